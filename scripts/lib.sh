@@ -1,0 +1,40 @@
+# Shared steps of the start and test scripts. Source it from the repository root.
+
+# Install the locked dependencies when node_modules is missing or older than package-lock.json.
+ensure_node_modules() {
+  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "Installing dependencies (npm ci)..."
+    npm ci --no-audit --no-fund
+  fi
+}
+
+# Run a command as root, through sudo when this shell is not root.
+as_root() {
+  if [ "$(id -u)" -eq 0 ]; then
+    "$@"
+  else
+    sudo "$@"
+  fi
+}
+
+# Make sure a Chromium the browser tests can launch is present (Debian's package).
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then
+    return
+  fi
+  if [ -x /usr/bin/chromium ]; then
+    return
+  fi
+  echo "Installing Debian's chromium..."
+  as_root apt-get update
+  as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ ! -x "$CHROMIUM_PATH" ]; then
+    echo "CHROMIUM_PATH=$CHROMIUM_PATH does not exist; using /usr/bin/chromium" >&2
+    export CHROMIUM_PATH=/usr/bin/chromium
+  fi
+}
+
+build_app() {
+  echo "Building the app (production)..."
+  npx --no-install ng build --configuration production
+}

@@ -1,0 +1,23 @@
+import { Component, inject } from '@angular/core';
+import { IonItem, IonList, PopoverController } from '@ionic/angular';
+
+/** Four entries; each only closes the popover. */
+@Component({
+  standalone: true,
+  imports: [IonList, IonItem],
+  template: `
+    <ion-list>
+      @for (entry of entries; track entry) {
+        <ion-item button detail="false" (click)="close()">{{ entry }}</ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class AboutPopover {
+  private readonly popoverCtrl = inject(PopoverController);
+  readonly entries = ['Learn the Framework', 'Documentation', 'Showcase', 'GitHub Repo'];
+
+  close(): void {
+    this.popoverCtrl.dismiss();
+  }
+}

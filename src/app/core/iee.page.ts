@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TitleBar } from '../shared/title-bar.component';
+
+/** Placeholder page of the "IEE" role; nothing navigates to it. */
+@Component({
+  selector: 'page-iee',
+  standalone: true,
+  imports: [IonContent, TitleBar],
+  template: `<title-bar title="IEE"></title-bar><ion-content class="ion-padding"></ion-content>`,
+})
+export class IeePage {}

@@ -1,0 +1,54 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/angular';
+import { ApplicationManager } from './application-manager';
+import { AuthProvider } from './auth-provider';
+import { NavService } from './nav.service';
+
+/** The sign-in screen. */
+@Component({
+  selector: 'page-login',
+  standalone: true,
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly appManager = inject(ApplicationManager);
+  private readonly auth = inject(AuthProvider);
+  private readonly nav = inject(NavService);
+
+  readonly login = { username: '', password: '' };
+  readonly submitted = signal(false);
+  readonly loginProgress = signal(false);
+  readonly error = signal(false);
+
+  onLogin(form: NgForm): void {
+    // One sign-in at a time: a second press while one runs sends nothing.
+    if (this.loginProgress()) {
+      return;
+    }
+    this.submitted.set(true);
+    this.loginProgress.set(true);
+    if (!form.valid) {
+      this.loginProgress.set(false);
+      return;
+    }
+    this.auth.login(this.login.username, this.login.password).subscribe({
+      next: (user) => {
+        this.loginProgress.set(false);
+        if (!user) {
+          // A reply without a token signs nobody in.
+          this.error.set(true);
+          return;
+        }
+        this.appManager.init();
+        this.appManager.setRootPage(this.nav);
+      },
+      error: () => {
+        this.loginProgress.set(false);
+        this.error.set(true);
+      },
+    });
+  }
+}

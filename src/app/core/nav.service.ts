@@ -1,0 +1,87 @@
+import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
+
+/** Loads the component of a screen; screens outside the first bundle load on demand. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/** Element name of a screen → its loader. */
+export const SCREEN_REGISTRY = new InjectionToken<Record<string, ScreenLoader>>('screen.registry');
+
+export type NavArgs = Record<string, unknown>;
+
+/** What the service needs of a navigation stack (Ionic's `ion-nav`). */
+export interface NavStack {
+  setRoot(component: Type<unknown>, props?: NavArgs | null): Promise<unknown>;
+  push(component: Type<unknown>, props?: NavArgs | null): Promise<unknown>;
+  pop(): Promise<unknown>;
+}
+
+/**
+ * The root navigation stack, by screen name. Every screen navigates through it,
+ * and it raises the application-wide "page about to be shown" event.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly registry = inject(SCREEN_REGISTRY);
+  private stack?: NavStack;
+  private readonly names: string[] = [];
+  private pending: Promise<unknown> = Promise.resolve();
+
+  /** Raised with the screen name each time a page of the root stack is about to be shown. */
+  readonly pageWillEnter = new Subject<string>();
+  /** The screen on top of the root stack. */
+  readonly current = signal<string | undefined>(undefined);
+
+  attach(stack: NavStack): void {
+    this.stack = stack;
+  }
+
+  setRoot(screen: string, args?: NavArgs): Promise<void> {
+    return this.run(screen, async (component) => {
+      this.names.splice(0, this.names.length, screen);
+      this.enter(screen);
+      await this.stack!.setRoot(component, args ?? null);
+    });
+  }
+
+  push(screen: string, args?: NavArgs): Promise<void> {
+    return this.run(screen, async (component) => {
+      this.names.push(screen);
+      this.enter(screen);
+      await this.stack!.push(component, args ?? null);
+    });
+  }
+
+  pop(): Promise<void> {
+    const step = this.pending.then(async () => {
+      if (!this.stack || this.names.length < 2) {
+        return;
+      }
+      this.names.pop();
+      this.enter(this.names[this.names.length - 1]);
+      await this.stack.pop();
+    });
+    this.pending = step.catch(() => undefined);
+    return step;
+  }
+
+  private enter(screen: string): void {
+    this.current.set(screen);
+    this.pageWillEnter.next(screen);
+  }
+
+  // Navigation steps run one after the other, in the order they were asked for,
+  // so a quick second tap cannot interleave with a page that is still loading.
+  private run(screen: string, step: (component: Type<unknown>) => Promise<void>): Promise<void> {
+    const next = this.pending.then(async () => {
+      const loader = this.registry[screen];
+      if (!loader || !this.stack) {
+        console.error(`No screen named "${screen}"`);
+        return;
+      }
+      await step(await loader());
+    });
+    this.pending = next.catch(() => undefined);
+    return next;
+  }
+}

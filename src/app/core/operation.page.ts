@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TitleBar } from '../shared/title-bar.component';
+
+/** Placeholder page of the "Operation" role; nothing navigates to it. */
+@Component({
+  selector: 'page-operation',
+  standalone: true,
+  imports: [IonContent, TitleBar],
+  template: `<title-bar title="Operation"></title-bar><ion-content class="ion-padding"></ion-content>`,
+})
+export class OperationPage {}

@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TitleBar } from '../shared/title-bar.component';
+
+/** Search JobCard (its screen is built by a later step; this keeps navigation working end to end). */
+@Component({
+  selector: 'page-search-jobcard',
+  standalone: true,
+  imports: [IonContent, TitleBar],
+  template: `<title-bar title="Search JobCard"></title-bar><ion-content class="ion-padding"></ion-content>`,
+})
+export class SearchJobcardPage {
+}

@@ -1,0 +1,24 @@
+import { ScreenLoader } from './core/nav.service';
+import { LoginPage } from './core/login.page';
+import { LandingPage } from './tasks/landing.page';
+
+/**
+ * Every screen that can be set as root or pushed, by element name. The sign-in
+ * and landing pages are in the first bundle; every other screen loads on demand.
+ */
+export const SCREENS: Record<string, ScreenLoader> = {
+  'page-login': () => Promise.resolve(LoginPage),
+  'landing-page': () => Promise.resolve(LandingPage),
+  'page-account': () => import('./core/account.page').then((m) => m.AccountPage),
+  'page-about': () => import('./core/about.page').then((m) => m.AboutPage),
+  'page-embellishment': () => import('./core/embellishment.page').then((m) => m.EmbellishmentPage),
+  'page-operation': () => import('./core/operation.page').then((m) => m.OperationPage),
+  'page-iee': () => import('./core/iee.page').then((m) => m.IeePage),
+  'page-dashboard-main': () => import('./core/dashboard-main.page').then((m) => m.DashboardMainPage),
+  'admin-component': () => import('./admin/admin-component').then((m) => m.AdminComponent),
+  'page-searchplan': () => import('./plans/searchplan.page').then((m) => m.SearchplanPage),
+  'report-velmor': () => import('./plans/report-velmor.page').then((m) => m.ReportVelmorPage),
+  'page-plan-request': () => import('./worksheet/plan-request.page').then((m) => m.PlanRequestPage),
+  'page-upload-new': () => import('./upload/upload-new.page').then((m) => m.UploadNewPage),
+  'page-search-jobcard': () => import('./jobcard/search-jobcard.page').then((m) => m.SearchJobcardPage),
+};

@@ -1,0 +1,76 @@
+import { addIcons } from 'ionicons';
+import {
+  caretBack,
+  chevronForward,
+  clipboard,
+  close,
+  document,
+  documentText,
+  download,
+  home,
+  images,
+  informationCircle,
+  list,
+  locate,
+  lockClosed,
+  logOut,
+  menu,
+  pause,
+  person,
+  personCircle,
+  play,
+  print,
+  search,
+  settings,
+  square,
+} from 'ionicons/icons';
+
+/**
+ * Icon names that screens and server configuration still use from the older
+ * icon set, mapped to their current names. Every icon binding goes through
+ * `iconName`, so this is the one place that knows the old names.
+ */
+export const LEGACY_ICON_NAMES: Readonly<Record<string, string>> = {
+  contact: 'person-circle',
+  paper: 'document-text',
+  'ios-photos': 'images',
+  'list-box': 'list',
+  'arrow-dropleft': 'caret-back',
+  lock: 'lock-closed',
+};
+
+export function iconName(name: string | undefined | null): string {
+  if (!name) {
+    return '';
+  }
+  return LEGACY_ICON_NAMES[name] ?? name;
+}
+
+/** Registers every icon the application shows; call once before the first view. */
+export function registerIcons(): void {
+  addIcons({
+    'caret-back': caretBack,
+    'chevron-forward': chevronForward,
+    clipboard,
+    close,
+    document,
+    'document-text': documentText,
+    download,
+    home,
+    images,
+    'information-circle': informationCircle,
+    list,
+    locate,
+    'lock-closed': lockClosed,
+    'log-out': logOut,
+    menu,
+    pause,
+    person,
+    'person-circle': personCircle,
+    play,
+    print,
+    search,
+    settings,
+    square,
+  });
+}
