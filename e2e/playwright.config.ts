@@ -8,7 +8,9 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
-  fullyParallel: true,
+  // One stand-in with shared state and logs: tests run one after the other.
+  fullyParallel: false,
+  workers: 1,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   reporter: 'list',
@@ -38,11 +40,17 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // The production build must exist (npm run build); the stand-in serves it with the control API on.
+    // The test build must exist (scripts/test.sh builds it into dist/e2e); the stand-in serves it with the control API on.
     command: 'node --import tsx server/main.ts --test',
     cwd: '..',
     url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_CONTROL: '1', STANDIN_LOG: 'warn' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STANDIN_CONTROL: '1',
+      STANDIN_LOG: 'warn',
+      STANDIN_APP_DIR: process.env['STANDIN_APP_DIR'] || 'dist/e2e/browser',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

@@ -34,7 +34,11 @@ ensure_chromium() {
   fi
 }
 
+# Production build. The deployment hosts come from QEM_* variables (see README);
+# an optional first argument is the output folder.
 build_app() {
-  echo "Building the app (production)..."
-  npx --no-install ng build --configuration production
+  local out="${1:-dist/shopfloor}"
+  echo "Building the app (production) into $out..."
+  npx --no-install ng build --configuration production --output-path "$out" \
+    --define "$(node scripts/deployment-define.mjs)"
 }

@@ -14,8 +14,14 @@ npx --no-install ng test --watch=false
 echo "== Type check of the stand-in server and the browser tests"
 npx --no-install tsc -p tsconfig.server.json
 
-echo "== Production build"
-build_app
+echo "== Stand-in server tests"
+node --import tsx --test server/*.test.ts
+
+echo "== Production build for the browser tests (hosts: the stand-in on the test port)"
+E2E_PORT="${E2E_PORT:-8199}"
+export E2E_PORT
+QEM_AUTH_HOST="127.0.0.1:$E2E_PORT" QEM_SERVICE_HOST="127.0.0.1:$E2E_PORT" QEM_WS_HOST="127.0.0.1:$E2E_PORT" \
+  build_app dist/e2e
 
 echo "== Browser tests"
 npx --no-install playwright test --config e2e/playwright.config.ts

@@ -5,11 +5,16 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
+import { CONTROL, controlRoutes } from './control';
+import { loadFixtures, type Fixtures } from './fixtures';
+import { Hub } from './hub';
+import { ROUTE_MODULES } from './routes';
+import { FLOW, type StandIn } from './standin';
 
 /** Every path of the factory server lives under this prefix. */
 export const CONTEXT_ROOT = '/qem';
 /** Prefix of the test-only control API. */
-export const CONTROL_ROOT = '/__control';
+export const CONTROL_ROOT = CONTROL;
 
 export interface BuildOptions {
   /** Folder of the built app, served at "/" with index.html for unknown page paths. */
@@ -17,6 +22,8 @@ export interface BuildOptions {
   /** Mount the control API (tests only). */
   control?: boolean;
   logLevel?: string;
+  /** The seeded data set; read from server/fixtures when not given. */
+  fixtures?: Fixtures;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -35,8 +42,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await app.register(fastifyStatic, { root: appDir, wildcard: true, index: 'index.html' });
   }
 
-  // Factory server routes register here, each under CONTEXT_ROOT.
-  // The control API registers here when options.control is set.
+  const standIn = createStandIn(options.fixtures ?? loadFixtures());
+  logAndOverride(app, standIn);
+  for (const register of ROUTE_MODULES) {
+    await register(app, standIn);
+  }
+  if (options.control) {
+    controlRoutes(app, standIn);
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (serveApp && isPageRequest(request)) {
@@ -73,5 +86,56 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     error: 'Not Found',
     message: `No route for ${request.method} ${request.url.split('?')[0]}`,
     statusCode: 404,
+  });
+}
+
+function createStandIn(fixtures: Fixtures): StandIn {
+  const resets: Array<() => void> = [];
+  const hub = new Hub((username) => fixtures.users.users.find((u) => u.subject === username)?.actor);
+  const standIn: StandIn = {
+    fixtures,
+    hub,
+    requests: [],
+    overrides: [],
+    onReset: (reset) => resets.push(reset),
+    reset: () => {
+      standIn.requests.length = 0;
+      standIn.overrides.length = 0;
+      hub.resetLog();
+      hub.echoMuted = false;
+      for (const reset of resets) reset();
+    },
+  };
+  return standIn;
+}
+
+/** Logs every request to the factory paths and answers it from a test's override when one is set. */
+function logAndOverride(app: FastifyInstance, standIn: StandIn): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (!hasPrefix(path, FLOW)) {
+      return;
+    }
+    standIn.requests.push({
+      method: request.method,
+      url: request.url,
+      contentType: request.headers['content-type'],
+      authorization: request.headers['authorization'] !== undefined,
+      body: request.body,
+      time: Date.now(),
+    });
+    const index = standIn.overrides.findIndex((o) => o.method === request.method && o.path === path);
+    if (index < 0) {
+      return;
+    }
+    const override = standIn.overrides[index]!;
+    if (override.times !== undefined && --override.times <= 0) {
+      standIn.overrides.splice(index, 1);
+    }
+    reply.code(override.status);
+    if (override.contentType) {
+      reply.type(override.contentType);
+    }
+    return reply.send(typeof override.body === 'string' ? override.body : JSON.stringify(override.body));
   });
 }

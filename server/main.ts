@@ -1,12 +1,22 @@
 import { buildServer } from './app';
+import { FixtureError } from './fixtures';
 import { readSettings } from './settings';
 
 const settings = readSettings(process.argv.slice(2), process.env);
-const app = await buildServer({
-  appDir: settings.appDir,
-  control: settings.control,
-  logLevel: settings.logLevel,
-});
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    appDir: settings.appDir,
+    control: settings.control,
+    logLevel: settings.logLevel,
+  });
+} catch (err) {
+  if (err instanceof FixtureError) {
+    console.error(`Stand-in server not started. ${err.message}`);
+    process.exit(1);
+  }
+  throw err;
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

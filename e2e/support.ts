@@ -1,0 +1,77 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const FLOW = '/qem/flow_services';
+export const PASSWORD = 'qem-demo';
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  contentType?: string;
+  authorization: boolean;
+  body?: unknown;
+}
+export interface LoggedFrame {
+  dir: 'in' | 'out';
+  client: number;
+  username: string;
+  data: string;
+}
+
+/** Calls the stand-in's test control API. */
+export async function control(request: APIRequestContext, path: string, body?: unknown): Promise<unknown> {
+  const response =
+    body === undefined && path === 'log'
+      ? await request.get(`/__control/${path}`)
+      : await request.post(`/__control/${path}`, { data: body ?? {} });
+  expect(response.ok(), `control ${path}`).toBe(true);
+  return response.json();
+}
+
+export async function standInLog(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; frames: LoggedFrame[] }> {
+  return (await control(request, 'log')) as { requests: LoggedRequest[]; frames: LoggedFrame[] };
+}
+
+/** Opens the app on the sign-in page with nothing stored. */
+export async function openSignedOut(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
+export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('page-login ion-input[name=username] input').fill(username);
+  await page.locator('page-login ion-input[name=password] input').fill(password);
+  await page.locator('page-login ion-button[type=submit]').click();
+}
+
+/** Signs in on the sign-in page and waits for the sign-in page to go. */
+export async function signIn(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await fillSignIn(page, username, password);
+  await expect(page.locator('page-login')).toHaveCount(0);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  // Let a closing menu finish first; an open asked for while it closes is refused or undone.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+        await menu.open(false);
+        return menu.isOpen();
+      }),
+    )
+    .toBe(true);
+  await expect(page.locator('ion-menu .menu-footer')).toBeVisible();
+}
+
+export async function menuTitles(page: Page): Promise<string[]> {
+  return page.locator('ion-menu ion-item.menu-entry ion-label').allInnerTexts();
+}
+
+/** A token the client can decode; the signature is not checked by the client. */
+export function unsignedToken(claims: Record<string, unknown>): string {
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  return `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}.x`;
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import type { ReplyOverride, StandIn } from './standin';
+
+export const CONTROL = '/__control';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The test-only control API: push frames, drop sockets, mute the echo, set the
+ * reply of one path, change the configuration, read and reset the logs.
+ */
+export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
+  const { hub } = standIn;
+
+  app.post(`${CONTROL}/push`, async (request, reply) => {
+    const body = request.body as { topic?: unknown; frame?: unknown } | undefined;
+    if (!body || typeof body.topic !== 'string' || body.frame === undefined) {
+      return reply.code(400).send({ message: 'expected {"topic": text, "frame": any}' });
+    }
+    return { sent: hub.push(body.topic, body.frame) };
+  });
+
+  app.post(`${CONTROL}/drop`, async (request) => {
+    const body = (request.body ?? {}) as { username?: unknown };
+    return { dropped: hub.drop(typeof body.username === 'string' ? body.username : undefined) };
+  });
+
+  app.post(`${CONTROL}/echo`, async (request) => {
+    const body = (request.body ?? {}) as { muted?: unknown };
+    hub.echoMuted = body.muted === true;
+    return { muted: hub.echoMuted };
+  });
+
+  app.post(`${CONTROL}/reply`, async (request, reply) => {
+    const body = request.body as Partial<ReplyOverride> | undefined;
+    if (!body || typeof body.method !== 'string' || typeof body.path !== 'string' || typeof body.status !== 'number') {
+      return reply.code(400).send({ message: 'expected {"method", "path", "status", "body"?, "contentType"?, "times"?}' });
+    }
+    const override: ReplyOverride = {
+      method: body.method.toUpperCase(),
+      path: body.path,
+      status: body.status,
+      body: body.body ?? null,
+      contentType: body.contentType,
+      times: typeof body.times === 'number' ? body.times : undefined,
+    };
+    standIn.overrides.splice(0, standIn.overrides.length, ...standIn.overrides.filter(
+      (o) => o.method !== override.method || o.path !== override.path,
+    ), override);
+    return { ok: true };
+  });
+
+  app.delete(`${CONTROL}/reply`, async () => {
+    standIn.overrides.length = 0;
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL}/config`, async (request, reply) => {
+    const body = request.body as { tenant?: unknown; factory?: unknown; config?: unknown } | undefined;
+    if (!body || typeof body.tenant !== 'string' || typeof body.factory !== 'string' || !isRecord(body.config)) {
+      return reply.code(400).send({ message: 'expected {"tenant", "factory", "config": {...}}' });
+    }
+    app.setJobFunctionConfig(`${body.tenant}/${body.factory}`, body.config);
+    return { ok: true };
+  });
+
+  app.get(`${CONTROL}/log`, async () => ({
+    requests: standIn.requests,
+    frames: hub.frames,
+    sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
+  }));
+
+  app.post(`${CONTROL}/reset`, async () => {
+    standIn.reset();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const FIXTURE_DIR = resolve(import.meta.dirname, 'fixtures');
+
+/** A fixture that is missing or cannot be read stops the stand-in with this message. */
+export class FixtureError extends Error {}
+
+export interface SeedUser {
+  subject: string;
+  first_name?: string;
+  last_name?: string;
+  tenant_id: string;
+  factory_id: string;
+  department_id?: string;
+  module_id?: string;
+  $int_roles: string[];
+  $int_perms: string[];
+  others?: Record<string, unknown>;
+  /** Actor name the echo on "test" reports for this user. */
+  actor?: string;
+  /** Own password; the file's shared password when absent. */
+  password?: string;
+  note?: string;
+}
+
+export interface UsersFixture {
+  password: string;
+  users: SeedUser[];
+}
+
+/** Reads and parses one JSON fixture, checking it with `check`; throws FixtureError with a clear text. */
+export function readFixture<T>(name: string, check: (value: unknown) => string | null, dir = FIXTURE_DIR): T {
+  const path = join(dir, name);
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (err) {
+    throw new FixtureError(`Fixture ${path} cannot be read: ${(err as Error).message}`);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (err) {
+    throw new FixtureError(`Fixture ${path} is not valid JSON: ${(err as Error).message}`);
+  }
+  const problem = check(value);
+  if (problem) {
+    throw new FixtureError(`Fixture ${path} is not usable: ${problem}`);
+  }
+  return value as T;
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+export function checkUsers(value: unknown): string | null {
+  if (!isRecord(value) || typeof value['password'] !== 'string' || !Array.isArray(value['users'])) {
+    return 'expected {"password": text, "users": [...]}';
+  }
+  for (const [i, user] of (value['users'] as unknown[]).entries()) {
+    if (!isRecord(user) || typeof user['subject'] !== 'string' || !user['subject']) {
+      return `user ${i} has no "subject"`;
+    }
+    if (typeof user['tenant_id'] !== 'string' || typeof user['factory_id'] !== 'string') {
+      return `user ${user['subject']} needs "tenant_id" and "factory_id"`;
+    }
+    if (!Array.isArray(user['$int_roles']) || !Array.isArray(user['$int_perms'])) {
+      return `user ${user['subject']} needs "$int_roles" and "$int_perms" lists`;
+    }
+  }
+  return null;
+}
+
+export const checkRecordOfRecords = (what: string) => (value: unknown): string | null => {
+  if (!isRecord(value)) {
+    return `expected an object of ${what}`;
+  }
+  for (const [key, entry] of Object.entries(value)) {
+    if (!isRecord(entry)) {
+      return `entry "${key}" is not an object`;
+    }
+  }
+  return null;
+};
+
+export function checkSessionPlan(value: unknown): string | null {
+  return isRecord(value) && Array.isArray(value['session_plan']) ? null : 'expected {"session_plan": [...]}';
+}
+
+/** The seeded data set the stand-in starts from. */
+export interface Fixtures {
+  users: UsersFixture;
+  /** "tenant/factory" → the job-function configuration. */
+  jobFunctionConfig: Record<string, Record<string, unknown>>;
+  /** "tenant/factory/jobFunction" → task page configuration. */
+  taskPageConfig: Record<string, Record<string, unknown>>;
+  sessionPlan: { session_plan: unknown[] };
+}
+
+export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
+  return {
+    users: readFixture<UsersFixture>('users.json', checkUsers, dir),
+    jobFunctionConfig: readFixture('jobfunction-config.json', checkRecordOfRecords('configurations'), dir),
+    taskPageConfig: readFixture('task-page-config.json', checkRecordOfRecords('page configurations'), dir),
+    sessionPlan: readFixture('session-plan.json', checkSessionPlan, dir),
+  };
+}

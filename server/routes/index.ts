@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandIn } from '../standin';
+import { sessionRoutes } from './session';
+
+/** The factory server's paths, one module per area. */
+export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandIn) => void | Promise<void>> = [
+  sessionRoutes,
+];

@@ -1,0 +1,79 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync, cpSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decodeJwt } from 'jose';
+import { buildServer } from './app';
+import { FIXTURE_DIR, FixtureError, loadFixtures } from './fixtures';
+
+const FLOW = '/qem/flow_services';
+
+test('a missing or unreadable fixture stops the stand-in with a message naming the file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'fixtures-'));
+  cpSync(FIXTURE_DIR, dir, { recursive: true });
+  writeFileSync(join(dir, 'users.json'), '{ not json');
+  assert.throws(() => loadFixtures(dir), (err: unknown) => err instanceof FixtureError && /users\.json is not valid JSON/.test(err.message));
+
+  const empty = mkdtempSync(join(tmpdir(), 'fixtures-'));
+  assert.throws(() => loadFixtures(empty), (err: unknown) => err instanceof FixtureError && /users\.json cannot be read/.test(err.message));
+
+  writeFileSync(join(dir, 'users.json'), JSON.stringify({ password: 'x', users: [{ subject: 'a' }] }));
+  assert.throws(() => loadFixtures(dir), /needs "tenant_id" and "factory_id"/);
+});
+
+test('sign-in answers a token with the claims the client reads, and refuses a wrong password', async () => {
+  const app = await buildServer({ logLevel: 'silent' });
+  const ok = await app.inject({
+    method: 'POST',
+    url: `${FLOW}/login?client_name=VadovaDaduZadevu`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'username=ann&password=qem-demo',
+  });
+  assert.equal(ok.statusCode, 200);
+  const claims = decodeJwt(ok.json().token);
+  assert.equal(claims['subject'], 'ann');
+  assert.deepEqual(claims['$int_roles'], ['cutting', 'stores']);
+  assert.equal(claims['tenant_id'], 'duv-sorvelka');
+  assert.equal('department_id' in claims, false);
+  assert.ok(typeof claims.exp === 'number' && claims.exp * 1000 > Date.now());
+
+  const bad = await app.inject({
+    method: 'POST',
+    url: `${FLOW}/login`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'username=ann&password=nope',
+  });
+  assert.equal(bad.statusCode, 401);
+  await app.close();
+});
+
+test('unknown paths get a JSON 404; overrides answer one path until cleared or used up', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  const missing = await app.inject({ method: 'GET', url: `${FLOW}/nothing/here` });
+  assert.equal(missing.statusCode, 404);
+  assert.equal(missing.json().statusCode, 404);
+
+  await app.inject({
+    method: 'POST',
+    url: '/__control/reply',
+    payload: { method: 'POST', path: `${FLOW}/test`, status: 200, body: { response: 'OK' }, times: 1 },
+  });
+  const overridden = await app.inject({ method: 'POST', url: `${FLOW}/test?x=1`, payload: { type: 'test' } });
+  assert.deepEqual(overridden.json(), { response: 'OK' });
+  const normal = await app.inject({ method: 'POST', url: `${FLOW}/test`, payload: { type: 'test' } });
+  assert.deepEqual(normal.json(), { response: 'ok' });
+
+  const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json();
+  assert.equal(log.requests.filter((r: { url: string }) => r.url.startsWith(`${FLOW}/test`)).length, 2);
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  assert.equal((await app.inject({ method: 'GET', url: '/__control/log' })).json().requests.length, 0);
+  await app.close();
+});
+
+test('the control API is absent unless the server is started for tests', async () => {
+  const app = await buildServer({ logLevel: 'silent', appDir: null });
+  const res = await app.inject({ method: 'GET', url: '/__control/log' });
+  assert.equal(res.statusCode, 404);
+  await app.close();
+});
