@@ -67,6 +67,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   app.get(`${CONTROL}/log`, async () => ({
     requests: standIn.requests,
     frames: hub.frames,
+    activityEvents: app.activityEvents(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 

@@ -96,6 +96,19 @@ export interface Fixtures {
   /** "tenant/factory/jobFunction" → task page configuration. */
   taskPageConfig: Record<string, Record<string, unknown>>;
   sessionPlan: { session_plan: unknown[] };
+  jobs: { jobs: Array<Record<string, unknown>> };
+}
+
+export function checkJobs(value: unknown): string | null {
+  if (!isRecord(value) || !Array.isArray(value['jobs'])) {
+    return 'expected {"jobs": [...]}';
+  }
+  for (const [i, job] of (value['jobs'] as unknown[]).entries()) {
+    if (!isRecord(job) || typeof job['id'] !== 'string') {
+      return `job ${i} has no text "id"`;
+    }
+  }
+  return null;
 }
 
 export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
@@ -104,5 +117,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     jobFunctionConfig: readFixture('jobfunction-config.json', checkRecordOfRecords('configurations'), dir),
     taskPageConfig: readFixture('task-page-config.json', checkRecordOfRecords('page configurations'), dir),
     sessionPlan: readFixture('session-plan.json', checkSessionPlan, dir),
+    jobs: readFixture('jobs.json', checkJobs, dir),
   };
 }

@@ -1,0 +1,105 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { buildServer } from './app';
+import { parseTaskTopic } from './task-topics';
+
+const FLOW = '/qem/flow_services';
+const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$cutting_cutting::cutting_bundling';
+
+/** A socket that records every frame it receives. */
+async function connect(port: number): Promise<{ ws: WebSocket; frames: Array<Record<string, unknown>>; next: (type: string) => Promise<Record<string, unknown>> }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${FLOW}/taskapi/ws?tenant_id=duv-sorvelka&factory_id=sorvelka&username=ann`);
+  const frames: Array<Record<string, unknown>> = [];
+  const waiters: Array<[string, (f: Record<string, unknown>) => void]> = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+    frames.push(frame);
+    const i = waiters.findIndex(([type]) => type === frame['type']);
+    if (i >= 0) waiters.splice(i, 1)[0]![1](frame);
+  });
+  await new Promise((resolve) => ws.once('open', resolve));
+  return {
+    ws,
+    frames,
+    next: (type) => {
+      const seen = frames.find((f) => f['type'] === type);
+      return seen ? Promise.resolve(seen) : new Promise((resolve) => waiters.push([type, resolve]));
+    },
+  };
+}
+
+test('task topics parse into their parts', () => {
+  assert.deepEqual(parseTaskTopic(TOPIC), {
+    tenant: 'duv-sorvelka',
+    factory: 'sorvelka',
+    department: 'no_departmentId',
+    module: 'no_moduleId',
+    jobFunctions: ['cutting_cutting', 'cutting_bundling'],
+  });
+  assert.deepEqual(parseTaskTopic('t$$f$$$d$$$$m$$$$$')?.jobFunctions, []);
+  assert.equal(parseTaskTopic('session_plan'), undefined);
+});
+
+test('a task topic gets readAll; a completion and an activity snapshot are pushed to it', async () => {
+  const app = await buildServer({ logLevel: 'silent', appDir: null });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const client = await connect(port);
+  try {
+    client.ws.send(JSON.stringify({ type: 'subscribe', topic: TOPIC }));
+    const readAll = await client.next('readAll');
+    const jobs = readAll['jobs'] as Array<Record<string, unknown>>;
+    assert.ok(jobs.length > 5);
+    assert.ok(jobs.every((j) => j['tenant_id'] === 'duv-sorvelka'));
+    assert.ok(jobs.some((j) => j['id'] === 'PL-0004'));
+    assert.ok(!jobs.some((j) => j['id'] === 'PL-0015'), 'a sewing-only job is not on a cutting topic');
+
+    const done = await app.inject({
+      method: 'POST',
+      url: `${FLOW}/taskapi/updateTask`,
+      payload: { request_type: 'claim_complete', task: { plan_id: 'PL-0001' }, task_role: 'cutting', tenant_id: 'duv-sorvelka', factory_id: 'sorvelka' },
+    });
+    assert.equal(done.body, 'PL-0001');
+    const push = await client.next('jobUpdatePush');
+    const job = push['job'] as Record<string, unknown>;
+    assert.equal(job['id'], 'PL-0001');
+    assert.deepEqual(job['todo_job_functions'], []);
+    assert.ok((job['completed_job_functions'] as string[]).includes('cutting_cutting_completed'));
+
+    await app.inject({
+      method: 'POST',
+      url: `${FLOW}/updateplangroup`,
+      payload: { job_id_list: ['PL-0002', 'PL-0003'], job_function: 'cutting_cutting', group: 'ann_ abc@c#123456' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: `${FLOW}/taskapi/saveActivity`,
+      payload: {
+        currentActivity: {
+          tenantId: 'duv-sorvelka',
+          factoryId: 'sorvelka',
+          job_function: 'cutting_cutting',
+          job_id: 'PL-0002',
+          activity: { epfNo: 'E1', create_time: 5, status: 'Started' },
+        },
+      },
+    });
+    const update = await client.next('activity_update');
+    assert.deepEqual([update['job_id'], update['job_function'], update['job_status']], ['PL-0002', 'cutting_cutting', 'started']);
+    const rows = await app.inject({ method: 'GET', url: `${FLOW}/activityGet/cutting_cutting/PL-0002/duv-sorvelka/sorvelka` });
+    assert.deepEqual(rows.json(), [{ epfNo: 'E1', create_time: 5, status: 'Started' }]);
+
+    // A later readAll carries the group and the status.
+    client.ws.send(JSON.stringify({ type: 'subscribe', topic: TOPIC }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = client.frames.filter((f) => f['type'] === 'readAll')[1]!['jobs'] as Array<Record<string, unknown>>;
+    const grouped = again.find((j) => j['id'] === 'PL-0002')!;
+    assert.deepEqual(grouped['view_groups'], { cutting_cutting: 'ann_ abc@c#123456' });
+    assert.deepEqual(grouped['current_status'], { job_function: 'cutting_cutting', status: 'started' });
+  } finally {
+    client.ws.close();
+    await app.close();
+  }
+});
