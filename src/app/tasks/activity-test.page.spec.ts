@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AuthProvider } from '../core/auth-provider';
+import { LoggedInUser } from '../core/logged-in-user';
+import { ActivityTestPage } from './activity-test.page';
+
+describe('ActivityTestPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the pair, lists its rows live, and drives start and add member', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 0, 8, 8, 0, 0));
+    TestBed.configureTestingModule({
+      imports: [ActivityTestPage],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ useSetInputAPI: true })],
+    });
+    TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07');
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(ActivityTestPage);
+    fixture.componentRef.setInput('jobFunction', 'cutting_cutting');
+    fixture.componentRef.setInput('jobId', 'J1');
+    fixture.detectChanges();
+
+    http.expectOne((r) => r.url.endsWith('/activityGet/cutting_cutting/J1/duv-plodan/oxel')).flush([
+      { epfNo: 'E7', name: 'Nimal', status: 'Not Started', create_time: 1, start_time: [], pause_time: null },
+    ]);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const text = (id: string) => host.querySelector(`[data-testid="activity-row-0"] [data-testid="${id}"]`)?.textContent;
+    expect(text('row-name')).toBe('Nimal');
+    expect(text('row-status')).toBe('Not Started');
+
+    host.querySelector<HTMLElement>('[data-testid="start-0"]')!.click();
+    fixture.detectChanges();
+    expect(text('row-status')).toBe('Started');
+    vi.advanceTimersByTime(120_000);
+    fixture.detectChanges();
+    expect(text('row-time')).toBe('000:02:00');
+    expect(text('row-mod-total-time')).toBe('000:02');
+    expect(http.match(() => true).map((r) => r.request.url.split('/').pop())).toEqual(['saveEvent', 'saveActivity']);
+
+    host.querySelector<HTMLElement>('[data-testid="add-member"]')!.click();
+    host.querySelector<HTMLElement>('[data-testid="add-member"]')!.click(); // already listed: nothing more
+    fixture.detectChanges();
+    const [snapshot, event] = http.match(() => true).map((r) => JSON.parse(r.request.body as string));
+    expect(snapshot.currentActivity).toMatchObject({
+      tenantId: 'duv-plodan',
+      factoryId: 'oxel',
+      job_function: 'cutting_cutting',
+      job_id: 'J1',
+      options: [],
+      activity: { epfNo: 'E100', name: 'Sunil', group: 'Line 07', status: 'Not Started', activity_order: '2', job_id: 'J1', show_create_time: '8:2:0' },
+    });
+    expect(Object.keys(snapshot.currentActivity)).toEqual(['tenantId', 'factoryId', 'job_function', 'job_id', 'activity', 'options']);
+    expect(event.event).toMatchObject({ action: 'add_member', event_type: 'count', members: [{ name: 'Sunil', epf_no: 'E100' }] });
+    expect(text('row-name')).toBe('Nimal');
+    expect(host.querySelector('[data-testid="activity-row-1"] [data-testid="row-epfNo"]')?.textContent).toBe('E100');
+    http.verify();
+  });
+});

@@ -1,0 +1,131 @@
+import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { AuthProvider } from '../core/auth-provider';
+import { TitleBar } from '../shared/title-bar.component';
+import { ActivityProvider } from './activity-provider';
+import { ActivityStatus, MemberActivity } from './member-activity';
+
+const PROBE_MEMBER = { epfNo: 'E100', name: 'Sunil' };
+
+/** Each word's first character in upper case, the rest in lower case ("LINE 07" gives "Line 07"). */
+function titleCase(text: string): string {
+  return text.replace(/\w\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
+/**
+ * A bare page over the activity store of one job and job function: lists the
+ * cached rows and drives start, pause ("tea") and stop, and adds one fixed
+ * member. Used to check the store end to end in a browser.
+ */
+@Component({
+  selector: 'page-activity-probe',
+  standalone: true,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, TitleBar],
+  template: `
+    <title-bar title="Activities"></title-bar>
+    <ion-content class="ion-padding">
+      <ion-list>
+        @for (row of rows(); track $index) {
+          <ion-item [attr.data-testid]="'activity-row-' + $index">
+            <ion-label>
+              <span data-testid="row-name">{{ row.name }}</span>
+              <span data-testid="row-epfNo">{{ row.epfNo }}</span>
+              <span data-testid="row-status">{{ row.status }}</span>
+              <span data-testid="row-time">{{ row.time }}</span>
+              <span data-testid="row-mod-total-time">{{ row.mod_total_time }}</span>
+            </ion-label>
+            <ion-button
+              [attr.data-testid]="'start-' + $index"
+              [disabled]="row.status === 'Completed' || row.status === 'Started'"
+              (click)="start(row)"
+              >Start</ion-button
+            >
+            <ion-button [attr.data-testid]="'pause-' + $index" [disabled]="row.status !== 'Started'" (click)="pause(row)"
+              >Pause</ion-button
+            >
+            <ion-button [attr.data-testid]="'stop-' + $index" [disabled]="row.status !== 'Started'" (click)="stop(row)"
+              >Stop</ion-button
+            >
+          </ion-item>
+        }
+      </ion-list>
+      <ion-button data-testid="add-member" (click)="addMember()">Add member</ion-button>
+    </ion-content>
+  `,
+})
+export class ActivityTestPage implements OnInit {
+  private readonly activities = inject(ActivityProvider);
+  private readonly auth = inject(AuthProvider);
+
+  readonly jobFunction = input<string>('');
+  readonly jobId = input<string>('');
+
+  /** The cached rows of the pair, read again on every change of the store. */
+  readonly rows = computed(() => {
+    this.activities.version();
+    return [...this.activities.getActivityListForJob(this.jobId(), this.jobFunction())];
+  });
+
+  ngOnInit(): void {
+    this.activities.getActivityListForJobFunctioAndJobId(this.jobFunction(), this.jobId());
+  }
+
+  private memberRows(row: MemberActivity): MemberActivity[] {
+    return this.activities.getActListForAct(row, this.jobId(), this.jobFunction());
+  }
+
+  start(row: MemberActivity): void {
+    this.activities.jobStart(row, this.jobFunction(), this.jobId(), 'user', false, this.memberRows(row));
+  }
+
+  pause(row: MemberActivity): void {
+    this.activities.jobPause(row, this.jobFunction(), this.jobId(), 'tea', 'user', false);
+  }
+
+  stop(row: MemberActivity): void {
+    this.activities.jobStop(row, this.jobFunction(), this.jobId(), 'user', false, this.memberRows(row));
+  }
+
+  /** Assigns the fixed member the way the member dialog does; nothing when the member is already listed. */
+  addMember(): void {
+    const jobFunction = this.jobFunction();
+    const jobId = this.jobId();
+    const list = this.activities.getActivityListForJob(jobId, jobFunction);
+    if (list.some((row) => String(row.epfNo) === PROBE_MEMBER.epfNo)) {
+      return;
+    }
+    const user = this.auth.user;
+    const now = new Date();
+    const members = new Set(list.map((row) => String(row.epfNo)));
+    const member: MemberActivity = {
+      button_type: 'button_add_member',
+      epfNo: PROBE_MEMBER.epfNo,
+      name: PROBE_MEMBER.name,
+      group: user?.module_id ? titleCase(user.module_id) : '',
+      status: ActivityStatus.NotStarted,
+      actual: { type: undefined, value: 0 },
+      start_time: [],
+      create_time: now.getTime(),
+      show_create_time: [now.getHours(), now.getMinutes(), now.getSeconds()].join(':'),
+      pause_time: null,
+      pause_start_time: null,
+      reason_list: [],
+      complete_time: null,
+      new_split: false,
+      msg: 'Handedover to',
+      activity_order: String(members.size + 1),
+      source: 'user',
+      job_id: jobId,
+    };
+    this.activities.updateActivity({
+      tenantId: user?.tenant_id,
+      factoryId: user?.factory_id,
+      job_function: jobFunction,
+      job_id: jobId,
+      activity: member,
+      options: [],
+    });
+    this.activities.saveEvent(member, jobFunction, jobId, 'add_member');
+    this.activities.addActivityListForJob(jobId, [...list, member], jobFunction);
+  }
+}
