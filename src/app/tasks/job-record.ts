@@ -23,6 +23,8 @@ export interface JobRecord {
 
 export type TaskCategory = 'todo' | 'upcomming';
 export type TaskSubCategory = 'todo' | 'delay' | 'complete' | 'upcomming';
+/** Category, "-" and sub category: names one of a job function's five lists. */
+export type TaskListLabel = 'todo-todo' | 'todo-delay' | 'todo-complete' | 'upcomming-delay' | 'upcomming-upcomming';
 
 /** The five lists of one job function. */
 export interface TaskListBuckets {
@@ -38,6 +40,12 @@ export interface JobListUpdate {
   removed?: string;
   category?: TaskCategory;
   sub_category?: TaskSubCategory;
+}
+
+/** What a completion re-files on success: the job and the job function that completed it. */
+export interface TaskCompletion {
+  job: JobRecord;
+  jobFunction: string;
 }
 
 /** The task part of a completion request. */

@@ -1,9 +1,219 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Observable, Subject } from 'rxjs';
+import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
+import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
+import { JobFunctionConfig } from '../core/config-types';
+import { EnvProvider } from '../core/env-provider';
+import { errorMessage } from '../core/error-message';
+import {
+  CompletionTask,
+  JobListUpdate,
+  JobRecord,
+  TaskCompletion,
+  TaskListBuckets,
+  TaskListLabel,
+  TaskUpdateRequest,
+} from './job-record';
+import { TaskListBook } from './task-list-book';
+import { sortTaskList } from './task-list-sort';
 
-/** The live task lists. (Body filled by the task list work.) */
+const JSON_HEADERS = new HttpHeaders({ 'Content-type': 'application/json' });
+
+/**
+ * Keys of the application's own local-storage entries. A completion is kept
+ * under its plan id, so a plan id that equals one of these is never written or
+ * removed: it would overwrite the sign-in token, the user or the configuration.
+ */
+function isOwnStorageKey(key: string): boolean {
+  return key === TOKEN_KEY || key === USER_KEY || key.startsWith(APP_CONF_KEY_PREFIX);
+}
+
+/**
+ * The live task lists of the signed-in user's job functions: files the jobs the
+ * landing page hands over into five lists per job function, keeps them sorted,
+ * tells listeners of every job filed, and sends task completions and view groups.
+ */
 @Injectable({ providedIn: 'root' })
 export class TaskListProvider {
-  setLists(): void {}
-  /** Empties every job function's lists (sign-out). */
-  resetLists(): void {}
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthProvider);
+  private readonly comm = inject(CommProvider);
+  private readonly taskApiUrl: string;
+  private readonly groupUrl: string;
+  private readonly updates = new Subject<JobListUpdate>();
+  private readonly book = new TaskListBook((update) => this.updates.next(update));
+
+  /** Every job filed, as it is filed (synchronously, no replay). */
+  readonly notifyJobListUpdate: Observable<JobListUpdate> = this.updates.asObservable();
+  /** Bumped after every change of the lists or of a listed job; views read it to recompute. */
+  readonly version = signal(0);
+  /** The job functions of the first role as of the last `setLists`. */
+  jobFunctions?: JobFunctionConfig[];
+
+  constructor() {
+    const env = inject(EnvProvider);
+    this.taskApiUrl = env.getEnvVar(EnvProvider.TASK_API_URL) ?? '';
+    this.groupUrl = env.getEnvVar(EnvProvider.ADD_GROUP_BY_JF) ?? '';
+  }
+
+  /** Job function → its five lists. Read-only for callers: change them through this store. */
+  get jobLists(): ReadonlyMap<string, TaskListBuckets> {
+    return this.book.jobLists;
+  }
+
+  private changed(): void {
+    this.version.update((v) => v + 1);
+  }
+
+  /** Fresh, empty lists for every job function of the user's first role, once its configuration is there. */
+  setLists(): void {
+    const user = this.auth.getLoggedInUser();
+    this.jobFunctions = user
+      ? this.comm.getJobFunctionsForRole(user.tenant_id, user.factory_id, user.roles[0])
+      : undefined;
+    if (!this.jobFunctions) {
+      return;
+    }
+    this.book.prepare(this.jobFunctions);
+    this.changed();
+  }
+
+  /** Replaces the lists by an empty map (sign-out): nothing is filed until the next `setLists`. */
+  resetLists(): void {
+    this.book.reset();
+    this.changed();
+  }
+
+  /** Replaces one job function's five lists by empty ones (a "readAll" starts this way). */
+  clearLists(jobFunction: string): void {
+    if (this.book.clear(jobFunction)) {
+      this.changed();
+    }
+  }
+
+  filterJobs(type: string, jobFunction: string, jobs: JobRecord[] | null | undefined, removeFirst: boolean): void {
+    this.filterByActionGroup(type, jobs, jobFunction, removeFirst);
+  }
+
+  /** Files jobs under a job function (see `TaskListBook.file`). */
+  filterByActionGroup(type: string, jobs: JobRecord[] | null | undefined, jobFunction: string, removeFirst: boolean): void {
+    if (this.book.file(type, jobs, jobFunction, removeFirst) > 0) {
+      this.changed();
+    }
+  }
+
+  /** Removes the job (by id) from each list of the job function; the label of the last list that held it. */
+  upDate(job: JobRecord, jobFunction: string): TaskListLabel | '' {
+    const label = this.book.removeById(job, jobFunction);
+    if (label) {
+      this.changed();
+    }
+    return label;
+  }
+
+  jobStatusUpdate(jobId: string, jobFunction: string, status: string): void {
+    if (this.book.setStatus(jobId, jobFunction, status)) {
+      this.changed();
+    }
+  }
+
+  sortTaskList(list: JobRecord[], keys?: string[] | null): void {
+    sortTaskList(list, keys);
+  }
+
+  getJobForId(jobFunction: string, category: string, subCategory: string, jobId: string): JobRecord | undefined {
+    return this.book.jobForId(jobFunction, category, subCategory, jobId);
+  }
+
+  getJobsbById(jobFunction: string, label: string, ids: string[]): JobRecord[] {
+    return this.book.jobsByIds(jobFunction, label, ids);
+  }
+
+  updateTaskGroupName(jobFunction: string, label: string, ids: string[], group: string): void {
+    if (this.book.setGroup(jobFunction, label, ids, group) > 0) {
+      this.changed();
+    }
+  }
+
+  /** Posts a view group of jobs; the reply text comes through the returned stream. */
+  updateTaskGroup(ids: string[], jobFunction: string, group: string): Observable<string> {
+    const body = JSON.stringify({ job_id_list: ids, job_function: jobFunction, group });
+    return this.http.post(this.groupUrl, body, { headers: JSON_HEADERS, responseType: 'text' });
+  }
+
+  /**
+   * Sends a task completion and returns at once. The request is kept in local
+   * storage under the plan id until the server answers with that plan id; then,
+   * with a completion given, the job is re-filed as completed. A failed post is
+   * sent once more with the same body.
+   */
+  updateTask(
+    requestType: string,
+    task: CompletionTask,
+    _tenant: string,
+    _factory: string,
+    workflowName: string,
+    completion?: TaskCompletion | null,
+    taskUser?: string,
+  ): void {
+    const user = this.auth.getLoggedInUser();
+    if (!user) {
+      return;
+    }
+    const planId = String(task.plan_id ?? '');
+    const request: TaskUpdateRequest = {
+      request_type: requestType,
+      task,
+      task_user: taskUser || user.username,
+      task_role: user.roles[0],
+      logged_in_user: user.username,
+      tenant_id: user.tenant_id,
+      factory_id: user.factory_id,
+      workflow_name: workflowName,
+    };
+    const body = JSON.stringify(request);
+    const keep = planId !== '' && !isOwnStorageKey(planId);
+    if (keep) {
+      try {
+        localStorage.setItem(planId, body);
+      } catch {
+        // A full storage must not stop the completion itself.
+      }
+    }
+    const url = this.taskApiUrl + '/updateTask';
+    const post = () => this.http.post(url, body, { headers: JSON_HEADERS, responseType: 'text' });
+    post().subscribe({
+      next: (reply) => {
+        if (reply !== planId || planId === '') {
+          return;
+        }
+        if (completion?.job) {
+          this.fileCompleted(completion.job, completion.jobFunction);
+        }
+        if (keep) {
+          localStorage.removeItem(planId);
+        }
+      },
+      error: () =>
+        post().subscribe({
+          error: (err) => console.warn('Task completion failed for plan ' + planId + ': ' + errorMessage(err)),
+        }),
+    });
+  }
+
+  /** Moves the job function from the job's to-do list to its completed list and files the job again. */
+  private fileCompleted(job: JobRecord, jobFunction: string): void {
+    if (Array.isArray(job.todo_job_functions)) {
+      const index = job.todo_job_functions.indexOf(jobFunction);
+      if (index >= 0) {
+        job.todo_job_functions.splice(index, 1);
+      }
+    }
+    if (!Array.isArray(job.completed_job_functions)) {
+      job.completed_job_functions = [];
+    }
+    job.completed_job_functions.push(jobFunction + '_completed');
+    this.filterJobs('jobUpdatePush', jobFunction, [job], true);
+  }
 }

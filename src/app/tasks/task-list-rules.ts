@@ -1,0 +1,85 @@
+import type { JobRecord, TaskCategory, TaskListBuckets, TaskListLabel, TaskSubCategory } from './job-record';
+
+/** The five lists of a job function, in the order the removal by id walks them. */
+export const TASK_LISTS: ReadonlyArray<readonly [TaskCategory, TaskSubCategory, TaskListLabel]> = [
+  ['todo', 'todo', 'todo-todo'],
+  ['todo', 'delay', 'todo-delay'],
+  ['todo', 'complete', 'todo-complete'],
+  ['upcomming', 'delay', 'upcomming-delay'],
+  ['upcomming', 'upcomming', 'upcomming-upcomming'],
+];
+
+/** Five empty lists. */
+export function emptyBuckets(): TaskListBuckets {
+  return { todo: { todo: [], delay: [], complete: [] }, upcomming: { delay: [], upcomming: [] } };
+}
+
+/**
+ * One list of the buckets by category and sub category; undefined for a pair
+ * that names none of the five (the texts come from callers and page arguments).
+ */
+export function bucketList(buckets: TaskListBuckets, category: string, subCategory: string): JobRecord[] | undefined {
+  if (category === 'todo') {
+    switch (subCategory) {
+      case 'todo':
+        return buckets.todo.todo;
+      case 'delay':
+        return buckets.todo.delay;
+      case 'complete':
+        return buckets.todo.complete;
+    }
+  } else if (category === 'upcomming') {
+    switch (subCategory) {
+      case 'delay':
+        return buckets.upcomming.delay;
+      case 'upcomming':
+        return buckets.upcomming.upcomming;
+    }
+  }
+  return undefined;
+}
+
+/** The list a label ("todo-delay", ...) names; undefined for any other text. */
+export function labelledList(buckets: TaskListBuckets, label: string): JobRecord[] | undefined {
+  const [category, subCategory] = String(label).split('-');
+  return bucketList(buckets, category, subCategory ?? '');
+}
+
+/** Whole-element membership: the field is a list and one of its elements equals the value. */
+export function listHas(list: unknown, value: string): boolean {
+  return Array.isArray(list) && list.includes(value);
+}
+
+/**
+ * The list of a job function that a job belongs in. The first rule that holds
+ * wins: ready and late, ready, completed by this job function, late, upcoming.
+ * Every test compares whole elements, so "emb_p" never matches "emb_pp".
+ */
+export function chooseList(job: JobRecord, jobFunction: string): readonly [TaskCategory, TaskSubCategory] {
+  const todo = listHas(job.todo_job_functions, jobFunction);
+  const delay = listHas(job.delay_functions, jobFunction);
+  if (todo) {
+    return delay ? ['todo', 'delay'] : ['todo', 'todo'];
+  }
+  if (listHas(job.completed_job_functions, jobFunction + '_completed')) {
+    return ['todo', 'complete'];
+  }
+  return delay ? ['upcomming', 'delay'] : ['upcomming', 'upcomming'];
+}
+
+/**
+ * Removes the first job with the given id from each of the five lists.
+ * Returns the label of the last list that held one, or the empty text.
+ */
+export function removeById(buckets: TaskListBuckets, id: unknown): TaskListLabel | '' {
+  let removed: TaskListLabel | '' = '';
+  for (const [category, subCategory, label] of TASK_LISTS) {
+    const list = bucketList(buckets, category, subCategory)!;
+    const index = list.findIndex((job) => job.id === id);
+    if (index >= 0) {
+      list.splice(index, 1);
+      removed = label;
+    }
+  }
+  return removed;
+}

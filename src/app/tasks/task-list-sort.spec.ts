@@ -1,0 +1,128 @@
+import { JobListUpdate, JobRecord } from './job-record';
+import { TaskListBook } from './task-list-book';
+import { labelledList } from './task-list-rules';
+import { MISSING_SORT_TEXT, sortTaskList } from './task-list-sort';
+
+const STYLE_SSD = ['task_profile.style', 'plan_details.plan_dates.ssd'];
+const job = (id: string, style?: string, ssd?: string, extra: Partial<JobRecord> = {}): JobRecord => ({
+  id,
+  ...(style === undefined ? {} : { task_profile: { style } }),
+  ...(ssd === undefined ? {} : { plan_details: { plan_dates: { ssd } } }),
+  ...extra,
+});
+const ids = (jobs: JobRecord[]) => jobs.map((j) => j.id);
+
+describe('sortTaskList', () => {
+  it.each<[string, JobRecord[], string[] | undefined, string[]]>([
+    ['one key, texts by character codes', [job('a', 'B'), job('b', 'a'), job('c', 'C')], ['task_profile.style'], ['b', 'c', 'a']],
+    ['one key, numbers by value', [{ id: 'a', qty: 9 }, { id: 'b', qty: 10 }, { id: 'c', qty: 1 }], ['qty'], ['b', 'a', 'c']],
+    ['one key, ties keep arrival order', [job('a', 'S'), job('b', 'T'), job('c', 'S'), job('d', 'T')], ['task_profile.style'], ['b', 'd', 'a', 'c']],
+    // Chosen order for a single key: missing values first, then texts, then numbers.
+    ['one key, mixed and missing values', [{ id: 'n', qty: 5 }, { id: 't', qty: 'x' }, { id: 'm' }, { id: 'z', qty: null }], ['qty'], ['m', 'z', 't', 'n']],
+    [
+      'two keys, joined texts; a missing value counts as 45 "z"',
+      [job('a', 'ST1', '2025-01-02'), job('b', 'ST1'), job('c', 'ST2', '2025-01-01'), job('d', undefined, '2025-01-01'), job('e', 'ST1', '2025-03-01')],
+      STYLE_SSD,
+      ['d', 'c', 'b', 'e', 'a'],
+    ],
+    ['two keys, ties keep arrival order', [job('a', 'S', '1'), job('b', 'S', '2'), job('c', 'S', '1')], STYLE_SSD, ['b', 'a', 'c']],
+    ['no keys keep arrival order', [job('a', 'A'), job('b', 'Z')], undefined, ['a', 'b']],
+    ['an empty key list keeps arrival order', [job('a', 'A'), job('b', 'Z')], [], ['a', 'b']],
+    ['three keys keep arrival order', [job('a', 'A'), job('b', 'Z')], [...STYLE_SSD, 'id'], ['a', 'b']],
+  ])('%s', (_name, list, keys, expected) => {
+    sortTaskList(list, keys);
+    expect(ids(list)).toEqual(expected);
+  });
+
+  it('uses 45 letters "z" for a missing value', () => {
+    expect(MISSING_SORT_TEXT).toBe('zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz');
+    // "y" plus 45 "z" beats "y" plus 44 "z" plus "y": the stand-in really is 45 long.
+    const list = [job('short', 'y', 'z'.repeat(44) + 'y'), job('missing', 'y')];
+    sortTaskList(list, STYLE_SSD);
+    expect(ids(list)).toEqual(['missing', 'short']);
+  });
+});
+
+// A plain reading of the ordering rules, used as the reference for the sorted insertion.
+function referenceSort(jobs: JobRecord[], keys: string[]): JobRecord[] {
+  const get = (record: unknown, key: string): unknown =>
+    key.split('.').reduce<unknown>((value, part) => (value && typeof value === 'object' && part in value ? (value as Record<string, unknown>)[part] : undefined), record);
+  const keyOf = (j: JobRecord): [number, string | number] => {
+    if (keys.length === 2) {
+      return [0, keys.map((k) => get(j, k) ?? MISSING_SORT_TEXT).map(String).join('')];
+    }
+    const value = get(j, keys[0]);
+    return value === undefined || value === null ? [3, 0] : typeof value === 'number' ? [1, value] : [2, String(value)];
+  };
+  return [...jobs].sort((a, b) => {
+    const [ra, va] = keyOf(a);
+    const [rb, vb] = keyOf(b);
+    return ra !== rb ? rb - ra : va === vb ? 0 : va > vb ? -1 : 1;
+  });
+}
+
+function seeded(seed: number): () => number {
+  return () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+}
+
+describe('sorted insertion', () => {
+  const STYLES = ['ST1', 'ST2', 'ST3', undefined];
+  const DATES = ['2025-01-01', '2025-02-01', '2025-02-15', undefined];
+  const JF = 'cutting_cutting';
+
+  it.each<[string, string[]]>([
+    ['two keys', STYLE_SSD],
+    ['one key (texts and missing values)', ['plan_details.plan_dates.ssd']],
+    ['one key (numbers)', ['qty']],
+  ])('orders every list as a stable descending sort does after each filing: %s', (_name, keys) => {
+    const random = seeded(keys.length * 7 + 3);
+    const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
+    const states: Array<Partial<JobRecord>> = [
+      { todo_job_functions: [JF] },
+      { todo_job_functions: [JF], delay_functions: [JF] },
+      { completed_job_functions: [JF + '_completed'] },
+      { upcomming_functions: [JF] },
+    ];
+    const make = (id: string) => job(id, pick(STYLES), pick(DATES), { qty: Math.floor(random() * 5), ...pick(states) });
+    const fixture = Array.from({ length: 160 }, (_, i) => make('j' + i));
+
+    // Arrival order per list, as a reference store that appends and sorts would see it.
+    const arrivals = new Map<string, JobRecord[]>();
+    const book = new TaskListBook((update: JobListUpdate) => {
+      if (update.removed) {
+        const before = arrivals.get(update.removed)!;
+        before.splice(before.findIndex((j) => j.id === update.job!.id), 1);
+      }
+      const label = update.category + '-' + update.sub_category;
+      const arrived = arrivals.get(label) ?? [];
+      arrivals.set(label, arrived);
+      arrived.push(update.job!);
+      // Checked inside the notification: the list is already sorted and holds the job.
+      const list = labelledList(book.jobLists.get(JF)!, label)!;
+      expect(ids(list)).toEqual(ids(referenceSort(arrived, keys)));
+    });
+    book.prepare([{ func: JF, desc: '', taskListSortKeySet: keys }]);
+
+    book.file('readAll', fixture.slice(0, 100), JF, false);
+    for (const item of fixture.slice(100)) {
+      book.file('jobUpdatePush', [item], JF, true);
+    }
+    // Re-filed jobs: new records for old ids, and records changed in place.
+    for (let i = 0; i < 60; i++) {
+      const old = pick(fixture);
+      if (i % 2 === 0) {
+        book.file('jobUpdatePush', [make(old.id)], JF, true);
+      } else {
+        old.task_profile = { style: pick(STYLES) };
+        old['qty'] = Math.floor(random() * 5);
+        old.plan_details = { plan_dates: { ssd: pick(DATES) } };
+        book.file('jobUpdatePush', [old], JF, true);
+      }
+    }
+    const total = [...arrivals.values()].reduce((sum, list) => sum + list.length, 0);
+    expect(total).toBe(160);
+  });
+});
