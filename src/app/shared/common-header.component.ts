@@ -1,0 +1,133 @@
+import { Component, OnChanges, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AuthProvider } from '../core/auth-provider';
+import { CommProvider } from '../core/comm-provider';
+import { HeaderToolButton } from '../core/config-types';
+import { ConnectionStatusComponent } from '../core/connection-status.component';
+import { LoggedInUser } from '../core/logged-in-user';
+import { iconName } from './icons';
+
+const NO_MODULE = 'no_moduleId';
+
+type TitleInput = 'jojFunctionName' | 'roles' | 'moduleId' | 'pageNames';
+
+/**
+ * How each title input changes the title, in the order the inputs apply when
+ * several change at once (the first display). Absent and null values leave the
+ * title as it is.
+ */
+const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefined, value: unknown) => string | undefined]> = [
+  ['jojFunctionName', (_title, value) => 'JOB LIST: ' + String(value)],
+  ['roles', (_title, value) => 'Home: ' + (Array.isArray(value) ? value.join(',') : String(value))],
+  [
+    'moduleId',
+    (title, value) => {
+      if (value === NO_MODULE) {
+        return title;
+      }
+      // With no title yet the module stands alone rather than after a bare ": ".
+      return title === undefined || title === '' ? String(value) : title + ': ' + String(value);
+    },
+  ],
+  ['pageNames', (_title, value) => String(value)],
+];
+
+/**
+ * The title bar of the working pages: menu and back buttons, the composed
+ * title, the tool buttons that both the page and the tenant support, the
+ * user's name and the connection status dot. A tool button's name goes to the
+ * page through `onToolClick`; the header does nothing else with it.
+ */
+@Component({
+  selector: 'common-header',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    ConnectionStatusComponent,
+  ],
+  templateUrl: './common-header.component.html',
+  styles: `
+    .header-title-image {
+      height: 24px;
+      margin-left: 8px;
+      vertical-align: middle;
+    }
+    .user-name {
+      text-transform: none;
+    }
+  `,
+})
+export class CommonHeader implements OnChanges {
+  readonly jojFunctionName = input<string | null | undefined>();
+  readonly roles = input<string | readonly string[] | null | undefined>();
+  readonly moduleId = input<string | null | undefined>();
+  readonly pageNames = input<string | null | undefined>();
+  readonly showImages = input<boolean | null | undefined>();
+  readonly availableButtons = input<ReadonlyArray<{ name: string }> | null | undefined>();
+
+  readonly onToolClick = output<string>();
+
+  readonly user: LoggedInUser | undefined = inject(AuthProvider).getLoggedInUser();
+  readonly buttonList: HeaderToolButton[] = this.user
+    ? inject(CommProvider).getHeaderButtonList(this.user.tenant_id, this.user.factory_id) ?? []
+    : [];
+  readonly userName = (this.user?.firstName ?? '') + ' ' + (this.user?.lastName ?? '');
+
+  readonly title = signal<string | undefined>(undefined);
+  readonly showImage = signal(false);
+  readonly availableButtonList = signal<HeaderToolButton[]>([]);
+  readonly iconName = iconName;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    let title = this.title();
+    for (const [name, rule] of TITLE_RULES) {
+      const change = changes[name];
+      if (change && change.currentValue !== undefined && change.currentValue !== null) {
+        title = rule(title, change.currentValue);
+      }
+    }
+    this.title.set(title);
+    if (changes['showImages']) {
+      this.showImage.set(changes['showImages'].currentValue === true);
+    }
+    if (changes['availableButtons']) {
+      this.availableButtonList.set(this.pickButtons(changes['availableButtons'].currentValue));
+    }
+  }
+
+  /** For each name the page supports, in its order, the first of the tenant's buttons with that name. */
+  private pickButtons(wanted: unknown): HeaderToolButton[] {
+    if (!Array.isArray(wanted)) {
+      return [];
+    }
+    const picked: HeaderToolButton[] = [];
+    for (const record of wanted) {
+      const name = record && typeof record === 'object' ? (record as { name?: unknown }).name : undefined;
+      const button = this.buttonList.find((candidate) => candidate.name === name);
+      if (button) {
+        picked.push(button);
+      }
+    }
+    return picked;
+  }
+
+  headerFunction(name: string): void {
+    this.onToolClick.emit(name);
+  }
+}
