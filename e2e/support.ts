@@ -57,7 +57,7 @@ export async function openMenu(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+        const menu = document.querySelector('ion-menu') as unknown as { open(a: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
         await menu.open(false);
         return menu.isOpen();
       }),
@@ -74,4 +74,27 @@ export async function menuTitles(page: Page): Promise<string[]> {
 export function unsignedToken(claims: Record<string, unknown>): string {
   const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
   return `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}.x`;
+}
+
+/** Pushes a screen on the root stack through the test build's hook. */
+export async function pushScreen(page: Page, screen: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([name, navArgs]) =>
+      (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav.push(
+        name as string,
+        navArgs,
+      ),
+    [screen, args] as const,
+  );
+}
+
+/** The JSON bodies the page posted to a path, in the order the browser sent them. */
+export function recordPosts(page: Page, pathPart: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes(pathPart)) {
+      bodies.push(JSON.parse(r.postData() ?? 'null'));
+    }
+  });
+  return bodies;
 }

@@ -39,6 +39,9 @@ ensure_chromium() {
 build_app() {
   local out="${1:-dist/shopfloor}"
   echo "Building the app (production) into $out..."
-  npx --no-install ng build --configuration production --output-path "$out" \
-    --define "$(node scripts/deployment-define.mjs)"
+  local defines=(--define "$(node scripts/deployment-define.mjs)")
+  if [ "${QEM_TEST_HOOKS:-}" = "1" ]; then
+    defines+=(--define "QEM_TEST_HOOKS=true")
+  fi
+  npx --no-install ng build --configuration production --output-path "$out" "${defines[@]}"
 }

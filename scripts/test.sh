@@ -20,7 +20,7 @@ node --import tsx --test server/*.test.ts
 echo "== Production build for the browser tests (hosts: the stand-in on the test port)"
 E2E_PORT="${E2E_PORT:-8199}"
 export E2E_PORT
-QEM_AUTH_HOST="127.0.0.1:$E2E_PORT" QEM_SERVICE_HOST="127.0.0.1:$E2E_PORT" QEM_WS_HOST="127.0.0.1:$E2E_PORT" \
+QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$E2E_PORT" QEM_SERVICE_HOST="127.0.0.1:$E2E_PORT" QEM_WS_HOST="127.0.0.1:$E2E_PORT" \
   build_app dist/e2e
 
 echo "== Browser tests"

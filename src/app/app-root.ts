@@ -19,6 +19,7 @@ import {
 } from '@ionic/angular';
 import { ApplicationManager } from './core/application-manager';
 import { AuthProvider } from './core/auth-provider';
+import { CommProvider } from './core/comm-provider';
 import { ConnectionManager } from './core/connection-manager';
 import { DeviceInfo } from './core/device-info';
 import { MenuPage } from './core/menu-page';
@@ -28,6 +29,9 @@ import { SplashScreen } from './core/splash-screen';
 import { SubscriptionProvider } from './core/subscription-provider';
 import { TaskListProvider } from './tasks/task-list-provider';
 import { iconName } from './shared/icons';
+
+/** Set only in the browser-test build (scripts/test.sh): lets tests open screens directly. */
+declare const QEM_TEST_HOOKS: boolean | undefined;
 
 export const MENU_ID = 'loggedInMenu';
 const LOGOUT_DELAY_MS = 1000;
@@ -57,6 +61,7 @@ const LOGOUT_DELAY_MS = 1000;
 export class AppRoot implements AfterViewInit {
   private readonly auth = inject(AuthProvider);
   private readonly connection = inject(ConnectionManager);
+  private readonly comm = inject(CommProvider);
   private readonly appManager = inject(ApplicationManager);
   private readonly taskList = inject(TaskListProvider);
   private readonly subscriptions = inject(SubscriptionProvider);
@@ -81,6 +86,9 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav);
+    if (typeof QEM_TEST_HOOKS !== 'undefined' && QEM_TEST_HOOKS) {
+      (window as unknown as { qemTest: unknown }).qemTest = { nav: this.navService };
+    }
     this.platform.ready().then(() => this.onPlatformReady());
   }
 
@@ -112,11 +120,17 @@ export class AppRoot implements AfterViewInit {
   openPage(page: MenuPage): void {
     this.navService.setRoot(page.component, page.args);
     if (page.title === 'Logout') {
+      const signingOut = this.auth.user;
       setTimeout(() => {
+        // A new sign-in within the delay has its own session: leave it alone.
+        if (this.auth.user !== signingOut) {
+          return;
+        }
         this.auth.logout();
         this.connection.closeWs();
         this.taskList.resetLists();
         this.subscriptions.cleanSubscribeTopicList();
+        this.comm.stopLoading();
         // The menu was built while the user was still signed in: rebuild it so
         // no entry that needs a signed-in user stays usable.
         this.menuitems.set(this.menu.getMenuItems());

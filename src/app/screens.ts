@@ -21,4 +21,8 @@ export const SCREENS: Record<string, ScreenLoader> = {
   'page-plan-request': () => import('./worksheet/plan-request.page').then((m) => m.PlanRequestPage),
   'page-upload-new': () => import('./upload/upload-new.page').then((m) => m.UploadNewPage),
   'page-search-jobcard': () => import('./jobcard/search-jobcard.page').then((m) => m.SearchJobcardPage),
+  'component-tasklist': () => import('./tasks/tasklist.component').then((m) => m.TasklistComponent),
+  'page-task-view': () => import('./taskpage/task-view.page').then((m) => m.TaskViewPage),
+  TaskGroupTabsPage: () => import('./tasks/task-group-tabs.page').then((m) => m.TaskGroupTabsPage),
+  'page-activity-probe': () => import('./tasks/activity-test.page').then((m) => m.ActivityTestPage),
 };

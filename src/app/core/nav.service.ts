@@ -31,6 +31,8 @@ export class NavService {
   readonly pageWillEnter = new Subject<string>();
   /** The screen on top of the root stack. */
   readonly current = signal<string | undefined>(undefined);
+  /** The navigation arguments of the last page set or pushed. */
+  lastArgs?: NavArgs;
 
   attach(stack: NavStack): void {
     this.stack = stack;
@@ -39,6 +41,7 @@ export class NavService {
   setRoot(screen: string, args?: NavArgs): Promise<void> {
     return this.run(screen, async (component) => {
       this.names.splice(0, this.names.length, screen);
+      this.lastArgs = args;
       this.enter(screen);
       await this.stack!.setRoot(component, args ?? null);
     });
@@ -47,6 +50,7 @@ export class NavService {
   push(screen: string, args?: NavArgs): Promise<void> {
     return this.run(screen, async (component) => {
       this.names.push(screen);
+      this.lastArgs = args;
       this.enter(screen);
       await this.stack!.push(component, args ?? null);
     });

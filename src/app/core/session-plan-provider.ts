@@ -1,7 +1,52 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SubscriptionProvider } from './subscription-provider';
 
-/** Follows the day's session plan. (Body filled by the session plan work.) */
+/** One row of the day's session plan. */
+export interface SessionPlanRow {
+  _id: string;
+  start_time: string;
+  end_time: string;
+  message: string;
+  type: string;
+}
+
+/**
+ * Follows the day's session plan from the "session_plan" topic and keeps the
+ * day-end time (the end of the last working-time row) that the overtime test
+ * reads. The background worker that pauses and resumes work at breaks is not
+ * part of this build yet.
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionPlanProvider {
-  init(): void {}
+  private readonly subscriptions = inject(SubscriptionProvider);
+  private listening = false;
+
+  sessionPlan: SessionPlanRow[] | undefined = [];
+
+  init(): void {
+    // One listener for the life of the page, however often a user signs in.
+    if (this.listening) {
+      this.subscriptions.listen('subscribe', 'session_plan', () => undefined).unsubscribe();
+      return;
+    }
+    this.listening = true;
+    this.subscriptions.listen('subscribe', 'session_plan', (message) => {
+      const plan = (message as { session_plan?: unknown }).session_plan;
+      this.sessionPlan = Array.isArray(plan) ? (plan as SessionPlanRow[]) : undefined;
+      this.setDayEndTime();
+    });
+  }
+
+  setDayEndTime(): void {
+    if (!this.sessionPlan) {
+      return;
+    }
+    for (let i = this.sessionPlan.length - 1; i >= 0; i--) {
+      const row = this.sessionPlan[i];
+      if (row?.message === 'working_time') {
+        window.qem_workflow_dayendtime = row.end_time;
+        return;
+      }
+    }
+  }
 }

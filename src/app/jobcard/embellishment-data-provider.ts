@@ -1,0 +1,187 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ApplicationService } from '../core/application-service';
+import { CommProvider } from '../core/comm-provider';
+import { EmbPanel, EmbStep } from './emb-panel';
+
+export type { EmbPanel, EmbStep } from './emb-panel';
+
+/** Published after every `setPanelMap`, with a fresh random number. */
+export const EMB_READ_ALL = 'EMB_READ_ALL';
+/** Published with the panel that `updatePanelMap` put in place. */
+export const EMB_PANEL_UPDATE = 'EMB_PANEL_UPDATE';
+
+/** Embellishment stations: code, name and the job function that works there. */
+const STATIONS: ReadonlyArray<readonly [code: string, name: string, jobFunction: string]> = [
+  ['P', 'Printing', 'emb_p'],
+  ['PAD', 'Pad Printing', 'emb_pp'],
+  ['SUB', 'Sublimation', 'emb_sublimation'],
+  ['M', 'Molding', 'emb_molding'],
+  ['HT', 'Heat Transfer', 'emb_ht'],
+  ['E', 'Embroidery', 'emb_emb'],
+  ['L', 'Laser Cutting', 'emb_lc'],
+  ['B', 'Bonding', 'emb_bonding'],
+  ['W', 'Wash', 'emb_washing'],
+  ['DC', 'Dye cut', 'emb_dye_cut'],
+];
+
+const CPI_DISTRIBUTION = 'emb_cpi_distribution';
+const CPI_DISTRIBUTION_DONE = 'emb_cpi_distribution_completed';
+const CP_COLLECT = 'emb_cp_collect';
+const CP_COLLECT_DONE = 'emb_cp_collect_completed';
+const BACK_FROM_COORDINATOR = new Set(['emb_coordinator_receive_completed', 'emb_recut_completed']);
+const CUTBANK = 'emb_cutbank';
+
+const textList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const countOf = (list: readonly unknown[], text: string): number => list.filter((entry) => entry === text).length;
+const isStep = (step: unknown): step is EmbStep => step !== null && typeof step === 'object';
+
+/**
+ * The embellishment panels of the live feed, kept per owning job (plan id) in
+ * feed order and found within a job by piece name. It derives each panel's
+ * station and cut bank states from its workflow tasks and tells the screens
+ * about changes on the application event bus.
+ */
+@Injectable({ providedIn: 'root' })
+export class EmbellishmentDataProvider {
+  private readonly events = inject(ApplicationService);
+  private readonly comm = inject(CommProvider);
+
+  readonly embStationMapWithJobFunction: Readonly<Record<string, string>> = Object.fromEntries(
+    STATIONS.map(([code, , jobFunction]) => [code, jobFunction]),
+  );
+  readonly embStationNameMapWithJobFunction: Readonly<Record<string, string>> = Object.fromEntries(
+    STATIONS.map(([, name, jobFunction]) => [name, jobFunction]),
+  );
+
+  /** Plan id to the list of its panels. Never cleared. */
+  private readonly panelListMap = new Map<string, EmbPanel[]>();
+
+  /**
+   * The panels of the job opened last: the very list held for that job, so a
+   * panel replaced there is replaced here too. Undefined when that job has no
+   * panels; an empty list before any job was opened.
+   */
+  readonly currentPanelList = signal<EmbPanel[] | undefined>([]);
+  /** Bumped on every change of the stored panels, which are changed in place. */
+  readonly changes = signal(0);
+
+  private lastReadAll: number | undefined;
+
+  /** The stored panels of a plan, or undefined. */
+  getPanelList(planId: string): EmbPanel[] | undefined {
+    return this.panelListMap.get(String(planId));
+  }
+
+  /**
+   * Replaces the lists of the plans named in `panels` (plans not named keep
+   * theirs), then publishes "EMB_READ_ALL", also when nothing was named.
+   */
+  setPanelMap(panels: ReadonlyMap<string, readonly EmbPanel[]> | Readonly<Record<string, readonly EmbPanel[]>>): void {
+    const entries = panels instanceof Map ? [...panels.entries()] : Object.entries(panels ?? {});
+    for (const [planId, list] of entries) {
+      const stored: EmbPanel[] = [];
+      for (const panel of textList(list)) {
+        if (panel !== null && typeof panel === 'object') {
+          stored.push(this.updatePanelStatus(panel as EmbPanel));
+        }
+      }
+      this.panelListMap.set(String(planId), stored);
+    }
+    this.changes.update((n) => n + 1);
+    this.events.notifyDataChanged(EMB_READ_ALL, this.freshRandom());
+  }
+
+  /**
+   * Puts a pushed panel in the place of the first panel of its plan with the
+   * same piece name and publishes "EMB_PANEL_UPDATE". A panel of an unknown
+   * plan or piece is dropped.
+   */
+  updatePanelMap(panel: EmbPanel): void {
+    if (panel === null || typeof panel !== 'object') {
+      return;
+    }
+    const list = this.panelListMap.get(String(panel.plan_id));
+    const index = list ? list.findIndex((stored) => stored?.piece_name === panel.piece_name) : -1;
+    if (!list || index < 0) {
+      return;
+    }
+    list[index] = this.updatePanelStatus(panel);
+    this.changes.update((n) => n + 1);
+    this.events.notifyDataChanged(EMB_PANEL_UPDATE, panel);
+  }
+
+  /** Makes the stored list of the job the current one; the job function plays no part. */
+  setCurrentPanelList(planId: string, _jobFunction?: string): void {
+    this.currentPanelList.set(this.panelListMap.get(String(planId)));
+  }
+
+  /**
+   * Derives the states of the panel's steps and of its cut bank from its to-do
+   * and completed job functions; the rules run in order and a later one
+   * overrides an earlier one. Changes the panel in place and returns it.
+   */
+  updatePanelStatus(panel: EmbPanel): EmbPanel {
+    const todo = textList(panel.todo_job_functions);
+    const done = textList(panel.completed_job_functions);
+    const path = textList(panel.embellishment_path);
+    const steps = path.filter(isStep);
+    const distributed = countOf(done, CPI_DISTRIBUTION_DONE);
+
+    // Open for delivery: the step after the ones already distributed.
+    const next = path[distributed];
+    if (todo.includes(CPI_DISTRIBUTION) && isStep(next)) {
+      next.status = 0;
+    }
+    // Delivered: every step distributed so far.
+    if (done.includes(CPI_DISTRIBUTION_DONE)) {
+      for (let i = 0; i < Math.min(distributed, path.length); i++) {
+        const step = path[i];
+        if (isStep(step)) {
+          step.status = 1;
+        }
+      }
+    }
+    const last = done[done.length - 1];
+    const beforeLast = done[done.length - 2];
+    // Back from the coordinator with a collection to do: delivered steps wait to be collected.
+    if (BACK_FROM_COORDINATOR.has(last as string) && todo.includes(CP_COLLECT)) {
+      for (const step of steps) {
+        if (step.status === 1) {
+          step.status = 2;
+        }
+      }
+    }
+    // Collected right after the coordinator.
+    if (BACK_FROM_COORDINATOR.has(beforeLast as string) && last === CP_COLLECT_DONE) {
+      for (const step of steps) {
+        if (step.status === 1 || step.status === 2) {
+          step.status = 3;
+        }
+      }
+    }
+    // Stations whose work is done: the one due for collection waits, the others are collected.
+    const collected = countOf(done, CP_COLLECT_DONE);
+    for (const station of this.comm.getEMBSubworkflawStations()) {
+      if (!done.includes(station + '_completed')) {
+        continue;
+      }
+      path.forEach((step, position) => {
+        if (isStep(step) && this.embStationMapWithJobFunction[step.operation] === station) {
+          step.status = todo.includes(CP_COLLECT) && position === collected ? 2 : 3;
+        }
+      });
+    }
+    panel.status = todo.includes(CUTBANK) ? 1 : 0;
+    return panel;
+  }
+
+  /** A random number the event bus cannot take for a repeat of the last one. */
+  private freshRandom(): number {
+    let value = Math.random();
+    while (value === this.lastReadAll) {
+      value = Math.random();
+    }
+    this.lastReadAll = value;
+    return value;
+  }
+}
