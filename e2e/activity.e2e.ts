@@ -5,8 +5,11 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
-/** Local time of the test day at hh:mm:ss. */
-const at = (h: number, m: number, s = 0) => new Date(2026, 11, 28, h, m, s);
+/** Local time of today at hh:mm:ss (the sign-in token is valid today). */
+const at = (h: number, m: number, s = 0) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, s);
+};
 
 test('a member is started, paused, continued and stopped: events, snapshots and worked time', async ({ page, request }) => {
   await page.clock.install({ time: at(7, 55) });
@@ -23,19 +26,20 @@ test('a member is started, paused, continued and stopped: events, snapshots and 
   const row = probe.getByTestId('activity-row-0');
   await expect(row.getByTestId('row-status')).toHaveText('Not Started');
 
-  await page.clock.setSystemTime(at(8, 0));
-  await probe.getByTestId('start-0').click();
-  await expect(row.getByTestId('row-status')).toHaveText('Started');
-  await page.clock.setSystemTime(at(9, 0));
-  await probe.getByTestId('pause-0').click();
-  await expect(row.getByTestId('row-status')).toHaveText('Paused');
-  await page.clock.setSystemTime(at(9, 10));
-  await probe.getByTestId('start-0').click();
-  await expect(row.getByTestId('row-status')).toHaveText('Started');
-  await page.clock.setSystemTime(at(10, 30));
-  await probe.getByTestId('stop-0').click();
-  await expect(row.getByTestId('row-status')).toHaveText('Completed');
+  // Each action happens with the clock held at its minute, so the recorded times are exact;
+  // a short run afterwards lets the view refresh.
+  const actAt = async (time: Date, button: string, status: string) => {
+    await page.clock.pauseAt(time);
+    await probe.getByTestId(button).click();
+    await page.clock.runFor(100);
+    await expect(row.getByTestId('row-status')).toHaveText(status);
+  };
+  await actAt(at(8, 0), 'start-0', 'Started');
+  await actAt(at(9, 0), 'pause-0', 'Paused');
+  await actAt(at(9, 10), 'start-0', 'Started');
+  await actAt(at(10, 30), 'stop-0', 'Completed');
   await expect(row.getByTestId('row-time')).toHaveText('002:20:00');
+  await page.clock.resume();
 
   await expect.poll(() => events.length).toBe(5);
   const kinds = events.map((b) => {

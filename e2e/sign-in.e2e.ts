@@ -108,6 +108,7 @@ test('logout shows the sign-in page at once and tears the session down one secon
   expect(await page.evaluate(() => localStorage.getItem('id_token'))).not.toBeNull();
   await page.clock.runFor(200);
   await expect.poll(() => page.evaluate(() => [localStorage.getItem('id_token'), localStorage.getItem('qem_cs_user')])).toEqual([null, null]);
+  await page.clock.resume();
   // The configuration cache stays.
   expect(await page.evaluate(() => localStorage.getItem('app_conf_duv-sorvelkasorvelka'))).not.toBeNull();
   // The menu no longer offers the signed-in user's pages.

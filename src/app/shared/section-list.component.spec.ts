@@ -1,5 +1,7 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular';
+import { registerIcons } from './icons';
 import { SectionColumn, SectionList, SectionRow } from './section-list.component';
 
 const COLUMNS: SectionColumn[] = [
@@ -12,8 +14,9 @@ const COLUMNS: SectionColumn[] = [
 
 @Component({
   standalone: true,
-  imports: [SectionList],
+  imports: [IonContent, SectionList],
   template: `
+    <ion-content>
     <comp-section-list
       [pagesize]="pagesize()"
       [columns]="columns()"
@@ -24,6 +27,7 @@ const COLUMNS: SectionColumn[] = [
       (oncelClick)="cellClicks.push($event)"
       (onGroupClick)="groupClicks.push($event)"
     ></comp-section-list>
+    </ion-content>
   `,
 })
 class HostPage {
@@ -44,6 +48,7 @@ function row(n: number, fields: Partial<SectionRow> = {}): SectionRow {
 const rowsUpTo = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 describe('comp-section-list', () => {
+  beforeAll(() => registerIcons());
   let fixture: ComponentFixture<HostPage>;
   let host: HostPage;
   let list: SectionList;
@@ -321,9 +326,9 @@ describe('comp-section-list', () => {
     });
 
     it('titles a list "Section" by default', async () => {
-      fixture = TestBed.createComponent(SectionList as never);
-      await fixture.whenStable();
-      expect((fixture.nativeElement as HTMLElement).querySelector('.section-title')!.textContent!.trim()).toBe('Section');
+      const bare = TestBed.createComponent(SectionList);
+      await bare.whenStable();
+      expect((bare.nativeElement as HTMLElement).querySelector('.section-title')!.textContent!.trim()).toBe('Section');
     });
 
     it.each([
