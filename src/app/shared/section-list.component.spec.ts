@@ -42,6 +42,13 @@ class HostPage {
   groupClicks: string[][] = [];
 }
 
+@Component({
+  standalone: true,
+  imports: [IonContent, SectionList],
+  template: `<ion-content><comp-section-list></comp-section-list></ion-content>`,
+})
+class BarePage {}
+
 function row(n: number, fields: Partial<SectionRow> = {}): SectionRow {
   return { id: 'J' + n, style_no: 'ST-' + n, sample_type: n % 2 ? 'Proto' : 'Fit', job_type: 'todo', ...fields };
 }
@@ -176,6 +183,15 @@ describe('comp-section-list', () => {
       await fixture.whenStable();
       expect(rows[17]['style_no']).toBe('LATER');
       expect(el().innerHTML).toBe(before);
+    });
+
+    it('shows a field the owner changed in place at the next control use', async () => {
+      const rows = rowsUpTo(3);
+      await mount(rows);
+      rows[0]['style_no'] = 'EDITED';
+      list.doInfinite();
+      await fixture.whenStable();
+      expect(cell('J1', 'style_no').textContent!.trim()).toBe('EDITED');
     });
 
     it('redraws only the changed row', async () => {
@@ -326,7 +342,7 @@ describe('comp-section-list', () => {
     });
 
     it('titles a list "Section" by default', async () => {
-      const bare = TestBed.createComponent(SectionList);
+      const bare = TestBed.createComponent(BarePage);
       await bare.whenStable();
       expect((bare.nativeElement as HTMLElement).querySelector('.section-title')!.textContent!.trim()).toBe('Section');
     });

@@ -3,23 +3,21 @@ import {
   Component,
   ElementRef,
   OnChanges,
+  PendingTasks,
   SimpleChanges,
+  ViewEncapsulation,
+  afterEveryRender,
   computed,
+  inject,
   input,
   output,
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSearchbar,
-} from '@ionic/angular';
+import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
 import { ColumnSize } from './column-size.directive';
 import { iconName } from './icons';
+import { SectionListRow } from './section-list-row.component';
 import {
   SectionColumn,
   SectionFilter,
@@ -28,6 +26,7 @@ import {
   buildRowView,
   matchesFilter,
   rowKey,
+  sameRowView,
 } from './section-row';
 
 export type { SectionColumn, SectionDate, SectionRow } from './section-row';
@@ -54,10 +53,22 @@ const TITLE_CLASSES: Readonly<Record<string, string>> = {
 /** Filter keystrokes reach this many further pages beyond those already shown. */
 const PAGES_PER_FILTER_INPUT = 25;
 const DEFAULT_PAGE_SIZE = 10;
+/**
+ * At most this many rows get their elements in one pass; the rest follow in
+ * the next animation frames. A filter keystroke can make hundreds of rows
+ * shown at once, and building them all in one go would stall typing.
+ */
+const RENDER_CHUNK = 40;
 
 interface CachedView {
   epoch: number;
   view: SectionRowView;
+}
+
+/** A body row with elements on the page; rows that fail the filter stay, hidden, to be shown again cheaply. */
+interface DomRow {
+  view: SectionRowView;
+  hidden: boolean;
 }
 
 /**
@@ -68,15 +79,18 @@ interface CachedView {
  * The rows are the owner's objects. The display is worked out again when an
  * input is bound, when one of the list's controls is used, and at the end of
  * `updateItem`, `removeItem` and `updateListItem`. An input binding or a
- * control use rebuilds every shown row's display; the three update operations
- * rebuild only the rows they touched, so a live change to one job does not
- * redraw the whole list.
+ * control use rebuilds every shown row's display (keeping those that did not
+ * change); the three update operations rebuild only the rows they touched, so
+ * a live change to one job redraws that row alone.
+ *
+ * Styles are global, under the element name, so that the row component shares them.
  */
 @Component({
   selector: 'comp-section-list',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize],
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize, SectionListRow],
   templateUrl: './section-list.component.html',
   styleUrl: './section-list.component.scss',
 })
@@ -115,21 +129,52 @@ export class SectionList implements OnChanges {
 
   private readonly loadMore = viewChild(IonInfiniteScroll, { read: ElementRef });
 
-  /** The shown rows that pass the filter, worked out once per refresh. */
-  readonly bodyRows = computed<SectionRowView[]>(() => {
+  /** Shown rows that already have elements on the page. */
+  private rendered = new WeakSet<SectionRow>();
+  /** Shown rows that pass the filter but wait for a later pass to get elements. */
+  private renderPending = false;
+  private renderScheduled = false;
+  private readonly pendingTasks = inject(PendingTasks);
+
+  /**
+   * The body: the shown rows in order, each marked hidden when it fails the
+   * filter. Worked out once per refresh.
+   */
+  readonly domRows = computed<DomRow[]>(() => {
     this.version();
     const columns = this.columns() ?? [];
     const raw = this.userFilter();
     const filter: SectionFilter = { style_no: raw.style_no.toLowerCase(), sample_type: raw.sample_type.toLowerCase() };
-    const out: SectionRowView[] = [];
+    const out: DomRow[] = [];
+    let budget = RENDER_CHUNK;
+    let pending = false;
     for (let i = 0; i < this.shownCount; i++) {
-      const view = this.viewOf(this.allRows[i], columns);
-      if (matchesFilter(view, filter)) {
-        out.push(view);
+      const row = this.allRows[i];
+      const view = this.viewOf(row, columns);
+      const match = matchesFilter(view, filter);
+      if (this.rendered.has(row)) {
+        out.push({ view, hidden: !match });
+      } else if (match) {
+        if (budget > 0) {
+          budget--;
+          this.rendered.add(row);
+          out.push({ view, hidden: false });
+        } else {
+          pending = true;
+        }
       }
     }
+    this.renderPending = pending;
     return out;
   });
+
+  constructor() {
+    afterEveryRender(() => {
+      if (this.renderPending) {
+        this.scheduleRenderPass();
+      }
+    });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['rows']) {
@@ -152,7 +197,7 @@ export class SectionList implements OnChanges {
     const stored = this.byKey.get(rowKey(row.id));
     if (stored) {
       Object.assign(stored, row);
-      this.views.delete(stored);
+      this.invalidate(stored);
     } else {
       this.allRows.push(row);
       this.byKey.set(rowKey(row.id), row);
@@ -191,7 +236,7 @@ export class SectionList implements OnChanges {
         const stored = this.byKey.get(rowKey(id));
         if (stored) {
           Object.assign(stored, fields);
-          this.views.delete(stored);
+          this.invalidate(stored);
           idChanged ||= Object.hasOwn(fields, 'id');
         }
       }
@@ -262,12 +307,32 @@ export class SectionList implements OnChanges {
     this.shownCount = Math.min(this.pageSize(), this.allRows.length);
     this.rebuildIndex();
     this.views = new WeakMap();
+    this.rendered = new WeakSet();
     this.selectedRows.set([]);
   }
 
   private pageSize(): number {
     const size = Math.floor(Number(this.pagesize()));
     return size > 0 ? size : DEFAULT_PAGE_SIZE;
+  }
+
+  /** Gives the next waiting rows their elements in the next frame; the app counts as busy until then. */
+  private scheduleRenderPass(): void {
+    if (this.renderScheduled) {
+      return;
+    }
+    this.renderScheduled = true;
+    const done = this.pendingTasks.add();
+    const pass = () => {
+      this.renderScheduled = false;
+      this.version.update((v) => v + 1);
+      done();
+    };
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+      requestAnimationFrame(pass);
+    } else {
+      setTimeout(pass, 16);
+    }
   }
 
   private refresh(full: boolean): void {
@@ -277,12 +342,21 @@ export class SectionList implements OnChanges {
     this.version.update((v) => v + 1);
   }
 
+  /** The row's display is rebuilt when next needed (and kept when it shows the same). */
+  private invalidate(row: SectionRow): void {
+    const cached = this.views.get(row);
+    if (cached) {
+      cached.epoch = -1;
+    }
+  }
+
   private viewOf(row: SectionRow, columns: readonly SectionColumn[]): SectionRowView {
     const cached = this.views.get(row);
     if (cached && cached.epoch === this.epoch) {
       return cached.view;
     }
-    const view = buildRowView(row, columns);
+    const built = buildRowView(row, columns);
+    const view = cached && sameRowView(cached.view, built) ? cached.view : built;
     this.views.set(row, { epoch: this.epoch, view });
     return view;
   }

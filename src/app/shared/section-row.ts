@@ -174,3 +174,17 @@ export function matchesFilter(view: SectionRowView, filter: SectionFilter): bool
     (filter.sample_type === '' || view.sampleKey.includes(filter.sample_type))
   );
 }
+
+const CELL_FIELDS = ['kind', 'text', 'line1', 'line2', 'lockIcon', 'statusIcon', 'statusClass', 'docIcon', 'docClass'] as const;
+const ROW_FIELDS = ['key', 'row', 'rowClass', 'sepClass', 'stripe', 'showCheck', 'checked', 'styleKey', 'sampleKey'] as const;
+
+/** True when two displays of a row show the same; the list then keeps the older one and skips redrawing it. */
+export function sameRowView(a: SectionRowView, b: SectionRowView): boolean {
+  if (ROW_FIELDS.some((field) => a[field] !== b[field]) || a.cells.length !== b.cells.length) {
+    return false;
+  }
+  return a.cells.every((cell, i) => {
+    const other = b.cells[i];
+    return cell.col === other.col && CELL_FIELDS.every((field) => cell[field] === other[field]);
+  });
+}

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FLOW, control, openMenu, openSignedOut, recordPosts, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+const PREFIX = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$';
+const MAIN_TOPIC = PREFIX + 'cutting_cutting::cutting_bundling::cpi_distribution';
+const SUB_TOPIC = PREFIX + 'emb_print::emb_embroidery';
+
+function subscribedTopics(page: Page): string[] {
+  const topics: string[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (f) => {
+      const frame = JSON.parse(String(f.payload));
+      if (frame.type === 'subscribe') topics.push(frame.topic);
+    }),
+  );
+  return topics;
+}
+
+const card = (page: Page, jf: string) => page.locator(`landing-page ion-card[data-jf="${jf}"]`);
+const counts = async (page: Page, jf: string) => [
+  await card(page, jf).locator('.count-todo .count-value').innerText(),
+  await card(page, jf).locator('.count-upcoming .count-value').innerText(),
+];
+const badge = (page: Page, section: string) => page.locator(`component-tasklist ion-button[data-section="${section}"] ion-badge`);
+const rows = (page: Page) => page.locator('component-tasklist comp-section-list .section-row');
+
+test('the landing page subscribes its task topics and its cards follow the live feed', async ({ page, request }) => {
+  await page.clock.install();
+  const topics = subscribedTopics(page);
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect(page.locator('landing-page common-header')).toContainText('Home: cutting,stores');
+  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  await expect(page.locator('landing-page .job-cards')).toHaveClass(/per-row-3/);
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await expect.poll(() => topics).toContain(MAIN_TOPIC);
+  expect(topics).not.toContain(SUB_TOPIC);
+  await page.clock.runFor(7_000);
+  expect(topics).not.toContain(SUB_TOPIC);
+  await page.clock.runFor(1_500);
+  await expect.poll(() => topics).toContain(SUB_TOPIC);
+
+  // Home again: a new landing page gets the last "readAll" at once, without a second subscribe.
+  await openMenu(page);
+  await page.locator('ion-menu ion-item.menu-entry', { hasText: 'Home' }).click();
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  expect(topics.filter((t) => t === MAIN_TOPIC)).toHaveLength(1);
+
+  // A pushed job moves from upcoming to ready.
+  const job = {
+    id: 'PL-0006',
+    tenant_id: 'duv-sorvelka',
+    factory_id: 'sorvelka',
+    task_profile: { style: 'ST-1006', sample_type: 'Proto' },
+    todo_job_functions: ['cutting_cutting'],
+    upcomming_functions: ['sewing_sewing'],
+    completed_job_functions: [],
+    delay_functions: [],
+  };
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job } });
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
+
+  // A completely new "readAll" replaces the lists.
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', topic: MAIN_TOPIC, jobs: [job] } });
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['1', '0']);
+  await expect.poll(() => counts(page, 'cutting_bundling')).toEqual(['0', '0']);
+});
+
+test('the task list shows the five sections, live rows, and opens a job', async ({ page, request }) => {
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await card(page, 'cutting_cutting').click();
+  const list = page.locator('component-tasklist');
+  await expect(list.locator('common-header')).toContainText('JOB LIST: Cutting');
+  await expect.poll(async () => [
+    await badge(page, 'todo-todo').innerText(),
+    await badge(page, 'todo-delay').innerText(),
+    await badge(page, 'todo-complete').innerText(),
+    await badge(page, 'upcomming-upcomming').innerText(),
+    await badge(page, 'upcomming-delay').innerText(),
+  ]).toEqual(['5', '1', '4', '2', '1']);
+  await expect(list.locator('.section-title')).toHaveText('Ready Jobs');
+  await expect(rows(page)).toHaveCount(5);
+  await expect(list.locator('.section-row[data-id="PL-0007"]')).toHaveClass(/vq-row-drop/);
+  // A grouped job with a running activity: no check box, its colour stripe, the play icon.
+  const grouped = list.locator('.section-row[data-id="PL-0009"]');
+  await expect(grouped.locator('ion-checkbox')).toHaveCount(0);
+  await expect(grouped.locator('.g-stripe')).toHaveAttribute('style', /background-color: rgb\(60, 143, 210\)/);
+  await expect(grouped.locator('ion-icon.started')).toHaveCount(1);
+  // Date cells: 2027-01-02 is a Saturday.
+  await expect(list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="ssd"]')).toHaveText(/02\s*01\s*Sa\s*2027/);
+
+  await list.locator('ion-button[data-section="todo-delay"]').click();
+  await expect(list.locator('.section-title')).toHaveText('Delay Jobs');
+  await expect(list.locator('.section-row[data-id="PL-0002"]')).toHaveClass(/vq-row-urgent/);
+
+  // A pushed job moving into the shown section appears in place; the counts follow.
+  await list.locator('ion-button[data-section="todo-todo"]').click();
+  await control(request, 'push', {
+    topic: MAIN_TOPIC,
+    frame: {
+      type: 'jobUpdatePush',
+      topic: MAIN_TOPIC,
+      job: { id: 'PL-0012', tenant_id: 'duv-sorvelka', factory_id: 'sorvelka', task_profile: { style: 'ST-1012' }, todo_job_functions: ['cutting_cutting'] },
+    },
+  });
+  await expect(list.locator('.section-row[data-id="PL-0012"]')).toHaveCount(1);
+  await expect(badge(page, 'todo-todo')).toHaveText('6');
+  await expect(badge(page, 'upcomming-upcomming')).toHaveText('1');
+
+  // The style cell copies on a desktop browser; another cell opens the task page.
+  await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="style_no"]').click();
+  await expect(page.locator('ion-toast')).toContainText('copied');
+  await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
+  await expect(page.locator('page-task-view .task-job-id')).toHaveText('PL-0001');
+  await expect(page.locator('page-task-view .task-job-card')).toHaveText('JC-1001');
+  await expect(page.locator('page-task-view .task-job-function')).toHaveText('cutting_cutting');
+});
+
+test('view groups: one ticked row is refused; two are grouped and shown with their colour', async ({ page }) => {
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await card(page, 'cutting_cutting').click();
+  const list = page.locator('component-tasklist');
+  await expect(rows(page)).toHaveCount(5);
+  const groups = recordPosts(page, `${FLOW}/updateplangroup`);
+
+  await list.locator('.section-row[data-id="PL-0001"] ion-checkbox').click();
+  await expect(list.locator('.selection-count')).toHaveText('1\u00a0 item selected');
+  await list.locator('.group-button').click();
+  await expect(page.locator('ion-toast')).toContainText('Group need more than one Task');
+  await page.locator('ion-toast').evaluate((t: HTMLElement & { dismiss(): Promise<boolean> }) => t.dismiss());
+
+  await list.locator('.section-row[data-id="PL-0003"] ion-checkbox').click();
+  await list.locator('.group-button').click();
+  await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0001', 'PL-0003']);
+  await expect.poll(() => groups.length).toBe(1);
+  const body = groups[0] as { job_id_list: string[]; job_function: string; group: string };
+  expect(body.job_id_list).toEqual(['PL-0001', 'PL-0003']);
+  expect(body.job_function).toBe('cutting_cutting');
+  expect(body.group).toMatch(/^ann_ [a-z0-9]{8}@c#[0-9a-f]{6}$/);
+
+  await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+  const first = list.locator('.section-row[data-id="PL-0001"]');
+  await expect(first.locator('ion-checkbox')).toHaveCount(0);
+  const color = body.group.split('@c')[1];
+  const rgb = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).join(', ');
+  await expect(first.locator('.g-stripe')).toHaveAttribute('style', new RegExp(`rgb\\(${rgb}\\)`));
+  // A tap on a grouped row opens the whole group, its jobs in list order.
+  await first.locator('.section-cell[data-prop="qty"]').click();
+  await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0003', 'PL-0001']);
+});

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonCheckbox, IonIcon } from '@ionic/angular';
+import { ColumnSize } from './column-size.directive';
+import { SectionColumn, SectionRowView } from './section-row';
+
+/**
+ * The cells of one body row of a section list. Its display record is worked
+ * out by the list and only replaced when the row changed, so an unchanged row
+ * is skipped when the list refreshes. Styled by the list's stylesheet.
+ */
+@Component({
+  selector: 'comp-section-list-row',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCheckbox, IonIcon, ColumnSize],
+  templateUrl: './section-list-row.component.html',
+})
+export class SectionListRow {
+  readonly view = input.required<SectionRowView>();
+
+  /** A tap anywhere in a column's cell. */
+  readonly cellClick = output<SectionColumn>();
+  /** The row's check box changed; the check box event is passed on. */
+  readonly checkChange = output<Event>();
+}
