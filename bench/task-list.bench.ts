@@ -9,6 +9,7 @@ import type { JobListUpdate, JobRecord } from '../src/app/tasks/job-record';
 import { TaskListBook } from '../src/app/tasks/task-list-book';
 import { TASK_LISTS, bucketList, chooseList, listHas } from '../src/app/tasks/task-list-rules';
 import { sortTaskList } from '../src/app/tasks/task-list-sort';
+import { qualifiesFor } from '../src/app/tasks/task-topics';
 import { JobState, generateJobs, seededRandom, setJobState } from '../server/fixtures/job-generator';
 
 const JOB_COUNT = 2000;
@@ -26,8 +27,7 @@ const FUNCS = JOB_FUNCTIONS.map((jf) => jf.func);
 const STATES: JobState[] = ['todo', 'todo-delay', 'complete', 'upcomming-delay', 'upcomming', 'none'];
 
 /** The landing page's test whether a job belongs to a job function at all. */
-const qualifies = (job: JobRecord, jf: string) =>
-  listHas(job.upcomming_functions, jf) || listHas(job.completed_job_functions, jf + '_completed') || listHas(job.todo_job_functions, jf);
+const qualifies = qualifiesFor;
 
 let notified = 0;
 const book = new TaskListBook((update: JobListUpdate) => {

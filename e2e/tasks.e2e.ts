@@ -89,7 +89,7 @@ test('the task list shows the five sections, live rows, and opens a job', async 
   await expect(list.locator('.section-row[data-id="PL-0007"]')).toHaveClass(/vq-row-drop/);
   // A grouped job with a running activity: no check box, its colour stripe, the play icon.
   const grouped = list.locator('.section-row[data-id="PL-0009"]');
-  await expect(grouped.locator('ion-checkbox')).toHaveCount(0);
+  await expect(grouped.locator('input.row-check')).toHaveCount(0);
   await expect(grouped.locator('.g-stripe')).toHaveAttribute('style', /background-color: rgb\(60, 143, 210\)/);
   await expect(grouped.locator('ion-icon.started')).toHaveCount(1);
   // Date cells: 2027-01-02 is a Saturday.
@@ -131,13 +131,13 @@ test('view groups: one ticked row is refused; two are grouped and shown with the
   await expect(rows(page)).toHaveCount(5);
   const groups = recordPosts(page, `${FLOW}/updateplangroup`);
 
-  await list.locator('.section-row[data-id="PL-0001"] ion-checkbox').click();
+  await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
   await expect(list.locator('.selection-count')).toHaveText('1\u00a0 item selected');
   await list.locator('.group-button').click();
   await expect(page.locator('ion-toast')).toContainText('Group need more than one Task');
   await page.locator('ion-toast').evaluate((t: HTMLElement & { dismiss(): Promise<boolean> }) => t.dismiss());
 
-  await list.locator('.section-row[data-id="PL-0003"] ion-checkbox').click();
+  await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
   await list.locator('.group-button').click();
   await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0001', 'PL-0003']);
   await expect.poll(() => groups.length).toBe(1);
@@ -148,11 +148,35 @@ test('view groups: one ticked row is refused; two are grouped and shown with the
 
   await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
   const first = list.locator('.section-row[data-id="PL-0001"]');
-  await expect(first.locator('ion-checkbox')).toHaveCount(0);
+  await expect(first.locator('input.row-check')).toHaveCount(0);
   const color = body.group.split('@c')[1];
   const rgb = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).join(', ');
   await expect(first.locator('.g-stripe')).toHaveAttribute('style', new RegExp(`rgb\\(${rgb}\\)`));
   // A tap on a grouped row opens the whole group, its jobs in list order.
   await first.locator('.section-cell[data-prop="qty"]').click();
   await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0003', 'PL-0001']);
+});
+
+test('the job-function configuration is requested once, then read from its cache', async ({ page, request }) => {
+  const confRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`${FLOW}/blsvc/getappconf/`)) confRequests.push(r.url());
+  });
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  expect(confRequests.map((u) => new URL(u).pathname)).toEqual([`${FLOW}/blsvc/getappconf/jobfunctions_ui_config/duv-sorvelka/sorvelka`]);
+  expect(await page.evaluate(() => localStorage.getItem('app_conf_duv-sorvelkasorvelka'))).toContain('"cutting_cutting"');
+
+  // The server's configuration changes; a reload with a valid token still reads the cache.
+  await control(request, 'config', { tenant: 'duv-sorvelka', factory: 'sorvelka', config: { config: { cutting: [] }, activity_list: {} } });
+  await page.reload();
+  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  expect(confRequests).toHaveLength(1);
+
+  // An unreadable cache entry is dropped and the configuration fetched again at once.
+  await page.evaluate(() => localStorage.setItem('app_conf_duv-sorvelkasorvelka', '{broken'));
+  await page.reload();
+  await expect.poll(() => confRequests.length).toBe(2);
+  await expect(page.locator('landing-page ion-card')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonCheckbox, IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { ColumnSize } from './column-size.directive';
 import { SectionColumn, SectionRowView } from './section-row';
 
@@ -12,7 +12,7 @@ import { SectionColumn, SectionRowView } from './section-row';
   selector: 'comp-section-list-row',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCheckbox, IonIcon, ColumnSize],
+  imports: [IonIcon, ColumnSize],
   templateUrl: './section-list-row.component.html',
 })
 export class SectionListRow {

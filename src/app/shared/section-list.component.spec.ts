@@ -79,7 +79,9 @@ describe('comp-section-list', () => {
       .join(' ');
   const control = () => ({ complete: vi.fn() });
   const tick = async (id: string, checked: boolean) => {
-    rowEl(id).querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const box = rowEl(id).querySelector<HTMLInputElement>('input.row-check')!;
+    box.checked = checked;
+    box.dispatchEvent(new Event('change'));
     await fixture.whenStable();
   };
   const typeFilter = async (which: 'filter-style' | 'filter-sample', value: string) => {
@@ -287,7 +289,7 @@ describe('comp-section-list', () => {
       ['false', false, true],
     ])('shows the check box for v_group %s: %s', async (_name, v_group, hasBox) => {
       await mount([row(1, { v_group, g_color: typeof v_group === 'string' ? '#aabbcc' : undefined })]);
-      expect(!!rowEl('J1').querySelector('ion-checkbox')).toBe(hasBox);
+      expect(!!rowEl('J1').querySelector('input.row-check')).toBe(hasBox);
       if (typeof v_group === 'string') {
         expect(rowEl('J1').querySelector<HTMLElement>('.g-stripe')!.style.backgroundColor).toBe('rgb(170, 187, 204)');
       }

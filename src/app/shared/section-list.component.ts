@@ -96,7 +96,7 @@ interface DomRow {
 })
 export class SectionList implements OnChanges {
   readonly pagesize = input<number>(DEFAULT_PAGE_SIZE);
-  readonly columns = input<SectionColumn[]>([]);
+  readonly columns = input<SectionColumn[] | null | undefined>([]);
   /** Bound by owners for their own styling hooks; the list itself does not use it. */
   readonly baseClass = input<string>();
   readonly type = input<string>();
@@ -271,7 +271,7 @@ export class SectionList implements OnChanges {
 
   /** The check box of a row changed. */
   onCheck(row: SectionRow, event: Event): void {
-    const checked = (event as CustomEvent<{ checked?: boolean } | undefined>).detail?.checked === true;
+    const checked = (event.target as HTMLInputElement | null)?.checked === true;
     row.select = checked;
     // Follow the box itself, so a row that arrived ticked cannot be counted the wrong way round.
     const listed = this.selectedRows().some((id) => rowKey(id) === rowKey(row.id));

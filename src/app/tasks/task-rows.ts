@@ -96,10 +96,7 @@ export function transformRow(
   row.jobReadyAlert = 'jobCardId' in job ? ('modelsheet_resource_id' in job ? 3 : 2) : 'modelsheet_resource_id' in job ? 1 : 0;
   row.block = !!job.block && (job.block as { length?: number }).length !== 0 && (job.block as { length?: number }).length !== undefined;
   row.job_type = rowType;
-  if (job.drop) {
-    row.header = 'drop';
-  } else if (job.urgent) {
-    row.header = 'urgent';
-  }
+  // Always set, so a merged row loses an earlier mark when the job is no longer urgent or dropped.
+  row.header = job.drop ? 'drop' : job.urgent ? 'urgent' : undefined;
   return row;
 }

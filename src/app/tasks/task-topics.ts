@@ -1,6 +1,7 @@
 import { JobFunctionConfig } from '../core/config-types';
 import { LoggedInUser } from '../core/logged-in-user';
 import { JobRecord } from './job-record';
+import { listHas } from './task-list-rules';
 
 /** The user's place in the factory as task topics name it; absent parts get placeholders. */
 export interface TopicIdentity {
@@ -34,13 +35,11 @@ export function subWorkflowTopic(id: TopicIdentity, jobFunctions: readonly JobFu
   return prefix(id) + stations.join('::');
 }
 
-const has = (list: unknown, value: string) => Array.isArray(list) && list.includes(value);
-
 /** Whether a job belongs to a job function: one of its lists names it as a whole element. */
 export function qualifiesFor(job: JobRecord, jobFunction: string): boolean {
   return (
-    has(job.upcomming_functions, jobFunction) ||
-    has(job.completed_job_functions, jobFunction + '_completed') ||
-    has(job.todo_job_functions, jobFunction)
+    listHas(job.upcomming_functions, jobFunction) ||
+    listHas(job.completed_job_functions, jobFunction + '_completed') ||
+    listHas(job.todo_job_functions, jobFunction)
   );
 }

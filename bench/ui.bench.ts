@@ -1,0 +1,190 @@
+// Cost of the live feed in the browser, measured in Chromium against the stand-in:
+//  - a "readAll" of 2,000 jobs for three job functions, from the frame's arrival until the
+//    landing counts and the shown task list section are rendered (target < 300 ms);
+//  - one "jobUpdatePush" after it, until the section's badge shows it (target < 16 ms);
+//  - one keystroke in the style filter over 2,000 rows, until the filtered rows are
+//    rendered (target < 100 ms).
+// Prints the figures; never fails on one.
+//
+//   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
+import { chromium, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { buildServer } from '../server/app';
+import { generateJobs } from '../server/fixtures/job-generator';
+import type { JobRecord } from '../src/app/tasks/job-record';
+import { chooseList } from '../src/app/tasks/task-list-rules';
+import { qualifiesFor } from '../src/app/tasks/task-topics';
+
+const PORT = Number(process.env['BENCH_PORT'] || 8198);
+const RUNS = 5;
+const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
+const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + FUNCS.join('::');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Ready and upcoming counts of cutting_cutting, and its ready list size, as the store will file them. */
+function expected(jobs: JobRecord[]): { todo: number; upcoming: number; ready: number } {
+  let todo = 0;
+  let upcoming = 0;
+  let ready = 0;
+  for (const job of jobs) {
+    if (!qualifiesFor(job, 'cutting_cutting')) continue;
+    const [category, sub] = chooseList(job, 'cutting_cutting');
+    if (category === 'todo' && sub !== 'complete') todo++;
+    if (category === 'upcomming') upcoming++;
+    if (category === 'todo' && sub === 'todo') ready++;
+  }
+  return { todo, upcoming, ready };
+}
+
+/** Starts waiting in the page for the next frame, then for `condition` at an animation frame; resolves with ms since the frame. */
+function afterNextFrame(page: Page, condition: string): Promise<number> {
+  return page.evaluate((cond) => {
+    const w = window as unknown as { __frameAt?: number };
+    const before = w.__frameAt;
+    const test = new Function(`return (${cond});`) as () => boolean;
+    return new Promise<number>((done) => {
+      const check = () => {
+        if (w.__frameAt !== before && test()) {
+          done(performance.now() - (w.__frameAt as number));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    });
+  }, condition);
+}
+
+async function main(): Promise<void> {
+  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
+  await app.listen({ port: PORT, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // The functions handed to the page are compiled here with a name-keeping helper.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    // Time stamp of every incoming frame, taken before the app's own handler runs.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      class Stamped extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          this.addEventListener('message', () => {
+            (window as unknown as { __frameAt: number }).__frameAt = performance.now();
+          });
+        }
+      }
+      window.WebSocket = Stamped;
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.locator('page-login ion-input[name=username] input').fill('ann');
+    await page.locator('page-login ion-input[name=password] input').fill('qem-demo');
+    await page.locator('page-login ion-button[type=submit]').click();
+    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
+
+    const push = (frame: unknown) => app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
+    const readAllMs: number[] = [];
+    let last: JobRecord[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const jobs = generateJobs(2000, FUNCS, 100 + run);
+      const want = expected(jobs);
+      const cond = `document.querySelector('landing-page ion-card[data-jf="cutting_cutting"] .count-todo .count-value')?.textContent.trim() === '${want.todo}'
+        && document.querySelector('landing-page ion-card[data-jf="cutting_cutting"] .count-upcoming .count-value')?.textContent.trim() === '${want.upcoming}'
+        && document.querySelector('component-tasklist ion-button[data-section="todo-todo"] ion-badge')?.textContent.trim() === '${want.ready}'
+        && document.querySelectorAll('component-tasklist .section-row').length === ${Math.min(15, want.ready)}
+        && document.querySelector('component-tasklist .section-row')?.getAttribute('data-id') !== ${JSON.stringify(last[0]?.id ?? '')}`;
+      const measured = afterNextFrame(page, cond);
+      await push({ type: 'readAll', topic: TOPIC, jobs });
+      readAllMs.push(await measured);
+      last = jobs;
+    }
+    const want = expected(last);
+
+    const pushMs: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const job: JobRecord = { ...last[i], id: `BENCH-PUSH-${i}`, todo_job_functions: ['cutting_cutting'], delay_functions: [] };
+      const cond = `document.querySelector('component-tasklist ion-button[data-section="todo-todo"] ion-badge')?.textContent.trim() === '${want.ready + i + 1}'`;
+      const measured = afterNextFrame(page, cond);
+      await push({ type: 'jobUpdatePush', topic: TOPIC, job });
+      pushMs.push(await measured);
+    }
+
+    // The filter bar, then one keystroke: the filter runs over 25 more pages of rows.
+    await page.locator('component-tasklist .search-button').first().click();
+    const input = page.locator('component-tasklist comp-section-list .filter-style input');
+    await input.waitFor();
+    const filterFirstMs: number[] = [];
+    const filterAllMs: number[] = [];
+    for (const key of ['S', '1', '0', '0']) {
+      const rowsBefore = await page.locator('component-tasklist .section-row').count();
+      // From the key press: until the first filtered rows are on screen, and until the row
+      // count has held still for three animation frames (every batch drawn).
+      const measured = page.evaluate((before) => {
+        return new Promise<[number, number]>((done) => {
+          const field = document.querySelector('component-tasklist comp-section-list .filter-style input')!;
+          field.addEventListener(
+            'keydown',
+            () => {
+              const start = performance.now();
+              let first = -1;
+              let last = before;
+              let lastChange = start;
+              let still = 0;
+              const check = () => {
+                const now = performance.now();
+                const count = document.querySelectorAll('component-tasklist .section-row').length;
+                if (count !== last) {
+                  last = count;
+                  lastChange = now;
+                  still = 0;
+                  if (first < 0) first = now - start;
+                } else if (first >= 0 && ++still >= 3) {
+                  done([first, lastChange - start]);
+                  return;
+                } else if (first < 0 && now - start > 2000) {
+                  // The keystroke changed nothing on screen.
+                  done([NaN, NaN]);
+                  return;
+                }
+                requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            },
+            { once: true },
+          );
+        });
+      }, rowsBefore);
+      await input.press(key);
+      const [first, all] = await measured;
+      if (!Number.isNaN(first)) {
+        filterFirstMs.push(first);
+        filterAllMs.push(all);
+      }
+    }
+
+    const line = (name: string, values: number[], target: number) =>
+      console.log(
+        `${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length} (target < ${target} ms${median(values) < target ? ', met' : ', NOT met'})`,
+      );
+    console.log(`live feed in Chromium: 2000 jobs for ${FUNCS.length} job functions, ${want.ready} ready rows of cutting_cutting`);
+    line('readAll, frame to rendered counts and section', readAllMs, 300);
+    line('jobUpdatePush, frame to rendered badge', pushMs, 16);
+    line('filter keystroke, key to the first filtered rows on screen', filterFirstMs, 100);
+    line('filter keystroke, key to every filtered row drawn', filterAllMs, 100);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();

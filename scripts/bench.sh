@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Benchmarks: the task list store in Node, then the live feed in Chromium. They print figures.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export NG_CLI_ANALYTICS=false
+source scripts/lib.sh
+
+ensure_node_modules
+ensure_chromium
+
+echo "== Task list store"
+npx --no-install tsx bench/task-list.bench.ts
+
+echo "== Live feed in Chromium"
+BENCH_PORT="${BENCH_PORT:-8198}"
+export BENCH_PORT
+QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$BENCH_PORT" QEM_SERVICE_HOST="127.0.0.1:$BENCH_PORT" QEM_WS_HOST="127.0.0.1:$BENCH_PORT" \
+  build_app dist/bench >/dev/null
+npx --no-install tsx bench/ui.bench.ts
