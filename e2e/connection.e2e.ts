@@ -19,9 +19,10 @@ function watchSockets(page: Page): Array<{ ws: WebSocket; sent: string[]; closed
   return sockets;
 }
 
+/** Heartbeat URLs, each recorded once its reply has arrived (so a timer jump cannot overtake it). */
 function heartbeats(page: Page): string[] {
   const urls: string[] = [];
-  page.on('request', (r) => {
+  page.on('requestfinished', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === `${FLOW}/test`) {
       expect(r.postDataJSON()).toEqual({ type: 'test' });
       urls.push(r.url());
@@ -131,4 +132,35 @@ test('repeated sign-in keeps one heartbeat cycle; after sign-out nothing more is
   // One echo per minute on the live socket (none at the first tick, while it connects).
   const live = sockets.find((s) => !s.closed)!;
   expect(live.sent.filter((t) => t === '{"type":"test","topic":"test"}')).toHaveLength(2);
+});
+
+test('echoes that stop coming: the second judgement without one shows orange and reconnects once', async ({ page, request }) => {
+  await page.clock.install();
+  const sockets = watchSockets(page);
+  let answered = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === `${FLOW}/test`) answered++;
+  });
+  // Each minute: the tick, its heartbeat answered, then the judgement half a minute later.
+  const minute = async (beats: number) => {
+    await page.clock.runFor(30_000);
+    await expect.poll(() => answered).toBe(beats);
+    await page.clock.runFor(30_000);
+  };
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect(dot(page)).toHaveClass(/connectionStatus-success/);
+  await expect.poll(() => answered).toBe(1);
+  await page.clock.runFor(30_000);
+  await control(request, 'echo', { muted: true });
+  await minute(2);
+  await expect(dot(page)).toHaveClass(/connectionStatus-success/);
+  expect(sockets).toHaveLength(1);
+  await minute(3);
+  await expect.poll(() => sockets.length).toBe(2);
+  await control(request, 'echo', { muted: false });
+  await expect(dot(page)).toHaveClass(/connectionStatus-success/);
+  await minute(4);
+  await minute(5);
+  expect(sockets).toHaveLength(2);
 });

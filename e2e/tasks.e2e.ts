@@ -50,6 +50,10 @@ test('the landing page subscribes its task topics and its cards follow the live 
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
   expect(topics.filter((t) => t === MAIN_TOPIC)).toHaveLength(1);
 
+  // A frame that is not JSON, and one without a topic, are dropped; the next one is still handled.
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: 'ok' });
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', jobs: [] } });
+
   // A pushed job moves from upcoming to ready.
   const job = {
     id: 'PL-0006',
@@ -120,6 +124,14 @@ test('the task list shows the five sections, live rows, and opens a job', async 
   await expect(page.locator('page-task-view .task-job-id')).toHaveText('PL-0001');
   await expect(page.locator('page-task-view .task-job-card')).toHaveText('JC-1001');
   await expect(page.locator('page-task-view .task-job-function')).toHaveText('cutting_cutting');
+
+  // The job's activity starts meanwhile; back on the list its row shows it.
+  await control(request, 'push', {
+    topic: MAIN_TOPIC,
+    frame: { type: 'activity_update', topic: MAIN_TOPIC, job_id: 'PL-0001', job_function: 'cutting_cutting', job_status: 'started' },
+  });
+  await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+  await expect(list.locator('.section-row[data-id="PL-0001"] ion-icon.started')).toHaveCount(1);
 });
 
 test('view groups: one ticked row is refused; two are grouped and shown with their colour', async ({ page }) => {

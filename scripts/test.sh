@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Unit tests, a production build, then the browser tests against that build.
+# Unit tests, the stand-in's own tests, a production build, then the browser tests against
+# that build. Ends with one line adding up what the three runners counted.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export NG_CLI_ANALYTICS=false
@@ -8,14 +9,24 @@ source scripts/lib.sh
 ensure_node_modules
 ensure_chromium
 
-echo "== Unit tests"
-npx --no-install ng test --watch=false
+logs="$(mktemp -d)"
+trap 'rm -rf "$logs"' EXIT
+# The runner's own output goes to the terminal and to a log for the count at the end.
+run_logged() {
+  local log="$1"
+  shift
+  "$@" 2>&1 | tee "$logs/$log"
+}
+plain() { sed -e 's/\x1b\[[0-9;]*m//g' "$logs/$1"; }
 
-echo "== Type check of the stand-in server and the browser tests"
+echo "== Unit tests"
+run_logged unit npx --no-install ng test --watch=false
+
+echo "== Type check of the stand-in server, the browser tests and the benchmarks"
 npx --no-install tsc -p tsconfig.server.json
 
 echo "== Stand-in server tests"
-node --import tsx --test server/*.test.ts
+run_logged server node --import tsx --test server/*.test.ts
 
 echo "== Production build for the browser tests (hosts: the stand-in on the test port)"
 E2E_PORT="${E2E_PORT:-8199}"
@@ -24,4 +35,10 @@ QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$E2E_PORT" QEM_SERVICE_HOST="127.0.0.1
   build_app dist/e2e
 
 echo "== Browser tests"
-npx --no-install playwright test --config e2e/playwright.config.ts
+run_logged e2e npx --no-install playwright test --config e2e/playwright.config.ts
+
+unit=$(plain unit | sed -n 's/^ *Tests *\([0-9][0-9]*\) passed.*/\1/p' | tail -1)
+server=$(plain server | sed -n 's/^# pass \([0-9][0-9]*\)$/\1/p' | tail -1)
+e2e=$(plain e2e | sed -n 's/^ *\([0-9][0-9]*\) passed.*/\1/p' | tail -1)
+echo "unit ${unit:-0}, stand-in ${server:-0}, browser ${e2e:-0}"
+echo "tests: $(( ${unit:-0} + ${server:-0} + ${e2e:-0} )) passed, 0 failed"

@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NgForm } from '@angular/forms';
+import { Subject } from 'rxjs';
+import { ApplicationManager } from './application-manager';
+import { AuthProvider } from './auth-provider';
+import { LoggedInUser } from './logged-in-user';
+import { LoginPage } from './login.page';
+import { NavService } from './nav.service';
+
+function setUp() {
+  const replies: Array<Subject<LoggedInUser | undefined>> = [];
+  const auth = { login: vi.fn(() => { const s = new Subject<LoggedInUser | undefined>(); replies.push(s); return s; }) };
+  const manager = { init: vi.fn(), setRootPage: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [LoginPage],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      { provide: AuthProvider, useValue: auth },
+      { provide: ApplicationManager, useValue: manager },
+      { provide: NavService, useValue: {} },
+    ],
+  });
+  const page = TestBed.createComponent(LoginPage).componentInstance;
+  return { page, auth, manager, replies };
+}
+
+const form = (valid: boolean) => ({ valid }) as NgForm;
+
+describe('LoginPage', () => {
+  it('sends nothing for an empty form and shows the field messages from then on', () => {
+    const { page, auth } = setUp();
+    page.onLogin(form(false));
+    expect(auth.login).not.toHaveBeenCalled();
+    expect([page.submitted(), page.loginProgress(), page.error()]).toEqual([true, false, false]);
+  });
+
+  it('ignores a press while a sign-in runs, and starts the session once it succeeds', () => {
+    const { page, auth, manager, replies } = setUp();
+    page.login.username = ' ann ';
+    page.login.password = 'p&ss';
+    page.onLogin(form(true));
+    page.onLogin(form(true));
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(auth.login).toHaveBeenCalledWith(' ann ', 'p&ss');
+    replies[0].next(new LoggedInUser('ann', [], 't', 'f'));
+    expect(manager.init).toHaveBeenCalledTimes(1);
+    expect(manager.setRootPage).toHaveBeenCalledTimes(1);
+    expect(page.loginProgress()).toBe(false);
+  });
+
+  it.each([
+    ['a reply without a token', (s: Subject<LoggedInUser | undefined>) => s.next(undefined)],
+    ['a failure', (s: Subject<LoggedInUser | undefined>) => s.error('401 - Unauthorized')],
+  ])('treats %s as a failed sign-in; the error line stays through the next attempt', (_name, answer) => {
+    const { page, manager, replies } = setUp();
+    page.login.username = 'ann';
+    page.login.password = 'x';
+    page.onLogin(form(true));
+    answer(replies[0]);
+    expect(manager.init).not.toHaveBeenCalled();
+    expect(page.error()).toBe(true);
+    page.onLogin(form(true));
+    expect(page.error()).toBe(true);
+    expect(page.loginProgress()).toBe(true);
+  });
+});
