@@ -28,6 +28,13 @@ test('signs in with the form, stores user and token, and shows the root page wit
   expect(stored.user).not.toHaveProperty('urlParameters');
   expect(stored.user).not.toHaveProperty('department_id');
 
+  // After a sign-in the root page is given tenant and factory; after a restart only its own arguments.
+  const lastArgs = () => page.evaluate(() => (window as unknown as { qemTest: { nav: { lastArgs?: unknown } } }).qemTest.nav.lastArgs ?? null);
+  expect(await lastArgs()).toEqual({ tenant: 'duv-sorvelka', factory: 'sorvelka' });
+  await page.reload();
+  await expect(page.locator('landing-page')).toBeVisible();
+  expect(await lastArgs()).toBeNull();
+
   const login = (await standInLog(request)).requests.find((r) => r.url.startsWith(`${FLOW}/login`));
   expect(login).toMatchObject({ contentType: 'application/x-www-form-urlencoded', authorization: false });
 });
