@@ -95,7 +95,7 @@ test('the task list shows the five sections, live rows, and opens a job', async 
   const grouped = list.locator('.section-row[data-id="PL-0009"]');
   await expect(grouped.locator('input.row-check')).toHaveCount(0);
   await expect(grouped.locator('.g-stripe')).toHaveAttribute('style', /background-color: rgb\(60, 143, 210\)/);
-  await expect(grouped.locator('ion-icon.started')).toHaveCount(1);
+  await expect(grouped.locator('.row-icon.started')).toHaveCount(1);
   // Date cells: 2027-01-02 is a Saturday.
   await expect(list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="ssd"]')).toHaveText(/02\s*01\s*Sa\s*2027/);
 
@@ -131,7 +131,7 @@ test('the task list shows the five sections, live rows, and opens a job', async 
     frame: { type: 'activity_update', topic: MAIN_TOPIC, job_id: 'PL-0001', job_function: 'cutting_cutting', job_status: 'started' },
   });
   await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
-  await expect(list.locator('.section-row[data-id="PL-0001"] ion-icon.started')).toHaveCount(1);
+  await expect(list.locator('.section-row[data-id="PL-0001"] .row-icon.started')).toHaveCount(1);
 });
 
 test('view groups: one ticked row is refused; two are grouped and shown with their colour', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
 import { ColumnSize } from './column-size.directive';
+import { iconClass } from './icons';
 import { SectionColumn, SectionRowView } from './section-row';
 
 /**
@@ -12,11 +12,13 @@ import { SectionColumn, SectionRowView } from './section-row';
   selector: 'comp-section-list-row',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, ColumnSize],
+  imports: [ColumnSize],
   templateUrl: './section-list-row.component.html',
 })
 export class SectionListRow {
   readonly view = input.required<SectionRowView>();
+  /** Cell icons are drawn as CSS masks: hundreds of rows appear per filter keystroke. */
+  readonly iconClass = iconClass;
 
   /** A tap anywhere in a column's cell. */
   readonly cellClick = output<SectionColumn>();

@@ -380,15 +380,15 @@ describe('comp-section-list', () => {
       [{ block: true, status: 'pause', jobReadyAlert: 2 }, ['lock-closed.block', 'pause.paused', 'document.jobReadyAlert2']],
     ])('shows alert icons for %o', async (fields, icons) => {
       await mount([row(1, fields as Partial<SectionRow>)]);
-      const shown = Array.from(cell('J1', 'status').querySelectorAll('ion-icon')).map(
-        (icon) => icon.getAttribute('name') + '.' + Array.from(icon.classList).filter((c) => /block|started|paused|stopped|jobReadyAlert/.test(c)).join('.'),
+      const shown = Array.from(cell('J1', 'status').querySelectorAll('.row-icon')).map(
+        (icon) => icon.getAttribute('data-icon') + '.' + Array.from(icon.classList).filter((c) => /block|started|paused|stopped|jobReadyAlert/.test(c)).join('.'),
       );
       expect(shown).toEqual(icons);
     });
 
     it.each(['todo', 'delay', 'complete', 'upcoming'])('shows an alert value as text for header %s', async (header) => {
       await mount([row(1, { header, status: 'play', block: true })]);
-      expect(cell('J1', 'status').querySelector('ion-icon')).toBeNull();
+      expect(cell('J1', 'status').querySelector('.row-icon')).toBeNull();
       expect(cell('J1', 'status').textContent!.trim()).toBe('play');
     });
 

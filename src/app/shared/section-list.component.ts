@@ -58,7 +58,7 @@ const DEFAULT_PAGE_SIZE = 10;
  * the next animation frames. A filter keystroke can make hundreds of rows
  * shown at once, and building them all in one go would stall typing.
  */
-const RENDER_CHUNK = 40;
+const RENDER_CHUNK = 120;
 
 interface CachedView {
   epoch: number;
