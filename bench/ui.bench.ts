@@ -18,6 +18,7 @@ import { qualifiesFor } from '../src/app/tasks/task-topics';
 const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const RUNS = 5;
 const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
+const READY_BADGE = 'component-tasklist ion-button[data-section="todo-todo"] ion-badge';
 const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + FUNCS.join('::');
 
 function median(values: number[]): number {
@@ -40,15 +41,25 @@ function expected(jobs: JobRecord[]): { todo: number; upcoming: number; ready: n
   return { todo, upcoming, ready };
 }
 
-/** Starts waiting in the page for the next frame, then for `condition` at an animation frame; resolves with ms since the frame. */
-function afterNextFrame(page: Page, condition: string): Promise<number> {
-  return page.evaluate((cond) => {
+/** What the page must show: texts of elements, a count of elements, an element's attribute that must differ. */
+interface Shown {
+  texts: Array<[selector: string, text: string]>;
+  count?: [selector: string, count: number];
+  notAttr?: [selector: string, attribute: string, value: string];
+}
+
+/** Starts waiting in the page for the next frame, then for `shown` at an animation frame; resolves with ms since the frame. */
+function afterNextFrame(page: Page, shown: Shown): Promise<number> {
+  return page.evaluate((want) => {
     const w = window as unknown as { __frameAt?: number };
     const before = w.__frameAt;
-    const test = new Function(`return (${cond});`) as () => boolean;
+    const holds = () =>
+      want.texts.every(([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text) &&
+      (!want.count || document.querySelectorAll(want.count[0]).length === want.count[1]) &&
+      (!want.notAttr || document.querySelector(want.notAttr[0])?.getAttribute(want.notAttr[1]) !== want.notAttr[2]);
     return new Promise<number>((done) => {
       const check = () => {
-        if (w.__frameAt !== before && test()) {
+        if (w.__frameAt !== before && holds()) {
           done(performance.now() - (w.__frameAt as number));
         } else {
           requestAnimationFrame(check);
@@ -56,7 +67,7 @@ function afterNextFrame(page: Page, condition: string): Promise<number> {
       };
       requestAnimationFrame(check);
     });
-  }, condition);
+  }, shown);
 }
 
 async function main(): Promise<void> {
@@ -98,12 +109,17 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const jobs = generateJobs(2000, FUNCS, 100 + run);
       const want = expected(jobs);
-      const cond = `document.querySelector('landing-page ion-card[data-jf="cutting_cutting"] .count-todo .count-value')?.textContent.trim() === '${want.todo}'
-        && document.querySelector('landing-page ion-card[data-jf="cutting_cutting"] .count-upcoming .count-value')?.textContent.trim() === '${want.upcoming}'
-        && document.querySelector('component-tasklist ion-button[data-section="todo-todo"] ion-badge')?.textContent.trim() === '${want.ready}'
-        && document.querySelectorAll('component-tasklist .section-row').length === ${Math.min(15, want.ready)}
-        && document.querySelector('component-tasklist .section-row')?.getAttribute('data-id') !== ${JSON.stringify(last[0]?.id ?? '')}`;
-      const measured = afterNextFrame(page, cond);
+      const card = 'landing-page ion-card[data-jf="cutting_cutting"]';
+      const shown: Shown = {
+        texts: [
+          [`${card} .count-todo .count-value`, String(want.todo)],
+          [`${card} .count-upcoming .count-value`, String(want.upcoming)],
+          [READY_BADGE, String(want.ready)],
+        ],
+        count: ['component-tasklist .section-row', Math.min(15, want.ready)],
+        notAttr: ['component-tasklist .section-row', 'data-id', last[0]?.id ?? ''],
+      };
+      const measured = afterNextFrame(page, shown);
       await push({ type: 'readAll', topic: TOPIC, jobs });
       readAllMs.push(await measured);
       last = jobs;
@@ -113,8 +129,7 @@ async function main(): Promise<void> {
     const pushMs: number[] = [];
     for (let i = 0; i < 20; i++) {
       const job: JobRecord = { ...last[i], id: `BENCH-PUSH-${i}`, todo_job_functions: ['cutting_cutting'], delay_functions: [] };
-      const cond = `document.querySelector('component-tasklist ion-button[data-section="todo-todo"] ion-badge')?.textContent.trim() === '${want.ready + i + 1}'`;
-      const measured = afterNextFrame(page, cond);
+      const measured = afterNextFrame(page, { texts: [[READY_BADGE, String(want.ready + i + 1)]] });
       await push({ type: 'jobUpdatePush', topic: TOPIC, job });
       pushMs.push(await measured);
     }

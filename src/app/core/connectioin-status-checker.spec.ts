@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from './auth-provider';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ConnectioinStatusChecker } from './connectioin-status-checker';
 import { ConnectionManager } from './connection-manager';
 import { EnvProvider } from './env-provider';
-import { FakeWebSocket } from './fake-web-socket';
+import { FakeWebSocket, connectionTestProviders } from './fake-web-socket';
 import { LoggedInUser } from './logged-in-user';
-import { WEB_SOCKET_FACTORY } from './reconnecting-socket';
 import { SubscriptionProvider } from './subscription-provider';
 
 const QUERY =
@@ -27,12 +24,7 @@ function setUp() {
     authenticated: () => auth.valid,
   };
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: AuthProvider, useValue: auth },
-      { provide: WEB_SOCKET_FACTORY, useValue: FakeWebSocket.factory },
-    ],
+    providers: connectionTestProviders(auth),
   });
   const connection = TestBed.inject(ConnectionManager);
   const subscriptions = TestBed.inject(SubscriptionProvider);

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { AuthProvider } from './auth-provider';
 import { ConnectionManager, buildConnectionQuery } from './connection-manager';
 import { EnvProvider } from './env-provider';
-import { FakeWebSocket } from './fake-web-socket';
+import { FakeWebSocket, connectionTestProviders } from './fake-web-socket';
 import { LoggedInUser } from './logged-in-user';
-import { WEB_SOCKET_FACTORY } from './reconnecting-socket';
 
 const WEB = { ops_env: 'web', uuid: 'web_uuid', serialNum: 'web_serial' };
 
@@ -20,12 +17,7 @@ function user(fields: Partial<LoggedInUser> = {}): LoggedInUser {
 function setUp(signedIn: LoggedInUser | null = user()) {
   const auth = { user: signedIn ?? undefined, valid: true, ...WEB, getLoggedInUser: () => auth.user, authenticated: () => auth.valid };
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: AuthProvider, useValue: auth },
-      { provide: WEB_SOCKET_FACTORY, useValue: FakeWebSocket.factory },
-    ],
+    providers: connectionTestProviders(auth),
   });
   const manager = TestBed.inject(ConnectionManager);
   const seen: string[] = [];

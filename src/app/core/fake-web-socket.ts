@@ -1,4 +1,8 @@
-import { WebSocketLike } from './reconnecting-socket';
+import { Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AuthProvider } from './auth-provider';
+import { WEB_SOCKET_FACTORY, WebSocketLike } from './reconnecting-socket';
 
 /**
  * A scripted stand-in for the browser's WebSocket, for unit tests. Every
@@ -77,4 +81,14 @@ export class FakeWebSocket implements WebSocketLike {
     this.readyState = 3;
     this.onclose?.({ type: 'close', code } as CloseEvent);
   }
+}
+
+/** Providers for tests of the live connection: a fake socket and the given stand-in for AuthProvider. */
+export function connectionTestProviders(auth: unknown): Provider[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: AuthProvider, useValue: auth },
+    { provide: WEB_SOCKET_FACTORY, useValue: FakeWebSocket.factory },
+  ];
 }
