@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AuthProvider } from './auth-provider';
@@ -84,7 +84,7 @@ export class FakeWebSocket implements WebSocketLike {
 }
 
 /** Providers for tests of the live connection: a fake socket and the given stand-in for AuthProvider. */
-export function connectionTestProviders(auth: unknown): Provider[] {
+export function connectionTestProviders(auth: unknown): Array<Provider | EnvironmentProviders> {
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
