@@ -132,6 +132,10 @@ test('the task list shows the five sections, live rows, and opens a job', async 
   });
   await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
   await expect(list.locator('.section-row[data-id="PL-0001"] .row-icon.started')).toHaveCount(1);
+  // The navigation service follows the back button.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { qemTest: { nav: { current(): string } } }).qemTest.nav.current()))
+    .toBe('component-tasklist');
 });
 
 test('view groups: one ticked row is refused; two are grouped and shown with their colour', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import {
   IonApp,
   IonButton,
@@ -70,9 +70,10 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(MenuProvider);
   private readonly splash = inject(SplashScreen);
   private readonly menuCtrl = inject(MenuController);
-  private readonly navService = inject(NavService);
+  readonly navService = inject(NavService);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<{ getLength(): Promise<number> }>;
 
   readonly menuId = MENU_ID;
   readonly loggedInPages: MenuPage[] = [
@@ -85,7 +86,14 @@ export class AppRoot implements AfterViewInit {
   readonly iconName = iconName;
 
   ngAfterViewInit(): void {
-    this.navService.attach(this.nav);
+    const nav = this.nav;
+    this.navService.attach({
+      setRoot: (component, props) => nav.setRoot(component, props),
+      push: (component, props) => nav.push(component, props),
+      pop: () => nav.pop(),
+      // The Angular wrapper does not pass this one on; the element has it.
+      getLength: () => this.navElement.nativeElement.getLength(),
+    });
     if (typeof QEM_TEST_HOOKS !== 'undefined' && QEM_TEST_HOOKS) {
       (window as unknown as { qemTest: unknown }).qemTest = { nav: this.navService };
     }

@@ -14,6 +14,7 @@ export interface NavStack {
   setRoot(component: Type<unknown>, props?: NavArgs | null): Promise<unknown>;
   push(component: Type<unknown>, props?: NavArgs | null): Promise<unknown>;
   pop(): Promise<unknown>;
+  getLength(): Promise<number>;
 }
 
 /**
@@ -67,6 +68,22 @@ export class NavService {
     });
     this.pending = step.catch(() => undefined);
     return step;
+  }
+
+  /**
+   * Called when the stack has changed (Ionic's "did change" event). A page
+   * closed by the stack itself, through its back button, is taken off here too,
+   * and the page now shown counts as entered.
+   */
+  async syncDepth(): Promise<void> {
+    if (!this.stack) {
+      return;
+    }
+    const depth = await this.stack.getLength();
+    if (depth > 0 && depth < this.names.length) {
+      this.names.length = depth;
+      this.enter(this.names[depth - 1]);
+    }
   }
 
   private enter(screen: string): void {
