@@ -116,6 +116,14 @@ test('the task list shows the five sections, live rows, and opens a job', async 
   await expect(list.locator('.section-row[data-id="PL-0012"]')).toHaveCount(1);
   await expect(badge(page, 'todo-todo')).toHaveText('6');
   await expect(badge(page, 'upcomming-upcomming')).toHaveText('1');
+  // Another section and back: each shows the store's current rows.
+  await list.locator('ion-button[data-section="upcomming-upcomming"]').click();
+  await expect(list.locator('.section-title')).toHaveText('Upcoming Jobs');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(list.locator('.section-row[data-id="PL-0012"]')).toHaveCount(0);
+  await list.locator('ion-button[data-section="todo-todo"]').click();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(list.locator('.section-row[data-id="PL-0012"]')).toHaveCount(1);
 
   // The style cell copies on a desktop browser; another cell opens the task page.
   await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="style_no"]').click();

@@ -42,6 +42,9 @@ build_app() {
   local defines=(--define "$(node scripts/deployment-define.mjs)")
   if [ "${QEM_TEST_HOOKS:-}" = "1" ]; then
     defines+=(--define "QEM_TEST_HOOKS=true")
+  else
+    # Defined as false, so the bundler leaves the test-only screens out.
+    defines+=(--define "QEM_TEST_HOOKS=false")
   fi
   npx --no-install ng build --configuration production --output-path "$out" "${defines[@]}"
 }

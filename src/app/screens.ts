@@ -6,6 +6,9 @@ import { LandingPage } from './tasks/landing.page';
  * Every screen that can be set as root or pushed, by element name. The sign-in
  * and landing pages are in the first bundle; every other screen loads on demand.
  */
+/** Set only in the browser-test and benchmark builds. */
+declare const QEM_TEST_HOOKS: boolean | undefined;
+
 export const SCREENS: Record<string, ScreenLoader> = {
   'page-login': () => Promise.resolve(LoginPage),
   'landing-page': () => Promise.resolve(LandingPage),
@@ -24,5 +27,8 @@ export const SCREENS: Record<string, ScreenLoader> = {
   'component-tasklist': () => import('./tasks/tasklist.component').then((m) => m.TasklistComponent),
   'page-task-view': () => import('./taskpage/task-view.page').then((m) => m.TaskViewPage),
   TaskGroupTabsPage: () => import('./tasks/task-group-tabs.page').then((m) => m.TaskGroupTabsPage),
-  'page-activity-probe': () => import('./tasks/activity-test.page').then((m) => m.ActivityTestPage),
+  // Test builds only: a bare page over the activity store for the browser tests.
+  ...(typeof QEM_TEST_HOOKS !== 'undefined' && QEM_TEST_HOOKS
+    ? { 'page-activity-probe': () => import('./tasks/activity-test.page').then((m) => m.ActivityTestPage) }
+    : {}),
 };

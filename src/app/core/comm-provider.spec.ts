@@ -105,13 +105,15 @@ describe('CommProvider configuration', () => {
     http.verify();
   });
 
-  it('keeps the maps of an earlier user until the new pair loads', () => {
+  it('drops the maps of a user of another tenant or factory while the new pair loads', () => {
     localStorage.setItem(KEY, JSON.stringify(CONF));
     const { comm, http, auth } = setUp();
     comm.init();
-    auth.user = userOf('duv-plodan', 'oxel');
     comm.init();
     expect(comm.hasConfig('cutting')).toBe(true);
+    auth.user = userOf('duv-plodan', 'oxel');
+    comm.init();
+    expect(comm.hasConfig('cutting')).toBe(false);
     http.expectOne(isConfRequest('duv-plodan', 'oxel')).flush({ response: { config: { sewing: [] } } });
     expect(comm.hasConfig('cutting')).toBe(false);
     expect(comm.hasConfig('sewing')).toBe(true);

@@ -95,6 +95,14 @@ export class CommProvider {
       return;
     }
     this.stopLoading();
+    if (this.loadedKey !== undefined && this.loadedKey !== key) {
+      // Another tenant or factory: the earlier user's job functions must not
+      // stand in for this user's while theirs load.
+      this.jobFunctionMap = {} as RoleMap;
+      this.activityListMap = {} as ActivityMap;
+      this.loadedKey = undefined;
+      this.version.update((v) => v + 1);
+    }
     if (this.readCache(key)) {
       return;
     }

@@ -10,7 +10,7 @@ import { NavService } from './nav.service';
 
 function setUp() {
   const replies: Array<Subject<LoggedInUser | undefined>> = [];
-  const auth = { login: vi.fn(() => { const s = new Subject<LoggedInUser | undefined>(); replies.push(s); return s; }) };
+  const auth = { authenticated: () => true, login: vi.fn(() => { const s = new Subject<LoggedInUser | undefined>(); replies.push(s); return s; }) };
   const manager = { init: vi.fn(), setRootPage: vi.fn() };
   TestBed.configureTestingModule({
     imports: [LoginPage],

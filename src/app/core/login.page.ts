@@ -37,8 +37,9 @@ export class LoginPage {
     this.auth.login(this.login.username, this.login.password).subscribe({
       next: (user) => {
         this.loginProgress.set(false);
-        if (!user) {
-          // A reply without a token signs nobody in.
+        if (!user || !this.auth.authenticated()) {
+          // A reply without a token signs nobody in; nor does a token that was
+          // not kept (no user name) or that has already expired.
           this.error.set(true);
           return;
         }

@@ -51,8 +51,13 @@ describe('task list rows', () => {
     expect(row.header).toBeUndefined();
     // A status of another job function leaves the alert cell unset and the check box shown.
     const other = transformRow({ ...base, current_status: { job_function: 'sew', status: 'started' } }, 'todo', mapping, 'cut');
-    expect('status' in other).toBe(false);
+    expect(other['status']).toBe('');
     expect(other.v_group).toBe(false);
+  });
+
+  it('survives a column configuration without a name or a path', () => {
+    const broken = [{ type: 'text' }] as unknown as TaskListColumnConfig[];
+    expect(transformRow(base, 'todo', broken, 'cut')).toMatchObject({ id: 'J1', '': '' });
   });
 
   it.each([

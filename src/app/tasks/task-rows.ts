@@ -6,8 +6,8 @@ const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 const STATUS_ICONS: Record<string, string> = { started: 'play', paused: 'pause', stopped: 'square' };
 
 /** The row field of a column: lower case, first blank to "_", first "-" removed. */
-export function columnProp(name: string): string {
-  return name.toLowerCase().replace(' ', '_').replace('-', '');
+export function columnProp(name: string | undefined): string {
+  return String(name ?? '').toLowerCase().replace(' ', '_').replace('-', '');
 }
 
 export function toColumns(mapping: readonly TaskListColumnConfig[]): SectionColumn[] {
@@ -15,9 +15,9 @@ export function toColumns(mapping: readonly TaskListColumnConfig[]): SectionColu
 }
 
 /** The value at a dotted path; the empty text when a step is missing. */
-export function viewData(job: unknown, path: string): unknown {
+export function viewData(job: unknown, path: string | undefined): unknown {
   let value: unknown = job;
-  for (const field of path.split('.')) {
+  for (const field of String(path ?? '').split('.')) {
     if (value === null || value === undefined || typeof value !== 'object' || !(field in value)) {
       return '';
     }
@@ -69,9 +69,8 @@ export function transformRow(
         break;
       case 'alert': {
         const status = value as { job_function?: string; status?: string } | '';
-        if (status && typeof status === 'object' && status.job_function === jobFunction) {
-          row[prop] = getActionIcons(status.status);
-        }
+        // A status of another job function shows nothing; set so a merged row drops an older icon.
+        row[prop] = status && typeof status === 'object' && status.job_function === jobFunction ? getActionIcons(status.status) : '';
         break;
       }
       case 'array': {

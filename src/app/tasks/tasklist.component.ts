@@ -71,12 +71,14 @@ export class TasklistComponent implements AfterViewInit {
   readonly jojFunctionName = signal<string | undefined>(undefined);
   readonly columns = signal<SectionColumn[]>([]);
   readonly jobMap = signal<Record<SectionKey, SectionRow[]>>(EMPTY_ROWS());
-  readonly jobMapSizes = signal<Record<SectionKey, number>>({
-    todo_todo: 0,
-    todo_delay: 0,
-    todo_complete: 0,
-    upcomming_upcomming: 0,
-    upcomming_delay: 0,
+  /** The sizes of the store's five lists, following every change of the store. */
+  readonly jobMapSizes = computed<Record<SectionKey, number>>(() => {
+    this.taskList.version();
+    const sizes = {} as Record<SectionKey, number>;
+    for (const section of SECTIONS) {
+      sizes[section.key] = this.storeList(section).length;
+    }
+    return sizes;
   });
   readonly selected = computed(() => byLabel.get(this.selectedView())!);
   /** One entry: re-creates the section list whenever another section is chosen. */
@@ -103,7 +105,6 @@ export class TasklistComponent implements AfterViewInit {
       }
       this.jobMap.set(rows);
     }
-    this.setSizes();
     this.updates?.unsubscribe();
     this.updates = this.taskList.notifyJobListUpdate.subscribe((update) => this.runtimeUpdateHandler(update));
   }
@@ -133,14 +134,6 @@ export class TasklistComponent implements AfterViewInit {
     return this.storeList(section).map((job) => transformRow(job, section.rowType, this.mapping, this.currentJobFunction));
   }
 
-  private setSizes(): void {
-    const sizes = { ...this.jobMapSizes() };
-    for (const section of SECTIONS) {
-      sizes[section.key] = this.storeList(section).length;
-    }
-    this.jobMapSizes.set(sizes);
-  }
-
   private updateSection(label: TaskListLabel): void {
     const section = byLabel.get(label);
     if (section) {
@@ -160,8 +153,7 @@ export class TasklistComponent implements AfterViewInit {
         for (const l of labels) {
           this.updateSection(l);
         }
-        this.setSizes();
-      });
+          });
     }
     this.pendingRebuild.add(label);
   }
@@ -190,7 +182,6 @@ export class TasklistComponent implements AfterViewInit {
     } else {
       this.updateSectionKeepShown(label);
     }
-    this.setSizes();
   }
 
   /** Rebuilds a hidden section; the shown list keeps its own rows, paging and ticks. */
@@ -201,6 +192,9 @@ export class TasklistComponent implements AfterViewInit {
   }
 
   select(label: TaskListLabel): void {
+    // Live changes went into the shown list only; the newly chosen section starts
+    // from the store's current rows.
+    this.updateSection(label);
     this.selectedView.set(label);
   }
 
