@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import type { JobFunctionConfig } from '../src/app/core/config-types';
 import type { JobListUpdate, JobRecord } from '../src/app/tasks/job-record';
 import { TaskListBook } from '../src/app/tasks/task-list-book';
-import { TASK_LISTS, bucketList, chooseList, listHas } from '../src/app/tasks/task-list-rules';
+import { TASK_LISTS, bucketList, chooseList } from '../src/app/tasks/task-list-rules';
 import { sortTaskList } from '../src/app/tasks/task-list-sort';
 import { qualifiesFor } from '../src/app/tasks/task-topics';
 import { JobState, generateJobs, seededRandom, setJobState } from '../server/fixtures/job-generator';

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ListenHandle } from './emitter';
 import { SubscriptionProvider } from './subscription-provider';
 
 /** One row of the day's session plan. */
@@ -19,18 +20,15 @@ export interface SessionPlanRow {
 @Injectable({ providedIn: 'root' })
 export class SessionPlanProvider {
   private readonly subscriptions = inject(SubscriptionProvider);
-  private listening = false;
+  private handle?: ListenHandle;
 
   sessionPlan: SessionPlanRow[] | undefined = [];
 
   init(): void {
-    // One listener for the life of the page, however often a user signs in.
-    if (this.listening) {
-      this.subscriptions.listen('subscribe', 'session_plan', () => undefined).unsubscribe();
-      return;
-    }
-    this.listening = true;
-    this.subscriptions.listen('subscribe', 'session_plan', (message) => {
+    // Listing the topic again after a sign-out needs a listen; the earlier
+    // listener is released first, so one stays.
+    this.handle?.unsubscribe();
+    this.handle = this.subscriptions.listen('subscribe', 'session_plan', (message) => {
       const plan = (message as { session_plan?: unknown }).session_plan;
       this.sessionPlan = Array.isArray(plan) ? (plan as SessionPlanRow[]) : undefined;
       this.setDayEndTime();

@@ -118,20 +118,17 @@ export class LandingPage implements OnInit, OnDestroy {
     this.taskList.setLists();
     try {
       this.subscribeMainTopic();
-    } catch (err) {
-      console.error(err);
+    } catch {
+      // No further check and no sub-workflow subscription after this.
+      console.error('Subscription fail: error occurred while subscribing topic');
       return;
     }
     this.subTopicTimer = setTimeout(() => this.subscribeSubtopics(), SUB_TOPIC_DELAY_MS);
   }
 
   private subscribeMainTopic(): void {
-    try {
-      const topic = mainTaskTopic(this.identity, this.jobFunctions());
-      this.handles.push(this.subscriptions.listen('subscribe', topic, (m) => this.onSubscriptionRecive(m as TaskMessage)));
-    } catch {
-      throw new Error('Subscription fail: error occurred while subscribing topic');
-    }
+    const topic = mainTaskTopic(this.identity, this.jobFunctions());
+    this.handles.push(this.subscriptions.listen('subscribe', topic, (m) => this.onSubscriptionRecive(m as TaskMessage)));
   }
 
   private subscribeSubtopics(): void {
