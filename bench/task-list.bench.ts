@@ -4,8 +4,8 @@
 //
 //   npx tsx bench/task-list.bench.ts
 import { performance } from 'node:perf_hooks';
-import type { JobFunctionConfig } from '../src/app/core/config-types';
-import type { JobListUpdate, JobRecord } from '../src/app/tasks/job-record';
+import type { JobFunctionConfig } from '../src/app/model/config-types';
+import type { JobListUpdate, JobRecord } from '../src/app/model/job-record';
 import { TaskListBook } from '../src/app/tasks/task-list-book';
 import { TASK_LISTS, bucketList, chooseList } from '../src/app/tasks/task-list-rules';
 import { sortTaskList } from '../src/app/tasks/task-list-sort';

@@ -11,7 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildServer } from '../server/app';
 import { generateJobs } from '../server/fixtures/job-generator';
-import type { JobRecord } from '../src/app/tasks/job-record';
+import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
 import { qualifiesFor } from '../src/app/tasks/task-topics';
 

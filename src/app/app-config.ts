@@ -1,7 +1,7 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
-import { SCREEN_REGISTRY } from './core/nav.service';
+import { SCREEN_REGISTRY } from './core/nav-service';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {

@@ -24,7 +24,7 @@ import { ConnectionManager } from './core/connection-manager';
 import { DeviceInfo } from './core/device-info';
 import { MenuPage } from './core/menu-page';
 import { MenuProvider } from './core/menu-provider';
-import { NavService } from './core/nav.service';
+import { NavService } from './core/nav-service';
 import { SplashScreen } from './core/splash-screen';
 import { SubscriptionProvider } from './core/subscription-provider';
 import { TaskListProvider } from './tasks/task-list-provider';

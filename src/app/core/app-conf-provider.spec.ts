@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AppConfProvider, appConfKey } from './app-conf-provider';
 import { AuthProvider } from './auth-provider';
-import { TaskPageConfig } from './config-types';
+import { TaskPageConfig } from '../model/config-types';
 import { LoggedInUser } from './logged-in-user';
 
 const PAGE: TaskPageConfig = { page_name: 'Cutting', task_view_segment: 'jc', buttons: [] };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { NEVER, Observable, catchError, defer, of, share, tap } from 'rxjs';
 import { AuthProvider } from './auth-provider';
-import { TaskPageConfig } from './config-types';
+import { TaskPageConfig } from '../model/config-types';
 import { EnvProvider } from './env-provider';
 import { encodeUrlValue } from './url-encode';
 

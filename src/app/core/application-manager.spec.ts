@@ -6,7 +6,7 @@ import { ConnectionManager } from './connection-manager';
 import { ConnectioinStatusChecker } from './connectioin-status-checker';
 import { LoggedInUser } from './logged-in-user';
 import { MenuProvider } from './menu-provider';
-import { NavService } from './nav.service';
+import { NavService } from './nav-service';
 import { SessionPlanProvider } from './session-plan-provider';
 import { TaskListProvider } from '../tasks/task-list-provider';
 

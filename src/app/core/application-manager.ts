@@ -4,7 +4,7 @@ import { CommProvider } from './comm-provider';
 import { ConnectionManager } from './connection-manager';
 import { ConnectioinStatusChecker } from './connectioin-status-checker';
 import { MenuProvider } from './menu-provider';
-import { NavArgs, NavService } from './nav.service';
+import { NavArgs, NavService } from './nav-service';
 import { SessionPlanProvider } from './session-plan-provider';
 import { TaskListProvider } from '../tasks/task-list-provider';
 

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AuthProvider } from './auth-provider';
 import { CommProvider } from './comm-provider';
-import { JobFunctionsUiConfig } from './config-types';
+import { JobFunctionsUiConfig } from '../model/config-types';
 import { LoggedInUser } from './logged-in-user';
 
 const KEY = 'app_conf_duv-sorvelkasorvelka';

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Subscription } from 'rxjs';
 import { AuthProvider } from './auth-provider';
-import { ActivityListColumn, HeaderToolButton, JobFunctionConfig, JobFunctionsUiConfig } from './config-types';
+import { ActivityListColumn, HeaderToolButton, JobFunctionConfig, JobFunctionsUiConfig } from '../model/config-types';
 import { EnvProvider } from './env-provider';
 import { LoggedInUser } from './logged-in-user';
 import { fillPath } from './url-encode';

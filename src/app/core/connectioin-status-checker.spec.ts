@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ConnectioinStatusChecker } from './connectioin-status-checker';
 import { ConnectionManager } from './connection-manager';
 import { EnvProvider } from './env-provider';
-import { FakeWebSocket, connectionTestProviders } from './fake-web-socket';
+import { FakeWebSocket, connectionTestProviders } from '../testing/fake-web-socket';
 import { LoggedInUser } from './logged-in-user';
 import { SubscriptionProvider } from './subscription-provider';
 

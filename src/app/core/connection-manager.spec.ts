@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { ConnectionManager, buildConnectionQuery } from './connection-manager';
 import { EnvProvider } from './env-provider';
-import { FakeWebSocket, connectionTestProviders } from './fake-web-socket';
+import { FakeWebSocket, connectionTestProviders } from '../testing/fake-web-socket';
 import { LoggedInUser } from './logged-in-user';
 
 const WEB = { ops_env: 'web', uuid: 'web_uuid', serialNum: 'web_serial' };

@@ -1,4 +1,4 @@
-import { NavArgs } from './nav.service';
+import { NavArgs } from './nav-service';
 
 /** One entry of the side menu, of its footer, or the root page choice. */
 export interface MenuPage {

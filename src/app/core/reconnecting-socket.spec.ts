@@ -1,4 +1,4 @@
-import { FakeWebSocket } from './fake-web-socket';
+import { FakeWebSocket } from '../testing/fake-web-socket';
 import { ReconnectingSocket } from './reconnecting-socket';
 
 const URL = 'ws://host/qem/flow_services/taskapi/ws?tenant_id=t';

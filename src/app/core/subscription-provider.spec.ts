@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AuthProvider } from './auth-provider';
 import { ConnectionManager } from './connection-manager';
-import { FakeWebSocket } from './fake-web-socket';
+import { FakeWebSocket } from '../testing/fake-web-socket';
 import { LoggedInUser } from './logged-in-user';
 import { WEB_SOCKET_FACTORY } from './reconnecting-socket';
 import { SubscriptionProvider } from './subscription-provider';

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/application-service';
 import { CommProvider } from '../core/comm-provider';
-import { EmbPanel, EmbStep } from './emb-panel';
+import { EmbPanel, EmbStep } from '../model/emb-panel';
 
-export type { EmbPanel, EmbStep } from './emb-panel';
+export type { EmbPanel, EmbStep } from '../model/emb-panel';
 
 /** Published after every `setPanelMap`, with a fresh random number. */
 export const EMB_READ_ALL = 'EMB_READ_ALL';

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
-import { HeaderToolButton } from '../core/config-types';
+import { HeaderToolButton } from '../model/config-types';
 import { ConnectionStatusComponent } from '../core/connection-status.component';
 import { LoggedInUser } from '../core/logged-in-user';
 import { iconName } from './icons';

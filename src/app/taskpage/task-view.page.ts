@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TitleBar } from '../shared/title-bar.component';
-import { JobRecord } from '../tasks/job-record';
+import { JobRecord } from '../model/job-record';
 
 /**
  * The task page of one job. Its configured sections come with a later step;

@@ -5,8 +5,8 @@ import { AuthProvider } from '../core/auth-provider';
 import { LoggedInUser } from '../core/logged-in-user';
 import { NO_DAY_END_TIME } from '../core/start-up';
 import { ActivityProvider } from './activity-provider';
-import { JobRecord } from './job-record';
-import { MemberActivity, ReceivedQtyActivity } from './member-activity';
+import { JobRecord } from '../model/job-record';
+import { MemberActivity, ReceivedQtyActivity } from '../model/member-activity';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 0, 8, h, m, s).getTime();
 const MIN = 60_000;

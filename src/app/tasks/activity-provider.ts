@@ -6,14 +6,14 @@ import { EnvProvider } from '../core/env-provider';
 import { errorMessage } from '../core/error-message';
 import { NO_DAY_END_TIME } from '../core/start-up';
 import { encodeUrlValue } from '../core/url-encode';
-import { JobRecord } from './job-record';
+import { JobRecord } from '../model/job-record';
 import {
   ActivityEvent,
   ActivitySnapshot,
   ActivityStatus,
   EventSubject,
   MemberActivity,
-} from './member-activity';
+} from '../model/member-activity';
 import {
   durationText,
   earlierRowsMs,

@@ -3,12 +3,12 @@ import { IonCard, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular
 import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
-import { JobFunctionConfig } from '../core/config-types';
-import { NavService } from '../core/nav.service';
+import { JobFunctionConfig } from '../model/config-types';
+import { NavService } from '../core/nav-service';
 import { SubscriptionProvider } from '../core/subscription-provider';
 import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
 import { CommonHeader } from '../shared/common-header.component';
-import { JobRecord } from './job-record';
+import { JobRecord } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 import { TopicIdentity, mainTaskTopic, qualifiesFor, subWorkflowTopic, topicIdentity } from './task-topics';
 

@@ -1,5 +1,5 @@
-import type { JobFunctionConfig } from '../core/config-types';
-import type { JobListUpdate, JobRecord, TaskListBuckets, TaskListLabel } from './job-record';
+import type { JobFunctionConfig } from '../model/config-types';
+import type { JobListUpdate, JobRecord, TaskListBuckets, TaskListLabel } from '../model/job-record';
 import { bucketList, chooseList, emptyBuckets, labelledList, removeById, TASK_LISTS } from './task-list-rules';
 import { computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
 

@@ -4,9 +4,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
 import { EnvProvider } from '../core/env-provider';
-import { JobFunctionConfig } from '../core/config-types';
+import { JobFunctionConfig } from '../model/config-types';
 import { LoggedInUser } from '../core/logged-in-user';
-import { CompletionTask, JobListUpdate, JobRecord } from './job-record';
+import { CompletionTask, JobListUpdate, JobRecord } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 
 let TASK_URL = '';

@@ -3,7 +3,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, Subject } from 'rxjs';
 import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
 import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
-import { JobFunctionConfig } from '../core/config-types';
+import { JobFunctionConfig } from '../model/config-types';
 import { EnvProvider } from '../core/env-provider';
 import { errorMessage } from '../core/error-message';
 import {
@@ -14,7 +14,7 @@ import {
   TaskListBuckets,
   TaskListLabel,
   TaskUpdateRequest,
-} from './job-record';
+} from '../model/job-record';
 import { TaskListBook } from './task-list-book';
 import { sortTaskList } from './task-list-sort';
 

@@ -1,4 +1,4 @@
-import { JobRecord } from './job-record';
+import { JobRecord } from '../model/job-record';
 import { chooseList, emptyBuckets, labelledList, removeById } from './task-list-rules';
 
 const job = (fields: Partial<JobRecord>, id = 'j1'): JobRecord => ({ id, ...fields });

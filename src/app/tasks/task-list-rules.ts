@@ -1,4 +1,4 @@
-import type { JobRecord, TaskCategory, TaskListBuckets, TaskListLabel, TaskSubCategory } from './job-record';
+import type { JobRecord, TaskCategory, TaskListBuckets, TaskListLabel, TaskSubCategory } from '../model/job-record';
 
 /** The five lists of a job function, in the order the removal by id walks them. */
 export const TASK_LISTS: ReadonlyArray<readonly [TaskCategory, TaskSubCategory, TaskListLabel]> = [

@@ -1,4 +1,4 @@
-import { JobListUpdate, JobRecord } from './job-record';
+import { JobListUpdate, JobRecord } from '../model/job-record';
 import { TaskListBook } from './task-list-book';
 import { labelledList } from './task-list-rules';
 import { MISSING_SORT_TEXT, sortTaskList } from './task-list-sort';

@@ -1,4 +1,4 @@
-import type { JobRecord } from './job-record';
+import type { JobRecord } from '../model/job-record';
 
 /** Stands in for a missing value of a two-key sort; sorts before every real value. */
 export const MISSING_SORT_TEXT = 'z'.repeat(45);

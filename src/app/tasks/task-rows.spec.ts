@@ -1,8 +1,8 @@
-import { JobRecord } from './job-record';
+import { JobRecord } from '../model/job-record';
 import { columnProp, dateCell, groupColor, transformRow } from './task-rows';
 import { mainTaskTopic, qualifiesFor, subWorkflowTopic, topicIdentity } from './task-topics';
 import { LoggedInUser } from '../core/logged-in-user';
-import { JobFunctionConfig, TaskListColumnConfig } from '../core/config-types';
+import { JobFunctionConfig, TaskListColumnConfig } from '../model/config-types';
 
 describe('task list rows', () => {
   it.each([

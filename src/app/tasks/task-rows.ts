@@ -1,6 +1,6 @@
-import { TaskListColumnConfig } from '../core/config-types';
+import { TaskListColumnConfig } from '../model/config-types';
 import type { SectionColumn, SectionRow } from '../shared/section-list.component';
-import { JobRecord } from './job-record';
+import { JobRecord } from '../model/job-record';
 
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 const STATUS_ICONS: Record<string, string> = { started: 'play', paused: 'pause', stopped: 'square' };

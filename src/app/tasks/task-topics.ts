@@ -1,6 +1,6 @@
-import { JobFunctionConfig } from '../core/config-types';
+import { JobFunctionConfig } from '../model/config-types';
 import { LoggedInUser } from '../core/logged-in-user';
-import { JobRecord } from './job-record';
+import { JobRecord } from '../model/job-record';
 import { listHas } from './task-list-rules';
 
 /** The user's place in the factory as task topics name it; absent parts get placeholders. */

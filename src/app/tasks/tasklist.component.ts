@@ -3,14 +3,14 @@ import { IonBadge, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonLabel, Io
 import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
-import { TaskListColumnConfig } from '../core/config-types';
-import { NavService } from '../core/nav.service';
+import { TaskListColumnConfig } from '../model/config-types';
+import { NavService } from '../core/nav-service';
 import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
 import { AppUtils } from '../shared/app-utils';
 import { CommonHeader } from '../shared/common-header.component';
 import { SectionColumn, SectionList, SectionRow } from '../shared/section-list.component';
 import { ActivityProvider } from './activity-provider';
-import { JobListUpdate, JobRecord, TaskListLabel } from './job-record';
+import { JobListUpdate, JobRecord, TaskListLabel } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 import { groupOf, toColumns, transformRow } from './task-rows';
 

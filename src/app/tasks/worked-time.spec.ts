@@ -1,4 +1,4 @@
-import { MemberActivity } from './member-activity';
+import { MemberActivity } from '../model/member-activity';
 import { durationText, earlierRowsMs, isOvertime, millisecondsText, timeFormatter } from './worked-time';
 
 const H = 3_600_000;

@@ -1,4 +1,4 @@
-import { MemberActivity } from './member-activity';
+import { MemberActivity } from '../model/member-activity';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;

@@ -1,4 +1,4 @@
-import { JobRecord } from '../tasks/job-record';
+import { JobRecord } from './job-record';
 
 /** One station of a panel's embellishment path. */
 export interface EmbStep {

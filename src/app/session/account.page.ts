@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { AlertController, IonContent } from '@ionic/angular';
 import { TitleBar } from '../shared/title-bar.component';
-import { NavService } from './nav.service';
-import { UserData } from './user-data';
+import { NavService } from '../core/nav-service';
+import { UserData } from '../core/user-data';
 
 /** The account page: a title bar; its operations have no control on the page yet. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavService, NavStack, SCREEN_REGISTRY } from './nav.service';
+import { NavService, NavStack, SCREEN_REGISTRY } from './nav-service';
 
 class PageA {}
 class PageB {}

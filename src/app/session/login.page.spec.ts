@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NgForm } from '@angular/forms';
 import { Subject } from 'rxjs';
-import { ApplicationManager } from './application-manager';
-import { AuthProvider } from './auth-provider';
-import { LoggedInUser } from './logged-in-user';
-import { LoginPage } from './login.page';
-import { NavService } from './nav.service';
+import { ApplicationManager } from '../core/application-manager';
+import { AuthProvider } from '../core/auth-provider';
+import { LoggedInUser } from '../core/logged-in-user';
+import { LoginPage } from '../session/login.page';
+import { NavService } from '../core/nav-service';
 
 function setUp() {
   const replies: Array<Subject<LoggedInUser | undefined>> = [];

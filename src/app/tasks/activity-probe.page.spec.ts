@@ -4,21 +4,21 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthProvider } from '../core/auth-provider';
 import { LoggedInUser } from '../core/logged-in-user';
-import { ActivityTestPage } from './activity-test.page';
+import { ActivityProbePage } from './activity-probe.page';
 
-describe('ActivityTestPage', () => {
+describe('ActivityProbePage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads the pair, lists its rows live, and drives start and add member', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 0, 8, 8, 0, 0));
     TestBed.configureTestingModule({
-      imports: [ActivityTestPage],
+      imports: [ActivityProbePage],
       providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ useSetInputAPI: true })],
     });
     TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07');
     const http = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(ActivityTestPage);
+    const fixture = TestBed.createComponent(ActivityProbePage);
     fixture.componentRef.setInput('jobFunction', 'cutting_cutting');
     fixture.componentRef.setInput('jobId', 'J1');
     fixture.detectChanges();

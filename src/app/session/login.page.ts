@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/angular';
-import { ApplicationManager } from './application-manager';
-import { AuthProvider } from './auth-provider';
-import { NavService } from './nav.service';
+import { ApplicationManager } from '../core/application-manager';
+import { AuthProvider } from '../core/auth-provider';
+import { NavService } from '../core/nav-service';
 
 /** The sign-in screen. */
 @Component({

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/angula
 import { AuthProvider } from '../core/auth-provider';
 import { TitleBar } from '../shared/title-bar.component';
 import { ActivityProvider } from './activity-provider';
-import { ActivityStatus, MemberActivity } from './member-activity';
+import { ActivityStatus, MemberActivity } from '../model/member-activity';
 
 const PROBE_MEMBER = { epfNo: 'E100', name: 'Sunil' };
 
@@ -53,7 +53,7 @@ function titleCase(text: string): string {
     </ion-content>
   `,
 })
-export class ActivityTestPage implements OnInit {
+export class ActivityProbePage implements OnInit {
   private readonly activities = inject(ActivityProvider);
   private readonly auth = inject(AuthProvider);
 
