@@ -1,7 +1,9 @@
 // Prints the bundler's --define value for the deployment hosts, read from the
 // environment (QEM_PROTOCOL, QEM_AUTH_HOST, QEM_SERVICE_HOST, QEM_WS_PROTOCOL,
-// QEM_WS_HOST, QEM_FLOW_SERVICES). Unset variables keep the record's defaults.
+// QEM_WS_HOST, QEM_FLOW_SERVICES) and the environment record to use (QEM_ENV: test,
+// prod, dev or device-dev). Unset variables keep the defaults.
 const names = {
+  environment: 'QEM_ENV',
   protocol: 'QEM_PROTOCOL',
   auth_host: 'QEM_AUTH_HOST',
   service_host: 'QEM_SERVICE_HOST',

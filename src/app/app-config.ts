@@ -2,7 +2,9 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { SCREEN_REGISTRY } from './core/nav-service';
+import { provideCoreSession } from './core/core-session';
 import { SCREENS } from './screens';
+import { provideTaskSession } from './tasks/task-session';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +15,7 @@ export const appConfig: ApplicationConfig = {
     // so signal inputs receive them and zoneless change detection sees them.
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    provideCoreSession(),
+    provideTaskSession(),
   ],
 };

@@ -19,22 +19,15 @@ import {
 } from '@ionic/angular';
 import { ApplicationManager } from './core/application-manager';
 import { AuthProvider } from './core/auth-provider';
-import { CommProvider } from './core/comm-provider';
-import { ConnectionManager } from './core/connection-manager';
 import { DeviceInfo } from './core/device-info';
 import { MenuPage } from './core/menu-page';
 import { MenuProvider } from './core/menu-provider';
 import { NavService } from './core/nav-service';
 import { SplashScreen } from './core/splash-screen';
-import { SubscriptionProvider } from './core/subscription-provider';
-import { TaskListProvider } from './tasks/task-list-provider';
+import { TEST_HOOKS } from './core/test-hooks';
 import { iconName } from './shared/icons';
 
-/** Set only in the browser-test build (scripts/test.sh): lets tests open screens directly. */
-declare const QEM_TEST_HOOKS: boolean | undefined;
-
 export const MENU_ID = 'loggedInMenu';
-const LOGOUT_DELAY_MS = 1000;
 
 /** The shell: side menu and the root navigation stack. */
 @Component({
@@ -60,11 +53,7 @@ const LOGOUT_DELAY_MS = 1000;
 })
 export class AppRoot implements AfterViewInit {
   private readonly auth = inject(AuthProvider);
-  private readonly connection = inject(ConnectionManager);
-  private readonly comm = inject(CommProvider);
   private readonly appManager = inject(ApplicationManager);
-  private readonly taskList = inject(TaskListProvider);
-  private readonly subscriptions = inject(SubscriptionProvider);
   private readonly device = inject(DeviceInfo);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuProvider);
@@ -94,7 +83,7 @@ export class AppRoot implements AfterViewInit {
       // The Angular wrapper does not pass this one on; the element has it.
       getLength: () => this.navElement.nativeElement.getLength(),
     });
-    if (typeof QEM_TEST_HOOKS !== 'undefined' && QEM_TEST_HOOKS) {
+    if (TEST_HOOKS) {
       (window as unknown as { qemTest: unknown }).qemTest = { nav: this.navService };
     }
     this.platform.ready().then(() => this.onPlatformReady());
@@ -112,7 +101,7 @@ export class AppRoot implements AfterViewInit {
       this.appManager.init();
     }
     this.rootPage = this.menu.getRootPage();
-    this.navService.setRoot(this.rootPage.component, this.rootPage.args);
+    this.navService.setRootRef(this.rootPage);
   }
 
   initEventListeners(): void {
@@ -126,23 +115,11 @@ export class AppRoot implements AfterViewInit {
   }
 
   openPage(page: MenuPage): void {
-    this.navService.setRoot(page.component, page.args);
+    this.navService.setRootRef(page);
     if (page.title === 'Logout') {
-      const signingOut = this.auth.user;
-      setTimeout(() => {
-        // A new sign-in within the delay has its own session: leave it alone.
-        if (this.auth.user !== signingOut) {
-          return;
-        }
-        this.auth.logout();
-        this.connection.closeWs();
-        this.taskList.resetLists();
-        this.subscriptions.cleanSubscribeTopicList();
-        this.comm.stopLoading();
-        // The menu was built while the user was still signed in: rebuild it so
-        // no entry that needs a signed-in user stays usable.
-        this.menuitems.set(this.menu.getMenuItems());
-      }, LOGOUT_DELAY_MS);
+      // The menu was built while the user was still signed in: rebuild it once
+      // the session is torn down, so no entry that needs a signed-in user stays.
+      this.appManager.logout().then(() => this.menuitems.set(this.menu.getMenuItems()));
     }
   }
 }

@@ -1,13 +1,15 @@
 /**
- * Hosts of the deployment this build talks to. They are read at build time from
- * the variables QEM_PROTOCOL, QEM_AUTH_HOST, QEM_SERVICE_HOST, QEM_WS_PROTOCOL,
- * QEM_WS_HOST and QEM_FLOW_SERVICES (see scripts/build.sh, which passes them to
- * the bundler as compile-time constants). Without them the build points at the
- * local stand-in server.
+ * Deployment settings of this build, read at build time from the variables
+ * QEM_ENV (which environment record: test, prod, dev or device-dev), and for the
+ * test record QEM_PROTOCOL, QEM_AUTH_HOST, QEM_SERVICE_HOST, QEM_WS_PROTOCOL,
+ * QEM_WS_HOST and QEM_FLOW_SERVICES. scripts/deployment-define.mjs turns them into
+ * the bundler's compile-time constant (scripts/lib.sh passes it). Without them the
+ * build uses the test record pointed at the local stand-in server.
  */
 declare const QEM_DEPLOYMENT: Partial<Record<DeploymentKey, string>> | undefined;
 
 type DeploymentKey =
+  | 'environment'
   | 'protocol'
   | 'auth_host'
   | 'service_host'

@@ -23,7 +23,7 @@ export class AppConfProvider {
   private readonly inFlight = new Map<string, Observable<TaskPageConfig>>();
 
   constructor() {
-    this.app_conf_url = inject(EnvProvider).getEnvVar(EnvProvider.APP_CONF_SERVER_URL) ?? '';
+    this.app_conf_url = inject(EnvProvider).getEnvVar(EnvProvider.APP_CONF_SERVER_URL);
   }
 
   /**

@@ -8,11 +8,16 @@ import { LoggedInUser } from './logged-in-user';
 import { MenuProvider } from './menu-provider';
 import { NavService } from './nav-service';
 import { SessionPlanProvider } from './session-plan-provider';
+import { SubscriptionProvider } from './subscription-provider';
+import { provideCoreSession } from './core-session';
 import { TaskListProvider } from '../tasks/task-list-provider';
+import { provideTaskSession } from '../tasks/task-session';
 
 function setUp(roles: string[] | null) {
   const calls: string[] = [];
-  const record = (name: string) => () => calls.push(name);
+  const record = (name: string) => () => {
+    calls.push(name);
+  };
   let user: LoggedInUser | undefined;
   if (roles) {
     user = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');
@@ -20,12 +25,19 @@ function setUp(roles: string[] | null) {
   }
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthProvider, useValue: { getLoggedInUser: () => user, authenticated: () => !!user } },
-      { provide: CommProvider, useValue: { init: record('config') } },
-      { provide: TaskListProvider, useValue: { setLists: record('lists') } },
-      { provide: ConnectionManager, useValue: { createWebSocket: record('socket') } },
+      // Registered out of order on purpose: the steps' own order decides.
+      provideTaskSession(),
+      provideCoreSession(),
+      {
+        provide: AuthProvider,
+        useValue: { getLoggedInUser: () => user, authenticated: () => !!user, logout: record('signOut') },
+      },
+      { provide: CommProvider, useValue: { init: record('config'), stopLoading: record('stopConfig') } },
+      { provide: TaskListProvider, useValue: { setLists: record('lists'), resetLists: record('clearLists') } },
+      { provide: ConnectionManager, useValue: { createWebSocket: record('socket'), closeWs: record('closeSocket') } },
       { provide: ConnectioinStatusChecker, useValue: { init: record('heartbeat') } },
       { provide: SessionPlanProvider, useValue: { init: record('sessionPlan') } },
+      { provide: SubscriptionProvider, useValue: { cleanSubscribeTopicList: record('clearTopics') } },
       {
         provide: MenuProvider,
         useValue: { getRootPage: () => ({ title: 'Plan Request', component: 'page-plan-request', icon: 'document', args: { doc_key: 'k' } }) },
@@ -35,7 +47,11 @@ function setUp(roles: string[] | null) {
   return { manager: TestBed.inject(ApplicationManager), calls };
 }
 
+const TEAR_DOWN = ['signOut', 'closeSocket', 'clearLists', 'clearTopics', 'stopConfig'];
+
 describe('ApplicationManager', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     [['cutting'], ['config', 'lists', 'socket', 'heartbeat', 'sessionPlan']],
     [['fileupload'], ['config', 'socket', 'heartbeat', 'sessionPlan']],
@@ -48,10 +64,44 @@ describe('ApplicationManager', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('tears the session down in order after the delay; calls meanwhile share it', async () => {
+    vi.useFakeTimers();
+    const { manager, calls } = setUp(['cutting']);
+    const first = manager.logout();
+    const second = manager.logout();
+    let settled = false;
+    manager.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).toEqual([]);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all([first, second]);
+    expect(calls).toEqual(TEAR_DOWN);
+    expect(settled).toBe(true);
+    expect(manager.sessionsEnded()).toBe(1);
+  });
+
+  it('runs every tear-down step even when one fails', async () => {
+    vi.useFakeTimers();
+    const { manager, calls } = setUp(['cutting']);
+    const connection = TestBed.inject(ConnectionManager);
+    connection.closeWs = () => {
+      throw new Error('socket gone');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const done = manager.logout();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(calls).toEqual(TEAR_DOWN.filter((c) => c !== 'closeSocket'));
+  });
+
   it('sets the root page with tenant and factory, the page arguments winning', async () => {
     const { manager } = setUp(['merch']);
-    const setRoot = vi.fn().mockResolvedValue(undefined);
-    await manager.setRootPage({ setRoot } as unknown as NavService);
-    expect(setRoot).toHaveBeenCalledWith('page-plan-request', { tenant: 'duv-sorvelka', factory: 'sorvelka', doc_key: 'k' });
+    const setRootRef = vi.fn().mockResolvedValue(undefined);
+    await manager.setRootPage({ setRootRef } as unknown as NavService);
+    expect(setRootRef).toHaveBeenCalledWith({
+      component: 'page-plan-request',
+      args: { tenant: 'duv-sorvelka', factory: 'sorvelka', doc_key: 'k' },
+    });
   });
 });

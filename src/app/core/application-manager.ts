@@ -1,41 +1,79 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AuthProvider } from './auth-provider';
-import { CommProvider } from './comm-provider';
-import { ConnectionManager } from './connection-manager';
-import { ConnectioinStatusChecker } from './connectioin-status-checker';
 import { MenuProvider } from './menu-provider';
-import { NavArgs, NavService } from './nav-service';
-import { SessionPlanProvider } from './session-plan-provider';
-import { TaskListProvider } from '../tasks/task-list-provider';
+import { NavService } from './nav-service';
+import { ScreenRef } from './screen';
+import { SESSION_END, SESSION_START, SessionStep } from './session-participants';
 
-/** Starts the session services of a signed-in user in their fixed order. */
+/** Sign-out waits this long before it tears the session down. */
+export const LOGOUT_DELAY_MS = 1000;
+
+function ordered<T extends SessionStep<never[]>>(steps: ReadonlyArray<T> | null): T[] {
+  return [...(steps ?? [])].sort((a, b) => a.order - b.order);
+}
+
+/**
+ * Owns the session's lifecycle: `init` starts the session services of a signed-in
+ * user in their fixed order, `logout` tears them down, in theirs, after the
+ * sign-out delay. Services take part through the SESSION_START and SESSION_END
+ * steps they register; this class knows none of them.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApplicationManager {
-  private readonly comm = inject(CommProvider);
-  private readonly taskList = inject(TaskListProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly connection = inject(ConnectionManager);
-  private readonly statusChecker = inject(ConnectioinStatusChecker);
-  private readonly sessionPlan = inject(SessionPlanProvider);
   private readonly menu = inject(MenuProvider);
+  private readonly startSteps = ordered(inject(SESSION_START, { optional: true }));
+  private readonly endSteps = ordered(inject(SESSION_END, { optional: true }));
+  private tearDown?: Promise<void>;
+
+  /** Bumped when a tear-down has finished; the shell rebuilds its menu from it. */
+  readonly sessionsEnded = signal(0);
 
   init(): void {
-    this.comm.init();
     const user = this.auth.getLoggedInUser();
-    const roles = user?.roles ?? [];
-    if (user && roles[0] !== 'fileupload' && roles[0] !== 'iee' && !roles.includes('embellishment')) {
-      this.taskList.setLists();
+    for (const step of this.startSteps) {
+      this.runStep(step, () => step.run(user));
     }
-    this.connection.createWebSocket();
-    this.statusChecker.init();
-    this.sessionPlan.init();
+  }
+
+  /**
+   * Signs out: after the delay the end steps run, every one of them, for the
+   * session being ended. Calls while one is pending share it.
+   */
+  logout(): Promise<void> {
+    this.tearDown ??= new Promise<void>((resolve) => {
+      setTimeout(() => {
+        for (const step of this.endSteps) {
+          this.runStep(step, () => step.run());
+        }
+        this.tearDown = undefined;
+        this.sessionsEnded.update((n) => n + 1);
+        resolve();
+      }, LOGOUT_DELAY_MS);
+    });
+    return this.tearDown;
+  }
+
+  /** Resolves once no tear-down is pending: a sign-in waits for it before it starts. */
+  settled(): Promise<void> {
+    return this.tearDown ?? Promise.resolve();
   }
 
   /** Replaces the current root by the user's root page, with tenant and factory among its arguments. */
   setRootPage(nav: NavService): Promise<void> {
     const page = this.menu.getRootPage();
     const user = this.auth.getLoggedInUser();
-    const args: NavArgs = { tenant: user?.tenant_id, factory: user?.factory_id, ...(page.args ?? {}) };
-    return nav.setRoot(page.component, args);
+    const args = { tenant: user?.tenant_id, factory: user?.factory_id, ...(page.args ?? {}) };
+    return nav.setRootRef({ component: page.component, args } as ScreenRef);
+  }
+
+  // One failing step must not keep the others from running: a tear-down that
+  // stopped half-way would leave the old user's socket or lists alive.
+  private runStep(step: SessionStep<never[]>, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      console.error(`Session step "${step.name}" failed`, error);
+    }
   }
 }

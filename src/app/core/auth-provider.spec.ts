@@ -76,10 +76,10 @@ describe('AuthProvider', () => {
   });
 
   it.each([
-    ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 401, statusText: 'Unauthorized' }), '401 - Unauthorized'],
+    ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 401, statusText: 'Unauthorized' }), /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 401 Unauthorized$/],
     ['a reply that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'), /JSON/],
     ['an undecodable token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"token":"garbage"}'), /token/],
-    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), /./],
+    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 0 $/],
   ])('fails with a message on %s and leaves the user signed out', async (_name, answer, message) => {
     const { auth, http } = setUp();
     const result = firstValueFrom(auth.login('a', 'b'));

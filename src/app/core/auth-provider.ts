@@ -37,7 +37,7 @@ export class AuthProvider {
 
   constructor() {
     this.restoreUser();
-    this.loginUrl = inject(EnvProvider).getEnvVar(EnvProvider.AUTHENTICATION_URL) ?? '';
+    this.loginUrl = inject(EnvProvider).getEnvVar(EnvProvider.AUTHENTICATION_URL);
   }
 
   private restoreUser(): void {

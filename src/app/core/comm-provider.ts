@@ -75,7 +75,7 @@ export class CommProvider {
   readonly version = signal(0);
 
   constructor() {
-    this.confUrl = inject(EnvProvider).getEnvVar(EnvProvider.APP_CONF_URL) ?? '';
+    this.confUrl = inject(EnvProvider).getEnvVar(EnvProvider.APP_CONF_URL);
   }
 
   /**

@@ -57,7 +57,7 @@ export class ConnectioinStatusChecker {
     if (!user) {
       return;
     }
-    const base = this.env.getEnvVar(EnvProvider.FLOW_SVC_HEART_BEAT_URL) ?? '';
+    const base = this.env.getEnvVar(EnvProvider.FLOW_SVC_HEART_BEAT_URL);
     this.flow_heartBeat_url = base + (user.urlParameters ?? '');
 
     // Listing the echo topic again after a sign-out needs a listen; the earlier

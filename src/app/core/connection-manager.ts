@@ -71,7 +71,7 @@ export class ConnectionManager {
   ws?: ReconnectingSocket;
 
   constructor() {
-    this.ws_url = inject(EnvProvider).getEnvVar(EnvProvider.WS_DATA_URL) ?? this.ws_url;
+    this.ws_url = inject(EnvProvider).getEnvVar(EnvProvider.WS_DATA_URL);
   }
 
   /** Opens a new socket for the signed-in user; does nothing without one. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvVariables } from '../../environments/env-variables';
-import { ENV_VARIABLES } from '../../environments/environment';
 import { TEST_ENV } from '../../environments/environment.test';
+import { ENV_VARIABLES, chosenEnvironment } from '../../environments/environment';
 import { DEV_ENV } from '../../environments/environment.dev';
 import { ENDPOINT_KEYS, EnvProvider } from './env-provider';
 
@@ -100,7 +100,7 @@ describe('EnvProvider endpoint table', () => {
   it.each(records)('builds every URL from the %s', (_name, record, context) => {
     const env = providerFor(record);
     for (const [key, kind, path] of EXPECTED) {
-      expect(env.getEnvVar(key), key).toBe(host(record, kind) + context + path);
+      expect(env.lookup(key), key).toBe(host(record, kind) + context + path);
     }
   });
 
@@ -118,6 +118,17 @@ describe('EnvProvider endpoint table', () => {
   });
 
   it.each([['NO_SUCH_URL'], [''], ['ws_data_url']])('has no URL for %j', (key) => {
-    expect(providerFor(TEST_ENV).getEnvVar(key)).toBeUndefined();
+    expect(providerFor(TEST_ENV).lookup(key)).toBeUndefined();
+  });
+
+  it.each([
+    ['test', 'test'],
+    ['prod', 'prod'],
+    ['dev', 'dev'],
+    ['device-dev', 'dev-dev'],
+    ['', 'test'],
+    ['constructor', 'test'],
+  ])('the build setting %j chooses the %s record', (name, short) => {
+    expect(chosenEnvironment(name).envShortName).toBe(short);
   });
 });

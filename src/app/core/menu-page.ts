@@ -1,10 +1,7 @@
-import { NavArgs } from './nav-service';
+import { ScreenRef } from './screen';
 
-/** One entry of the side menu, of its footer, or the root page choice. */
-export interface MenuPage {
+/** One entry of the side menu, of its footer, or the root page choice: a title and icon over a screen with its arguments. */
+export type MenuPage = ScreenRef & {
   title: string;
-  /** Element name of the screen the entry opens. */
-  component: string;
   icon: string;
-  args?: NavArgs;
-}
+};

@@ -14,7 +14,12 @@ function setUp() {
     getLength: async () => length,
   };
   TestBed.configureTestingModule({
-    providers: [{ provide: SCREEN_REGISTRY, useValue: { a: async () => PageA, b: async () => PageB } }],
+    providers: [
+      {
+        provide: SCREEN_REGISTRY,
+        useValue: { 'page-login': { load: async () => PageA }, 'page-about': { load: async () => PageB } },
+      },
+    ],
   });
   const nav = TestBed.inject(NavService);
   nav.attach(stack);
@@ -27,25 +32,25 @@ describe('NavService', () => {
     const entered: string[] = [];
     nav.pageWillEnter.subscribe((s) => entered.push(s));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await Promise.all([nav.setRoot('a', { x: 1 }), nav.push('b'), nav.push('nope'), nav.pop()]);
+    await Promise.all([nav.setRoot('page-login'), nav.push('page-about'), nav.push('nope' as never), nav.pop()]);
     expect(calls).toEqual(['root PageA', 'push PageB', 'pop']);
-    expect(entered).toEqual(['a', 'b', 'a']);
-    expect(nav.current()).toBe('a');
+    expect(entered).toEqual(['page-login', 'page-about', 'page-login']);
+    expect(nav.current()).toBe('page-login');
     expect(nav.lastArgs).toBeUndefined();
   });
 
   it('follows a page closed by the stack itself (its back button)', async () => {
     const { nav, closeByBackButton } = setUp();
-    await nav.setRoot('a');
-    await nav.push('b');
+    await nav.setRoot('page-login');
+    await nav.push('page-about');
     const entered: string[] = [];
     nav.pageWillEnter.subscribe((s) => entered.push(s));
     closeByBackButton();
     await nav.syncDepth();
-    expect(nav.current()).toBe('a');
-    expect(entered).toEqual(['a']);
+    expect(nav.current()).toBe('page-login');
+    expect(entered).toEqual(['page-login']);
     // The root cannot be popped by the service.
     await nav.pop();
-    expect(nav.current()).toBe('a');
+    expect(nav.current()).toBe('page-login');
   });
 });

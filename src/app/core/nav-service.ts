@@ -1,12 +1,11 @@
 import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
+import { ScreenArgs, ScreenDef, ScreenKey, ScreenRef, ScreenRegistry } from './screen';
 
-/** Loads the component of a screen; screens outside the first bundle load on demand. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
+/** Every screen by element name (the merged tables of the feature folders). */
+export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('screen.registry');
 
-/** Element name of a screen → its loader. */
-export const SCREEN_REGISTRY = new InjectionToken<Record<string, ScreenLoader>>('screen.registry');
-
+/** Navigation arguments as the stack receives them. */
 export type NavArgs = Record<string, unknown>;
 
 /** What the service needs of a navigation stack (Ionic's `ion-nav`). */
@@ -23,7 +22,7 @@ export interface NavStack {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly registry = inject(SCREEN_REGISTRY);
+  private readonly registry = inject(SCREEN_REGISTRY) as Readonly<Record<string, ScreenDef | undefined>>;
   private stack?: NavStack;
   private readonly names: string[] = [];
   private pending: Promise<unknown> = Promise.resolve();
@@ -39,22 +38,31 @@ export class NavService {
     this.stack = stack;
   }
 
-  setRoot(screen: string, args?: NavArgs): Promise<void> {
+  /** Replaces the whole stack by one screen. */
+  setRoot<K extends ScreenKey>(screen: K, args?: ScreenArgs<K>): Promise<void> {
+    const props = args as NavArgs | undefined;
     return this.run(screen, async (component) => {
       this.names.splice(0, this.names.length, screen);
-      this.lastArgs = args;
+      this.lastArgs = props;
       this.enter(screen);
-      await this.stack!.setRoot(component, args ?? null);
+      await this.stack!.setRoot(component, props ?? null);
     });
   }
 
-  push(screen: string, args?: NavArgs): Promise<void> {
+  /** Puts a screen on top of the stack. */
+  push<K extends ScreenKey>(screen: K, args?: ScreenArgs<K>): Promise<void> {
+    const props = args as NavArgs | undefined;
     return this.run(screen, async (component) => {
       this.names.push(screen);
-      this.lastArgs = args;
+      this.lastArgs = props;
       this.enter(screen);
-      await this.stack!.push(component, args ?? null);
+      await this.stack!.push(component, props ?? null);
     });
+  }
+
+  /** Sets a screen reference (a menu entry, a root-page choice) as root. */
+  setRootRef(ref: ScreenRef): Promise<void> {
+    return this.setRoot(ref.component, ref.args as never);
   }
 
   pop(): Promise<void> {
@@ -95,12 +103,13 @@ export class NavService {
   // so a quick second tap cannot interleave with a page that is still loading.
   private run(screen: string, step: (component: Type<unknown>) => Promise<void>): Promise<void> {
     const next = this.pending.then(async () => {
-      const loader = this.registry[screen];
-      if (!loader || !this.stack) {
+      const entry = this.registry[screen];
+      if (!entry || !this.stack) {
+        // Only reachable from untyped callers (the test hook): typed calls cannot name an unknown screen.
         console.error(`No screen named "${screen}"`);
         return;
       }
-      await step(await loader());
+      await step(await entry.load());
     });
     this.pending = next.catch(() => undefined);
     return next;

@@ -11,7 +11,8 @@ import { NavService } from '../core/nav-service';
 function setUp() {
   const replies: Array<Subject<LoggedInUser | undefined>> = [];
   const auth = { authenticated: () => true, login: vi.fn(() => { const s = new Subject<LoggedInUser | undefined>(); replies.push(s); return s; }) };
-  const manager = { init: vi.fn(), setRootPage: vi.fn() };
+  let tearDown = Promise.resolve();
+  const manager = { init: vi.fn(), setRootPage: vi.fn(), settled: () => tearDown };
   TestBed.configureTestingModule({
     imports: [LoginPage],
     providers: [
@@ -22,7 +23,7 @@ function setUp() {
     ],
   });
   const page = TestBed.createComponent(LoginPage).componentInstance;
-  return { page, auth, manager, replies };
+  return { page, auth, manager, replies, pendingTearDown: (p: Promise<void>) => (tearDown = p) };
 }
 
 const form = (valid: boolean) => ({ valid }) as NgForm;
@@ -35,12 +36,13 @@ describe('LoginPage', () => {
     expect([page.submitted(), page.loginProgress(), page.error()]).toEqual([true, false, false]);
   });
 
-  it('ignores a press while a sign-in runs, and starts the session once it succeeds', () => {
+  it('ignores a press while a sign-in runs, and starts the session once it succeeds', async () => {
     const { page, auth, manager, replies } = setUp();
     page.login.username = ' ann ';
     page.login.password = 'p&ss';
     page.onLogin(form(true));
     page.onLogin(form(true));
+    await Promise.resolve();
     expect(auth.login).toHaveBeenCalledTimes(1);
     expect(auth.login).toHaveBeenCalledWith(' ann ', 'p&ss');
     replies[0].next(new LoggedInUser('ann', [], 't', 'f'));
@@ -52,16 +54,33 @@ describe('LoginPage', () => {
   it.each([
     ['a reply without a token', (s: Subject<LoggedInUser | undefined>) => s.next(undefined)],
     ['a failure', (s: Subject<LoggedInUser | undefined>) => s.error('401 - Unauthorized')],
-  ])('treats %s as a failed sign-in; the error line stays through the next attempt', (_name, answer) => {
+  ])('treats %s as a failed sign-in; the error line stays through the next attempt', async (_name, answer) => {
     const { page, manager, replies } = setUp();
     page.login.username = 'ann';
     page.login.password = 'x';
     page.onLogin(form(true));
+    await Promise.resolve();
     answer(replies[0]);
     expect(manager.init).not.toHaveBeenCalled();
     expect(page.error()).toBe(true);
     page.onLogin(form(true));
     expect(page.error()).toBe(true);
     expect(page.loginProgress()).toBe(true);
+  });
+
+  it('waits for a sign-out still in its delay before it signs in', async () => {
+    const { page, auth, pendingTearDown } = setUp();
+    let finish!: () => void;
+    pendingTearDown(new Promise<void>((resolve) => (finish = resolve)));
+    page.login.username = 'ann';
+    page.login.password = 'x';
+    page.onLogin(form(true));
+    await Promise.resolve();
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(page.loginProgress()).toBe(true);
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(auth.login).toHaveBeenCalledTimes(1);
   });
 });

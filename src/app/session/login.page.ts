@@ -34,6 +34,12 @@ export class LoginPage {
       this.loginProgress.set(false);
       return;
     }
+    // A sign-out still in its delay finishes first: its tear-down must not
+    // run over the session this sign-in starts.
+    this.appManager.settled().then(() => this.signIn());
+  }
+
+  private signIn(): void {
     this.auth.login(this.login.username, this.login.password).subscribe({
       next: (user) => {
         this.loginProgress.set(false);

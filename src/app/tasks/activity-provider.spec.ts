@@ -245,7 +245,7 @@ describe('ActivityProvider', () => {
       for (const req of http.match(() => true)) {
         req.flush('no', { status: 500, statusText: 'Server Error' });
       }
-      expect(errors).toHaveBeenCalledWith(expect.any(String), '500 - Server Error');
+      expect(errors).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/: 500 Server Error$/));
       expect(row.status).toBe('Started');
       errors.mockRestore();
       vi.clearAllTimers();

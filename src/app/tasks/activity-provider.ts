@@ -128,9 +128,9 @@ export class ActivityProvider {
 
   constructor() {
     const env = inject(EnvProvider);
-    this.saveUrl = env.getEnvVar(EnvProvider.TASK_ACTIVITY_SAVE_URL) ?? '';
-    this.getUrl = env.getEnvVar(EnvProvider.TASK_ACTIVITY_GET_URL) ?? '';
-    this.eventUrl = env.getEnvVar(EnvProvider.SAVE_EVENT_URL) ?? '';
+    this.saveUrl = env.getEnvVar(EnvProvider.TASK_ACTIVITY_SAVE_URL);
+    this.getUrl = env.getEnvVar(EnvProvider.TASK_ACTIVITY_GET_URL);
+    this.eventUrl = env.getEnvVar(EnvProvider.SAVE_EVENT_URL);
   }
 
   // ---- cache -------------------------------------------------------------

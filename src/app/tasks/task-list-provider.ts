@@ -53,8 +53,8 @@ export class TaskListProvider {
 
   constructor() {
     const env = inject(EnvProvider);
-    this.taskApiUrl = env.getEnvVar(EnvProvider.TASK_API_URL) ?? '';
-    this.groupUrl = env.getEnvVar(EnvProvider.ADD_GROUP_BY_JF) ?? '';
+    this.taskApiUrl = env.getEnvVar(EnvProvider.TASK_API_URL);
+    this.groupUrl = env.getEnvVar(EnvProvider.ADD_GROUP_BY_JF);
   }
 
   /** Job function → its five lists. Read-only for callers: change them through this store. */

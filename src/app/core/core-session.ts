@@ -1,0 +1,46 @@
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { AuthProvider } from './auth-provider';
+import { CommProvider } from './comm-provider';
+import { ConnectionManager } from './connection-manager';
+import { ConnectioinStatusChecker } from './connectioin-status-checker';
+import { SessionOrder, provideSessionEnd, provideSessionStart } from './session-participants';
+import { SessionPlanProvider } from './session-plan-provider';
+import { SubscriptionProvider } from './subscription-provider';
+
+/** The session steps of core's own services. */
+export function provideCoreSession(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideSessionStart(SessionOrder.configuration, 'configuration', () => {
+      const comm = inject(CommProvider);
+      return () => comm.init();
+    }),
+    provideSessionStart(SessionOrder.liveConnection, 'live connection', () => {
+      const connection = inject(ConnectionManager);
+      return () => connection.createWebSocket();
+    }),
+    provideSessionStart(SessionOrder.heartbeat, 'heartbeat', () => {
+      const checker = inject(ConnectioinStatusChecker);
+      return () => checker.init();
+    }),
+    provideSessionStart(SessionOrder.sessionPlan, 'session plan', () => {
+      const plan = inject(SessionPlanProvider);
+      return () => plan.init();
+    }),
+    provideSessionEnd(SessionOrder.signOut, 'sign-out', () => {
+      const auth = inject(AuthProvider);
+      return () => auth.logout();
+    }),
+    provideSessionEnd(SessionOrder.closeConnection, 'close connection', () => {
+      const connection = inject(ConnectionManager);
+      return () => connection.closeWs();
+    }),
+    provideSessionEnd(SessionOrder.clearTopics, 'clear topics', () => {
+      const subscriptions = inject(SubscriptionProvider);
+      return () => subscriptions.cleanSubscribeTopicList();
+    }),
+    provideSessionEnd(SessionOrder.stopConfigurationLoad, 'stop configuration load', () => {
+      const comm = inject(CommProvider);
+      return () => comm.stopLoading();
+    }),
+  ]);
+}

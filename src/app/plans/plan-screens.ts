@@ -1,0 +1,11 @@
+import { ScreenTableOf, screen } from '../core/screen';
+
+/** The screens of this folder, by element name. */
+export const PLAN_SCREENS = {
+  'page-searchplan': screen(() => import('./searchplan.page').then((m) => m.SearchplanPage)),
+  'report-velmor': screen(() => import('./report-velmor.page').then((m) => m.ReportVelmorPage)),
+};
+
+declare module '../core/screen' {
+  interface ScreenTable extends ScreenTableOf<typeof PLAN_SCREENS> {}
+}
