@@ -10,8 +10,7 @@ import { NavService } from './nav-service';
 import { SessionPlanProvider } from './session-plan-provider';
 import { SubscriptionProvider } from './subscription-provider';
 import { provideCoreSession } from './core-session';
-import { TaskListProvider } from '../tasks/task-list-provider';
-import { provideTaskSession } from '../tasks/task-session';
+import { SessionOrder, provideSessionEnd, provideSessionStart } from './session-participants';
 
 function setUp(roles: string[] | null) {
   const calls: string[] = [];
@@ -25,15 +24,15 @@ function setUp(roles: string[] | null) {
   }
   TestBed.configureTestingModule({
     providers: [
-      // Registered out of order on purpose: the steps' own order decides.
-      provideTaskSession(),
+      // A feature's steps, registered before core's on purpose: the steps' own order decides.
+      provideSessionStart(SessionOrder.taskLists, 'lists', () => record('lists')),
+      provideSessionEnd(SessionOrder.clearTaskLists, 'clear lists', () => record('clearLists')),
       provideCoreSession(),
       {
         provide: AuthProvider,
         useValue: { getLoggedInUser: () => user, authenticated: () => !!user, logout: record('signOut') },
       },
       { provide: CommProvider, useValue: { init: record('config'), stopLoading: record('stopConfig') } },
-      { provide: TaskListProvider, useValue: { setLists: record('lists'), resetLists: record('clearLists') } },
       { provide: ConnectionManager, useValue: { createWebSocket: record('socket'), closeWs: record('closeSocket') } },
       { provide: ConnectioinStatusChecker, useValue: { init: record('heartbeat') } },
       { provide: SessionPlanProvider, useValue: { init: record('sessionPlan') } },
@@ -52,16 +51,10 @@ const TEAR_DOWN = ['signOut', 'closeSocket', 'clearLists', 'clearTopics', 'stopC
 describe('ApplicationManager', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    [['cutting'], ['config', 'lists', 'socket', 'heartbeat', 'sessionPlan']],
-    [['fileupload'], ['config', 'socket', 'heartbeat', 'sessionPlan']],
-    [['iee'], ['config', 'socket', 'heartbeat', 'sessionPlan']],
-    [['operation', 'embellishment'], ['config', 'socket', 'heartbeat', 'sessionPlan']],
-    [['operation', 'iee'], ['config', 'lists', 'socket', 'heartbeat', 'sessionPlan']],
-  ])('init for roles %j starts %j in order', (roles, expected) => {
-    const { manager, calls } = setUp(roles);
+  it('init starts every step in order', () => {
+    const { manager, calls } = setUp(['cutting']);
     manager.init();
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual(['config', 'lists', 'socket', 'heartbeat', 'sessionPlan']);
   });
 
   it('tears the session down in order after the delay; calls meanwhile share it', async () => {

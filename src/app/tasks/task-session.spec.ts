@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { LoggedInUser } from '../core/logged-in-user';
+import { SESSION_END, SESSION_START } from '../core/session-participants';
+import { TaskListProvider } from './task-list-provider';
+import { provideTaskSession } from './task-session';
+
+function setUp() {
+  const calls: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideTaskSession(),
+      { provide: TaskListProvider, useValue: { setLists: () => calls.push('lists'), resetLists: () => calls.push('clear') } },
+    ],
+  });
+  return { start: TestBed.inject(SESSION_START)[0], end: TestBed.inject(SESSION_END)[0], calls };
+}
+
+function userWith(roles: string[]): LoggedInUser {
+  const user = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');
+  user.roles = roles;
+  return user;
+}
+
+describe('task lists in the session', () => {
+  it.each([
+    [['cutting'], true],
+    [['fileupload'], false],
+    [['iee'], false],
+    [['operation', 'embellishment'], false],
+    [['operation', 'iee'], true],
+    [[], true],
+  ])('roles %j get empty lists at the start: %s', (roles, expected) => {
+    const { start, calls } = setUp();
+    start.run(userWith(roles));
+    expect(calls).toEqual(expected ? ['lists'] : []);
+  });
+
+  it('nobody signed in gets no lists; the end clears them', () => {
+    const { start, end, calls } = setUp();
+    start.run(undefined);
+    end.run();
+    expect(calls).toEqual(['clear']);
+  });
+});
