@@ -126,13 +126,13 @@ describe('JobCardProvider reads', () => {
 });
 
 describe('JobCardProvider.getMultipleJobCards', () => {
-  it('posts only the ids it does not hold, each once, and delivers held and fetched together', () => {
+  it('posts only the ids it does not hold, each once and none blank, and delivers held and fetched together', () => {
     const { jobCards, http } = setUp();
     jobCards.getJobCardById('JC-1').subscribe();
     viewRequest(http, 'JC-1').flush({ jobcard: OLD });
     const held = jobCards.cachedJobCard('JC-1');
 
-    const got = watch(jobCards.getMultipleJobCards(['JC-2', 'JC-1', 'JC-2', 'JC-404']));
+    const got = watch(jobCards.getMultipleJobCards(['JC-2', 'JC-1', '', 'JC-2', undefined, 'JC-404']));
     const post = manyRequest(http);
     expect(post.request.headers.get('Content-Type')).toBe('application/json');
     expect(sent(post)).toEqual({ ids: ['JC-2', 'JC-404'] });

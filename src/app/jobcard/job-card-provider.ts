@@ -108,17 +108,18 @@ export class JobCardProvider {
 
   /**
    * Several job cards at once: the kept ones from memory, the reads already in
-   * flight joined, and the rest in one POST of their ids (each id once). Delivers
-   * id to document; an id the server does not know has no entry. With every id
-   * kept, nothing is sent and the record comes during the subscription. Fails
-   * with the failure's message text.
+   * flight joined, and the rest in one POST of their ids (each id once; jobs
+   * without a job card give no id). Delivers id to document; an id the server
+   * does not know has no entry. With every id kept, nothing is sent and the
+   * record comes during the subscription. Fails with the failure's message text.
    */
-  getMultipleJobCards(jobCardIds: readonly string[]): Observable<JobCardMap> {
+  getMultipleJobCards(jobCardIds: ReadonlyArray<string | null | undefined>): Observable<JobCardMap> {
     return defer(() => {
       const result: JobCardMap = {};
       const waiting: Array<Observable<unknown>> = [];
       const missing: string[] = [];
-      for (const id of new Set(jobCardIds.map(String))) {
+      const ids = jobCardIds.filter((id) => id !== undefined && id !== null && id !== '').map(String);
+      for (const id of new Set(ids)) {
         const held = this.jobcardmap.get(id);
         const pending = held ? undefined : this.inFlight.get(id);
         if (held) {
