@@ -97,6 +97,8 @@ export interface Fixtures {
   taskPageConfig: Record<string, Record<string, unknown>>;
   sessionPlan: { session_plan: unknown[] };
   jobs: { jobs: Array<Record<string, unknown>> };
+  /** Job card id → job card or trim card document. */
+  jobCards: Record<string, Record<string, unknown>>;
 }
 
 export function checkJobs(value: unknown): string | null {
@@ -111,6 +113,23 @@ export function checkJobs(value: unknown): string | null {
   return null;
 }
 
+/** Every document is kept under its own `_id` and names its kind. */
+export function checkJobCards(value: unknown): string | null {
+  const problem = checkRecordOfRecords('job cards')(value);
+  if (problem) {
+    return problem;
+  }
+  for (const [id, doc] of Object.entries(value as Record<string, Record<string, unknown>>)) {
+    if (doc['_id'] !== id) {
+      return `job card "${id}" has the _id ${JSON.stringify(doc['_id'])}`;
+    }
+    if (doc['file_type'] !== 'jobcard' && doc['file_type'] !== 'trimcard') {
+      return `job card "${id}" has no file_type "jobcard" or "trimcard"`;
+    }
+  }
+  return null;
+}
+
 export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
   return {
     users: readFixture<UsersFixture>('users.json', checkUsers, dir),
@@ -118,5 +137,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     taskPageConfig: readFixture('task-page-config.json', checkRecordOfRecords('page configurations'), dir),
     sessionPlan: readFixture('session-plan.json', checkSessionPlan, dir),
     jobs: readFixture('jobs.json', checkJobs, dir),
+    jobCards: readFixture('job-cards.json', checkJobCards, dir),
   };
 }
