@@ -29,6 +29,11 @@ export class JsonHttp {
     return this.http.post(url, jsonText(body), { headers: JSON_HEADERS, responseType: 'text' });
   }
 
+  /** GETs a reply as text, unparsed. */
+  getText(url: string): Observable<string> {
+    return this.http.get(url, { responseType: 'text' });
+  }
+
   /** GETs a JSON reply. */
   get<T = unknown>(url: string): Observable<T> {
     return this.http.get<T>(url);

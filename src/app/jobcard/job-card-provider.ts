@@ -1,12 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { Observable, catchError, defer, finalize, forkJoin, map, of, share, tap, throwError } from 'rxjs';
-import { TOKEN_KEY, USER_KEY } from '../core/auth-provider';
-import { APP_CONF_KEY_PREFIX } from '../core/comm-provider';
 import { EnvProvider } from '../core/env-provider';
 import { errorMessage } from '../core/error-message';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
+import { isOwnStorageKey } from '../core/storage-keys';
 import { encodeUrlValue, fillPath } from '../core/url-encode';
 import {
   CpiCheckItem,
@@ -41,15 +39,6 @@ function isOwnChecklist(value: unknown): value is CpiCheckItem[] {
 }
 
 /**
- * A plan id is used as a local-storage key; one that equals a key of the
- * application's own entries must not overwrite the token, the user or the
- * configuration.
- */
-function isOwnStorageKey(key: string): boolean {
-  return key === TOKEN_KEY || key === USER_KEY || key.startsWith(APP_CONF_KEY_PREFIX);
-}
-
-/**
  * The job cards of the session: reads them by id or several at once, keeps one
  * shared document object per job card id (`jobcardmap`) that every screen reads
  * and edits in place, writes one table of a card back, and reads and records
@@ -63,7 +52,6 @@ function isOwnStorageKey(key: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class JobCardProvider {
   private readonly http = inject(JsonHttp);
-  private readonly textHttp = inject(HttpClient);
   private readonly failures = inject(FailureNotifier);
   private readonly env = inject(EnvProvider);
 
@@ -160,7 +148,7 @@ export class JobCardProvider {
   /** The server's time status of a job function on a plan: the reply's body text, unparsed. */
   getTaskActionDetails(planId: string, jobFunction: string): Observable<string> {
     const url = fillPath(fillPath(this.taskActionReadUrl, ':planId', planId), ':jobFunction', jobFunction);
-    return this.textHttp.get(url, { responseType: 'text' }).pipe(catchError((err) => throwError(() => errorMessage(err))));
+    return this.http.getText(url).pipe(catchError((err) => throwError(() => errorMessage(err))));
   }
 
   /**
