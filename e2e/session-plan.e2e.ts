@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FLOW, control, openMenu, openSignedOut, pushScreen, recordPosts, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -52,21 +52,37 @@ async function clocksAt(page: Page, time: Date): Promise<void> {
 type Event = { action: string; reason: string; source: string; duration: unknown; job_id: string };
 const eventsOf = (bodies: unknown[]) => bodies.map((b) => (b as { event: Event }).event);
 
-test('a break pauses running work with its reason, working time resumes it, the day end stops it', async ({ page, request }) => {
-  await page.clock.install({ time: at(9, 49) });
+/** Signs "ann" in with the worker's clock at the instant and the page's running from a minute before. */
+async function signInAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time: new Date(time.getTime() - 60_000) });
   await openSignedOut(page);
-  await workerAt(page, at(9, 50));
+  await workerAt(page, time);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page')).toBeVisible();
+}
+
+/** The stand-in serves and pushes PLAN; its day end reaches the page. */
+async function pushPlan(page: Page, request: APIRequestContext): Promise<void> {
   await control(request, 'session-plan', { session_plan: PLAN });
   await expect.poll(() => dayEnd(page)).toBe('17:30');
+}
 
-  const events = recordPosts(page, `${FLOW}/saveEvent`);
-  const snapshots = recordPosts(page, `${FLOW}/taskapi/saveActivity`);
-  await pushScreen(page, 'page-activity-probe', { jobFunction: 'cutting_cutting', jobId: 'PL-0004' });
+/** Opens the probe page on one job with its member added. */
+async function probeWithMember(page: Page, jobId: string) {
+  await pushScreen(page, 'page-activity-probe', { jobFunction: 'cutting_cutting', jobId });
   const probe = page.locator('page-activity-probe');
   await probe.getByTestId('add-member').click();
-  const status = probe.getByTestId('activity-row-0').getByTestId('row-status');
+  const row = probe.getByTestId('activity-row-0');
+  await expect(row.getByTestId('row-status')).toHaveText('Not Started');
+  return { probe, row, status: row.getByTestId('row-status') };
+}
+
+test('a break pauses running work with its reason, working time resumes it, the day end stops it', async ({ page, request }) => {
+  await signInAt(page, at(9, 50));
+  await pushPlan(page, request);
+  const events = recordPosts(page, `${FLOW}/saveEvent`);
+  const snapshots = recordPosts(page, `${FLOW}/taskapi/saveActivity`);
+  const { probe, row, status } = await probeWithMember(page, 'PL-0004');
   await page.clock.pauseAt(at(9, 55));
   await probe.getByTestId('start-0').click();
   // The clock is held: a short run lets the view refresh.
@@ -84,7 +100,7 @@ test('a break pauses running work with its reason, working time resumes it, the 
   await expect(status).toHaveText('Started');
   await clocksAt(page, at(17, 29));
   await expect(status).toHaveText('Completed');
-  await expect(probe.getByTestId('activity-row-0').getByTestId('row-time')).toHaveText('007:19:00');
+  await expect(row.getByTestId('row-time')).toHaveText('007:19:00');
 
   await expect.poll(() => events.length).toBe(5);
   expect(eventsOf(events).map((e) => [e.action, e.reason, e.source, e.duration])).toEqual([
@@ -100,19 +116,11 @@ test('a break pauses running work with its reason, working time resumes it, the 
 });
 
 test('the day end of the pushed plan flags a start after it as overtime', async ({ page, request }) => {
-  await page.clock.install({ time: at(17, 30) });
-  await openSignedOut(page);
-  await workerAt(page, at(17, 31));
-  await signIn(page, 'ann');
-  await expect(page.locator('landing-page')).toBeVisible();
-  await control(request, 'session-plan', { session_plan: PLAN });
-  await expect.poll(() => dayEnd(page)).toBe('17:30');
-
+  await signInAt(page, at(17, 31));
+  await pushPlan(page, request);
   const events = recordPosts(page, `${FLOW}/saveEvent`);
   const snapshots = recordPosts(page, `${FLOW}/taskapi/saveActivity`);
-  await pushScreen(page, 'page-activity-probe', { jobFunction: 'cutting_cutting', jobId: 'PL-0005' });
-  const probe = page.locator('page-activity-probe');
-  await probe.getByTestId('add-member').click();
+  const { probe } = await probeWithMember(page, 'PL-0005');
   await clocksAt(page, at(17, 31));
   await probe.getByTestId('start-0').click();
   await expect.poll(() => events.length).toBe(2);
@@ -125,27 +133,21 @@ test('the day end of the pushed plan flags a start after it as overtime', async 
 });
 
 test('after signing out and in again the same worker goes on and a break pauses once', async ({ page, request }) => {
-  await page.clock.install({ time: at(9, 49) });
-  await openSignedOut(page);
-  await workerAt(page, at(9, 50));
-  await signIn(page, 'ann');
-  await expect(page.locator('landing-page')).toBeVisible();
+  await signInAt(page, at(9, 50));
   await openMenu(page);
-  await page.locator('ion-menu .menu-footer ion-button').last().click();
+  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
   await expect(page.locator('page-login')).toBeVisible();
   await page.clock.runFor(1500);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page')).toBeVisible();
-  await control(request, 'session-plan', { session_plan: PLAN });
+  await pushPlan(page, request);
 
   const events = recordPosts(page, `${FLOW}/saveEvent`);
-  await pushScreen(page, 'page-activity-probe', { jobFunction: 'cutting_cutting', jobId: 'PL-0006' });
-  const probe = page.locator('page-activity-probe');
-  await probe.getByTestId('add-member').click();
+  const { probe, status } = await probeWithMember(page, 'PL-0006');
   await probe.getByTestId('start-0').click();
-  await expect(probe.getByTestId('activity-row-0').getByTestId('row-status')).toHaveText('Started');
+  await expect(status).toHaveText('Started');
   await clocksAt(page, at(10, 0));
-  await expect(probe.getByTestId('activity-row-0').getByTestId('row-status')).toHaveText('Paused');
+  await expect(status).toHaveText('Paused');
   await expect.poll(() => events.length).toBe(3);
   await page.clock.runFor(1000);
   expect(eventsOf(events).map((e) => e.action)).toEqual(['add_member', 'start', 'pause']);

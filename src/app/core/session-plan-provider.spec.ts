@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SessionPlanRow } from '../model/session-plan-row';
+import { planRow as row } from '../testing/plan-row';
 import { FakeSessionPlanWorker } from '../testing/fake-session-plan-worker';
 import { Emitter } from './emitter';
 import { SESSION_PLAN_ACTIONS, SessionPlanActions } from './session-plan-actions';
@@ -9,14 +9,6 @@ import { NO_DAY_END_TIME } from './start-up';
 import { SubscriptionProvider, TopicCallback } from './subscription-provider';
 
 const at = (h: number, m: number) => new Date(2024, 0, 8, h, m, 30);
-const row = (_id: string, start_time: string, end_time: string, message = 'working_time', type = ''): SessionPlanRow => ({
-  _id,
-  start_time,
-  end_time,
-  message,
-  type,
-});
-
 /** The "session_plan" topic as the provider sees it: a replaying stream, and which topics were listened to. */
 class TopicStub {
   readonly emitter = new Emitter<unknown>();

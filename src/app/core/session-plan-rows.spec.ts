@@ -1,13 +1,6 @@
 import { SessionPlanRow } from '../model/session-plan-row';
+import { planRow as row } from '../testing/plan-row';
 import { currentSessionRows, hoursMinutes, sessionTimeNumber } from './session-plan-rows';
-
-const row = (_id: string, start_time: string, end_time: string, message = 'working_time', type = ''): SessionPlanRow => ({
-  _id,
-  start_time,
-  end_time,
-  message,
-  type,
-});
 
 const DAY = [
   row('w1', '08:00', '10:00'),
