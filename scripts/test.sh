@@ -25,6 +25,10 @@ run_logged unit npx --no-install ng test --watch=false
 echo "== Type check of the stand-in server, the browser tests and the benchmarks"
 npx --no-install tsc -p tsconfig.server.json
 
+# The builder bundles web workers without type-checking them.
+echo "== Type check of the web workers"
+npx --no-install tsc -p tsconfig.worker.json --noEmit
+
 echo "== Stand-in server tests"
 run_logged server node --import tsx --test server/*.test.ts
 

@@ -7,7 +7,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /**
  * The test-only control API: push frames, drop sockets, mute the echo, set the
- * reply of one path, change the configuration, read and reset the logs.
+ * reply of one path, change the configuration or the session plan, read and
+ * reset the logs.
  */
 export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   const { hub } = standIn;
@@ -62,6 +63,15 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     }
     app.setJobFunctionConfig(`${body.tenant}/${body.factory}`, body.config);
     return { ok: true };
+  });
+
+  app.post(`${CONTROL}/session-plan`, async (request, reply) => {
+    const body = (request.body ?? {}) as { session_plan?: unknown };
+    const plan = body.session_plan;
+    if (plan !== undefined && !(Array.isArray(plan) && plan.every(isRecord))) {
+      return reply.code(400).send({ message: 'expected {"session_plan"?: [rows]}' });
+    }
+    return { sent: app.setSessionPlan(plan as unknown[] | undefined) };
   });
 
   app.get(`${CONTROL}/log`, async () => ({

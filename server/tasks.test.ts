@@ -103,3 +103,42 @@ test('a task topic gets readAll; a completion and an activity snapshot are pushe
     await app.close();
   }
 });
+
+test('"session_plan" gets the seeded plan at its subscription; a test may push another one until reset', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const client = await connect(port);
+  const plans = () => client.frames.filter((f) => f['topic'] === 'session_plan').map((f) => f['session_plan'] as Array<{ _id: string }>);
+  const waitForPlans = async (n: number) => {
+    for (let i = 0; i < 50 && plans().length < n; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(plans().length, n);
+  };
+  try {
+    client.ws.send(JSON.stringify({ type: 'subscribe', topic: 'session_plan' }));
+    await waitForPlans(1);
+    const seeded = plans()[0]!;
+    assert.ok(seeded.some((row) => (row as unknown as { message: string }).message === 'working_time'));
+
+    const plan = [{ _id: 'x-1', start_time: '06:00', end_time: '14:00', message: 'working_time', type: '' }];
+    const pushed = await app.inject({ method: 'POST', url: '/__control/session-plan', payload: { session_plan: plan } });
+    assert.deepEqual(pushed.json(), { sent: 1 });
+    await waitForPlans(2);
+    assert.deepEqual(plans()[1], plan);
+    // A later subscription (a reconnection) gets the plan now served.
+    client.ws.send(JSON.stringify({ type: 'subscribe', topic: 'session_plan' }));
+    await waitForPlans(3);
+    assert.deepEqual(plans()[2], plan);
+
+    const bad = await app.inject({ method: 'POST', url: '/__control/session-plan', payload: { session_plan: ['08:00'] } });
+    assert.equal(bad.statusCode, 400);
+
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    client.ws.send(JSON.stringify({ type: 'subscribe', topic: 'session_plan' }));
+    await waitForPlans(4);
+    assert.deepEqual(plans()[3], seeded);
+  } finally {
+    client.ws.close();
+    await app.close();
+  }
+});

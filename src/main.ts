@@ -2,10 +2,16 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { enableProdMode } from '@angular/core';
 import { appConfig } from './app/app-config';
 import { AppRoot } from './app/app-root';
+import { provideSessionPlanWorker, startSessionPlanWorker } from './app/core/session-plan-worker';
 import { runStartUpSteps } from './app/core/start-up';
 import { registerIcons } from './app/shared/icons';
 
+// The session-plan worker comes first: its timer runs from the page's load, whoever signs in.
+const sessionPlanWorker = startSessionPlanWorker();
 runStartUpSteps();
 registerIcons();
 enableProdMode();
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
+bootstrapApplication(AppRoot, {
+  ...appConfig,
+  providers: [...appConfig.providers, provideSessionPlanWorker(sessionPlanWorker)],
+}).catch((err: unknown) => console.error(err));

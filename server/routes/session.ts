@@ -54,20 +54,26 @@ export function sessionRoutes(app: FastifyInstance, standIn: StandIn): void {
     standIn.hub.attach(socket, (request.query ?? {}) as Record<string, string>);
   });
 
-  // The day's session plan goes to every subscriber of "session_plan".
+  // The day's session plan goes to every subscriber of "session_plan", at its
+  // subscription and whenever a test sets a new plan. Reset puts the seeded one back.
+  let sessionPlan = structuredClone(standIn.fixtures.sessionPlan.session_plan);
+  standIn.onReset(() => (sessionPlan = structuredClone(standIn.fixtures.sessionPlan.session_plan)));
+  const planFrame = () => ({ type: 'session_plan', topic: 'session_plan', session_plan: sessionPlan });
   standIn.hub.onSubscribe((client, topic) => {
     if (topic === 'session_plan') {
-      standIn.hub.send(client, {
-        type: 'session_plan',
-        topic: 'session_plan',
-        session_plan: standIn.fixtures.sessionPlan.session_plan,
-      });
+      standIn.hub.send(client, planFrame());
     }
+  });
+  app.decorate('setSessionPlan', (plan: unknown[] | undefined) => {
+    sessionPlan = structuredClone(plan ?? standIn.fixtures.sessionPlan.session_plan);
+    return standIn.hub.push('session_plan', planFrame());
   });
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     setJobFunctionConfig(tenantFactory: string, config: Record<string, unknown>): void;
+    /** Replaces the served session plan (the seeded one when absent) and pushes it; returns how many sockets got it. */
+    setSessionPlan(plan: unknown[] | undefined): number;
   }
 }

@@ -5,6 +5,7 @@ import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
 import { provideJobCardSession } from './jobcard/job-card-session';
 import { SCREENS } from './screens';
+import { provideSessionPlanActions } from './tasks/session-plan-actions';
 import { provideTaskSession } from './tasks/task-session';
 
 export const appConfig: ApplicationConfig = {
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideCoreSession(),
     provideTaskSession(),
     provideJobCardSession(),
+    provideSessionPlanActions(),
   ],
 };
