@@ -111,6 +111,21 @@ function createStandIn(fixtures: Fixtures): StandIn {
 
 /** Logs every request to the factory paths and answers it from a test's override when one is set. */
 function logAndOverride(app: FastifyInstance, standIn: StandIn): void {
+  // Replies held by a test's `delayMs`; a reset lets them all go at once.
+  const held = new Set<() => void>();
+  standIn.onReset(() => [...held].forEach((release) => release()));
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      timer.unref();
+      held.add(release);
+    });
+
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (!hasPrefix(path, FLOW)) {
@@ -131,6 +146,9 @@ function logAndOverride(app: FastifyInstance, standIn: StandIn): void {
     const override = standIn.overrides[index]!;
     if (override.times !== undefined && --override.times <= 0) {
       standIn.overrides.splice(index, 1);
+    }
+    if (override.delayMs !== undefined) {
+      await hold(override.delayMs);
     }
     reply.code(override.status);
     if (override.contentType) {

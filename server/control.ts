@@ -35,7 +35,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   app.post(`${CONTROL}/reply`, async (request, reply) => {
     const body = request.body as Partial<ReplyOverride> | undefined;
     if (!body || typeof body.method !== 'string' || typeof body.path !== 'string' || typeof body.status !== 'number') {
-      return reply.code(400).send({ message: 'expected {"method", "path", "status", "body"?, "contentType"?, "times"?}' });
+      return reply.code(400).send({ message: 'expected {"method", "path", "status", "body"?, "contentType"?, "times"?, "delayMs"?}' });
     }
     const override: ReplyOverride = {
       method: body.method.toUpperCase(),
@@ -44,6 +44,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
       body: body.body ?? null,
       contentType: body.contentType,
       times: typeof body.times === 'number' ? body.times : undefined,
+      delayMs: typeof body.delayMs === 'number' && body.delayMs > 0 ? body.delayMs : undefined,
     };
     standIn.overrides.splice(0, standIn.overrides.length, ...standIn.overrides.filter(
       (o) => o.method !== override.method || o.path !== override.path,

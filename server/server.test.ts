@@ -71,6 +71,27 @@ test('unknown paths get a JSON 404; overrides answer one path until cleared or u
   await app.close();
 });
 
+test('a held reply waits for its delay, and a reset lets it go at once', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  await app.inject({
+    method: 'POST',
+    url: '/__control/reply',
+    payload: { method: 'POST', path: `${FLOW}/test`, status: 500, body: 'late', delayMs: 60_000 },
+  });
+  let answered = false;
+  const held = app.inject({ method: 'POST', url: `${FLOW}/test`, payload: { type: 'test' } }).then((res) => {
+    answered = true;
+    return res;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.equal(answered, false);
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const res = await held;
+  assert.equal(res.statusCode, 500);
+  assert.equal(res.body, 'late');
+  await app.close();
+});
+
 test('the control API is absent unless the server is started for tests', async () => {
   const app = await buildServer({ logLevel: 'silent', appDir: null });
   const res = await app.inject({ method: 'GET', url: '/__control/log' });

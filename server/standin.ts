@@ -21,6 +21,8 @@ export interface ReplyOverride {
   contentType?: string;
   /** How many requests it answers; absent means until cleared. */
   times?: number;
+  /** Holds the reply this long (ms), as a server that is slow or hangs; a reset lets held replies go. */
+  delayMs?: number;
 }
 
 /** What every route module is given: the fixtures, the socket hub and the shared logs. */

@@ -78,10 +78,33 @@ describe('AppConfProvider.getAppConfDetails', () => {
     http.expectOne(isPageRequest('t/f/jf'));
   });
 
-  it('encodes the parts of the address', () => {
+  it('encodes the parts of the address; "." and ".." stay one segment each', () => {
     const { conf, http } = setUp();
     conf.getAppConfDetails('a/b', 'f', 'j f').subscribe();
     http.expectOne(isPageRequest('a%2Fb/f/j%20f'));
+    conf.getAppConfDetails('..', '.', 'jf').subscribe();
+    http.expectOne(isPageRequest('%252E%252E/%252E/jf'));
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a list', [PAGE]],
+  ])('fails on a reply with %s, and asks anew afterwards', (_name, body) => {
+    const { conf, http } = setUp();
+    const errors: string[] = [];
+    conf.getAppConfDetails('t', 'f', 'jf').subscribe({ error: (err) => errors.push(err.message) });
+    http.expectOne(isPageRequest('t/f/jf')).flush(body);
+    expect(errors).toEqual(['The task page configuration cannot be read']);
+    conf.getAppConfDetails('t', 'f', 'jf').subscribe();
+    http.expectOne(isPageRequest('t/f/jf'));
+  });
+
+  it('yields the checked configuration: fields of the wrong kind absent, buttons without a type left out', () => {
+    const { conf, http } = setUp();
+    const got: TaskPageConfig[] = [];
+    conf.getAppConfDetails('t', 'f', 'jf').subscribe((c) => got.push(c));
+    http.expectOne(isPageRequest('t/f/jf')).flush({ page_name: { a: 1 }, buttons: [{ name: 'x' }, { button_type: 'complete_task', name: 'Done' }] });
+    expect(got).toEqual([{ buttons: [{ button_type: 'complete_task', name: 'Done' }] }]);
   });
 });
 

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { NEVER, Observable, catchError, defer, of, share, tap } from 'rxjs';
+import { NEVER, Observable, catchError, defer, map, of, share, tap } from 'rxjs';
 import { AuthProvider } from './auth-provider';
 import { TaskPageConfig } from '../model/config-types';
 import { EnvProvider } from './env-provider';
 import { encodeUrlValue } from './url-encode';
+import { readTaskPageConfig } from './config-check';
 
 /** The key of a task page configuration in `appconfmap`. */
 export function appConfKey(tenant: string, factory: string, jobFunction: string): string {
@@ -29,7 +30,8 @@ export class AppConfProvider {
   /**
    * The configuration of a task page: the stored one at once, else fetched when
    * subscribed (not stored: the caller stores it). Callers asking for the same
-   * page while its request is in flight share that one request.
+   * page while its request is in flight share that one request. A reply that is
+   * no configuration record fails the stream like a failed request.
    */
   getAppConfDetails(tenant: string, factory: string, jobFunction: string): Observable<TaskPageConfig> {
     const key = appConfKey(tenant, factory, jobFunction);
@@ -47,7 +49,18 @@ export class AppConfProvider {
         };
         // Forgotten as soon as the reply is there, so that a later caller who
         // did not store it asks again.
-        request = this.http.get<TaskPageConfig>(url).pipe(tap({ next: done, error: done, finalize: done }), share());
+        request = this.http.get<unknown>(url).pipe(
+          map((reply) => {
+            const conf = readTaskPageConfig(reply);
+            if (!conf) {
+              // An empty body or one that is no record cannot lay out a page.
+              throw new Error('The task page configuration cannot be read');
+            }
+            return conf;
+          }),
+          tap({ next: done, error: done, finalize: done }),
+          share(),
+        );
         this.inFlight.set(key, request);
       }
       return request;

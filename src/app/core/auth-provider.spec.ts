@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { AuthProvider, TOKEN_KEY, USER_KEY } from './auth-provider';
-import { LoggedInUser } from './logged-in-user';
+import { AuthProvider, SIGN_IN_TIMEOUT_MS, SignInError, TOKEN_KEY, USER_KEY } from './auth-provider';
 
 const b64 = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 export function fakeToken(claims: Record<string, unknown>): string {
@@ -75,18 +74,48 @@ describe('AuthProvider', () => {
     }
   });
 
-  it.each([
-    ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 401, statusText: 'Unauthorized' }), /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 401 Unauthorized$/],
-    ['a reply that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'), /JSON/],
-    ['an undecodable token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"token":"garbage"}'), /token/],
-    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 0 $/],
-  ])('fails with a message on %s and leaves the user signed out', async (_name, answer, message) => {
+  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  const status = (code: number, text: string): Answer => (r) => r.flush('{"message":"x"}', { status: code, statusText: text });
+  it.each<[string, Answer, boolean, RegExp]>([
+    ['401', status(401, 'Unauthorized'), true, /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 401 Unauthorized$/],
+    ['403', status(403, 'Forbidden'), true, /403 Forbidden$/],
+    ['500', status(500, 'Internal Server Error'), false, /500 Internal Server Error$/],
+    ['502 with an HTML page', (r) => r.flush('<html>bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }), false, /502 Bad Gateway$/],
+    ['an empty 200 body', (r) => r.flush(''), false, /JSON/],
+    ['a text reply', (r) => r.flush('ok'), false, /JSON/],
+    ['an HTML reply', (r) => r.flush('<html>'), false, /JSON/],
+    ['a JSON reply that is no record', (r) => r.flush('[]'), false, /cannot be read/],
+    ['an undecodable token', (r) => r.flush('{"token":"garbage"}'), false, /token/],
+    ['a network failure', (r) => r.error(new ProgressEvent('error')), false, /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 0 $/],
+  ])('on %s fails with its message, refused: %s, and leaves the user signed out', async (_name, answer, refused, message) => {
     const { auth, http } = setUp();
     const result = firstValueFrom(auth.login('a', 'b'));
     answer(http.expectOne(() => true));
-    await expect(result).rejects.toMatch(message);
+    const error = await result.then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(SignInError);
+    expect((error as SignInError).message).toMatch(message);
+    expect((error as SignInError).refused).toBe(refused);
     expect(auth.user).toBeUndefined();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('gives up on a sign-in that has no answer after 30 s, and a late reply signs nobody in', async () => {
+    vi.useFakeTimers();
+    try {
+      const { auth, http } = setUp();
+      let failure: unknown;
+      auth.login('a', 'b').subscribe({ error: (e) => (failure = e) });
+      const req = http.expectOne(() => true);
+      vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(failure).toBeInstanceOf(SignInError);
+      expect((failure as SignInError).refused).toBe(false);
+      expect(req.cancelled).toBe(true);
+      expect(auth.user).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -100,20 +129,30 @@ describe('AuthProvider', () => {
     expect(setUp().auth.authenticated()).toBe(expected);
   });
 
-  it('restores the stored user even with an expired token, and drops a record that is not JSON', () => {
-    const user = new LoggedInUser('ann', ['p'], 't', 'f', 'M1');
-    user.roles = ['cutting'];
-    localStorage.setItem(USER_KEY, JSON.stringify(user.toStored()));
+  it('restores the stored user even with an expired token; absent fields read as empty', () => {
+    localStorage.setItem(USER_KEY, JSON.stringify({ username: 'ann', permissions: ['p'], factory_id: 'f', module_id: 'M1', roles: ['cutting'] }));
     localStorage.setItem(TOKEN_KEY, fakeToken({ ...CLAIMS, exp: 1000 }));
     const restored = setUp().auth;
     expect(restored.user?.module_id).toBe('M1');
     expect(restored.user?.roles).toEqual(['cutting']);
+    expect(restored.user?.tenant_id).toBe('');
+    expect(restored.user?.others).toEqual({});
     expect(restored.authenticated()).toBe(false);
+  });
 
-    TestBed.resetTestingModule();
-    localStorage.setItem(USER_KEY, '{broken');
-    expect(setUp().auth.user).toBeUndefined();
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['a list', '[]'],
+    ['an empty record', '{}'],
+    ['roles as text', JSON.stringify({ username: 'ann', tenant_id: 't', factory_id: 'f', roles: 'cutting' })],
+    ['an object as tenant', JSON.stringify({ username: 'ann', tenant_id: { id: 't' }, factory_id: 'f', roles: ['cutting'] })],
+  ])('drops a stored user record that is unreadable (%s), and its token with it', (_name, text) => {
+    localStorage.setItem(USER_KEY, text);
+    localStorage.setItem(TOKEN_KEY, fakeToken({ ...CLAIMS, exp: inAnHour() }));
+    const { auth } = setUp();
+    expect(auth.user).toBeUndefined();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(auth.authenticated()).toBe(false);
   });
 
   it('logout removes user and token', () => {

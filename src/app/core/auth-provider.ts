@@ -1,14 +1,47 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Observable, TimeoutError, catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { jwtDecode } from 'jwt-decode';
 import { EnvProvider } from './env-provider';
 import { KeyValueStore } from './key-value-store';
-import { LoggedInUser, StoredUser, UserClaims, userFromClaims } from './logged-in-user';
+import { LoggedInUser, UserClaims, storedUserFromClaims } from './logged-in-user';
 import { errorMessage } from './error-message';
+import { readSignInReply, readStoredUser, readUserClaims } from './user-record-check';
 
 export const USER_KEY = 'qem_cs_user';
 export const TOKEN_KEY = 'id_token';
+
+/** A sign-in that has no answer after this long fails as a server that cannot be reached. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
+/** Statuses with which the server refuses the credentials themselves. */
+const REFUSED_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
+
+/**
+ * A failed sign-in. `refused` is true when the server answered and turned the
+ * credentials down; false when it failed, answered with something that is no
+ * sign-in reply, or did not answer in time.
+ */
+export class SignInError extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'SignInError';
+  }
+}
+
+function signInError(error: unknown): SignInError {
+  if (error instanceof SignInError) {
+    return error;
+  }
+  if (error instanceof TimeoutError) {
+    return new SignInError('The server did not answer the sign-in', false);
+  }
+  const refused = error instanceof HttpErrorResponse && REFUSED_STATUSES.has(error.status);
+  return new SignInError(errorMessage(error), refused);
+}
 
 /** Decodes a token's claims; undefined when it is not a readable JSON Web Token. */
 export function decodeClaims(token: string | null | undefined): UserClaims | undefined {
@@ -16,8 +49,7 @@ export function decodeClaims(token: string | null | undefined): UserClaims | und
     return undefined;
   }
   try {
-    const claims = jwtDecode<UserClaims>(token);
-    return claims && typeof claims === 'object' ? claims : undefined;
+    return readUserClaims(jwtDecode<unknown>(token));
   } catch {
     return undefined;
   }
@@ -45,17 +77,24 @@ export class AuthProvider {
     if (!text) {
       return;
     }
+    let record: unknown;
     try {
-      const record = JSON.parse(text) as StoredUser;
-      if (!record || typeof record !== 'object') {
-        throw new Error('not a user record');
-      }
-      this.user = LoggedInUser.fromRecord(record);
+      record = JSON.parse(text);
     } catch {
-      // An unreadable record must not stop the start-up: drop it.
-      localStorage.removeItem(USER_KEY);
-      this.user = undefined;
+      record = undefined;
     }
+    const stored = readStoredUser(record);
+    if (stored) {
+      this.user = LoggedInUser.fromRecord(stored);
+      return;
+    }
+    // An unreadable record must not stop the start-up. Without its user the
+    // stored token is a session nobody can carry on, so both go and the
+    // start-up shows the sign-in page.
+    console.warn('The stored user record cannot be read; it is removed');
+    localStorage.removeItem(USER_KEY);
+    localStorage.removeItem(TOKEN_KEY);
+    this.user = undefined;
   }
 
   getLoggedInUser(): LoggedInUser | undefined {
@@ -70,7 +109,9 @@ export class AuthProvider {
 
   /**
    * Posts the sign-in form. Yields the new user, or undefined when the reply
-   * carried no token; fails with a message text.
+   * carried no token; fails with a `SignInError` whose message is the failure's
+   * text. A reply that is not a JSON record (empty, text, HTML) is a server
+   * fault, and so is no answer within SIGN_IN_TIMEOUT_MS.
    */
   login(username: string, password: string): Observable<LoggedInUser | undefined> {
     this.cleanUpLoginData();
@@ -80,26 +121,30 @@ export class AuthProvider {
     ]).toString();
     const headers = new HttpHeaders({ 'Content-type': 'application/x-www-form-urlencoded' });
     return this.http.post(this.loginUrl, body, { headers, responseType: 'text' }).pipe(
+      timeout(SIGN_IN_TIMEOUT_MS),
       map((text) => {
-        const reply = JSON.parse(text) as { token?: unknown } | null;
-        const token = reply && typeof reply === 'object' ? reply.token : undefined;
-        if (typeof token === 'string' && token !== '') {
-          this.initSession(token);
+        const reply = readSignInReply(JSON.parse(text));
+        if (!reply) {
+          throw new SignInError('The sign-in reply cannot be read', false);
+        }
+        if (reply.token) {
+          this.initSession(reply.token);
         }
         return this.user;
       }),
-      catchError((err) => throwError(() => errorMessage(err))),
+      catchError((err) => throwError(() => signInError(err))),
     );
   }
 
   private initSession(token: string): void {
     const claims = decodeClaims(token);
     if (!claims) {
-      throw new Error('The sign-in token cannot be read');
+      throw new SignInError('The sign-in token cannot be read', false);
     }
-    this.user = userFromClaims(claims);
-    if (this.user.username) {
-      localStorage.setItem(USER_KEY, JSON.stringify(this.user.toStored()));
+    const record = storedUserFromClaims(claims);
+    this.user = LoggedInUser.fromRecord(record);
+    if (record.username) {
+      localStorage.setItem(USER_KEY, JSON.stringify(record));
       localStorage.setItem(TOKEN_KEY, token);
     }
   }

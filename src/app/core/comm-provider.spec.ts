@@ -61,6 +61,10 @@ describe('CommProvider configuration', () => {
     ['a number', '42'],
     ['a list', '[]'],
     ['a config that is not a map', '{"config":[1]}'],
+    ['an empty record', '{}'],
+    ['a config without roles', '{"config":{}}'],
+    ['a list of odd values', '[null,5,{}]'],
+    ['roles that are no lists', '{"config":{"cutting":"x"}}'],
   ])('removes an unreadable entry (%s) and requests at once', (_name, text) => {
     localStorage.setItem(KEY, text);
     const { comm, http } = setUp();
@@ -141,6 +145,32 @@ describe('CommProvider retry after a failed request', () => {
     http.expectOne(isConfRequest()).flush({ response: CONF });
     expect(comm.hasConfig('cutting')).toBe(true);
     vi.advanceTimersByTime(600_000);
+    http.verify();
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a list', []],
+    ['a text', 'configuration'],
+  ])('counts a 200 reply with %s as a failure and tries again', (_name, body) => {
+    const { comm, http } = setUp();
+    comm.init();
+    http.expectOne(isConfRequest()).flush(body);
+    expect(comm.hasConfig('cutting')).toBe(false);
+    vi.advanceTimersByTime(2000);
+    http.expectOne(isConfRequest()).flush({ response: CONF });
+    expect(comm.hasConfig('cutting')).toBe(true);
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(CONF);
+  });
+
+  it('uses only the readable part of a reply and keeps the reply in the cache as it came', () => {
+    const { comm, http } = setUp();
+    comm.init();
+    const response = { config: { cutting: [CONF.config!['cutting'][0], { desc: 'no func' }], qc: 'x' } };
+    http.expectOne(isConfRequest()).flush({ response });
+    expect(comm.jobFunctionMap).toEqual({ cutting: [CONF.config!['cutting'][0]] });
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(response);
+    vi.advanceTimersByTime(120_000);
     http.verify();
   });
 

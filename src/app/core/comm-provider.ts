@@ -6,6 +6,8 @@ import { ActivityListColumn, HeaderToolButton, JobFunctionConfig, JobFunctionsUi
 import { EnvProvider } from './env-provider';
 import { LoggedInUser } from './logged-in-user';
 import { fillPath } from './url-encode';
+import { readUiConfig } from './config-check';
+import { isRecord } from './value-checks';
 
 /** Local-storage key of a tenant's and factory's configuration: this prefix, tenant id, factory id. */
 export const APP_CONF_KEY_PREFIX = 'app_conf_';
@@ -28,22 +30,6 @@ const HEADER_BUTTONS: Readonly<Record<string, Readonly<Record<string, readonly H
 
 type RoleMap = Record<string, JobFunctionConfig[]>;
 type ActivityMap = Record<string, ActivityListColumn[]>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The configuration when `value` is one (its maps absent or records); undefined otherwise. */
-function asUiConfig(value: unknown): JobFunctionsUiConfig | undefined {
-  if (!isRecord(value)) {
-    return undefined;
-  }
-  const { config, activity_list } = value;
-  if ((config !== undefined && config !== null && !isRecord(config)) ||
-      (activity_list !== undefined && activity_list !== null && !isRecord(activity_list))) {
-    return undefined;
-  }
-  return value as JobFunctionsUiConfig;
-}
 
 /** One running load of a configuration: the request in flight or the timer of the next try. */
 interface ConfLoad {
@@ -142,11 +128,12 @@ export class CommProvider {
     }
     let conf: JobFunctionsUiConfig | undefined;
     try {
-      conf = asUiConfig(JSON.parse(text));
+      conf = readUiConfig(JSON.parse(text));
     } catch {
       conf = undefined;
     }
     if (!conf) {
+      console.warn(`The cached configuration ${key} cannot be read; it is removed`);
       localStorage.removeItem(key);
       return false;
     }
@@ -157,16 +144,26 @@ export class CommProvider {
   private request(load: ConfLoad): void {
     load.request = this.http.get<unknown>(load.url).subscribe({
       next: (reply) => {
+        load.request = undefined;
+        if (!isRecord(reply)) {
+          // An empty body (or one that is no record) is a failed load, not an
+          // answer: it is tried again like any other failure.
+          if (this.load === load) {
+            this.retryLater(load);
+          }
+          return;
+        }
         if (this.load === load) {
           this.load = undefined;
         }
-        const conf = isRecord(reply) ? asUiConfig(reply['response']) : undefined;
+        const conf = readUiConfig(reply['response']);
         if (!conf) {
-          // No configuration in the reply: nothing is stored and nothing changes.
+          // The server has no configuration for the pair: nothing is stored and nothing changes.
           return;
         }
         try {
-          localStorage.setItem(load.key, JSON.stringify(conf));
+          // Kept as the server sent it; every read checks it again.
+          localStorage.setItem(load.key, JSON.stringify(reply['response']));
         } catch {
           // A full storage only costs the cache; the configuration is still used.
         }
@@ -199,8 +196,8 @@ export class CommProvider {
   }
 
   private apply(key: string, conf: JobFunctionsUiConfig): void {
-    this.jobFunctionMap = (isRecord(conf.config) ? conf.config : {}) as RoleMap;
-    this.activityListMap = (isRecord(conf.activity_list) ? conf.activity_list : {}) as ActivityMap;
+    this.jobFunctionMap = conf.config ?? {};
+    this.activityListMap = conf.activity_list ?? {};
     this.loadedKey = key;
     this.version.update((v) => v + 1);
   }

@@ -114,6 +114,20 @@ describe('ConnectioinStatusChecker', () => {
     expect(echoes).toEqual([ECHO, ECHO]);
   });
 
+  it('keeps an echoed actor name longer than 256 characters out of the heartbeat URL', () => {
+    const { app, heartbeats, heartBeatUrl } = setUp();
+    app.signIn();
+    app.answer();
+    FakeWebSocket.last.open();
+    app.echo({ user: 'Ann' });
+    vi.advanceTimersByTime(60_000);
+    app.answer();
+    app.echo({ user: 'x'.repeat(257) });
+    app.echo({ user: { name: 'not a text' } });
+    vi.advanceTimersByTime(60_000);
+    expect(heartbeats().map((r) => r.request.url)).toEqual([heartBeatUrl + QUERY + '&userActor=Ann']);
+  });
+
   // The socket never opens; each row is the heartbeat's fate and what the two judgements show.
   type App = ReturnType<typeof setUp>['app'];
   it.each([
@@ -163,7 +177,7 @@ describe('ConnectioinStatusChecker', () => {
     expect(reconnects).not.toHaveBeenCalled();
   });
 
-  it('a close while the heartbeat says ok shows 1 at once and reconnects once; the next open shows 2 and renews every topic', async () => {
+  it('a close while the heartbeat says ok shows 1 at once and reconnects once; the next open shows 2 and renews every topic once', async () => {
     const { app, subscriptions, statuses, reconnects } = setUp();
     app.signIn();
     subscriptions.listen('subscribe', 'session_plan', () => undefined);
@@ -177,13 +191,15 @@ describe('ConnectioinStatusChecker', () => {
     expect(FakeWebSocket.all).toHaveLength(2);
     FakeWebSocket.last.open();
     expect(statuses).toEqual([0, 2, 1, 2]);
-    // The checker renews first (status channel), then the dispatcher (live channel).
+    // The checker asks first (status channel), then the dispatcher (live channel):
+    // the list goes out once for the opening.
     expect(FakeWebSocket.last.sent.map((t) => JSON.parse(t))).toEqual([
       { type: 'subscribe', topic: 'test' },
       { type: 'subscribe', topic: 'session_plan' },
-      { type: 'subscribe', topic: 'test' },
-      { type: 'subscribe', topic: 'session_plan' },
     ]);
+    // Later judgements on the same opening send nothing more.
+    vi.advanceTimersByTime(120_000);
+    expect(FakeWebSocket.last.sent.map((t) => JSON.parse(t)).filter((f) => f.type === 'subscribe')).toHaveLength(2);
     expect(reconnects).toHaveBeenCalledTimes(1);
   });
 

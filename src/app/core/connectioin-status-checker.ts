@@ -4,8 +4,9 @@ import { AuthProvider } from './auth-provider';
 import { ConnectionManager, ConnectionStatusRecord } from './connection-manager';
 import { EnvProvider } from './env-provider';
 import { ListenHandle } from './emitter';
-import { SubscriptionProvider, TopicMessage } from './subscription-provider';
-import { encodeUrlValue } from './url-encode';
+import { SubscriptionProvider } from './subscription-provider';
+import { readEchoAnswer, readHeartbeatReply } from './live-message-check';
+import { encodeQueryValue } from './url-encode';
 
 /** 0 the server is unreachable, 1 the server answers but the socket is down, 2 the socket is live. */
 export type ConnectionStatus = 0 | 1 | 2;
@@ -76,15 +77,15 @@ export class ConnectioinStatusChecker {
     this.checkConnectionState();
   }
 
-  /** Echo answers: the socket carries messages. */
-  private webSocketStatusSetter(message: TopicMessage | Record<string, never>): void {
-    if (!message || message.type !== 'test') {
+  /** Echo answers: the socket carries messages. An actor name too long for a URL is not taken. */
+  private webSocketStatusSetter(message: unknown): void {
+    const answer = readEchoAnswer(message);
+    if (!answer) {
       return;
     }
     this.wsStatus = 1;
-    const user = (message as TopicMessage)['user'];
-    if (typeof user === 'string' && user !== '') {
-      this.userActorName = user;
+    if (answer.actor !== undefined) {
+      this.userActorName = answer.actor;
     }
   }
 
@@ -125,14 +126,13 @@ export class ConnectioinStatusChecker {
       return;
     }
     this.wsStatus = 0;
-    const url = this.flow_heartBeat_url + '&userActor=' + encodeUrlValue(this.userActorName ?? '');
+    const url = this.flow_heartBeat_url + '&userActor=' + encodeQueryValue(this.userActorName ?? '');
     this.connection
       .sendHTTP_POST(url, { type: 'test' })
       .pipe(timeout(HEARTBEAT_REPLY_TIMEOUT_MS))
       .subscribe({
         next: (reply) => {
-          const response = reply && typeof reply === 'object' ? (reply as { response?: unknown }).response : undefined;
-          this.serverStatus = response === 'ok' ? 1 : 0;
+          this.serverStatus = readHeartbeatReply(reply).response === 'ok' ? 1 : 0;
         },
         error: () => {
           this.serverStatus = 0;

@@ -87,7 +87,7 @@ describe('ConnectionManager', () => {
     expect(manager.getWsConnectionStatus()).toBe(3);
   });
 
-  it('publishes status first, then live, on open; messages with data on live; close and error on status', () => {
+  it('publishes status first, then live, on open; messages with data on live (not the empty text); close and error on status', () => {
     const { manager, seen, describeValue } = setUp();
     manager.listenToConnectionStatusChanel((v) => seen.push(describeValue(v)));
     manager.listenToLiveChanel((v) => seen.push('live ' + describeValue(v)));
@@ -97,6 +97,7 @@ describe('ConnectionManager', () => {
     socket.receive('{"type":"x","topic":"t"}');
     socket.receive(undefined);
     socket.receive(null);
+    socket.receive('');
     socket.fail();
     socket.drop();
     expect(seen).toEqual([

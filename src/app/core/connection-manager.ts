@@ -6,7 +6,7 @@ import { Emitter } from './emitter';
 import { EnvProvider } from './env-provider';
 import { LoggedInUser } from './logged-in-user';
 import { DEFAULT_RECONNECT_OPTIONS, ReconnectingSocket, WEB_SOCKET_FACTORY } from './reconnecting-socket';
-import { encodeUrlValue } from './url-encode';
+import { encodeQueryValue } from './url-encode';
 
 /** A value of the live channel: an incoming message event (text in `data`) or the socket's open event. */
 export interface LiveEvent {
@@ -37,15 +37,15 @@ export function buildConnectionQuery(user: LoggedInUser, device: DeviceIdentity)
   const department = user.department_id ?? 'no_departmentId';
   const module = user.module_id ?? 'no_moduleId';
   const pairs: Array<[string, string]> = [
-    ['tenant_id', encodeUrlValue(user.tenant_id)],
-    ['factory_id', encodeUrlValue(user.factory_id)],
-    ['username', encodeUrlValue(user.username)],
-    ['role', encodeUrlValue((user.roles ?? []).join(','), [','])],
-    ['department_id', encodeUrlValue(department)],
-    ['module_id', encodeUrlValue(module)],
-    ['ops_env', encodeUrlValue(device.ops_env)],
-    ['uuid', encodeUrlValue(device.uuid)],
-    ['serial', encodeUrlValue(device.serialNum)],
+    ['tenant_id', encodeQueryValue(user.tenant_id)],
+    ['factory_id', encodeQueryValue(user.factory_id)],
+    ['username', encodeQueryValue(user.username)],
+    ['role', encodeQueryValue((user.roles ?? []).join(','), [','])],
+    ['department_id', encodeQueryValue(department)],
+    ['module_id', encodeQueryValue(module)],
+    ['ops_env', encodeQueryValue(device.ops_env)],
+    ['uuid', encodeQueryValue(device.uuid)],
+    ['serial', encodeQueryValue(device.serialNum)],
   ];
   return '?' + pairs.map(([key, value]) => key + '=' + value).join('&');
 }
@@ -69,6 +69,7 @@ export class ConnectionManager {
   ws_url = 'no_ws_url';
   readonly connectionEmitter = new Emitter<LiveEvent | ConnectionStatusRecord>();
   ws?: ReconnectingSocket;
+  private openCount = 0;
 
   constructor() {
     this.ws_url = inject(EnvProvider).getEnvVar(EnvProvider.WS_DATA_URL);
@@ -88,12 +89,14 @@ export class ConnectionManager {
     this.ws = client;
     const current = () => this.ws === client;
     client.addEventListener('message', (event) => {
-      if (current() && event.data !== undefined && event.data !== null) {
+      // A frame without data, or with the empty text, carries nothing to hand on.
+      if (current() && event.data !== undefined && event.data !== null && event.data !== '') {
         this.connectionEmitter.emit(this.LIVE_CHANEL, event);
       }
     });
     client.addEventListener('open', (event) => {
       if (current()) {
+        this.openCount++;
         this.connectionEmitter.emit(this.CONNECTION_STATUS_CHANEL, { type: 'ws', status: 'open', event });
         this.connectionEmitter.emit(this.LIVE_CHANEL, event);
       }
@@ -109,6 +112,11 @@ export class ConnectionManager {
       }
     });
     client.connect();
+  }
+
+  /** How many times a socket has opened in this page's life; each opening has its own number. */
+  get openings(): number {
+    return this.openCount;
   }
 
   /** The callback gets the channel's last value at once ({} before anything), then every value. */

@@ -1,4 +1,4 @@
-import { LoggedInUser, userFromClaims } from './logged-in-user';
+import { LoggedInUser, storedUserFromClaims, userFromClaims } from './logged-in-user';
 
 describe('LoggedInUser', () => {
   it.each([
@@ -13,11 +13,14 @@ describe('LoggedInUser', () => {
     expect(user.getUserCode()).toBe(code);
   });
 
-  it('keeps absent module and department out of the stored record, and never stores the query', () => {
-    const user = userFromClaims({ subject: 'ann', $int_perms: ['p'], $int_roles: ['cutting'], tenant_id: 't', factory_id: 'f' });
-    user.urlParameters = '?tenant_id=t';
-    const stored = user.toStored();
-    expect(stored).toEqual({ username: 'ann', permissions: ['p'], tenant_id: 't', factory_id: 'f', others: {}, roles: ['cutting'] });
-    expect(LoggedInUser.fromRecord(stored).roles).toEqual(['cutting']);
+  it('stores only the fields the token has, and reads absent ones as empty', () => {
+    const claims = { subject: 'ann', $int_perms: ['p'], $int_roles: ['cutting'], factory_id: 'f' };
+    const stored = storedUserFromClaims(claims);
+    expect(stored).toStrictEqual({ username: 'ann', permissions: ['p'], factory_id: 'f', roles: ['cutting'] });
+
+    const user = userFromClaims(claims);
+    expect([user.tenant_id, user.module_id, user.department_id, user.others, user.firstName]).toEqual(['', undefined, undefined, {}, undefined]);
+    const bare = LoggedInUser.fromRecord({ username: 'ann' });
+    expect([bare.permissions, bare.roles, bare.tenant_id, bare.factory_id, bare.others]).toEqual([[], [], '', '', {}]);
   });
 });

@@ -1,3 +1,5 @@
+import { withoutAbsent } from './value-checks';
+
 /** The signed-in user, built from the sign-in token's claims. */
 export class LoggedInUser {
   roles: string[] = [];
@@ -22,50 +24,33 @@ export class LoggedInUser {
     return initial(this.firstName) + initial(this.lastName);
   }
 
-  /** The record kept under "qem_cs_user": absent fields left out, no query text. */
-  toStored(): StoredUser {
-    const stored: StoredUser = {
-      username: this.username,
-      permissions: this.permissions,
-      tenant_id: this.tenant_id,
-      factory_id: this.factory_id,
-      module_id: this.module_id,
-      department_id: this.department_id,
-      others: this.others,
-      roles: this.roles,
-      firstName: this.firstName,
-      lastName: this.lastName,
-    };
-    for (const key of Object.keys(stored) as Array<keyof StoredUser>) {
-      if (stored[key] === undefined || stored[key] === null) {
-        delete stored[key];
-      }
-    }
-    return stored;
-  }
-
+  /** The user of a stored record; absent fields read as empty. */
   static fromRecord(record: StoredUser): LoggedInUser {
     const user = new LoggedInUser(
       record.username,
-      record.permissions,
-      record.tenant_id,
-      record.factory_id,
-      record.module_id ?? undefined,
-      record.department_id ?? undefined,
+      record.permissions ?? [],
+      record.tenant_id ?? '',
+      record.factory_id ?? '',
+      record.module_id,
+      record.department_id,
       record.others ?? {},
     );
-    user.roles = Array.isArray(record.roles) ? record.roles : [];
-    user.firstName = record.firstName ?? undefined;
-    user.lastName = record.lastName ?? undefined;
+    user.roles = record.roles ?? [];
+    user.firstName = record.firstName;
+    user.lastName = record.lastName;
     return user;
   }
 }
 
+/**
+ * The record kept under "qem_cs_user": the fields the token gave, each left
+ * out when the token lacked it; `urlParameters` is never in it.
+ */
 export interface StoredUser {
   username: string;
-  permissions: string[];
-  tenant_id: string;
-  factory_id: string;
+  permissions?: string[];
+  tenant_id?: string;
+  factory_id?: string;
   module_id?: string;
   department_id?: string;
   others?: Record<string, unknown>;
@@ -89,18 +74,22 @@ export interface UserClaims {
   exp?: number;
 }
 
+/** The record to keep for a token's claims: a field for every claim the token has, no other. */
+export function storedUserFromClaims(claims: UserClaims): StoredUser {
+  return withoutAbsent<StoredUser>({
+    username: claims.subject ?? '',
+    permissions: claims.$int_perms,
+    tenant_id: claims.tenant_id,
+    factory_id: claims.factory_id,
+    module_id: claims.module_id,
+    department_id: claims.department_id,
+    others: claims.others,
+    roles: claims.$int_roles,
+    firstName: claims.first_name,
+    lastName: claims.last_name,
+  });
+}
+
 export function userFromClaims(claims: UserClaims): LoggedInUser {
-  const user = new LoggedInUser(
-    claims.subject ?? '',
-    Array.isArray(claims.$int_perms) ? claims.$int_perms : [],
-    claims.tenant_id ?? '',
-    claims.factory_id ?? '',
-    claims.module_id ?? undefined,
-    claims.department_id ?? undefined,
-    claims.others ?? {},
-  );
-  user.roles = Array.isArray(claims.$int_roles) ? claims.$int_roles : [];
-  user.firstName = claims.first_name ?? undefined;
-  user.lastName = claims.last_name ?? undefined;
-  return user;
+  return LoggedInUser.fromRecord(storedUserFromClaims(claims));
 }

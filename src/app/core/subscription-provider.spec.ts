@@ -32,13 +32,16 @@ const subscribe = (topic: string) => ({ type: 'subscribe', topic });
 describe('SubscriptionProvider', () => {
   beforeEach(() => FakeWebSocket.reset());
 
-  it('sends topics listed while connecting at the open, in list order, and renews them at every open', () => {
+  it('sends topics listed while connecting at the open, in list order, and renews them once at every open', () => {
     const { subscriptions, socket } = setUp();
     subscriptions.listen('subscribe', 'test', () => undefined);
     subscriptions.listen('subscribe', 'session_plan', () => undefined);
     expect(socket.sent).toEqual([]);
     socket.open();
     expect(FakeWebSocket.sentFrames()).toEqual([subscribe('test'), subscribe('session_plan')]);
+    // Asked again on the same opening (the heartbeat's recovery): the server has the list already.
+    subscriptions.subscribeTopicListAgain();
+    expect(FakeWebSocket.sentFrames()).toHaveLength(2);
     socket.readyState = 0;
     socket.open();
     expect(FakeWebSocket.sentFrames()).toEqual([
@@ -84,6 +87,8 @@ describe('SubscriptionProvider', () => {
       '{"type":"","topic":"t"}',
       '{"type":"x"}',
       '{"type":"x","topic":null}',
+      '{"type":"x","topic":5}',
+      '{"type":{"toString":1},"topic":"t"}',
     ];
     for (const frame of dropped) {
       socket.receive(frame);

@@ -1,20 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { ConnectionManager, LiveEvent } from './connection-manager';
 import { Emitter, ListenHandle } from './emitter';
+import { TopicMessage, readLiveMessage } from './live-message-check';
 
-/** One incoming record of the live connection, dispatched by its `topic`. */
-export interface TopicMessage {
-  type: string;
-  topic: string;
-  [field: string]: unknown;
-}
+export type { TopicMessage } from './live-message-check';
 
 export type TopicCallback = (message: TopicMessage | Record<string, never>) => void;
 
 /**
  * The topics this client has subscribed to, and one replaying stream per topic
  * of the messages that arrive for it. The topic list is sent again at every
- * opening of the socket, so subscriptions survive reconnections.
+ * opening of the socket, once per opening, so subscriptions survive
+ * reconnections without the server answering each of them twice.
  */
 @Injectable({ providedIn: 'root' })
 export class SubscriptionProvider {
@@ -24,6 +21,8 @@ export class SubscriptionProvider {
   readonly subscribeTopicList: string[] = [];
   /** Arguments remembered by `subscribeTopic`; kept when a topic leaves the list. */
   readonly topic_args = new Map<string, unknown>();
+  /** The socket opening (ConnectionManager's count) for which the list was last sent. */
+  private listSentForOpening?: number;
 
   constructor() {
     this.subscribeToLiveChanel();
@@ -68,8 +67,23 @@ export class SubscriptionProvider {
     this.taskEmitter.dispose(topic);
   }
 
-  /** Sends a subscription for every listed topic, in list order. */
+  /**
+   * Sends a subscription for every listed topic, in list order, once per
+   * opening of the socket. Both the dispatcher (at the open event) and the
+   * heartbeat (when it sees the socket live again) ask for it on the same
+   * opening; the second ask sends nothing, since the server has the list.
+   * Topics listed later on an open socket are sent by their own `listen`.
+   */
   subscribeTopicListAgain(): void {
+    if (this.connection.getWsConnectionStatus() !== 1) {
+      // Nothing could go out; the next opening sends the list.
+      return;
+    }
+    const opening = this.connection.openings;
+    if (this.listSentForOpening === opening) {
+      return;
+    }
+    this.listSentForOpening = opening;
     for (const topic of [...this.subscribeTopicList]) {
       this.connection.subscribe('subscribe', topic, this.topic_args.get(topic));
     }
@@ -82,20 +96,10 @@ export class SubscriptionProvider {
 
   /** Dispatches one message event: JSON records with a non-empty type and a topic go to that topic. */
   update(event: LiveEvent): void {
-    let record: unknown;
-    try {
-      record = JSON.parse(String(event.data));
-    } catch {
-      return;
+    const message = readLiveMessage(event.data);
+    if (message) {
+      this.publish(message.topic, message);
     }
-    if (!record || typeof record !== 'object' || Array.isArray(record)) {
-      return;
-    }
-    const { type, topic } = record as { type?: unknown; topic?: unknown };
-    if (!type || topic === undefined || topic === null) {
-      return;
-    }
-    this.publish(String(topic), record as TopicMessage);
   }
 
   publish(topic: string, message: TopicMessage): void {

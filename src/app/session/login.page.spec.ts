@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { NgForm } from '@angular/forms';
 import { Subject } from 'rxjs';
 import { ApplicationManager } from '../core/application-manager';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider, SignInError } from '../core/auth-provider';
 import { LoggedInUser } from '../core/logged-in-user';
 import { LoginPage } from '../session/login.page';
 import { NavService } from '../core/nav-service';
@@ -22,8 +22,9 @@ function setUp() {
       { provide: NavService, useValue: {} },
     ],
   });
-  const page = TestBed.createComponent(LoginPage).componentInstance;
-  return { page, auth, manager, replies, pendingTearDown: (p: Promise<void>) => (tearDown = p) };
+  const fixture = TestBed.createComponent(LoginPage);
+  const page = fixture.componentInstance;
+  return { fixture, page, auth, manager, replies, pendingTearDown: (p: Promise<void>) => (tearDown = p) };
 }
 
 const form = (valid: boolean) => ({ valid }) as NgForm;
@@ -51,10 +52,13 @@ describe('LoginPage', () => {
     expect(page.loginProgress()).toBe(false);
   });
 
-  it.each([
-    ['a reply without a token', (s: Subject<LoggedInUser | undefined>) => s.next(undefined)],
-    ['a failure', (s: Subject<LoggedInUser | undefined>) => s.error('401 - Unauthorized')],
-  ])('treats %s as a failed sign-in; the error line stays through the next attempt', async (_name, answer) => {
+  it.each<[string, (s: Subject<LoggedInUser | undefined>) => void, 'refused' | 'unreachable']>([
+    ['a reply without a token', (s) => s.next(undefined), 'refused'],
+    ['refused credentials', (s) => s.error(new SignInError('401 - Unauthorized', true)), 'refused'],
+    ['a server fault', (s) => s.error(new SignInError('500 - Internal Server Error', false)), 'unreachable'],
+    ['no answer in time', (s) => s.error(new SignInError('The server did not answer the sign-in', false)), 'unreachable'],
+    ['a failure of another kind', (s) => s.error('Server error'), 'unreachable'],
+  ])('treats %s as a failed sign-in (%s); the error line stays through the next attempt', async (_name, answer, kind) => {
     const { page, manager, replies } = setUp();
     page.login.username = 'ann';
     page.login.password = 'x';
@@ -62,10 +66,27 @@ describe('LoginPage', () => {
     await Promise.resolve();
     answer(replies[0]);
     expect(manager.init).not.toHaveBeenCalled();
-    expect(page.error()).toBe(true);
+    expect([page.error(), page.failure(), page.loginProgress()]).toEqual([true, kind, false]);
     page.onLogin(form(true));
     expect(page.error()).toBe(true);
     expect(page.loginProgress()).toBe(true);
+  });
+
+  it('shows the line of the last failure: could not reach, then invalid credentials', async () => {
+    const { fixture, page: view, replies } = setUp();
+    view.login.username = 'ann';
+    view.login.password = 'x';
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('.login-error')?.textContent?.trim();
+    view.onLogin(form(true));
+    await Promise.resolve();
+    replies.at(-1)!.error(new SignInError('500 - Internal Server Error', false));
+    fixture.detectChanges();
+    expect(line()).toBe('Error !! The server could not be reached. Please try again.');
+    view.onLogin(form(true));
+    await Promise.resolve();
+    replies.at(-1)!.error(new SignInError('401 - Unauthorized', true));
+    fixture.detectChanges();
+    expect(line()).toBe('Error !! Invalid username or password.');
   });
 
   it('waits for a sign-out still in its delay before it signs in', async () => {

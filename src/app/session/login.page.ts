@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/angular';
 import { ApplicationManager } from '../core/application-manager';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider, SignInError } from '../core/auth-provider';
 import { NavService } from '../core/nav-service';
 
 /** The sign-in screen. */
@@ -22,6 +22,8 @@ export class LoginPage {
   readonly submitted = signal(false);
   readonly loginProgress = signal(false);
   readonly error = signal(false);
+  /** Which error line shows: the credentials were refused, or the server could not be reached. */
+  readonly failure = signal<'refused' | 'unreachable'>('refused');
 
   onLogin(form: NgForm): void {
     // One sign-in at a time: a second press while one runs sends nothing.
@@ -46,16 +48,21 @@ export class LoginPage {
         if (!user || !this.auth.authenticated()) {
           // A reply without a token signs nobody in; nor does a token that was
           // not kept (no user name) or that has already expired.
-          this.error.set(true);
+          this.fail('refused');
           return;
         }
         this.appManager.init();
         this.appManager.setRootPage(this.nav);
       },
-      error: () => {
+      error: (err: unknown) => {
         this.loginProgress.set(false);
-        this.error.set(true);
+        this.fail(err instanceof SignInError && err.refused ? 'refused' : 'unreachable');
       },
     });
+  }
+
+  private fail(kind: 'refused' | 'unreachable'): void {
+    this.failure.set(kind);
+    this.error.set(true);
   }
 }
