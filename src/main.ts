@@ -3,9 +3,7 @@ import { enableProdMode } from '@angular/core';
 import { appConfig } from './app/app-config';
 import { AppRoot } from './app/app-root';
 import { runStartUpSteps } from './app/core/start-up';
-import { registerIcons } from './app/shared/icons';
 
 runStartUpSteps();
-registerIcons();
 enableProdMode();
 bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
