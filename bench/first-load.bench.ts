@@ -21,9 +21,13 @@ interface MetafileOutput {
   inputs: Record<string, { bytesInOutput: number }>;
 }
 
+interface Metafile {
+  inputs: Record<string, { imports: Array<{ original?: string }> }>;
+  outputs: Record<string, MetafileOutput>;
+}
+
 const dir = process.argv[2] ?? 'dist/first-load';
-const outputs = (JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as { outputs: Record<string, MetafileOutput> })
-  .outputs;
+const { inputs, outputs } = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as Metafile;
 
 const entry = Object.keys(outputs).find((name) => /(^|\/)main-[^/]*\.js$/.test(name));
 if (!entry) {
@@ -70,6 +74,11 @@ for (const name of initial) {
 }
 const largest = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, LARGEST);
 
+// An import of the package root carries every Ionic piece any screen uses into the first bundle.
+const rootImports = Object.entries(inputs)
+  .filter(([input, { imports }]) => input.startsWith('src/') && imports.some((i) => i.original === '@ionic/angular'))
+  .map(([input]) => input);
+
 const testOnly = Object.entries(outputs).filter(([, output]) => output.entryPoint?.includes('activity-probe'));
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
@@ -77,3 +86,4 @@ console.log(`first load (${dir}): ${initial.size} scripts, ${kb(raw)} raw, ${kb(
 console.log(`ratio to the ${TARGET_KB} KB target: ${(gzip / 1024 / TARGET_KB).toFixed(2)} (within: ${gzip / 1024 <= TARGET_KB ? 'yes' : 'no'})`);
 console.log(`largest sources, raw bytes in the first load: ${largest.map(([source, bytes]) => `${source} ${kb(bytes)}`).join(', ')}`);
 console.log(`chunks of the test-only activity probe in this build: ${testOnly.length}`);
+console.log(`sources importing the @ionic/angular package root: ${rootImports.length ? rootImports.join(', ') : 'none'}`);

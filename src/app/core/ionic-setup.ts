@@ -19,6 +19,8 @@ export type IonicSetup = IonicConfig & {
  * Angular's router there; nothing here routes). A screen that opens a modal or popover
  * provides that controller itself (`providers: [PopoverController]`); the alert, toast and
  * loading controllers are application-wide and load with the first screen that asks.
+ * `ConfigToken` and `AngularDelegate` come from Ionic's shared internals
+ * (`@ionic/angular/common`): compare with `provideIonicAngular` when Ionic is upgraded.
  */
 export function provideIonic(config: IonicSetup): EnvironmentProviders {
   return makeEnvironmentProviders([
