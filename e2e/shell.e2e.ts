@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { control, openSignedOut, signIn } from './support';
 
-test('the built app boots into the Ionic shell without errors', async ({ page }) => {
+test('the built app boots into the Ionic shell without errors; the splash shows until then', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
@@ -13,6 +14,8 @@ test('the built app boots into the Ionic shell without errors', async ({ page })
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
   await expect(page.locator('ion-app > ion-nav')).toHaveCount(1);
   await expect(page.locator('ion-app > ion-menu')).toHaveAttribute('menu-id', 'loggedInMenu');
+  expect(await (await request.get('/')).text()).toContain('<div id="app-splash"');
+  await expect(page.locator('#app-splash')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -29,4 +32,45 @@ test('unknown server paths answer 404 with a JSON body, not the app shell', asyn
     expect(response.headers()['content-type'], path).toContain('application/json');
     expect((await response.json()).statusCode, path).toBe(404);
   }
+});
+
+test('the menu button shows on root pages, the back button on pushed pages', async ({ page, request }) => {
+  await control(request, 'reset');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  const shown = (header: Locator) => ({
+    menu: header.locator('ion-menu-button'),
+    back: header.locator('ion-back-button'),
+  });
+  const expectRoot = async (header: Locator) => {
+    const { menu, back } = shown(header);
+    await expect(menu).toBeVisible();
+    await expect(back).toBeHidden();
+  };
+  const expectPushed = async (header: Locator) => {
+    const { menu, back } = shown(header);
+    await expect(back).toBeVisible();
+    await expect(menu).toBeHidden();
+  };
+
+  // The landing page is the root: menu button, no back button.
+  const landing = page.locator('landing-page > common-header');
+  await expectRoot(landing);
+  // The task list is pushed over it, and the task page over that (a plain title bar).
+  await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+  const list = page.locator('component-tasklist > common-header');
+  await expectPushed(list);
+  await page.locator('component-tasklist .section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
+  const task = page.locator('page-task-view > title-bar');
+  await expectPushed(task);
+  await task.locator('ion-back-button').click();
+  await expect(page.locator('page-task-view')).toHaveCount(0);
+  await expectPushed(list);
+  await list.locator('ion-back-button').click();
+  await expect(page.locator('component-tasklist')).toHaveCount(0);
+  await expectRoot(landing);
+  // There the menu button opens the side menu.
+  await landing.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu .menu-footer')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Benchmarks: the task list store in Node, then the live feed in Chromium. They print figures.
+# Benchmarks: the task list store in Node, the first load of the production build, then the
+# live feed in Chromium. They print figures.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export NG_CLI_ANALYTICS=false
@@ -10,6 +11,10 @@ ensure_chromium
 
 echo "== Task list store"
 npx --no-install tsx bench/task-list.bench.ts
+
+echo "== First load of the production build"
+QEM_TEST_HOOKS=0 build_app dist/first-load --stats-json >/dev/null
+npx --no-install tsx bench/first-load.bench.ts dist/first-load
 
 echo "== Live feed in Chromium"
 BENCH_PORT="${BENCH_PORT:-8198}"

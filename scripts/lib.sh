@@ -35,9 +35,10 @@ ensure_chromium() {
 }
 
 # Production build. The deployment hosts come from QEM_* variables (see README);
-# an optional first argument is the output folder.
+# an optional first argument is the output folder, further ones go to ng build.
 build_app() {
   local out="${1:-dist/shopfloor}"
+  shift || true
   echo "Building the app (production) into $out..."
   local defines=(--define "$(node scripts/deployment-define.mjs)")
   if [ "${QEM_TEST_HOOKS:-}" = "1" ]; then
@@ -46,5 +47,5 @@ build_app() {
     # Defined as false, so the bundler leaves the test-only screens out.
     defines+=(--define "QEM_TEST_HOOKS=false")
   fi
-  npx --no-install ng build --configuration production --output-path "$out" "${defines[@]}"
+  npx --no-install ng build --configuration production --output-path "$out" "${defines[@]}" "$@"
 }

@@ -4,12 +4,10 @@ import { appConfig } from './app/app-config';
 import { AppRoot } from './app/app-root';
 import { provideSessionPlanWorker, startSessionPlanWorker } from './app/core/session-plan-worker';
 import { runStartUpSteps } from './app/core/start-up';
-import { registerIcons } from './app/shared/icons';
 
 // The session-plan worker comes first: its timer runs from the page's load, whoever signs in.
 const sessionPlanWorker = startSessionPlanWorker();
 runStartUpSteps();
-registerIcons();
 enableProdMode();
 bootstrapApplication(AppRoot, {
   ...appConfig,

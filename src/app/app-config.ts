@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './core/ionic-setup';
 import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
 import { provideJobCardSession } from './jobcard/job-card-session';
@@ -13,9 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    // Navigation arguments and modal/popover props reach pages through setInput,
-    // so signal inputs receive them and zoneless change detection sees them.
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideCoreSession(),
     provideTaskSession(),

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { appConfig } from './app-config';
 import { AppRoot } from './app-root';
+import { AuthProvider } from './core/auth-provider';
 
 describe('AppRoot', () => {
   beforeEach(() => {
@@ -24,5 +26,26 @@ describe('AppRoot', () => {
     // The menu covers the element it names; a mismatch leaves it with nothing to slide over.
     expect(nav!.id).not.toBe('');
     expect(menu!.contentId).toBe(nav!.id);
+  });
+
+  it.each([
+    ['in a browser: the defaults stay', undefined, ['web_uuid', 'web_serial', 'web']],
+    ['on a device: its values, the platform name as the device gives it', { uuid: 'u-1', serial: 'S9', platform: 'Android' }, ['u-1', 'S9', 'Android']],
+  ])('when the platform is ready the splash goes; %s', async (_label, device, expected) => {
+    const splash = document.body.appendChild(document.createElement('div'));
+    splash.id = 'app-splash';
+    const global = globalThis as { device?: unknown };
+    global.device = device;
+    try {
+      const fixture = TestBed.createComponent(AppRoot);
+      await fixture.whenStable();
+      await TestBed.inject(Platform).ready();
+      const auth = TestBed.inject(AuthProvider);
+      expect([auth.uuid, auth.serialNum, auth.ops_env]).toEqual(expected);
+      expect(document.getElementById('app-splash')).toBeNull();
+    } finally {
+      delete global.device;
+      splash.remove();
+    }
   });
 });

@@ -1,22 +1,20 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { ApplicationManager } from './core/application-manager';
 import { AuthProvider } from './core/auth-provider';
 import { DeviceInfo } from './core/device-info';
@@ -25,9 +23,35 @@ import { MenuProvider } from './core/menu-provider';
 import { NavService } from './core/nav-service';
 import { SplashScreen } from './core/splash-screen';
 import { TEST_HOOKS } from './core/test-hooks';
-import { iconName } from './shared/icons';
+import {
+  clipboard,
+  document as documentIcon,
+  documentText,
+  home,
+  informationCircle,
+  locate,
+  logOut,
+  person,
+  search,
+  settings,
+} from 'ionicons/icons';
+import { iconName, registerIcons } from './shared/icons';
 
 export const MENU_ID = 'loggedInMenu';
+
+/** The icons of every entry the side menu can hold (`MenuProvider`) and of its footer. */
+const MENU_ICONS = {
+  clipboard,
+  document: documentIcon,
+  'document-text': documentText,
+  home,
+  'information-circle': informationCircle,
+  locate,
+  'log-out': logOut,
+  person,
+  search,
+  settings,
+};
 
 /** The shell: side menu and the root navigation stack. */
 @Component({
@@ -73,6 +97,10 @@ export class AppRoot implements AfterViewInit {
   readonly menuitems = signal<MenuPage[]>([]);
   rootPage?: MenuPage;
   readonly iconName = iconName;
+
+  constructor() {
+    registerIcons(MENU_ICONS);
+  }
 
   ngAfterViewInit(): void {
     const nav = this.nav;

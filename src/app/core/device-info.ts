@@ -27,6 +27,7 @@ export class DeviceInfo {
   }
 
   get platform(): string {
-    return (this.device?.platform ?? '').toLowerCase();
+    // Unchanged, as the device gives it ("Android", "iOS").
+    return this.device?.platform ?? '';
   }
 }

@@ -1,9 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { errorMessage } from './error-message';
 
 /** How long a failure toast stays. */
 export const FAILURE_TOAST_MS = 4000;
+
+/** When the toast code is fetched after the notifier is first asked for. */
+const TOAST_PRELOAD_MS = 3000;
+
+type ToastCode = typeof import('@ionic/angular/toast-controller');
 
 /**
  * The one failure path: logs the failure and, where the user would otherwise
@@ -12,7 +16,14 @@ export const FAILURE_TOAST_MS = 4000;
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotifier {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toastCode?: Promise<ToastCode>;
+
+  constructor() {
+    // The toast code is not part of the first load; fetch it soon after, so that a
+    // failure while the network is gone can still be shown.
+    setTimeout(() => this.loadToastCode().catch(() => undefined), TOAST_PRELOAD_MS);
+  }
 
   /** The message text of a failure, as every screen shows it. */
   message(error: unknown): string {
@@ -29,7 +40,8 @@ export class FailureNotifier {
     const text = this.message(error);
     console.error(`${what}:`, text);
     try {
-      const toast = await this.toasts.create({
+      const { ToastController } = await this.loadToastCode();
+      const toast = await this.injector.get(ToastController).create({
         message: `${what}: ${text}`,
         duration: FAILURE_TOAST_MS,
         position: 'bottom',
@@ -40,5 +52,13 @@ export class FailureNotifier {
     } catch {
       // No toast can be shown (no shell yet): the log line above stands.
     }
+  }
+
+  private loadToastCode(): Promise<ToastCode> {
+    this.toastCode ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
+      this.toastCode = undefined; // fetched again by the next failure
+      throw error;
+    });
+    return this.toastCode;
   }
 }

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, PopoverController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TitleBar } from '../shared/title-bar.component';
 import { AboutPopover } from './about-popover';
 
@@ -8,6 +9,8 @@ import { AboutPopover } from './about-popover';
   selector: 'page-about',
   standalone: true,
   imports: [IonContent, TitleBar],
+  // Not application-wide: the popover code loads with the screens that open one.
+  providers: [PopoverController],
   template: `<title-bar title="About"></title-bar><ion-content class="ion-padding"></ion-content>`,
 })
 export class AboutPage {

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import { AlertController, IonContent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TitleBar } from '../shared/title-bar.component';
 import { NavService } from '../core/nav-service';
 import { UserData } from '../core/user-data';

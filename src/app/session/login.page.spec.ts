@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../core/ionic-setup';
 import { NgForm } from '@angular/forms';
 import { Subject } from 'rxjs';
 import { ApplicationManager } from '../core/application-manager';
@@ -16,7 +16,7 @@ function setUp() {
   TestBed.configureTestingModule({
     imports: [LoginPage],
     providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       { provide: AuthProvider, useValue: auth },
       { provide: ApplicationManager, useValue: manager },
       { provide: NavService, useValue: {} },

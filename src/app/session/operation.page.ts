@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TitleBar } from '../shared/title-bar.component';
 
 /** Placeholder page of the "Operation" role; nothing navigates to it. */

@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** What `copy` needs of a screen's toast service. */
 export type ToastMaker = Pick<ToastController, 'create'>;

@@ -5,7 +5,6 @@ import { CommProvider } from '../core/comm-provider';
 import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
 import { LoggedInUser } from '../core/logged-in-user';
 import { CommonHeader } from './common-header.component';
-import { registerIcons } from './icons';
 
 const TENANT_BUTTONS: Record<string, Array<{ name: string; icon: string; value: string }>> = {
   'duv-sorvelka/sorvelka': [
@@ -43,7 +42,6 @@ const iconOf = (button: Element) => (button.querySelector('ion-icon') as HTMLIon
 type Inputs = Partial<Record<'jojFunctionName' | 'roles' | 'moduleId' | 'pageNames', unknown>>;
 
 describe('CommonHeader', () => {
-  beforeAll(() => registerIcons());
 
   // First display sets the bound inputs in the order jojFunctionName, roles, moduleId, pageNames
   // (whatever order the page binds them in); a later change applies only its own rule.

@@ -1,20 +1,19 @@
 import { Component, OnChanges, SimpleChanges, inject, input, output, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from './back-button.component';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
 import { HeaderToolButton } from '../model/config-types';
 import { ConnectionStatusComponent } from '../core/connection-status.component';
 import { LoggedInUser } from '../core/logged-in-user';
-import { iconName } from './icons';
+import { download, personCircle, print } from 'ionicons/icons';
+import { iconName, registerIcons } from './icons';
 
 const NO_MODULE = 'no_moduleId';
 
@@ -42,10 +41,11 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
 ];
 
 /**
- * The title bar of the working pages: menu and back buttons, the composed
- * title, the tool buttons that both the page and the tenant support, the
- * user's name and the connection status dot. A tool button's name goes to the
- * page through `onToolClick`; the header does nothing else with it.
+ * The title bar of the working pages: the menu button on root pages or the back
+ * button on pushed pages, the composed title, the tool buttons that both the page
+ * and the tenant support, the user's name and the connection status dot. A tool
+ * button's name goes to the page through `onToolClick`; the header does nothing
+ * else with it.
  */
 @Component({
   selector: 'common-header',
@@ -54,7 +54,7 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonMenuButton,
     IonTitle,
     IonButton,
@@ -93,6 +93,11 @@ export class CommonHeader implements OnChanges {
   readonly showImage = signal(false);
   readonly availableButtonList = signal<HeaderToolButton[]>([]);
   readonly iconName = iconName;
+
+  constructor() {
+    // The user's icon and those of the tenants' tool buttons.
+    registerIcons({ 'person-circle': personCircle, print, download });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     let title = this.title();

@@ -1,29 +1,4 @@
 import { addIcons } from 'ionicons';
-import {
-  caretBack,
-  chevronForward,
-  clipboard,
-  close,
-  document,
-  documentText,
-  download,
-  home,
-  images,
-  informationCircle,
-  list,
-  locate,
-  lockClosed,
-  logOut,
-  menu,
-  pause,
-  person,
-  personCircle,
-  play,
-  print,
-  search,
-  settings,
-  square,
-} from 'ionicons/icons';
 
 /**
  * Icon names that screens and server configuration still use from the older
@@ -46,57 +21,44 @@ export function iconName(name: string | undefined | null): string {
   return LEGACY_ICON_NAMES[name] ?? name;
 }
 
-/** Every icon the application shows, by its current name. */
-const ICONS: Readonly<Record<string, string>> = {
-  'caret-back': caretBack,
-  'chevron-forward': chevronForward,
-  clipboard,
-  close,
-  document,
-  'document-text': documentText,
-  download,
-  home,
-  images,
-  'information-circle': informationCircle,
-  list,
-  locate,
-  'lock-closed': lockClosed,
-  'log-out': logOut,
-  menu,
-  pause,
-  person,
-  'person-circle': personCircle,
-  play,
-  print,
-  search,
-  settings,
-  square,
-};
+/** The icons registered so far, by current name. */
+const registered = new Set<string>();
 
-/** Registers every icon the application shows; call once before the first view. */
-export function registerIcons(): void {
-  addIcons({ ...ICONS });
-  addIconClasses();
+/**
+ * Registers the icons a screen or component shows, by current name, each with its
+ * image from `ionicons/icons`. Each one registers its own in its constructor, so an
+ * icon's image loads with the first screen that shows it. Registering a name again
+ * does nothing.
+ */
+export function registerIcons(icons: Readonly<Record<string, string>>): void {
+  const fresh = Object.entries(icons).filter(([name]) => !registered.has(name));
+  if (fresh.length === 0) {
+    return;
+  }
+  addIcons(Object.fromEntries(fresh));
+  for (const [name] of fresh) {
+    registered.add(name);
+  }
+  addIconClasses(fresh);
 }
 
 /**
  * Cells drawn by the hundred (a filter keystroke can show hundreds of rows) show
  * their icon as a CSS mask in the text colour instead of a full icon element: the
  * class "ri-" + name carries the image, see `.row-icon` in the section list styles.
+ * Empty for an icon that no one has registered.
  */
 export function iconClass(name: string | undefined | null): string {
   const current = iconName(name);
-  return current in ICONS ? 'ri-' + current : '';
+  return registered.has(current) ? 'ri-' + current : '';
 }
 
-function addIconClasses(): void {
-  if (typeof window === 'undefined' || window.document.getElementById('row-icon-classes')) {
+function addIconClasses(icons: ReadonlyArray<readonly [string, string]>): void {
+  if (typeof window === 'undefined') {
     return;
   }
   const style = window.document.createElement('style');
-  style.id = 'row-icon-classes';
-  style.textContent = Object.entries(ICONS)
-    .map(([name, data]) => `.ri-${name}{--icon:url("${data}")}`)
-    .join('\n');
+  style.className = 'row-icon-classes';
+  style.textContent = icons.map(([name, data]) => `.ri-${name}{--icon:url("${data}")}`).join('\n');
   window.document.head.appendChild(style);
 }

@@ -1,7 +1,6 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular';
-import { registerIcons } from './icons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SectionColumn, SectionList, SectionRow } from './section-list.component';
 
 const COLUMNS: SectionColumn[] = [
@@ -55,7 +54,6 @@ function row(n: number, fields: Partial<SectionRow> = {}): SectionRow {
 const rowsUpTo = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 describe('comp-section-list', () => {
-  beforeAll(() => registerIcons());
   let fixture: ComponentFixture<HostPage>;
   let host: HostPage;
   let list: SectionList;
@@ -384,6 +382,10 @@ describe('comp-section-list', () => {
         (icon) => icon.getAttribute('data-icon') + '.' + Array.from(icon.classList).filter((c) => /block|started|paused|stopped|jobReadyAlert/.test(c)).join('.'),
       );
       expect(shown).toEqual(icons);
+      // Each carries its image: the list has registered the icons its rows draw.
+      for (const icon of Array.from(cell('J1', 'status').querySelectorAll('.row-icon'))) {
+        expect(icon.classList).toContain('ri-' + icon.getAttribute('data-icon'));
+      }
     });
 
     it.each(['todo', 'delay', 'complete', 'upcoming'])('shows an alert value as text for header %s', async (header) => {

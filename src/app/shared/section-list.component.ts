@@ -14,9 +14,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ColumnSize } from './column-size.directive';
-import { iconName } from './icons';
+import { document as documentIcon, images, lockClosed, pause, play, square } from 'ionicons/icons';
+import { iconName, registerIcons } from './icons';
 import { SectionListRow } from './section-list-row.component';
 import {
   SectionColumn,
@@ -169,6 +174,8 @@ export class SectionList implements OnChanges {
   });
 
   constructor() {
+    // The group button's icon and those the rows' alert cells draw.
+    registerIcons({ images, 'lock-closed': lockClosed, document: documentIcon, play, pause, square });
     afterEveryRender(() => {
       if (this.renderPending) {
         this.scheduleRenderPass();

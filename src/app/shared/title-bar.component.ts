@@ -1,11 +1,19 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from './back-button.component';
 
-/** The plain title bar of simple pages: the menu button and the page title. */
+/**
+ * The plain title bar of simple pages: the menu button on root pages or the back
+ * button on pushed pages, and the page title.
+ */
 @Component({
   selector: 'title-bar',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../core/ionic-setup';
 import { AuthProvider } from '../core/auth-provider';
 import { LoggedInUser } from '../core/logged-in-user';
 import { ActivityProbePage } from './activity-probe.page';
@@ -14,7 +14,7 @@ describe('ActivityProbePage', () => {
     vi.setSystemTime(new Date(2024, 0, 8, 8, 0, 0));
     TestBed.configureTestingModule({
       imports: [ActivityProbePage],
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular({ useSetInputAPI: true })],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonic({ useSetInputAPI: true })],
     });
     TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07');
     const http = TestBed.inject(HttpTestingController);

@@ -1,12 +1,23 @@
 import { AfterViewInit, Component, ViewChild, computed, inject, input, signal } from '@angular/core';
-import { IonBadge, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonLabel, IonRow, Platform, ToastController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
 import { TaskListColumnConfig } from '../model/config-types';
 import { NavService } from '../core/nav-service';
 import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import { search } from 'ionicons/icons';
 import { AppUtils } from '../shared/app-utils';
+import { registerIcons } from '../shared/icons';
 import { CommonHeader } from '../shared/common-header.component';
 import { SectionColumn, SectionList, SectionRow } from '../shared/section-list.component';
 import { ActivityProvider } from './activity-provider';
@@ -87,6 +98,10 @@ export class TasklistComponent implements AfterViewInit {
   @ViewChild(SectionList) sectionList?: SectionList;
 
   private mapping: TaskListColumnConfig[] = [];
+
+  constructor() {
+    registerIcons({ search });
+  }
   private updates?: Subscription;
   private pendingRebuild = new Set<TaskListLabel>();
 

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TitleBar } from '../shared/title-bar.component';
 
 /** File Upload (its screen is built by a later step; this keeps navigation working end to end). */
