@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
 import { SCREENS } from './screens';
+import { provideActivitySession } from './tasks/activity-session';
 import { provideTaskSession } from './tasks/task-session';
 
 export const appConfig: ApplicationConfig = {
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideCoreSession(),
     provideTaskSession(),
+    provideActivitySession(),
   ],
 };
