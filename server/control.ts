@@ -7,7 +7,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /**
  * The test-only control API: push frames, drop sockets, mute the echo, set the
- * reply of one path, change the configuration, read and reset the logs.
+ * reply of one path, change the configuration, read and reset the logs (the
+ * log includes the activity records the stand-in took, in arrival order).
  */
 export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   const { hub } = standIn;
@@ -68,6 +69,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     requests: standIn.requests,
     frames: hub.frames,
     activityEvents: app.activityEvents(),
+    activitySaves: app.activitySaves(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 
