@@ -22,6 +22,7 @@ function titleCase(text: string): string {
   selector: 'page-activity-probe',
   standalone: true,
   imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, TitleBar],
+  styles: ['.unsaved { display: block; }'],
   template: `
     <title-bar title="Activities"></title-bar>
     <ion-content class="ion-padding">
@@ -35,7 +36,7 @@ function titleCase(text: string): string {
               <span data-testid="row-time">{{ row.time }}</span>
               <span data-testid="row-mod-total-time">{{ row.mod_total_time }}</span>
               @if (unsaved(row)) {
-                <ion-note color="danger" data-testid="row-unsaved">Not saved yet</ion-note>
+                <ion-note class="unsaved" color="danger" data-testid="row-unsaved">Not saved yet</ion-note>
               }
             </ion-label>
             <ion-button
