@@ -180,18 +180,26 @@ async function probeWithMember(page: Page, request: APIRequestContext, jobId: st
   return { probe, row, posts };
 }
 
+/**
+ * With the member assigned and saved, the next two snapshot saves fail; the
+ * member is started at 08:00 with the clock held, and the first attempt has failed.
+ */
+async function startWithFailingSnapshots(page: Page, request: APIRequestContext, jobId: string) {
+  await page.clock.install({ time: at(7, 55) });
+  const probed = await probeWithMember(page, request, jobId);
+  await failSnapshots(request, 2);
+  await page.clock.pauseAt(at(8, 0));
+  await probed.probe.getByTestId('start-0').click();
+  await runUntil(page, () => postedRecords(probed.posts).length === 4, "the start's first attempt");
+  await runUntil(page, shows(probed.row.getByTestId('row-unsaved')), 'the unsaved mark');
+  return probed;
+}
+
 test('a save that fails twice is sent again: the row shows it is not saved, later changes wait, each record is taken once, in order', async ({
   page,
   request,
 }) => {
-  await page.clock.install({ time: at(7, 55) });
-  const { probe, row, posts } = await probeWithMember(page, request, 'PL-0002');
-  await failSnapshots(request, 2);
-
-  await page.clock.pauseAt(at(8, 0));
-  await probe.getByTestId('start-0').click();
-  await runUntil(page, () => postedRecords(posts).length === 4, "the start's first attempt");
-  await runUntil(page, shows(row.getByTestId('row-unsaved')), 'the unsaved mark');
+  const { probe, row, posts } = await startWithFailingSnapshots(page, request, 'PL-0002');
   await expect(row.getByTestId('row-unsaved')).toHaveText('Not saved yet');
   await expect(row.getByTestId('row-status')).toHaveText('Started');
   // A pause meanwhile waits behind the unsaved snapshot.
@@ -224,13 +232,7 @@ test('a save that fails twice is sent again: the row shows it is not saved, late
 });
 
 test('unsaved worked time survives a reload and is saved once, in order, after it', async ({ page, request }) => {
-  await page.clock.install({ time: at(7, 55) });
-  const { probe, row, posts } = await probeWithMember(page, request, 'PL-0003');
-  await failSnapshots(request, 2);
-  await page.clock.pauseAt(at(8, 0));
-  await probe.getByTestId('start-0').click();
-  await runUntil(page, () => postedRecords(posts).length === 4, "the start's first attempt");
-  await runUntil(page, shows(row.getByTestId('row-unsaved')), 'the unsaved mark');
+  const { posts } = await startWithFailingSnapshots(page, request, 'PL-0003');
 
   await page.reload();
   await runUntil(page, shows(page.locator('landing-page')), 'the landing page after the reload');
