@@ -94,6 +94,12 @@ test('a start after the day end is overtime', async ({ page }) => {
   expect((events[1] as { event: { reason: string } }).event.reason).toBe('ot_start');
 });
 
+/** The records of assigning the probe's member: its snapshot, then its event. */
+const ASSIGNED = ['snapshot:Not Started', 'event:add_member'];
+
+/** What the browser posts for a start whose snapshot fails twice before it is taken. */
+const POSTED_START_FAILING_TWICE = [...ASSIGNED, 'event:start', 'snapshot:Started', 'snapshot:Started', 'snapshot:Started'];
+
 interface ActivitySave {
   kind: 'event' | 'snapshot';
   body: Record<string, unknown>;
@@ -175,7 +181,7 @@ async function probeWithMember(page: Page, request: APIRequestContext, jobId: st
   await probe.getByTestId('add-member').click();
   const row = probe.getByTestId('activity-row-0');
   await expect(row.getByTestId('row-status')).toHaveText('Not Started');
-  await expect.poll(() => savedRecords(request)).toEqual(['snapshot:Not Started', 'event:add_member']);
+  await expect.poll(() => savedRecords(request)).toEqual(ASSIGNED);
   await expect(row.getByTestId('row-unsaved')).toHaveCount(0);
   return { probe, row, posts };
 }
@@ -209,12 +215,7 @@ test('a save that fails twice is sent again: the row shows it is not saved, late
 
   await runUntil(page, gone(row.getByTestId('row-unsaved')), 'the row saved');
   expect(postedRecords(posts)).toEqual([
-    'snapshot:Not Started',
-    'event:add_member',
-    'event:start',
-    'snapshot:Started',
-    'snapshot:Started',
-    'snapshot:Started',
+    ...POSTED_START_FAILING_TWICE,
     'event:pause',
     'snapshot:Paused',
   ]);
@@ -222,8 +223,7 @@ test('a save that fails twice is sent again: the row shows it is not saved, late
   const starts = posts.filter((b) => (b as { currentActivity?: { activity: { status: string } } }).currentActivity?.activity.status === 'Started');
   expect(new Set(starts.map((b) => JSON.stringify(b))).size).toBe(1);
   expect(await savedRecords(request)).toEqual([
-    'snapshot:Not Started',
-    'event:add_member',
+    ...ASSIGNED,
     'event:start',
     'snapshot:Started',
     'event:pause',
@@ -245,15 +245,8 @@ test('unsaved worked time survives a reload and is saved once, in order, after i
   await expect(reloaded.getByTestId('row-status')).toHaveText('Started');
 
   await runUntil(page, gone(reloaded.getByTestId('row-unsaved')), 'the row saved');
-  expect(postedRecords(posts)).toEqual([
-    'snapshot:Not Started',
-    'event:add_member',
-    'event:start',
-    'snapshot:Started',
-    'snapshot:Started',
-    'snapshot:Started',
-  ]);
-  expect(await savedRecords(request)).toEqual(['snapshot:Not Started', 'event:add_member', 'event:start', 'snapshot:Started']);
+  expect(postedRecords(posts)).toEqual(POSTED_START_FAILING_TWICE);
+  expect(await savedRecords(request)).toEqual([...ASSIGNED, 'event:start', 'snapshot:Started']);
 
   // A new page life loads what the server now has, and has nothing left to send.
   await page.reload();
@@ -279,7 +272,7 @@ test('a failure that outlasts the retries is shown, and the record is still sent
 
   expect((await request.delete('/__control/reply')).ok()).toBe(true);
   await runUntil(page, gone(row.getByTestId('row-unsaved')), 'the row saved', 1000);
-  expect(await savedRecords(request)).toEqual(['snapshot:Not Started', 'event:add_member', 'event:start', 'snapshot:Started']);
+  expect(await savedRecords(request)).toEqual([...ASSIGNED, 'event:start', 'snapshot:Started']);
 });
 
 test('a failed load of the activities is shown, and the next open of the job loads them', async ({ page, request }) => {

@@ -258,7 +258,7 @@ export class ActivityOutbox {
     }
   }
 
-  /** Resolves when every queue has read its stored records and finished its writes (tests, sign-out hand-over). */
+  /** Resolves when every queue has read its stored records and finished the writes asked for so far. */
   async settled(): Promise<void> {
     for (const queue of this.queues.values()) {
       await queue.ready;
