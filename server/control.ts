@@ -8,7 +8,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /**
  * The test-only control API: push frames, drop sockets, mute the echo, set the
  * reply of one path, change the configuration or the session plan, read and
- * reset the logs.
+ * reset the logs (the log includes the activity records the stand-in took, in
+ * arrival order).
  */
 export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   const { hub } = standIn;
@@ -79,6 +80,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     requests: standIn.requests,
     frames: hub.frames,
     activityEvents: app.activityEvents(),
+    activitySaves: app.activitySaves(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 

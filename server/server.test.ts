@@ -98,3 +98,19 @@ test('the control API is absent unless the server is started for tests', async (
   assert.equal(res.statusCode, 404);
   await app.close();
 });
+
+test('the log lists the activity records taken, in arrival order; a failed save is not among them', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  const snapshot = { currentActivity: { job_function: 'cutting_cutting', job_id: 'PL-0002', activity: { epfNo: 'E1', create_time: 5, status: 'Started' } } };
+  await app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'POST', path: `${FLOW}/taskapi/saveActivity`, status: 500, body: 'down', times: 1 } });
+  await app.inject({ method: 'POST', url: `${FLOW}/saveEvent`, payload: { event: { action: 'start' } } });
+  assert.equal((await app.inject({ method: 'POST', url: `${FLOW}/taskapi/saveActivity`, payload: snapshot })).statusCode, 500);
+  assert.equal((await app.inject({ method: 'POST', url: `${FLOW}/taskapi/saveActivity`, payload: snapshot })).statusCode, 200);
+  const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json();
+  assert.deepEqual(
+    log.activitySaves.map((s: { kind: string }) => s.kind),
+    ['event', 'snapshot'],
+  );
+  assert.deepEqual(log.activitySaves[1].body, snapshot.currentActivity);
+  await app.close();
+});

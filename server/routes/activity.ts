@@ -3,6 +3,12 @@ import { FLOW, type StandIn } from '../standin';
 
 type Row = Record<string, unknown>;
 
+/** One record the stand-in took, in the order they arrived (failed requests are not in it). */
+export interface ActivitySave {
+  kind: 'event' | 'snapshot';
+  body: Row;
+}
+
 const LIVE_STATUS: Record<string, string> = { Started: 'started', Paused: 'paused', Completed: 'stopped' };
 
 /**
@@ -12,9 +18,11 @@ const LIVE_STATUS: Record<string, string> = { Started: 'started', Paused: 'pause
 export function activityRoutes(app: FastifyInstance, standIn: StandIn): void {
   let activities = new Map<string, Row[]>();
   let events: Row[] = [];
+  let saves: ActivitySave[] = [];
   standIn.onReset(() => {
     activities = new Map();
     events = [];
+    saves = [];
   });
   const key = (jobFunction: unknown, jobId: unknown) => `${jobFunction}/${jobId}`;
 
@@ -26,6 +34,7 @@ export function activityRoutes(app: FastifyInstance, standIn: StandIn): void {
   app.post(`${FLOW}/saveEvent`, async (request) => {
     const body = (request.body ?? {}) as { event?: Row };
     events.push(body.event ?? {});
+    saves.push({ kind: 'event', body: body.event ?? {} });
     return { status: 'ok' };
   });
 
@@ -47,6 +56,7 @@ export function activityRoutes(app: FastifyInstance, standIn: StandIn): void {
       rows.push(activity);
     }
     activities.set(key(jobFunction, jobId), rows);
+    saves.push({ kind: 'snapshot', body: snapshot });
 
     const liveStatus = LIVE_STATUS[String(activity['status'])];
     const tenant = String(snapshot['tenantId'] ?? '');
@@ -66,10 +76,12 @@ export function activityRoutes(app: FastifyInstance, standIn: StandIn): void {
   });
 
   app.decorate('activityEvents', () => events);
+  app.decorate('activitySaves', () => saves);
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     activityEvents(): Row[];
+    activitySaves(): ActivitySave[];
   }
 }

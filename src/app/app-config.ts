@@ -6,6 +6,7 @@ import { provideCoreSession } from './core/core-session';
 import { provideJobCardSession } from './jobcard/job-card-session';
 import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './tasks/session-plan-actions';
+import { provideActivitySession } from './tasks/activity-session';
 import { provideTaskSession } from './tasks/task-session';
 
 export const appConfig: ApplicationConfig = {
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideTaskSession(),
     provideJobCardSession(),
     provideSessionPlanActions(),
+    provideActivitySession(),
   ],
 };

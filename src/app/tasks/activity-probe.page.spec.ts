@@ -3,20 +3,32 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonic } from '../core/ionic-setup';
 import { AuthProvider } from '../core/auth-provider';
+import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { ActivityOutbox } from './activity-outbox';
 import { ActivityProbePage } from './activity-probe.page';
 
 describe('ActivityProbePage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads the pair, lists its rows live, and drives start and add member', async () => {
+  it('loads the pair, lists its rows live, drives start and add member, and marks unsaved rows', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 0, 8, 8, 0, 0));
     TestBed.configureTestingModule({
       imports: [ActivityProbePage],
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonic({ useSetInputAPI: true })],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonic({ useSetInputAPI: true }),
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+      ],
     });
-    TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07');
+    const user = new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07');
+    TestBed.inject(AuthProvider).user = user;
+    const outbox = TestBed.inject(ActivityOutbox);
+    outbox.start(user);
+    await outbox.settled();
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(ActivityProbePage);
     fixture.componentRef.setInput('jobFunction', 'cutting_cutting');
@@ -32,19 +44,35 @@ describe('ActivityProbePage', () => {
     expect(text('row-name')).toBe('Nimal');
     expect(text('row-status')).toBe('Not Started');
 
+    expect(text('row-unsaved')).toBeUndefined();
     host.querySelector<HTMLElement>('[data-testid="start-0"]')!.click();
     fixture.detectChanges();
     expect(text('row-status')).toBe('Started');
+    expect(text('row-unsaved')).toBe('Not saved yet');
+    // Answered one after another: the snapshot goes out once the event is saved.
+    const sent: string[] = [];
+    for (let open = http.match(() => true); open.length; open = http.match(() => true)) {
+      sent.push(...open.map((r) => r.request.url.split('/').pop()!));
+      open.forEach((r) => r.flush({ status: 'ok' }));
+    }
+    expect(sent).toEqual(['saveEvent', 'saveActivity']);
+    fixture.detectChanges();
+    expect(text('row-unsaved')).toBeUndefined();
     vi.advanceTimersByTime(120_000);
     fixture.detectChanges();
     expect(text('row-time')).toBe('000:02:00');
     expect(text('row-mod-total-time')).toBe('000:02');
-    expect(http.match(() => true).map((r) => r.request.url.split('/').pop())).toEqual(['saveEvent', 'saveActivity']);
 
     host.querySelector<HTMLElement>('[data-testid="add-member"]')!.click();
     host.querySelector<HTMLElement>('[data-testid="add-member"]')!.click(); // already listed: nothing more
     fixture.detectChanges();
-    const [snapshot, event] = http.match(() => true).map((r) => JSON.parse(r.request.body as string));
+    const answer = () => {
+      const req = http.expectOne(() => true);
+      req.flush({ status: 'ok' });
+      return JSON.parse(req.request.body as string);
+    };
+    const snapshot = answer();
+    const event = answer();
     expect(snapshot.currentActivity).toMatchObject({
       tenantId: 'duv-plodan',
       factoryId: 'oxel',

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { AuthProvider } from '../core/auth-provider';
 import { TitleBar } from '../shared/title-bar.component';
 import { ActivityProvider } from './activity-provider';
@@ -19,12 +20,14 @@ function titleCase(text: string): string {
 /**
  * A bare page over the activity store of one job and job function: lists the
  * cached rows and drives start, pause ("tea") and stop, and adds one fixed
- * member. Used to check the store end to end in a browser.
+ * member; marks rows whose changes are not saved yet. Used to check the store
+ * end to end in a browser.
  */
 @Component({
   selector: 'page-activity-probe',
   standalone: true,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, TitleBar],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, TitleBar],
+  styles: ['.unsaved { display: block; }'],
   template: `
     <title-bar title="Activities"></title-bar>
     <ion-content class="ion-padding">
@@ -37,6 +40,9 @@ function titleCase(text: string): string {
               <span data-testid="row-status">{{ row.status }}</span>
               <span data-testid="row-time">{{ row.time }}</span>
               <span data-testid="row-mod-total-time">{{ row.mod_total_time }}</span>
+              @if (unsaved(row)) {
+                <ion-note class="unsaved" color="danger" data-testid="row-unsaved">Not saved yet</ion-note>
+              }
             </ion-label>
             <ion-button
               [attr.data-testid]="'start-' + $index"
@@ -74,20 +80,25 @@ export class ActivityProbePage implements OnInit {
     this.activities.getActivityListForJobFunctioAndJobId(this.jobFunction(), this.jobId());
   }
 
+  /** Whether the row has changes the server has not taken yet. */
+  unsaved(row: MemberActivity): boolean {
+    return this.activities.hasUnsavedChanges(row, this.jobFunction(), this.jobId());
+  }
+
   private memberRows(row: MemberActivity): MemberActivity[] {
     return this.activities.getActListForAct(row, this.jobId(), this.jobFunction());
   }
 
   start(row: MemberActivity): void {
-    this.activities.jobStart(row, this.jobFunction(), this.jobId(), 'user', false, this.memberRows(row));
+    this.activities.jobStart(row, { jobFunction: this.jobFunction(), jobId: this.jobId(), source: 'user', memberRows: this.memberRows(row) });
   }
 
   pause(row: MemberActivity): void {
-    this.activities.jobPause(row, this.jobFunction(), this.jobId(), 'tea', 'user', false);
+    this.activities.jobPause(row, { jobFunction: this.jobFunction(), jobId: this.jobId(), reason: 'tea', source: 'user' });
   }
 
   stop(row: MemberActivity): void {
-    this.activities.jobStop(row, this.jobFunction(), this.jobId(), 'user', false, this.memberRows(row));
+    this.activities.jobStop(row, { jobFunction: this.jobFunction(), jobId: this.jobId(), source: 'user', memberRows: this.memberRows(row) });
   }
 
   /** Assigns the fixed member the way the member dialog does; nothing when the member is already listed. */

@@ -2,8 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AuthProvider } from '../core/auth-provider';
+import { FailureNotifier } from '../core/failure-notifier';
+import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { NO_DAY_END_TIME } from '../core/start-up';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
+import { ActivityOutbox } from './activity-outbox';
 import { ActivityProvider } from './activity-provider';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity, ReceivedQtyActivity } from '../model/member-activity';
@@ -14,10 +19,22 @@ const JF = 'cutting_cutting';
 
 const plodanUser = () => new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07', 'cutting-dep');
 
-function setUp(user: LoggedInUser | undefined = plodanUser()) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+/** A signed-in session: the store, the test backend, and what the user was shown. */
+async function setUp(user: LoggedInUser | undefined = plodanUser(), values = new Map<string, string>()) {
+  const notifier = new RecordingFailureNotifier();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore(values) },
+      { provide: FailureNotifier, useValue: notifier },
+    ],
+  });
   TestBed.inject(AuthProvider).user = user;
-  return { store: TestBed.inject(ActivityProvider), http: TestBed.inject(HttpTestingController) };
+  const outbox = TestBed.inject(ActivityOutbox);
+  outbox.start(user);
+  await outbox.settled();
+  return { store: TestBed.inject(ActivityProvider), http: TestBed.inject(HttpTestingController), notifier, outbox };
 }
 
 interface Post {
@@ -26,13 +43,19 @@ interface Post {
   text: string;
 }
 
-/** Takes every open request off the test backend, in the order they were made. */
+/**
+ * Answers every post with success, one after another (the outbox sends the
+ * next only when the one before is saved), and gives them in wire order.
+ */
 function takePosts(http: HttpTestingController): Post[] {
-  return http.match(() => true).map((req) => ({
-    url: req.request.url,
-    text: req.request.body as string,
-    body: JSON.parse(req.request.body as string),
-  }));
+  const posts: Post[] = [];
+  for (let open = http.match((r) => r.method === 'POST'); open.length; open = http.match((r) => r.method === 'POST')) {
+    expect(open).toHaveLength(1);
+    const req = open[0]!;
+    posts.push({ url: req.request.url, text: req.request.body as string, body: JSON.parse(req.request.body as string) });
+    req.flush({ status: 'ok' });
+  }
+  return posts;
 }
 const isEvent = (p: Post) => p.url.endsWith('/qem/flow_services/saveEvent');
 const isSnapshot = (p: Post) => p.url.endsWith('/qem/flow_services/taskapi/saveActivity');
@@ -78,8 +101,8 @@ describe('ActivityProvider', () => {
   });
 
   describe('loading', () => {
-    it('sends one GET per pair with encoded values, keeps the reply in order and sets the loaded totals', () => {
-      const t = setUp(new LoggedInUser('ann', [], 'duv plodan', 'ox/el'));
+    it('sends one GET per pair with encoded values, keeps the reply in order and sets the loaded totals', async () => {
+      const t = await setUp(new LoggedInUser('ann', [], 'duv plodan', 'ox/el'));
       http = t.http;
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J 1');
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J 1'); // in flight: no second request
@@ -103,29 +126,30 @@ describe('ActivityProvider', () => {
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J 1'); // present now: no request
     });
 
-    it.each([null, { rows: [] }, 'text'])('stores a reply that is not a list (%j) as an empty list', (reply) => {
-      const t = setUp();
+    it.each([null, { rows: [] }, 'text'])('stores a reply that is not a list (%j) as an empty list', async (reply) => {
+      const t = await setUp();
       http = t.http;
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J1');
       http.expectOne(() => true).flush(reply);
       expect(t.store.joblist.get(JF)?.get('J1')).toEqual([]);
     });
 
-    it('stores nothing after a failed load, so a later open loads again', () => {
-      const t = setUp();
+    it('caches only a successful reply: a failure shows its message, and a later open loads again', async () => {
+      const t = await setUp();
       http = t.http;
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J1');
-      http.expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
-      expect(t.store.joblist.get(JF)?.has('J1')).toBeFalsy();
-      expect(errors).toHaveBeenCalled();
+      http.expectOne(() => true).flush('<html>down</html>', { status: 503, statusText: 'Unavailable' });
+      expect(t.notifier.shown).toEqual([['Loading activities failed', expect.stringMatching(/503 Unavailable$/)]]);
+      // The screen that opened the job reads the pair meanwhile; that does not count as loaded.
+      expect(t.store.getActivityListForJob('J1', JF)).toEqual([]);
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J1');
-      http.expectOne(() => true).flush([]);
-      errors.mockRestore();
+      http.expectOne(() => true).flush([member()]);
+      expect(t.store.getActivityListForJob('J1', JF)).toHaveLength(1);
+      t.store.getActivityListForJobFunctioAndJobId(JF, 'J1'); // loaded now: no request
     });
 
-    it('merges a late reply with the rows added, changed or deleted meanwhile', () => {
-      const t = setUp();
+    it('merges a late reply with the rows added, changed or deleted meanwhile', async () => {
+      const t = await setUp();
       http = t.http;
       t.store.getActivityListForJobFunctioAndJobId(JF, 'J1');
       const load = http.expectOne((r) => r.method === 'GET');
@@ -139,7 +163,7 @@ describe('ActivityProvider', () => {
       const localD = structuredClone(serverD);
       const added = member({ epfNo: 'E100', create_time: 400 });
       t.store.addActivityListForJob('J1', [localA, localB, localD, added], JF);
-      t.store.jobStart(localA, JF, 'J1', 'user', false);
+      t.store.jobStart(localA, { jobFunction: JF, jobId: 'J1', source: 'user' });
       localD.status = 'delete';
       t.store.updateActivity({ job_function: JF, job_id: 'J1', activity: localD });
       t.store.addActivityListForJob('J1', [localA, localB, added], JF);
@@ -153,6 +177,41 @@ describe('ActivityProvider', () => {
       expect(list[1]).toEqual(serverB);
       expect(list[2]).toBe(added);
       expect(list).toHaveLength(3);
+    });
+  });
+
+  describe('loading with unsent records', () => {
+    it('after a reload, shows the unsent state of rows over an older reply and keeps rows the server lacks', async () => {
+      const values = new Map<string, string>();
+      let t = await setUp(plodanUser(), values);
+      http = t.http;
+      const started = member({ create_time: 100 });
+      const added = member({ epfNo: 'E8', create_time: 200 });
+      const gone = member({ epfNo: 'E9', create_time: 300 });
+      t.store.addActivityListForJob('J1', [started, added, gone], JF);
+      t.store.jobStart(started, { jobFunction: JF, jobId: 'J1', source: 'user' });
+      t.store.updateActivity({ job_function: JF, job_id: 'J1', activity: added });
+      t.store.updateActivity({ job_function: JF, job_id: 'J1', activity: { ...gone, status: 'delete' } });
+      http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
+      await t.outbox.settled();
+      vi.clearAllTimers();
+
+      TestBed.resetTestingModule();
+      t = await setUp(plodanUser(), values);
+      http = t.http;
+      t.store.getActivityListForJobFunctioAndJobId(JF, 'J1');
+      http
+        .expectOne((r) => r.method === 'GET')
+        .flush([member({ create_time: 100 }), member({ epfNo: 'E9', create_time: 300 }), member({ epfNo: 'E5', create_time: 50 })]);
+      const list = t.store.getActivityListForJob('J1', JF);
+      expect(list.map((r) => [r.epfNo, r.status])).toEqual([
+        ['E7', 'Started'],
+        ['E5', 'Not Started'],
+        ['E8', 'Not Started'],
+      ]);
+      expect(list.map((r) => t.store.hasUnsavedChanges(r, JF, 'J1'))).toEqual([true, false, true]);
+      expect(wireOrder(takePosts(http))).toEqual(['event:start@J1', 'snapshot@J1', 'snapshot@J1', 'snapshot@J1']);
+      expect(t.store.hasUnsavedChanges(list[0]!, JF, 'J1')).toBe(false);
     });
   });
 
@@ -188,8 +247,8 @@ describe('ActivityProvider', () => {
       ['actualEdit', 'edit', 'actual', '', ''],
       ['delete', 'delete', 'count', '', ''],
       ['resume', null, null, null, null],
-    ])('kind %s posts its event text', (kind, action, event_type, duration, reason) => {
-      const t = setUp();
+    ])('kind %s posts its event text', async (kind, action, event_type, duration, reason) => {
+      const t = await setUp();
       http = t.http;
       t.store.saveEvent(subject(), JF, 'J1', kind);
       const req = http.expectOne((r) => r.url.endsWith('/qem/flow_services/saveEvent'));
@@ -199,8 +258,8 @@ describe('ActivityProvider', () => {
       expect(req.request.body).toBe(JSON.stringify({ event: expected }));
     });
 
-    it('takes the unit from a one-word type, leaves absent values out, and reads only four fields of a received quantity', () => {
-      const t = setUp(new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka'));
+    it('takes the unit from a one-word type, leaves absent values out, and reads only four fields of a received quantity', async () => {
+      const t = await setUp(new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka'));
       http = t.http;
       const received: ReceivedQtyActivity = {
         tenant_id: 'other',
@@ -236,18 +295,21 @@ describe('ActivityProvider', () => {
       expect(noType.planed).toEqual({ value: '' });
     });
 
-    it('logs a failed post and keeps the local change', () => {
-      const t = setUp();
+    it('keeps the local change when a post fails, marks the row unsaved and sends it again', async () => {
+      const t = await setUp();
       http = t.http;
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const row = member();
-      t.store.jobStart(row, JF, 'J1', 'user', false);
-      for (const req of http.match(() => true)) {
-        req.flush('no', { status: 500, statusText: 'Server Error' });
-      }
-      expect(errors).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/: 500 Server Error$/));
+      t.store.addActivityListForJob('J1', [row], JF);
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
+      http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
+      expect(t.notifier.logged).toEqual([[expect.any(String), expect.stringMatching(/: 500 Server Error$/)]]);
       expect(row.status).toBe('Started');
-      errors.mockRestore();
+      expect(t.store.hasUnsavedChanges(row, JF, 'J1')).toBe(true);
+      expect(t.store.hasUnsavedChanges(row, JF, 'J2')).toBe(false);
+      expect(t.store.unsavedCount()).toBe(2);
+      vi.advanceTimersByTime(1000);
+      expect(wireOrder(takePosts(http))).toEqual(['event:start@J1', 'snapshot@J1']);
+      expect(t.store.hasUnsavedChanges(row, JF, 'J1')).toBe(false);
       vi.clearAllTimers();
     });
   });
@@ -255,14 +317,14 @@ describe('ActivityProvider', () => {
   describe('transitions and snapshots', () => {
     const SNAPSHOT_HEAD = ['tenantId', 'factoryId', 'department', 'module_id', 'job_function', 'job_id', 'style', 'so', 'li', 'activity'];
 
-    it('start, pause, continue and stop post their events and snapshots; 08:00 to 10:30 less 10 min is 002:20:00', () => {
-      const t = setUp();
+    it('start, pause, continue and stop post their events and snapshots; 08:00 to 10:30 less 10 min is 002:20:00', async () => {
+      const t = await setUp();
       http = t.http;
       const row = member();
       t.store.addActivityListForJob('J1', [row], JF);
       const rows = () => t.store.getActListForAct(row, 'J1', JF);
 
-      t.store.jobStart(row, JF, 'J1', 'user', false, rows());
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user', memberRows: rows() });
       let [event, snap] = takePosts(http);
       expect(event.body.event).toMatchObject({ action: 'start', event_type: 'time', duration: '', reason: '' });
       expect(Object.keys(snap.body.currentActivity)).toEqual([...SNAPSHOT_HEAD, 'total_time']); // no time yet
@@ -281,7 +343,7 @@ describe('ActivityProvider', () => {
       });
 
       vi.advanceTimersByTime(60 * MIN);
-      t.store.jobPause(row, JF, 'J1', 'tea', 'user', false);
+      t.store.jobPause(row, { jobFunction: JF, jobId: 'J1', reason: 'tea', source: 'user' });
       [event, snap] = takePosts(http);
       expect(event.body.event).toMatchObject({ action: 'pause', reason: 'tea', duration: '' });
       expect(Object.keys(snap.body.currentActivity)).toEqual([...SNAPSHOT_HEAD, 'time', 'total_time']);
@@ -295,7 +357,7 @@ describe('ActivityProvider', () => {
       });
 
       vi.advanceTimersByTime(10 * MIN);
-      t.store.jobStart(row, JF, 'J1', 'user', false, rows());
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user', memberRows: rows() });
       [event, snap] = takePosts(http);
       expect(event.body.event).toMatchObject({ action: 'continue', duration: 600_000, reason: 'tea' });
       expect(snap.body.currentActivity).toMatchObject({ style: '', total_time: '0', activity: { status: 'Started', pause_time: 600_000 } });
@@ -303,7 +365,7 @@ describe('ActivityProvider', () => {
       expect(row.pause_start_time).toBe(at(9, 0));
 
       vi.advanceTimersByTime(80 * MIN);
-      t.store.jobStop(row, JF, 'J1', 'user', false, rows());
+      t.store.jobStop(row, { jobFunction: JF, jobId: 'J1', source: 'user', memberRows: rows() });
       [event, snap] = takePosts(http);
       expect(event.body.event).toMatchObject({ action: 'stop', reason: '' });
       expect(Object.keys(snap.body.currentActivity)).toEqual([...SNAPSHOT_HEAD, 'time']); // no earlier rows
@@ -320,20 +382,44 @@ describe('ActivityProvider', () => {
       expect(row.time).toBe('002:20:00');
     });
 
-    it("a stop sums the member's earlier rows into total_time; a user without department and module gets the placeholders", () => {
-      const t = setUp(new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka'));
+    it("a stop sums the member's earlier rows into total_time; a user without department and module gets the placeholders", async () => {
+      const t = await setUp(new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka'));
       http = t.http;
       const earlier = member({ status: 'Completed', start_time: [at(8, 0)], complete_time: at(9, 0) });
       const split = member({ create_time: at(9, 1), button_type: 'button_split', new_split: true });
       t.store.addActivityListForJob('J1', [earlier, split], JF);
       vi.setSystemTime(at(13, 0));
-      t.store.jobStart(split, JF, 'J1', 'user', false, t.store.getActListForAct(split, 'J1', JF));
+      t.store.jobStart(split, { jobFunction: JF, jobId: 'J1', source: 'user', memberRows: t.store.getActListForAct(split, 'J1', JF) });
       vi.setSystemTime(at(13, 30));
       takePosts(http);
-      t.store.jobStop(split, JF, 'J1', 'user', false, t.store.getActListForAct(split, 'J1', JF));
+      t.store.jobStop(split, { jobFunction: JF, jobId: 'J1', source: 'user', memberRows: t.store.getActListForAct(split, 'J1', JF) });
       const snap = takePosts(http).find(isSnapshot)!.body.currentActivity;
       expect(snap).toMatchObject({ department: 'no_department', module_id: 'no_module', time: '000:30:00', total_time: '001:00:00' });
       expect([split.time, split.total_time, split.mod_total_time]).toEqual(['000:30:00', '001:30:00', '001:30']);
+      vi.clearAllTimers();
+    });
+
+    it.each([
+      ['a time', at(7, 55), 'continue', 5 * MIN],
+      ['a time as text', String(at(7, 55)), 'continue', 5 * MIN],
+      ['a date text', new Date(at(7, 55)).toISOString(), 'continue', 5 * MIN],
+      ['a text that is no time', 'paused', 'continue', 0],
+      ['0', 0, 'start', undefined],
+      ['"0"', '0', 'start', undefined],
+      ['null', null, 'start', undefined],
+      ['absent', undefined, 'start', undefined],
+    ])('a start with pause_start_time %s is a %s', async (_what, pauseStart, action, duration) => {
+      const t = await setUp();
+      http = t.http;
+      const row = member({ start_time: [at(7, 0)], pause_time: '60000' as unknown as number, pause_start_time: pauseStart as number });
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
+      const [event] = takePosts(http);
+      expect(event!.body.event.action).toBe(action);
+      expect(row.duration).toBe(duration);
+      if (action === 'continue') {
+        expect(row.pause_time).toBe(60_000 + duration!);
+        expect(event!.body.event.duration).toBe(duration);
+      }
       vi.clearAllTimers();
     });
 
@@ -342,41 +428,41 @@ describe('ActivityProvider', () => {
       ['17:30', [17, 30], false, '', ''],
       ['17:30', [9, 5], false, '', ''],
       [NO_DAY_END_TIME, [23, 0], false, '', ''],
-    ])('day end %s, start and stop at %j: overtime %s', (dayEnd, [h, m], ot, startReason, stopReason) => {
-      const t = setUp();
+    ])('day end %s, start and stop at %j: overtime %s', async (dayEnd, [h, m], ot, startReason, stopReason) => {
+      const t = await setUp();
       http = t.http;
       window.qem_workflow_dayendtime = dayEnd;
       vi.setSystemTime(at(h, m, 59));
       const row = member();
-      t.store.jobStart(row, JF, 'J1', 'user', false);
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
       expect(row.ot).toBe(ot);
-      t.store.jobStop(row, JF, 'J1', 'user', false);
+      t.store.jobStop(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
       const events = takePosts(http).filter(isEvent).map((p) => p.body.event.reason);
       expect(events).toEqual([startReason, stopReason]);
       vi.clearAllTimers();
     });
 
-    it('a stop at 18:00 after a day end of 17:30 sends "ot_stop"', () => {
-      const t = setUp();
+    it('a stop at 18:00 after a day end of 17:30 sends "ot_stop"', async () => {
+      const t = await setUp();
       http = t.http;
       const row = member();
-      t.store.jobStart(row, JF, 'J1', 'user', false);
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
       window.qem_workflow_dayendtime = '17:30';
       vi.setSystemTime(at(18, 0));
-      t.store.jobStop(row, JF, 'J1', 'user', false);
+      t.store.jobStop(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
       expect(takePosts(http).filter(isEvent).map((p) => p.body.event.reason)).toEqual(['', 'ot_stop']);
     });
 
-    it('copies a screen copy onto the cached row; a pair without a list only posts', () => {
-      const t = setUp();
+    it('copies a screen copy onto the cached row; a pair without a list only posts', async () => {
+      const t = await setUp();
       http = t.http;
       const cached = member();
       t.store.addActivityListForJob('J1', [cached], JF);
       const copy = structuredClone(cached);
-      t.store.jobStart(copy, JF, 'J1', 'user', false);
+      t.store.jobStart(copy, { jobFunction: JF, jobId: 'J1', source: 'user' });
       expect(cached).toEqual(copy);
       const stray = member();
-      t.store.jobPause(stray, JF, 'J2', 'tea', 'user', false);
+      t.store.jobPause(stray, { jobFunction: JF, jobId: 'J2', reason: 'tea', source: 'user' });
       expect(t.store.joblist.get(JF)?.has('J2')).toBe(false);
       expect(takePosts(http)).toHaveLength(4);
       vi.clearAllTimers();
@@ -384,8 +470,8 @@ describe('ActivityProvider', () => {
   });
 
   describe('group mode', () => {
-    it('posts every start event before the snapshots, and copies onto each job by member and create_time, else by position', () => {
-      const t = setUp();
+    it('posts every start event before the snapshots, and copies onto each job by member and create_time, else by position', async () => {
+      const t = await setUp();
       http = t.http;
       const jobs = ['J1', 'J2', 'J3', 'J4'].map((id) => ({ id }) as JobRecord);
       const x1 = member({ create_time: 100, job_id: 'J1' });
@@ -400,7 +486,13 @@ describe('ActivityProvider', () => {
       t.store.addActivityListForJob('J4', [y4], JF);
 
       const shown = structuredClone(x1);
-      t.store.jobStart(shown, JF, 'no_id', 'user', true, t.store.getActListForAct(shown, 'J1', JF), jobs);
+      t.store.jobStart(shown, {
+        jobFunction: JF,
+        jobId: 'no_id',
+        source: 'user',
+        memberRows: t.store.getActListForAct(shown, 'J1', JF),
+        groupJobs: jobs,
+      });
       expect(wireOrder(takePosts(http))).toEqual([
         'event:start@J1',
         'event:start@J2',
@@ -415,7 +507,7 @@ describe('ActivityProvider', () => {
       expect([y1.status, y2.status, y4.status]).toEqual(['Not Started', 'Not Started', 'Not Started']);
 
       for (const job of jobs) {
-        t.store.jobPause(shown, JF, job.id, 'tea', 'user', true, jobs);
+        t.store.jobPause(shown, { jobFunction: JF, jobId: job.id, reason: 'tea', source: 'user', groupJobs: jobs });
       }
       expect(wireOrder(takePosts(http))).toEqual([
         'event:pause@J1',
@@ -433,14 +525,15 @@ describe('ActivityProvider', () => {
   });
 
   describe('live refresh', () => {
-    it('keeps one timer per running row however often it is asked, and refreshes every record of it', () => {
-      const t = setUp();
+    it('keeps one timer per running row however often it is asked, and refreshes every record of it', async () => {
+      const t = await setUp();
       http = t.http;
       const row = member();
       t.store.addActivityListForJob('J1', [row], JF);
       const signals: string[] = [];
       t.store.notifyWorkTime.subscribe((v) => signals.push(v));
-      t.store.jobStart(row, JF, 'J1', 'user', false);
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
+      takePosts(http);
       const copy = structuredClone(row);
       for (let i = 0; i < 3; i++) {
         t.store.showWorkTimeLive(row, t.store.getActListForAct(row, 'J1', JF));
@@ -461,28 +554,29 @@ describe('ActivityProvider', () => {
       expect(copy.time).toBe('000:03:00');
       vi.advanceTimersByTime(MIN);
       expect([row.time, copy.time]).toEqual(['000:04:00', '000:03:00']);
-      t.store.jobStop(row, JF, 'J1', 'user', false);
+      t.store.jobStop(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
+      takePosts(http);
       vi.advanceTimersByTime(MIN);
       expect(vi.getTimerCount()).toBe(0);
-      takePosts(http);
     });
 
-    it('a pause ends the refresh at the next tick without recomputing', () => {
-      const t = setUp();
+    it('a pause ends the refresh at the next tick without recomputing', async () => {
+      const t = await setUp();
       http = t.http;
       const row = member();
-      t.store.jobStart(row, JF, 'J1', 'user', false);
+      t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
+      takePosts(http);
       vi.advanceTimersByTime(30_000);
-      t.store.jobPause(row, JF, 'J1', 'tea', 'user', false);
+      t.store.jobPause(row, { jobFunction: JF, jobId: 'J1', reason: 'tea', source: 'user' });
+      takePosts(http);
       vi.advanceTimersByTime(MIN);
       expect(row.time).toBe('000:00:00');
       expect(vi.getTimerCount()).toBe(0);
-      takePosts(http);
     });
   });
 
   describe('bulk actions', () => {
-    function cache(t: ReturnType<typeof setUp>) {
+    function cache(t: Awaited<ReturnType<typeof setUp>>) {
       const rows = {
         running: member({ epfNo: 'A', start_time: [at(7, 0)], status: 'Started' }),
         lunch: member({ epfNo: 'B', status: 'Paused', start_time: [at(7, 0)], pause_start_time: at(7, 30), reason_list: ['x', 'lunch'] }),
@@ -495,8 +589,8 @@ describe('ActivityProvider', () => {
       return rows;
     }
 
-    it('a break pauses running rows; working time continues those paused for it, for lunch or for tea', () => {
-      const t = setUp();
+    it('a break pauses running rows; working time continues those paused for it, for lunch or for tea', async () => {
+      const t = await setUp();
       http = t.http;
       const rows = cache(t);
       t.store.pausedAllStartJobs('tea');
@@ -516,8 +610,8 @@ describe('ActivityProvider', () => {
       vi.clearAllTimers();
     });
 
-    it('day end stops running rows and continues then stops paused ones, with total_time "0"', () => {
-      const t = setUp();
+    it('day end stops running rows and continues then stops paused ones, with total_time "0"', async () => {
+      const t = await setUp();
       http = t.http;
       const rows = cache(t);
       t.store.stopAllStartedJob();
@@ -543,8 +637,8 @@ describe('ActivityProvider', () => {
   });
 
   describe('completion', () => {
-    it('a never-opened job counts as stopped and stays absent', () => {
-      const t = setUp();
+    it('a never-opened job counts as stopped and stays absent', async () => {
+      const t = await setUp();
       http = t.http;
       expect(t.store.checkAllActivitiIsStopedForGivenJobInjobFunction('J9', JF)).toBe(true);
       t.store.stopAllActivityBeforeCompletedJob('J9', JF, {});
@@ -556,16 +650,16 @@ describe('ActivityProvider', () => {
       [['Completed', 'Not Started'], false],
       [['delete'], false],
       [['Paused'], false],
-    ])('rows %j: all stopped is %s', (statuses, expected) => {
-      const t = setUp();
+    ])('rows %j: all stopped is %s', async (statuses, expected) => {
+      const t = await setUp();
       http = t.http;
       const list = statuses.map((status, i) => member({ status: status as string, create_time: i }));
       t.store.addActivityListForJob('J1', list, JF);
       expect(t.store.checkAllActivitiIsStopedForGivenJobInjobFunction('J1', JF)).toBe(expected);
     });
 
-    it('stops every open row before a completion; a paused row is continued first', () => {
-      const t = setUp();
+    it('stops every open row before a completion; a paused row is continued first', async () => {
+      const t = await setUp();
       http = t.http;
       const paused = member({ status: 'Paused', start_time: [at(7, 0)], pause_start_time: at(7, 30), reason_list: 'tea' });
       const fresh = member({ epfNo: 'E8', create_time: 2 });
@@ -586,8 +680,8 @@ describe('ActivityProvider', () => {
     });
   });
 
-  it('getActListForAct takes the exactly equal epfNo and makes the pair present', () => {
-    const t = setUp();
+  it('getActListForAct takes the exactly equal epfNo and makes the pair present', async () => {
+    const t = await setUp();
     http = t.http;
     const a = member({ epfNo: '123' });
     const b = member({ epfNo: 123 as unknown as string, create_time: 2 });

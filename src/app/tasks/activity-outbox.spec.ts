@@ -1,0 +1,240 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AuthProvider } from '../core/auth-provider';
+import { FailureNotifier } from '../core/failure-notifier';
+import { KeyValueStore } from '../core/key-value-store';
+import { LoggedInUser } from '../core/logged-in-user';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
+import { ActivityOutbox, NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, outboxKey, retryDelay } from './activity-outbox';
+
+const ann = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');
+const tina = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka');
+const EVENT_URL = '/qem/flow_services/saveEvent';
+const SAVE_URL = '/qem/flow_services/taskapi/saveActivity';
+const row = (createTime: number) => ({ jobFunction: 'cutting_cutting', jobId: 'J1', createTime });
+
+/** One page life: its own injector over a store that outlives it (a reload keeps the store). */
+function pageLife(values: Map<string, string>, user: LoggedInUser | null = ann) {
+  TestBed.resetTestingModule();
+  const notifier = new RecordingFailureNotifier();
+  const store = new MemoryKeyValueStore(values);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: FailureNotifier, useValue: notifier },
+    ],
+  });
+  TestBed.inject(AuthProvider).user = user ?? undefined;
+  return { outbox: TestBed.inject(ActivityOutbox), http: TestBed.inject(HttpTestingController), notifier, store };
+}
+
+/** The one request in flight (the outbox never sends two at once), with its body. */
+function inFlight(http: HttpTestingController): { req: TestRequest; body: unknown } {
+  const [req, ...more] = http.match(() => true);
+  expect(more).toHaveLength(0);
+  expect(req, 'a request in flight').toBeDefined();
+  return { req: req!, body: JSON.parse(req!.request.body as string) };
+}
+
+/** Answers every request with success, one after another, and gives their bodies in wire order. */
+function drain(http: HttpTestingController): unknown[] {
+  const bodies: unknown[] = [];
+  for (let open = http.match(() => true); open.length; open = http.match(() => true)) {
+    expect(open).toHaveLength(1);
+    bodies.push(JSON.parse(open[0]!.request.body as string));
+    open[0]!.flush({ status: 'ok' });
+  }
+  return bodies;
+}
+
+const fail = (req: TestRequest) => req.flush('<html>down</html>', { status: 500, statusText: 'Server Error' });
+const stored = (values: Map<string, string>, user = ann) => JSON.parse(values.get(outboxKey(user)) ?? '[]') as Array<{ body: string }>;
+
+describe('ActivityOutbox', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('sends one record at a time in the order made, each body as it was when made', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    const changing = { n: 1 };
+    t.outbox.send('SAVE_EVENT_URL', { event: changing }, row(1));
+    changing.n = 2; // written out already
+    t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 2 } }, row(1));
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 3 } });
+    const { req } = inFlight(t.http);
+    expect(req.request.url.endsWith(EVENT_URL)).toBe(true);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Content-type')).toBe('application/json');
+    expect(req.request.body).toBe('{"event":{"n":1}}');
+    expect(t.outbox.unsentCount()).toBe(3);
+    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(true);
+    req.flush({ status: 'ok' });
+    const second = inFlight(t.http);
+    expect(second.req.request.url.endsWith(SAVE_URL)).toBe(true);
+    expect(second.body).toEqual({ currentActivity: { n: 2 } });
+    second.req.flush(null); // an empty reply is a success too
+    expect(drain(t.http)).toEqual([{ event: { n: 3 } }]);
+    expect(t.outbox.unsentCount()).toBe(0);
+    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(false);
+    await t.outbox.settled();
+    expect(t.store.values.has(outboxKey(ann))).toBe(false);
+  });
+
+  it('retries a failed record with a doubling wait, keeps the later ones behind it, and tells the user once', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 1 } }, row(1));
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(1));
+    expect([1, 2, 3, 4, 5, 6, 7, 8].map(retryDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+
+    for (let failures = 1; failures <= NOTIFY_AFTER_FAILURES + 1; failures++) {
+      const { req, body } = inFlight(t.http);
+      expect(body).toEqual({ currentActivity: { n: 1 } });
+      fail(req);
+      expect(t.notifier.shown).toHaveLength(failures >= NOTIFY_AFTER_FAILURES ? 1 : 0);
+      vi.advanceTimersByTime(retryDelay(failures) - 1);
+      expect(t.http.match(() => true)).toHaveLength(0); // not before its time
+      vi.advanceTimersByTime(1);
+    }
+    expect(t.notifier.shown[0]![0]).toMatch(/^Worked time not saved/);
+    expect(t.notifier.shown[0]![1]).toMatch(/500/);
+    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(true);
+
+    expect(drain(t.http)).toEqual([{ currentActivity: { n: 1 } }, { event: { n: 2 } }]);
+    // A new streak of failures starts from the first wait, and is told about again.
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 3 } });
+    for (let failures = 1; failures <= NOTIFY_AFTER_FAILURES; failures++) {
+      fail(inFlight(t.http).req);
+      vi.advanceTimersByTime(retryDelay(failures));
+    }
+    expect(t.notifier.shown).toHaveLength(2);
+    drain(t.http);
+  });
+
+  it('counts a send without an answer as failed', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } });
+    const hung = inFlight(t.http).req;
+    vi.advanceTimersByTime(SEND_TIMEOUT_MS);
+    expect(hung.cancelled).toBe(true);
+    expect(t.notifier.logged).toHaveLength(1);
+    vi.advanceTimersByTime(retryDelay(1));
+    expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
+  });
+
+  it('keeps unsent records across a reload and sends them first, for their own user only', async () => {
+    const values = new Map<string, string>();
+    let t = pageLife(values);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
+    t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 2, activity: { create_time: 1, status: 'Started' } } }, row(1));
+    fail(inFlight(t.http).req);
+    await t.outbox.settled();
+    expect(stored(values).map((e) => JSON.parse(e.body))).toEqual([
+      { event: { n: 1 } },
+      { currentActivity: { n: 2, activity: { create_time: 1, status: 'Started' } } },
+    ]);
+
+    // Reload; another user signs in: nothing of ann's is sent, her records stay stored.
+    t = pageLife(values, tina);
+    t.outbox.start(tina);
+    await t.outbox.settled();
+    expect(t.http.match(() => true)).toHaveLength(0);
+    t.outbox.stop();
+
+    // Reload as ann: a record made while the stored ones are read goes after them.
+    t = pageLife(values, ann);
+    t.outbox.start(ann);
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 3 } });
+    expect(t.http.match(() => true)).toHaveLength(0);
+    await t.outbox.settled();
+    expect(t.outbox.unsentRows('cutting_cutting', 'J1')).toEqual([{ create_time: 1, status: 'Started' }]);
+    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(true);
+    expect(drain(t.http)).toEqual([
+      { event: { n: 1 } },
+      { currentActivity: { n: 2, activity: { create_time: 1, status: 'Started' } } },
+      { event: { n: 3 } },
+    ]);
+    await t.outbox.settled();
+    expect(values.size).toBe(0);
+  });
+
+  it('stops sending at sign-out: a send under way finishes for its user, nothing more goes out', async () => {
+    const values = new Map<string, string>();
+    const t = pageLife(values);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } });
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } });
+    const first = inFlight(t.http).req;
+    t.outbox.stop();
+    expect(t.outbox.unsentCount()).toBe(0); // the marks belong to the signed-in user
+    first.flush({ status: 'ok' });
+    expect(t.http.match(() => true)).toHaveLength(0);
+    await t.outbox.settled();
+    expect(stored(values).map((e) => JSON.parse(e.body))).toEqual([{ event: { n: 2 } }]);
+
+    // tina's session does not send ann's record; ann's next session does.
+    TestBed.inject(AuthProvider).user = tina;
+    t.outbox.start(tina);
+    await t.outbox.settled();
+    expect(t.http.match(() => true)).toHaveLength(0);
+    TestBed.inject(AuthProvider).user = ann;
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    expect(drain(t.http)).toEqual([{ event: { n: 2 } }]);
+  });
+
+  it('a failure after sign-out is not retried until the next session', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } });
+    const req = inFlight(t.http).req;
+    t.outbox.stop();
+    fail(req);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(t.http.match(() => true)).toHaveLength(0);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
+  });
+
+  it.each([
+    ['not a list', { entries: [] }, 0],
+    ['entries of the wrong shape', [{ endpoint: 'ELSEWHERE', body: '{}' }, { endpoint: 'SAVE_EVENT_URL', body: 5 }, null, { endpoint: 'SAVE_EVENT_URL', body: '{"event":{}}', row: { jobId: 1 } }, { endpoint: 'SAVE_EVENT_URL', body: '{"event":{"ok":1}}' }], 1],
+  ])('leaves out stored records that are %s', async (_what, value, kept) => {
+    const values = new Map([[outboxKey(ann), JSON.stringify(value)]]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = pageLife(values);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    expect(drain(t.http)).toHaveLength(kept);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/unreadable entries left out/));
+    errors.mockRestore();
+  });
+
+  it('drops a record made while nobody is signed in: it would carry no tenant', async () => {
+    const values = new Map<string, string>();
+    const t = pageLife(values, null);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.outbox.send('SAVE_EVENT_URL', { event: {} });
+    await t.outbox.settled();
+    expect(values.size).toBe(0);
+    expect(errors).toHaveBeenCalledWith('Worked time not saved: nobody is signed in');
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,22 @@
+import { FailureNotifier } from '../core/failure-notifier';
+import { errorMessage } from '../core/error-message';
+
+/** Records what would be logged or shown as a toast, instead of doing either. */
+export class RecordingFailureNotifier implements Pick<FailureNotifier, 'message' | 'log' | 'notify'> {
+  /** [what failed, message] of every toast. */
+  readonly shown: Array<[string, string]> = [];
+  /** [what failed, message] of every log-only failure. */
+  readonly logged: Array<[string, string]> = [];
+
+  message(error: unknown): string {
+    return errorMessage(error);
+  }
+
+  log(what: string, error: unknown): void {
+    this.logged.push([what, errorMessage(error)]);
+  }
+
+  async notify(what: string, error: unknown): Promise<void> {
+    this.shown.push([what, errorMessage(error)]);
+  }
+}
