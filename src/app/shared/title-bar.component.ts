@@ -13,7 +13,7 @@ import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolb
           <ion-back-button></ion-back-button>
           <ion-menu-button menu="loggedInMenu"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="header-title">{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
   `,
