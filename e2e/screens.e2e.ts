@@ -47,16 +47,26 @@ for (const size of [PHONE, TABLET]) {
       const list = page.locator('component-tasklist');
       await expect(list.locator('.section-row')).toHaveCount(5);
       await expectScreenFits(page, 'the task list', CELLS);
+      // Seven columns at their least width are wider than a phone: the table scrolls inside its list.
+      const table = list.locator('.section-table');
+      const overflow = await table.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(overflow > 0, 'the table scrolls sideways').toBe(size === PHONE);
 
       // Ticked rows, the filter bar, a filter that matches nothing, another section.
       await list.locator('.section-row input.row-check').first().check();
       await expect(list.locator('.selection-count')).toBeVisible();
       await list.locator('.search-button').first().click();
+      await expect(list.locator('.section-empty')).toBeHidden();
       await list.locator('.filter-style input').fill('no such style');
       await expect(list.locator('.section-row')).toHaveCount(0);
+      await expect(list.locator('.section-empty')).toHaveText('No jobs match the filter.');
       await expectScreenFits(page, 'the task list with a filter that matches nothing', CELLS);
+      await expect(list.getByRole('button', { pressed: true })).toHaveAccessibleName(/Ready/);
       await list.locator('ion-button[data-section="upcomming-delay"]').click();
       await expect(list.locator('.section-title')).toHaveText('Upcoming Delay Jobs');
+      // The shown section's button is the one marked selected.
+      await expect(list.locator('ion-button.selected')).toHaveAttribute('data-section', 'upcomming-delay');
+      await expect(list.getByRole('button', { pressed: true })).toHaveCount(1);
       await expectScreenFits(page, 'the task list on another section', CELLS);
     });
 
