@@ -90,7 +90,7 @@ export class NavHistory {
    * was open: a Back aimed at it is spent, whether or not the dialog may be
    * dismissed.
    */
-  closeTopLayer(): boolean {
+  private closeTopLayer(): boolean {
     const doc = this.window?.document;
     if (!doc) {
       return false;
