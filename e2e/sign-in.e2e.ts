@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { FLOW, control, fillSignIn, menuTitles, openMenu, openSignedOut, signIn, standInLog, unsignedToken } from './support';
+import { FLOW, control, fillSignIn, menuTitles, openMenu, openSignedOut, signIn, standInLog, tryOpenMenu, unsignedToken } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -118,9 +118,9 @@ test('logout shows the sign-in page at once and tears the session down one secon
   await page.clock.resume();
   // The configuration cache stays.
   expect(await page.evaluate(() => localStorage.getItem('app_conf_duv-sorvelkasorvelka'))).not.toBeNull();
-  // The menu no longer offers the signed-in user's pages.
-  await openMenu(page);
+  // The menu no longer offers the signed-in user's pages, and cannot be opened.
   expect(await menuTitles(page)).toEqual(['Home']);
+  expect(await tryOpenMenu(page)).toBe(false);
 });
 
 test('the menu and root page follow the roles: file upload, worksheet users', async ({ page }) => {

@@ -66,6 +66,15 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-footer')).toBeVisible();
 }
 
+/** Asks the side menu to open; true when it did. */
+export async function tryOpenMenu(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as unknown as { open(a: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
+    await menu.open(false);
+    return menu.isOpen();
+  });
+}
+
 export async function menuTitles(page: Page): Promise<string[]> {
   return page.locator('ion-menu ion-item.menu-entry ion-label').allInnerTexts();
 }

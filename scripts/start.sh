@@ -10,5 +10,5 @@ build_app
 
 export PORT="${PORT:-8100}"
 export HOST="${HOST:-127.0.0.1}"
-echo "Starting the stand-in server; open http://$HOST:$PORT/ (Ctrl-C stops it)"
+echo "Starting the stand-in server (Ctrl-C stops it)..."
 exec node --import tsx server/main.ts "$@"

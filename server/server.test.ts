@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { decodeJwt } from 'jose';
 import { buildServer } from './app';
 import { FIXTURE_DIR, FixtureError, loadFixtures } from './fixtures';
+import { readSettings } from './settings';
 
 const FLOW = '/qem/flow_services';
 
@@ -20,6 +21,22 @@ test('a missing or unreadable fixture stops the stand-in with a message naming t
 
   writeFileSync(join(dir, 'users.json'), JSON.stringify({ password: 'x', users: [{ subject: 'a' }] }));
   assert.throws(() => loadFixtures(dir), /needs "tenant_id" and "factory_id"/);
+});
+
+test('the request log is off unless STANDIN_LOG asks for it', () => {
+  const cases: Array<[string | undefined, string]> = [
+    [undefined, 'warn'],
+    ['', 'warn'],
+    ['0', 'warn'],
+    ['1', 'info'],
+    ['on', 'info'],
+    ['debug', 'debug'],
+    ['silent', 'silent'],
+  ];
+  for (const [value, level] of cases) {
+    assert.equal(readSettings([], value === undefined ? {} : { STANDIN_LOG: value }).logLevel, level, String(value));
+  }
+  assert.throws(() => readSettings([], { STANDIN_LOG: 'loud' }), /STANDIN_LOG must be/);
 });
 
 test('sign-in answers a token with the claims the client reads, and refuses a wrong password', async () => {

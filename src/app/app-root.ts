@@ -20,7 +20,7 @@ import { AuthProvider } from './core/auth-provider';
 import { DeviceInfo } from './core/device-info';
 import { MenuPage } from './core/menu-page';
 import { MenuProvider } from './core/menu-provider';
-import { NavService } from './core/nav-service';
+import { NavService, SIGNED_IN, SIGN_IN_SCREEN } from './core/nav-service';
 import { SplashScreen } from './core/splash-screen';
 import { TEST_HOOKS } from './core/test-hooks';
 import {
@@ -84,6 +84,7 @@ export class AppRoot implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
   private readonly menuCtrl = inject(MenuController);
   readonly navService = inject(NavService);
+  private readonly signedIn = inject(SIGNED_IN);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<{ getLength(): Promise<number> }>;
@@ -95,6 +96,8 @@ export class AppRoot implements AfterViewInit {
     { title: 'Logout', component: 'page-login', icon: 'log-out' },
   ];
   readonly menuitems = signal<MenuPage[]>([]);
+  /** The menu opens (button or swipe) only for a signed-in user, and never over the sign-in page. */
+  readonly menuEnabled = signal(false);
   rootPage?: MenuPage;
   readonly iconName = iconName;
 
@@ -133,7 +136,12 @@ export class AppRoot implements AfterViewInit {
   }
 
   initEventListeners(): void {
-    this.navService.pageWillEnter.subscribe(() => this.menuitems.set(this.menu.getMenuItems()));
+    this.navService.pageWillEnter.subscribe(() => this.refreshMenu());
+  }
+
+  private refreshMenu(): void {
+    this.menuitems.set(this.menu.getMenuItems());
+    this.menuEnabled.set(this.signedIn() && this.navService.current() !== SIGN_IN_SCREEN);
   }
 
   /** A tap on a menu entry or footer icon. */
@@ -147,7 +155,7 @@ export class AppRoot implements AfterViewInit {
     if (page.title === 'Logout') {
       // The menu was built while the user was still signed in: rebuild it once
       // the session is torn down, so no entry that needs a signed-in user stays.
-      this.appManager.logout().then(() => this.menuitems.set(this.menu.getMenuItems()));
+      this.appManager.logout().then(() => this.refreshMenu());
     }
   }
 }

@@ -1,9 +1,23 @@
 import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
+import { AuthProvider } from './auth-provider';
+import { NavHistory } from './nav-history';
 import { ScreenArgs, ScreenDef, ScreenKey, ScreenRef, ScreenRegistry } from './screen';
 
 /** Every screen by element name (the merged tables of the feature folders). */
 export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('screen.registry');
+
+/** Whether a user is signed in now: a stored token that has not expired, and the user's record. */
+export const SIGNED_IN = new InjectionToken<() => boolean>('nav.signed-in', {
+  providedIn: 'root',
+  factory: () => {
+    const auth = inject(AuthProvider);
+    return () => auth.authenticated() && !!auth.getLoggedInUser();
+  },
+});
+
+/** Shown in place of a screen that needs a signed-in user while nobody is signed in. */
+export const SIGN_IN_SCREEN = 'page-login';
 
 /** Navigation arguments as the stack receives them. */
 export type NavArgs = Record<string, unknown>;
@@ -18,11 +32,16 @@ export interface NavStack {
 
 /**
  * The root navigation stack, by screen name. Every screen navigates through it,
- * and it raises the application-wide "page about to be shown" event.
+ * and it raises the application-wide "page about to be shown" event. The
+ * browser's history follows the stack (see NavHistory), so Back pops it.
+ * While nobody is signed in, a screen that needs a signed-in user is not
+ * shown: the sign-in page becomes the root instead.
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly registry = inject(SCREEN_REGISTRY) as Readonly<Record<string, ScreenDef | undefined>>;
+  private readonly signedIn = inject(SIGNED_IN);
+  private readonly history = inject(NavHistory);
   private stack?: NavStack;
   private readonly names: string[] = [];
   private pending: Promise<unknown> = Promise.resolve();
@@ -36,10 +55,14 @@ export class NavService {
 
   attach(stack: NavStack): void {
     this.stack = stack;
+    this.history.start((depth) => void this.popTo(depth));
   }
 
   /** Replaces the whole stack by one screen. */
   setRoot<K extends ScreenKey>(screen: K, args?: ScreenArgs<K>): Promise<void> {
+    if (!this.mayShow(screen)) {
+      return this.setRoot(SIGN_IN_SCREEN);
+    }
     const props = args as NavArgs | undefined;
     return this.run(screen, async (component) => {
       this.names.splice(0, this.names.length, screen);
@@ -51,6 +74,9 @@ export class NavService {
 
   /** Puts a screen on top of the stack. */
   push<K extends ScreenKey>(screen: K, args?: ScreenArgs<K>): Promise<void> {
+    if (!this.mayShow(screen)) {
+      return this.setRoot(SIGN_IN_SCREEN);
+    }
     const props = args as NavArgs | undefined;
     return this.run(screen, async (component) => {
       this.names.push(screen);
@@ -66,13 +92,17 @@ export class NavService {
   }
 
   pop(): Promise<void> {
+    return this.popTo(this.names.length - 1);
+  }
+
+  /** Closes the pages above the given depth, one by one; the root page always stays. */
+  popTo(depth: number): Promise<void> {
     const step = this.pending.then(async () => {
-      if (!this.stack || this.names.length < 2) {
-        return;
+      while (this.stack && this.names.length > Math.max(depth, 1)) {
+        this.names.pop();
+        this.enter(this.names[this.names.length - 1]);
+        await this.stack.pop();
       }
-      this.names.pop();
-      this.enter(this.names[this.names.length - 1]);
-      await this.stack.pop();
     });
     this.pending = step.catch(() => undefined);
     return step;
@@ -94,7 +124,13 @@ export class NavService {
     }
   }
 
+  /** The sign-in page shows to anyone; every other screen needs a signed-in user. */
+  private mayShow(screen: string): boolean {
+    return screen === SIGN_IN_SCREEN || this.signedIn();
+  }
+
   private enter(screen: string): void {
+    this.history.follow(this.names.length);
     this.current.set(screen);
     this.pageWillEnter.next(screen);
   }

@@ -21,7 +21,7 @@ import { BackButton } from './back-button.component';
           <ion-back-button></ion-back-button>
           <ion-menu-button menu="loggedInMenu"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="header-title">{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
   `,
