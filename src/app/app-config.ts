@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './core/ionic-setup';
 import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
-import { provideJobCardSession } from './jobcard/job-card-session';
 import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './tasks/session-plan-actions';
 import { provideActivitySession } from './tasks/activity-session';
@@ -18,7 +17,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideCoreSession(),
     provideTaskSession(),
-    provideJobCardSession(),
     provideSessionPlanActions(),
     provideActivitySession(),
   ],

@@ -32,7 +32,8 @@ export class ApplicationManager {
   init(): void {
     const user = this.auth.getLoggedInUser();
     for (const step of this.startSteps) {
-      this.runStep(step, () => step.run(user));
+      // A step that loads its code first finishes later; the others do not wait for it.
+      void this.runStep(step, () => step.run(user));
     }
   }
 
@@ -42,9 +43,12 @@ export class ApplicationManager {
    */
   logout(): Promise<void> {
     this.tearDown ??= new Promise<void>((resolve) => {
-      setTimeout(() => {
+      setTimeout(async () => {
         for (const step of this.endSteps) {
-          this.runStep(step, () => step.run());
+          const pending = this.runStep(step, () => step.run());
+          if (pending) {
+            await pending;
+          }
         }
         this.tearDown = undefined;
         this.sessionsEnded.update((n) => n + 1);
@@ -69,11 +73,16 @@ export class ApplicationManager {
 
   // One failing step must not keep the others from running: a tear-down that
   // stopped half-way would leave the old user's socket or lists alive.
-  private runStep(step: SessionStep<never[]>, run: () => void): void {
+  // Steps that finish at once run in the same turn; a step's promise is
+  // returned so the tear-down can wait for it before the next step.
+  private runStep(step: SessionStep<never[]>, run: () => void | Promise<void>): Promise<void> | undefined {
+    const failed = (error: unknown) => console.error(`Session step "${step.name}" failed`, error);
     try {
-      run();
+      const result = run();
+      return result ? result.catch(failed) : undefined;
     } catch (error) {
-      console.error(`Session step "${step.name}" failed`, error);
+      failed(error);
+      return undefined;
     }
   }
 }

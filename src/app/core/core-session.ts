@@ -4,6 +4,7 @@ import { CommProvider } from './comm-provider';
 import { ConnectionManager } from './connection-manager';
 import { ConnectioinStatusChecker } from './connectioin-status-checker';
 import { SessionOrder, provideSessionEnd, provideSessionStart } from './session-participants';
+import { SessionCaches } from './session-caches';
 import { SessionPlanProvider } from './session-plan-provider';
 import { SubscriptionProvider } from './subscription-provider';
 
@@ -33,6 +34,10 @@ export function provideCoreSession(): EnvironmentProviders {
     provideSessionEnd(SessionOrder.closeConnection, 'close connection', () => {
       const connection = inject(ConnectionManager);
       return () => connection.closeWs();
+    }),
+    provideSessionEnd(SessionOrder.clearSessionCaches, 'clear session caches', () => {
+      const caches = inject(SessionCaches);
+      return () => caches.clearAll();
     }),
     provideSessionEnd(SessionOrder.clearTopics, 'clear topics', () => {
       const subscriptions = inject(SubscriptionProvider);

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, Injector, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { LoggedInUser } from './logged-in-user';
 
 /**
@@ -11,7 +11,8 @@ export interface SessionStep<A extends unknown[] = []> {
   readonly order: number;
   /** For log lines when a step fails. */
   readonly name: string;
-  run(...args: A): void;
+  /** A step that returns a promise is waited for before the next one runs (at sign-out). */
+  run(...args: A): void | Promise<void>;
 }
 
 export const SESSION_START = new InjectionToken<ReadonlyArray<SessionStep<[LoggedInUser | undefined]>>>('session.start');
@@ -31,6 +32,7 @@ export const SessionOrder = {
   signOut: 100,
   closeConnection: 200,
   clearTaskLists: 300,
+  clearSessionCaches: 350,
   clearTopics: 400,
   stopConfigurationLoad: 500,
 } as const;
@@ -39,7 +41,7 @@ export const SessionOrder = {
 export function provideSessionStart(
   order: number,
   name: string,
-  factory: () => (user: LoggedInUser | undefined) => void,
+  factory: () => (user: LoggedInUser | undefined) => void | Promise<void>,
 ): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: SESSION_START, multi: true, useFactory: () => ({ order, name, run: factory() }) },
@@ -51,4 +53,20 @@ export function provideSessionEnd(order: number, name: string, factory: () => ()
   return makeEnvironmentProviders([
     { provide: SESSION_END, multi: true, useFactory: () => ({ order, name, run: factory() }) },
   ]);
+}
+
+/**
+ * A start step of a service outside the first bundle: its code is loaded when the
+ * session starts (after the first screen), then `act` runs on its instance.
+ */
+export function provideLazySessionStart<T>(
+  order: number,
+  name: string,
+  load: () => Promise<Type<T>>,
+  act: (service: T, user: LoggedInUser | undefined) => void,
+): EnvironmentProviders {
+  return provideSessionStart(order, name, () => {
+    const injector = inject(Injector);
+    return (user) => load().then((type) => act(injector.get(type), user));
+  });
 }

@@ -2,11 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { FailureNotifier } from '../core/failure-notifier';
-import { SESSION_END } from '../core/session-participants';
+import { SessionCaches } from '../core/session-caches';
 import { JobCardDocument } from '../model/job-card-document';
 import { CommonTableLayouts } from './common-table-layouts';
 import { JobCardMap, JobCardProvider } from './job-card-provider';
-import { provideJobCardSession } from './job-card-session';
 import { sectionUpdateFor } from './job-card-section-update';
 
 const FLOW = '/qem/flow_services';
@@ -19,7 +18,6 @@ function setUp() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideJobCardSession(),
       { provide: FailureNotifier, useValue: { notify, log: vi.fn() } },
     ],
   });
@@ -284,9 +282,7 @@ describe('JobCardProvider checklists and sign-out', () => {
     const late = watch(jobCards.getJobCardById('JC-2'));
     const version = jobCards.version();
 
-    const [step] = TestBed.inject(SESSION_END);
-    expect(step!.name).toBe('clear job cards');
-    step!.run();
+    TestBed.inject(SessionCaches).clearAll();
 
     expect(jobCards.version()).toBeGreaterThan(version);
     expect(jobCards.cachedJobCard('JC-1')).toBeUndefined();

@@ -4,6 +4,7 @@ import { EnvProvider } from '../core/env-provider';
 import { errorMessage } from '../core/error-message';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
+import { SessionCaches } from '../core/session-caches';
 import { isOwnStorageKey } from '../core/storage-keys';
 import { encodeUrlValue, fillPath } from '../core/url-encode';
 import {
@@ -71,6 +72,12 @@ export class JobCardProvider {
   private session = 0;
 
   private readonly changes = signal(0);
+
+  constructor() {
+    // Sign-out forgets the cached cards with their unsent edits and checklists,
+    // so the next user reads them afresh.
+    inject(SessionCaches).register('job cards', () => this.clear());
+  }
   /**
    * Bumped whenever a card enters or leaves the cache, or `markEdited` reports
    * an in-place edit: views that show shared cards read it to refresh.

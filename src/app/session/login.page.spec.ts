@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../core/ionic-setup';
-import { NgForm } from '@angular/forms';
 import { Subject } from 'rxjs';
 import { ApplicationManager } from '../core/application-manager';
 import { AuthProvider, SignInError } from '../core/auth-provider';
@@ -27,12 +26,11 @@ function setUp() {
   return { fixture, page, auth, manager, replies, pendingTearDown: (p: Promise<void>) => (tearDown = p) };
 }
 
-const form = (valid: boolean) => ({ valid }) as NgForm;
 
 describe('LoginPage', () => {
   it('sends nothing for an empty form and shows the field messages from then on', () => {
     const { page, auth } = setUp();
-    page.onLogin(form(false));
+    page.onLogin();
     expect(auth.login).not.toHaveBeenCalled();
     expect([page.submitted(), page.loginProgress(), page.error()]).toEqual([true, false, false]);
   });
@@ -41,8 +39,8 @@ describe('LoginPage', () => {
     const { page, auth, manager, replies } = setUp();
     page.login.username = ' ann ';
     page.login.password = 'p&ss';
-    page.onLogin(form(true));
-    page.onLogin(form(true));
+    page.onLogin();
+    page.onLogin();
     await Promise.resolve();
     expect(auth.login).toHaveBeenCalledTimes(1);
     expect(auth.login).toHaveBeenCalledWith(' ann ', 'p&ss');
@@ -62,12 +60,12 @@ describe('LoginPage', () => {
     const { page, manager, replies } = setUp();
     page.login.username = 'ann';
     page.login.password = 'x';
-    page.onLogin(form(true));
+    page.onLogin();
     await Promise.resolve();
     answer(replies[0]);
     expect(manager.init).not.toHaveBeenCalled();
     expect([page.error(), page.failure(), page.loginProgress()]).toEqual([true, kind, false]);
-    page.onLogin(form(true));
+    page.onLogin();
     expect(page.error()).toBe(true);
     expect(page.loginProgress()).toBe(true);
   });
@@ -77,12 +75,12 @@ describe('LoginPage', () => {
     view.login.username = 'ann';
     view.login.password = 'x';
     const line = () => (fixture.nativeElement as HTMLElement).querySelector('.login-error')?.textContent?.trim();
-    view.onLogin(form(true));
+    view.onLogin();
     await Promise.resolve();
     replies.at(-1)!.error(new SignInError('500 - Internal Server Error', false));
     fixture.detectChanges();
     expect(line()).toBe('Error !! The server could not be reached. Please try again.');
-    view.onLogin(form(true));
+    view.onLogin();
     await Promise.resolve();
     replies.at(-1)!.error(new SignInError('401 - Unauthorized', true));
     fixture.detectChanges();
@@ -95,7 +93,7 @@ describe('LoginPage', () => {
     pendingTearDown(new Promise<void>((resolve) => (finish = resolve)));
     page.login.username = 'ann';
     page.login.password = 'x';
-    page.onLogin(form(true));
+    page.onLogin();
     await Promise.resolve();
     expect(auth.login).not.toHaveBeenCalled();
     expect(page.loginProgress()).toBe(true);

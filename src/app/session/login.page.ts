@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -14,7 +13,7 @@ import { NavService } from '../core/nav-service';
 @Component({
   selector: 'page-login',
   standalone: true,
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonText, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -30,14 +29,25 @@ export class LoginPage {
   /** Which error line shows: the credentials were refused, or the server could not be reached. */
   readonly failure = signal<'refused' | 'unreachable'>('refused');
 
-  onLogin(form: NgForm): void {
+  /** The text of an input event of an `ion-input`. */
+  inputText(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** Both fields are required; what is typed is sent as it is, blanks included. */
+  private formValid(): boolean {
+    return this.login.username !== '' && this.login.password !== '';
+  }
+
+  onLogin(): void {
     // One sign-in at a time: a second press while one runs sends nothing.
     if (this.loginProgress()) {
       return;
     }
     this.submitted.set(true);
     this.loginProgress.set(true);
-    if (!form.valid) {
+    if (!this.formValid()) {
       this.loginProgress.set(false);
       return;
     }

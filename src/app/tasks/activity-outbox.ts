@@ -4,6 +4,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
+import { SessionCaches } from '../core/session-caches';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemberActivity } from '../model/member-activity';
@@ -156,6 +157,8 @@ export class ActivityOutbox {
   private readonly http = inject(JsonHttp);
   private readonly store = inject(KeyValueStore);
   private readonly notifier = inject(FailureNotifier);
+  // Sign-out stops the sending; what is unsent stays stored for its user.
+  private readonly stopAtSignOut = inject(SessionCaches).register('activity outbox', () => this.stop());
   private readonly queues = new Map<string, OwnerQueue>();
   private sending?: OwnerQueue;
   private readonly changes = signal(0);
