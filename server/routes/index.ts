@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
 import { activityRoutes } from './activity';
+import { dashboardRoutes } from './dashboard';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -9,4 +10,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   sessionRoutes,
   taskRoutes,
   activityRoutes,
+  dashboardRoutes,
 ];
