@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
+import { provideWeblinDashboard } from './dashboard/weblin-dashboard';
 import { SCREENS } from './screens';
 import { provideTaskSession } from './tasks/task-session';
 
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     provideCoreSession(),
     provideTaskSession(),
+    provideWeblinDashboard(),
   ],
 };

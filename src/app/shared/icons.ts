@@ -1,12 +1,14 @@
 import { addIcons } from 'ionicons';
 import {
   caretBack,
+  caretForward,
   chevronForward,
   clipboard,
   close,
   document,
   documentText,
   download,
+  eyeOff,
   home,
   images,
   informationCircle,
@@ -36,6 +38,7 @@ export const LEGACY_ICON_NAMES: Readonly<Record<string, string>> = {
   'ios-photos': 'images',
   'list-box': 'list',
   'arrow-dropleft': 'caret-back',
+  'arrow-dropright': 'caret-forward',
   lock: 'lock-closed',
 };
 
@@ -49,12 +52,14 @@ export function iconName(name: string | undefined | null): string {
 /** Every icon the application shows, by its current name. */
 const ICONS: Readonly<Record<string, string>> = {
   'caret-back': caretBack,
+  'caret-forward': caretForward,
   'chevron-forward': chevronForward,
   clipboard,
   close,
   document,
   'document-text': documentText,
   download,
+  'eye-off': eyeOff,
   home,
   images,
   'information-circle': informationCircle,

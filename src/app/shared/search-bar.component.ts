@@ -1,0 +1,149 @@
+import { Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonPopover,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+
+/** The fields of the search bar, in the order its values are kept and emitted. */
+export const SEARCH_FIELDS = ['style', 'season', 'sample', 'plantype', 'dateType', 'startDate', 'endDate'] as const;
+export type SearchField = (typeof SEARCH_FIELDS)[number];
+
+/** The field values of the search bar: always all seven texts, "" when not filled. */
+export type SearchModel = Record<SearchField, string>;
+
+/** Which fields show; a field whose flag is false or missing is hidden (its value is still emitted). */
+export type SearchBarConfig = Partial<Record<'plantype' | 'style' | 'season' | 'sample' | 'dateType' | 'startDate' | 'endDate', boolean>>;
+
+/** The choices of the plan type field: stored value, shown text. */
+export const PLAN_TYPES: ReadonlyArray<{ value: string; name: string }> = [
+  { value: 'scd_plan', name: 'SCD Plan' },
+  { value: 'production_plan', name: 'Prod Plan' },
+  { value: 'emb_plan', name: 'EMB Plan' },
+];
+
+/** The choices of the date type field: stored value, shown text. */
+export const DATE_TYPES: ReadonlyArray<{ value: string; name: string }> = [
+  { value: 'package_ready', name: 'Package Rdy' },
+  { value: 'scd', name: 'SCD' },
+  { value: 'ssd', name: 'SSD' },
+];
+
+/** The shortest key the server is asked for, per key field; an empty field always passes. */
+export const KEY_MIN_LENGTHS = { style: 3, season: 2, sample: 3 } as const;
+type KeyField = keyof typeof KEY_MIN_LENGTHS;
+
+export const VALIDATION_FAILED_MESSAGE =
+  'The value you have entered does not match following search criteria. Style should be at least 3 characters. ' +
+  'Season should be at least 2 characters. Sample type should be at least 3 characters.';
+
+const ALL_SHOWN: Required<SearchBarConfig> = {
+  plantype: true,
+  style: true,
+  season: true,
+  sample: true,
+  dateType: true,
+  startDate: true,
+  endDate: true,
+};
+
+let nextBarId = 0;
+
+/**
+ * The one-row plan search form: plan type, style, season, sample type, date type
+ * and a date range, each shown as the page's configuration says, and a search
+ * button. It checks the key lengths and hands the page its own `searchModel`
+ * record; it sends nothing itself. That record stays the bar's: the fields go on
+ * writing into it, so a page that keeps it sees what the fields hold now.
+ */
+@Component({
+  selector: 'vq-search-bar',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, IonPopover, IonDatetime],
+  templateUrl: './search-bar.component.html',
+  styleUrl: './search-bar.component.css',
+})
+export class SearchBar {
+  private readonly alerts = inject(AlertController);
+
+  readonly config = input<SearchBarConfig | null | undefined>();
+  readonly onSearchClick = output<SearchModel>();
+
+  readonly planType = PLAN_TYPES;
+  readonly dateType = DATE_TYPES;
+  /** Ids of the date buttons that open their pickers; unique per bar on the page. */
+  readonly pickerIds = { startDate: `search-start-${nextBarId}`, endDate: `search-end-${nextBarId++}` };
+
+  readonly searchModel: SearchModel = {
+    style: '',
+    season: '',
+    sample: '',
+    plantype: '',
+    dateType: '',
+    startDate: '',
+    endDate: '',
+  };
+
+  readonly inputForm = new FormGroup({
+    style: new FormControl('', { nonNullable: true, validators: Validators.minLength(KEY_MIN_LENGTHS.style) }),
+    season: new FormControl('', { nonNullable: true, validators: Validators.minLength(KEY_MIN_LENGTHS.season) }),
+    sample: new FormControl('', { nonNullable: true, validators: Validators.minLength(KEY_MIN_LENGTHS.sample) }),
+    plantype: new FormControl('', { nonNullable: true }),
+    dateType: new FormControl('', { nonNullable: true }),
+    startDate: new FormControl('', { nonNullable: true }),
+    endDate: new FormControl('', { nonNullable: true }),
+  });
+
+  /** The flags in force: all fields without a bound configuration. */
+  readonly shown = computed<SearchBarConfig>(() => this.config() ?? ALL_SHOWN);
+  /** Key fields that break their length rule now (drawn with "error-input"). */
+  readonly wrong = signal<Record<KeyField, boolean>>({ style: false, season: false, sample: false });
+  /** The chosen dates, as the date buttons show them. */
+  readonly dates = signal({ startDate: '', endDate: '' });
+
+  constructor() {
+    this.inputForm.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.follow());
+  }
+
+  /** Emits the values when every key passes its length rule; otherwise explains the rules. */
+  async doSearch(): Promise<void> {
+    if (this.inputForm.valid) {
+      this.onSearchClick.emit(this.searchModel);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Validation failed!',
+      message: VALIDATION_FAILED_MESSAGE,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  /** A day picked in a date picker, kept as "YYYY-MM-DD". */
+  pickDate(field: 'startDate' | 'endDate', value: string | string[] | null | undefined): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    this.inputForm.controls[field].setValue(typeof picked === 'string' ? picked.slice(0, 10) : '');
+  }
+
+  /** The picker's value for a stored day (the picker reads ISO dates; nothing when none is stored). */
+  pickerValue(day: string): string | undefined {
+    return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined;
+  }
+
+  /** Writes the form into `searchModel` (the same record, its key order kept) and marks wrong keys. */
+  private follow(): void {
+    const controls = this.inputForm.controls;
+    for (const field of SEARCH_FIELDS) {
+      this.searchModel[field] = controls[field].value ?? '';
+    }
+    this.wrong.set({ style: controls.style.invalid, season: controls.season.invalid, sample: controls.sample.invalid });
+    this.dates.set({ startDate: this.searchModel.startDate, endDate: this.searchModel.endDate });
+  }
+}
