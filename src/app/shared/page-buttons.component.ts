@@ -1,0 +1,28 @@
+import { Component } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+
+/** A card of fixed buttons; a tap does nothing. */
+@Component({
+  selector: 'page-buttons',
+  standalone: true,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
+  template: `
+    <ion-card>
+      <ion-card-header><ion-card-title>My Buttons</ion-card-title></ion-card-header>
+      <ion-card-content>
+        @for (button of buttons; track $index) {
+          <ion-button (click)="myMethod(button.value)">{{ button.name }}</ion-button>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class PageButtons {
+  readonly buttons: ReadonlyArray<{ name: string; value: string }> = [
+    { name: 'Issue', value: 'value1' },
+    { name: 'Issue2', value: 'value2' },
+    { name: 'Issue2', value: 'value3' },
+  ];
+
+  myMethod(_value: string): void {}
+}
