@@ -103,17 +103,20 @@ describe('SearchBar (vq-search-bar)', () => {
   });
 
   it('shows only the configured fields; all seven without a configuration', async () => {
-    const labelled = (host: HTMLElement) => [
-      ...Array.from(host.querySelectorAll('ion-select')).map((s) => s.getAttribute('label')),
-      ...Array.from(host.querySelectorAll('ion-input')).map((i) => i.getAttribute('placeholder')),
-      ...Array.from(host.querySelectorAll('.date-label')).map((l) => l.textContent),
-    ];
+    // Each shown field, left to right, by its label, placeholder or date label.
+    const labelled = (host: HTMLElement) =>
+      Array.from(host.querySelectorAll('.search-field')).map(
+        (f) =>
+          f.querySelector<HTMLElement & { label: string }>('ion-select')?.label ??
+          f.querySelector<HTMLElement & { placeholder: string }>('ion-input')?.placeholder ??
+          f.querySelector('.date-label')?.textContent,
+      );
     const dashboard = await setUp(DASHBOARD_FIELDS);
     expect(labelled(dashboard.host)).toEqual(['Style', 'Season', 'Sample Type ']);
     expect(dashboard.host.querySelector('.search-button')).not.toBeNull();
     TestBed.resetTestingModule();
     const every = await setUp();
-    expect(labelled(every.host)).toEqual(['Plan', 'Type', 'Style', 'Season', 'Sample Type ', 'Start', 'End']);
+    expect(labelled(every.host)).toEqual(['Plan', 'Style', 'Season', 'Sample Type ', 'Type', 'Start', 'End']);
     TestBed.resetTestingModule();
     // A missing flag hides its field.
     const styleOnly = await setUp({ style: true });
@@ -122,8 +125,10 @@ describe('SearchBar (vq-search-bar)', () => {
 
   it('stores the values of the choices and picked days as "YYYY-MM-DD"', async () => {
     const { bar, host, fixture, emitted, search } = await setUp();
+    const select = (label: string) =>
+      Array.from(host.querySelectorAll<HTMLElement & { label: string; value: string }>('ion-select')).find((s) => s.label === label)!;
     const options = (label: string) =>
-      Array.from(host.querySelectorAll(`ion-select[label="${label}"] ion-select-option`)).map((o) => [
+      Array.from(select(label).querySelectorAll('ion-select-option')).map((o) => [
         (o as HTMLElement & { value: string }).value,
         o.textContent!.trim(),
       ]);
@@ -138,9 +143,8 @@ describe('SearchBar (vq-search-bar)', () => {
       ['ssd', 'SSD'],
     ]);
     for (const [label, value] of [['Plan', 'production_plan'], ['Type', 'package_ready']]) {
-      const select = host.querySelector(`ion-select[label="${label}"]`) as HTMLElement & { value: string };
-      select.value = value;
-      select.dispatchEvent(new CustomEvent('ionChange'));
+      select(label).value = value;
+      select(label).dispatchEvent(new CustomEvent('ionChange'));
     }
     bar.pickDate('startDate', '2026-03-10T00:00:00');
     bar.pickDate('endDate', ['2026-03-12']);

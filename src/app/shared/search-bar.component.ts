@@ -54,6 +54,12 @@ const ALL_SHOWN: Required<SearchBarConfig> = {
   endDate: true,
 };
 
+/** One field of the row: a select over fixed choices, a key text or a date. */
+type BarField =
+  | { kind: 'choice'; field: 'plantype' | 'dateType'; label: string; options: ReadonlyArray<{ value: string; name: string }> }
+  | { kind: 'key'; field: KeyField; placeholder: string; label: string }
+  | { kind: 'date'; field: 'startDate' | 'endDate'; label: string };
+
 let nextBarId = 0;
 
 /**
@@ -76,8 +82,16 @@ export class SearchBar {
   readonly config = input<SearchBarConfig | null | undefined>();
   readonly onSearchClick = output<SearchModel>();
 
-  readonly planType = PLAN_TYPES;
-  readonly dateType = DATE_TYPES;
+  /** The fields as the row shows them, left to right. */
+  readonly fields: ReadonlyArray<BarField> = [
+    { kind: 'choice', field: 'plantype', label: 'Plan', options: PLAN_TYPES },
+    { kind: 'key', field: 'style', placeholder: 'Style', label: 'Style' },
+    { kind: 'key', field: 'season', placeholder: 'Season', label: 'Season' },
+    { kind: 'key', field: 'sample', placeholder: 'Sample Type ', label: 'Sample type' },
+    { kind: 'choice', field: 'dateType', label: 'Type', options: DATE_TYPES },
+    { kind: 'date', field: 'startDate', label: 'Start' },
+    { kind: 'date', field: 'endDate', label: 'End' },
+  ];
   /** Ids of the date buttons that open their pickers; unique per bar on the page. */
   readonly pickerIds = { startDate: `search-start-${nextBarId}`, endDate: `search-end-${nextBarId++}` };
 
