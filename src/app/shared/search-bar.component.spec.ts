@@ -107,9 +107,8 @@ describe('SearchBar (vq-search-bar)', () => {
     const labelled = (host: HTMLElement) =>
       Array.from(host.querySelectorAll('.search-field')).map(
         (f) =>
-          f.querySelector<HTMLElement & { label: string }>('ion-select')?.label ??
           f.querySelector<HTMLElement & { placeholder: string }>('ion-input')?.placeholder ??
-          f.querySelector('.date-label')?.textContent,
+          f.querySelector('.field-label')?.textContent,
       );
     const dashboard = await setUp(DASHBOARD_FIELDS);
     expect(labelled(dashboard.host)).toEqual(['Style', 'Season', 'Sample Type ']);
@@ -124,32 +123,40 @@ describe('SearchBar (vq-search-bar)', () => {
   });
 
   it('stores the values of the choices and picked days as "YYYY-MM-DD"', async () => {
-    const { bar, host, fixture, emitted, search } = await setUp();
-    const select = (label: string) =>
-      Array.from(host.querySelectorAll<HTMLElement & { label: string; value: string }>('ion-select')).find((s) => s.label === label)!;
+    const { host, fixture, emitted, search } = await setUp();
+    const field = (label: string) =>
+      Array.from(host.querySelectorAll('.search-field')).find((f) => f.querySelector('.field-label')?.textContent === label)!;
     const options = (label: string) =>
-      Array.from(select(label).querySelectorAll('ion-select-option')).map((o) => [
-        (o as HTMLElement & { value: string }).value,
-        o.textContent!.trim(),
-      ]);
+      Array.from(field(label).querySelectorAll('option')).map((o) => [o.value, o.textContent!.trim()]);
     expect(options('Plan')).toEqual([
+      ['', ''],
       ['scd_plan', 'SCD Plan'],
       ['production_plan', 'Prod Plan'],
       ['emb_plan', 'EMB Plan'],
     ]);
     expect(options('Type')).toEqual([
+      ['', ''],
       ['package_ready', 'Package Rdy'],
       ['scd', 'SCD'],
       ['ssd', 'SSD'],
     ]);
+    // Each select is named by its label.
+    const plan = field('Plan').querySelector('select')!;
+    expect(field('Plan').querySelector('label')!.htmlFor).toBe(plan.id);
     for (const [label, value] of [['Plan', 'production_plan'], ['Type', 'package_ready']]) {
-      select(label).value = value;
-      select(label).dispatchEvent(new CustomEvent('ionChange'));
+      const select = field(label).querySelector('select')!;
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
     }
-    bar.pickDate('startDate', '2026-03-10T00:00:00');
-    bar.pickDate('endDate', ['2026-03-12']);
+    for (const [label, day] of [['Start', '2026-03-10'], ['End', '2026-03-12']]) {
+      const picker = field(label).querySelector<HTMLInputElement>('input[type=date]')!;
+      picker.value = day;
+      picker.dispatchEvent(new Event('change'));
+    }
     await fixture.whenStable();
-    expect(Array.from(host.querySelectorAll('.date-button')).map((b) => b.textContent!.trim())).toEqual(['2026-03-10', '2026-03-12']);
+    const buttons = Array.from(host.querySelectorAll('.date-button'));
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(['2026-03-10', '2026-03-12']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Start 2026-03-10', 'End 2026-03-12']);
     await search();
     expect(emitted[0]).toEqual({
       style: '',
@@ -160,5 +167,25 @@ describe('SearchBar (vq-search-bar)', () => {
       startDate: '2026-03-10',
       endDate: '2026-03-12',
     });
+    // A cleared picker clears the day.
+    const start = field('Start').querySelector<HTMLInputElement>('input[type=date]')!;
+    start.value = '';
+    start.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+    expect(emitted[0].startDate).toBe('');
+    expect(buttons[0].textContent!.trim()).toBe('YYYY-MM-DD');
+  });
+
+  it('opens the platform picker from the date button, or clicks the input where there is no showPicker', async () => {
+    const { host } = await setUp();
+    const picker = host.querySelector<HTMLInputElement>('input[type=date]')!;
+    const showPicker = vi.fn();
+    Object.defineProperty(picker, 'showPicker', { value: showPicker, configurable: true });
+    (host.querySelector('.date-button') as HTMLElement).click();
+    expect(showPicker).toHaveBeenCalledTimes(1);
+    const click = vi.spyOn(picker, 'click');
+    Object.defineProperty(picker, 'showPicker', { value: () => { throw new Error('not supported'); }, configurable: true });
+    (host.querySelector('.date-button') as HTMLElement).click();
+    expect(click).toHaveBeenCalledTimes(1);
   });
 });

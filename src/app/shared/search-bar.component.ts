@@ -1,16 +1,7 @@
 import { Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonPopover,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { AlertController, IonButton, IonIcon, IonInput } from '@ionic/angular';
 
 /** The fields of the search bar, in the order its values are kept and emitted. */
 export const SEARCH_FIELDS = ['style', 'season', 'sample', 'plantype', 'dateType', 'startDate', 'endDate'] as const;
@@ -72,7 +63,7 @@ let nextBarId = 0;
 @Component({
   selector: 'vq-search-bar',
   standalone: true,
-  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, IonPopover, IonDatetime],
+  imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon],
   templateUrl: './search-bar.component.html',
   styleUrl: './search-bar.component.css',
 })
@@ -92,8 +83,8 @@ export class SearchBar {
     { kind: 'date', field: 'startDate', label: 'Start' },
     { kind: 'date', field: 'endDate', label: 'End' },
   ];
-  /** Ids of the date buttons that open their pickers; unique per bar on the page. */
-  readonly pickerIds = { startDate: `search-start-${nextBarId}`, endDate: `search-end-${nextBarId++}` };
+  /** Ids that tie each select to its label; unique per bar on the page. */
+  readonly ids = { plantype: `search-plan-${nextBarId}`, dateType: `search-date-type-${nextBarId++}` };
 
   readonly searchModel: SearchModel = {
     style: '',
@@ -140,15 +131,23 @@ export class SearchBar {
     await alert.present();
   }
 
-  /** A day picked in a date picker, kept as "YYYY-MM-DD". */
-  pickDate(field: 'startDate' | 'endDate', value: string | string[] | null | undefined): void {
-    const picked = Array.isArray(value) ? value[0] : value;
-    this.inputForm.controls[field].setValue(typeof picked === 'string' ? picked.slice(0, 10) : '');
+  /**
+   * Opens the platform's date picker of a date field. The field itself shows the day
+   * as "YYYY-MM-DD" on its button whatever the device's language; the picker is the
+   * platform's own, on a date input kept out of sight under the button.
+   */
+  openPicker(picker: HTMLInputElement): void {
+    try {
+      picker.showPicker();
+    } catch {
+      // Platforms without showPicker open the picker on a click of the input.
+      picker.click();
+    }
   }
 
-  /** The picker's value for a stored day (the picker reads ISO dates; nothing when none is stored). */
-  pickerValue(day: string): string | undefined {
-    return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined;
+  /** A day picked in a date picker, kept as "YYYY-MM-DD" (a cleared picker gives ""). */
+  pickDate(field: 'startDate' | 'endDate', value: string): void {
+    this.inputForm.controls[field].setValue(/^\d{4}-\d{2}-\d{2}$/.test(value) ? value : '');
   }
 
   /** Writes the form into `searchModel` (the same record, its key order kept) and marks wrong keys. */
