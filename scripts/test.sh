@@ -22,6 +22,13 @@ plain() { sed -e 's/\x1b\[[0-9;]*m//g' "$logs/$1"; }
 echo "== Unit tests"
 run_logged unit npx --no-install ng test --watch=false
 
+# Date stamps depend on the device's time zone: their tests run again in a zone east of UTC
+# and in UTC itself; QEM_TZ_CHECK makes a run fail when the zone did not take effect.
+echo "== Date stamps in two time zones"
+for zone in Asia/Kolkata UTC; do
+  run_logged "tz-${zone//\//-}" env TZ="$zone" QEM_TZ_CHECK="$zone" npx --no-install ng test --watch=false --include src/app/shared/date-stamp-utils.spec.ts
+done
+
 echo "== Type check of the stand-in server, the browser tests and the benchmarks"
 npx --no-install tsc -p tsconfig.server.json
 
@@ -41,8 +48,12 @@ QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$E2E_PORT" QEM_SERVICE_HOST="127.0.0.1
 echo "== Browser tests"
 run_logged e2e npx --no-install playwright test --config e2e/playwright.config.ts
 
-unit=$(plain unit | sed -n 's/^ *Tests *\([0-9][0-9]*\) passed.*/\1/p' | tail -1)
+vitest_count() { plain "$1" | sed -n 's/^ *Tests *\([0-9][0-9]*\) passed.*/\1/p' | tail -1; }
+unit=$(vitest_count unit)
+kolkata=$(vitest_count tz-Asia-Kolkata)
+utc=$(vitest_count tz-UTC)
+zones=$(( ${kolkata:-0} + ${utc:-0} ))
 server=$(plain server | sed -n 's/^# pass \([0-9][0-9]*\)$/\1/p' | tail -1)
 e2e=$(plain e2e | sed -n 's/^ *\([0-9][0-9]*\) passed.*/\1/p' | tail -1)
-echo "unit ${unit:-0}, stand-in ${server:-0}, browser ${e2e:-0}"
-echo "tests: $(( ${unit:-0} + ${server:-0} + ${e2e:-0} )) passed, 0 failed"
+echo "unit ${unit:-0}, time zones ${zones}, stand-in ${server:-0}, browser ${e2e:-0}"
+echo "tests: $(( ${unit:-0} + zones + ${server:-0} + ${e2e:-0} )) passed, 0 failed"

@@ -99,6 +99,41 @@ export interface Fixtures {
   jobs: { jobs: Array<Record<string, unknown>> };
   /** Job card id → job card or trim card document. */
   jobCards: Record<string, Record<string, unknown>>;
+  dashboard: DashboardFixture;
+}
+
+/** One style's progress on the day: how many pieces each stage has done, and when it last moved. */
+export interface ProgressRow {
+  style: string;
+  season: string;
+  sample_type: string;
+  qty: number;
+  stages: Record<string, number>;
+  /** Minute of the day of the last update. */
+  minute: number;
+}
+
+/** The dashboard's data: per "tenant/factory", the stages it shows and the day's progress rows. */
+export interface DashboardFixture {
+  instructions: Record<string, { title: string; stages: Array<{ func: string; desc: string }> }>;
+  progress: Record<string, ProgressRow[]>;
+}
+
+export function checkDashboard(value: unknown): string | null {
+  if (!isRecord(value) || !isRecord(value['instructions']) || !isRecord(value['progress'])) {
+    return 'expected {"instructions": {...}, "progress": {...}}';
+  }
+  for (const [key, rows] of Object.entries(value['progress'])) {
+    if (!Array.isArray(rows)) {
+      return `progress of "${key}" is not a list`;
+    }
+    for (const [i, row] of rows.entries()) {
+      if (!isRecord(row) || typeof row['style'] !== 'string' || !isRecord(row['stages']) || typeof row['minute'] !== 'number') {
+        return `progress row ${i} of "${key}" needs "style", "stages" and "minute"`;
+      }
+    }
+  }
+  return null;
 }
 
 export function checkJobs(value: unknown): string | null {
@@ -138,5 +173,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     sessionPlan: readFixture('session-plan.json', checkSessionPlan, dir),
     jobs: readFixture('jobs.json', checkJobs, dir),
     jobCards: readFixture('job-cards.json', checkJobCards, dir),
+    dashboard: readFixture('dashboard-progress.json', checkDashboard, dir),
   };
 }

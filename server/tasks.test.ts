@@ -1,34 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import WebSocket from 'ws';
 import { buildServer } from './app';
 import { parseTaskTopic } from './task-topics';
+import { connectTestSocket } from './test-socket';
 
 const FLOW = '/qem/flow_services';
 const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$cutting_cutting::cutting_bundling';
-
-/** A socket that records every frame it receives. */
-async function connect(port: number): Promise<{ ws: WebSocket; frames: Array<Record<string, unknown>>; next: (type: string) => Promise<Record<string, unknown>> }> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${FLOW}/taskapi/ws?tenant_id=duv-sorvelka&factory_id=sorvelka&username=ann`);
-  const frames: Array<Record<string, unknown>> = [];
-  const waiters: Array<[string, (f: Record<string, unknown>) => void]> = [];
-  ws.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
-    frames.push(frame);
-    const i = waiters.findIndex(([type]) => type === frame['type']);
-    if (i >= 0) waiters.splice(i, 1)[0]![1](frame);
-  });
-  await new Promise((resolve) => ws.once('open', resolve));
-  return {
-    ws,
-    frames,
-    next: (type) => {
-      const seen = frames.find((f) => f['type'] === type);
-      return seen ? Promise.resolve(seen) : new Promise((resolve) => waiters.push([type, resolve]));
-    },
-  };
-}
 
 test('task topics parse into their parts', () => {
   assert.deepEqual(parseTaskTopic(TOPIC), {
@@ -46,7 +24,7 @@ test('a task topic gets readAll; a completion and an activity snapshot are pushe
   const app = await buildServer({ logLevel: 'silent', appDir: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  const client = await connect(port);
+  const client = await connectTestSocket(port);
   try {
     client.ws.send(JSON.stringify({ type: 'subscribe', topic: TOPIC }));
     const readAll = await client.next('readAll');
@@ -108,7 +86,7 @@ test('"session_plan" gets the seeded plan at its subscription; a test may push a
   const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  const client = await connect(port);
+  const client = await connectTestSocket(port);
   const plans = () => client.frames.filter((f) => f['topic'] === 'session_plan').map((f) => f['session_plan'] as Array<{ _id: string }>);
   const waitForPlans = async (n: number) => {
     for (let i = 0; i < 50 && plans().length < n; i++) await new Promise((resolve) => setTimeout(resolve, 20));

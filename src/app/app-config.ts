@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './core/ionic-setup';
 import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
+import { provideWeblinDashboard } from './dashboard/weblin-dashboard';
 import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './tasks/session-plan-actions';
 import { provideActivitySession } from './tasks/activity-session';
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideTaskSession(),
     provideSessionPlanActions(),
     provideActivitySession(),
+    provideWeblinDashboard(),
   ],
 };

@@ -8,6 +8,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { ApplicationManager } from '../core/application-manager';
 import { AuthProvider, SignInError } from '../core/auth-provider';
 import { NavService } from '../core/nav-service';
+import { inputText } from '../shared/input-text';
 
 /** The sign-in screen. */
 @Component({
@@ -29,11 +30,7 @@ export class LoginPage {
   /** Which error line shows: the credentials were refused, or the server could not be reached. */
   readonly failure = signal<'refused' | 'unreachable'>('refused');
 
-  /** The text of an input event of an `ion-input`. */
-  inputText(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    return typeof value === 'string' ? value : '';
-  }
+  readonly inputText = inputText;
 
   /** Both fields are required; what is typed is sent as it is, blanks included. */
   private formValid(): boolean {

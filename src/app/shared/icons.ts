@@ -11,6 +11,7 @@ export const LEGACY_ICON_NAMES: Readonly<Record<string, string>> = {
   'ios-photos': 'images',
   'list-box': 'list',
   'arrow-dropleft': 'caret-back',
+  'arrow-dropright': 'caret-forward',
   lock: 'lock-closed',
 };
 
