@@ -83,10 +83,10 @@ describe('EmbellishmentDataProvider', () => {
       expect(store.currentPanelList()).toBe(store.getPanelList('P1'));
 
       const pushed = panel('P1', 'front', { id: 'pushed' });
-      const version = store.changes();
+      const version = store.version();
       store.updatePanelMap(pushed);
       expect(store.currentPanelList()![0]).toBe(pushed);
-      expect(store.changes()).toBeGreaterThan(version);
+      expect(store.version()).toBeGreaterThan(version);
     });
 
     it('has no current list for a job without panels', () => {

@@ -1,8 +1,9 @@
-import { AfterViewInit, Component, ViewChild, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, ViewChild, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonBadge, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonLabel, IonRow, Platform, ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
+import { FailureNotifier } from '../core/failure-notifier';
 import { TaskListColumnConfig } from '../model/config-types';
 import { NavService } from '../core/nav-service';
 import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
@@ -35,17 +36,15 @@ export const SECTIONS: readonly Section[] = [
 ];
 const byLabel = new Map(SECTIONS.map((s) => [s.label as string, s]));
 
-const EMPTY_ROWS = (): Record<SectionKey, SectionRow[]> => ({
-  todo_todo: [],
-  todo_delay: [],
-  todo_complete: [],
-  upcomming_upcomming: [],
-  upcomming_delay: [],
-});
-
 /**
  * The task list of one job function: its five lists as sections, one shown at
  * a time, following the live feed; opens jobs and forms view groups.
+ *
+ * The jobs live once, in the store. The page builds rows only for the shown
+ * section, from the store's list: when it is shown, when another section is
+ * chosen, and when the store replaces that list (a "readAll" empties and
+ * refills it). A pushed job is merged into, or taken out of, the shown list in
+ * place, so its paging and ticks stay. Counts are read from the store.
  */
 @Component({
   selector: 'component-tasklist',
@@ -54,7 +53,7 @@ const EMPTY_ROWS = (): Record<SectionKey, SectionRow[]> => ({
   templateUrl: './tasklist.component.html',
   styleUrl: './tasklist.component.scss',
 })
-export class TasklistComponent implements AfterViewInit {
+export class TasklistComponent implements AfterViewInit, OnDestroy {
   private readonly taskList = inject(TaskListProvider);
   private readonly comm = inject(CommProvider);
   private readonly auth = inject(AuthProvider);
@@ -62,6 +61,7 @@ export class TasklistComponent implements AfterViewInit {
   private readonly embellishment = inject(EmbellishmentDataProvider);
   private readonly nav = inject(NavService);
   private readonly toastCtrl = inject(ToastController);
+  private readonly failures = inject(FailureNotifier);
 
   readonly jobFunction = input<string>('');
 
@@ -70,7 +70,8 @@ export class TasklistComponent implements AfterViewInit {
   readonly showSearch = signal(false);
   readonly jojFunctionName = signal<string | undefined>(undefined);
   readonly columns = signal<SectionColumn[]>([]);
-  readonly jobMap = signal<Record<SectionKey, SectionRow[]>>(EMPTY_ROWS());
+  /** The rows the shown section list was bound to. */
+  readonly shownRows = signal<SectionRow[]>([]);
   /** The sizes of the store's five lists, following every change of the store. */
   readonly jobMapSizes = computed<Record<SectionKey, number>>(() => {
     this.taskList.version();
@@ -86,9 +87,26 @@ export class TasklistComponent implements AfterViewInit {
 
   @ViewChild(SectionList) sectionList?: SectionList;
 
-  private mapping: TaskListColumnConfig[] = [];
+  private mapping: readonly TaskListColumnConfig[] = [];
   private updates?: Subscription;
-  private pendingRebuild = new Set<TaskListLabel>();
+  /** The store list the shown rows were built from, and whether a filing asked for them to be built again. */
+  private boundList?: readonly JobRecord[];
+  private shownStale = false;
+
+  constructor() {
+    // Binds the shown section afresh when the store replaced its list or a
+    // "readAll" filed into it; runs once per change detection at most, after
+    // the whole message has been filed.
+    effect(() => {
+      this.taskList.version();
+      const list = this.storeList(this.selected());
+      untracked(() => {
+        if (this.updates && (list !== this.boundList || this.shownStale)) {
+          this.bindShown();
+        }
+      });
+    });
+  }
 
   get currentJobFunction(): string {
     return this.jobFunction();
@@ -98,18 +116,20 @@ export class TasklistComponent implements AfterViewInit {
     const config = this.taskList.jobFunctions?.find((jf) => jf.func === this.currentJobFunction);
     this.mapping = config?.functionList?.header_list ?? [];
     this.columns.set(toColumns(this.mapping));
-    if (this.taskList.jobLists.has(this.currentJobFunction)) {
-      const rows = EMPTY_ROWS();
-      for (const section of SECTIONS) {
-        rows[section.key] = this.buildRows(section);
-      }
-      this.jobMap.set(rows);
-    }
+    this.bindShown();
     this.updates?.unsubscribe();
     this.updates = this.taskList.notifyJobListUpdate.subscribe((update) => this.runtimeUpdateHandler(update));
   }
 
   ionViewDidLeave(): void {
+    this.stopListening();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
     this.updates?.unsubscribe();
     this.updates = undefined;
   }
@@ -120,7 +140,7 @@ export class TasklistComponent implements AfterViewInit {
     this.jojFunctionName.set(list?.find((jf) => jf.func === this.currentJobFunction)?.desc);
   }
 
-  private storeList(section: Section): JobRecord[] {
+  private storeList(section: Section): readonly JobRecord[] {
     const lists = this.taskList.jobLists.get(this.currentJobFunction);
     if (!lists) {
       return [];
@@ -130,72 +150,47 @@ export class TasklistComponent implements AfterViewInit {
       : lists.upcomming[section.sub as 'delay' | 'upcomming'];
   }
 
-  private buildRows(section: Section): SectionRow[] {
-    return this.storeList(section).map((job) => transformRow(job, section.rowType, this.mapping, this.currentJobFunction));
+  private rowOf(job: JobRecord, section: Section): SectionRow {
+    return transformRow(job, section.rowType, this.mapping, this.currentJobFunction);
   }
 
-  private updateSection(label: TaskListLabel): void {
-    const section = byLabel.get(label);
-    if (section) {
-      this.jobMap.update((rows) => ({ ...rows, [section.key]: this.buildRows(section) }));
-    }
-  }
-
-  /**
-   * A "readAll" files its jobs one notification at a time: the sections it
-   * touches are rebuilt once, after the whole message has been filed.
-   */
-  private scheduleRebuild(label: TaskListLabel): void {
-    if (this.pendingRebuild.size === 0) {
-      queueMicrotask(() => {
-        const labels = [...this.pendingRebuild];
-        this.pendingRebuild.clear();
-        for (const l of labels) {
-          this.updateSection(l);
-        }
-          });
-    }
-    this.pendingRebuild.add(label);
+  /** Builds the shown section's rows from the store; the section list starts afresh on them. */
+  private bindShown(): void {
+    const section = this.selected();
+    const list = this.storeList(section);
+    this.boundList = list;
+    this.shownStale = false;
+    this.shownRows.set(list.map((job) => this.rowOf(job, section)));
   }
 
   runtimeUpdateHandler(update: JobListUpdate): void {
-    if (update.jf !== this.currentJobFunction || !update.category || !update.sub_category) {
+    if (update.jf !== this.currentJobFunction || !update.category || !update.sub_category || !update.job) {
       return;
     }
     const label = `${update.category}-${update.sub_category}` as TaskListLabel;
+    const shown = this.selectedView();
     if (update.type !== 'jobUpdatePush') {
-      this.scheduleRebuild(label);
+      // Bound afresh once the filing is over (see the constructor).
+      if (label === shown) {
+        this.shownStale = true;
+      }
       return;
     }
-    const shown = this.selectedView();
-    const job = update.job!;
-    const rowFor = () => transformRow(job, byLabel.get(label)!.rowType, this.mapping, this.currentJobFunction);
-    if (update.removed === shown) {
-      if (label === shown) {
-        this.sectionList?.updateItem(rowFor());
-      } else {
-        this.sectionList?.removeItem({ id: job.id });
-        this.updateSectionKeepShown(label);
-      }
-    } else if (label === shown) {
-      this.sectionList?.updateItem(rowFor());
-    } else {
-      this.updateSectionKeepShown(label);
-    }
-  }
-
-  /** Rebuilds a hidden section; the shown list keeps its own rows, paging and ticks. */
-  private updateSectionKeepShown(label: TaskListLabel): void {
-    if (label !== this.selectedView()) {
-      this.updateSection(label);
+    const job = update.job;
+    if (label === shown) {
+      this.sectionList?.updateItem(this.rowOf(job, byLabel.get(label)!));
+    } else if (update.removed === shown) {
+      this.sectionList?.removeItem({ id: job.id });
     }
   }
 
   select(label: TaskListLabel): void {
-    // Live changes went into the shown list only; the newly chosen section starts
-    // from the store's current rows.
-    this.updateSection(label);
+    if (label === this.selectedView()) {
+      // The shown section stays as it is: its page and ticks too.
+      return;
+    }
     this.selectedView.set(label);
+    this.bindShown();
   }
 
   viewSearch(): void {
@@ -273,7 +268,10 @@ export class TasklistComponent implements AfterViewInit {
         });
         await toast.present();
       },
-      error: () => undefined,
+      error: (err) => {
+        this.undoGroup(group);
+        void this.failures.notify('The view group was not saved', err);
+      },
     });
     try {
       this.taskList.updateTaskGroupName(this.currentJobFunction, this.selectedView(), selectedIds, group);
@@ -282,5 +280,17 @@ export class TasklistComponent implements AfterViewInit {
       console.warn(err);
     }
     this.gotoGroupView(selectedIds);
+  }
+
+  /** A group the server did not save leaves the store, and the shown rows of its jobs show them ungrouped. */
+  private undoGroup(group: string): void {
+    const ids = this.taskList.removeTaskGroup(this.currentJobFunction, group);
+    const section = this.selected();
+    for (const id of ids) {
+      const job = this.taskList.getJobForId(this.currentJobFunction, section.category, section.sub, id);
+      if (job) {
+        this.sectionList?.updateItem({ ...this.rowOf(job, section), group: undefined });
+      }
+    }
   }
 }
