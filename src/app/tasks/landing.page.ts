@@ -70,15 +70,15 @@ export class LandingPage implements OnInit, OnDestroy {
   /** True while the counts cannot follow the server: the socket is not live, or the topics could not be subscribed. */
   readonly feedDown = computed(() => this.subscriptionFailed() || (this.graceOver() && this.connection() !== 2));
 
-  /** Cards with their counts; recomputed whenever the store changes. */
+  /** Cards with their counts, following the store's list sizes. */
   readonly cards = computed<Card[]>(() => {
-    this.taskList.version();
+    const sizes = this.taskList.listSizes();
     return this.jobFunctions().map((jf) => {
-      const lists = this.taskList.jobLists.get(jf.func);
+      const size = sizes.get(jf.func);
       return {
         jf,
-        todo: lists ? lists.todo.todo.length + lists.todo.delay.length : 0,
-        upcoming: lists ? lists.upcomming.upcomming.length + lists.upcomming.delay.length : 0,
+        todo: size ? size['todo-todo'] + size['todo-delay'] : 0,
+        upcoming: size ? size['upcomming-upcomming'] + size['upcomming-delay'] : 0,
       };
     });
   });

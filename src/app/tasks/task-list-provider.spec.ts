@@ -138,6 +138,21 @@ describe('TaskListProvider lists', () => {
     expect(store.jobLists.get(JF)!.todo.todo).toEqual([]);
   });
 
+  it('hands views a new entry when the lists of a job function are replaced, the same one when jobs are filed, and sizes that follow', () => {
+    const { store } = setUp();
+    store.setLists();
+    const prepared = store.lists().get(JF);
+    store.filterJobs('readAll', JF, [todo('a'), job('u', { upcomming_functions: [JF] })], false);
+    expect(store.lists().get(JF)).toBe(prepared);
+    expect(store.listSizes().get(JF)).toEqual({ 'todo-todo': 1, 'todo-delay': 0, 'todo-complete': 0, 'upcomming-delay': 0, 'upcomming-upcomming': 1 });
+    store.clearLists(JF);
+    expect(store.lists().get(JF)).not.toBe(prepared);
+    expect(store.listSizes().get(JF)!['todo-todo']).toBe(0);
+    store.resetLists();
+    expect(store.lists().size).toBe(0);
+    expect(store.listSizes().size).toBe(0);
+  });
+
   it('empties one job function by clearLists and bumps the version', () => {
     const { store } = setUp();
     store.setLists();

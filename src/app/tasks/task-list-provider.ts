@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
 import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
@@ -46,9 +46,35 @@ export class TaskListProvider implements TaskListSink {
 
   /** Every job filed, as it is filed (synchronously, no replay). */
   readonly notifyJobListUpdate: Observable<JobListUpdate> = this.updates.asObservable();
-  /** Bumped after every change of the lists or of a listed job; views read it to recompute. */
+  /** Bumped after every change of the lists or of a listed job (which are changed in place). */
   readonly version = signal(0);
   private functions?: readonly JobFunctionConfig[];
+
+  /**
+   * The lists as views read them: job function → its five lists. A job
+   * function's entry is a new object when its lists were replaced (prepared,
+   * emptied for a "readAll", cleared at sign-out); filing changes the lists in
+   * place, which the counts and `version` follow.
+   */
+  readonly lists = computed<ReadonlyMap<string, ReadonlyTaskListBuckets>>(() => {
+    this.version();
+    return new Map(this.book.jobLists);
+  });
+
+  /** Job function → the sizes of its five lists, by list label. */
+  readonly listSizes = computed<ReadonlyMap<string, Readonly<Record<TaskListLabel, number>>>>(() => {
+    const sizes = new Map<string, Record<TaskListLabel, number>>();
+    for (const [jobFunction, buckets] of this.lists()) {
+      sizes.set(jobFunction, {
+        'todo-todo': buckets.todo.todo.length,
+        'todo-delay': buckets.todo.delay.length,
+        'todo-complete': buckets.todo.complete.length,
+        'upcomming-delay': buckets.upcomming.delay.length,
+        'upcomming-upcomming': buckets.upcomming.upcomming.length,
+      });
+    }
+    return sizes;
+  });
 
   constructor() {
     const env = inject(EnvProvider);

@@ -11,7 +11,7 @@ import { AppUtils } from '../shared/app-utils';
 import { CommonHeader } from '../shared/common-header.component';
 import { SectionColumn, SectionList, SectionRow } from '../shared/section-list.component';
 import { ActivityProvider } from './activity-provider';
-import { JobListUpdate, JobRecord, TaskListLabel } from '../model/job-record';
+import { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListLabel } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 import { groupOf, toColumns, transformRow } from './task-rows';
 
@@ -35,6 +35,7 @@ export const SECTIONS: readonly Section[] = [
   { label: 'upcomming-upcomming', type: 'upcomming-todo', title: 'Upcoming Jobs', key: 'upcomming_upcomming', category: 'upcomming', sub: 'upcomming', rowType: 'upcomming' },
 ];
 const byLabel = new Map(SECTIONS.map((s) => [s.label as string, s]));
+const NO_JOBS: readonly JobRecord[] = [];
 
 /**
  * The task list of one job function: its five lists as sections, one shown at
@@ -74,14 +75,16 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
   readonly shownRows = signal<SectionRow[]>([]);
   /** The sizes of the store's five lists, following every change of the store. */
   readonly jobMapSizes = computed<Record<SectionKey, number>>(() => {
-    this.taskList.version();
+    const size = this.taskList.listSizes().get(this.jobFunction());
     const sizes = {} as Record<SectionKey, number>;
     for (const section of SECTIONS) {
-      sizes[section.key] = this.storeList(section).length;
+      sizes[section.key] = size?.[section.label] ?? 0;
     }
     return sizes;
   });
   readonly selected = computed(() => byLabel.get(this.selectedView())!);
+  /** The store's list of the shown section: a new list when the store replaced it. */
+  private readonly shownStoreList = computed(() => this.listOf(this.taskList.lists().get(this.jobFunction()), this.selected()));
   /** One entry: re-creates the section list whenever another section is chosen. */
   readonly shownSections = computed(() => [this.selected()]);
 
@@ -89,19 +92,18 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
 
   private mapping: readonly TaskListColumnConfig[] = [];
   private updates?: Subscription;
-  /** The store list the shown rows were built from, and whether a filing asked for them to be built again. */
+  /** The store list the shown rows were built from. */
   private boundList?: readonly JobRecord[];
-  private shownStale = false;
+  private rebindPending = false;
 
   constructor() {
-    // Binds the shown section afresh when the store replaced its list or a
-    // "readAll" filed into it; runs once per change detection at most, after
+    // Binds the shown section afresh when the store replaced its list (a
+    // "readAll" empties the lists, then files into the new ones): once, after
     // the whole message has been filed.
     effect(() => {
-      this.taskList.version();
-      const list = this.storeList(this.selected());
+      const list = this.shownStoreList();
       untracked(() => {
-        if (this.updates && (list !== this.boundList || this.shownStale)) {
+        if (this.updates && list !== this.boundList) {
           this.bindShown();
         }
       });
@@ -140,14 +142,17 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
     this.jojFunctionName.set(list?.find((jf) => jf.func === this.currentJobFunction)?.desc);
   }
 
-  private storeList(section: Section): readonly JobRecord[] {
-    const lists = this.taskList.jobLists.get(this.currentJobFunction);
+  private listOf(lists: ReadonlyTaskListBuckets | undefined, section: Section): readonly JobRecord[] {
     if (!lists) {
-      return [];
+      return NO_JOBS;
     }
     return section.category === 'todo'
       ? lists.todo[section.sub as 'todo' | 'delay' | 'complete']
       : lists.upcomming[section.sub as 'delay' | 'upcomming'];
+  }
+
+  private storeList(section: Section): readonly JobRecord[] {
+    return this.listOf(this.taskList.jobLists.get(this.currentJobFunction), section);
   }
 
   private rowOf(job: JobRecord, section: Section): SectionRow {
@@ -159,8 +164,20 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
     const section = this.selected();
     const list = this.storeList(section);
     this.boundList = list;
-    this.shownStale = false;
+    this.rebindPending = false;
     this.shownRows.set(list.map((job) => this.rowOf(job, section)));
+  }
+
+  /** Binds the shown section afresh once the running filing is over. */
+  private rebindSoon(): void {
+    if (!this.rebindPending) {
+      this.rebindPending = true;
+      queueMicrotask(() => {
+        if (this.rebindPending && this.updates) {
+          this.bindShown();
+        }
+      });
+    }
   }
 
   runtimeUpdateHandler(update: JobListUpdate): void {
@@ -170,9 +187,10 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
     const label = `${update.category}-${update.sub_category}` as TaskListLabel;
     const shown = this.selectedView();
     if (update.type !== 'jobUpdatePush') {
-      // Bound afresh once the filing is over (see the constructor).
-      if (label === shown) {
-        this.shownStale = true;
+      // Filed into lists the store did not replace: the effect in the
+      // constructor does not see it, so the shown section is bound here.
+      if (label === shown && this.storeList(this.selected()) === this.boundList) {
+        this.rebindSoon();
       }
       return;
     }
