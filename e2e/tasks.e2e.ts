@@ -28,6 +28,16 @@ const counts = async (page: Page, jf: string) => [
 const badge = (page: Page, section: string) => page.locator(`component-tasklist ion-button[data-section="${section}"] ion-badge`);
 const rows = (page: Page) => page.locator('component-tasklist comp-section-list .section-row');
 
+/** Signs ann in and opens the cutting task list with its seeded ready jobs shown. */
+async function openCuttingList(page: Page) {
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await card(page, 'cutting_cutting').click();
+  await expect(rows(page)).toHaveCount(5);
+  return page.locator('component-tasklist');
+}
+
 test('the landing page subscribes its task topics and its cards follow the live feed', async ({ page, request }) => {
   await page.clock.install();
   const topics = subscribedTopics(page);
@@ -147,12 +157,7 @@ test('the task list shows the five sections, live rows, and opens a job', async 
 });
 
 test('view groups: one ticked row is refused; two are grouped and shown with their colour', async ({ page }) => {
-  await openSignedOut(page);
-  await signIn(page, 'ann');
-  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
-  await card(page, 'cutting_cutting').click();
-  const list = page.locator('component-tasklist');
-  await expect(rows(page)).toHaveCount(5);
+  const list = await openCuttingList(page);
   const groups = recordPosts(page, `${FLOW}/updateplangroup`);
 
   await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
@@ -208,12 +213,7 @@ test('the job-function configuration is requested once, then read from its cache
 test('a job with fields of the wrong kind is filed with them read as absent; the others are filed and the list and badges agree', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openSignedOut(page);
-  await signIn(page, 'ann');
-  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
-  await card(page, 'cutting_cutting').click();
-  const list = page.locator('component-tasklist');
-  await expect(rows(page)).toHaveCount(5);
+  const list = await openCuttingList(page);
 
   const both = ['cutting_cutting', 'cutting_bundling'];
   const base = { tenant_id: 'duv-sorvelka', factory_id: 'sorvelka', plan_details: { plan_dates: { ssd: '2027-01-02' } } };
@@ -255,12 +255,7 @@ test('a job with fields of the wrong kind is filed with them read as absent; the
 });
 
 test('a view group the server does not save is shown as failed and undone', async ({ page, request }) => {
-  await openSignedOut(page);
-  await signIn(page, 'ann');
-  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
-  await card(page, 'cutting_cutting').click();
-  const list = page.locator('component-tasklist');
-  await expect(rows(page)).toHaveCount(5);
+  const list = await openCuttingList(page);
   await control(request, 'reply', { method: 'POST', path: `${FLOW}/updateplangroup`, status: 500, body: { message: 'group store down' }, times: 1 });
 
   await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
