@@ -9,6 +9,9 @@ interface JobFunctionLists {
   keys: Map<JobRecord[], SortKey[]>;
 }
 
+/** The key beside jobs of a job function that keeps the order of arrival (it is never compared). */
+const ARRIVAL_KEY: SortKey = { rank: 0, value: 0 };
+
 function freshLists(): JobFunctionLists {
   const buckets = emptyBuckets();
   const keys = new Map<JobRecord[], SortKey[]>();
@@ -120,7 +123,7 @@ export class TaskListBook {
         keys.splice(index, 0, key);
       } else {
         list.push(job);
-        keys.push({ rank: 0, value: 0 });
+        keys.push(ARRIVAL_KEY);
       }
       update.category = category;
       update.sub_category = subCategory;
