@@ -83,10 +83,10 @@ describe('EmbellishmentDataProvider', () => {
       expect(store.currentPanelList()).toBe(store.getPanelList('P1'));
 
       const pushed = panel('P1', 'front', { id: 'pushed' });
-      const version = store.version();
+      const version = store.changes();
       store.updatePanelMap(pushed);
       expect(store.currentPanelList()![0]).toBe(pushed);
-      expect(store.version()).toBeGreaterThan(version);
+      expect(store.changes()).toBeGreaterThan(version);
     });
 
     it('has no current list for a job without panels', () => {
