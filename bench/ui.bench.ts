@@ -13,7 +13,7 @@ import { buildServer } from '../server/app';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
-import { qualifiesFor } from '../src/app/tasks/task-topics';
+import { qualifiesFor } from '../src/app/tasks/task-feed';
 
 const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const RUNS = 5;

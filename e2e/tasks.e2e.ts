@@ -28,6 +28,16 @@ const counts = async (page: Page, jf: string) => [
 const badge = (page: Page, section: string) => page.locator(`component-tasklist ion-button[data-section="${section}"] ion-badge`);
 const rows = (page: Page) => page.locator('component-tasklist comp-section-list .section-row');
 
+/** Signs ann in and opens the cutting task list with its seeded ready jobs shown. */
+async function openCuttingList(page: Page) {
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await card(page, 'cutting_cutting').click();
+  await expect(rows(page)).toHaveCount(5);
+  return page.locator('component-tasklist');
+}
+
 test('the landing page subscribes its task topics and its cards follow the live feed', async ({ page, request }) => {
   await page.clock.install();
   const topics = subscribedTopics(page);
@@ -147,12 +157,7 @@ test('the task list shows the five sections, live rows, and opens a job', async 
 });
 
 test('view groups: one ticked row is refused; two are grouped and shown with their colour', async ({ page }) => {
-  await openSignedOut(page);
-  await signIn(page, 'ann');
-  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
-  await card(page, 'cutting_cutting').click();
-  const list = page.locator('component-tasklist');
-  await expect(rows(page)).toHaveCount(5);
+  const list = await openCuttingList(page);
   const groups = recordPosts(page, `${FLOW}/updateplangroup`);
 
   await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
@@ -203,4 +208,78 @@ test('the job-function configuration is requested once, then read from its cache
   await page.reload();
   await expect.poll(() => confRequests.length).toBe(2);
   await expect(page.locator('landing-page ion-card')).toHaveCount(0);
+});
+
+test('a job with fields of the wrong kind is filed with them read as absent; the others are filed and the list and badges agree', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const list = await openCuttingList(page);
+
+  const both = ['cutting_cutting', 'cutting_bundling'];
+  const base = { tenant_id: 'duv-sorvelka', factory_id: 'sorvelka', plan_details: { plan_dates: { ssd: '2027-01-02' } } };
+  const unprintable = { toString: 1 };
+  const jobs = [
+    { ...base, id: 'W-1', task_profile: { style: 'ST-1' }, todo_job_functions: both, qty: 11 },
+    // Its sort keys and its quantity cannot be turned into text.
+    { ...base, id: 'W-2', task_profile: { style: unprintable }, plan_details: { plan_dates: { ssd: unprintable } }, qty: unprintable, todo_job_functions: both },
+    // No id: dropped.
+    { ...base, task_profile: { style: 'ST-3' }, todo_job_functions: both },
+    { ...base, id: 'W-4', task_profile: { style: 'ST-4' }, todo_job_functions: both, upcomming_functions: ['cpi_distribution'], qty: 44 },
+  ];
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', topic: MAIN_TOPIC, jobs } });
+  await expect(badge(page, 'todo-todo')).toHaveText('3');
+  // A missing sort key sorts first; the others by style, greatest first.
+  await expect(rows(page)).toHaveCount(3);
+  expect(await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['W-2', 'W-4', 'W-1']);
+  await expect(list.locator('.section-row[data-id="W-2"] .section-cell[data-prop="qty"]')).toHaveText('');
+  await expect(list.locator('.section-row[data-id="W-4"] .section-cell[data-prop="qty"]')).toHaveText('44');
+
+  // Pushed with a field of the wrong kind, the job moves on and is not lost.
+  await control(request, 'push', {
+    topic: MAIN_TOPIC,
+    frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job: { ...jobs[3], qty: unprintable, delay_functions: ['cutting_cutting'] } },
+  });
+  await expect(badge(page, 'todo-todo')).toHaveText('2');
+  await expect(badge(page, 'todo-delay')).toHaveText('1');
+  await expect(rows(page)).toHaveCount(2);
+  await list.locator('ion-button[data-section="todo-delay"]').click();
+  await expect(list.locator('.section-row[data-id="W-4"] .section-cell[data-prop="qty"]')).toHaveText('');
+  await expect(rows(page)).toHaveCount(1);
+
+  // Every job function was filed, not only the first.
+  await page.locator('.ion-page:not(.ion-page-hidden) > common-header ion-back-button').click();
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['3', '0']);
+  await expect.poll(() => counts(page, 'cutting_bundling')).toEqual(['3', '0']);
+  await expect.poll(() => counts(page, 'cpi_distribution')).toEqual(['0', '1']);
+  expect(errors).toEqual([]);
+});
+
+test('a view group the server does not save is shown as failed and undone', async ({ page, request }) => {
+  const list = await openCuttingList(page);
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/updateplangroup`, status: 500, body: { message: 'group store down' }, times: 1 });
+
+  await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
+  await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
+  await list.locator('.group-button').click();
+  // The group opens at once; the failure shows on it.
+  await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0001', 'PL-0003']);
+  await expect(page.locator('ion-toast.failure-toast')).toContainText('The view group was not saved');
+  await expect(page.locator('ion-toast.failure-toast')).toContainText('500');
+
+  await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+  for (const id of ['PL-0001', 'PL-0003']) {
+    await expect(list.locator(`.section-row[data-id="${id}"] input.row-check`)).toHaveCount(1);
+  }
+  // A tap opens the single job again, not a group.
+  await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
+  await expect(page.locator('page-task-view .task-job-id')).toHaveText('PL-0001');
+});
+
+test('a socket that cannot be opened is shown as a live feed that is not connected, not as no jobs', async ({ page, request }) => {
+  await control(request, 'reply', { method: 'GET', path: `${FLOW}/taskapi/ws`, status: 503, body: { message: 'down' } });
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['0', '0']);
+  await expect(page.locator('landing-page .feed-down')).toHaveText('The live feed is not connected: these counts may be out of date.');
 });

@@ -23,35 +23,10 @@ import { MenuProvider } from './core/menu-provider';
 import { NavService, SIGNED_IN, SIGN_IN_SCREEN } from './core/nav-service';
 import { SplashScreen } from './core/splash-screen';
 import { TEST_HOOKS } from './core/test-hooks';
-import {
-  clipboard,
-  document as documentIcon,
-  documentText,
-  home,
-  informationCircle,
-  locate,
-  logOut,
-  person,
-  search,
-  settings,
-} from 'ionicons/icons';
 import { iconName, registerIcons } from './shared/icons';
 
 export const MENU_ID = 'loggedInMenu';
 
-/** The icons of every entry the side menu can hold (`MenuProvider`) and of its footer. */
-const MENU_ICONS = {
-  clipboard,
-  document: documentIcon,
-  'document-text': documentText,
-  home,
-  'information-circle': informationCircle,
-  locate,
-  'log-out': logOut,
-  person,
-  search,
-  settings,
-};
 
 /** The shell: side menu and the root navigation stack. */
 @Component({
@@ -101,10 +76,6 @@ export class AppRoot implements AfterViewInit {
   rootPage?: MenuPage;
   readonly iconName = iconName;
 
-  constructor() {
-    registerIcons(MENU_ICONS);
-  }
-
   ngAfterViewInit(): void {
     const nav = this.nav;
     this.navService.attach({
@@ -121,6 +92,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private onPlatformReady(): void {
+    // The side menu's icons load right after the first screen: the menu is closed
+    // at start-up, and an icon draws only once it is shown.
+    import('./menu-icons').then((m) => registerIcons(m.MENU_ICONS));
     this.splash.hide();
     this.initEventListeners();
     if (this.device.isInstalledApp()) {

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
 
+/** A handle on one subscriber of the event bus; `unsubscribe` removes it. */
+export interface BusHandle {
+  unsubscribe(): void;
+}
+
 /**
  * The application-wide event bus. No replay; a notification is delivered only
  * when its value is not the very value (identity) last delivered under that name.
@@ -19,9 +24,20 @@ export class ApplicationService {
     }
   }
 
-  subscribe(event: string, callback: (data: unknown) => void): void {
+  /** Adds a subscriber for later notifications; the handle removes it again (screens do so when destroyed). */
+  subscribe(event: string, callback: (data: unknown) => void): BusHandle {
+    const entry = (data: unknown) => callback(data);
     const list = this.subscribers.get(event) ?? [];
-    list.push(callback);
+    list.push(entry);
     this.subscribers.set(event, list);
+    return {
+      unsubscribe: () => {
+        const current = this.subscribers.get(event);
+        const index = current?.indexOf(entry) ?? -1;
+        if (current && index >= 0) {
+          current.splice(index, 1);
+        }
+      },
+    };
   }
 }

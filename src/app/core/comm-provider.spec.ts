@@ -229,6 +229,8 @@ describe('CommProvider retry after a failed request', () => {
 });
 
 describe('CommProvider tables', () => {
+  beforeEach(() => localStorage.clear());
+
   it.each([
     ['duv-sorvelka', 'sorvelka', [{ name: 'print', icon: 'print', value: '' }, { name: 'download', icon: 'download', value: '' }]],
     ['duv-plodan', 'oxel', []],
@@ -256,8 +258,9 @@ describe('CommProvider tables', () => {
       ['emb_print', 'emb_embroidery'],
     ],
   ])('embellishment stations: %s', (_name, config, expected) => {
+    localStorage.setItem(KEY, JSON.stringify({ config, activity_list: {} }));
     const { comm } = setUp();
-    comm.jobFunctionMap = config!;
+    comm.init();
     expect(comm.getEMBSubworkflawStations()).toEqual(expected);
   });
 });

@@ -53,15 +53,23 @@ export class CommProvider {
   /** Storage key of the configuration the maps hold. */
   private loadedKey?: string;
 
-  /** Role → its job functions, in display order; empty until a configuration is loaded. */
-  jobFunctionMap: RoleMap = {};
-  /** Job function → the columns of its member activity list. */
-  activityListMap: ActivityMap = {};
+  private roleMap: RoleMap = {};
+  private activityMap: ActivityMap = {};
   /** Bumped whenever a configuration is loaded; views read it to recompute. */
   readonly version = signal(0);
 
   constructor() {
     this.confUrl = inject(EnvProvider).getEnvVar(EnvProvider.APP_CONF_URL);
+  }
+
+  /** Role → its job functions, in display order; empty until a configuration is loaded. Changed only by loading. */
+  get jobFunctionMap(): Readonly<Record<string, readonly JobFunctionConfig[]>> {
+    return this.roleMap;
+  }
+
+  /** Job function → the columns of its member activity list. Changed only by loading. */
+  get activityListMap(): Readonly<Record<string, readonly ActivityListColumn[]>> {
+    return this.activityMap;
   }
 
   /**
@@ -84,8 +92,8 @@ export class CommProvider {
     if (this.loadedKey !== undefined && this.loadedKey !== key) {
       // Another tenant or factory: the earlier user's job functions must not
       // stand in for this user's while theirs load.
-      this.jobFunctionMap = {} as RoleMap;
-      this.activityListMap = {} as ActivityMap;
+      this.roleMap = {};
+      this.activityMap = {};
       this.loadedKey = undefined;
       this.version.update((v) => v + 1);
     }
@@ -196,24 +204,24 @@ export class CommProvider {
   }
 
   private apply(key: string, conf: JobFunctionsUiConfig): void {
-    this.jobFunctionMap = conf.config ?? {};
-    this.activityListMap = conf.activity_list ?? {};
+    this.roleMap = (isRecord(conf.config) ? conf.config : {}) as RoleMap;
+    this.activityMap = (isRecord(conf.activity_list) ? conf.activity_list : {}) as ActivityMap;
     this.loadedKey = key;
     this.version.update((v) => v + 1);
   }
 
   /** True when the configuration holds a list (possibly empty) for the role. */
   hasConfig(role: string): boolean {
-    return Object.hasOwn(this.jobFunctionMap, role);
+    return Object.hasOwn(this.roleMap, role);
   }
 
   /** The job functions of a role; tenant and factory are those of the loaded configuration. */
-  getJobFunctionsForRole(_tenant: string, _factory: string, role: string): JobFunctionConfig[] | undefined {
-    return Object.hasOwn(this.jobFunctionMap, role) ? this.jobFunctionMap[role] : undefined;
+  getJobFunctionsForRole(_tenant: string, _factory: string, role: string): readonly JobFunctionConfig[] | undefined {
+    return Object.hasOwn(this.roleMap, role) ? this.roleMap[role] : undefined;
   }
 
-  getActivityListForJobFunction(_tenant: string, _factory: string, jobFunction: string): ActivityListColumn[] | undefined {
-    return Object.hasOwn(this.activityListMap, jobFunction) ? this.activityListMap[jobFunction] : undefined;
+  getActivityListForJobFunction(_tenant: string, _factory: string, jobFunction: string): readonly ActivityListColumn[] | undefined {
+    return Object.hasOwn(this.activityMap, jobFunction) ? this.activityMap[jobFunction] : undefined;
   }
 
   /** The page header's tool buttons of a tenant and factory; an empty list for a pair that has none. */
@@ -227,6 +235,6 @@ export class CommProvider {
   getEMBSubworkflawStations(): string[] {
     const cutbank = this.getJobFunctionsForRole('', '', 'cutbank');
     const entry = Array.isArray(cutbank) ? cutbank.find((jf) => jf?.func === 'cpi_distribution') : undefined;
-    return Array.isArray(entry?.subWorkFlowStation) ? entry.subWorkFlowStation : [];
+    return Array.isArray(entry?.subWorkFlowStation) ? [...entry.subWorkFlowStation] : [];
   }
 }

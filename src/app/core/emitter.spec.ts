@@ -82,4 +82,22 @@ describe('ApplicationService', () => {
     bus.notifyDataChanged('e', { n: 2 });
     expect(got).toEqual([{ n: 2 }]);
   });
+
+  it('removes exactly the subscriber whose handle is released, also during a delivery', () => {
+    const bus = new ApplicationService();
+    const got: string[] = [];
+    const callback = (d: unknown) => got.push('same ' + d);
+    const first = bus.subscribe('e', callback);
+    bus.subscribe('e', callback);
+    const releasing = bus.subscribe('e', () => {
+      got.push('releasing');
+      releasing.unsubscribe();
+    });
+    bus.subscribe('e', (d) => got.push('last ' + d));
+    first.unsubscribe();
+    first.unsubscribe();
+    bus.notifyDataChanged('e', 1);
+    bus.notifyDataChanged('e', 2);
+    expect(got).toEqual(['same 1', 'releasing', 'last 1', 'same 2', 'last 2']);
+  });
 });

@@ -32,6 +32,12 @@ export interface TaskListBuckets {
   upcomming: { delay: JobRecord[]; upcomming: JobRecord[] };
 }
 
+/** The five lists as the store hands them out: to be read, never changed by the reader. */
+export interface ReadonlyTaskListBuckets {
+  readonly todo: { readonly todo: readonly JobRecord[]; readonly delay: readonly JobRecord[]; readonly complete: readonly JobRecord[] };
+  readonly upcomming: { readonly delay: readonly JobRecord[]; readonly upcomming: readonly JobRecord[] };
+}
+
 /** What the store emits for every job it files. */
 export interface JobListUpdate {
   type: string;

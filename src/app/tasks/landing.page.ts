@@ -1,31 +1,30 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
-import { JobFunctionConfig } from '../model/config-types';
+import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
+import { ListenHandle } from '../core/emitter';
 import { NavService } from '../core/nav-service';
 import { SubscriptionProvider } from '../core/subscription-provider';
-import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import type { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import { JobFunctionConfig } from '../model/config-types';
 import { CommonHeader } from '../shared/common-header.component';
-import { JobRecord } from '../model/job-record';
+import { routeSubWorkflowMessage, routeTaskMessage } from './task-feed';
 import { TaskListProvider } from './task-list-provider';
-import { TopicIdentity, mainTaskTopic, qualifiesFor, subWorkflowTopic, topicIdentity } from './task-topics';
+import { TopicIdentity, mainTaskTopic, subWorkflowTopic, topicIdentity } from './task-topics';
 
-const CONFIG_POLL_MS = 1000;
-const SUB_TOPIC_DELAY_MS = 8000;
-
-interface TaskMessage {
-  type?: string;
-  jobs?: JobRecord[];
-  job?: JobRecord;
-  job_id?: string;
-  job_function?: string;
-  job_status?: string;
-}
+export const CONFIG_POLL_MS = 1000;
+export const SUB_TOPIC_DELAY_MS = 8000;
+/**
+ * A socket that is not live this long after the page was created is shown as
+ * not connected; before that it is usually still opening.
+ */
+export const FEED_GRACE_MS = 1500;
+export const SUBSCRIPTION_FAIL = 'Subscription fail: error occurred while subscribing topic';
 
 interface Card {
   jf: JobFunctionConfig;
@@ -35,8 +34,9 @@ interface Card {
 
 /**
  * The home page of task users: one card per job function with its ready and
- * coming counts. It is also the feed of the task lists: it subscribes to the
- * task topics and hands every message to the task list store.
+ * coming counts. It is also the feed of the task lists: once the configuration
+ * is there it subscribes to the task topics and hands every message to the
+ * routing in `task-feed`; it stops both when destroyed.
  */
 @Component({
   selector: 'landing-page',
@@ -50,7 +50,9 @@ export class LandingPage implements OnInit, OnDestroy {
   private readonly comm = inject(CommProvider);
   private readonly taskList = inject(TaskListProvider);
   private readonly subscriptions = inject(SubscriptionProvider);
-  private readonly embellishment = inject(EmbellishmentDataProvider);
+  private readonly injector = inject(Injector);
+  /** The panel service, loaded with the sub-workflow subscription (it is not needed before). */
+  private panelService?: Promise<EmbellishmentDataProvider>;
   private readonly nav = inject(NavService);
 
   readonly tenant = input<string>();
@@ -59,21 +61,29 @@ export class LandingPage implements OnInit, OnDestroy {
   private identity!: TopicIdentity;
   readonly roles = signal<string[]>([]);
   readonly moduleId = signal('no_moduleId');
-  readonly jobFunctions = signal<JobFunctionConfig[]>([]);
-  private handles: Subscription[] = [];
+  readonly jobFunctions = signal<readonly JobFunctionConfig[]>([]);
+  private handles: ListenHandle[] = [];
   private checkTimer?: ReturnType<typeof setTimeout>;
   private subTopicTimer?: ReturnType<typeof setTimeout>;
+  private graceTimer?: ReturnType<typeof setTimeout>;
   private stopped = false;
 
-  /** Cards with their counts; recomputed whenever the store changes. */
+  /** The connection status the page header shows: 2 while the socket is live. */
+  private readonly connection = toSignal(inject(ConnectioinStatusChecker).connectionStatusDisplay, { initialValue: 0 });
+  private readonly graceOver = signal(false);
+  private readonly subscriptionFailed = signal(false);
+  /** True while the counts cannot follow the server: the socket is not live, or the topics could not be subscribed. */
+  readonly feedDown = computed(() => this.subscriptionFailed() || (this.graceOver() && this.connection() !== 2));
+
+  /** Cards with their counts, following the store's list sizes. */
   readonly cards = computed<Card[]>(() => {
-    this.taskList.version();
+    const sizes = this.taskList.listSizes();
     return this.jobFunctions().map((jf) => {
-      const lists = this.taskList.jobLists.get(jf.func);
+      const size = sizes.get(jf.func);
       return {
         jf,
-        todo: lists ? lists.todo.todo.length + lists.todo.delay.length : 0,
-        upcoming: lists ? lists.upcomming.upcomming.length + lists.upcomming.delay.length : 0,
+        todo: size ? size['todo-todo'] + size['todo-delay'] : 0,
+        upcoming: size ? size['upcomming-upcomming'] + size['upcomming-delay'] : 0,
       };
     });
   });
@@ -89,6 +99,7 @@ export class LandingPage implements OnInit, OnDestroy {
     this.identity = topicIdentity(user);
     this.roles.set(user?.roles ?? []);
     this.moduleId.set(this.identity.module);
+    this.graceTimer = setTimeout(() => this.graceOver.set(true), FEED_GRACE_MS);
     this.checkAndSubscribe();
   }
 
@@ -96,6 +107,7 @@ export class LandingPage implements OnInit, OnDestroy {
     this.stopped = true;
     clearTimeout(this.checkTimer);
     clearTimeout(this.subTopicTimer);
+    clearTimeout(this.graceTimer);
     for (const handle of this.handles) {
       handle.unsubscribe();
     }
@@ -106,6 +118,7 @@ export class LandingPage implements OnInit, OnDestroy {
     return this.roles()[0] ?? '';
   }
 
+  /** Subscribes once the configuration of the first role is there; until then checks again every second. */
   checkAndSubscribe(): void {
     if (this.stopped) {
       return;
@@ -115,15 +128,14 @@ export class LandingPage implements OnInit, OnDestroy {
       this.checkTimer = setTimeout(() => this.checkAndSubscribe(), CONFIG_POLL_MS);
       return;
     }
-    this.jobFunctions.set(
-      this.comm.getJobFunctionsForRole(this.identity.tenant, this.identity.factory, role) ?? [],
-    );
+    this.jobFunctions.set(this.comm.getJobFunctionsForRole(this.identity.tenant, this.identity.factory, role) ?? []);
     this.taskList.setLists();
     try {
       this.subscribeMainTopic();
-    } catch {
+    } catch (err) {
       // No further check and no sub-workflow subscription after this.
-      console.error('Subscription fail: error occurred while subscribing topic');
+      console.error(SUBSCRIPTION_FAIL, err);
+      this.subscriptionFailed.set(true);
       return;
     }
     this.subTopicTimer = setTimeout(() => this.subscribeSubtopics(), SUB_TOPIC_DELAY_MS);
@@ -131,71 +143,27 @@ export class LandingPage implements OnInit, OnDestroy {
 
   private subscribeMainTopic(): void {
     const topic = mainTaskTopic(this.identity, this.jobFunctions());
-    this.handles.push(this.subscriptions.listen('subscribe', topic, (m) => this.onSubscriptionRecive(m as TaskMessage)));
+    this.handles.push(this.subscriptions.listen('subscribe', topic, (message) => this.onSubscriptionRecive(message)));
   }
 
   private subscribeSubtopics(): void {
     const topic = subWorkflowTopic(this.identity, this.jobFunctions());
-    this.handles.push(this.subscriptions.listen('subscribe', topic, (m) => this.subTopicHandler(m as TaskMessage)));
+    this.handles.push(this.subscriptions.listen('subscribe', topic, (message) => this.subTopicHandler(message)));
   }
 
-  private permissions(): string[] {
-    return this.auth.getLoggedInUser()?.permissions ?? [];
+  onSubscriptionRecive(message: unknown): void {
+    const permissions = this.auth.getLoggedInUser()?.permissions;
+    routeTaskMessage(message, Array.isArray(permissions) ? permissions : [], this.taskList);
   }
 
-  onSubscriptionRecive(message: TaskMessage): void {
-    if (!message || typeof message !== 'object') {
-      return;
-    }
-    if (message.type === 'readAll') {
-      if (!Array.isArray(message.jobs)) {
-        return;
-      }
-      const jobs = message.jobs;
-      const perms = this.permissions();
-      const collected = perms.map((p) => jobs.filter((job) => job && qualifiesFor(job, p)));
-      perms.forEach((p, i) => {
-        if (this.taskList.jobLists.has(p)) {
-          this.taskList.clearLists(p);
-          if (collected[i].length) {
-            this.taskList.filterJobs('readAll', p, collected[i], false);
-          }
-        }
-      });
-    } else if (message.type === 'jobUpdatePush') {
-      const job = message.job;
-      if (!job || typeof job !== 'object') {
-        return;
-      }
-      const perms = this.permissions();
-      const qualifies = perms.map((p) => qualifiesFor(job, p));
-      perms.forEach((p, i) => this.taskList.filterJobs('jobUpdatePush', p, qualifies[i] ? [job] : undefined, true));
-    } else if (message.type === 'activity_update') {
-      this.taskList.jobStatusUpdate(String(message.job_id), String(message.job_function), String(message.job_status));
-    }
-  }
-
-  subTopicHandler(message: TaskMessage): void {
-    if (!message || typeof message !== 'object') {
-      return;
-    }
-    if (message.type === 'readAll') {
-      if (!Array.isArray(message.jobs)) {
-        return;
-      }
-      const panels = new Map<string, JobRecord[]>();
-      for (const job of message.jobs) {
-        if (job?.planname === 'emb_plan') {
-          const planId = String(job.plan_id);
-          const group = panels.get(planId) ?? [];
-          group.push(job);
-          panels.set(planId, group);
-        }
-      }
-      this.embellishment.setPanelMap(panels);
-    } else if (message.type === 'jobUpdatePush' && message.job?.planname === 'emb_plan') {
-      this.embellishment.updatePanelMap(message.job);
-    }
+  subTopicHandler(message: unknown): void {
+    // Messages that arrive while the service's code loads are routed in their order.
+    this.panelService ??= import('../jobcard/embellishment-data-provider').then((m) =>
+      this.injector.get(m.EmbellishmentDataProvider),
+    );
+    this.panelService.then((panels) => routeSubWorkflowMessage(message, panels)).catch((error: unknown) =>
+      console.error('Embellishment panels could not be loaded', error),
+    );
   }
 
   gotoTaskList(jf: JobFunctionConfig): void {

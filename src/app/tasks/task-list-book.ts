@@ -1,22 +1,57 @@
 import type { JobFunctionConfig } from '../model/config-types';
-import type { JobListUpdate, JobRecord, TaskListBuckets, TaskListLabel } from '../model/job-record';
-import { bucketList, chooseList, emptyBuckets, labelledList, removeById, TASK_LISTS } from './task-list-rules';
+import type { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListBuckets, TaskListLabel } from '../model/job-record';
+import { bucketList, chooseList, emptyBuckets, labelledList, TASK_LISTS } from './task-list-rules';
 import { computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
+
+/** The lists of one job function with, beside each list, the sort key each of its jobs was filed with. */
+interface JobFunctionLists {
+  buckets: TaskListBuckets;
+  keys: Map<JobRecord[], SortKey[]>;
+}
+
+/** The key beside jobs of a job function that keeps the order of arrival (it is never compared). */
+const ARRIVAL_KEY: SortKey = { rank: 0, value: 0 };
+
+function freshLists(): JobFunctionLists {
+  const buckets = emptyBuckets();
+  const keys = new Map<JobRecord[], SortKey[]>();
+  for (const [category, subCategory] of TASK_LISTS) {
+    keys.set(bucketList(buckets, category, subCategory)!, []);
+  }
+  return { buckets, keys };
+}
 
 /**
  * The task lists of every job function and the rules that file jobs into them,
  * free of the framework so that they can be measured on their own. Each list
  * stays sorted: a filed job is inserted where a stable descending sort would
- * put it, with its sort key computed once when it is filed.
+ * put it, found by a binary search over the keys the listed jobs were filed
+ * with (kept beside the list, computed once per filing).
+ *
+ * Its operations carry the store's names, so the feed files into either.
  */
 export class TaskListBook {
-  jobLists = new Map<string, TaskListBuckets>();
+  private lists = new Map<string, JobFunctionLists>();
   private readonly paths = new Map<string, SortPaths>();
-  /** Per job function: the key each listed job was filed with. */
-  private readonly keys = new Map<string, WeakMap<JobRecord, SortKey>>();
+  /** The same map of buckets, handed out read-only. */
+  private view: ReadonlyMap<string, ReadonlyTaskListBuckets> = new Map();
 
   /** `notify` is called synchronously for every job filed, after it is in place. */
   constructor(private readonly notify: (update: JobListUpdate) => void = () => undefined) {}
+
+  /** Job function → its five lists; changed only through this book. */
+  get jobLists(): ReadonlyMap<string, ReadonlyTaskListBuckets> {
+    return this.view;
+  }
+
+  hasLists(jobFunction: string): boolean {
+    return this.lists.has(jobFunction);
+  }
+
+  private setLists(jobFunction: string, lists: JobFunctionLists): void {
+    this.lists.set(jobFunction, lists);
+    (this.view as Map<string, ReadonlyTaskListBuckets>).set(jobFunction, lists.buckets);
+  }
 
   /** Fresh, empty lists and the sort keys of each job function; others keep theirs. */
   prepare(jobFunctions: readonly JobFunctionConfig[]): void {
@@ -24,72 +59,71 @@ export class TaskListBook {
       if (!config || typeof config.func !== 'string') {
         continue;
       }
-      this.jobLists.set(config.func, emptyBuckets());
+      this.setLists(config.func, freshLists());
       this.paths.set(config.func, sortPaths(config.taskListSortKeySet));
-      this.keys.set(config.func, new WeakMap());
     }
   }
 
-  /** Replaces a job function's five lists by empty ones; false when it has none. */
-  clear(jobFunction: string): boolean {
-    if (!this.jobLists.has(jobFunction)) {
+  /** Replaces a job function's five lists by new empty ones; false when it has none. */
+  clearLists(jobFunction: string): boolean {
+    if (!this.lists.has(jobFunction)) {
       return false;
     }
-    this.jobLists.set(jobFunction, emptyBuckets());
-    this.keys.set(jobFunction, new WeakMap());
+    this.setLists(jobFunction, freshLists());
     return true;
   }
 
   /** No lists at all (sign-out); the sort keys stay until the next `prepare`. */
   reset(): void {
-    this.jobLists = new Map();
+    this.lists = new Map();
+    this.view = new Map();
   }
 
   /**
-   * Files jobs under a job function, in the order given, notifying each.
-   * Returns how many were filed (none when the job function has no lists).
+   * Files jobs under a job function, in the order given, notifying each with
+   * one record whose fields are set anew for every job. Every job is placed
+   * whole or not at all: its list and key are worked out before anything
+   * changes, and a job for which that fails is left out (and logged) while
+   * the others are filed. Returns how many were filed.
    */
-  file(type: string, jobs: readonly JobRecord[] | null | undefined, jobFunction: string, removeFirst: boolean): number {
-    const buckets = this.jobLists.get(jobFunction);
-    if (!buckets || !Array.isArray(jobs)) {
+  filterJobs(type: string, jobFunction: string, jobs: readonly JobRecord[] | null | undefined, removeFirst: boolean): number {
+    const lists = this.lists.get(jobFunction);
+    if (!lists || !Array.isArray(jobs)) {
       return 0;
     }
     const paths = this.paths.get(jobFunction);
-    let cache = this.keys.get(jobFunction);
-    if (!cache) {
-      cache = new WeakMap();
-      this.keys.set(jobFunction, cache);
-    }
-    const keyOf = (job: JobRecord): SortKey => {
-      let key = cache.get(job);
-      if (!key) {
-        // A job put into a list by other means than filing.
-        key = computeSortKey(job, paths!);
-        cache.set(job, key);
-      }
-      return key;
-    };
+    const update: JobListUpdate = { type, jf: jobFunction };
     let filed = 0;
     for (const job of jobs) {
       if (!job || typeof job !== 'object') {
         continue;
       }
-      const update: JobListUpdate = { type, jf: jobFunction, job };
+      let category, subCategory, key: SortKey | undefined;
+      try {
+        [category, subCategory] = chooseList(job, jobFunction);
+        // Re-filing may follow a change of the job: its key is computed anew.
+        key = paths ? computeSortKey(job, paths) : undefined;
+      } catch (err) {
+        console.warn('Job not filed under ' + jobFunction + ':', err);
+        continue;
+      }
+      update.job = job;
+      delete update.removed;
       if (removeFirst) {
-        const removed = removeById(buckets, job.id);
+        const removed = this.remove(lists, job.id);
         if (removed) {
           update.removed = removed;
         }
       }
-      const [category, subCategory] = chooseList(job, jobFunction);
-      const list = bucketList(buckets, category, subCategory)!;
-      if (paths) {
-        // Re-filing may follow a change of the job: its key is computed anew.
-        const key = computeSortKey(job, paths);
-        cache.set(job, key);
-        list.splice(insertionIndex(list, key, keyOf), 0, job);
+      const list = bucketList(lists.buckets, category, subCategory)!;
+      const keys = lists.keys.get(list)!;
+      if (key) {
+        const index = insertionIndex(keys, key);
+        list.splice(index, 0, job);
+        keys.splice(index, 0, key);
       } else {
         list.push(job);
+        keys.push(ARRIVAL_KEY);
       }
       update.category = category;
       update.sub_category = subCategory;
@@ -99,21 +133,36 @@ export class TaskListBook {
     return filed;
   }
 
+  /** Removes the first job with the id from each list; the label of the last list that held one. */
+  private remove(lists: JobFunctionLists, id: unknown): TaskListLabel | '' {
+    let removed: TaskListLabel | '' = '';
+    for (const [category, subCategory, label] of TASK_LISTS) {
+      const list = bucketList(lists.buckets, category, subCategory)!;
+      const index = list.findIndex((job) => job.id === id);
+      if (index >= 0) {
+        list.splice(index, 1);
+        lists.keys.get(list)!.splice(index, 1);
+        removed = label;
+      }
+    }
+    return removed;
+  }
+
   /** Removal by id from each list of the job function; the label of the last list that held one. */
   removeById(job: JobRecord | null | undefined, jobFunction: string): TaskListLabel | '' {
-    const buckets = this.jobLists.get(jobFunction);
-    return buckets && job ? removeById(buckets, job.id) : '';
+    const lists = this.lists.get(jobFunction);
+    return lists && job ? this.remove(lists, job.id) : '';
   }
 
   /** Sets the current status of the first job with the id in each list; true when one was found. */
-  setStatus(id: unknown, jobFunction: string, status: string): boolean {
-    const buckets = this.jobLists.get(jobFunction);
-    if (!buckets) {
+  jobStatusUpdate(id: unknown, jobFunction: string, status: string): boolean {
+    const lists = this.lists.get(jobFunction);
+    if (!lists) {
       return false;
     }
     let found = false;
     for (const [category, subCategory] of TASK_LISTS) {
-      const job = bucketList(buckets, category, subCategory)!.find((item) => item.id === id);
+      const job = bucketList(lists.buckets, category, subCategory)!.find((item) => item.id === id);
       if (job) {
         job.current_status = { job_function: jobFunction, status };
         found = true;
@@ -123,15 +172,15 @@ export class TaskListBook {
   }
 
   jobForId(jobFunction: string, category: string, subCategory: string, id: unknown): JobRecord | undefined {
-    const buckets = this.jobLists.get(jobFunction);
-    const list = buckets && bucketList(buckets, category, subCategory);
+    const lists = this.lists.get(jobFunction);
+    const list = lists && bucketList(lists.buckets, category, subCategory);
     return list?.find((job) => job.id === id);
   }
 
   /** The jobs of a labelled list whose id is one of the ids, in the list's order. */
   jobsByIds(jobFunction: string, label: string, ids: readonly unknown[] | null | undefined): JobRecord[] {
-    const buckets = this.jobLists.get(jobFunction);
-    const list = buckets && labelledList(buckets, label);
+    const lists = this.lists.get(jobFunction);
+    const list = lists && labelledList(lists.buckets, label);
     if (!list || !Array.isArray(ids)) {
       return [];
     }
@@ -149,5 +198,27 @@ export class TaskListBook {
       job.view_groups[jobFunction] = group;
     }
     return jobs.length;
+  }
+
+  /**
+   * Takes a group out of every list of the job function: the jobs whose entry
+   * is that group id lose it (only jobs without a group can be grouped, so
+   * that is the state they had). The ids of the jobs changed.
+   */
+  removeGroup(jobFunction: string, group: string): string[] {
+    const lists = this.lists.get(jobFunction);
+    const changed: string[] = [];
+    if (!lists) {
+      return changed;
+    }
+    for (const [category, subCategory] of TASK_LISTS) {
+      for (const job of bucketList(lists.buckets, category, subCategory)!) {
+        if (job.view_groups?.[jobFunction] === group) {
+          delete job.view_groups[jobFunction];
+          changed.push(job.id);
+        }
+      }
+    }
+    return changed;
   }
 }

@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
 import { EnvProvider } from '../core/env-provider';
+import { FailureNotifier } from '../core/failure-notifier';
 import { JobFunctionConfig } from '../model/config-types';
 import { LoggedInUser } from '../core/logged-in-user';
 import { CompletionTask, JobListUpdate, JobRecord } from '../model/job-record';
@@ -22,11 +23,13 @@ function setUp(config: JobFunctionConfig[] | null = CONFIG) {
   user.roles = ['cutting', 'stores'];
   const auth = { user: user as LoggedInUser | undefined, getLoggedInUser: () => auth.user };
   const roleAsked: string[] = [];
+  const failures: Array<[string, number]> = [];
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: AuthProvider, useValue: auth },
+      { provide: FailureNotifier, useValue: { notify: (what: string, err: { status?: number }) => failures.push([what, err.status ?? 0]) } },
       {
         provide: CommProvider,
         useValue: { getJobFunctionsForRole: (_t: string, _f: string, role: string) => (roleAsked.push(role), config ?? undefined) },
@@ -39,12 +42,12 @@ function setUp(config: JobFunctionConfig[] | null = CONFIG) {
   const store = TestBed.inject(TaskListProvider);
   const updates: JobListUpdate[] = [];
   store.notifyJobListUpdate.subscribe((u) => updates.push({ ...u }));
-  return { store, http: TestBed.inject(HttpTestingController), auth, updates, roleAsked };
+  return { store, http: TestBed.inject(HttpTestingController), auth, updates, roleAsked, failures };
 }
 
 const job = (id: string, fields: Partial<JobRecord> = {}): JobRecord => ({ id, task_profile: { style: id }, ...fields });
 const todo = (id: string) => job(id, { todo_job_functions: [JF] });
-const ids = (jobs: JobRecord[] | undefined) => (jobs ?? []).map((j) => j.id);
+const ids = (jobs: readonly JobRecord[] | undefined) => (jobs ?? []).map((j) => j.id);
 
 describe('TaskListProvider lists', () => {
   beforeEach(() => localStorage.clear());
@@ -135,6 +138,21 @@ describe('TaskListProvider lists', () => {
     expect(store.jobLists.get(JF)!.todo.todo).toEqual([]);
   });
 
+  it('hands views a new entry when the lists of a job function are replaced, the same one when jobs are filed, and sizes that follow', () => {
+    const { store } = setUp();
+    store.setLists();
+    const prepared = store.lists().get(JF);
+    store.filterJobs('readAll', JF, [todo('a'), job('u', { upcomming_functions: [JF] })], false);
+    expect(store.lists().get(JF)).toBe(prepared);
+    expect(store.listSizes().get(JF)).toEqual({ 'todo-todo': 1, 'todo-delay': 0, 'todo-complete': 0, 'upcomming-delay': 0, 'upcomming-upcomming': 1 });
+    store.clearLists(JF);
+    expect(store.lists().get(JF)).not.toBe(prepared);
+    expect(store.listSizes().get(JF)!['todo-todo']).toBe(0);
+    store.resetLists();
+    expect(store.lists().size).toBe(0);
+    expect(store.listSizes().size).toBe(0);
+  });
+
   it('empties one job function by clearLists and bumps the version', () => {
     const { store } = setUp();
     store.setLists();
@@ -184,6 +202,23 @@ describe('TaskListProvider lists', () => {
     const found = store.getJobForId(JF, 'todo', 'todo', 'b');
     expect(found).toBe(store.jobLists.get(JF)!.todo.todo[1]);
     expect(store.getJobForId(JF, 'todo', 'delay', 'b')).toBeUndefined();
+  });
+
+  it('takes a group that was not saved out of every list again, and only that group', () => {
+    const { store } = setUp();
+    store.setLists();
+    const a = todo('a');
+    const b = job('b', { todo_job_functions: [JF], view_groups: { qc_qc: 'G7', [JF]: 'G1' } });
+    const c = job('c', { delay_functions: [JF] });
+    store.filterJobs('readAll', JF, [a, b, c], false);
+    store.updateTaskGroupName(JF, 'todo-todo', ['a'], 'G7');
+    store.updateTaskGroupName(JF, 'upcomming-delay', ['c'], 'G7');
+    const before = store.version();
+    expect(store.removeTaskGroup(JF, 'G7')).toEqual(['a', 'c']);
+    expect([a.view_groups, b.view_groups, c.view_groups]).toEqual([{}, { qc_qc: 'G7', [JF]: 'G1' }, {}]);
+    expect(store.version()).toBe(before + 1);
+    expect(store.removeTaskGroup(JF, 'G7')).toEqual([]);
+    expect(store.removeTaskGroup('sewing_sewing', 'G7')).toEqual([]);
   });
 
   it('writes the group into view_groups of the chosen jobs only', () => {
@@ -288,21 +323,20 @@ describe('TaskListProvider.updateTask', () => {
     expect(localStorage.getItem('id_token')).toBe('token');
   });
 
-  it('re-sends a failed post once with the same body, then leaves it', () => {
-    const { http, target, updates } = sendCompletion();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('re-sends a failed post once with the same body, then leaves it and tells the user', () => {
+    const { http, target, updates, failures } = sendCompletion();
     const first = http.expectOne(TASK_URL);
     const sent = first.request.body;
     first.flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(failures).toEqual([]);
     const second = http.expectOne(TASK_URL);
     expect(second.request.body).toBe(sent);
-    second.flush('down', { status: 503, statusText: 'Unavailable' });
+    second.flush('down', { status: 500, statusText: 'Error' });
     http.expectNone(TASK_URL);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(failures).toEqual([['The task of P1 was not completed', 500]]);
     expect(localStorage.getItem('P1')).toBe(sent);
     expect(target.completed_job_functions).toBeUndefined();
     expect(updates).toEqual([]);
-    warn.mockRestore();
   });
 
   it('never re-files without a completion, whatever the reply', () => {

@@ -1,24 +1,23 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
 import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
 import { JobFunctionConfig } from '../model/config-types';
 import { EnvProvider } from '../core/env-provider';
-import { errorMessage } from '../core/error-message';
+import { FailureNotifier } from '../core/failure-notifier';
+import { JsonHttp } from '../core/json-http';
 import {
   CompletionTask,
   JobListUpdate,
   JobRecord,
+  ReadonlyTaskListBuckets,
   TaskCompletion,
-  TaskListBuckets,
   TaskListLabel,
   TaskUpdateRequest,
 } from '../model/job-record';
+import { TaskListSink } from './task-feed';
 import { TaskListBook } from './task-list-book';
 import { sortTaskList } from './task-list-sort';
-
-const JSON_HEADERS = new HttpHeaders({ 'Content-type': 'application/json' });
 
 /**
  * Keys of the application's own local-storage entries. A completion is kept
@@ -35,8 +34,9 @@ function isOwnStorageKey(key: string): boolean {
  * tells listeners of every job filed, and sends task completions and view groups.
  */
 @Injectable({ providedIn: 'root' })
-export class TaskListProvider {
-  private readonly http = inject(HttpClient);
+export class TaskListProvider implements TaskListSink {
+  private readonly http = inject(JsonHttp);
+  private readonly failures = inject(FailureNotifier);
   private readonly auth = inject(AuthProvider);
   private readonly comm = inject(CommProvider);
   private readonly taskApiUrl: string;
@@ -46,10 +46,35 @@ export class TaskListProvider {
 
   /** Every job filed, as it is filed (synchronously, no replay). */
   readonly notifyJobListUpdate: Observable<JobListUpdate> = this.updates.asObservable();
-  /** Bumped after every change of the lists or of a listed job; views read it to recompute. */
+  /** Bumped after every change of the lists or of a listed job (which are changed in place). */
   readonly version = signal(0);
-  /** The job functions of the first role as of the last `setLists`. */
-  jobFunctions?: JobFunctionConfig[];
+  private functions?: readonly JobFunctionConfig[];
+
+  /**
+   * The lists as views read them: job function → its five lists. A job
+   * function's entry is a new object when its lists were replaced (prepared,
+   * emptied for a "readAll", cleared at sign-out); filing changes the lists in
+   * place, which the counts and `version` follow.
+   */
+  readonly lists = computed<ReadonlyMap<string, ReadonlyTaskListBuckets>>(() => {
+    this.version();
+    return new Map(this.book.jobLists);
+  });
+
+  /** Job function → the sizes of its five lists, by list label. */
+  readonly listSizes = computed<ReadonlyMap<string, Readonly<Record<TaskListLabel, number>>>>(() => {
+    const sizes = new Map<string, Record<TaskListLabel, number>>();
+    for (const [jobFunction, buckets] of this.lists()) {
+      sizes.set(jobFunction, {
+        'todo-todo': buckets.todo.todo.length,
+        'todo-delay': buckets.todo.delay.length,
+        'todo-complete': buckets.todo.complete.length,
+        'upcomming-delay': buckets.upcomming.delay.length,
+        'upcomming-upcomming': buckets.upcomming.upcomming.length,
+      });
+    }
+    return sizes;
+  });
 
   constructor() {
     const env = inject(EnvProvider);
@@ -57,9 +82,22 @@ export class TaskListProvider {
     this.groupUrl = env.getEnvVar(EnvProvider.ADD_GROUP_BY_JF);
   }
 
-  /** Job function → its five lists. Read-only for callers: change them through this store. */
-  get jobLists(): ReadonlyMap<string, TaskListBuckets> {
+  /** The job functions of the first role as of the last `setLists`. */
+  get jobFunctions(): readonly JobFunctionConfig[] | undefined {
+    return this.functions;
+  }
+
+  /**
+   * Job function → its five lists, to be read: they change through this store
+   * only. A job function's lists are replaced by new ones (new arrays) when
+   * they are prepared or emptied; filing changes them in place.
+   */
+  get jobLists(): ReadonlyMap<string, ReadonlyTaskListBuckets> {
     return this.book.jobLists;
+  }
+
+  hasLists(jobFunction: string): boolean {
+    return this.book.hasLists(jobFunction);
   }
 
   private changed(): void {
@@ -69,13 +107,11 @@ export class TaskListProvider {
   /** Fresh, empty lists for every job function of the user's first role, once its configuration is there. */
   setLists(): void {
     const user = this.auth.getLoggedInUser();
-    this.jobFunctions = user
-      ? this.comm.getJobFunctionsForRole(user.tenant_id, user.factory_id, user.roles[0])
-      : undefined;
-    if (!this.jobFunctions) {
+    this.functions = user ? this.comm.getJobFunctionsForRole(user.tenant_id, user.factory_id, user.roles[0]) : undefined;
+    if (!this.functions) {
       return;
     }
-    this.book.prepare(this.jobFunctions);
+    this.book.prepare(this.functions);
     this.changed();
   }
 
@@ -87,18 +123,18 @@ export class TaskListProvider {
 
   /** Replaces one job function's five lists by empty ones (a "readAll" starts this way). */
   clearLists(jobFunction: string): void {
-    if (this.book.clear(jobFunction)) {
+    if (this.book.clearLists(jobFunction)) {
       this.changed();
     }
   }
 
-  filterJobs(type: string, jobFunction: string, jobs: JobRecord[] | null | undefined, removeFirst: boolean): void {
+  filterJobs(type: string, jobFunction: string, jobs: readonly JobRecord[] | null | undefined, removeFirst: boolean): void {
     this.filterByActionGroup(type, jobs, jobFunction, removeFirst);
   }
 
-  /** Files jobs under a job function (see `TaskListBook.file`). */
-  filterByActionGroup(type: string, jobs: JobRecord[] | null | undefined, jobFunction: string, removeFirst: boolean): void {
-    if (this.book.file(type, jobs, jobFunction, removeFirst) > 0) {
+  /** Files jobs under a job function (see `TaskListBook.filterJobs`). */
+  filterByActionGroup(type: string, jobs: readonly JobRecord[] | null | undefined, jobFunction: string, removeFirst: boolean): void {
+    if (this.book.filterJobs(type, jobFunction, jobs, removeFirst) > 0) {
       this.changed();
     }
   }
@@ -113,7 +149,7 @@ export class TaskListProvider {
   }
 
   jobStatusUpdate(jobId: string, jobFunction: string, status: string): void {
-    if (this.book.setStatus(jobId, jobFunction, status)) {
+    if (this.book.jobStatusUpdate(jobId, jobFunction, status)) {
       this.changed();
     }
   }
@@ -136,17 +172,29 @@ export class TaskListProvider {
     }
   }
 
+  /**
+   * Takes a view group that the server did not save out of the job function's
+   * lists again; the ids of the jobs that lost it.
+   */
+  removeTaskGroup(jobFunction: string, group: string): string[] {
+    const ids = this.book.removeGroup(jobFunction, group);
+    if (ids.length > 0) {
+      this.changed();
+    }
+    return ids;
+  }
+
   /** Posts a view group of jobs; the reply text comes through the returned stream. */
-  updateTaskGroup(ids: string[], jobFunction: string, group: string): Observable<string> {
-    const body = JSON.stringify({ job_id_list: ids, job_function: jobFunction, group });
-    return this.http.post(this.groupUrl, body, { headers: JSON_HEADERS, responseType: 'text' });
+  updateTaskGroup(ids: readonly string[], jobFunction: string, group: string): Observable<string> {
+    return this.http.postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group });
   }
 
   /**
    * Sends a task completion and returns at once. The request is kept in local
    * storage under the plan id until the server answers with that plan id; then,
    * with a completion given, the job is re-filed as completed. A failed post is
-   * sent once more with the same body.
+   * sent once more with the same body; when that fails too, the user is told
+   * (the request stays stored).
    */
   updateTask(
     requestType: string,
@@ -182,7 +230,7 @@ export class TaskListProvider {
       }
     }
     const url = this.taskApiUrl + '/updateTask';
-    const post = () => this.http.post(url, body, { headers: JSON_HEADERS, responseType: 'text' });
+    const post = () => this.http.postForText(url, body);
     post().subscribe({
       next: (reply) => {
         if (reply !== planId || planId === '') {
@@ -197,7 +245,7 @@ export class TaskListProvider {
       },
       error: () =>
         post().subscribe({
-          error: (err) => console.warn('Task completion failed for plan ' + planId + ': ' + errorMessage(err)),
+          error: (err) => void this.failures.notify('The task of ' + planId + ' was not completed', err),
         }),
     });
   }

@@ -1,5 +1,5 @@
 import { JobRecord } from '../model/job-record';
-import { chooseList, emptyBuckets, labelledList, removeById } from './task-list-rules';
+import { chooseList, emptyBuckets, labelledList } from './task-list-rules';
 
 const job = (fields: Partial<JobRecord>, id = 'j1'): JobRecord => ({ id, ...fields });
 
@@ -25,7 +25,7 @@ describe('chooseList', () => {
   });
 });
 
-describe('list labels and removal by id', () => {
+describe('list labels', () => {
   it('resolves exactly the five labels', () => {
     const buckets = emptyBuckets();
     expect(labelledList(buckets, 'todo-todo')).toBe(buckets.todo.todo);
@@ -36,18 +36,5 @@ describe('list labels and removal by id', () => {
     for (const label of ['todo', 'upcomming-todo', 'todo-upcomming', 'constructor-x', '__proto__-todo', '']) {
       expect(labelledList(buckets, label)).toBeUndefined();
     }
-  });
-
-  it('removes the first copy in each list and reports the last list that held one', () => {
-    const buckets = emptyBuckets();
-    const [a, b, c] = ['a', 'b', 'c'].map((id) => job({}, id));
-    buckets.todo.todo.push(a, b, job({}, 'a'));
-    buckets.upcomming.delay.push(c, job({}, 'a'));
-    expect(removeById(buckets, 'a')).toBe('upcomming-delay');
-    expect(buckets.todo.todo.map((j) => j.id)).toEqual(['b', 'a']);
-    expect(buckets.upcomming.delay).toEqual([c]);
-    expect(removeById(buckets, 'a')).toBe('todo-todo');
-    expect(removeById(buckets, 'a')).toBe('');
-    expect(buckets.todo.todo).toEqual([b]);
   });
 });

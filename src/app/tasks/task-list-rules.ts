@@ -1,4 +1,4 @@
-import type { JobRecord, TaskCategory, TaskListBuckets, TaskListLabel, TaskSubCategory } from '../model/job-record';
+import type { JobRecord, ReadonlyTaskListBuckets, TaskCategory, TaskListBuckets, TaskListLabel, TaskSubCategory } from '../model/job-record';
 
 /** The five lists of a job function, in the order the removal by id walks them. */
 export const TASK_LISTS: ReadonlyArray<readonly [TaskCategory, TaskSubCategory, TaskListLabel]> = [
@@ -18,7 +18,9 @@ export function emptyBuckets(): TaskListBuckets {
  * One list of the buckets by category and sub category; undefined for a pair
  * that names none of the five (the texts come from callers and page arguments).
  */
-export function bucketList(buckets: TaskListBuckets, category: string, subCategory: string): JobRecord[] | undefined {
+export function bucketList(buckets: TaskListBuckets, category: string, subCategory: string): JobRecord[] | undefined;
+export function bucketList(buckets: ReadonlyTaskListBuckets, category: string, subCategory: string): readonly JobRecord[] | undefined;
+export function bucketList(buckets: ReadonlyTaskListBuckets, category: string, subCategory: string): readonly JobRecord[] | undefined {
   if (category === 'todo') {
     switch (subCategory) {
       case 'todo':
@@ -40,7 +42,9 @@ export function bucketList(buckets: TaskListBuckets, category: string, subCatego
 }
 
 /** The list a label ("todo-delay", ...) names; undefined for any other text. */
-export function labelledList(buckets: TaskListBuckets, label: string): JobRecord[] | undefined {
+export function labelledList(buckets: TaskListBuckets, label: string): JobRecord[] | undefined;
+export function labelledList(buckets: ReadonlyTaskListBuckets, label: string): readonly JobRecord[] | undefined;
+export function labelledList(buckets: ReadonlyTaskListBuckets, label: string): readonly JobRecord[] | undefined {
   const [category, subCategory] = String(label).split('-');
   return bucketList(buckets, category, subCategory ?? '');
 }
@@ -65,21 +69,4 @@ export function chooseList(job: JobRecord, jobFunction: string): readonly [TaskC
     return ['todo', 'complete'];
   }
   return delay ? ['upcomming', 'delay'] : ['upcomming', 'upcomming'];
-}
-
-/**
- * Removes the first job with the given id from each of the five lists.
- * Returns the label of the last list that held one, or the empty text.
- */
-export function removeById(buckets: TaskListBuckets, id: unknown): TaskListLabel | '' {
-  let removed: TaskListLabel | '' = '';
-  for (const [category, subCategory, label] of TASK_LISTS) {
-    const list = bucketList(buckets, category, subCategory)!;
-    const index = list.findIndex((job) => job.id === id);
-    if (index >= 0) {
-      list.splice(index, 1);
-      removed = label;
-    }
-  }
-  return removed;
 }

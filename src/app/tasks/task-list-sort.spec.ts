@@ -10,7 +10,7 @@ const job = (id: string, style?: string, ssd?: string, extra: Partial<JobRecord>
   ...(ssd === undefined ? {} : { plan_details: { plan_dates: { ssd } } }),
   ...extra,
 });
-const ids = (jobs: JobRecord[]) => jobs.map((j) => j.id);
+const ids = (jobs: readonly JobRecord[]) => jobs.map((j) => j.id);
 
 describe('sortTaskList', () => {
   it.each<[string, JobRecord[], string[] | undefined, string[]]>([
@@ -106,20 +106,20 @@ describe('sorted insertion', () => {
     });
     book.prepare([{ func: JF, desc: '', taskListSortKeySet: keys }]);
 
-    book.file('readAll', fixture.slice(0, 100), JF, false);
+    book.filterJobs('readAll', JF, fixture.slice(0, 100), false);
     for (const item of fixture.slice(100)) {
-      book.file('jobUpdatePush', [item], JF, true);
+      book.filterJobs('jobUpdatePush', JF, [item], true);
     }
     // Re-filed jobs: new records for old ids, and records changed in place.
     for (let i = 0; i < 60; i++) {
       const old = pick(fixture);
       if (i % 2 === 0) {
-        book.file('jobUpdatePush', [make(old.id)], JF, true);
+        book.filterJobs('jobUpdatePush', JF, [make(old.id)], true);
       } else {
         old.task_profile = { style: pick(STYLES) };
         old['qty'] = Math.floor(random() * 5);
         old.plan_details = { plan_dates: { ssd: pick(DATES) } };
-        book.file('jobUpdatePush', [old], JF, true);
+        book.filterJobs('jobUpdatePush', JF, [old], true);
       }
     }
     const total = [...arrivals.values()].reduce((sum, list) => sum + list.length, 0);

@@ -74,16 +74,16 @@ export function compareSortKeys(a: SortKey, b: SortKey): number {
 }
 
 /**
- * Where a new job with `key` goes in a list sorted by `keyOf`: after every job
- * whose key is greater or equal, which is where a stable sort of the list with
- * the job appended puts it.
+ * Where a new job with `key` goes in a list whose jobs were filed with `keys`
+ * (in list order): after every job whose key is greater or equal, which is
+ * where a stable sort of the list with the job appended puts it.
  */
-export function insertionIndex(list: readonly JobRecord[], key: SortKey, keyOf: (job: JobRecord) => SortKey): number {
+export function insertionIndex(keys: readonly SortKey[], key: SortKey): number {
   let low = 0;
-  let high = list.length;
+  let high = keys.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (compareSortKeys(keyOf(list[mid]), key) <= 0) {
+    if (compareSortKeys(keys[mid], key) <= 0) {
       low = mid + 1;
     } else {
       high = mid;

@@ -1,6 +1,6 @@
 import { JobRecord } from '../model/job-record';
 import { columnProp, dateCell, groupColor, transformRow } from './task-rows';
-import { mainTaskTopic, qualifiesFor, subWorkflowTopic, topicIdentity } from './task-topics';
+import { mainTaskTopic, subWorkflowTopic, topicIdentity } from './task-topics';
 import { LoggedInUser } from '../core/logged-in-user';
 import { JobFunctionConfig, TaskListColumnConfig } from '../model/config-types';
 
@@ -95,17 +95,5 @@ describe('task topics', () => {
     expect(subWorkflowTopic(id, jobFunctions)).toBe('duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$');
     const withStations = [{ func: 'a', desc: '', subWorkFlowAvailable: true, subWorkFlowStation: ['s1', 's2'] }, { func: 'b', desc: '', subWorkFlowAvailable: true, subWorkFlowStation: ['s3'] }];
     expect(subWorkflowTopic(topicIdentity(new LoggedInUser('u', [], 't', 'f', 'M', 'D')), withStations)).toBe('t$$f$$$D$$$$M$$$$$s1::s2::s3');
-  });
-
-  it.each([
-    [{ todo_job_functions: ['emb_p'] }, true],
-    [{ todo_job_functions: ['emb_pp'] }, false],
-    [{ upcomming_functions: ['emb_p'] }, true],
-    [{ completed_job_functions: ['emb_p_completed'] }, true],
-    [{ completed_job_functions: ['emb_p'] }, false],
-    [{ delay_functions: ['emb_p'] }, false],
-    [{}, false],
-  ])('a job %j belongs to "emb_p": %s', (lists, expected) => {
-    expect(qualifiesFor({ id: 'j', ...lists }, 'emb_p')).toBe(expected);
   });
 });

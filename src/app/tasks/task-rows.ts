@@ -89,9 +89,8 @@ export function transformRow(
   }
   const group = groupOf(job, jobFunction);
   row.v_group = group ?? job.current_status?.job_function === jobFunction;
-  if (group) {
-    row.g_color = groupColor(group);
-  }
+  // Always set, so a merged row loses the stripe of a group the job left.
+  row.g_color = group ? groupColor(group) : undefined;
   row.jobReadyAlert = 'jobCardId' in job ? ('modelsheet_resource_id' in job ? 3 : 2) : 'modelsheet_resource_id' in job ? 1 : 0;
   row.block = !!job.block && (job.block as { length?: number }).length !== 0 && (job.block as { length?: number }).length !== undefined;
   row.job_type = rowType;

@@ -1,7 +1,5 @@
 import { JobFunctionConfig } from '../model/config-types';
 import { LoggedInUser } from '../core/logged-in-user';
-import { JobRecord } from '../model/job-record';
-import { listHas } from './task-list-rules';
 
 /** The user's place in the factory as task topics name it; absent parts get placeholders. */
 export interface TopicIdentity {
@@ -33,13 +31,4 @@ export function mainTaskTopic(id: TopicIdentity, jobFunctions: readonly JobFunct
 export function subWorkflowTopic(id: TopicIdentity, jobFunctions: readonly JobFunctionConfig[]): string {
   const stations = jobFunctions.filter((jf) => jf.subWorkFlowAvailable).flatMap((jf) => jf.subWorkFlowStation ?? []);
   return prefix(id) + stations.join('::');
-}
-
-/** Whether a job belongs to a job function: one of its lists names it as a whole element. */
-export function qualifiesFor(job: JobRecord, jobFunction: string): boolean {
-  return (
-    listHas(job.upcomming_functions, jobFunction) ||
-    listHas(job.completed_job_functions, jobFunction + '_completed') ||
-    listHas(job.todo_job_functions, jobFunction)
-  );
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, ViewChild, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -12,6 +12,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
+import { FailureNotifier } from '../core/failure-notifier';
 import { TaskListColumnConfig } from '../model/config-types';
 import { NavService } from '../core/nav-service';
 import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
@@ -21,7 +22,7 @@ import { registerIcons } from '../shared/icons';
 import { CommonHeader } from '../shared/common-header.component';
 import { SectionColumn, SectionList, SectionRow } from '../shared/section-list.component';
 import { ActivityProvider } from './activity-provider';
-import { JobListUpdate, JobRecord, TaskListLabel } from '../model/job-record';
+import { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListLabel } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 import { groupOf, toColumns, transformRow } from './task-rows';
 
@@ -45,18 +46,17 @@ export const SECTIONS: readonly Section[] = [
   { label: 'upcomming-upcomming', type: 'upcomming-todo', title: 'Upcoming Jobs', key: 'upcomming_upcomming', category: 'upcomming', sub: 'upcomming', rowType: 'upcomming' },
 ];
 const byLabel = new Map(SECTIONS.map((s) => [s.label as string, s]));
-
-const EMPTY_ROWS = (): Record<SectionKey, SectionRow[]> => ({
-  todo_todo: [],
-  todo_delay: [],
-  todo_complete: [],
-  upcomming_upcomming: [],
-  upcomming_delay: [],
-});
+const NO_JOBS: readonly JobRecord[] = [];
 
 /**
  * The task list of one job function: its five lists as sections, one shown at
  * a time, following the live feed; opens jobs and forms view groups.
+ *
+ * The jobs live once, in the store. The page builds rows only for the shown
+ * section, from the store's list: when it is shown, when another section is
+ * chosen, and when the store replaces that list (a "readAll" empties and
+ * refills it). A pushed job is merged into, or taken out of, the shown list in
+ * place, so its paging and ticks stay. Counts are read from the store.
  */
 @Component({
   selector: 'component-tasklist',
@@ -65,7 +65,7 @@ const EMPTY_ROWS = (): Record<SectionKey, SectionRow[]> => ({
   templateUrl: './tasklist.component.html',
   styleUrl: './tasklist.component.scss',
 })
-export class TasklistComponent implements AfterViewInit {
+export class TasklistComponent implements AfterViewInit, OnDestroy {
   private readonly taskList = inject(TaskListProvider);
   private readonly comm = inject(CommProvider);
   private readonly auth = inject(AuthProvider);
@@ -73,6 +73,7 @@ export class TasklistComponent implements AfterViewInit {
   private readonly embellishment = inject(EmbellishmentDataProvider);
   private readonly nav = inject(NavService);
   private readonly toastCtrl = inject(ToastController);
+  private readonly failures = inject(FailureNotifier);
 
   readonly jobFunction = input<string>('');
 
@@ -81,29 +82,46 @@ export class TasklistComponent implements AfterViewInit {
   readonly showSearch = signal(false);
   readonly jojFunctionName = signal<string | undefined>(undefined);
   readonly columns = signal<SectionColumn[]>([]);
-  readonly jobMap = signal<Record<SectionKey, SectionRow[]>>(EMPTY_ROWS());
+  /** The rows the shown section list was bound to. */
+  readonly shownRows = signal<SectionRow[]>([]);
   /** The sizes of the store's five lists, following every change of the store. */
   readonly jobMapSizes = computed<Record<SectionKey, number>>(() => {
-    this.taskList.version();
+    const size = this.taskList.listSizes().get(this.jobFunction());
     const sizes = {} as Record<SectionKey, number>;
     for (const section of SECTIONS) {
-      sizes[section.key] = this.storeList(section).length;
+      sizes[section.key] = size?.[section.label] ?? 0;
     }
     return sizes;
   });
   readonly selected = computed(() => byLabel.get(this.selectedView())!);
+  /** The store's list of the shown section: a new list when the store replaced it. */
+  private readonly shownStoreList = computed(() => this.listOf(this.taskList.lists().get(this.jobFunction()), this.selected()));
   /** One entry: re-creates the section list whenever another section is chosen. */
   readonly shownSections = computed(() => [this.selected()]);
 
   @ViewChild(SectionList) sectionList?: SectionList;
 
-  private mapping: TaskListColumnConfig[] = [];
+  private mapping: readonly TaskListColumnConfig[] = [];
+
+  private updates?: Subscription;
+  /** The store list the shown rows were built from. */
+  private boundList?: readonly JobRecord[];
+  private rebindPending = false;
 
   constructor() {
     registerIcons({ search });
+    // Binds the shown section afresh when the store replaced its list (a
+    // "readAll" empties the lists, then files into the new ones): once, after
+    // the whole message has been filed.
+    effect(() => {
+      const list = this.shownStoreList();
+      untracked(() => {
+        if (this.updates && list !== this.boundList) {
+          this.bindShown();
+        }
+      });
+    });
   }
-  private updates?: Subscription;
-  private pendingRebuild = new Set<TaskListLabel>();
 
   get currentJobFunction(): string {
     return this.jobFunction();
@@ -113,18 +131,20 @@ export class TasklistComponent implements AfterViewInit {
     const config = this.taskList.jobFunctions?.find((jf) => jf.func === this.currentJobFunction);
     this.mapping = config?.functionList?.header_list ?? [];
     this.columns.set(toColumns(this.mapping));
-    if (this.taskList.jobLists.has(this.currentJobFunction)) {
-      const rows = EMPTY_ROWS();
-      for (const section of SECTIONS) {
-        rows[section.key] = this.buildRows(section);
-      }
-      this.jobMap.set(rows);
-    }
+    this.bindShown();
     this.updates?.unsubscribe();
     this.updates = this.taskList.notifyJobListUpdate.subscribe((update) => this.runtimeUpdateHandler(update));
   }
 
   ionViewDidLeave(): void {
+    this.stopListening();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
     this.updates?.unsubscribe();
     this.updates = undefined;
   }
@@ -135,82 +155,73 @@ export class TasklistComponent implements AfterViewInit {
     this.jojFunctionName.set(list?.find((jf) => jf.func === this.currentJobFunction)?.desc);
   }
 
-  private storeList(section: Section): JobRecord[] {
-    const lists = this.taskList.jobLists.get(this.currentJobFunction);
+  private listOf(lists: ReadonlyTaskListBuckets | undefined, section: Section): readonly JobRecord[] {
     if (!lists) {
-      return [];
+      return NO_JOBS;
     }
     return section.category === 'todo'
       ? lists.todo[section.sub as 'todo' | 'delay' | 'complete']
       : lists.upcomming[section.sub as 'delay' | 'upcomming'];
   }
 
-  private buildRows(section: Section): SectionRow[] {
-    return this.storeList(section).map((job) => transformRow(job, section.rowType, this.mapping, this.currentJobFunction));
+  private storeList(section: Section): readonly JobRecord[] {
+    return this.listOf(this.taskList.jobLists.get(this.currentJobFunction), section);
   }
 
-  private updateSection(label: TaskListLabel): void {
-    const section = byLabel.get(label);
-    if (section) {
-      this.jobMap.update((rows) => ({ ...rows, [section.key]: this.buildRows(section) }));
-    }
+  private rowOf(job: JobRecord, section: Section): SectionRow {
+    return transformRow(job, section.rowType, this.mapping, this.currentJobFunction);
   }
 
-  /**
-   * A "readAll" files its jobs one notification at a time: the sections it
-   * touches are rebuilt once, after the whole message has been filed.
-   */
-  private scheduleRebuild(label: TaskListLabel): void {
-    if (this.pendingRebuild.size === 0) {
+  /** Builds the shown section's rows from the store; the section list starts afresh on them. */
+  private bindShown(): void {
+    const section = this.selected();
+    const list = this.storeList(section);
+    this.boundList = list;
+    this.rebindPending = false;
+    this.shownRows.set(list.map((job) => this.rowOf(job, section)));
+  }
+
+  /** Binds the shown section afresh once the running filing is over. */
+  private rebindSoon(): void {
+    if (!this.rebindPending) {
+      this.rebindPending = true;
       queueMicrotask(() => {
-        const labels = [...this.pendingRebuild];
-        this.pendingRebuild.clear();
-        for (const l of labels) {
-          this.updateSection(l);
+        if (this.rebindPending && this.updates) {
+          this.bindShown();
         }
-          });
+      });
     }
-    this.pendingRebuild.add(label);
   }
 
   runtimeUpdateHandler(update: JobListUpdate): void {
-    if (update.jf !== this.currentJobFunction || !update.category || !update.sub_category) {
+    if (update.jf !== this.currentJobFunction || !update.category || !update.sub_category || !update.job) {
       return;
     }
     const label = `${update.category}-${update.sub_category}` as TaskListLabel;
+    const shown = this.selectedView();
     if (update.type !== 'jobUpdatePush') {
-      this.scheduleRebuild(label);
+      // Filed into lists the store did not replace: the effect in the
+      // constructor does not see it, so the shown section is bound here.
+      if (label === shown && this.storeList(this.selected()) === this.boundList) {
+        this.rebindSoon();
+      }
       return;
     }
-    const shown = this.selectedView();
-    const job = update.job!;
-    const rowFor = () => transformRow(job, byLabel.get(label)!.rowType, this.mapping, this.currentJobFunction);
-    if (update.removed === shown) {
-      if (label === shown) {
-        this.sectionList?.updateItem(rowFor());
-      } else {
-        this.sectionList?.removeItem({ id: job.id });
-        this.updateSectionKeepShown(label);
-      }
-    } else if (label === shown) {
-      this.sectionList?.updateItem(rowFor());
-    } else {
-      this.updateSectionKeepShown(label);
-    }
-  }
-
-  /** Rebuilds a hidden section; the shown list keeps its own rows, paging and ticks. */
-  private updateSectionKeepShown(label: TaskListLabel): void {
-    if (label !== this.selectedView()) {
-      this.updateSection(label);
+    const job = update.job;
+    if (label === shown) {
+      this.sectionList?.updateItem(this.rowOf(job, byLabel.get(label)!));
+    } else if (update.removed === shown) {
+      this.sectionList?.removeItem({ id: job.id });
     }
   }
 
   select(label: TaskListLabel): void {
-    // Live changes went into the shown list only; the newly chosen section starts
-    // from the store's current rows.
-    this.updateSection(label);
+    if (label === this.selectedView()) {
+      // The shown section stays as it is: its page and ticks too.
+      return;
+    }
     this.selectedView.set(label);
+    this.bindShown();
   }
 
   viewSearch(): void {
@@ -288,7 +299,10 @@ export class TasklistComponent implements AfterViewInit {
         });
         await toast.present();
       },
-      error: () => undefined,
+      error: (err) => {
+        this.undoGroup(group);
+        void this.failures.notify('The view group was not saved', err);
+      },
     });
     try {
       this.taskList.updateTaskGroupName(this.currentJobFunction, this.selectedView(), selectedIds, group);
@@ -297,5 +311,17 @@ export class TasklistComponent implements AfterViewInit {
       console.warn(err);
     }
     this.gotoGroupView(selectedIds);
+  }
+
+  /** A group the server did not save leaves the store, and the shown rows of its jobs show them ungrouped. */
+  private undoGroup(group: string): void {
+    const ids = this.taskList.removeTaskGroup(this.currentJobFunction, group);
+    const section = this.selected();
+    for (const id of ids) {
+      const job = this.taskList.getJobForId(this.currentJobFunction, section.category, section.sub, id);
+      if (job) {
+        this.sectionList?.updateItem({ ...this.rowOf(job, section), group: undefined });
+      }
+    }
   }
 }
