@@ -1,0 +1,177 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { AuthProvider } from '../core/auth-provider';
+import { EnvProvider } from '../core/env-provider';
+import { FailureNotifier } from '../core/failure-notifier';
+import { JsonHttp } from '../core/json-http';
+import { LoggedInUser } from '../core/logged-in-user';
+import { JobCardProvider } from '../jobcard/job-card-provider';
+import { JobCardDocument, JobCardSectionUpdate } from '../model/job-card-document';
+import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
+import { EventSubject } from '../model/member-activity';
+import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
+import { ActivityProvider } from './activity-provider';
+import { JobCompletion, TaskCompleter } from './task-completer';
+import { TaskListProvider } from './task-list-provider';
+
+type Step = [string, ...unknown[]];
+
+function setUp(options: { openActivities?: boolean; qtyFails?: boolean } = {}) {
+  const steps: Step[] = [];
+  const user = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka', 'LINE 07', 'SEW');
+  const failures = new RecordingFailureNotifier();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthProvider, useValue: { getLoggedInUser: () => user, user } },
+      { provide: FailureNotifier, useValue: failures },
+      {
+        provide: JsonHttp,
+        useValue: {
+          postForText: (url: string, body: unknown): Observable<string> => {
+            steps.push(['post', url.slice(url.lastIndexOf('/')), body]);
+            return options.qtyFails ? throwError(() => ({ status: 500, statusText: 'Down' })) : of('ok');
+          },
+        },
+      },
+      {
+        provide: ActivityProvider,
+        useValue: {
+          checkAllActivitiIsStopedForGivenJobInjobFunction: (jobId: string, jf: string) => (steps.push(['check', jobId, jf]), !options.openActivities),
+          stopAllActivityBeforeCompletedJob: (jobId: string, jf: string) => steps.push(['stop', jobId, jf]),
+          saveEvent: (record: EventSubject, jf: string, jobId: string, kind: string) => steps.push(['event', record, jf, jobId, kind]),
+        },
+      },
+      {
+        provide: TaskListProvider,
+        useValue: {
+          updateTask: (type: string, task: CompletionTask, _t: string, _f: string, workflow: string, done?: TaskCompletion) =>
+            steps.push(['updateTask', type, JSON.stringify(task), workflow, done?.jobFunction, done?.job.id]),
+        },
+      },
+      {
+        provide: JobCardProvider,
+        useValue: { updateExistingJC: (id: string, update: JobCardSectionUpdate) => steps.push(['writeBack', id, JSON.stringify(update)]) },
+      },
+    ],
+  });
+  const qtyUrl = TestBed.inject(EnvProvider).getEnvVar(EnvProvider.PLAN_ADD_RECEIVED_QTY_URL);
+  return { completer: TestBed.inject(TaskCompleter), steps, failures, qtyPath: qtyUrl.slice(qtyUrl.lastIndexOf('/')) };
+}
+
+const CARD: JobCardDocument = { fabric: [{ row_number: 1, ITEM: 'Shell' }, { row_number: 2, ITEM: '' }], sewing_trims: [], pre_sewing_trims: [] };
+const JOB: JobRecord = {
+  id: 'PL-0013',
+  jobCardId: 'JC-1013',
+  task_profile: { style: 'ST-1013', season: 'SS27', sample_type: 'Proto' },
+  plan_details: { plan_dates: { ssd: '2027-01-14' } },
+};
+
+function completion(fields: Partial<JobCompletion> = {}): JobCompletion {
+  return {
+    requestType: 'claim_complete',
+    taskType: 'complete',
+    jobFunction: 'stores_jc_prep',
+    job: JOB,
+    jobId: JOB.id,
+    jobCardId: 'JC-1013',
+    jobCard: CARD,
+    actionVariables: {},
+    flowControlVariables: {},
+    reCut: false,
+    receivedQty: 0,
+    teamLeadEpfNo: '',
+    actualQty: 0,
+    stopActivities: true,
+    writeBack: true,
+    ...fields,
+  };
+}
+
+describe('TaskCompleter', () => {
+  it('sends everything in order: stops, received quantity event and post, completed quantity, the task, the write-back', () => {
+    const { completer, steps, qtyPath } = setUp({ openActivities: true });
+    completer.complete(completion({ receivedQty: '12', teamLeadEpfNo: ' E77 ', actualQty: 5, flowControlVariables: { cut_ok: true } }));
+    const profile = { style: 'ST-1013', season: 'SS27', sample_type: 'Proto' };
+    expect(steps.map((s) => s[0])).toEqual(['check', 'stop', 'event', 'post', 'post', 'updateTask', 'writeBack']);
+    expect(steps[1]).toEqual(['stop', 'PL-0013', 'stores_jc_prep']);
+    const [, record, jf, jobId, kind] = steps[2] as [string, Record<string, unknown>, string, string, string];
+    expect([jf, jobId, kind]).toEqual(['stores_jc_prep', 'PL-0013', 'actualEdit']);
+    expect(record).toMatchObject({ department_id: 'SEW', module_id: 'LINE 07', actual: { type: 'quantity', value: '12' }, epfNo: 'E77', name: '' });
+    expect(steps[3]).toEqual(['post', qtyPath, { job_function: 'stores_jc_prep', ...profile, jobId: 'PL-0013', Qty: '12', type: 'received_qty' }]);
+    expect(steps[4]).toEqual(['post', qtyPath, { job_function: 'stores_jc_prep', ...profile, jobId: 'PL-0013', Qty: 5, type: 'actual_qty' }]);
+    expect(steps[5]).toEqual([
+      'updateTask',
+      'claim_complete',
+      '{"task_type":"complete","actionVariables":{},"flowControlVariables":{"cut_ok":true,"fb":true,"swt":false,"preswt":false,"swprep":true,"emb_recut":false},"plan_id":"PL-0013","jobcard_id":"JC-1013"}',
+      'cut_workflow',
+      'stores_jc_prep',
+      'PL-0013',
+    ]);
+    expect(steps[6]).toEqual(['writeBack', 'JC-1013', '{"job_function":"stores_jc_prep","data":[{"row_number":1,"ITEM":"Shell"},{"row_number":2,"ITEM":""}],"name":"fabric"}']);
+  });
+
+  it('a start-claim sends only its four task keys and stops nothing when asked not to', () => {
+    const { completer, steps } = setUp({ openActivities: true });
+    completer.complete(completion({ requestType: 'start_claim_complete', stopActivities: false, writeBack: false }));
+    expect(steps).toEqual([
+      ['updateTask', 'start_claim_complete', '{"task_type":"complete","actionVariables":{},"plan_id":"PL-0013","jobcard_id":"JC-1013"}', 'cut_workflow', 'stores_jc_prep', 'PL-0013'],
+    ]);
+  });
+
+  it.each([
+    ['all activities are stopped', false, 'stores_jc_prep', ['check']],
+    ['the job function is sewing_operator', true, 'sewing_operator', []],
+  ])('stops nothing when %s', (_name, open, jobFunction, expected) => {
+    const { completer, steps } = setUp({ openActivities: open });
+    completer.complete(completion({ jobFunction, writeBack: false }));
+    expect(steps.map((s) => s[0]).filter((s) => s === 'check' || s === 'stop')).toEqual(expected);
+  });
+
+  it('a job without a job card or plan dates still gets its quantities posted, with the flags it has', () => {
+    const { completer, steps } = setUp();
+    const bare: JobRecord = { id: 'PL-9', task_profile: { style: 'S' } };
+    completer.complete(completion({ job: bare, jobId: 'PL-9', jobCard: undefined, receivedQty: '3', actualQty: '4' }));
+    expect(steps.map((s) => s[0])).toEqual(['check', 'event', 'post', 'post', 'updateTask']);
+    expect(steps[4][2]).toContain('"flowControlVariables":{"emb_recut":false}');
+  });
+
+  it.each<[string, Partial<JobCompletion>, string | undefined]>([
+    ['no job card id', { jobCardId: '', jobFunction: 'sewing_sewing' }, undefined],
+    ['a table job function whose card has not arrived', { jobCard: undefined }, undefined],
+    ['a job function without a table', { jobFunction: 'sewing_sewing', jobCard: undefined }, '{"job_function":"sewing_sewing","data":"","name":""}'],
+    ['a card without the table', { jobFunction: 'cpi_inspection' }, '{"job_function":"cpi_inspection","name":"cpi_checklist"}'],
+  ])('write-back with %s', (_name, fields, expected) => {
+    const { completer, steps } = setUp();
+    completer.complete(completion(fields));
+    const written = steps.filter((s) => s[0] === 'writeBack').map((s) => s[2]);
+    expect(written).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  it.each([
+    ['received', { receivedQty: '-3' }, 'receivedQty', '-3'],
+    ['completed', { actualQty: 'ten' }, 'actualQty', 'ten'],
+  ] as const)('a %s quantity that is not one sends nothing at all', (_name, fields, field, text) => {
+    const { completer, steps } = setUp({ openActivities: true });
+    expect(completer.problemOf(completion(fields))).toEqual({ field, text });
+    expect(completer.complete(completion(fields))).toBeUndefined();
+    expect(steps).toEqual([]);
+  });
+
+  it('a quantity of 0, the empty text or blanks sends no event, no post and no EPF number', () => {
+    const { completer, steps } = setUp();
+    completer.complete(completion({ receivedQty: '  ', teamLeadEpfNo: 'E1', actualQty: '' }));
+    expect(steps.map((s) => s[0])).toEqual(['check', 'updateTask', 'writeBack']);
+  });
+
+  it('sends the quantity of a sewing operator as sewing_sewing', () => {
+    const { completer, steps } = setUp();
+    completer.complete(completion({ jobFunction: 'sewing_operator', actualQty: 2, writeBack: false }));
+    expect(steps[0][2]).toMatchObject({ job_function: 'sewing_sewing', type: 'actual_qty' });
+  });
+
+  it('shows a failed quantity post, since the user believes it saved', () => {
+    const { completer, failures } = setUp({ qtyFails: true });
+    completer.complete(completion({ receivedQty: '1' }));
+    expect(failures.shown).toEqual([['Quantity not saved', '500 - Down']]);
+  });
+});
