@@ -19,6 +19,17 @@ export class AppUtils {
    * platform accepted the copy command.
    */
   static async copy(toastCtrl: ToastMaker, text: unknown): Promise<void> {
+    AppUtils.copyText(text);
+    try {
+      const toast = await toastCtrl.create({ message: 'copied', duration: 700, position: 'middle', cssClass: 'toast' });
+      await toast.present();
+    } catch {
+      // The notice is a courtesy; failing to show it changes nothing.
+    }
+  }
+
+  /** Copies `text` to the clipboard like `copy`, without a notice. A refused copy is not reported. */
+  static copyText(text: unknown): void {
     const input = document.createElement('input');
     input.type = 'text';
     input.setAttribute('value', String(text));
@@ -27,15 +38,9 @@ export class AppUtils {
       input.select();
       document.execCommand('copy');
     } catch {
-      // A refused copy is not reported; the notice still shows.
+      // A refused copy is not reported.
     } finally {
       input.remove();
-    }
-    try {
-      const toast = await toastCtrl.create({ message: 'copied', duration: 700, position: 'middle', cssClass: 'toast' });
-      await toast.present();
-    } catch {
-      // The notice is a courtesy; failing to show it changes nothing.
     }
   }
 

@@ -1,0 +1,141 @@
+import { InputSignal, InputSignalWithTransform, Type } from '@angular/core';
+import { ActivitySection } from './activity-section.component';
+import { QuantitySection } from './quantity-section.component';
+import { TaskPageHost } from './task-page-host';
+
+/** The section keys of the task page's segments, in the order the dispatcher tests them. */
+export const SECTION_KEYS = [
+  'table_taskprofile',
+  'table_taskprofile_embdetails',
+  'received_qantity',
+  'component_activityTimeCapture',
+  'component_data_entry',
+  'table_mainsize',
+  'table_fabric_availability_new',
+  'table_availability',
+  'table_fabric_availability_face_dropdown',
+  'table_pre_sewing_trims_availability',
+  'table_sewing_trims_availability',
+  'table_stores_issuing_instructions',
+  'table_stores_issuing_instructions_steam',
+  'table_profile',
+  'table_cutting_size_metrix',
+  'table_fabric_reference_for_sewing_trims_issuing',
+  'table_pre_sewing_trims_instruction',
+  'table_sewing_trims_instruction',
+  'table_cutting_information',
+  'table_quality_information',
+  'input_comments',
+  'input_ptp_&_odt_details',
+  'input_fit_2_details',
+  'input_cpi_details',
+  'input_sewing_information',
+  'input_sewing_details',
+  'input_iron_details',
+  'input_cutting_information',
+  'input_teamlead_quantity',
+  'input_cpi_checklist',
+  'model_sheet_upload',
+  'model_sheet_display',
+  'review_sheet_download',
+  'review_sheet_upload',
+  'table_emb_details',
+  'workflow_started_button',
+  'emb_flow',
+  'qc_report_defect',
+  'qc_report_reject',
+  'qc_report',
+  'ext_emb_coordinator',
+  'ext_emb_re_cut',
+] as const;
+
+export type SectionKey = (typeof SECTION_KEYS)[number];
+
+/** The inputs of a component, each optional, with the value it accepts. */
+export type SectionInputs<C> = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [K in keyof C as C[K] extends InputSignal<any> | InputSignalWithTransform<any, any> ? K : never]?: C[K] extends InputSignalWithTransform<
+    infer _Read,
+    infer Write
+  >
+    ? Write
+    : never;
+};
+
+/** How the page draws one section: its component and the inputs it takes from the page. */
+export interface TaskPageSection {
+  readonly component: Type<unknown>;
+  /** Read at every check of the page; the same value again changes nothing in the section. */
+  readonly inputs: (page: TaskPageHost) => Record<string, unknown>;
+}
+
+/**
+ * One entry of the table, its inputs checked against the component's. A
+ * section of this folder takes the page itself: `section(X, (page) => ({ page }))`;
+ * a shared job card section takes what it shows, read from the page:
+ * `section(MainSizeMatrix, (page) => ({ data: page.jobCard() }))`.
+ */
+export function section<C>(component: Type<C>, inputs: (page: TaskPageHost) => SectionInputs<C> = () => ({})): TaskPageSection {
+  return { component, inputs: inputs as (page: TaskPageHost) => Record<string, unknown> };
+}
+
+/**
+ * Section key to what it draws. A key given null draws nothing: the sections
+ * whose components are not here yet, and `component_data_entry`, which draws
+ * nothing on this page. A section is added as one line in place of its null.
+ */
+export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, TaskPageSection | null>> = {
+  table_taskprofile: null,
+  table_taskprofile_embdetails: null,
+  received_qantity: section(QuantitySection, (page) => ({ page })),
+  component_activityTimeCapture: section(ActivitySection, (page) => ({ page })),
+  component_data_entry: null,
+  table_mainsize: null,
+  table_fabric_availability_new: null,
+  table_availability: null,
+  table_fabric_availability_face_dropdown: null,
+  table_pre_sewing_trims_availability: null,
+  table_sewing_trims_availability: null,
+  table_stores_issuing_instructions: null,
+  table_stores_issuing_instructions_steam: null,
+  table_profile: null,
+  table_cutting_size_metrix: null,
+  table_fabric_reference_for_sewing_trims_issuing: null,
+  table_pre_sewing_trims_instruction: null,
+  table_sewing_trims_instruction: null,
+  table_cutting_information: null,
+  table_quality_information: null,
+  input_comments: null,
+  'input_ptp_&_odt_details': null,
+  input_fit_2_details: null,
+  input_cpi_details: null,
+  input_sewing_information: null,
+  input_sewing_details: null,
+  input_iron_details: null,
+  input_cutting_information: null,
+  input_teamlead_quantity: null,
+  input_cpi_checklist: null,
+  model_sheet_upload: null,
+  model_sheet_display: null,
+  review_sheet_download: null,
+  review_sheet_upload: null,
+  table_emb_details: null,
+  workflow_started_button: null,
+  emb_flow: null,
+  qc_report_defect: null,
+  qc_report_reject: null,
+  qc_report: null,
+  ext_emb_coordinator: null,
+  ext_emb_re_cut: null,
+};
+
+/**
+ * The section an item of a segment draws: the entry of the key that equals its
+ * name exactly (case, blanks and all), or none.
+ */
+export function sectionFor(name: unknown): TaskPageSection | undefined {
+  if (typeof name !== 'string' || !Object.hasOwn(TASK_PAGE_SECTIONS, name)) {
+    return undefined;
+  }
+  return TASK_PAGE_SECTIONS[name as SectionKey] ?? undefined;
+}

@@ -1,0 +1,460 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { AppConfProvider } from '../core/app-conf-provider';
+import { AuthProvider } from '../core/auth-provider';
+import { CommProvider } from '../core/comm-provider';
+import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
+import { provideIonic } from '../core/ionic-setup';
+import { LoggedInUser } from '../core/logged-in-user';
+import { NavService } from '../core/nav-service';
+import { JobCardProvider } from '../jobcard/job-card-provider';
+import { PageButton, TaskPageConfig } from '../model/config-types';
+import { JobCardDocument } from '../model/job-card-document';
+import { JobRecord } from '../model/job-record';
+import { AppUtils } from '../shared/app-utils';
+import { JobCompletion, TaskCompleter } from '../tasks/task-completer';
+import { QUANTITY_DIALOG, TaskViewPage } from './task-view.page';
+
+interface Options {
+  tenant?: string;
+  config?: TaskPageConfig | null | 'fail' | Subject<TaskPageConfig>;
+  card?: JobCardDocument | 'fail';
+  job?: JobRecord;
+  jobFunction?: string;
+  jobCardId?: string;
+  /** How each alert is answered, in order: a role ("confirm", "cancel") or dismissal (undefined). */
+  answers?: Array<string | undefined>;
+  /** What the quantity dialog closes with. */
+  dialogResult?: unknown;
+}
+
+const BUTTONS: PageButton[] = [
+  { button_type: 'comment_button', name: 'Comment' },
+  { button_type: 'set_flow_control', name: 'Fabric OK', value: 'fabric_ok' },
+  { button_type: 'complete_task', name: 'Complete', task_type: 'complete', jcavailable: 'yes', value: 'v', jobcard: 'j' },
+  { button_type: 'set_availability', name: 'Avail', value: 'fabric' },
+  { button_type: 'complete_start_task', name: 'Start', task_type: 'start', jcavailable: 'no' },
+  { button_type: 'comment_button', name: 'Comment 2' },
+  { button_type: 'other', name: 'Never' },
+];
+
+const CONFIG: TaskPageConfig = {
+  page_name: 'Job Card Prep',
+  page_header: [
+    { name: 'Category', data: 'category' },
+    { name: 'Style', data: 'style' },
+    { name: 'Season', data: 'season' },
+    { name: 'Sample Type', data: 'sample_type' },
+  ],
+  segments: [
+    { seg_value: 'qty', seg_name: 'Quantity', items: [{ name: 'received_qantity' }, { name: 'no_such_key' }, { name: 'RECEIVED_QANTITY' }, { name: 'received_qantity' }] },
+    { seg_value: 7 as unknown as string, seg_name: 'Seven', items: [{ name: 'component_activityTimeCapture' }, { name: 'component_data_entry' }] },
+    { seg_value: 'qty', seg_name: 'Again', items: [{ name: 'component_activityTimeCapture' }] },
+  ],
+  task_view_segment: 'qty',
+  buttons: BUTTONS,
+};
+
+const card = (): JobCardDocument => ({
+  file_type: 'jobcard',
+  task_profile: { category: 'womens tops', style_no: 'st-1001 b', season: 'SS27', sample_type: 'proto' },
+  fabric: [{ row_number: 1, ITEM: 'Shell' }, { row_number: 2, ITEM: ' ' }],
+  sewing_trims: [{ row_number: 1, ITEM: '' }],
+});
+
+const JOB: JobRecord = {
+  id: 'PL-0021',
+  jobCardId: 'JC-1001',
+  task_profile: { style: 'ST-1001', season: 'SS27', sample_type: 'Proto' },
+  todo_job_functions: ['stores_jc_prep'],
+  received_qty: { stores_jc_prep: 40 },
+  block: ['fabric', 'trims'],
+  plan_details: { plan_dates: { ssd: '2027-01-02' } },
+  workflow_status: 'started',
+  source: { style: 'S' },
+};
+
+// jsdom has no scrolling; the segment bar scrolls its active button into view.
+Element.prototype.scrollTo ??= () => undefined;
+
+async function setUp(options: Options = {}) {
+  const user = new LoggedInUser('sam', [], options.tenant ?? 'duv-sorvelka', 'sorvelka', 'S1', 'STR');
+  const answers = [...(options.answers ?? [])];
+  const alerts: Array<Record<string, unknown>> = [];
+  const completions: JobCompletion[] = [];
+  const pushed: Array<[string, unknown]> = [];
+  const popped: number[] = [];
+  const modals: Array<Record<string, unknown>> = [];
+  const appConf = { appconfmap: new Map<string, TaskPageConfig>(), asked: [] as string[][] };
+  const jobCards = { asked: [] as string[], edits: 0 };
+  const config = options.config === undefined ? CONFIG : options.config;
+  const theCard = options.card ?? card();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({ useSetInputAPI: true }),
+      { provide: AuthProvider, useValue: { getLoggedInUser: () => user, user } },
+      { provide: CommProvider, useValue: { getHeaderButtonList: () => [{ name: 'print', icon: 'print', value: 'print' }, { name: 'download', icon: 'download', value: 'download' }] } },
+      { provide: ConnectioinStatusChecker, useValue: { connectionStatusDisplay: new BehaviorSubject(2) } },
+      {
+        provide: AppConfProvider,
+        useValue: {
+          appconfmap: appConf.appconfmap,
+          getAppConfDetails: (...args: string[]): Observable<TaskPageConfig | null> => {
+            appConf.asked.push(args);
+            return config === 'fail' ? throwError(() => new Error('down')) : config instanceof Subject ? config : of(config);
+          },
+        },
+      },
+      {
+        provide: JobCardProvider,
+        useValue: {
+          getJobCardById: (id: string) => (jobCards.asked.push(id), theCard === 'fail' ? throwError(() => 'Server error') : of(theCard)),
+          markEdited: () => jobCards.edits++,
+          downloadUrl: (id: string) => '/downloadjobcard/' + encodeURIComponent(id),
+        },
+      },
+      { provide: TaskCompleter, useValue: {
+          problemOf: realProblemOf,
+          complete: (c: JobCompletion) => completions.push({ ...c, actionVariables: { ...c.actionVariables }, flowControlVariables: { ...c.flowControlVariables } }),
+        },
+      },
+      { provide: NavService, useValue: { push: async (s: string, a: unknown) => void pushed.push([s, a]), pop: async () => void popped.push(1) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (opts: Record<string, unknown>) => {
+            alerts.push(opts);
+            return {
+              present: async () => undefined,
+              onDidDismiss: async () => ({ role: answers.shift(), data: { values: { comment: 'typed' } } }),
+            };
+          },
+        },
+      },
+    ],
+  });
+  // The page provides its own modal controller.
+  TestBed.overrideComponent(TaskViewPage, {
+    set: {
+      providers: [
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (opts: Record<string, unknown>) => {
+              modals.push(opts);
+              return { present: async () => undefined, onDidDismiss: async () => ({ data: options.dialogResult }) };
+            },
+          },
+        },
+      ],
+    },
+  });
+  const fixture = TestBed.createComponent(TaskViewPage);
+  fixture.componentRef.setInput('jobCardId', options.jobCardId ?? 'JC-1001');
+  fixture.componentRef.setInput('jobFunction', options.jobFunction ?? 'stores_jc_prep');
+  fixture.componentRef.setInput('job', options.job ?? structuredClone(JOB));
+  fixture.componentRef.setInput('job_id', (options.job ?? JOB).id);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  const texts = (selector: string) => Array.from(host.querySelectorAll(selector)).map((e) => e.textContent!.trim());
+  const tap = async (selector: string, index = 0) => {
+    (host.querySelectorAll(selector)[index] as HTMLElement).click();
+    await fixture.whenStable();
+    // Let the awaited alerts and dialogs run their course.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await fixture.whenStable();
+  };
+  const barButton = (name: string) => Array.from(host.querySelectorAll<HTMLElement>('.bar-end ion-button')).find((b) => b.textContent!.trim() === name)!;
+  return { fixture, host, page, texts, tap, barButton, alerts, completions, pushed, popped, modals, appConf, jobCards, theCard };
+}
+
+// The page asks the real rule which quantities cannot be sent.
+const realProblemOf = (c: Pick<JobCompletion, 'receivedQty' | 'actualQty'>) => TaskCompleter.prototype.problemOf.call({}, c);
+
+const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await fixture.whenStable();
+};
+
+describe('TaskViewPage (page-task-view): fields and loading', () => {
+  it('derives its fields from the job and the user', async () => {
+    const { page } = await setUp();
+    expect(page.receivedQtyForJob()).toBe(40);
+    expect(page.blockReason()).toBe('fabric / trims');
+    expect(page.isHidden()).toBe(false);
+    expect([page.style(), page.season(), page.sampleType(), page.clickOnce()]).toEqual(['ST-1001', 'SS27', 'Proto', 'started']);
+    expect(page.jobSource()).toBeUndefined();
+    expect([page.tenant_id, page.factory_id, page.module_id]).toEqual(['duv-sorvelka', 'sorvelka', 'S1']);
+  });
+
+  it.each<[string, Partial<JobRecord>, string, boolean]>([
+    ['a text block', { block: 'fabric late' }, 'fabric late', false],
+    ['one reason', { block: ['fabric'] }, 'fabric', false],
+    ['an empty block list', { block: [] }, '', false],
+    ['a longer to-do name only', { todo_job_functions: ['stores_jc_prep_x'] }, 'fabric / trims', true],
+    ['no to-do list', { todo_job_functions: undefined }, 'fabric / trims', true],
+  ])('with %s', async (_name, fields, reason, hidden) => {
+    const { page, host } = await setUp({ job: { ...structuredClone(JOB), ...fields } });
+    expect(page.blockReason()).toBe(reason);
+    expect(page.isHidden()).toBe(hidden);
+    expect(host.querySelector('.block-reason')?.textContent ?? '').toBe(reason);
+    expect(!!host.querySelector('.bar-end [data-type="complete_task"]')).toBe(!hidden);
+  });
+
+  it('reads the source record for "duv-plodan" only, and the task profile for "duv-sorvelka" only', async () => {
+    const plodan = await setUp({ tenant: 'duv-plodan' });
+    expect(plodan.page.jobSource()).toEqual({ style: 'S' });
+    expect(plodan.page.style()).toBeUndefined();
+    TestBed.resetTestingModule();
+    const other = await setUp({ tenant: 'DUV-SORVELKA' });
+    expect([other.page.style(), other.page.clickOnce(), other.page.jobSource()]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('keeps the configuration in the cache, cleans the job card in place and shows the title', async () => {
+    const { page, host, appConf, jobCards, theCard } = await setUp();
+    expect(appConf.asked).toEqual([['duv-sorvelka', 'sorvelka', 'stores_jc_prep']]);
+    expect(appConf.appconfmap.get('duv-sorvelka$sorvelka$stores_jc_prep')).toBe(CONFIG);
+    expect(jobCards.asked).toEqual(['JC-1001']);
+    expect(page.jobCard()).toBe(theCard);
+    const doc = theCard as JobCardDocument;
+    expect(doc.fabric).toEqual([{ row_number: 1, ITEM: 'Shell' }]);
+    expect([doc.sewing_trims, doc.pre_sewing_trims]).toEqual([[], []]);
+    expect(host.querySelector('common-header .header-title')!.textContent).toBe('Job Card Prep');
+  });
+
+  it.each<[string, Options, boolean]>([
+    ['no job function', { jobFunction: '' }, false],
+    ['a configuration of null', { config: null }, false],
+    ['a failed configuration', { config: 'fail' }, true],
+  ])('with %s shows only the header', async (_name, options, problem) => {
+    const { host } = await setUp(options);
+    expect(host.querySelector('task-view-header')).toBeNull();
+    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('common-header .header-title')!.textContent).toBe('');
+    expect(!!host.querySelector('com-empty-message')).toBe(problem);
+  });
+
+  it('without a job card shows the button bar but no layout; a failed read says so', async () => {
+    const none = await setUp({ jobCardId: '' });
+    expect(none.jobCards.asked).toEqual([]);
+    expect(none.host.querySelector('task-view-header')).toBeNull();
+    expect(none.host.querySelector('ion-footer')).not.toBeNull();
+    TestBed.resetTestingModule();
+    const failed = await setUp({ card: 'fail' });
+    expect(failed.host.querySelector('task-view-header')).toBeNull();
+    expect(failed.host.querySelector('com-empty-message')!.textContent).toContain('The job card could not be read: Server error');
+  });
+});
+
+describe('TaskViewPage: header card, segments and dispatcher', () => {
+  it('shows the header names, the four values and the block reason; a tap copies the stored value', async () => {
+    const copied: unknown[] = [];
+    vi.spyOn(AppUtils, 'copyText').mockImplementation((t) => void copied.push(t));
+    const { texts, tap } = await setUp();
+    expect(texts('.header-name')).toEqual(['Category', 'Style', 'Season', 'Sample Type', 'Block reason']);
+    expect(texts('.header-value')).toEqual(['womens tops', 'st-1001 b', 'SS27', 'proto']);
+    expect(texts('.block-reason')).toEqual(['fabric / trims']);
+    await tap('.header-value[data-holder="copy_style"]');
+    expect(copied).toEqual(['st-1001 b']);
+  });
+
+  it('shows a trim card buyer first, copied as "copy_categorytrim"; a card without a task profile gives empty values', async () => {
+    const trim = await setUp({ card: { file_type: 'trimcard', buyer: 'Velmor', task_profile: { style_no: 'ST-1013' } } });
+    expect(trim.texts('.header-value')).toEqual(['Velmor', 'ST-1013', '', '']);
+    expect(trim.host.querySelector('.header-value')!.getAttribute('data-holder')).toBe('copy_categorytrim');
+    TestBed.resetTestingModule();
+    const bare = await setUp({ card: {} });
+    expect(bare.texts('.header-value')).toEqual(['', '', '', '']);
+  });
+
+  it('draws each item of every segment of the chosen value; unknown keys draw nothing, repeated ones twice', async () => {
+    const { host, page, fixture } = await setUp();
+    const drawn = () =>
+      Array.from(host.querySelectorAll('.segment-items')).map((s) => [s.getAttribute('data-segment'), Array.from(s.children).map((c) => c.tagName.toLowerCase())]);
+    expect(drawn()).toEqual([
+      ['qty', ['task-quantity-section', 'task-quantity-section']],
+      ['qty', ['task-activity-section']],
+    ]);
+    // A number's segment shows once chosen, as text.
+    page.selectSegment(7);
+    await fixture.whenStable();
+    expect(page.task_view_segment()).toBe('7');
+    expect(drawn()).toEqual([['7', ['task-activity-section']]]);
+  });
+
+  it('shows no section while the configured first segment matches none, and a numeric first segment as text', async () => {
+    const none = await setUp({ config: { ...CONFIG, task_view_segment: 'nothing' } });
+    expect(none.host.querySelectorAll('.segment-items').length).toBe(0);
+    expect(none.host.querySelectorAll('ion-segment-button').length).toBe(3);
+    TestBed.resetTestingModule();
+    const numeric = await setUp({ config: { ...CONFIG, task_view_segment: 7 as unknown as string } });
+    expect(numeric.host.querySelectorAll('.segment-items task-activity-section').length).toBe(1);
+  });
+
+  it('keeps the typed quantity and EPF number across segment changes', async () => {
+    const { page, fixture, host } = await setUp();
+    page.receivedQty.set('12');
+    page.teamLeadEpfNo.set('E77');
+    page.selectSegment(7);
+    await fixture.whenStable();
+    page.selectSegment('qty');
+    await fixture.whenStable();
+    const inputs = host.querySelectorAll<HTMLElement & { value?: string }>('task-quantity-section ion-input');
+    expect([inputs[0].value, inputs[1].value]).toEqual(['E77', '12']);
+  });
+});
+
+describe('TaskViewPage: tools and leaving', () => {
+  it('prints and downloads the job card once it is there; the download leaves the window in place', async () => {
+    const clicks: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.getAttribute('href')!);
+    });
+    const { page, pushed, theCard } = await setUp({ jobCardId: 'JC/10 01' });
+    page.toolEventHandler('print');
+    page.toolEventHandler('download');
+    page.toolEventHandler('other');
+    expect(pushed).toEqual([['page-print-page', { jobCard: theCard }]]);
+    expect(clicks).toEqual(['/downloadjobcard/JC%2F10%2001']);
+    expect(page.jcDownloadResource).toBe('/downloadjobcard/JC%2F10%2001');
+  });
+
+  it('does nothing for the tools before the job card has arrived', async () => {
+    const { page, pushed } = await setUp({ jobCardId: '' });
+    page.toolEventHandler('print');
+    page.toolEventHandler('download');
+    expect(pushed).toEqual([]);
+    expect(page.jcDownloadResource).toBeUndefined();
+  });
+
+  it('stops the live time of the first activity list when left', async () => {
+    const { page } = await setUp();
+    const stopped: string[] = [];
+    const off = page.registerActivityList({ completedQuantity: () => 0, stopTimerForInActiveActivity: () => void stopped.push('first') });
+    page.registerActivityList({ completedQuantity: () => 0, stopTimerForInActiveActivity: () => void stopped.push('second') });
+    page.ionViewWillLeave();
+    off();
+    page.ionViewWillLeave();
+    expect(stopped).toEqual(['first', 'second']);
+  });
+
+  it('creates a record the job card lacks, so that what is typed into it is kept', async () => {
+    const { page, theCard, jobCards } = await setUp();
+    const before = jobCards.edits;
+    const record = page.cardRecord('cpi_actuals')!;
+    record['cpi_name'] = 'Nimal';
+    expect((theCard as JobCardDocument).cpi_actuals).toEqual({ cpi_name: 'Nimal' });
+    expect(page.cardRecord('cpi_actuals')).toBe(record);
+    expect(jobCards.edits).toBe(before + 1);
+  });
+});
+
+describe('TaskViewPage: button bar and completion', () => {
+  it('draws the comment buttons at the start and the others at the end, first rightmost', async () => {
+    const { texts, host } = await setUp();
+    expect(host.querySelectorAll('.bar-start .comment-button').length).toBe(2);
+    // Drawn in list order; the bar lays them out from the right.
+    expect(texts('.bar-end ion-button')).toEqual(['Fabric OK', 'Complete', 'Start']);
+    expect(getComputedStyle(host.querySelector('.bar-end')!).flexDirection).toBe('row-reverse');
+  });
+
+  it('Yes completes with the flow-control and availability flags, then closes the page', async () => {
+    const { tap, barButton, alerts, completions, popped, page } = await setUp({ answers: ['confirm'] });
+    barButton('Fabric OK').click();
+    barButton('Fabric OK').click();
+    page.receivedQty.set('12');
+    page.teamLeadEpfNo.set('E77');
+    await tap('.bar-end [data-type="complete_task"]');
+    expect(alerts.map((a) => [a['header'], a['message']])).toEqual([['Complete Task', '\nContinue?']]);
+    expect(completions).toHaveLength(1);
+    expect(completions[0]).toMatchObject({
+      requestType: 'claim_complete',
+      taskType: 'complete',
+      jobFunction: 'stores_jc_prep',
+      jobId: 'PL-0021',
+      jobCardId: 'JC-1001',
+      actionVariables: { fabric: true },
+      flowControlVariables: { fabric_ok: true },
+      receivedQty: '12',
+      teamLeadEpfNo: 'E77',
+      actualQty: 0,
+      stopActivities: true,
+      writeBack: true,
+    });
+    expect(popped).toEqual([1]);
+  });
+
+  it.each([
+    ['No', 'cancel'],
+    ['dismissing', undefined],
+  ])('%s sends nothing and leaves the page open', async (_name, answer) => {
+    const { tap, completions, popped, page } = await setUp({ answers: [answer] });
+    await tap('.bar-end [data-type="complete_task"]');
+    expect(completions).toEqual([]);
+    expect(popped).toEqual([]);
+    expect(page.actionVariables).toEqual({});
+  });
+
+  it('a start-claim with "no" completes at once, without stops and with the completed quantity of the list', async () => {
+    const { tap, alerts, completions, page } = await setUp();
+    page.registerActivityList({ completedQuantity: () => '5', stopTimerForInActiveActivity: () => undefined });
+    await tap('.bar-end [data-type="complete_start_task"]');
+    expect(alerts).toEqual([]);
+    expect(completions[0]).toMatchObject({ requestType: 'start_claim_complete', taskType: 'start', stopActivities: false, actualQty: '5', actionVariables: {} });
+  });
+
+  it.each<[string, string | undefined, Array<string | undefined>, number]>([
+    ['sewing_preparation, Yes', 'yes', ['confirm'], 1],
+    ['sewing_preparation, No', 'yes', ['cancel'], 0],
+  ])('"Add Quantity" for %s', async (_name, _unused, answers, sent) => {
+    const config = { ...CONFIG, buttons: [{ button_type: 'complete_start_task', name: 'Start', task_type: 's', jcavailable: 'maybe' }] };
+    const { tap, alerts, completions } = await setUp({ config, jobFunction: 'sewing_preparation', job: { ...JOB, todo_job_functions: ['sewing_preparation'] }, answers });
+    await tap('.bar-end [data-type="complete_start_task"]');
+    expect(alerts.map((a) => [a['header'], a['message']])).toEqual([['Add Quantity', '\nInsert Qty']]);
+    expect(completions.length).toBe(sent);
+  });
+
+  it.each([
+    ['saved', { result: true }, 1],
+    ['closed', undefined, 0],
+  ])('the "sewing_sewing" quantity dialog %s', async (_name, dialogResult, sent) => {
+    vi.spyOn(QUANTITY_DIALOG, 'load').mockResolvedValue(class Dialog {} as never);
+    const config = { ...CONFIG, buttons: [{ button_type: 'complete_task', name: 'Complete', task_type: 'complete', jcavailable: 'no' }] };
+    const { tap, modals, completions, fixture } = await setUp({ config, jobFunction: 'sewing_sewing', job: { ...JOB, todo_job_functions: ['sewing_sewing'] }, dialogResult });
+    await tap('.bar-end [data-type="complete_task"]');
+    await settle(fixture);
+    expect(modals.map((m) => m['componentProps'])).toEqual([{ job: expect.objectContaining({ id: 'PL-0021' }), jobFunction: 'sewing_sewing', type: 'single' }]);
+    expect(completions.length).toBe(sent);
+  });
+
+  it.each([
+    ['a "complete_task" button', { button_type: 'complete_task', jcavailable: 'maybe' }],
+    ['a "complete_start_task" button', { button_type: 'complete_start_task' }],
+  ])('%s with another confirmation kind completes nothing', async (_name, button) => {
+    const config = { ...CONFIG, buttons: [{ name: 'Go', task_type: 't', ...button }] };
+    const { tap, alerts, completions } = await setUp({ config });
+    await tap('.bar-end ion-button');
+    expect([alerts, completions]).toEqual([[], []]);
+  });
+
+  it('a received quantity that is not one shows an alert and starts nothing', async () => {
+    const { tap, alerts, completions, page } = await setUp({ answers: ['confirm'] });
+    page.receivedQty.set('-4');
+    await tap('.bar-end [data-type="complete_task"]');
+    expect(alerts.map((a) => a['header'])).toEqual(['Not a quantity']);
+    expect(String(alerts[0]['message'])).toContain('"-4"');
+    expect(completions).toEqual([]);
+  });
+
+  it('keeps what the comment alert holds for the page, and sends nothing', async () => {
+    const { tap, alerts, completions } = await setUp({ answers: ['confirm', 'cancel'] });
+    await tap('.comment-button');
+    await tap('.comment-button', 1);
+    expect(alerts.map((a) => a['header'])).toEqual(['Add Your Comment', 'Add Your Comment']);
+    expect((alerts[1]['inputs'] as Array<{ value: string }>)[0].value).toBe('typed');
+    expect(completions).toEqual([]);
+  });
+});
