@@ -3,6 +3,7 @@ import { ADMIN_SCREENS } from './admin/admin-screens';
 import { DASHBOARD_SCREENS } from './dashboard/dashboard-screens';
 import { JOBCARD_SCREENS } from './jobcard/jobcard-screens';
 import { PLAN_SCREENS } from './plans/plan-screens';
+import { PRINT_SCREENS } from './print/print-screens';
 import { SESSION_SCREENS } from './session/session-screens';
 import { TASKPAGE_SCREENS } from './taskpage/taskpage-screens';
 import { TASK_SCREENS } from './tasks/task-screens';
@@ -25,4 +26,5 @@ export const SCREENS = {
   ...UPLOAD_SCREENS,
   ...JOBCARD_SCREENS,
   ...TASKPAGE_SCREENS,
+  ...PRINT_SCREENS,
 } as ScreenRegistry;
