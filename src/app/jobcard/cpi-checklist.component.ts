@@ -29,22 +29,9 @@ import { JobCardProvider } from './job-card-provider';
       </ion-card-content>
     </ion-card>
   `,
+  // The card frame of the read-only sections, and the check lines.
+  styleUrls: ['./task-profile.component.css'],
   styles: `
-    :host {
-      display: block;
-    }
-    ion-card {
-      margin: 8px;
-    }
-    ion-card-header {
-      padding: 10px 12px;
-      background: #f1f3f4;
-    }
-    .section-title {
-      font-size: 16px;
-      font-weight: 600;
-      color: #1f2a2a;
-    }
     .cpi-item {
       display: flex;
       align-items: center;
