@@ -54,8 +54,8 @@ test.describe('on a phone', () => {
     await expect(first.locator('common-header .header-title')).toHaveText('Cutting Task');
     expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Style', 'Season', 'Sample Type']);
     expect(await cells(first, 'comp-task-header .header-value')).toEqual(['ST-1001', 'SS27', 'Proto']);
-    await expect(first.locator('ion-segment-button')).toHaveText(['Job Card', 'CPI Check', 'Task']);
-    await expect(first.locator('ion-segment-button.segment-button-checked')).toHaveText('Job Card');
+    await expect(first.locator('.segment-button')).toHaveText(['Job Card', 'CPI Check', 'Task']);
+    await expect(first.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
     await expect(first.locator('comp-task-profile tr').first()).toHaveText(/Bussiness Division\s*Intimates\s*Category\s*Womens/);
     // An older card has no embellishment details card.
     await expect(first.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
@@ -76,7 +76,7 @@ test.describe('on a phone', () => {
     expect(reads.slice(2)).toEqual(['/jobcard/JC-1003']);
 
     // Choose another segment, leave, come back: nothing is read again and the first segment is selected.
-    await second.locator('ion-segment-button', { hasText: 'CPI Check' }).click();
+    await second.locator('.segment-button', { hasText: 'CPI Check' }).click();
     await expect(second.locator('comp-cpi-checklist .cpi-box')).toHaveCount(6);
     // The newer card carries its own ticks.
     expect(await second.locator('comp-cpi-checklist .cpi-box').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked))).toEqual([
@@ -85,7 +85,7 @@ test.describe('on a phone', () => {
     await page.locator('.group-job', { hasText: 'PL-0001' }).click();
     await expect(first).toBeVisible();
     await page.locator('.group-job', { hasText: 'PL-0003' }).click();
-    await expect(second.locator('ion-segment-button.segment-button-checked')).toHaveText('Job Card');
+    await expect(second.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
     await expect(second.locator('comp-task-profile .task-profile')).toBeVisible();
     expect(reads).toHaveLength(3);
 
@@ -147,15 +147,15 @@ test.describe('on a tablet', () => {
   test('the CPI checklist ticks into the card and sends nothing', async ({ page }) => {
     await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001']);
     const tab = tabOf(page, 'PL-0001');
-    await tab.locator('ion-segment-button', { hasText: 'CPI Check' }).click();
+    await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
     const boxes = tab.locator('comp-cpi-checklist .cpi-box');
     await expect(boxes).toHaveCount(6);
     const posts: string[] = [];
     page.on('request', (r) => r.method() === 'POST' && posts.push(new URL(r.url()).pathname));
     await boxes.nth(2).click();
     await expect(boxes.nth(2)).toBeChecked();
-    await tab.locator('ion-segment-button', { hasText: 'Job Card' }).click();
-    await tab.locator('ion-segment-button', { hasText: 'CPI Check' }).click();
+    await tab.locator('.segment-button', { hasText: 'Job Card' }).click();
+    await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
     await expect(boxes.nth(2)).toBeChecked();
     await expect(boxes.nth(0)).not.toBeChecked();
     // Only the heartbeat: the checklist reaches the server with a completion, not here.

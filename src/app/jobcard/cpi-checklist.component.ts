@@ -1,5 +1,5 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { CpiCheckItem } from '../model/job-card-document';
 import { JobCardProvider } from './job-card-provider';
 
@@ -13,20 +13,20 @@ import { JobCardProvider } from './job-card-provider';
 @Component({
   selector: 'comp-cpi-checklist',
   standalone: true,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [IonCard, IonCardHeader, IonCardTitle],
   template: `
     <ion-card class="cpi-checklist" [attr.data-edits]="edits()">
       <ion-card-header>
         <ion-card-title class="section-title">CPI CheckList</ion-card-title>
       </ion-card-header>
-      <ion-card-content>
+      <div class="card-body">
         @for (item of items(); track $index) {
           <label class="cpi-item">
             <span class="cpi-name">{{ item?.name ?? '' }}</span>
             <input type="checkbox" class="cpi-box" [checked]="item?.showValue === true" (change)="toggle(item, $event)" />
           </label>
         }
-      </ion-card-content>
+      </div>
     </ion-card>
   `,
   // The card frame of the read-only sections, and the check lines.

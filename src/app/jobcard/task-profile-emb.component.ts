@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { EmbDetails, JOB_CARD_FILE, NEW_VERSION } from '../model/job-card-document';
 import { cellText } from './cell-text';
 
@@ -25,14 +25,14 @@ interface EmbView {
 @Component({
   selector: 'comp-task-profile-emb',
   standalone: true,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [IonCard, IonCardHeader, IonCardTitle],
   template: `
     @if (currentView(); as view) {
       <ion-card class="task-profile-emb">
         <ion-card-header>
           <ion-card-title class="section-title">{{ title() }}</ion-card-title>
         </ion-card-header>
-        <ion-card-content>
+        <div class="card-body">
           <div class="table-frame">
             <table class="emb-table">
               <tbody>
@@ -62,7 +62,7 @@ interface EmbView {
               </tbody>
             </table>
           </div>
-        </ion-card-content>
+        </div>
       </ion-card>
     }
   `,

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { JOB_CARD_FILE, JobCardDocument, TRIM_CARD_FILE } from '../model/job-card-document';
 import { cellText } from './cell-text';
 
@@ -49,14 +49,14 @@ export type TaskProfileLayout = 'by-file-type' | 'jobcard';
 @Component({
   selector: 'comp-task-profile',
   standalone: true,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [IonCard, IonCardHeader, IonCardTitle],
   template: `
     @if (currentRows(); as rows) {
       <ion-card class="task-profile">
         <ion-card-header>
           <ion-card-title class="section-title">{{ title() }}</ion-card-title>
         </ion-card-header>
-        <ion-card-content>
+        <div class="card-body">
           <div class="table-frame">
             <table class="tabletasks profile-table">
               <tbody>
@@ -71,7 +71,7 @@ export type TaskProfileLayout = 'by-file-type' | 'jobcard';
               </tbody>
             </table>
           </div>
-        </ion-card-content>
+        </div>
       </ion-card>
     }
   `,

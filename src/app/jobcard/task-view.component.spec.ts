@@ -95,16 +95,12 @@ function setUp(opts: { jobs?: Array<JobRecord | undefined>; category?: string; j
   const settle = () => fixture.whenStable();
   const count = (selector: string) => host.querySelectorAll(selector).length;
   const texts = (selector: string) => Array.from(host.querySelectorAll(selector)).map((e) => e.textContent?.trim());
-  const segmentValue = () => (host.querySelector('ion-segment') as unknown as { value: unknown }).value;
-  return { fixture, view, host, http, enter, settle, count, texts, segmentValue, getJobForId, push };
+  const selectedSegments = () => texts('.segment-button.segment-button-checked');
+  return { fixture, view, host, http, enter, settle, count, texts, selectedSegments, getJobForId, push };
 }
 
 describe('comp-task-view', () => {
-  beforeAll(() => {
-    registerIcons();
-    // jsdom has no element scrolling; the segment bar scrolls its selected button into view.
-    Element.prototype.scrollTo ??= () => undefined;
-  });
+  beforeAll(() => registerIcons());
   afterEach(() => {
     lastHttp?.verify();
     lastHttp = undefined;
@@ -121,15 +117,15 @@ describe('comp-task-view', () => {
 
     expect(t.texts('.header-title')).toEqual(['Cutting Task', 'Style', 'Buyer']);
     expect(t.texts('.header-value')).toEqual(['ST-1', 'Womens']);
-    expect(t.texts('ion-segment-button')).toEqual(['Job Card', 'CPI', 'Again']);
-    expect(t.segmentValue()).toBe('jc');
+    expect(t.texts('.segment-button')).toEqual(['Job Card', 'CPI', 'Again']);
+    expect(t.selectedSegments()).toEqual(['Job Card', 'Again']);
     // table_taskprofile and table_profile each show the profile; the second "jc" segment its embellishment card.
     expect(t.count('comp-task-profile .task-profile')).toBe(2);
     expect(t.count('comp-task-profile-emb .task-profile-emb')).toBe(1);
     expect(t.count('.segment-items > *:not(comp-task-profile):not(comp-task-profile-emb)')).toBe(0);
     expect(t.view.receivedQtyForJob()).toBe(7);
 
-    t.host.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'cpi' } }));
+    t.host.querySelectorAll<HTMLButtonElement>('.segment-button')[1].click();
     await t.settle();
     expect(t.count('comp-task-profile')).toBe(0);
     expect(t.count('comp-cpi-checklist .cpi-item')).toBe(6);
@@ -137,7 +133,7 @@ describe('comp-task-view', () => {
     const before = t.view.componentData();
     await t.enter();
     t.http.expectNone(() => true);
-    expect(t.segmentValue()).toBe('jc');
+    expect(t.selectedSegments()).toEqual(['Job Card', 'Again']);
     expect(t.count('comp-task-profile .task-profile')).toBe(2);
     expect(t.view.componentData().header_comp.data).not.toBe(before.header_comp.data);
     expect(t.view.componentData().tp_comp?.data).toBe(TestBed.inject(JobCardProvider).cachedJobCard('JC-1'));

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonCard, IonContent, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { IonCard, IonContent } from '@ionic/angular';
 import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
 import { errorMessage } from '../core/error-message';
@@ -56,10 +56,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
     CommonHeader,
     IonContent,
     IonCard,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     EmptyMessage,
     TaskHeaderComponent,
     TaskViewSectionDirective,
@@ -199,6 +195,12 @@ export class TaskViewComponent implements TaskViewSectionHost {
     );
   }
 
+  /** Whether a segment's button shows as selected: its value is the selected one. */
+  isSelected(segment: Segment | null | undefined): boolean {
+    return isRecord(segment) && segment.seg_value === this.viewData().main_segment;
+  }
+
+  /** A tap on a segment button selects its value. */
   selectSegment(value: unknown): void {
     const main_segment = value === undefined || value === null ? undefined : String(value);
     this.viewData.update((data) => ({ ...data, main_segment }));
