@@ -1,0 +1,16 @@
+import { Component, ViewEncapsulation } from '@angular/core';
+import { JobCardTable } from './job-card-table.component';
+import { SectionCard } from './section-card.component';
+import { TRIMS_INSTRUCTION_TEMPLATE, TrimsInstructionSection } from './trims-instruction-section';
+
+/** The pre-sewing trims instructions (`pre_sewing_trims_instruction`, newer `presewing_trims_instructions`). */
+@Component({
+  selector: 'comp-pre-sewing-trims-instruct',
+  standalone: true,
+  imports: [SectionCard, JobCardTable],
+  encapsulation: ViewEncapsulation.None,
+  template: TRIMS_INSTRUCTION_TEMPLATE,
+})
+export class PreSewingTrimsInstructComponent extends TrimsInstructionSection {
+  protected readonly fixedTitle = 'Pre Sewing Trims Instructions';
+}
