@@ -1,5 +1,4 @@
 import { Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { JobCardProvider } from '../job-card-provider';
 import { cellText, isSteamOn, rowValue } from './cell-text';
 import { OptionPicker } from './option-picker';
@@ -26,7 +25,6 @@ import { ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table
   standalone: true,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './job-card-sections.css',
-  providers: [PopoverController, OptionPicker],
   template: `
     <div class="jc-table-scroll">
       <table class="jc-table" [class]="tableClass()">

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { OptionListComponent, OPTION_PICKED } from './option-list.component';
 import { SelectChoice } from './select-choices';
@@ -8,11 +8,13 @@ import { SelectChoice } from './select-choices';
  * cell and reports the option picked. The tables render their selects as plain
  * buttons and share this one popover, so a table of hundreds of selects costs
  * no more to draw than one of text cells. One list is open at a time: a tap
- * while one is open picks nothing.
+ * while one is open picks nothing. The picker makes its own popover controller,
+ * so no screen has to provide one.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class OptionPicker {
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private popovers?: PopoverController;
   private open = false;
 
   /** The option picked, or undefined when the list was dismissed without a pick. */
@@ -22,7 +24,7 @@ export class OptionPicker {
     }
     this.open = true;
     try {
-      const popover = await this.popovers.create({
+      const popover = await this.controller().create({
         component: OptionListComponent,
         componentProps: { label: choice.placeholder, options: choice.options, current: typeof current === 'string' ? current : undefined },
         event,
@@ -35,5 +37,11 @@ export class OptionPicker {
     } finally {
       this.open = false;
     }
+  }
+
+  /** The popover controller, made on first use with the picker's own injector (the list inside dismisses through it). */
+  private controller(): PopoverController {
+    this.popovers ??= Injector.create({ providers: [PopoverController], parent: this.injector }).get(PopoverController);
+    return this.popovers;
   }
 }
