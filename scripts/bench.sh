@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Benchmarks: the task list store in Node, then the live feed in Chromium. They print figures.
+# Benchmarks: the task list store in Node, then the live feed and the job card sections in Chromium. They print figures.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export NG_CLI_ANALYTICS=false
@@ -17,3 +17,6 @@ export BENCH_PORT
 QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$BENCH_PORT" QEM_SERVICE_HOST="127.0.0.1:$BENCH_PORT" QEM_WS_HOST="127.0.0.1:$BENCH_PORT" \
   build_app dist/bench >/dev/null
 npx --no-install tsx bench/ui.bench.ts
+
+echo "== Job card sections in Chromium"
+npx --no-install tsx bench/sections.bench.ts
