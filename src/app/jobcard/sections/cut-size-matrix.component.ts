@@ -4,8 +4,9 @@ import { ColumnList } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
 import { cellText } from './cell-text';
 import { JobCardTable } from './job-card-table.component';
+import { JobCardSection } from './job-card-section';
 import { SectionCard } from './section-card.component';
-import { sectionVariant } from './section-variant';
+import { entriesByPosition } from './size-entries';
 import { RowBlock, textGroups } from './table-blocks';
 
 /** Size columns of the older cutting matrix. */
@@ -61,30 +62,19 @@ const OLD_SIZES = 6;
     }
   `,
 })
-export class CutSizeMatrixComponent {
+export class CutSizeMatrixComponent extends JobCardSection {
   private readonly jobCards = inject(JobCardProvider);
 
   /** The whole job card. */
   readonly data = input<JobCardDocument | null | undefined>(undefined);
-  readonly file_type = input<string | null | undefined>(undefined);
-  readonly jc_type = input<string | null | undefined>(undefined);
   /** Columns of the newer table (`table_struct` of the newer cutting layout). */
   readonly header = input<ColumnList | null | undefined>(undefined);
-  /** The card title, for either version; the fixed "Size Matrix for Cutting" when unset. */
-  readonly title = input<string | undefined>(undefined);
-
-  readonly variant = computed(() => sectionVariant(this.file_type(), this.jc_type()));
 
   readonly oldMatrix = computed(() => {
     this.jobCards.version();
     const part = this.data()?.cutting_size_metrix;
     const record: OldCuttingSizeMatrix = part !== null && typeof part === 'object' && !Array.isArray(part) ? part : {};
-    const list: unknown = record.size_metrix_for_cutting;
-    const stored = Array.isArray(list) ? (list as unknown[]) : [];
-    const entries = Array.from({ length: OLD_SIZES }, (_, i) => {
-      const entry = stored[i];
-      return entry !== null && typeof entry === 'object' ? (entry as { size?: unknown; qty?: unknown }) : {};
-    });
+    const entries = entriesByPosition<{ size: unknown; qty: unknown }>(record.size_metrix_for_cutting, OLD_SIZES);
     return { entries, addCuts: record.add_cuts, total: record.total };
   });
 

@@ -1,12 +1,13 @@
 import { Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
 import { JobCardTable } from './job-card-table.component';
+import { READ_ONLY_LIST_TEMPLATE, RowListSection } from './row-list-section';
 import { SectionCard } from './section-card.component';
-import { sectionVariant } from './section-variant';
-import { RowBlock, textGroups } from './table-blocks';
+import { ColumnGroup, textGroups } from './table-blocks';
 
 /**
- * The fabric reference for sewing trims issuing: the rows handed in under the
+ * The fabric reference for sewing trims issuing
+ * (`fabric_reference_for_sewing_trims_issuing`): the rows handed in under the
  * columns of `headers`, read-only. Only an older job card has it; anything else
  * shows nothing.
  */
@@ -15,26 +16,13 @@ import { RowBlock, textGroups } from './table-blocks';
   standalone: true,
   imports: [SectionCard, JobCardTable],
   encapsulation: ViewEncapsulation.None,
-  template: `
-    @if (shown()) {
-      <comp-section-card [title]="title() ?? 'Fabric Reference For Sewing Trims Issuing'">
-        <comp-job-card-table [header]="groups()" [blocks]="blocks()" tableClass="tables_main" />
-        <ng-content />
-      </comp-section-card>
-    }
-  `,
+  template: READ_ONLY_LIST_TEMPLATE,
 })
-export class FabricRefComponent {
-  /** The card's `fabric_reference_for_sewing_trims_issuing` list itself. */
-  readonly data = input<unknown>([]);
-  readonly file_type = input<string | null | undefined>(undefined);
-  readonly jc_type = input<string | null | undefined>(undefined);
+export class FabricRefComponent extends RowListSection {
   /** The columns (`table_struct` of the fabric reference layout). */
   readonly headers = input<ColumnList | null | undefined>(undefined);
-  /** The card title; the fixed "Fabric Reference For Sewing Trims Issuing" when unset. */
-  readonly title = input<string | undefined>(undefined);
 
-  readonly shown = computed(() => sectionVariant(this.file_type(), this.jc_type()) === 'old');
-  readonly groups = computed(() => textGroups(this.headers()));
-  readonly blocks = computed((): RowBlock[] => [{ rows: this.data(), groups: this.groups() }]);
+  protected readonly fixedTitle = 'Fabric Reference For Sewing Trims Issuing';
+
+  readonly groups = computed((): ColumnGroup[] | undefined => (this.variant() === 'old' ? textGroups(this.headers()) : undefined));
 }

@@ -2,8 +2,9 @@ import { Component, ViewEncapsulation, computed, inject, input } from '@angular/
 import { JobCardDocument, NewSizeEntry, OldSizeEntry } from '../../model/job-card-document';
 import { JobCardProvider } from '../job-card-provider';
 import { cellText } from './cell-text';
+import { JobCardSection } from './job-card-section';
 import { SectionCard } from './section-card.component';
-import { sectionVariant } from './section-variant';
+import { entriesByPosition } from './size-entries';
 
 type SizeEntry = OldSizeEntry & NewSizeEntry;
 
@@ -57,30 +58,21 @@ const SIZE_COLUMNS = { old: 6, new: 8 } as const;
     }
   `,
 })
-export class MainSizeMatrixComponent {
+export class MainSizeMatrixComponent extends JobCardSection {
   private readonly jobCards = inject(JobCardProvider);
 
   /** The whole job card. */
   readonly data = input<JobCardDocument | null | undefined>(undefined);
-  readonly file_type = input<string | null | undefined>(undefined);
-  readonly jc_type = input<string | null | undefined>(undefined);
-  /** The card title; the fixed "Main Size Matrix" when unset. */
-  readonly title = input<string | undefined>(undefined);
 
   /** What the card shows, read again on every edit of a shared card. */
   readonly matrix = computed(() => {
     this.jobCards.version();
-    const variant = sectionVariant(this.file_type(), this.jc_type());
+    const variant = this.variant();
     if (!variant) {
       return undefined;
     }
     const part = this.data()?.size_matrix_main;
-    const list: unknown = part?.s_matrix_main;
-    const stored = Array.isArray(list) ? (list as unknown[]) : [];
-    const entries: SizeEntry[] = Array.from({ length: SIZE_COLUMNS[variant] }, (_, i) => {
-      const entry = stored[i];
-      return entry !== null && typeof entry === 'object' ? (entry as SizeEntry) : {};
-    });
+    const entries = entriesByPosition<SizeEntry>(part?.s_matrix_main, SIZE_COLUMNS[variant]);
     const lines: ReadonlyArray<{ label: string; key: keyof SizeEntry & string }> =
       variant === 'old'
         ? [

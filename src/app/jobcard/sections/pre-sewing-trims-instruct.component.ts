@@ -1,7 +1,8 @@
 import { Component, ViewEncapsulation } from '@angular/core';
 import { JobCardTable } from './job-card-table.component';
 import { SectionCard } from './section-card.component';
-import { TRIMS_INSTRUCTION_TEMPLATE, TrimsInstructionSection } from './trims-instruction-section';
+import { READ_ONLY_LIST_TEMPLATE } from './row-list-section';
+import { TrimsInstructionSection } from './trims-instruction-section';
 
 /** The pre-sewing trims instructions (`pre_sewing_trims_instruction`, newer `presewing_trims_instructions`). */
 @Component({
@@ -9,7 +10,7 @@ import { TRIMS_INSTRUCTION_TEMPLATE, TrimsInstructionSection } from './trims-ins
   standalone: true,
   imports: [SectionCard, JobCardTable],
   encapsulation: ViewEncapsulation.None,
-  template: TRIMS_INSTRUCTION_TEMPLATE,
+  template: READ_ONLY_LIST_TEMPLATE,
 })
 export class PreSewingTrimsInstructComponent extends TrimsInstructionSection {
   protected readonly fixedTitle = 'Pre Sewing Trims Instructions';

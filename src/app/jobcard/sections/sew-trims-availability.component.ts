@@ -1,7 +1,8 @@
 import { Component, ViewEncapsulation } from '@angular/core';
 import { JobCardTable } from './job-card-table.component';
 import { SectionCard } from './section-card.component';
-import { TRIMS_AVAILABILITY_TEMPLATE, TrimsAvailabilitySection } from './trims-availability-section';
+import { SELECT_LIST_TEMPLATE } from './row-list-section';
+import { TrimsAvailabilitySection } from './trims-availability-section';
 
 /** The sewing trims availability of a job card (`sewing_trims`). */
 @Component({
@@ -9,7 +10,7 @@ import { TRIMS_AVAILABILITY_TEMPLATE, TrimsAvailabilitySection } from './trims-a
   standalone: true,
   imports: [SectionCard, JobCardTable],
   encapsulation: ViewEncapsulation.None,
-  template: TRIMS_AVAILABILITY_TEMPLATE,
+  template: SELECT_LIST_TEMPLATE,
 })
 export class SewTrimsAvailabilityComponent extends TrimsAvailabilitySection {
   protected readonly fixedTitle = 'Sewing Trims Availability Details';

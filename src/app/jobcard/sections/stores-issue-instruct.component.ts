@@ -3,8 +3,8 @@ import { JobCardDocument } from '../../model/job-card-document';
 import { TableLayout } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
 import { JobCardTable } from './job-card-table.component';
+import { JobCardSection } from './job-card-section';
 import { SectionCard } from './section-card.component';
-import { sectionVariant } from './section-variant';
 import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
 
 const SPECIAL_NOTE_PLACEHOLDER = 'Enter Special Note';
@@ -36,27 +36,23 @@ const SPECIAL_NOTE_PLACEHOLDER = 'Enter Special Note';
     }
   `,
 })
-export class StoresIssueInstructComponent {
+export class StoresIssueInstructComponent extends JobCardSection {
   private readonly jobCards = inject(JobCardProvider);
 
   /** The whole job card. */
   readonly data = input<JobCardDocument | null | undefined>(undefined);
-  readonly jc_type = input<string | null | undefined>(undefined);
-  readonly file_type = input<string | null | undefined>(undefined);
   /** The older layout entry (`table_stores_issuing_instructions`). */
   readonly old_header = input<TableLayout | null | undefined>(undefined);
   /** The newer layout entry (`table_stores_issuing_instructions_new_jc_version`). */
   readonly new_header = input<TableLayout | null | undefined>(undefined);
   /** False shows notes as text and steam as "Yes"/"No". */
   readonly editable = input(true);
-  /** The card title, for either version; when unset "Stores Issue Instructions" (older) or "Stores Issuing Instructions" (newer). */
-  readonly title = input<string | undefined>(undefined);
 
   /** Read again on every edit of a shared card, so lists replaced in place show too. */
   readonly table = computed(() => {
     this.jobCards.version();
     const doc = this.data();
-    switch (sectionVariant(this.file_type(), this.jc_type())) {
+    switch (this.variant()) {
       case 'old': {
         const layout = this.old_header();
         const groups: ColumnGroup[] = [

@@ -1,7 +1,7 @@
 import { Directive, computed, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
-import { sectionVariant } from './section-variant';
-import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
+import { RowListSection } from './row-list-section';
+import { ColumnGroup, textGroups } from './table-blocks';
 
 /**
  * What the two trims instruction sections share: the rows handed in, read-only,
@@ -10,22 +10,12 @@ import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
  * parts differently); the section never looks for the other version's part.
  */
 @Directive()
-export abstract class TrimsInstructionSection {
-  /** The card's instruction list of its version, the list itself. */
-  readonly data = input<unknown>([]);
-  readonly file_type = input<string | null | undefined>(undefined);
-  readonly jc_type = input<string | null | undefined>(undefined);
+export abstract class TrimsInstructionSection extends RowListSection {
   readonly old_header = input<ColumnList | null | undefined>(undefined);
   readonly new_header = input<ColumnList | null | undefined>(undefined);
-  /** The card title; the section's fixed title when unset. */
-  readonly title = input<string | undefined>(undefined);
-
-  protected abstract readonly fixedTitle: string;
-
-  readonly cardTitle = computed(() => this.title() ?? this.fixedTitle);
 
   readonly groups = computed((): ColumnGroup[] | undefined => {
-    switch (sectionVariant(this.file_type(), this.jc_type())) {
+    switch (this.variant()) {
       case 'old':
         return textGroups(this.old_header());
       case 'new':
@@ -34,15 +24,4 @@ export abstract class TrimsInstructionSection {
         return undefined;
     }
   });
-
-  readonly blocks = computed((): RowBlock[] => [{ rows: this.data(), groups: this.groups() ?? [] }]);
 }
-
-export const TRIMS_INSTRUCTION_TEMPLATE = `
-  @if (groups(); as g) {
-    <comp-section-card [title]="cardTitle()">
-      <comp-job-card-table [header]="g" [blocks]="blocks()" tableClass="tables_main" />
-      <ng-content />
-    </comp-section-card>
-  }
-`;
