@@ -1,14 +1,37 @@
 /**
- * The text a job card cell shows for a value: numbers and texts as they are
- * held, absent and null as the empty text. Records and lists have no text of
- * their own and show empty rather than "[object Object]".
+ * A stored value as a table cell shows it: texts and numbers as they are, true
+ * and false as words, nothing for an absent or null value. Nothing is formatted
+ * or rounded. A record or list (not expected in a cell) shows as its JSON text
+ * rather than disappearing.
  */
 export function cellText(value: unknown): string {
-  if (value === null || value === undefined) {
+  if (value === undefined || value === null) {
     return '';
   }
-  if (typeof value === 'object') {
-    return '';
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return '';
+      }
+    default:
+      return '';
   }
-  return String(value);
+}
+
+/** The value a row holds under a key, looked up exactly (the empty key included); nothing for a row that is not a record. */
+export function rowValue(row: unknown, key: string): unknown {
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[key] : undefined;
+}
+
+/** Whether a steam mark is set: true, or the number or text 1 that an uploaded sheet may carry. */
+export function isSteamOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
 }

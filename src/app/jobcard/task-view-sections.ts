@@ -5,6 +5,15 @@ import { JobRecord } from '../model/job-record';
 import { CpiChecklistComponent } from './cpi-checklist.component';
 import { TaskProfileEmbComponent } from './task-profile-emb.component';
 import { TaskProfileComponent } from './task-profile.component';
+import { CutSizeMatrixComponent } from './sections/cut-size-matrix.component';
+import { FabricAvailabilityNewComponent } from './sections/fabric-availability-new.component';
+import { FabricRefComponent } from './sections/fabric-ref.component';
+import { MainSizeMatrixComponent } from './sections/main-size-matrix.component';
+import { PreSewTrimsAvailabilityComponent } from './sections/pre-sew-trims-availability.component';
+import { PreSewingTrimsInstructComponent } from './sections/pre-sewing-trims-instruct.component';
+import { SewTrimsAvailabilityComponent } from './sections/sew-trims-availability.component';
+import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.component';
+import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
 
 /**
@@ -122,12 +131,77 @@ export function pick<E extends object, N extends keyof E>(entry: E | undefined, 
  * - `component_activityTimeCapture` comp-activity-list: jobRole ← `jobfunction()`, jobItem ← `job()`,
  *   resQTY ← `receivedQtyForJob()`, displaytItemList ← `activityDisplayList()`
  */
+const TRIMS_AVAILABILITY_INPUTS = [
+  'file_type',
+  'jc_type',
+  'data',
+  'old_header',
+  'new_header1',
+  'new_header2',
+  'new_header3',
+  'new_header4',
+  'new_header5',
+  'new_header6',
+  'new_header7',
+] as const;
+
+function fabricAvailability(): TaskViewSection<FabricAvailabilityNewComponent> {
+  return section(FabricAvailabilityNewComponent, {
+    inputs: (h) =>
+      pick(
+        h.componentData().fa_new_comp,
+        'file_type',
+        'jc_type',
+        'data',
+        'old_header1',
+        'old_header2',
+        'old_header3',
+        'new_header1',
+        'new_header2',
+        'new_header3',
+        'new_header4',
+        'new_header5',
+        'new_header6',
+        'new_header7',
+      ),
+  });
+}
+
+function storesIssue(): TaskViewSection<StoresIssueInstructComponent> {
+  return section(StoresIssueInstructComponent, {
+    inputs: (h) => pick(h.componentData().stores_issue_comp, 'file_type', 'jc_type', 'data', 'old_header', 'new_header'),
+  });
+}
+
 export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection | readonly TaskViewSection[]>>> = {
   table_taskprofile: section(TaskProfileComponent, { inputs: (h) => pick(h.componentData().tp_comp, 'file_type', 'jc_type', 'data') }),
   table_taskprofile_embdetails: section(TaskProfileEmbComponent, {
     inputs: (h) => pick(h.componentData().tp_emb_comp, 'data', 'jc_type', 'file_type'),
   }),
   table_profile: section(TaskProfileComponent, { inputs: (h) => pick(h.componentData().tp_comp, 'file_type', 'jc_type', 'data') }),
+  table_mainsize: section(MainSizeMatrixComponent, { inputs: (h) => pick(h.componentData().ms_comp, 'file_type', 'jc_type', 'data') }),
+  table_fabric_availability_new: fabricAvailability(),
+  table_fabric_availability_face_dropdown: fabricAvailability(),
+  table_pre_sewing_trims_availability: section(PreSewTrimsAvailabilityComponent, {
+    inputs: (h) => pick(h.componentData().pre_sew_comp, ...TRIMS_AVAILABILITY_INPUTS),
+  }),
+  table_sewing_trims_availability: section(SewTrimsAvailabilityComponent, {
+    inputs: (h) => pick(h.componentData().sew_comp, ...TRIMS_AVAILABILITY_INPUTS),
+  }),
+  table_stores_issuing_instructions: storesIssue(),
+  table_stores_issuing_instructions_steam: storesIssue(),
+  table_cutting_size_metrix: section(CutSizeMatrixComponent, {
+    inputs: (h) => pick(h.componentData().cut_matrix_comp, 'file_type', 'jc_type', 'data', 'header'),
+  }),
+  table_fabric_reference_for_sewing_trims_issuing: section(FabricRefComponent, {
+    inputs: (h) => pick(h.componentData().fabric_ref_comp, 'file_type', 'jc_type', 'data', 'headers'),
+  }),
+  table_pre_sewing_trims_instruction: section(PreSewingTrimsInstructComponent, {
+    inputs: (h) => pick(h.componentData().sew_pre_trims_ins_comp, 'file_type', 'jc_type', 'data', 'old_header', 'new_header'),
+  }),
+  table_sewing_trims_instruction: section(SewingTrimsInstructComponent, {
+    inputs: (h) => pick(h.componentData().sew_trims_ins_comp, 'file_type', 'jc_type', 'data', 'old_header', 'new_header'),
+  }),
   input_cpi_checklist: section(CpiChecklistComponent, {
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
