@@ -46,7 +46,7 @@ test('field messages, the error line kept through the next attempt, and texts se
   await expect(page.getByText('Password is required')).toBeVisible();
   expect((await standInLog(request)).requests.filter((r) => r.url.includes('/login'))).toHaveLength(0);
 
-  await page.locator('page-login ion-input[name=username] input').fill('a');
+  await page.locator('page-login input[name=username]').fill('a');
   await expect(page.getByText('Username is required')).toHaveCount(0);
 
   await fillSignIn(page, ' ann ', 'p&ss w=+%');

@@ -40,8 +40,8 @@ export async function openSignedOut(page: Page): Promise<void> {
 }
 
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
-  await page.locator('page-login ion-input[name=username] input').fill(username);
-  await page.locator('page-login ion-input[name=password] input').fill(password);
+  await page.locator('page-login input[name=username]').fill(username);
+  await page.locator('page-login input[name=password]').fill(password);
   await page.locator('page-login ion-button[type=submit]').click();
 }
 

@@ -123,7 +123,7 @@ test('a sign-in without an answer ends after 30 s with the could-not-reach line'
   await page.clock.runFor(1_500);
   await expect(page.locator('.login-error')).toHaveText(UNREACHABLE);
   await expect(page.locator('.login-progress')).toHaveCount(0);
-  await expect(page.locator('page-login ion-input[name=username] input')).toHaveValue('ann');
+  await expect(page.locator('page-login input[name=username]')).toHaveValue('ann');
   expect(await page.evaluate(() => localStorage.getItem('id_token'))).toBeNull();
 });
 

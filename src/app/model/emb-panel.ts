@@ -22,3 +22,9 @@ export interface EmbPanel extends JobRecord {
   /** Cut bank state: 1 while "emb_cutbank" is to do, else 0. */
   status?: number;
 }
+
+/** A cell click in the embellishment panel table: the panel of the row and the column's index. */
+export interface EmbCellClick {
+  item: EmbPanel;
+  column: number;
+}

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
@@ -14,7 +13,7 @@ import { inputText } from '../shared/input-text';
 @Component({
   selector: 'page-login',
   standalone: true,
-  imports: [IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  imports: [IonContent, IonList, IonItem, IonText, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FLOW, control, openSignedOut, pushScreen, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+/** The job card and page configuration reads the page sends, by path, in the order sent. */
+function recordReads(page: Page): string[] {
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith(`${FLOW}/jobcard/`) || path.startsWith(`${FLOW}/appconfview/`)) reads.push(path.slice(FLOW.length));
+  });
+  return reads;
+}
+
+const tabOf = (page: Page, jobId: string) => page.locator(`comp-task-view[data-job="${jobId}"]`);
+const cells = (tab: ReturnType<typeof tabOf>, selector: string) => tab.locator(selector).allInnerTexts();
+
+/** Signs in and opens the group tabs page of some jobs of a list, once the lists hold them. */
+async function openGroup(page: Page, user: string, jobFunction: string, category: string, jobIds: string[]): Promise<void> {
+  await openSignedOut(page);
+  await signIn(page, user);
+  await expect(page.locator('landing-page ion-card').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page.locator('landing-page ion-card .count-todo .count-value').first().innerText(),
+    )
+    .not.toBe('0');
+  await pushScreen(page, 'TaskGroupTabsPage', { jobFunction, category, jobIds });
+}
+
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  for (const content of await page.locator('comp-task-view:not([hidden]) ion-content').all()) {
+    const inner = await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return [scroller.scrollWidth, scroller.clientWidth];
+    });
+    expect(inner[0]).toBeLessThanOrEqual(inner[1]);
+  }
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('each job tab shows its page, header card, first segment and profile; re-entry reads nothing; print and download act on the tab’s card', async ({ page }) => {
+    const reads = recordReads(page);
+    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001', 'PL-0003']);
+
+    const first = tabOf(page, 'PL-0001');
+    await expect(first.locator('common-header .header-title')).toHaveText('Cutting Task');
+    expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Style', 'Season', 'Sample Type']);
+    expect(await cells(first, 'comp-task-header .header-value')).toEqual(['ST-1001', 'SS27', 'Proto']);
+    await expect(first.locator('.segment-button')).toHaveText(['Job Card', 'CPI Check', 'Task']);
+    await expect(first.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
+    await expect(first.locator('comp-task-profile tr').first()).toHaveText(/Bussiness Division\s*Intimates\s*Category\s*Womens/);
+    // An older card has no embellishment details card.
+    await expect(first.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
+    await expectNoSidewaysScroll(page);
+    expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/cutting_cutting', '/jobcard/JC-1001']);
+
+    // A tap on a header value copies it.
+    await first.locator('comp-task-header .header-value').first().click();
+    await expect(page.locator('ion-toast')).toHaveText('copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ST-1001');
+
+    // The second tab reads its own card; the configuration comes from its cache.
+    await page.locator('.group-job', { hasText: 'PL-0003' }).click();
+    const second = tabOf(page, 'PL-0003');
+    await expect(second.locator('comp-task-profile-emb .emb-type').first()).toHaveText('Heat Transfer');
+    expect(await cells(second, 'comp-task-header .header-value')).toEqual(['ST-1003', 'SS27', 'Proto']);
+    await expectNoSidewaysScroll(page);
+    expect(reads.slice(2)).toEqual(['/jobcard/JC-1003']);
+
+    // Choose another segment, leave, come back: nothing is read again and the first segment is selected.
+    await second.locator('.segment-button', { hasText: 'CPI Check' }).click();
+    await expect(second.locator('comp-cpi-checklist .cpi-box')).toHaveCount(6);
+    // The newer card carries its own ticks.
+    expect(await second.locator('comp-cpi-checklist .cpi-box').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked))).toEqual([
+      true, true, false, false, false, false,
+    ]);
+    await page.locator('.group-job', { hasText: 'PL-0001' }).click();
+    await expect(first).toBeVisible();
+    await page.locator('.group-job', { hasText: 'PL-0003' }).click();
+    await expect(second.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
+    await expect(second.locator('comp-task-profile .task-profile')).toBeVisible();
+    expect(reads).toHaveLength(3);
+
+    // Print opens the print page with this tab's card.
+    await second.locator('common-header').getByRole('button', { name: 'print' }).click();
+    const nav = () =>
+      page.evaluate(() => {
+        const service = (window as unknown as { qemTest: { nav: { current(): string; lastArgs?: { jobCard?: { _id?: string } } } } }).qemTest.nav;
+        return [service.current(), service.lastArgs?.jobCard?._id];
+      });
+    await expect.poll(nav).toEqual(['page-print-page', 'JC-1003']);
+    await page.locator('page-print-page ion-back-button').click();
+    await expect.poll(() => nav().then((n) => n[0])).toBe('TaskGroupTabsPage');
+
+    // Download fetches the first tab's file without navigating the app's window.
+    await page.locator('.group-job', { hasText: 'PL-0001' }).click();
+    const url = page.url();
+    const popups: unknown[] = [];
+    page.on('popup', (p) => popups.push(p));
+    const [download] = await Promise.all([page.waitForEvent('download'), first.locator('common-header').getByRole('button', { name: 'download' }).click()]);
+    expect(download.suggestedFilename()).toBe('JC-1001.json');
+    expect(new URL(download.url()).pathname).toBe(`${FLOW}/downloadjobcard/JC-1001`);
+    expect(page.url()).toBe(url);
+    expect(popups).toHaveLength(0);
+    await expect(first.locator('comp-task-profile .task-profile')).toBeVisible();
+    expect(reads).toHaveLength(3);
+  });
+
+  test('a job card that cannot be read, or that the server does not hold, shows "Job card not found"', async ({ page, request }) => {
+    await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-1003`, status: 500, body: { message: 'down' } });
+    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0003']);
+    const tab = tabOf(page, 'PL-0003');
+    await expect(tab.locator('com-empty-message')).toHaveText(/Job card not found\s*Job card not found for this Job/i);
+    await expect(tab.locator('.task-view-body')).toHaveCount(0);
+    await expect(tab.locator('common-header .header-title')).toHaveText('Cutting Task');
+
+    // PL-0012 names JC-1012, of which the server has no document.
+    await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+    await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'upcomming-upcomming', jobIds: ['PL-0012'] });
+    await expect(tabOf(page, 'PL-0012').locator('com-empty-message')).toHaveText(/Job card not found/i);
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('a trim card shows its own profile and no embellishment details', async ({ page }) => {
+    const reads = recordReads(page);
+    await openGroup(page, 'tina', 'sewing_sewing', 'todo-todo', ['PL-0013']);
+    const tab = tabOf(page, 'PL-0013');
+    await expect(tab.locator('common-header .header-title')).toHaveText('Sewing Task');
+    await expect(tab.locator('comp-task-profile tr')).toHaveCount(7);
+    await expect(tab.locator('comp-task-profile tr').first()).toHaveText(/Buyer/);
+    await expect(tab.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
+    await expectNoSidewaysScroll(page);
+    expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/sewing_sewing', '/jobcard/JC-1013']);
+  });
+
+  test('the CPI checklist ticks into the card and sends nothing', async ({ page }) => {
+    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001']);
+    const tab = tabOf(page, 'PL-0001');
+    await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
+    const boxes = tab.locator('comp-cpi-checklist .cpi-box');
+    await expect(boxes).toHaveCount(6);
+    const posts: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && posts.push(new URL(r.url()).pathname));
+    await boxes.nth(2).click();
+    await expect(boxes.nth(2)).toBeChecked();
+    await tab.locator('.segment-button', { hasText: 'Job Card' }).click();
+    await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
+    await expect(boxes.nth(2)).toBeChecked();
+    await expect(boxes.nth(0)).not.toBeChecked();
+    // Only the heartbeat: the checklist reaches the server with a completion, not here.
+    expect(posts.filter((p) => p !== `${FLOW}/test`)).toEqual([]);
+  });
+});

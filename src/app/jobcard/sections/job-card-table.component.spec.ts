@@ -1,0 +1,152 @@
+import { mountSection, readTable } from '../../testing/job-card-sections';
+import { CommonTableLayouts as L } from '../common-table-layouts';
+import { JobCardTable } from './job-card-table.component';
+import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE } from './select-choices';
+import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
+
+const FACE: ColumnGroup = { columns: [{ title: 'Fabric Face Side', data: 'Fabric Face Side' }], cell: { kind: 'select', choice: FACE_SIDE_CHOICE } };
+const NOTES: ColumnGroup = { columns: L.table_stores_issuing_instructions.table_struct_part2, cell: { kind: 'note', placeholder: 'Enter Special Note' } };
+const STEAM: ColumnGroup = { columns: L.table_stores_issuing_instructions.table_struct_part3, cell: { kind: 'steam' } };
+
+async function mount(header: ColumnGroup[], blocks: RowBlock[], editable = true) {
+  return mountSection(JobCardTable, { header, blocks, editable });
+}
+
+describe('comp-job-card-table', () => {
+  it('shows the titles as given and each row by exact key, the empty key included', async () => {
+    const rows = [
+      { '': 'M1', 'im_#': 'IM-1', fabric_color: 'Black' },
+      { 'im_#': 'IM-2', 'IM #': 'wrong key', fabric_color: 0 },
+      { ' ': 'blank key', '': null, fabric_color: true },
+    ];
+    const groups = textGroups(L.table_fabric_reference_for_sewing_trims_issuing.table_struct);
+    const t = await mount(groups, [{ rows, groups }]);
+    expect(readTable(t.el)).toMatchObject({
+      headings: ['Marker', 'IM ', 'Fabric Color'],
+      rows: [
+        ['M1', 'IM-1', 'Black'],
+        ['', 'IM-2', '0'],
+        ['', '', 'true'],
+      ],
+    });
+  });
+
+  it('binds values as text, never as markup', async () => {
+    const groups = textGroups([{ title: '<i>T</i>', data: 'x' }]);
+    const t = await mount(groups, [{ rows: [{ x: '<img src=x onerror="alert(1)"><b>bold</b>' }], groups }]);
+    expect(t.el.querySelector('img, b, i')).toBeNull();
+    expect(readTable(t.el).rows[0][0]).toBe('<img src=x onerror="alert(1)"><b>bold</b>');
+  });
+
+  it('puts the rows of several blocks under one heading row, each row with its own block columns', async () => {
+    const part = (key: string) => [{ title: key.toUpperCase(), data: key }];
+    const t = await mount(textGroups(part('a')), [
+      { rows: [{ a: 1 }, { a: 2 }], groups: textGroups(part('a')) },
+      { rows: undefined, groups: textGroups(part('b')) },
+      { rows: [{ c: 3, a: 'not shown' }], groups: textGroups(part('c')) },
+    ]);
+    expect(readTable(t.el)).toMatchObject({ headings: ['A'], rows: [['1'], ['2'], ['3']] });
+  });
+
+  it('shows the heading row alone for an absent, empty or non-list row source', async () => {
+    for (const rows of [undefined, null, [], {}, 'text']) {
+      const groups = textGroups(L.table_cutting_actuals_laying_metrix_table.table_struct);
+      const t = await mount(groups, [{ rows, groups }]);
+      expect(readTable(t.el)).toMatchObject({ headings: ['Size', 'Ratio', 'No Of Plies', 'Total Cut Qty', 'Required Qty'], rows: [] });
+    }
+  });
+
+  describe('selects', () => {
+    it('show an option, the default while the key is absent, and the placeholder for any other value', async () => {
+      const rows = [
+        { 'Fabric Face Side': 'Technical Back = Face' },
+        {},
+        { 'Fabric Face Side': '' },
+        { 'Fabric Face Side': 'Face up' },
+      ];
+      const t = await mount([FACE], [{ rows, groups: [FACE] }]);
+      expect(readTable(t.el).rows).toEqual([
+        ['[Technical Back = Face]'],
+        ['[Technical Face = Face]'],
+        ['[Fabric Face Side?]'],
+        ['[Fabric Face Side?]'],
+      ]);
+      // Showing a default writes nothing.
+      expect(rows[1]).toEqual({});
+    });
+
+    it('write the picked option into the row itself and tell the other views; a dismissal changes nothing', async () => {
+      const rows: Array<Record<string, unknown>> = [{ ITEM: 'Thread', DESCREPTION: 'Core spun' }, { ITEM: 'Elastic' }];
+      const group: ColumnGroup = { columns: [{ title: 'DESCREPTION', data: 'DESCREPTION' }], cell: { kind: 'select', choice: DESCRIPTION_CHOICE } };
+      const t = await mount([group], [{ rows, groups: [group] }]);
+      const before = t.jobCards.version();
+      const buttons = t.el.querySelectorAll<HTMLButtonElement>('button.jc-pick');
+      expect(buttons[0].getAttribute('aria-label')).toBe('DESCREPTION');
+
+      buttons[0].click();
+      await t.settle();
+      expect(t.picker.opened).toEqual([{ choice: DESCRIPTION_CHOICE, current: 'Core spun' }]);
+      expect(rows[0]['DESCREPTION']).toBe('Core spun');
+      expect(t.jobCards.version()).toBe(before);
+
+      t.picker.next = 'Grommets';
+      buttons[1].click();
+      await t.settle();
+      expect(rows).toEqual([{ ITEM: 'Thread', DESCREPTION: 'Core spun' }, { ITEM: 'Elastic', DESCREPTION: 'Grommets' }]);
+      expect(t.jobCards.version()).toBe(before + 1);
+      expect(readTable(t.el).rows).toEqual([['[Description?]'], ['[Grommets]']]);
+      expect(buttons[1].getAttribute('aria-label')).toBe('DESCREPTION: Grommets');
+    });
+  });
+
+  it('writes each keystroke of a special note and each flip of the steam switch into the row', async () => {
+    const row: Record<string, unknown> = { 'marker_#': 'M1' };
+    const t = await mount([NOTES, STEAM], [{ rows: [row], groups: [NOTES, STEAM] }]);
+    expect(readTable(t.el).rows).toEqual([['<|Enter Special Note>', '(off)']]);
+
+    const note = t.el.querySelector<HTMLInputElement>('input.jc-note')!;
+    expect(note.getAttribute('aria-label')).toBe('Special Notes, row 1');
+    note.value = 'Relax';
+    note.dispatchEvent(new Event('input'));
+    expect(row['special_notes']).toBe('Relax');
+    note.value = '';
+    note.dispatchEvent(new Event('input'));
+    expect(row).toHaveProperty('special_notes', '');
+    expect('steam' in row).toBe(false);
+
+    const toggle = t.el.querySelector<HTMLInputElement>('input.jc-switch')!;
+    toggle.click();
+    expect(row['steam']).toBe(true);
+    toggle.click();
+    expect(row['steam']).toBe(false);
+  });
+
+  it('shows the steam switch on for true, 1 and "1" only', async () => {
+    const rows = [true, 1, '1', false, 0, '0', 'Yes', 'true', undefined].map((steam) => ({ steam }));
+    const t = await mount([STEAM], [{ rows, groups: [STEAM] }]);
+    expect(readTable(t.el).rows.flat()).toEqual(['(on)', '(on)', '(on)', '(off)', '(off)', '(off)', '(off)', '(off)', '(off)']);
+    const read = await mount([STEAM], [{ rows, groups: [STEAM] }], false);
+    expect(readTable(read.el).rows.flat()).toEqual(['Yes', 'Yes', 'Yes', 'No', 'No', 'No', 'No', 'No', 'No']);
+  });
+
+  it('read-only shows selects and notes as the stored text', async () => {
+    const rows = [{ 'Fabric Face Side': 'Face up', special_notes: 'Relax' }, {}];
+    const t = await mount([FACE, NOTES], [{ rows, groups: [FACE, NOTES] }], false);
+    expect(t.el.querySelector('button, input')).toBeNull();
+    expect(readTable(t.el).rows).toEqual([
+      ['Face up', 'Relax'],
+      ['', ''],
+    ]);
+  });
+
+  it('follows edits made in place elsewhere once they are reported', async () => {
+    const rows: Array<Record<string, unknown>> = [{ a: 'one' }];
+    const groups = textGroups([{ title: 'A', data: 'a' }]);
+    const t = await mount(groups, [{ rows, groups }]);
+    rows[0]['a'] = 'changed';
+    rows.push({ a: 'two' });
+    t.jobCards.markEdited();
+    await t.settle();
+    expect(readTable(t.el).rows).toEqual([['changed'], ['two']]);
+  });
+});

@@ -1,0 +1,17 @@
+import { Component, ViewEncapsulation } from '@angular/core';
+import { JobCardTable } from './job-card-table.component';
+import { SectionCard } from './section-card.component';
+import { READ_ONLY_LIST_TEMPLATE } from './row-list-section';
+import { TrimsInstructionSection } from './trims-instruction-section';
+
+/** The pre-sewing trims instructions (`pre_sewing_trims_instruction`, newer `presewing_trims_instructions`). */
+@Component({
+  selector: 'comp-pre-sewing-trims-instruct',
+  standalone: true,
+  imports: [SectionCard, JobCardTable],
+  encapsulation: ViewEncapsulation.None,
+  template: READ_ONLY_LIST_TEMPLATE,
+})
+export class PreSewingTrimsInstructComponent extends TrimsInstructionSection {
+  protected readonly fixedTitle = 'Pre Sewing Trims Instructions';
+}
