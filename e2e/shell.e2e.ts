@@ -57,12 +57,12 @@ test('the menu button shows on root pages, the back button on pushed pages', asy
   // The landing page is the root: menu button, no back button.
   const landing = page.locator('landing-page > common-header');
   await expectRoot(landing);
-  // The task list is pushed over it, and the task page over that (a plain title bar).
+  // The task list is pushed over it, and the task page over that.
   await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
   const list = page.locator('component-tasklist > common-header');
   await expectPushed(list);
   await page.locator('component-tasklist .section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
-  const task = page.locator('page-task-view > title-bar');
+  const task = page.locator('page-task-view > common-header');
   await expectPushed(task);
   await task.locator('ion-back-button').click();
   await expect(page.locator('page-task-view')).toHaveCount(0);

@@ -139,16 +139,16 @@ test('the task list shows the five sections, live rows, and opens a job', async 
   await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="style_no"]').click();
   await expect(page.locator('ion-toast')).toContainText('copied');
   await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
-  await expect(page.locator('page-task-view .task-job-id')).toHaveText('PL-0001');
-  await expect(page.locator('page-task-view .task-job-card')).toHaveText('JC-1001');
-  await expect(page.locator('page-task-view .task-job-function')).toHaveText('cutting_cutting');
+  // The task page of the list's job function shows the job's job card.
+  await expect(page.locator('page-task-view common-header .header-title')).toHaveText('Cutting Task');
+  await expect(page.locator('page-task-view task-view-header .header-value').nth(1)).toHaveText('ST-1001');
 
   // The job's activity starts meanwhile; back on the list its row shows it.
   await control(request, 'push', {
     topic: MAIN_TOPIC,
     frame: { type: 'activity_update', topic: MAIN_TOPIC, job_id: 'PL-0001', job_function: 'cutting_cutting', job_status: 'started' },
   });
-  await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+  await page.locator('page-task-view > common-header ion-back-button').click();
   await expect(list.locator('.section-row[data-id="PL-0001"] .row-icon.started')).toHaveCount(1);
   // The navigation service follows the back button.
   await expect

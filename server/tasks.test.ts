@@ -120,3 +120,31 @@ test('"session_plan" gets the seeded plan at its subscription; a test may push a
     await app.close();
   }
 });
+
+test("a store keeper's completion moves the job card preparation and pushes the job to the stores topic", async () => {
+  const app = await buildServer({ logLevel: 'silent', appDir: null });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const client = await connectTestSocket(port);
+  const storesTopic = 'duv-sorvelka$$sorvelka$$$STR$$$$S1$$$$$stores_jc_prep::stores_issue';
+  try {
+    const config = await app.inject({ method: 'GET', url: `${FLOW}/appconfview/duv-sorvelka/sorvelka/stores_jc_prep` });
+    assert.equal(config.json().page_name, 'Job Card Prep Task');
+    client.ws.send(JSON.stringify({ type: 'subscribe', topic: storesTopic }));
+    const readAll = await client.next('readAll');
+    const ids = (readAll['jobs'] as Array<Record<string, unknown>>).map((j) => j['id']);
+    assert.deepEqual(ids, ['PL-0012', 'PL-0021', 'PL-0022']);
+
+    const done = await app.inject({
+      method: 'POST',
+      url: `${FLOW}/taskapi/updateTask`,
+      payload: { request_type: 'claim_complete', task: { plan_id: 'PL-0021' }, task_role: 'stores', tenant_id: 'duv-sorvelka', factory_id: 'sorvelka' },
+    });
+    assert.equal(done.body, 'PL-0021');
+    const job = (await client.next('jobUpdatePush'))['job'] as Record<string, unknown>;
+    assert.deepEqual([job['id'], job['todo_job_functions'], job['completed_job_functions']], ['PL-0021', [], ['stores_jc_prep_completed']]);
+  } finally {
+    client.ws.close();
+    await app.close();
+  }
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -28,12 +28,12 @@ const shown = (value: unknown) => (typeof value === 'string' ? value : typeof va
       <ion-card-content>
         <div class="quantity-grid">
           <ion-input
+            #epf
             name="teamLeadEpfNo"
             label="Team lead EPF No"
             labelPlacement="stacked"
             fill="outline"
             autocomplete="off"
-            [autofocus]="true"
             [value]="text(page().teamLeadEpfNo())"
             (ionInput)="page().teamLeadEpfNo.set(inputText($event))"
           ></ion-input>
@@ -66,4 +66,14 @@ export class QuantitySection {
   readonly page = input.required<TaskPageHost>();
   readonly text = shown;
   readonly inputText = inputText;
+
+  private readonly epf = viewChild.required('epf', { read: ElementRef });
+
+  constructor() {
+    // The EPF number is typed first: its input takes the focus whenever the card is shown.
+    afterNextRender(() => {
+      const field = this.epf().nativeElement as HTMLElement & { getInputElement?(): Promise<HTMLInputElement> };
+      void field.getInputElement?.().then((native) => native.focus());
+    });
+  }
 }

@@ -1,4 +1,5 @@
 import { InputSignal, InputSignalWithTransform, Type } from '@angular/core';
+import { TaskProfileComponent } from '../jobcard/task-profile.component';
 import { ActivitySection } from './activity-section.component';
 import { QuantitySection } from './quantity-section.component';
 import { TaskPageHost } from './task-page-host';
@@ -73,10 +74,16 @@ export interface TaskPageSection {
  * One entry of the table, its inputs checked against the component's. A
  * section of this folder takes the page itself: `section(X, (page) => ({ page }))`;
  * a shared job card section takes what it shows, read from the page:
- * `section(MainSizeMatrix, (page) => ({ data: page.jobCard() }))`.
+ * `section(MainSizeMatrixComponent, cardInputs)`.
  */
 export function section<C>(component: Type<C>, inputs: (page: TaskPageHost) => SectionInputs<C> = () => ({})): TaskPageSection {
   return { component, inputs: inputs as (page: TaskPageHost) => Record<string, unknown> };
+}
+
+/** The inputs of a shared job card section that shows the whole card: its kind, version and the card. */
+export function cardInputs(page: TaskPageHost) {
+  const card = page.jobCard();
+  return { file_type: card?.file_type, jc_type: card?.jc_type, data: card };
 }
 
 /**
@@ -85,7 +92,7 @@ export function section<C>(component: Type<C>, inputs: (page: TaskPageHost) => S
  * nothing on this page. A section is added as one line in place of its null.
  */
 export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, TaskPageSection | null>> = {
-  table_taskprofile: null,
+  table_taskprofile: section(TaskProfileComponent, (page) => cardInputs(page)),
   table_taskprofile_embdetails: null,
   received_qantity: section(QuantitySection, (page) => ({ page })),
   component_activityTimeCapture: section(ActivitySection, (page) => ({ page })),

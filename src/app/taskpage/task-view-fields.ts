@@ -15,24 +15,3 @@ export function blockReasonOf(block: unknown): string {
     .map((reason) => String(reason))
     .join(' / ');
 }
-
-/**
- * Starts the download of a server file without navigating the application's
- * own window: a temporary link, clicked and removed at once. Where the browser
- * ignores `download` (another origin), the link's new window keeps the app in
- * place all the same.
- */
-export function startDownload(url: string, doc: Document = document): void {
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = '';
-  link.target = '_blank';
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  doc.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
-}

@@ -51,7 +51,7 @@ export function headerValues(jobCard: JobCardDocument | null | undefined): Heade
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="header-card">
-      <div class="header-row" [class.blocked]="!!blockReason()" [style.--cells]="names().length">
+      <div class="header-row" [class.blocked]="!!blockReason()" [style.--cells]="names().length || 1">
         @for (name of names(); track $index) {
           <div class="header-name">{{ name }}</div>
         }
@@ -70,7 +70,10 @@ export function headerValues(jobCard: JobCardDocument | null | undefined): Heade
           >{{ value.text }}</button>
         }
         @if (blockReason()) {
-          <div class="block-reason">{{ blockReason() }}</div>
+          <div class="block-cell">
+            <span class="block-label">Block reason</span>
+            <span class="block-reason">{{ blockReason() }}</span>
+          </div>
         }
       </div>
     </ion-card>
@@ -91,7 +94,7 @@ export function headerValues(jobCard: JobCardDocument | null | undefined): Heade
     }
     .header-name,
     .header-value,
-    .block-reason {
+    .block-cell {
       min-width: 0;
       overflow: hidden;
       text-overflow: ellipsis;
@@ -121,9 +124,31 @@ export function headerValues(jobCard: JobCardDocument | null | undefined): Heade
     .header-value:focus-visible {
       outline: 2px solid #1f5fa8;
     }
-    .block-reason {
+    .block-cell {
       color: #1f2a2a;
       font-size: 0.9rem;
+    }
+    .block-label {
+      display: none;
+      margin-right: 6px;
+      color: #9a4700;
+      font-weight: 600;
+    }
+    /* Phones: the four values take the whole width; the block reason follows on a line of its own, with its name. */
+    @media (max-width: 575px) {
+      .header-row.blocked {
+        grid-template-columns: repeat(var(--cells), minmax(0, 1fr));
+      }
+      .block-name {
+        display: none;
+      }
+      .block-cell {
+        grid-column: 1 / -1;
+        margin-top: 4px;
+      }
+      .block-label {
+        display: inline;
+      }
     }
   `,
 })

@@ -23,6 +23,7 @@ import { JobRecord } from '../model/job-record';
 import { EmbPanel } from '../model/emb-panel';
 import { AppUtils } from '../shared/app-utils';
 import { CommonHeader } from '../shared/common-header.component';
+import { downloadThroughLink } from '../shared/download-link';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { errorMessage } from '../core/error-message';
@@ -31,7 +32,7 @@ import { CompletionProblem, JobCompletion, TaskCompleter } from '../tasks/task-c
 import { ActivityDisplayList, ActivityListHandle, TaskPageHost } from './task-page-host';
 import { TaskPageSection, sectionFor } from './task-page-sections';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
-import { blockReasonOf, startDownload } from './task-view-fields';
+import { blockReasonOf } from './task-view-fields';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
@@ -285,7 +286,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
       void this.nav.push('page-print-page', { jobCard });
     } else if (name === 'download') {
       this.jcDownloadResource = this.jobCards.downloadUrl(this.jobCardId());
-      startDownload(this.jcDownloadResource);
+      downloadThroughLink(this.jcDownloadResource);
     }
   }
 
