@@ -3,6 +3,11 @@ import { ScreenTableOf, screen } from '../core/screen';
 /** The screens of this folder, by element name. */
 export const JOBCARD_SCREENS = {
   'page-search-jobcard': screen(() => import('./search-jobcard.page').then((m) => m.SearchJobcardPage)),
+  // Test builds only: the embellishment panel list and station view of one job, for the
+  // browser tests. The build constant itself is the condition, so other builds drop the chunk.
+  ...(QEM_TEST_HOOKS
+    ? { 'page-emb-panels-probe': screen(() => import('./emb-panels-probe.page').then((m) => m.EmbPanelsProbePage)) }
+    : {}),
 };
 
 declare module '../core/screen' {
