@@ -23,7 +23,7 @@ import { EmbMemberResult } from '../model/emb-panel';
         <ion-title>{{ header() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <div class="member-row">
         @if (showGroup()) {
           <ion-input
@@ -68,6 +68,7 @@ import { EmbMemberResult } from '../model/emb-panel';
   `,
   styles: `
     .member-row {
+      padding: 16px;
       display: flex;
       flex-wrap: wrap;
       align-items: center;

@@ -62,7 +62,7 @@ export class EmbFlowComponent {
    */
   readonly panelList = computed(
     () => {
-      this.store.version();
+      this.store.changes();
       const job = this.setJob();
       return job ? this.store.getPanelList(job.id) : undefined;
     },

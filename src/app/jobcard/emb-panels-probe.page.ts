@@ -17,7 +17,7 @@ import { EmbViewComponent } from './emb-view.component';
   imports: [IonContent, TitleBar, EmbFlowComponent, EmbViewComponent],
   template: `
     <title-bar title="Embellishment"></title-bar>
-    <ion-content class="ion-padding">
+    <ion-content>
       @switch (embViewChanged()) {
         @case ('embFlow') {
           <EMB-flow [setJob]="job()" (onCelClick)="celClickHandler($event)"></EMB-flow>
@@ -27,6 +27,12 @@ import { EmbViewComponent } from './emb-view.component';
         }
       }
     </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --padding-start: 8px;
+      --padding-end: 8px;
+    }
   `,
 })
 export class EmbPanelsProbePage {

@@ -71,7 +71,7 @@ export class EmbViewComponent {
       });
     });
     effect(() => {
-      this.store.version();
+      this.store.changes();
       untracked(() => this.followStore());
     });
   }

@@ -83,10 +83,10 @@ describe('EmbellishmentDataProvider', () => {
       expect(store.currentPanelList()).toBe(store.getPanelList('P1'));
 
       const pushed = panel('P1', 'front', { id: 'pushed' });
-      const version = store.version();
+      const version = store.changes();
       store.updatePanelMap(pushed);
       expect(store.currentPanelList()![0]).toBe(pushed);
-      expect(store.version()).toBeGreaterThan(version);
+      expect(store.changes()).toBeGreaterThan(version);
     });
 
     it('has no current list for a job without panels', () => {
@@ -110,10 +110,10 @@ describe('EmbellishmentDataProvider', () => {
     it('shows a cut bank completion at once and takes it back only while it still shows', () => {
       store.setPanelMap({ P1: [panel('P1', 'front')] });
       const front = store.getPanelList('P1')![0];
-      const version = store.version();
+      const version = store.changes();
       const undo = store.markCutBankCompleted(front);
       expect(front.status).toBe(1);
-      expect(store.version()).toBeGreaterThan(version);
+      expect(store.changes()).toBeGreaterThan(version);
       undo();
       expect(front.status).toBe(0);
 

@@ -88,7 +88,7 @@ export class EmbellishmentDataProvider {
    */
   readonly currentPanelList = signal<EmbPanel[] | undefined>([]);
   /** Bumped on every change of the stored panels, which are changed in place. */
-  readonly version = signal(0);
+  readonly changes = signal(0);
 
   private lastReadAll: number | undefined;
 
@@ -174,7 +174,7 @@ export class EmbellishmentDataProvider {
   }
 
   private bump(): void {
-    this.version.update((n) => n + 1);
+    this.changes.update((n) => n + 1);
   }
 
   /**
@@ -192,7 +192,7 @@ export class EmbellishmentDataProvider {
       }
       this.panelListMap.set(String(planId), stored);
     }
-    this.version.update((n) => n + 1);
+    this.changes.update((n) => n + 1);
     this.events.notifyDataChanged(EMB_READ_ALL, this.freshRandom());
   }
 
@@ -211,7 +211,7 @@ export class EmbellishmentDataProvider {
       return;
     }
     list[index] = this.updatePanelStatus(panel);
-    this.version.update((n) => n + 1);
+    this.changes.update((n) => n + 1);
     this.events.notifyDataChanged(EMB_PANEL_UPDATE, panel);
   }
 
