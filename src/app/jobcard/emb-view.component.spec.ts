@@ -78,7 +78,7 @@ describe('EMB-view', () => {
     ]);
     const top = Array.from(el().querySelectorAll('.top-row > *')).map((e) => e.textContent!.trim());
     expect(top).toEqual(['EMBELLISHMENT', 'Front', 'QTY 12', '', 'Back']);
-    expect(Array.from(el().querySelectorAll('th')).map((th) => th.textContent!.trim())).toEqual(['Step', 'Station', 'Member Name', 'EPF', 'Action']);
+    expect(Array.from(el().querySelectorAll('thead tr > *')).map((th) => th.textContent!.trim())).toEqual(['', 'Station', 'Member Name', 'EPF', 'Action']);
     expect(rows()).toEqual([
       ['1', 'Printing', 'Sunil', 'E1', 'Collected'],
       ['2', 'Embroidery', '', '', 'Collect'],
