@@ -39,7 +39,7 @@ describe('emb-add-member', () => {
   ])('opened with %o shows its title and labels, and only the fields switched on', async (props, labels, fields) => {
     await open(props);
     expect([el().querySelector('ion-title')!, el().querySelector('.cancel')!, confirm()].map((e) => e.textContent!.trim())).toEqual(labels);
-    expect(Array.from(el().querySelectorAll('ion-input')).map((i) => i.getAttribute('placeholder'))).toEqual(fields);
+    expect(Array.from(el().querySelectorAll('ion-input')).map((i) => (i as HTMLIonInputElement).placeholder)).toEqual(fields);
   });
 
   it('confirm waits for an edit of the EPF number, an emptied field included, and returns what was typed', async () => {

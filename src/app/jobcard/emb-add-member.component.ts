@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, input, signal, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,38 +25,15 @@ import { EmbMemberResult } from '../model/emb-panel';
     </ion-header>
     <ion-content>
       <div class="member-row">
-        @if (showGroup()) {
+        @for (field of fields(); track field.key) {
           <ion-input
             class="field"
             fill="outline"
-            placeholder="Group"
-            aria-label="Group"
-            data-testid="emb-member-group"
-            [value]="group() ?? ''"
-            (ionInput)="group.set($event.detail.value ?? '')"
-          ></ion-input>
-        }
-        @if (showEPF()) {
-          <ion-input
-            #epfInput
-            class="field"
-            fill="outline"
-            placeholder="EPF No"
-            aria-label="EPF No"
-            data-testid="emb-member-epf"
-            [value]="epfNo() ?? ''"
-            (ionInput)="epfNo.set($event.detail.value ?? '')"
-          ></ion-input>
-        }
-        @if (showName()) {
-          <ion-input
-            class="field"
-            fill="outline"
-            placeholder="Name"
-            aria-label="Name"
-            data-testid="emb-member-name"
-            [value]="name() ?? ''"
-            (ionInput)="name.set($event.detail.value ?? '')"
+            [placeholder]="field.label"
+            [attr.aria-label]="field.label"
+            [attr.data-testid]="'emb-member-' + field.key"
+            [value]="field.value() ?? ''"
+            (ionInput)="field.value.set($event.detail.value ?? '')"
           ></ion-input>
         }
         <div class="buttons">
@@ -110,11 +87,21 @@ export class EmbAddMemberComponent {
   readonly epfNo = signal<string | undefined>(undefined);
   readonly name = signal<string | undefined>(undefined);
 
-  private readonly epfInput = viewChild<IonInput>('epfInput');
+  /** The fields switched on, in their order on the screen. */
+  readonly fields = computed(() =>
+    [
+      { key: 'group', label: 'Group', shown: this.showGroup(), value: this.group },
+      { key: 'epf', label: 'EPF No', shown: this.showEPF(), value: this.epfNo },
+      { key: 'name', label: 'Name', shown: this.showName(), value: this.name },
+    ].filter((field) => field.shown),
+  );
+
+  private readonly inputs = viewChildren(IonInput);
 
   /** Called by Ionic once the dialog is shown: the EPF number takes the keyboard focus. */
   ionViewDidEnter(): void {
-    void this.epfInput()?.setFocus();
+    const at = this.fields().findIndex((field) => field.key === 'epf');
+    void this.inputs()[at]?.setFocus();
   }
 
   cancel(): void {

@@ -43,7 +43,7 @@ const isStep = (step: unknown): step is EmbStep => !!step && typeof step === 'ob
   standalone: true,
   imports: [IonCard, IonCardContent, IonButton, IonIcon, IonBadge],
   templateUrl: './emb-flow.component.html',
-  styleUrl: './emb-flow.component.css',
+  styleUrls: ['./emb-card.css', './emb-flow.component.css'],
 })
 export class EmbFlowComponent {
   private readonly store = inject(EmbellishmentDataProvider);

@@ -34,7 +34,7 @@ const text = (value: unknown): string | undefined => (value === undefined || val
   imports: [IonCard, IonCardContent, IonButton, IonIcon],
   providers: [ModalController],
   templateUrl: './emb-view.component.html',
-  styleUrl: './emb-view.component.css',
+  styleUrls: ['./emb-card.css', './emb-view.component.css'],
 })
 export class EmbViewComponent {
   private readonly store = inject(EmbellishmentDataProvider);
