@@ -1,0 +1,47 @@
+import { Component, model } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonList, IonToggle } from '@ionic/angular';
+
+/**
+ * The placement card: "External" or "Internal", two toggles of which exactly
+ * one is on. `external` starts true; a host that keeps the choice (the task
+ * page, for its life) binds it both ways, a host that does not leaves it to
+ * the card.
+ */
+@Component({
+  selector: 'comp-ext-emb-coor',
+  standalone: true,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-title>Select External or Internal</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <ion-list lines="none">
+          <ion-item>
+            <ion-toggle data-testid="emb-external" [checked]="external()" (ionChange)="changeExternalstatus($event.detail.checked)"
+              >External</ion-toggle
+            >
+          </ion-item>
+          <ion-item>
+            <ion-toggle data-testid="emb-internal" [checked]="!external()" (ionChange)="changeInternalstatus($event.detail.checked)"
+              >Internal</ion-toggle
+            >
+          </ion-item>
+        </ion-list>
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class ExtEmbCoorComponent {
+  /** "External" chosen; "Internal" is its opposite. */
+  readonly external = model(true);
+
+  changeExternalstatus(checked: boolean): void {
+    this.external.set(checked);
+  }
+
+  changeInternalstatus(checked: boolean): void {
+    this.external.set(!checked);
+  }
+}

@@ -1,0 +1,27 @@
+import { Component, model } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonList, IonToggle } from '@ionic/angular';
+
+/** The re-cut card: one toggle, bound both ways to the host's `re_cut`. */
+@Component({
+  selector: 'comp-ext-emb-recut',
+  standalone: true,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-title>Select Re-Cut or Not</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <ion-list lines="none">
+          <ion-item>
+            <ion-toggle data-testid="emb-recut" [checked]="re_cut()" (ionChange)="re_cut.set($event.detail.checked)">Re-Cut</ion-toggle>
+          </ion-item>
+        </ion-list>
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class ExtEmbRecutComponent {
+  /** Re-cut chosen; every change is reported through `re_cutChange`. */
+  readonly re_cut = model(false);
+}

@@ -1,0 +1,98 @@
+import { Component, computed, linkedSignal, model } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonInput, IonRow } from '@ionic/angular';
+import { checkReceivedQuantity } from './received-quantity-check';
+
+/** The text a field shows for a value of the host. */
+const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * The quantity card: a team lead's EPF number and the received quantity,
+ * bound both ways to the host. Each edit reports the trimmed text; a value
+ * that is no EPF number or no whole number of pieces is marked at its field
+ * with what is wrong. The host checks the same values with
+ * `checkReceivedQuantity` and keeps its sending action disabled while they are
+ * invalid.
+ */
+@Component({
+  selector: 'comp-received-quantity',
+  standalone: true,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonInput],
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-title>Quantity</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <ion-grid>
+          <ion-row>
+            <ion-col size="12" size-sm="6">
+              <ion-input
+                data-testid="team-lead-epf"
+                label="Team lead EPF No"
+                labelPlacement="stacked"
+                fill="outline"
+                autocomplete="off"
+                [autofocus]="true"
+                [value]="epfText()"
+                [class.ion-invalid]="!!check().epfProblem"
+                [class.ion-touched]="!!check().epfProblem"
+                [errorText]="check().epfProblem"
+                (ionInput)="onEpfInput($event.detail.value)"
+              ></ion-input>
+            </ion-col>
+            <ion-col size="12" size-sm="6">
+              <ion-input
+                data-testid="received-qty"
+                label="Received QTY"
+                labelPlacement="stacked"
+                fill="outline"
+                inputmode="numeric"
+                autocomplete="off"
+                [value]="qtyText()"
+                [class.ion-invalid]="!!check().qtyProblem"
+                [class.ion-touched]="!!check().qtyProblem"
+                [errorText]="check().qtyProblem"
+                (ionInput)="onQtyInput($event.detail.value)"
+              ></ion-input>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class ReceivedQuantityCardComponent {
+  /** A team lead's EPF number. */
+  readonly teamLeadEpfNo = model<string | null | undefined>('');
+  /** The received quantity: the host's number at first, the trimmed text once edited. */
+  readonly receivedQty = model<number | string | null | undefined>(0);
+
+  // The fields keep what was typed while it trims to the host's value, so a
+  // blank being typed is not taken away under the caret.
+  readonly epfText = linkedSignal<unknown, string>({
+    source: this.teamLeadEpfNo,
+    computation: (value, previous) => keepTyped(fieldText(value), previous?.value),
+  });
+  readonly qtyText = linkedSignal<unknown, string>({
+    source: this.receivedQty,
+    computation: (value, previous) => keepTyped(fieldText(value), previous?.value),
+  });
+
+  readonly check = computed(() => checkReceivedQuantity(this.epfText(), this.qtyText()));
+
+  onEpfInput(value: string | null | undefined): void {
+    const typed = value ?? '';
+    this.epfText.set(typed);
+    this.teamLeadEpfNo.set(typed.trim());
+  }
+
+  onQtyInput(value: string | null | undefined): void {
+    const typed = value ?? '';
+    this.qtyText.set(typed);
+    this.receivedQty.set(typed.trim());
+  }
+}
+
+function keepTyped(value: string, typed: string | undefined): string {
+  return typed !== undefined && typed.trim() === value ? typed : value;
+}
