@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
 import { activityRoutes } from './activity';
+import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
@@ -11,4 +12,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   taskRoutes,
   activityRoutes,
   jobCardRoutes,
+  jobCardFileRoutes,
 ];
