@@ -10,12 +10,13 @@ function setUp(teamLeadEpfNo: unknown = '', receivedQty: unknown = 0) {
   const reported = { epf: [] as unknown[], qty: [] as unknown[] };
   fixture.componentInstance.teamLeadEpfNo.subscribe((v) => reported.epf.push(v));
   fixture.componentInstance.receivedQty.subscribe((v) => reported.qty.push(v));
-  const field = (id: string) => fixture.nativeElement.querySelector(`[data-testid="${id}"]`) as HTMLElement & { value: unknown; errorText: string };
+  const field = (id: string) => fixture.nativeElement.querySelector(`[data-testid="${id}"]`) as HTMLElement & { value: unknown };
+  const problem = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
   const type = async (id: string, value: string) => {
     field(id).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
-  return { fixture, reported, field, type };
+  return { fixture, reported, field, problem, type };
 }
 
 describe('comp-received-quantity', () => {
@@ -28,21 +29,22 @@ describe('comp-received-quantity', () => {
   });
 
   it('reports each edit trimmed, and marks a quantity that is no whole number', async () => {
-    const { fixture, reported, field, type } = setUp();
+    const { fixture, reported, field, problem, type } = setUp();
     await fixture.whenStable();
     await type('team-lead-epf', ' E100 ');
     await type('received-qty', '12a');
     expect(reported.epf).toEqual(['E100']);
     expect(reported.qty).toEqual(['12a']);
-    expect(field('received-qty').errorText).toBe(QTY_PROBLEM);
-    expect(field('received-qty').classList).toContain('ion-invalid');
+    expect(problem('qty-problem')).toBe(QTY_PROBLEM);
+    expect(field('received-qty').classList).toContain('field-invalid');
     // The field keeps the blanks being typed.
     expect(field('team-lead-epf').value).toBe(' E100 ');
-    expect(field('team-lead-epf').errorText).toBe('');
+    expect(problem('epf-problem')).toBeUndefined();
 
     await type('received-qty', '');
     expect(reported.qty).toEqual(['12a', '']);
-    expect(field('received-qty').classList).not.toContain('ion-invalid');
+    expect(problem('qty-problem')).toBeUndefined();
+    expect(field('received-qty').classList).not.toContain('field-invalid');
   });
 
   it("follows the host's values when it changes them", async () => {

@@ -17,6 +17,17 @@ const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeo
   selector: 'comp-received-quantity',
   standalone: true,
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonGrid, IonRow, IonCol, IonInput],
+  styles: `
+    ion-input.field-invalid {
+      --border-color: var(--ion-color-danger-shade, #ad000e);
+      --border-width: 2px;
+    }
+    .field-problem {
+      margin: 4px 0 0;
+      font-size: 0.85rem;
+      color: var(--ion-color-danger-shade, #ad000e);
+    }
+  `,
   template: `
     <ion-card>
       <ion-card-header>
@@ -34,11 +45,12 @@ const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeo
                 autocomplete="off"
                 [autofocus]="true"
                 [value]="epfText()"
-                [class.ion-invalid]="!!check().epfProblem"
-                [class.ion-touched]="!!check().epfProblem"
-                [errorText]="check().epfProblem"
+                [class.field-invalid]="!!check().epfProblem"
                 (ionInput)="onEpfInput($event.detail.value)"
               ></ion-input>
+              @if (check().epfProblem) {
+                <p class="field-problem" role="alert" data-testid="epf-problem">{{ check().epfProblem }}</p>
+              }
             </ion-col>
             <ion-col size="12" size-sm="6">
               <ion-input
@@ -49,11 +61,12 @@ const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeo
                 inputmode="numeric"
                 autocomplete="off"
                 [value]="qtyText()"
-                [class.ion-invalid]="!!check().qtyProblem"
-                [class.ion-touched]="!!check().qtyProblem"
-                [errorText]="check().qtyProblem"
+                [class.field-invalid]="!!check().qtyProblem"
                 (ionInput)="onQtyInput($event.detail.value)"
               ></ion-input>
+              @if (check().qtyProblem) {
+                <p class="field-problem" role="alert" data-testid="qty-problem">{{ check().qtyProblem }}</p>
+              }
             </ion-col>
           </ion-row>
         </ion-grid>

@@ -1,0 +1,108 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Checks every screen's test runs on the screen it has opened: no serious
+ * accessibility violation, and a layout that fits a phone. Each new screen's
+ * browser test calls them at both sizes.
+ */
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1024, height: 768 };
+
+/** The WCAG 2.1 A and AA rules. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Lets page transitions, the menu's slide and fades finish, so the checks see the screen at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const wait = () => {
+          const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          if (running.length === 0) {
+            requestAnimationFrame(() => resolve());
+          } else {
+            Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(wait);
+          }
+        };
+        wait();
+      }),
+  );
+}
+
+/** No serious or critical violation of the WCAG 2.1 A and AA rules on what is shown now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ')}`).join('\n'));
+  expect(serious, `serious accessibility violations on ${what}`).toEqual([]);
+}
+
+/**
+ * The layout fits the window: the page never scrolls sideways, no word is
+ * broken across lines, and the text of each element that `cells` selects stays
+ * inside it (so it cannot run into its neighbour).
+ */
+export async function expectFitsWidth(page: Page, what: string, cells?: string): Promise<void> {
+  await settle(page);
+  const problems = await page.evaluate(async (cellSelector) => {
+    const found: string[] = [];
+    const label = (el: Element) => {
+      const parts = [el.tagName.toLowerCase(), ...Array.from(el.classList).slice(0, 2)];
+      return parts.join('.');
+    };
+    const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > root.clientWidth) {
+      found.push(`the page scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
+    }
+    for (const content of Array.from(document.querySelectorAll('ion-content'))) {
+      if (!visible(content)) continue;
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      if (scroller.scrollWidth > scroller.clientWidth + 1) {
+        found.push(`${label(content.closest('.ion-page') ?? content)} scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
+      }
+    }
+
+    // A word whose range covers two line boxes was broken inside.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !visible(parent) || parent.closest('script, style, .ion-page-hidden')) continue;
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) {
+          found.push(`"${match[0]}" is broken across lines in ${label(parent)}`);
+        }
+      }
+    }
+
+    if (cellSelector) {
+      for (const cell of Array.from(document.querySelectorAll(cellSelector))) {
+        if (!visible(cell) || !cell.textContent?.trim()) continue;
+        const box = cell.getBoundingClientRect();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        if (text.left < box.left - 1 || text.right > box.right + 1) {
+          found.push(`the text "${cell.textContent.trim()}" runs out of its ${label(cell)} (${Math.round(text.width)} px in ${Math.round(box.width)} px)`);
+        }
+      }
+    }
+    return found;
+  }, cells);
+  expect(problems, `layout of ${what} at ${page.viewportSize()?.width} px`).toEqual([]);
+}
+
+/** Both checks. */
+export async function expectScreenFits(page: Page, what: string, cells?: string): Promise<void> {
+  await expectFitsWidth(page, what, cells);
+  await expectAccessible(page, what);
+}
