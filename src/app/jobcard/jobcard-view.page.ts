@@ -1,5 +1,9 @@
 import { Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AvailabilityRow, JobCardDocument, OldSizeEntry } from '../model/job-card-document';
 import { TitleBar } from '../shared/title-bar.component';
 import { cellText } from './legacy-cell-text';

@@ -1,7 +1,21 @@
-import { Component, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { JobCardProfile } from '../model/job-card-document';
 import { cellText } from './legacy-cell-text';
+import { PAIR_CARD_TEMPLATE, PairCell } from './legacy-pair-card';
+
+/** Label and field of each pair, row by row; the last row has one pair. */
+const PAIRS: ReadonlyArray<ReadonlyArray<readonly [string, string]>> = [
+  [['Bussiness Division', 'business_division'], [' Sample Type', 'sample_type']],
+  [[' Customer Name Category', 'customer_name_category'], ['Silhouette', 'silhouette']],
+  [['Season', 'season'], [' Merchant Name', 'merchant_name']],
+  [['Style No', 'style_no'], ['Garment Tech Name', 'garment_tech_name']],
+  [[' Sample SMV', 'sample_smv'], ['Early Competion Time', 'early_competion_time']],
+  [[' Sample Plan End Date & Time', 'sample_plan_end_date_&_time']],
+];
 
 /** The task profile of an older job card, from its `profile` part; read-only. */
 @Component({
@@ -9,61 +23,19 @@ import { cellText } from './legacy-cell-text';
   standalone: true,
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   styleUrl: './legacy-tables.css',
-  template: `
-    <ion-card>
-      <ion-card-header>
-        <ion-card-title>Task Profile</ion-card-title>
-      </ion-card-header>
-      <ion-card-content>
-        <div class="table-scroll" tabindex="0" role="region" aria-label="Task Profile">
-          <table>
-            <tr>
-              <th scope="row">Bussiness Division</th>
-              <td>{{ value('business_division') }}</td>
-              <th scope="row"> Sample Type</th>
-              <td>{{ value('sample_type') }}</td>
-            </tr>
-            <tr>
-              <th scope="row"> Customer Name Category</th>
-              <td>{{ value('customer_name_category') }}</td>
-              <th scope="row">Silhouette</th>
-              <td>{{ value('silhouette') }}</td>
-            </tr>
-            <tr>
-              <th scope="row">Season</th>
-              <td>{{ value('season') }}</td>
-              <th scope="row"> Merchant Name</th>
-              <td>{{ value('merchant_name') }}</td>
-            </tr>
-            <tr>
-              <th scope="row">Style No</th>
-              <td>{{ value('style_no') }}</td>
-              <th scope="row">Garment Tech Name</th>
-              <td>{{ value('garment_tech_name') }}</td>
-            </tr>
-            <tr>
-              <th scope="row"> Sample SMV</th>
-              <td>{{ value('sample_smv') }}</td>
-              <th scope="row">Early Competion Time</th>
-              <td>{{ value('early_competion_time') }}</td>
-            </tr>
-            <tr>
-              <th scope="row"> Sample Plan End Date &amp; Time</th>
-              <td>{{ value('sample_plan_end_date_&_time') }}</td>
-              <td></td>
-              <td></td>
-            </tr>
-          </table>
-        </div>
-      </ion-card-content>
-    </ion-card>
-  `,
+  template: PAIR_CARD_TEMPLATE,
 })
 export class LegacyProfileComponent {
   /** The document's `profile` part. */
   readonly jobcardProfile = input<JobCardProfile | null | undefined>(undefined);
 
-  value(key: string): string {
-    return cellText(this.jobcardProfile()?.[key]);
-  }
+  readonly title = 'Task Profile';
+
+  readonly rows = computed<PairCell[][]>(() => {
+    const profile = this.jobcardProfile();
+    return PAIRS.map((row) => {
+      const cells: PairCell[] = row.map(([label, key]) => ({ label, value: cellText(profile?.[key]) }));
+      return cells.length < 2 ? [...cells, {}] : cells;
+    });
+  });
 }

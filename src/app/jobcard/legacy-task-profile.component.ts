@@ -1,7 +1,20 @@
-import { Component, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { JobCardTaskProfile, JobCardTaskUsers } from '../model/job-card-document';
 import { cellText } from './legacy-cell-text';
+import { PAIR_CARD_TEMPLATE, PairCell } from './legacy-pair-card';
+
+/** Label, part and field of each pair, row by row; the last row has one pair. */
+const PAIRS: ReadonlyArray<ReadonlyArray<readonly [string, 'profile' | 'users', string]>> = [
+  [['Bussiness Division ', 'profile', 'business_division_'], [' Category ', 'profile', 'category']],
+  [[' Style No ', 'profile', 'style_no'], [' Sample Type ', 'profile', 'sample_type']],
+  [['Season ', 'profile', 'season'], [' Merchant Name ', 'users', 'merchant_name']],
+  [['Style Name ', 'profile', 'style_name'], ['Garment Tech Name ', 'users', 'garment_tech_name']],
+  [['Silhouette ', 'profile', 'silhouette']],
+];
 
 /** The task profile of a job card from its `task_profile` and `task_users` parts; read-only. */
 @Component({
@@ -9,49 +22,7 @@ import { cellText } from './legacy-cell-text';
   standalone: true,
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   styleUrl: './legacy-tables.css',
-  template: `
-    <ion-card>
-      <ion-card-header>
-        <ion-card-title>task Profile</ion-card-title>
-      </ion-card-header>
-      <ion-card-content>
-        <div class="table-scroll" tabindex="0" role="region" aria-label="task Profile">
-          <table>
-            <tr>
-              <th scope="row">Bussiness Division </th>
-              <td>{{ profile('business_division_') }}</td>
-              <th scope="row"> Category </th>
-              <td>{{ profile('category') }}</td>
-            </tr>
-            <tr>
-              <th scope="row"> Style No </th>
-              <td>{{ profile('style_no') }}</td>
-              <th scope="row"> Sample Type </th>
-              <td>{{ profile('sample_type') }}</td>
-            </tr>
-            <tr>
-              <th scope="row">Season </th>
-              <td>{{ profile('season') }}</td>
-              <th scope="row"> Merchant Name </th>
-              <td>{{ users('merchant_name') }}</td>
-            </tr>
-            <tr>
-              <th scope="row">Style Name </th>
-              <td>{{ profile('style_name') }}</td>
-              <th scope="row">Garment Tech Name </th>
-              <td>{{ users('garment_tech_name') }}</td>
-            </tr>
-            <tr>
-              <th scope="row">Silhouette </th>
-              <td>{{ profile('silhouette') }}</td>
-              <td></td>
-              <td></td>
-            </tr>
-          </table>
-        </div>
-      </ion-card-content>
-    </ion-card>
-  `,
+  template: PAIR_CARD_TEMPLATE,
 })
 export class LegacyTaskProfileComponent {
   /** The document's `task_profile` part. */
@@ -59,11 +30,13 @@ export class LegacyTaskProfileComponent {
   /** The document's `task_users` part. */
   readonly jobcardTaskUsers = input<JobCardTaskUsers | null | undefined>(undefined);
 
-  profile(key: string): string {
-    return cellText(this.jobcardTaskProfile()?.[key]);
-  }
+  readonly title = 'task Profile';
 
-  users(key: string): string {
-    return cellText(this.jobcardTaskUsers()?.[key]);
-  }
+  readonly rows = computed<PairCell[][]>(() => {
+    const parts = { profile: this.jobcardTaskProfile(), users: this.jobcardTaskUsers() };
+    return PAIRS.map((row) => {
+      const cells: PairCell[] = row.map(([label, part, key]) => ({ label, value: cellText(parts[part]?.[key]) }));
+      return cells.length < 2 ? [...cells, {}] : cells;
+    });
+  });
 }

@@ -1,6 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonCol, IonContent, IonGrid, IonIcon, IonRow, IonSearchbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { download } from 'ionicons/icons';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JobCardDocument } from '../model/job-card-document';
@@ -29,6 +38,13 @@ const COLUMNS: ReadonlyArray<{ title: string; part: 'task_profile' | 'task_users
   { title: 'Category ', part: 'task_profile', key: 'category' },
   { title: 'Merch', part: 'task_users', key: 'merchant_name' },
   { title: 'GT ', part: 'task_users', key: 'garment_tech_name' },
+];
+
+/** The three search bars, in screen order: the member each one fills and its placeholder. */
+const BARS: ReadonlyArray<{ name: 'style' | 'season' | 'sample'; placeholder: string }> = [
+  { name: 'style', placeholder: 'Style' },
+  { name: 'season', placeholder: 'Season' },
+  { name: 'sample', placeholder: 'Sample Type ' },
 ];
 
 type SearchOutcome = { cards: JobCardDocument[] } | { failure: string };
@@ -67,6 +83,7 @@ export class SearchJobcardPage implements OnDestroy {
   /** The address of the last download. */
   jcDownloadResource = '';
 
+  readonly bars = BARS;
   readonly columns = COLUMNS;
   readonly done = DONE;
 
@@ -81,6 +98,11 @@ export class SearchJobcardPage implements OnDestroy {
       ),
     )
     .subscribe((outcome) => this.show(outcome));
+
+  constructor() {
+    // The page registers the one icon it shows, so the icon loads with the page.
+    addIcons({ download });
+  }
 
   /** Stores a bar's text and searches. */
   onInput(bar: 'style' | 'season' | 'sample', value: string | null | undefined): void {

@@ -1,5 +1,9 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { JobCardDocument } from '../model/job-card-document';
 import { TitleBar } from '../shared/title-bar.component';
 import { EmbEntry, EmbFromPlanComponent } from './emb-from-plan.component';
