@@ -6,7 +6,6 @@ import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
 import { errorMessage } from '../core/error-message';
 import { JobCardDocument } from '../model/job-card-document';
-import { registerIcons } from '../shared/icons';
 import { SearchJobcardPage } from './search-jobcard.page';
 
 const card = (id: string, style: string, users = true): JobCardDocument => ({
@@ -48,7 +47,6 @@ function setUp() {
 }
 
 describe('page-search-jobcard', () => {
-  beforeAll(() => registerIcons());
   afterEach(() => vi.restoreAllMocks());
 
   it('searches on every input with "empty" for open bars, and shows the rows of the reply', async () => {
