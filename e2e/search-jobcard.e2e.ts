@@ -77,7 +77,7 @@ test('ann searches job cards: a slow earlier reply is dropped, a failure says so
   await row.getByRole('button', { name: 'Download job card VL 2207 B' }).click();
   const file = await download;
   expect(file.url()).toMatch(new RegExp(`${FLOW}/downloadjobcard/JC-0990$`));
-  expect(file.suggestedFilename()).toBe('JC-0990.csv');
+  expect(file.suggestedFilename()).toBe('JC-0990.json');
   expect(page.url()).toBe(address);
   await expect(styles()).toHaveText(['VL 2207 B']);
 });

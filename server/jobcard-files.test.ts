@@ -52,14 +52,8 @@ test('the measurement sheet is read with the first blank of each key as "@" and 
   await app.close();
 });
 
-test('a job card file, a model sheet page, or 404 when there is none', async () => {
+test('a model sheet page, or 404 when there is none', async () => {
   const app = await buildServer({ logLevel: 'silent', appDir: null });
-  const file = await app.inject({ method: 'GET', url: `${FLOW}/downloadjobcard/JC-1001` });
-  assert.equal(file.statusCode, 200);
-  assert.match(String(file.headers['content-disposition']), /attachment; filename="JC-1001\.csv"/);
-  assert.match(file.body, /"style_no","ST-1001"/);
-  assert.equal((await app.inject({ method: 'GET', url: `${FLOW}/downloadjobcard/JC-1012` })).statusCode, 404);
-
   const sheet = await app.inject({ method: 'GET', url: `${FLOW}/modelsheet/PL-0003` });
   assert.equal(sheet.statusCode, 200);
   assert.match(sheet.body, /<h1>Model sheet MS-1003<\/h1>/);

@@ -72,6 +72,17 @@ test('a job card is read by id under "jobcard"; an unknown id answers without on
   await app.close();
 });
 
+test('a job card downloads as an attachment named after its id; an unknown id is 404', async () => {
+  const app = await buildServer({ logLevel: 'silent', appDir: null });
+  const ok = await app.inject({ method: 'GET', url: `${FLOW}/downloadjobcard/JC-1001` });
+  assert.equal(ok.statusCode, 200);
+  assert.equal(ok.headers['content-disposition'], 'attachment; filename="JC-1001.json"');
+  assert.equal(JSON.parse(ok.body)._id, 'JC-1001');
+  const unknown = await app.inject({ method: 'GET', url: `${FLOW}/downloadjobcard/JC-1012` });
+  assert.equal(unknown.statusCode, 404);
+  await app.close();
+});
+
 test('several job cards are read at once, keyed by id; ids the server lacks have no entry', async () => {
   const app = await buildServer({ logLevel: 'silent', appDir: null });
   const res = await app.inject({ method: 'POST', url: `${FLOW}/search/jobcards`, payload: { ids: ['JC-1013', 'JC-1012', 'JC-1001'] } });

@@ -23,9 +23,9 @@ function attachment(reply: FastifyReply, name: string, body: string): FastifyRep
 const fromPathKey = (value: string) => value.replace('@', ' ');
 
 /**
- * The job card files and the workflow start: the job card search of a tenant
- * and factory, the job card file, the model sheet page of a job, the
- * measurement sheet of a style, season and sample type, and the workflow start
+ * The job card search, the sheets and the workflow start: the job card search
+ * of a tenant and factory, the model sheet page of a job, the measurement
+ * sheet of a style, season and sample type, and the workflow start
  * of a job card, which marks its jobs started and pushes them to the task
  * topics.
  *
@@ -64,24 +64,6 @@ export function jobCardFileRoutes(app: FastifyInstance, standIn: StandIn): void 
       const profile = profileOf(doc);
       return matches(profile['style_no'], style) && matches(profile['season'], season) && matches(profile['sample_type'], sample);
     });
-  });
-
-  app.get<{ Params: { jobCardId: string } }>(`${FLOW}/downloadjobcard/:jobCardId`, async (request, reply) => {
-    const id = request.params.jobCardId;
-    const doc = app.standInJobCard(id);
-    if (!doc) {
-      return reply.code(404).send({ message: `No job card ${id}`, statusCode: 404 });
-    }
-    const profile = profileOf(doc);
-    const rows: unknown[][] = [['Job card', id], ...Object.entries(profile).map(([key, value]) => [key, value])];
-    for (const part of ['fabric', 'pre_sewing_trims', 'sewing_trims']) {
-      const table = doc[part];
-      if (Array.isArray(table) && table.length > 0 && isRecord(table[0])) {
-        const columns = Object.keys(table[0]).filter((key) => key !== 'row_number');
-        rows.push([], [part], columns, ...table.map((row) => columns.map((key) => (isRecord(row) ? row[key] : ''))));
-      }
-    }
-    return attachment(reply, fileName(id) + '.csv', csv(rows));
   });
 
   app.get<{ Params: { jobId: string } }>(`${FLOW}/modelsheet/:jobId`, async (request, reply) => {

@@ -12,7 +12,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 /**
  * Job cards: read by id (the document under `jobcard`, nothing for an id the
  * server does not know), read several ids (a record of the known ones), the
- * write-back of one table, and the time actions per plan and job function.
+ * file download, the write-back of one table, and the time actions per plan
+ * and job function.
  * Written tables and time actions are kept until /__control/reset.
  */
 export function jobCardRoutes(app: FastifyInstance, standIn: StandIn): void {
@@ -30,6 +31,20 @@ export function jobCardRoutes(app: FastifyInstance, standIn: StandIn): void {
   app.get<{ Params: { jobCardId: string } }>(`${FLOW}/jobcard/:jobCardId`, async (request) => {
     const doc = docOf(request.params.jobCardId);
     return doc ? { jobcard: doc } : {};
+  });
+
+  // The job card's file, as an attachment named after the id.
+  app.get<{ Params: { jobCardId: string } }>(`${FLOW}/downloadjobcard/:jobCardId`, async (request, reply) => {
+    const id = request.params.jobCardId;
+    const doc = docOf(id);
+    if (!doc) {
+      return reply.code(404).send({ message: `No job card ${id}`, statusCode: 404 });
+    }
+    const name = `${id.replace(/[^A-Za-z0-9._-]/g, '_')}.json`;
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${name}"`)
+      .send(JSON.stringify(doc, null, 2));
   });
 
   app.post(`${FLOW}/search/jobcards`, async (request, reply) => {

@@ -24,7 +24,7 @@ describe('comp-emb-from-plan', () => {
     const data = [{ type: 'Print', use: 'Front logo' }, { type: 'Embroidery', use: 3 }, null, { use: { nested: true } }];
     expect(await rows(data)).toEqual([
       ['TH:Print', 'TH:Embroidery', 'TH:'],
-      ['TD:Front logo', 'TD:3', 'TD:'],
+      ['TD:Front logo', 'TD:3', 'TD:{"nested":true}'],
     ]);
   });
 });

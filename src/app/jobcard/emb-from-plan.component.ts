@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { cellText } from './cell-text';
 
 /** One embellishment of a job: its type and what it is used for. */
 export interface EmbEntry {
@@ -11,7 +12,6 @@ export interface EmbEntry {
   [key: string]: unknown;
 }
 
-const cellText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /**
  * The embellishment details card: a table of two rows over `data`, the types

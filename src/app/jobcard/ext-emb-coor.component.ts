@@ -1,4 +1,4 @@
-import { Component, model } from '@angular/core';
+import { Component, input, linkedSignal, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -10,8 +10,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 /**
  * The placement card: "External" or "Internal", two toggles of which exactly
  * one is on. `external` starts true; a host that keeps the choice (the task
- * page, for its life) binds it both ways, a host that does not leaves it to
- * the card.
+ * page, for its life) binds it both ways (`externalChange`), a host that does
+ * not leaves it to the card.
  */
 @Component({
   selector: 'comp-ext-emb-coor',
@@ -25,12 +25,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
       <ion-card-content>
         <ion-list lines="none">
           <ion-item>
-            <ion-toggle data-testid="emb-external" [checked]="external()" (ionChange)="changeExternalstatus($event.detail.checked)"
+            <ion-toggle data-testid="emb-external" [checked]="chosen()" (ionChange)="changeExternalstatus($event.detail.checked)"
               >External</ion-toggle
             >
           </ion-item>
           <ion-item>
-            <ion-toggle data-testid="emb-internal" [checked]="!external()" (ionChange)="changeInternalstatus($event.detail.checked)"
+            <ion-toggle data-testid="emb-internal" [checked]="!chosen()" (ionChange)="changeInternalstatus($event.detail.checked)"
               >Internal</ion-toggle
             >
           </ion-item>
@@ -40,14 +40,24 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
   `,
 })
 export class ExtEmbCoorComponent {
-  /** "External" chosen; "Internal" is its opposite. */
-  readonly external = model(true);
+  /** "External" chosen, as the host holds it; "Internal" is its opposite. */
+  readonly external = input(true);
+  /** Every change of the choice: true for "External". */
+  readonly externalChange = output<boolean>();
+
+  /** What the toggles show: the host's choice, then the user's last change. */
+  readonly chosen = linkedSignal(() => this.external());
 
   changeExternalstatus(checked: boolean): void {
-    this.external.set(checked);
+    this.choose(checked);
   }
 
   changeInternalstatus(checked: boolean): void {
-    this.external.set(!checked);
+    this.choose(!checked);
+  }
+
+  private choose(external: boolean): void {
+    this.chosen.set(external);
+    this.externalChange.emit(external);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, model } from '@angular/core';
+import { Component, input, linkedSignal, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -20,7 +20,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
       <ion-card-content>
         <ion-list lines="none">
           <ion-item>
-            <ion-toggle data-testid="emb-recut" [checked]="re_cut()" (ionChange)="re_cut.set($event.detail.checked)">Re-Cut</ion-toggle>
+            <ion-toggle data-testid="emb-recut" [checked]="checked()" (ionChange)="onToggle($event.detail.checked)">Re-Cut</ion-toggle>
           </ion-item>
         </ion-list>
       </ion-card-content>
@@ -28,6 +28,16 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
   `,
 })
 export class ExtEmbRecutComponent {
-  /** Re-cut chosen; every change is reported through `re_cutChange`. */
-  readonly re_cut = model(false);
+  /** Re-cut chosen, as the host holds it. */
+  readonly re_cut = input(false);
+  /** Every change of the toggle. */
+  readonly re_cutChange = output<boolean>();
+
+  /** What the toggle shows: the host's value, then the user's last change. */
+  readonly checked = linkedSignal(() => this.re_cut());
+
+  onToggle(checked: boolean): void {
+    this.checked.set(checked);
+    this.re_cutChange.emit(checked);
+  }
 }

@@ -14,7 +14,7 @@ describe('comp-ext-emb-coor', () => {
     TestBed.configureTestingModule({ imports: [ExtEmbCoorComponent] });
     const fixture = TestBed.createComponent(ExtEmbCoorComponent);
     const reported: boolean[] = [];
-    fixture.componentInstance.external.subscribe((v) => reported.push(v));
+    fixture.componentInstance.externalChange.subscribe((v) => reported.push(v));
     const settle = () => fixture.whenStable();
     await settle();
     const external = fixture.nativeElement.querySelector('[data-testid="emb-external"]') as Toggle;
@@ -46,7 +46,7 @@ describe('comp-ext-emb-recut', () => {
     const fixture = TestBed.createComponent(ExtEmbRecutComponent);
     fixture.componentRef.setInput('re_cut', true);
     const reported: boolean[] = [];
-    fixture.componentInstance.re_cut.subscribe((v) => reported.push(v));
+    fixture.componentInstance.re_cutChange.subscribe((v) => reported.push(v));
     const settle = () => fixture.whenStable();
     await settle();
     const toggle = fixture.nativeElement.querySelector('[data-testid="emb-recut"]') as Toggle;

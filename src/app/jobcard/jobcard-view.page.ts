@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AvailabilityRow, JobCardDocument, OldSizeEntry } from '../model/job-card-document';
 import { TitleBar } from '../shared/title-bar.component';
-import { cellText } from './legacy-cell-text';
+import { cellText } from './cell-text';
 import { LegacyProfileComponent } from './legacy-profile.component';
 
 /** The columns of the availability tables of an older job card: each title is also the row's field name. */

@@ -8,8 +8,8 @@ function setUp(teamLeadEpfNo: unknown = '', receivedQty: unknown = 0) {
   fixture.componentRef.setInput('teamLeadEpfNo', teamLeadEpfNo);
   fixture.componentRef.setInput('receivedQty', receivedQty);
   const reported = { epf: [] as unknown[], qty: [] as unknown[] };
-  fixture.componentInstance.teamLeadEpfNo.subscribe((v) => reported.epf.push(v));
-  fixture.componentInstance.receivedQty.subscribe((v) => reported.qty.push(v));
+  fixture.componentInstance.teamLeadEpfNoChange.subscribe((v) => reported.epf.push(v));
+  fixture.componentInstance.receivedQtyChange.subscribe((v) => reported.qty.push(v));
   const field = (id: string) => fixture.nativeElement.querySelector(`[data-testid="${id}"]`) as HTMLElement & { value: unknown };
   const problem = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
   const type = async (id: string, value: string) => {

@@ -1,4 +1,4 @@
-import { Component, computed, linkedSignal, model } from '@angular/core';
+import { Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -82,10 +82,14 @@ const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeo
   `,
 })
 export class ReceivedQuantityCardComponent {
-  /** A team lead's EPF number. */
-  readonly teamLeadEpfNo = model<string | null | undefined>('');
-  /** The received quantity: the host's number at first, the trimmed text once edited. */
-  readonly receivedQty = model<number | string | null | undefined>(0);
+  /** A team lead's EPF number, as the host holds it. */
+  readonly teamLeadEpfNo = input<string | null | undefined>('');
+  /** The received quantity, as the host holds it: a number at first, the trimmed text once edited. */
+  readonly receivedQty = input<number | string | null | undefined>(0);
+  /** Every edit of the EPF number, trimmed. */
+  readonly teamLeadEpfNoChange = output<string>();
+  /** Every edit of the quantity, trimmed. */
+  readonly receivedQtyChange = output<string>();
 
   // The fields keep what was typed while it trims to the host's value, so a
   // blank being typed is not taken away under the caret.
@@ -103,13 +107,13 @@ export class ReceivedQuantityCardComponent {
   onEpfInput(value: string | null | undefined): void {
     const typed = value ?? '';
     this.epfText.set(typed);
-    this.teamLeadEpfNo.set(typed.trim());
+    this.teamLeadEpfNoChange.emit(typed.trim());
   }
 
   onQtyInput(value: string | null | undefined): void {
     const typed = value ?? '';
     this.qtyText.set(typed);
-    this.receivedQty.set(typed.trim());
+    this.receivedQtyChange.emit(typed.trim());
   }
 }
 

@@ -8,7 +8,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { encodeUrlValue } from '../core/url-encode';
-import { startDownload } from '../shared/start-download';
+import { downloadThroughLink } from '../shared/download-link';
 
 /** The part of a job card's `task_profile` that names its measurement sheet. */
 export interface ReviewSheetProfile {
@@ -108,6 +108,6 @@ export class ReviewSheetDownloadComponent {
       return;
     }
     this.reviewSheetDownloadResource = reviewSheetUrl(this.review_sheet_download_url, style, season, sampleType, tenant, factory);
-    startDownload(this.reviewSheetDownloadResource, this.doc);
+    downloadThroughLink(this.reviewSheetDownloadResource, this.doc);
   }
 }

@@ -13,8 +13,9 @@ import { download } from 'ionicons/icons';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JobCardDocument } from '../model/job-card-document';
-import { startDownload } from '../shared/start-download';
+import { downloadThroughLink } from '../shared/download-link';
 import { TitleBar } from '../shared/title-bar.component';
+import { cellText, rowValue } from './cell-text';
 import { JobCardProvider } from './job-card-provider';
 import { JobCardSearchProvider } from './job-card-search-provider';
 
@@ -127,14 +128,12 @@ export class SearchJobcardPage implements OnDestroy {
       return;
     }
     this.jcDownloadResource = this.jobCards.downloadUrl(id);
-    startDownload(this.jcDownloadResource, this.doc);
+    downloadThroughLink(this.jcDownloadResource, this.doc);
   }
 
   /** The text of one cell of a result row; empty when the card lacks the part or the value. */
   cell(card: JobCardDocument, part: 'task_profile' | 'task_users', key: string): string {
-    const record = card[part];
-    const value = record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    return cellText(rowValue(card[part], key));
   }
 
   /** The name a row's download button is read out by. */

@@ -24,7 +24,7 @@ function setUp(inputs: { jobCardId?: unknown; job_status?: unknown }) {
     fixture.componentRef.setInput(name, value);
   }
   const changes: unknown[] = [];
-  fixture.componentInstance.job_status.subscribe((value) => changes.push(value));
+  fixture.componentInstance.job_statusChange.subscribe((value) => changes.push(value));
   const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLElement & { disabled: boolean };
   const tap = async () => {
     button().click();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, model, signal } from '@angular/core';
+import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,9 +11,9 @@ import { WorkflowStartProvider } from './workflow-start-provider';
  * The workflow start card: its Start button tells the server that the
  * workflow of the job's job card has started.
  *
- * `job_status` is the job's workflow status, bound both ways: once the server
- * has taken the start the card sets it to true (and reports it through
- * `job_statusChange`), so the button stays disabled and the start is not sent
+ * `job_status` is the job's workflow status, which a host may bind both ways:
+ * once the server has taken the start the card reports true through
+ * `job_statusChange`, and the button stays disabled, so the start is not sent
  * twice. While the start is under way the button is disabled too; a failed
  * start is shown and the button is enabled again. A job without a job card
  * has nothing to start.
@@ -40,12 +40,15 @@ export class WfStartButtonComponent {
   /** Id of the job card whose workflow is started. */
   readonly jobCardId = input<string | null | undefined>('');
   /** The job's workflow status, read as a truth value. */
-  readonly job_status = model<unknown>(undefined);
+  readonly job_status = input<unknown>(undefined);
+  /** Reports true once the server has taken the start. */
+  readonly job_statusChange = output<boolean>();
 
   private readonly sending = signal(false);
+  private readonly started = signal(false);
 
   /** Disabled state of the Start button. */
-  readonly clickOnce = computed(() => !!this.job_status() || this.sending() || !this.jobCardId());
+  readonly clickOnce = computed(() => !!this.job_status() || this.started() || this.sending() || !this.jobCardId());
 
   updateStartWorkFlowStatus(): void {
     const jobCardId = this.jobCardId();
@@ -55,8 +58,9 @@ export class WfStartButtonComponent {
     this.sending.set(true);
     this.workflow.updateWorkFlowStartStatus(jobCardId).subscribe({
       complete: () => {
-        this.job_status.set(true);
+        this.started.set(true);
         this.sending.set(false);
+        this.job_statusChange.emit(true);
       },
       error: (err) => {
         this.sending.set(false);
