@@ -149,15 +149,15 @@ test.describe('header card and sections', () => {
     await expect(view(page).locator('.segment-items > *')).toHaveCount(2);
     await expect(view(page).locator('.segment-items task-quantity-section')).toHaveCount(2);
     // Both cards hold the page's one value.
-    await view(page).locator('task-quantity-section').first().locator('ion-input[name="receivedQty"] input').fill('7');
+    await view(page).locator('task-quantity-section').first().locator('ion-input[data-testid="received-qty"] input').fill('7');
     await view(page).locator('ion-segment-button', { hasText: 'Two' }).click();
     await expect(view(page).locator('.segment-items > *')).toHaveCount(1);
     await view(page).locator('ion-segment-button', { hasText: 'One' }).click();
-    const received = view(page).locator('task-quantity-section ion-input[name="receivedQty"] input');
+    const received = view(page).locator('task-quantity-section ion-input[data-testid="received-qty"] input');
     await expect(received.nth(0)).toHaveValue('7');
     await expect(received.nth(1)).toHaveValue('7');
     // A shown card's EPF input has the focus.
-    await expect(view(page).locator('task-quantity-section ion-input[name="teamLeadEpfNo"] input:focus')).toHaveCount(1);
+    await expect(view(page).locator('task-quantity-section ion-input[data-testid="team-lead-epf"] input:focus')).toHaveCount(1);
   });
 });
 
@@ -231,15 +231,17 @@ test.describe('completion', () => {
     await openPrepList(page);
     await openJob(page, 'PL-0021');
     await view(page).locator('ion-segment-button', { hasText: 'Task' }).click();
-    const epf = view(page).locator('ion-input[name="teamLeadEpfNo"] input');
-    const qty = view(page).locator('ion-input[name="receivedQty"] input');
+    const epf = view(page).locator('ion-input[data-testid="team-lead-epf"] input');
+    const qty = view(page).locator('ion-input[data-testid="received-qty"] input');
     await expect(qty).toHaveValue('0');
 
     await epf.fill('E-204');
     await qty.fill('-3');
     await barButton(page, 'Complete').click();
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Not a quantity');
-    await expect(page.locator('ion-alert .alert-message')).toContainText('Received QTY "-3" is not a quantity');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Task not completed');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('"-3" cannot be sent. Received QTY: a whole number of pieces.');
+    // The card marks the field too.
+    await expect(view(page).locator('[data-testid="qty-problem"]')).toHaveText('Received QTY: a whole number of pieces');
     await alertButton(page, 'Ok').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(sent).toEqual([]);

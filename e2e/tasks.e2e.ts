@@ -272,7 +272,7 @@ test('a view group the server does not save is shown as failed and undone', asyn
   }
   // A tap opens the single job again, not a group.
   await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
-  await expect(page.locator('page-task-view .task-job-id')).toHaveText('PL-0001');
+  await expect(page.locator('page-task-view task-view-header .header-value').nth(1)).toHaveText('ST-1001');
 });
 
 test('a socket that cannot be opened is shown as a live feed that is not connected, not as no jobs', async ({ page, request }) => {

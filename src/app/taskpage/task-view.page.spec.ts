@@ -172,7 +172,7 @@ async function setUp(options: Options = {}) {
 }
 
 // The page asks the real rule which quantities cannot be sent.
-const realProblemOf = (c: Pick<JobCompletion, 'receivedQty' | 'actualQty'>) => TaskCompleter.prototype.problemOf.call({}, c);
+const realProblemOf = (c: Pick<JobCompletion, 'receivedQty' | 'teamLeadEpfNo' | 'actualQty'>) => TaskCompleter.prototype.problemOf.call({}, c);
 
 const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -444,8 +444,8 @@ describe('TaskViewPage: button bar and completion', () => {
     const { tap, alerts, completions, page } = await setUp({ answers: ['confirm'] });
     page.receivedQty.set('-4');
     await tap('.bar-end [data-type="complete_task"]');
-    expect(alerts.map((a) => a['header'])).toEqual(['Not a quantity']);
-    expect(String(alerts[0]['message'])).toContain('"-4"');
+    expect(alerts.map((a) => a['header'])).toEqual(['Task not completed']);
+    expect(alerts[0]['message']).toBe('"-4" cannot be sent. Received QTY: a whole number of pieces.');
     expect(completions).toEqual([]);
   });
 

@@ -486,7 +486,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   /** Shows why the typed quantities cannot be sent; true when one cannot. */
   private async refusedForQuantities(): Promise<boolean> {
     const completed = this.activityListComp?.completedQuantity() ?? this.actualQtyForJob;
-    const problem = this.completer.problemOf({ receivedQty: this.receivedQty(), actualQty: completed });
+    const problem = this.completer.problemOf({ receivedQty: this.receivedQty(), teamLeadEpfNo: this.teamLeadEpfNo(), actualQty: completed });
     if (problem) {
       await this.showProblem(problem);
     }
@@ -494,10 +494,9 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   }
 
   private async showProblem(problem: CompletionProblem): Promise<void> {
-    const what = problem.field === 'receivedQty' ? 'Received QTY' : 'Completed Quantity';
     const alert = await this.alerts.create({
-      header: 'Not a quantity',
-      message: `${what} "${problem.text}" is not a quantity. Enter a number of 0 or more, or leave it empty.`,
+      header: 'Task not completed',
+      message: `"${problem.text}" cannot be sent. ${problem.message}.`,
       buttons: ['Ok'],
     });
     await alert.present();

@@ -147,14 +147,21 @@ describe('TaskCompleter', () => {
     expect(written).toEqual(expected === undefined ? [] : [expected]);
   });
 
-  it.each([
-    ['received', { receivedQty: '-3' }, 'receivedQty', '-3'],
-    ['completed', { actualQty: 'ten' }, 'actualQty', 'ten'],
-  ] as const)('a %s quantity that is not one sends nothing at all', (_name, fields, field, text) => {
+  it.each<[string, Partial<JobCompletion>, string, string]>([
+    ['a negative received quantity', { receivedQty: ' -3 ' }, 'receivedQty', '-3'],
+    ['a received quantity of pieces and a half', { receivedQty: '2.5' }, 'receivedQty', '2.5'],
+    ['an EPF number with blanks inside, sent with a quantity', { receivedQty: '4', teamLeadEpfNo: 'E 7' }, 'teamLeadEpfNo', 'E 7'],
+    ['a completed quantity that is no number', { actualQty: 'ten' }, 'actualQty', 'ten'],
+  ])('%s sends nothing at all', (_name, fields, field, text) => {
     const { completer, steps } = setUp({ openActivities: true });
-    expect(completer.problemOf(completion(fields))).toEqual({ field, text });
+    expect(completer.problemOf(completion(fields))).toMatchObject({ field, text });
     expect(completer.complete(completion(fields))).toBeUndefined();
     expect(steps).toEqual([]);
+  });
+
+  it('lets an EPF number pass that goes out with no quantity', () => {
+    const { completer } = setUp();
+    expect(completer.problemOf(completion({ receivedQty: '', teamLeadEpfNo: 'E 7' }))).toBeUndefined();
   });
 
   it('a quantity of 0, the empty text or blanks sends no event, no post and no EPF number', () => {

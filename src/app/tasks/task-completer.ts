@@ -4,6 +4,7 @@ import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
+import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
@@ -50,11 +51,17 @@ export interface JobCompletion {
   writeBack: boolean;
 }
 
-/** Why a completion cannot be sent: a typed quantity that is not one. */
+/** Why a completion cannot be sent: a typed value that is not what it must be. */
 export interface CompletionProblem {
-  field: 'receivedQty' | 'actualQty';
+  field: 'receivedQty' | 'teamLeadEpfNo' | 'actualQty';
+  /** The value as typed, trimmed. */
   text: string;
+  /** What is wrong, for the user. */
+  message: string;
 }
+
+/** The message of a completed quantity that is not one. */
+export const ACTUAL_QTY_PROBLEM = 'Completed Quantity: a number of 0 or more';
 
 /**
  * Sends task completions: for one job, in this order and without waiting for
@@ -79,12 +86,19 @@ export class TaskCompleter {
    * before it asks for a confirmation, so that nothing starts for a completion
    * that would be refused.
    */
-  problemOf(completion: Pick<JobCompletion, 'receivedQty' | 'actualQty'>): CompletionProblem | undefined {
-    for (const field of ['receivedQty', 'actualQty'] as const) {
-      const reading = readQuantity(completion[field]);
-      if (reading.kind === 'invalid') {
-        return { field, text: reading.text };
-      }
+  problemOf(completion: Pick<JobCompletion, 'receivedQty' | 'teamLeadEpfNo' | 'actualQty'>): CompletionProblem | undefined {
+    // The received quantity and the EPF number follow the Quantity card's own rule, so that
+    // a value the card marks is never sent; the EPF number matters only with a quantity.
+    const received = checkReceivedQuantity(completion.teamLeadEpfNo, completion.receivedQty);
+    if (received.qtyProblem) {
+      return { field: 'receivedQty', text: String(completion.receivedQty ?? '').trim(), message: received.qtyProblem };
+    }
+    if (received.epfProblem && received.receivedQty !== 0) {
+      return { field: 'teamLeadEpfNo', text: received.teamLeadEpfNo, message: received.epfProblem };
+    }
+    const actual = readQuantity(completion.actualQty);
+    if (actual.kind === 'invalid') {
+      return { field: 'actualQty', text: actual.text, message: ACTUAL_QTY_PROBLEM };
     }
     return undefined;
   }
