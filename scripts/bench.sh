@@ -25,3 +25,6 @@ npx --no-install tsx bench/ui.bench.ts
 
 echo "== Job card sections in Chromium"
 npx --no-install tsx bench/sections.bench.ts
+
+echo "== Task page while the live feed delivers, in Chromium"
+npx --no-install tsx bench/taskpage.bench.ts

@@ -31,6 +31,8 @@ import { CompletionRequestType } from '../tasks/task-completion';
 import { CompletionProblem, JobCompletion, TaskCompleter } from '../tasks/task-completer';
 import { ActivityDisplayList, ActivityListHandle, TaskPageHost } from './task-page-host';
 import { TaskPageSection, sectionFor } from './task-page-sections';
+import { exposeSectionRenders, sectionRenders } from './section-render-count';
+import { TEST_HOOKS } from '../core/test-hooks';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
 import { blockReasonOf } from './task-view-fields';
 
@@ -196,6 +198,9 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
 
   constructor() {
     registerIcons({ 'alert-circle': alertCircle });
+    if (TEST_HOOKS) {
+      exposeSectionRenders();
+    }
   }
 
   ngOnInit(): void {
@@ -316,6 +321,14 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
 
   sectionOf(item: { name?: unknown } | null | undefined): TaskPageSection | undefined {
     return sectionFor(item?.name);
+  }
+
+  /** The inputs of a drawn section, read at every draw of the page. */
+  sectionInputs(entry: TaskPageSection): Record<string, unknown> {
+    if (TEST_HOOKS) {
+      sectionRenders.count++;
+    }
+    return entry.inputs(this);
   }
 
   // ---- what the sections call -------------------------------------------
