@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
 import { activityRoutes } from './activity';
 import { jobCardRoutes } from './jobcards';
+import { planRoutes } from './plans';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -11,4 +12,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   taskRoutes,
   activityRoutes,
   jobCardRoutes,
+  planRoutes,
 ];
