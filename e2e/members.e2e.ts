@@ -195,3 +195,166 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
   const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/PL-0001/duv-sorvelka/sorvelka`)).json();
   expect(rows.map((r: { status: string; actual: unknown }) => [r.status, r.actual])).toEqual([['Completed', { type: 'pcs Pieces', value: 12 }]]);
 });
+
+test('in group mode every step acts on every job of the group', async ({ page, request }) => {
+  await page.clock.install({ time: at(7, 55) });
+  const jobs = [job('PL-0001'), job('PL-0002')];
+  const list = await openList(page, 'ann', 'cutting_cutting', jobs, { group: true, resQTY: 5 });
+  const posted = recordPosts(page);
+  await assign(page, list, 'E200', 'Kamal');
+  const row = list.getByTestId('member-row-0');
+  await expect(row.getByTestId('cell-name')).toHaveText('Kamal');
+  await tapAt(page, at(8, 0), row.getByTestId('start'));
+  await expect(row).toHaveAttribute('data-status', 'Started');
+  await tapAt(page, at(9, 0), row.getByTestId('pause'));
+  await pauseWith(page, 'Machine Breakdown');
+  await tapAt(page, at(9, 30), row.getByTestId('start'));
+  await tapAt(page, at(10, 0), row.getByTestId('stop'));
+  // The actual dialog of a group of "duv-sorvelka": the group's quantities summed (25 + 30).
+  const actual = page.locator('ion-modal add-actual');
+  await expect(actual.getByTestId('actual-target')).toHaveText('55');
+  await actual.locator('ion-input[name=actual] input').fill('7');
+  await actual.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await row.getByTestId('split').click();
+  await expect(list.getByTestId('split-row-0')).toHaveAttribute('data-status', 'Completed');
+  await list.locator('.split-buttons ion-button', { hasText: 'Add Split' }).click();
+  await disabled(list.locator('.split-buttons ion-button', { hasText: 'Add Split' }));
+  await list.locator('.split-buttons ion-button', { hasText: 'Back' }).click();
+  await expect(row).toHaveAttribute('data-status', 'Not Started');
+  await row.getByTestId('delete').click();
+  await expect(row).toHaveAttribute('data-status', 'Completed');
+
+  await expect.poll(() => activityRecords(posted).length).toBe(32);
+  expect(activityRecords(posted)).toEqual([
+    'snapshot:Not Started@PL-0001',
+    'event:add_member@PL-0001',
+    'snapshot:Not Started@PL-0002',
+    'event:add_member@PL-0002',
+    'event:start@PL-0001',
+    'event:start@PL-0002',
+    'snapshot:Started@PL-0001',
+    'snapshot:Started@PL-0002',
+    'event:pause@PL-0001',
+    'snapshot:Paused@PL-0001',
+    'event:pause@PL-0002',
+    'snapshot:Paused@PL-0002',
+    'event:continue@PL-0001',
+    'event:continue@PL-0002',
+    'snapshot:Started@PL-0001',
+    'snapshot:Started@PL-0002',
+    'event:stop@PL-0001',
+    'snapshot:Completed@PL-0001',
+    'event:stop@PL-0002',
+    'snapshot:Completed@PL-0002',
+    'snapshot:Completed@PL-0001',
+    'event:edit@PL-0001',
+    'snapshot:Completed@PL-0002',
+    'event:edit@PL-0002',
+    'event:split@PL-0001',
+    'snapshot:Not Started@PL-0001',
+    'event:split@PL-0002',
+    'snapshot:Not Started@PL-0002',
+    'snapshot:delete@PL-0001',
+    'event:delete@PL-0001',
+    'snapshot:delete@PL-0002',
+    'event:delete@PL-0002',
+  ]);
+  // Each job's member carries its own job id.
+  const assigned = posted.map((p) => (p.body as Wire).currentActivity).filter((s) => s?.activity['button_type'] === 'button_add_member');
+  expect(assigned.map((s) => [s!['job_id'], s!.activity['job_id']])).toEqual([
+    ['PL-0001', 'PL-0001'],
+    ['PL-0002', 'PL-0002'],
+  ]);
+  // Both jobs hold the member's completed stretch.
+  for (const id of ['PL-0001', 'PL-0002']) {
+    const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/${id}/duv-sorvelka/sorvelka`)).json();
+    expect(rows.map((r: { status: string; epfNo: string }) => [r.epfNo, r.status])).toEqual([['E200', 'Completed']]);
+  }
+});
+
+test('a start of a QC job function opens the QC tab of the job', async ({ page }) => {
+  const list = await openList(page, 'tina', 'qc_qc', [job('PL-0015')]);
+  await assign(page, list, 'Q1', 'Nadee');
+  await list.getByTestId('member-row-0').getByTestId('start').click();
+  const tab = page.locator('activity-tab-view');
+  await expect(tab.locator('qc-main-page')).toBeVisible();
+  await expect(tab.getByTestId('qc-style')).toHaveText('ST-1015');
+  await expect(tab.getByTestId('qc-qty')).toHaveText('95');
+  await expect(tab.getByTestId('qc-job-function')).toHaveText('qc_qc');
+  await expect(tab.locator('ion-content')).toHaveClass(/main-qc-grid/);
+  await tab.locator('ion-back-button').click();
+  await expect(page.locator('activity-tab-view')).toHaveCount(0);
+  await expect(list.getByTestId('member-row-0')).toHaveAttribute('data-status', 'Started');
+});
+
+test('the quantity dialog saves only a quantity and reports success only after Save; failures show a toast', async ({ page, request }) => {
+  const sewing = { ...job('PL-0013'), received_qty: { sewing_sewing: 80 }, actual_qty: { sewing_sewing: 40 } };
+  await openList(page, 'tina', 'sewing_sewing', [sewing], { resQTY: 80 });
+  const posted = recordPosts(page);
+  const open = async () => {
+    await page.getByTestId('open-qty').click();
+    const dialog = page.locator('ion-modal page-activity-input-qty');
+    await expect(dialog.getByText('Add QTY')).toBeVisible();
+    return dialog;
+  };
+  let dialog = await open();
+  await expect(dialog.getByTestId('received-qty')).toHaveText('80');
+  const input = dialog.locator('ion-input[name=actualQty] input');
+  await expect(input).toHaveValue('40');
+  const save = dialog.locator('ion-button', { hasText: 'Save' });
+  await input.fill('');
+  await disabled(save);
+  // Closed without Save: no result, so no completion would go on.
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('qty-result')).toHaveText('no result');
+  expect(posted).toEqual([]);
+
+  dialog = await open();
+  await dialog.locator('ion-input[name=actualQty] input').fill('45');
+  await dialog.locator('ion-button', { hasText: 'Save' }).click();
+  await expect(page.getByTestId('qty-result')).toHaveText('{"result":true}');
+  await expect.poll(() => posted.map((p) => p.body)).toEqual([
+    { job_function: 'sewing_sewing', style: 'ST-1013', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0013', Qty: 45, type: 'actual_qty' },
+  ]);
+
+  // A failed save is shown, so nobody takes it as saved.
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/addQtyForJob`, status: 500, body: { message: 'Plan locked' } });
+  dialog = await open();
+  await expect(dialog.locator('ion-input[name=actualQty] input')).toHaveValue('45');
+  await dialog.locator('ion-button', { hasText: 'Save' }).click();
+  await expect(page.locator('ion-toast.failure-toast')).toContainText('Saving the quantity failed');
+});
+
+for (const [name, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`on a ${name} the list and its dialogs fit the width, and every button has a name`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0003')], { resQTY: 35 });
+    await assign(page, list, 'E300', 'Wasantha Kumarasinghe');
+    await expect(list.getByTestId('member-row-0').getByTestId('cell-name')).toHaveText('Wasantha Kumarasinghe');
+    const fits = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('page-activity-list-probe ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        const page = document.scrollingElement!;
+        return [page.scrollWidth <= page.clientWidth, !content || content.scrollWidth <= content.clientWidth];
+      });
+    expect(await fits()).toEqual([true, true]);
+    const unnamed = await list.locator('ion-button').evaluateAll((buttons) =>
+      // Ionic moves a button's aria-label onto the native button inside it.
+      buttons.filter((b) => !(b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') || b.textContent?.trim())).length,
+    );
+    expect(unnamed).toBe(0);
+    // Icons are decorative: the button's name says what it does.
+    expect(await list.locator('ion-icon:not([aria-hidden="true"])').count()).toBe(0);
+    await list.getByTestId('member-row-0').getByTestId('edit').click();
+    const dialog = page.locator('ion-modal add-member');
+    await expect(dialog.locator('ion-input[name=epfNo]')).toHaveClass(/input-disabled|interactive-disabled/);
+    await dialog.locator('ion-input[name=name] input').fill('W. Kumarasinghe');
+    await dialog.locator('ion-button', { hasText: 'Save' }).click();
+    await expect(list.getByTestId('member-row-0').getByTestId('cell-name')).toHaveText('W. Kumarasinghe');
+    expect(await fits()).toEqual([true, true]);
+  });
+}

@@ -35,6 +35,12 @@ function isSet(value: unknown): boolean {
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonNote],
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
     .qty-row {
       display: flex;
       flex-wrap: wrap;

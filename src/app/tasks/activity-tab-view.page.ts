@@ -14,6 +14,14 @@ import { CommonHeader } from '../shared/common-header.component';
   selector: 'activity-tab-view',
   standalone: true,
   imports: [IonContent, CommonHeader, QcMainPage],
+  styles: `
+    .main-qc-grid {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
+  `,
   template: `
     <common-header [jojFunctionName]="null" [roles]="null" [pageNames]="null" [showImages]="false"></common-header>
     <ion-content class="ion-padding main-qc-grid">

@@ -26,6 +26,12 @@ import { actualFormSnapshot, actualTypeFor } from './member-records';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonInput, IonButton, IonNote],
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
     .actual-grid {
       display: grid;
       grid-template-columns: repeat(3, minmax(0, 1fr));

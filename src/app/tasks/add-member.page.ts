@@ -36,6 +36,12 @@ const SEWING = 'sewing_sewing';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonInput, IonButton, IonNote],
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
     .member-fields {
       display: flex;
       flex-wrap: wrap;
