@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Benchmarks: the task list store in Node, the first load of the production build, then the
-# live feed in Chromium. They print figures.
+# live feed and the member activity list in Chromium. They print figures.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export NG_CLI_ANALYTICS=false
@@ -22,3 +22,6 @@ export BENCH_PORT
 QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$BENCH_PORT" QEM_SERVICE_HOST="127.0.0.1:$BENCH_PORT" QEM_WS_HOST="127.0.0.1:$BENCH_PORT" \
   build_app dist/bench >/dev/null
 npx --no-install tsx bench/ui.bench.ts
+
+echo "== Member activity list in Chromium"
+npx --no-install tsx bench/activity-list.bench.ts
