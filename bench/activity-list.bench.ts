@@ -14,6 +14,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from '../server/app';
+import { newMemberRow } from '../src/app/tasks/member-records';
 
 const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const FLOW = '/qem/flow_services';
@@ -64,26 +65,16 @@ async function main(): Promise<void> {
   try {
     const base = Date.now() - 3_600_000;
     for (let m = 0; m < MEMBERS; m++) {
-      const activity = {
-        button_type: 'button_add_member',
+      const activity = newMemberRow({
         epfNo: `E${1000 + m}`,
         name: `Member ${m + 1}`,
         group: 'Line 07',
-        status: 'Not Started',
-        actual: { type: 'pcs Pieces', value: 0 },
-        start_time: [],
-        create_time: base + m,
-        show_create_time: '8:0:0',
-        pause_time: null,
-        pause_start_time: null,
-        reason_list: [],
-        complete_time: null,
-        new_split: false,
-        msg: 'Handedover to',
-        activity_order: String(m + 1),
+        actualType: 'pcs Pieces',
+        activityOrder: String(m + 1),
         source: 'user',
-        job_id: JOB_ID,
-      };
+        jobId: JOB_ID,
+        now: base + m,
+      });
       await app.inject({
         method: 'POST',
         url: `${FLOW}/taskapi/saveActivity`,

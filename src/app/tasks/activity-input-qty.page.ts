@@ -34,13 +34,8 @@ function isSet(value: unknown): boolean {
   selector: 'page-activity-input-qty',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonNote],
+  styleUrls: ['./activity-dialog.scss'],
   styles: `
-    ion-content {
-      --padding-start: 16px;
-      --padding-end: 16px;
-      --padding-top: 16px;
-      --padding-bottom: 16px;
-    }
     .qty-row {
       display: flex;
       flex-wrap: wrap;

@@ -25,13 +25,8 @@ import { actualFormSnapshot, actualTypeFor } from './member-records';
   selector: 'add-actual',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonInput, IonButton, IonNote],
+  styleUrls: ['./activity-dialog.scss'],
   styles: `
-    ion-content {
-      --padding-start: 16px;
-      --padding-end: 16px;
-      --padding-top: 16px;
-      --padding-bottom: 16px;
-    }
     .actual-grid {
       display: grid;
       grid-template-columns: repeat(3, minmax(0, 1fr));
@@ -43,12 +38,6 @@ import { actualFormSnapshot, actualTypeFor } from './member-records';
     }
     .actual-type {
       overflow-wrap: normal;
-    }
-    .dialog-buttons {
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-      padding: 8px 16px;
     }
   `,
   template: `

@@ -12,9 +12,9 @@ import { AuthProvider } from '../core/auth-provider';
 import { checkedEpfNo } from '../core/checked-input';
 import { CommProvider } from '../core/comm-provider';
 import { JobRecord } from '../model/job-record';
-import { ActivityStatus, MemberActivity } from '../model/member-activity';
+import { MemberActivity } from '../model/member-activity';
 import { ActivityProvider } from './activity-provider';
-import { actualTypeFor, memberFormSnapshot, titleCaseWords } from './member-records';
+import { actualTypeFor, memberFormSnapshot, newMemberRow, titleCaseWords } from './member-records';
 
 /** What the dialog closes with after a save that added or edited a member. */
 export interface MemberDialogResult {
@@ -35,13 +35,8 @@ const SEWING = 'sewing_sewing';
   selector: 'add-member',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonInput, IonButton, IonNote],
+  styleUrls: ['./activity-dialog.scss'],
   styles: `
-    ion-content {
-      --padding-start: 16px;
-      --padding-end: 16px;
-      --padding-top: 16px;
-      --padding-bottom: 16px;
-    }
     .member-fields {
       display: flex;
       flex-wrap: wrap;
@@ -50,12 +45,6 @@ const SEWING = 'sewing_sewing';
     .member-fields ion-input {
       flex: 1 1 160px;
       min-width: 0;
-    }
-    .dialog-buttons {
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-      padding: 8px 16px;
     }
   `,
   template: `
@@ -250,27 +239,16 @@ export class AddMemberPage implements OnInit {
 
   /** The new member's row for a job. */
   getAddMemberObject(jobId: string, now = Date.now()): MemberActivity {
-    const created = new Date(now);
-    return {
-      button_type: 'button_add_member',
+    return newMemberRow({
       epfNo: checkedEpfNo(this.epfNo()) ?? '',
       name: this.showName() ? this.name().trim() : '',
       group: this.group().trim(),
-      status: ActivityStatus.NotStarted,
-      actual: { type: actualTypeFor(this.comm, this.user, this.jobFunction()), value: 0 },
-      start_time: [],
-      create_time: now,
-      show_create_time: [created.getHours(), created.getMinutes(), created.getSeconds()].join(':'),
-      pause_time: null,
-      pause_start_time: null,
-      reason_list: [],
-      complete_time: null,
-      new_split: false,
-      msg: 'Handedover to',
-      activity_order: this.activity_order(),
+      actualType: actualTypeFor(this.comm, this.user, this.jobFunction()),
+      activityOrder: this.activity_order(),
       source: this.source(),
-      job_id: jobId,
-    };
+      jobId,
+      now,
+    });
   }
 
   /** Posts the member's snapshot for a job. */

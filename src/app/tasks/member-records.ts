@@ -1,6 +1,6 @@
-import { CommProvider } from '../core/comm-provider';
-import { LoggedInUser } from '../core/logged-in-user';
-import { ActivitySnapshot, MemberActivity } from '../model/member-activity';
+import type { CommProvider } from '../core/comm-provider';
+import type { LoggedInUser } from '../core/logged-in-user';
+import { ActivitySnapshot, ActivityStatus, MemberActivity } from '../model/member-activity';
 
 type SnapshotUser = Pick<LoggedInUser, 'tenant_id' | 'factory_id' | 'department_id' | 'module_id'> | undefined;
 
@@ -59,4 +59,43 @@ export function memberFormSnapshot(
   options: unknown[],
 ): ActivitySnapshot {
   return { tenantId: user?.tenant_id, factoryId: user?.factory_id, job_function: jobFunction, job_id: jobId, activity, options };
+}
+
+/** What a newly assigned member's row is made of. */
+export interface NewMember {
+  epfNo: string;
+  name: string;
+  group: string;
+  actualType: string | undefined;
+  activityOrder: string;
+  source: string;
+  jobId: string;
+  /** Creation time, epoch milliseconds. */
+  now: number;
+}
+
+/** The "Not Started" row of a newly assigned member, fields in wire order. */
+export function newMemberRow(member: NewMember): MemberActivity {
+  const created = new Date(member.now);
+  return {
+    button_type: 'button_add_member',
+    epfNo: member.epfNo,
+    name: member.name,
+    group: member.group,
+    status: ActivityStatus.NotStarted,
+    actual: { type: member.actualType, value: 0 },
+    start_time: [],
+    create_time: member.now,
+    // Local hours, minutes and seconds without leading zeros (09:05:07 gives 9:5:7).
+    show_create_time: [created.getHours(), created.getMinutes(), created.getSeconds()].join(':'),
+    pause_time: null,
+    pause_start_time: null,
+    reason_list: [],
+    complete_time: null,
+    new_split: false,
+    msg: 'Handedover to',
+    activity_order: member.activityOrder,
+    source: member.source,
+    job_id: member.jobId,
+  };
 }
