@@ -358,3 +358,24 @@ for (const [name, viewport] of [
     expect(await fits()).toEqual([true, true]);
   });
 }
+
+test('a row whose records the server has not taken shows it until they are saved', async ({ page, request }) => {
+  const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0002')]);
+  await assign(page, list, 'E400', 'Ruwan');
+  const row = list.getByTestId('member-row-0');
+  await expect(row.getByTestId('row-unsaved')).toHaveCount(0);
+  await control(request, 'reply', {
+    method: 'POST',
+    path: `${FLOW}/taskapi/saveActivity`,
+    status: 500,
+    body: '<html><body>Service unavailable</body></html>',
+    contentType: 'text/html',
+    times: 1,
+  });
+  await row.getByTestId('start').click();
+  await expect(row.getByTestId('row-unsaved')).toHaveText('Not saved yet');
+  // Sent again a second later and taken.
+  await expect(row.getByTestId('row-unsaved')).toHaveCount(0, { timeout: 10_000 });
+  const saves = ((await standInLog(request)) as unknown as { activitySaves: Array<{ kind: string; body: { activity?: { status: string } } }> }).activitySaves;
+  expect(saves.map((s) => (s.kind === 'event' ? 'event' : s.body.activity!.status))).toEqual(['Not Started', 'event', 'event', 'Started']);
+});
