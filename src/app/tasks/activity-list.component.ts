@@ -583,8 +583,4 @@ export class ActivityListComponent {
   setCompletedQuantity(value: unknown): void {
     this.actualQTYForJob.set(value === undefined || value === null ? '' : String(value));
   }
-
-  ionInputValue(event: Event): unknown {
-    return (event as CustomEvent<{ value?: unknown }>).detail?.value;
-  }
 }
