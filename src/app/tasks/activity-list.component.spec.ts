@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -68,13 +69,20 @@ describe('ActivityListComponent', () => {
         provideIonic({ useSetInputAPI: true }),
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: SCREEN_REGISTRY, useValue: {} },
+        {
+          provide: CommProvider,
+          useValue: {
+            version: signal(0),
+            getActivityListForJobFunction: (_t: string, _f: string, jobFunction: string) =>
+              ['cutting_cutting', 'sewing_sewing', 'qc_qc'].includes(jobFunction) ? COLUMNS : undefined,
+            getJobFunctionsForRole: () => undefined,
+            getHeaderButtonList: () => [],
+          },
+        },
       ],
     });
     TestBed.overrideComponent(ActivityListComponent, { set: { providers: [{ provide: ModalController, useValue: modalCtrl }] } });
     TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], tenant, 'f1');
-    const comm = TestBed.inject(CommProvider);
-    comm.activityListMap = { cutting_cutting: COLUMNS, sewing_sewing: COLUMNS, qc_qc: COLUMNS };
-    comm.version.update((v) => v + 1);
     const activities = TestBed.inject(ActivityProvider);
     const fixture = TestBed.createComponent(ActivityListComponent);
     const host: HTMLElement = fixture.nativeElement;

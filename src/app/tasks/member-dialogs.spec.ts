@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -9,6 +9,7 @@ import { FileService } from '../core/file-service';
 import { provideIonic } from '../core/ionic-setup';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
+import { JobFunctionConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { ActivitySnapshot, MemberActivity } from '../model/member-activity';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
@@ -30,18 +31,11 @@ function open<T>(component: Type<T>, props: Record<string, unknown>, user = new 
       provideIonic({ useSetInputAPI: true }),
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: ModalController, useValue: { dismiss: async (data?: unknown) => void dismissed.push(data) } },
+      { provide: CommProvider, useValue: { version: signal(0), getJobFunctionsForRole: (_t: string, _f: string, role: string) => ROLES[role] } },
     ],
   });
   user.roles = ['sewing'];
   TestBed.inject(AuthProvider).user = user;
-  const comm = TestBed.inject(CommProvider);
-  comm.jobFunctionMap = {
-    sewing: [
-      { func: 'sewing_operator', desc: '', activityList: { actual_header: 'old header' } },
-      { func: 'sewing_operator', desc: '', activityList: { actual_header: 'pcs Pieces' } },
-      { func: 'cutting_cutting', desc: '', activityList: { actual_header: 'quantity' } },
-    ],
-  };
   const activities = TestBed.inject(ActivityProvider);
   const sent: string[] = [];
   const snapshots: ActivitySnapshot[] = [];
@@ -55,6 +49,15 @@ function open<T>(component: Type<T>, props: Record<string, unknown>, user = new 
   fixture.detectChanges();
   return { fixture, dialog: fixture.componentInstance, activities, sent, snapshots, dismissed, host: fixture.nativeElement as HTMLElement };
 }
+
+/** The job-function configuration of the role the dialogs' user has first. */
+const ROLES: Record<string, JobFunctionConfig[]> = {
+  sewing: [
+    { func: 'sewing_operator', desc: '', activityList: { actual_header: 'old header' } },
+    { func: 'sewing_operator', desc: '', activityList: { actual_header: 'pcs Pieces' } },
+    { func: 'cutting_cutting', desc: '', activityList: { actual_header: 'quantity' } },
+  ],
+};
 
 const member = (fields: Partial<MemberActivity>): MemberActivity => ({ epfNo: 'E1', name: 'Sunil', status: 'Not Started', create_time: 1, ...fields });
 
