@@ -265,9 +265,38 @@ test.describe('completion', () => {
       action: 'edit',
       event_type: 'actual',
     });
+    // The plan service sends the checked number.
     expect(sent.find((s) => s.what === 'POST /addQtyForJob')!.body).toBe(
-      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0021","Qty":"12","type":"received_qty"}',
+      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0021","Qty":12,"type":"received_qty"}',
     );
+  });
+
+  test('"sewing_sewing" asks for the completed quantity first: closing the dialog sends nothing, its Save completes', async ({ page }) => {
+    const sent = recordRequests(page, '/taskapi/updateTask', '/updatejobcard', '/addQtyForJob');
+    await openSignedOut(page);
+    await signIn(page, 'tina');
+    await page.locator('landing-page ion-card[data-jf="sewing_sewing"]').click();
+    await page.locator('component-tasklist .section-row[data-id="PL-0013"] .section-cell[data-prop="qty"]').click();
+    await expect(view(page).locator('common-header .header-title')).toHaveText('Sewing Task');
+    // A trim card shows its buyer first.
+    await expect(view(page).locator('task-view-header .header-value').first()).toHaveText('Velmor');
+    const dialog = page.locator('page-activity-input-qty');
+    await barButton(page, 'Complete').click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+
+    await barButton(page, 'Complete').click();
+    await dialog.locator('ion-input[name="actualQty"] input').fill('5');
+    await dialog.locator('ion-button', { hasText: 'Save' }).click();
+    await expect(view(page)).toHaveCount(0);
+    await expect.poll(() => what(sent)).toEqual(['POST /addQtyForJob', 'POST /taskapi/updateTask', 'POST /updatejobcard']);
+    expect(bodyOf(sent, 'POST /addQtyForJob')).toMatchObject({ job_function: 'sewing_sewing', jobId: 'PL-0013', Qty: 5, type: 'actual_qty' });
+    expect(bodyOf(sent, 'POST /taskapi/updateTask').task.plan_id).toBe('PL-0013');
+    // Sewing writes no table of the card back.
+    expect(bodyOf(sent, 'POST /updatejobcard')).toEqual({ id: 'JC-1013', jobcard: { job_function: 'sewing_sewing', data: '', name: '' } });
   });
 
   test('the download fetches the job card file without leaving the page', async ({ page }) => {

@@ -1,36 +1,41 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { TaskPageHost } from './task-page-host';
+import { ActivityListComponent } from '../tasks/activity-list.component';
+import { ActivityListHandle, TaskPageHost } from './task-page-host';
 
 /**
  * The activity capture of the job for the page's job function: one card
  * holding the member activity list, bound in the order the list needs (job
- * function first, then the job). The list registers with the page through
- * `registerActivityList`, so a completion reads its completed quantity and
- * leaving the page stops its live work time.
+ * function first, then the job). The list registers with the page, so that a
+ * completion reads its completed quantity and leaving the page stops its live
+ * work time.
  */
 @Component({
   selector: 'task-activity-section',
   standalone: true,
-  imports: [IonCard],
+  imports: [IonCard, ActivityListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="activity-card">
-      <!--
-        The member activity list takes this place:
-        <comp-activity-list [jobRole]="page().jobFunction()" [jobItem]="page().job()"
-          [resQTY]="page().receivedQtyForJob()" [displaytItemList]="page().activityDisplayList">
-      -->
-      <p class="activity-list-placeholder">Activity Assignment</p>
+      <comp-activity-list
+        #list
+        [jobRole]="page().jobFunction()"
+        [jobItem]="page().job()"
+        [resQTY]="page().receivedQtyForJob()"
+        [displaytItemList]="page().activityDisplayList"
+      ></comp-activity-list>
     </ion-card>
-  `,
-  styles: `
-    .activity-list-placeholder {
-      margin: 16px;
-      font-weight: 600;
-    }
   `,
 })
 export class ActivitySection {
   readonly page = input.required<TaskPageHost>();
+  private readonly list = viewChild.required<ActivityListHandle>('list');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const unregister = this.page().registerActivityList(this.list());
+      destroyRef.onDestroy(unregister);
+    });
+  }
 }

@@ -6,8 +6,8 @@ import { JobRecord } from '../model/job-record';
 
 /** What the task page needs of the member activity list it embeds. */
 export interface ActivityListHandle {
-  /** The completed quantity as the list shows and edits it. */
-  completedQuantity(): unknown;
+  /** The completed quantity as the list shows and edits it (the text as typed once edited). */
+  actualQTYForJob(): unknown;
   /** Ends the live refresh of the work time of the list's rows. */
   stopTimerForInActiveActivity(): void;
 }

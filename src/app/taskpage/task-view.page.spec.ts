@@ -1,4 +1,7 @@
+import { Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonCard } from '@ionic/angular/ion-card';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
@@ -15,7 +18,22 @@ import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { AppUtils } from '../shared/app-utils';
 import { JobCompletion, TaskCompleter } from '../tasks/task-completer';
+import { ActivitySection } from './activity-section.component';
 import { QUANTITY_DIALOG, TaskViewPage } from './task-view.page';
+
+/** Stands in for the member activity list, which has its own tests. */
+@Component({ selector: 'comp-activity-list', standalone: true, template: '<p class="activity-list-stub"></p>' })
+class ActivityListStub {
+  readonly jobRole = input<unknown>();
+  readonly jobItem = input<unknown>();
+  readonly resQTY = input<unknown>();
+  readonly displaytItemList = input<unknown>();
+  readonly actualQTYForJob = signal<unknown>(0);
+  stopped = 0;
+  stopTimerForInActiveActivity(): void {
+    this.stopped++;
+  }
+}
 
 interface Options {
   tenant?: string;
@@ -135,6 +153,7 @@ async function setUp(options: Options = {}) {
       },
     ],
   });
+  TestBed.overrideComponent(ActivitySection, { set: { imports: [IonCard, ActivityListStub] } });
   // The page provides its own modal controller.
   TestBed.overrideComponent(TaskViewPage, {
     set: {
@@ -168,7 +187,8 @@ async function setUp(options: Options = {}) {
     await fixture.whenStable();
   };
   const barButton = (name: string) => Array.from(host.querySelectorAll<HTMLElement>('.bar-end ion-button')).find((b) => b.textContent!.trim() === name)!;
-  return { fixture, host, page, texts, tap, barButton, alerts, completions, pushed, popped, modals, appConf, jobCards, theCard };
+  const lists = () => fixture.debugElement.queryAll(By.directive(ActivityListStub)).map((d) => d.componentInstance as ActivityListStub);
+  return { fixture, host, page, texts, tap, barButton, alerts, completions, pushed, popped, modals, appConf, jobCards, theCard, lists };
 }
 
 // The page asks the real rule which quantities cannot be sent.
@@ -330,11 +350,20 @@ describe('TaskViewPage: tools and leaving', () => {
     expect(page.jcDownloadResource).toBeUndefined();
   });
 
-  it('stops the live time of the first activity list when left', async () => {
-    const { page } = await setUp();
+  it('stops the live time of the activity list shown when left; a list no longer shown is let go', async () => {
+    const { page, lists, fixture } = await setUp();
+    const [shown] = lists();
+    page.ionViewWillLeave();
+    expect(shown.stopped).toBe(1);
+    page.selectSegment('nothing');
+    await fixture.whenStable();
+    expect(page.activityListComp).toBeUndefined();
+    page.ionViewWillLeave();
+    expect(shown.stopped).toBe(1);
+
     const stopped: string[] = [];
-    const off = page.registerActivityList({ completedQuantity: () => 0, stopTimerForInActiveActivity: () => void stopped.push('first') });
-    page.registerActivityList({ completedQuantity: () => 0, stopTimerForInActiveActivity: () => void stopped.push('second') });
+    const off = page.registerActivityList({ actualQTYForJob: () => 0, stopTimerForInActiveActivity: () => void stopped.push('first') });
+    page.registerActivityList({ actualQTYForJob: () => 0, stopTimerForInActiveActivity: () => void stopped.push('second') });
     page.ionViewWillLeave();
     off();
     page.ionViewWillLeave();
@@ -398,9 +427,10 @@ describe('TaskViewPage: button bar and completion', () => {
     expect(page.actionVariables).toEqual({});
   });
 
-  it('a start-claim with "no" completes at once, without stops and with the completed quantity of the list', async () => {
-    const { tap, alerts, completions, page } = await setUp();
-    page.registerActivityList({ completedQuantity: () => '5', stopTimerForInActiveActivity: () => undefined });
+  it('a start-claim with "no" completes at once, without stops and with the completed quantity of the first list shown', async () => {
+    const { tap, alerts, completions, lists } = await setUp();
+    expect(lists()).toHaveLength(1);
+    lists()[0].actualQTYForJob.set('5');
     await tap('.bar-end [data-type="complete_start_task"]');
     expect(alerts).toEqual([]);
     expect(completions[0]).toMatchObject({ requestType: 'start_claim_complete', taskType: 'start', stopActivities: false, actualQty: '5', actionVariables: {} });

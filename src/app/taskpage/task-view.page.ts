@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, input, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -53,9 +53,9 @@ const isConfig = (value: TaskPageConfig | null | undefined): value is TaskPageCo
 /** What a completion button passes on: the button's fields and the page's tenant and factory. */
 type CompleteArgs = [task_type: string | undefined, value: unknown, jobcard: unknown, tenant: string, factory: string, jcavailable?: string];
 
-/** The quantity dialog of the job function "sewing_sewing"; it loads with its first use. */
+/** The completed-quantity dialog ("Add QTY") of the job function "sewing_sewing"; it loads with its first use. */
 export const QUANTITY_DIALOG = {
-  load: (): Promise<import('@angular/core').Type<unknown>> => import('./quantity-dialog-placeholder').then((m) => m.QuantityDialogPlaceholder),
+  load: (): Promise<Type<unknown>> => import('../tasks/activity-input-qty.page').then((m) => m.ActivityInputQtyPage),
 };
 
 /**
@@ -468,7 +468,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
       return;
     }
     if (this.activityListComp) {
-      this.actualQtyForJob = this.activityListComp.completedQuantity();
+      this.actualQtyForJob = this.activityListComp.actualQTYForJob();
     }
     const completion: JobCompletion = {
       requestType,
@@ -498,7 +498,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
 
   /** Shows why the typed quantities cannot be sent; true when one cannot. */
   private async refusedForQuantities(): Promise<boolean> {
-    const completed = this.activityListComp?.completedQuantity() ?? this.actualQtyForJob;
+    const completed = this.activityListComp?.actualQTYForJob() ?? this.actualQtyForJob;
     const problem = this.completer.problemOf({ receivedQty: this.receivedQty(), teamLeadEpfNo: this.teamLeadEpfNo(), actualQty: completed });
     if (problem) {
       await this.showProblem(problem);

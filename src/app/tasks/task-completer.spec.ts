@@ -1,36 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
+import { FileService } from '../core/file-service';
 import { LoggedInUser } from '../core/logged-in-user';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { JobCardDocument, JobCardSectionUpdate } from '../model/job-card-document';
 import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
-import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { ActivityProvider } from './activity-provider';
 import { JobCompletion, TaskCompleter } from './task-completer';
 import { TaskListProvider } from './task-list-provider';
 
 type Step = [string, ...unknown[]];
 
-function setUp(options: { openActivities?: boolean; qtyFails?: boolean } = {}) {
+function setUp(options: { openActivities?: boolean } = {}) {
   const steps: Step[] = [];
   const user = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka', 'LINE 07', 'SEW');
-  const failures = new RecordingFailureNotifier();
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthProvider, useValue: { getLoggedInUser: () => user, user } },
-      { provide: FailureNotifier, useValue: failures },
       {
-        provide: JsonHttp,
+        provide: FileService,
         useValue: {
-          postForText: (url: string, body: unknown): Observable<string> => {
-            steps.push(['post', url.slice(url.lastIndexOf('/')), body]);
-            return options.qtyFails ? throwError(() => ({ status: 500, statusText: 'Down' })) : of('ok');
-          },
+          addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['post', profile, jobId, qty, jf, type]),
         },
       },
       {
@@ -54,8 +45,7 @@ function setUp(options: { openActivities?: boolean; qtyFails?: boolean } = {}) {
       },
     ],
   });
-  const qtyUrl = TestBed.inject(EnvProvider).getEnvVar(EnvProvider.PLAN_ADD_RECEIVED_QTY_URL);
-  return { completer: TestBed.inject(TaskCompleter), steps, failures, qtyPath: qtyUrl.slice(qtyUrl.lastIndexOf('/')) };
+  return { completer: TestBed.inject(TaskCompleter), steps };
 }
 
 const CARD: JobCardDocument = { fabric: [{ row_number: 1, ITEM: 'Shell' }, { row_number: 2, ITEM: '' }], sewing_trims: [], pre_sewing_trims: [] };
@@ -89,7 +79,7 @@ function completion(fields: Partial<JobCompletion> = {}): JobCompletion {
 
 describe('TaskCompleter', () => {
   it('sends everything in order: stops, received quantity event and post, completed quantity, the task, the write-back', () => {
-    const { completer, steps, qtyPath } = setUp({ openActivities: true });
+    const { completer, steps } = setUp({ openActivities: true });
     completer.complete(completion({ receivedQty: '12', teamLeadEpfNo: ' E77 ', actualQty: 5, flowControlVariables: { cut_ok: true } }));
     const profile = { style: 'ST-1013', season: 'SS27', sample_type: 'Proto' };
     expect(steps.map((s) => s[0])).toEqual(['check', 'stop', 'event', 'post', 'post', 'updateTask', 'writeBack']);
@@ -97,8 +87,8 @@ describe('TaskCompleter', () => {
     const [, record, jf, jobId, kind] = steps[2] as [string, Record<string, unknown>, string, string, string];
     expect([jf, jobId, kind]).toEqual(['stores_jc_prep', 'PL-0013', 'actualEdit']);
     expect(record).toMatchObject({ department_id: 'SEW', module_id: 'LINE 07', actual: { type: 'quantity', value: '12' }, epfNo: 'E77', name: '' });
-    expect(steps[3]).toEqual(['post', qtyPath, { job_function: 'stores_jc_prep', ...profile, jobId: 'PL-0013', Qty: '12', type: 'received_qty' }]);
-    expect(steps[4]).toEqual(['post', qtyPath, { job_function: 'stores_jc_prep', ...profile, jobId: 'PL-0013', Qty: 5, type: 'actual_qty' }]);
+    expect(steps[3]).toEqual(['post', profile, 'PL-0013', '12', 'stores_jc_prep', 'received_qty']);
+    expect(steps[4]).toEqual(['post', profile, 'PL-0013', 5, 'stores_jc_prep', 'actual_qty']);
     expect(steps[5]).toEqual([
       'updateTask',
       'claim_complete',
@@ -170,15 +160,4 @@ describe('TaskCompleter', () => {
     expect(steps.map((s) => s[0])).toEqual(['check', 'updateTask', 'writeBack']);
   });
 
-  it('sends the quantity of a sewing operator as sewing_sewing', () => {
-    const { completer, steps } = setUp();
-    completer.complete(completion({ jobFunction: 'sewing_operator', actualQty: 2, writeBack: false }));
-    expect(steps[0][2]).toMatchObject({ job_function: 'sewing_sewing', type: 'actual_qty' });
-  });
-
-  it('shows a failed quantity post, since the user believes it saved', () => {
-    const { completer, failures } = setUp({ qtyFails: true });
-    completer.complete(completion({ receivedQty: '1' }));
-    expect(failures.shown).toEqual([['Quantity not saved', '500 - Down']]);
-  });
 });

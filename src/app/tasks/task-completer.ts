@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
+import { FileService } from '../core/file-service';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
 import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
 import { JobCardProvider } from '../jobcard/job-card-provider';
@@ -13,7 +11,6 @@ import {
   COMPLETION_WORKFLOW,
   CompletionRequestType,
   NO_STOP_JOB_FUNCTION,
-  QuantityReading,
   completionTask,
   flowControlFor,
   readQuantity,
@@ -77,9 +74,7 @@ export class TaskCompleter {
   private readonly activities = inject(ActivityProvider);
   private readonly taskList = inject(TaskListProvider);
   private readonly jobCards = inject(JobCardProvider);
-  private readonly http = inject(JsonHttp);
-  private readonly failures = inject(FailureNotifier);
-  private readonly planQtyUrl = inject(EnvProvider).getEnvVar(EnvProvider.PLAN_ADD_RECEIVED_QTY_URL);
+  private readonly files = inject(FileService);
 
   /**
    * The first typed quantity that cannot be sent, if any. A page checks this
@@ -131,10 +126,10 @@ export class TaskCompleter {
         Date.now(),
       );
       this.activities.saveEvent(record, jobFunction, jobId, 'actualEdit');
-      this.postQuantity(job, jobId, received, jobFunction, 'received_qty');
+      this.files.addQtyToPlan(job.task_profile, jobId, received.value, jobFunction, 'received_qty');
     }
     if (actual.kind === 'send') {
-      this.postQuantity(job, jobId, actual, jobFunction, 'actual_qty');
+      this.files.addQtyToPlan(job.task_profile, jobId, actual.value, jobFunction, 'actual_qty');
     }
 
     const flags = tableFlags(job, completion.jobCard, completion.reCut);
@@ -166,21 +161,5 @@ export class TaskCompleter {
     if (update) {
       this.jobCards.updateExistingJC(jobCardId, update);
     }
-  }
-
-  private postQuantity(job: JobRecord, jobId: string, quantity: QuantityReading & { kind: 'send' }, jobFunction: string, type: 'received_qty' | 'actual_qty'): void {
-    const profile = job.task_profile;
-    const body = {
-      job_function: jobFunction === NO_STOP_JOB_FUNCTION ? 'sewing_sewing' : jobFunction,
-      style: profile?.style,
-      season: profile?.season,
-      sample_type: profile?.sample_type,
-      jobId,
-      Qty: quantity.value,
-      type,
-    };
-    this.http.postForText(this.planQtyUrl, body).subscribe({
-      error: (err) => void this.failures.notify('Quantity not saved', err),
-    });
   }
 }

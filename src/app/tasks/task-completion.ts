@@ -1,3 +1,4 @@
+import { checkedQuantity } from '../core/checked-input';
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { JobCardDocument } from '../model/job-card-document';
 import { ReceivedQtyActivity } from '../model/member-activity';
@@ -111,34 +112,21 @@ export type QuantityReading =
   /** Anything else: nothing may be sent. */
   | { readonly kind: 'invalid'; readonly text: string };
 
-/** Plain decimal notation: digits, optionally a point and more digits ("12", "12.5"). */
-const QUANTITY_TEXT = /^\d+(\.\d+)?$/;
-
 /**
- * Reads a quantity as a user typed it or as a record holds it. Zero in any
- * plain form ("0", "0.0", 0) counts as nothing to send, like the empty text.
+ * Reads a quantity as a user typed it or as a record holds it, by the rule of
+ * `checkedQuantity`. Zero in any plain form ("0", "0.0", 0) counts as nothing
+ * to send, like the empty text.
  */
 export function readQuantity(value: unknown): QuantityReading {
-  if (value === null || value === undefined) {
+  const text = typeof value === 'string' ? value.trim() : value;
+  if (text === null || text === undefined || text === '') {
     return { kind: 'none' };
   }
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) {
-      return { kind: 'invalid', text: String(value) };
-    }
-    return value === 0 ? { kind: 'none' } : { kind: 'send', value };
+  const quantity = checkedQuantity(text);
+  if (quantity === undefined) {
+    return { kind: 'invalid', text: String(text) };
   }
-  if (typeof value !== 'string') {
-    return { kind: 'invalid', text: String(value) };
-  }
-  const text = value.trim();
-  if (text === '') {
-    return { kind: 'none' };
-  }
-  if (!QUANTITY_TEXT.test(text)) {
-    return { kind: 'invalid', text };
-  }
-  return Number(text) === 0 ? { kind: 'none' } : { kind: 'send', value: text };
+  return quantity === 0 ? { kind: 'none' } : { kind: 'send', value: text as string | number };
 }
 
 /** Who records a received quantity, as the signed-in user's record gives it. */
