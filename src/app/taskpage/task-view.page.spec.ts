@@ -416,6 +416,14 @@ describe('TaskViewPage: button bar and completion', () => {
     expect(popped).toEqual([1]);
   });
 
+  it('a start-claim asking first shows "Complete Task " (with its blank) and sets the availability flags on Yes', async () => {
+    const config = { ...CONFIG, buttons: [{ button_type: 'complete_start_task', name: 'Start', task_type: 's', jcavailable: 'yes' }, BUTTONS[3]] };
+    const { tap, alerts, completions } = await setUp({ config, answers: ['confirm'] });
+    await tap('.bar-end [data-type="complete_start_task"]');
+    expect(alerts.map((a) => a['header'])).toEqual(['Complete Task ']);
+    expect(completions[0]).toMatchObject({ requestType: 'start_claim_complete', actionVariables: { fabric: true }, stopActivities: false });
+  });
+
   it.each([
     ['No', 'cancel'],
     ['dismissing', undefined],

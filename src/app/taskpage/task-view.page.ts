@@ -398,8 +398,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
     }
     const complete = () => this.completeTask(task_type, value, jobcard, tenant, factory);
     if (jcavailable === 'yes') {
-      if (await this.confirm('Complete Task', 'Continue?')) {
-        this.setConfiguredAvailability();
+      if (await this.confirmedAvailable('Complete Task')) {
         await complete();
       }
     } else if (jcavailable === 'no') {
@@ -420,8 +419,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
     }
     const complete = () => this.completeStartTask(task_type, value, jobcard, tenant, factory);
     if (jcavailable === 'yes') {
-      if (await this.confirm('Complete Task ', 'Continue?')) {
-        this.setConfiguredAvailability();
+      if (await this.confirmedAvailable('Complete Task ')) {
         await complete();
       }
     } else if (this.jobFunction() === PREPARATION) {
@@ -515,13 +513,20 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** Every "set_availability" button's flag, set as the user confirms a completion. */
-  private setConfiguredAvailability(): void {
+  /**
+   * "Continue?" with Yes and No. Yes sets the flag of every "set_availability"
+   * button before the completion goes on; true for Yes.
+   */
+  private async confirmedAvailable(title: string): Promise<boolean> {
+    if (!(await this.confirm(title, 'Continue?'))) {
+      return false;
+    }
     for (const button of this.resultArrayButtons()) {
       if (button.button_type === 'set_availability') {
         this.setAvailability(String(button.value), true, this.jobCard());
       }
     }
+    return true;
   }
 
   /** An alert with Yes and No; true for Yes. The message follows a line break. */
