@@ -1,0 +1,218 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { JobRecord } from '../src/app/model/job-record';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { PHONE, TABLET, expectScreenFits } from './screen-checks';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+const JOBS = (JSON.parse(readFileSync(new URL('../server/fixtures/jobs.json', import.meta.url), 'utf8')) as { jobs: JobRecord[] }).jobs;
+const jobOf = (id: string): JobRecord => JOBS.find((job) => job.id === id)!;
+
+async function signedIn(page: Page, user: string): Promise<void> {
+  await openSignedOut(page);
+  await signIn(page, user);
+  await expect(page.locator('landing-page')).toBeVisible();
+}
+
+/** Pushes the sections probe for a job and waits for what it reads. */
+async function openProbe(page: Page, job: JobRecord, jobFunction: string, state = 'loaded'): Promise<Locator> {
+  await pushScreen(page, 'page-task-sections-probe', { job, job_id: job.id, jobCardId: job.jobCardId ?? '', jobFunction });
+  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
+  await expect(probe.getByTestId('probe-state')).toHaveText(state);
+  return probe;
+}
+
+const segment = (probe: Locator, name: string) => probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: name });
+const field = (probe: Locator, section: string, name: string) => probe.locator(`${section} [data-field="${name}"]`);
+
+test.describe('input sections', () => {
+  test('keep the page’s values across segment switches and type into the shared job card', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await signedIn(page, 'ann');
+    const job = jobOf('PL-0001');
+    let probe = await openProbe(page, job, 'cutting_cutting');
+
+    // Fresh page: empty comment with its placeholder, no verdict chosen, sewing details empty.
+    const comment = probe.locator('task-comments-section input');
+    await expect(comment).toHaveValue('');
+    await expect(comment).toHaveAttribute('placeholder', 'Comments');
+    await expect(probe.locator('task-ptp-otd-section input[type=radio]:checked')).toHaveCount(0);
+    await expect(probe.locator('task-fit2-section input[type=radio]:checked')).toHaveCount(0);
+    await expect(field(probe, 'task-sewing-details-section', 'st_date')).toHaveValue('');
+
+    // The card's FIT-2 rows, read-only, and its failure reasons.
+    await expect(probe.locator('task-fit2-section .fit2-rows tbody tr')).toHaveCount(3);
+    await expect(probe.locator('task-fit2-section .fit2-rows tbody tr').first()).toHaveText('Fit');
+    const reasons = probe.locator('task-ptp-otd-section .reasons-table .tick-line');
+    await expect(reasons).toHaveText(['FABRIC DEFECT', 'SHADE VARIATION', 'MEASUREMENT OUT OF TOLERANCE', 'WRONG LABEL POSITION ON BACK NECK PANEL INSIDE OUT', 'PUCKERING']);
+
+    // The iron details the card records.
+    await expect(field(probe, 'task-iron-details-section', 'ironer_name')).toHaveText('Nadee Perera');
+    await expect(field(probe, 'task-iron-details-section', 'iron_qty')).toHaveText('12');
+    await expect(field(probe, 'task-iron-details-section', 'iron_epf')).toHaveAttribute('placeholder', 'Iron Epf');
+
+    // Type and choose in every section.
+    await comment.fill('Check the hem');
+    await probe.locator('task-ptp-otd-section [role=radiogroup][aria-label=OTD]').getByLabel('Fail').check();
+    await reasons.nth(1).getByRole('checkbox').check();
+    await probe.locator('task-fit2-section').getByLabel('Pass').check();
+    await field(probe, 'task-sewing-details-section', 'st_date').fill('2026-12-24');
+    await field(probe, 'task-sewing-details-section', 'st_time').fill('09:15');
+    await field(probe, 'task-teamlead-quantity-section', 'teamLeadName').fill('Ruwan');
+    await field(probe, 'task-cpi-details-section', 'cpi_name').fill('Kumari');
+    await field(probe, 'task-sewing-information-section', 'no_of_smo&rsquos_allocated').fill('12');
+    await field(probe, 'task-iron-details-section', 'iron_epf').fill('E-4410');
+    await field(probe, 'task-cutting-details-section', 'cut_date_').fill('not a date');
+
+    await expectScreenFits(page, 'the input sections on a phone');
+
+    // Another segment and back: every section is drawn anew and shows the same values.
+    await segment(probe, 'Other').click();
+    await expect(probe.locator('task-comments-section')).toHaveCount(0);
+    await segment(probe, 'Inputs').click();
+    await expect(comment).toHaveValue('Check the hem');
+    await expect(probe.locator('task-ptp-otd-section [aria-label=OTD]').getByLabel('Fail')).toBeChecked();
+    await expect(probe.locator('task-ptp-otd-section [aria-label=PTP] input:checked')).toHaveCount(0);
+    await expect(reasons.nth(1).getByRole('checkbox')).toBeChecked();
+    await expect(reasons.nth(0).getByRole('checkbox')).not.toBeChecked();
+    await expect(probe.locator('task-fit2-section').getByLabel('Pass')).toBeChecked();
+    await expect(field(probe, 'task-sewing-details-section', 'st_date')).toHaveValue('2026-12-24');
+    await expect(field(probe, 'task-sewing-details-section', 'st_time')).toHaveValue('09:15');
+    await expect(field(probe, 'task-teamlead-quantity-section', 'teamLeadName')).toHaveValue('Ruwan');
+    await expect(field(probe, 'task-cpi-details-section', 'cpi_name')).toHaveValue('Kumari');
+
+    // Nothing was sent: the server's card is as it was.
+    const card = await page.evaluate(async () => {
+      const res = await fetch('/qem/flow_services/jobcard/JC-1001');
+      return (await res.json()) as { jobcard: Record<string, unknown> };
+    });
+    expect((card.jobcard['cpi_actuals'] as Record<string, unknown>)['cpi_name']).toBe('');
+
+    // A second page over the same card: the card's fields show what was typed, the page's own start empty.
+    await page.locator('page-task-sections-probe:not(.ion-page-hidden) ion-back-button').click();
+    probe = await openProbe(page, job, 'cutting_cutting');
+    await expect(field(probe, 'task-cpi-details-section', 'cpi_name')).toHaveValue('Kumari');
+    await expect(field(probe, 'task-sewing-information-section', 'no_of_smo&rsquos_allocated')).toHaveValue('12');
+    await expect(field(probe, 'task-iron-details-section', 'iron_epf')).toHaveValue('E-4410');
+    await expect(field(probe, 'task-cutting-details-section', 'cut_date_')).toHaveValue('not a date');
+    await expect(probe.locator('task-comments-section input')).toHaveValue('');
+    await expect(probe.locator('task-ptp-otd-section input:checked')).toHaveCount(0);
+    await expect(field(probe, 'task-sewing-details-section', 'st_date')).toHaveValue('');
+    await expect(field(probe, 'task-teamlead-quantity-section', 'teamLeadName')).toHaveValue('');
+
+    await page.setViewportSize(TABLET);
+    await expectScreenFits(page, 'the input sections on a tablet');
+  });
+
+  test('a trim card without the actuals shows empty inputs and keeps what is typed', async ({ page }) => {
+    await page.setViewportSize(TABLET);
+    await signedIn(page, 'tina');
+    const probe = await openProbe(page, jobOf('PL-0013'), 'sewing_sewing');
+    for (const [section, name] of [
+      ['task-cpi-details-section', 'cpi_name'],
+      ['task-sewing-information-section', 'team_no'],
+      ['task-iron-details-section', 'iron_epf'],
+      ['task-cutting-details-section', 'cutting_team'],
+    ]) {
+      await expect(field(probe, section, name)).toHaveValue('');
+    }
+    await expect(field(probe, 'task-iron-details-section', 'ironer_name')).toHaveText('');
+    await expect(probe.locator('task-fit2-section .fit2-rows tbody tr')).toHaveCount(0);
+    await field(probe, 'task-sewing-information-section', 'team_no').fill('T-3');
+    await field(probe, 'task-cpi-details-section', 'comments_').fill('Labels checked');
+    await segment(probe, 'QC').click();
+    await segment(probe, 'Inputs').click();
+    await expect(field(probe, 'task-sewing-information-section', 'team_no')).toHaveValue('T-3');
+    await expect(field(probe, 'task-cpi-details-section', 'comments_')).toHaveValue('Labels checked');
+    await expectScreenFits(page, 'the input sections over a trim card');
+  });
+
+  test('the CPI checklist is the card’s own, shared with the job card tab, and writes back its six checks in order', async ({ page }) => {
+    await page.setViewportSize(TABLET);
+    await signedIn(page, 'ann');
+    await expect.poll(() => page.locator('landing-page ion-card .count-todo .count-value').first().innerText()).not.toBe('0');
+
+    // A tick on the job card tab shows on the task page of the same card.
+    await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0001'] });
+    const tab = page.locator('comp-task-view[data-job="PL-0001"]');
+    await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
+    await tab.locator('comp-cpi-checklist .cpi-box').nth(2).click();
+    await expect(tab.locator('comp-cpi-checklist .cpi-box').nth(2)).toBeChecked();
+
+    const probe = await openProbe(page, jobOf('PL-0001'), 'cutting_cutting');
+    const boxes = probe.locator('task-cpi-checklist-section .cpi-box');
+    const ticks = () => boxes.evaluateAll((list) => list.map((b) => (b as HTMLInputElement).checked));
+    await expect.poll(ticks).toEqual([false, false, true, false, false, false]);
+
+    // Untick it and tick the first and the last: the write-back carries the six checks as they stand.
+    await boxes.nth(2).click();
+    await boxes.nth(0).click();
+    await boxes.nth(5).click();
+    const posts = recordPosts(page, `${FLOW}/updatejobcard`);
+    await probe.getByTestId('probe-write-back').click();
+    await expect.poll(() => posts.length).toBe(1);
+    const names = ['Fabric quality ok with job card', 'Face side correct as verified', 'Panel ok with pattern', 'Correct as pattern grain line', 'Dirty mark damage', 'Cut marks are ok'];
+    expect(posts[0]).toEqual({
+      id: 'JC-1001',
+      jobcard: { job_function: 'cpi_inspection', data: names.map((name, i) => ({ name, showValue: i === 0 || i === 5 })), name: 'cpi_checklist' },
+    });
+
+    // Back on the tab, the same list.
+    await page.locator('page-task-sections-probe:not(.ion-page-hidden) ion-back-button').click();
+    await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
+    await expect
+      .poll(() => tab.locator('comp-cpi-checklist .cpi-box').evaluateAll((list) => list.map((b) => (b as HTMLInputElement).checked)))
+      .toEqual([true, false, false, false, false, true]);
+  });
+});
+
+test.describe('second layout', () => {
+  for (const [name, size] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+    test(`a duv-plodan job with a source and no job card on a ${name}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      const reads: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith(`${FLOW}/jobcard`) || path.startsWith(`${FLOW}/appconfview`)) reads.push(path.slice(FLOW.length));
+      });
+      await signedIn(page, 'pia');
+      const job = jobOf('PL-0021');
+      const probe = await openProbe(page, job, 'cutting_cutting', 'no job card');
+      const layout = probe.locator('task-second-layout');
+
+      await expect(layout.locator('.header-title')).toHaveText(['Style', 'Season', 'Sample Type']);
+      // The user's module first, not the source's.
+      // Shown with upper-case initials (innerText follows the style; the stored text is unchanged).
+      expect(await layout.locator('.header-value').allInnerTexts()).toEqual(['C2', 'PX-2101 Pleated Skirt', 'SO-77120', 'LI-04', 'M-07', '240', 'DK-5531']);
+      await expect(layout.locator('.segment-button-checked')).toHaveText('Job Card');
+      // The first segment's items are job card sections, which this layout never draws.
+      await expect(layout.locator('.segment-items > *')).toHaveCount(0);
+      // No job card sections at all: the job has no card.
+      await expect(probe.locator('[data-testid="probe-bar"]')).toHaveCount(0);
+
+      await layout.locator('.segment-button', { hasText: 'Task' }).click();
+      const details = layout.locator('task-cutting-table-details');
+      await expect(details.locator('.jc-card-title')).toHaveText('Cutting Table Details');
+      await expect(details.locator('[data-field=perimeter]')).toHaveText(/^Yard\s*6\s*Inch\s*14.25$/);
+      await expect(details.locator('[data-field=total_yards]')).toHaveText('182.5');
+      await expect(details.locator('[data-field=docekt_no]')).toHaveText('DK-5531');
+      await expect(details.locator('[data-field=module_no]')).toHaveText('M-07');
+      // The activity capture follows, in the configured order.
+      await expect(layout.locator('.segment-items > *')).toHaveCount(2);
+      await expect(layout.locator('.segment-items > :last-child')).toHaveAttribute('data-widget', 'comp-activity-list');
+
+      expect(reads).toEqual(['/appconfview/duv-plodan/oxel/cutting_cutting']);
+      await expectScreenFits(page, `the second layout on a ${name}`);
+    });
+  }
+
+  test('never shows for another tenant', async ({ page }) => {
+    await signedIn(page, 'ann');
+    const probe = await openProbe(page, { ...jobOf('PL-0001'), source: jobOf('PL-0021')['source'] }, 'cutting_cutting');
+    await expect(probe.locator('[data-testid="probe-bar"]')).toBeVisible();
+    await expect(probe.locator('task-second-layout')).toHaveCount(0);
+  });
+});
