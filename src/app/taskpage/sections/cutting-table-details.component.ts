@@ -53,8 +53,10 @@ import { JobSource } from '../../model/job-source';
         <div class="detail">
           <dt>Perimeter</dt>
           <dd class="perimeter" data-field="perimeter">
-            <span class="unit">Yard</span><span data-field="yads">{{ perimeter().yads }}</span>
-            <span class="unit">Inch</span><span data-field="inch">{{ perimeter().inch }}</span>
+            <span class="unit">Yard</span>&ngsp;<span data-field="yads">{{ perimeter().yads }}</span>&ngsp;<span class="unit">Inch</span>&ngsp;<span
+              data-field="inch"
+              >{{ perimeter().inch }}</span
+            >
           </dd>
         </div>
         <div class="detail"><dt>SO</dt><dd data-field="so">{{ text('so') }}</dd></div>
