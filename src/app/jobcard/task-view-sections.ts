@@ -5,6 +5,8 @@ import { JobRecord } from '../model/job-record';
 import { CpiChecklistComponent } from './cpi-checklist.component';
 import { TaskProfileEmbComponent } from './task-profile-emb.component';
 import { TaskProfileComponent } from './task-profile.component';
+import { EmbFlowComponent } from './emb-flow.component';
+import { EmbViewComponent } from './emb-view.component';
 import { CutSizeMatrixComponent } from './sections/cut-size-matrix.component';
 import { FabricAvailabilityNewComponent } from './sections/fabric-availability-new.component';
 import { FabricRefComponent } from './sections/fabric-ref.component';
@@ -202,6 +204,18 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
   table_sewing_trims_instruction: section(SewingTrimsInstructComponent, {
     inputs: (h) => pick(h.componentData().sew_trims_ins_comp, 'file_type', 'jc_type', 'data', 'old_header', 'new_header'),
   }),
+  emb_flow: [
+    section(EmbFlowComponent, {
+      when: (h) => h.embViewChanged() === 'embFlow',
+      inputs: (h) => ({ setJob: h.job() }),
+      outputs: { onCelClick: (h, click) => h.celClickHandler(click) },
+    }),
+    section(EmbViewComponent, {
+      when: (h) => h.embViewChanged() !== 'embFlow',
+      inputs: (h) => ({ setJob: h.job(), setPanel: h.panel() }),
+      outputs: { onBackClick: (h) => h.backClickHandler() },
+    }),
+  ],
   input_cpi_checklist: section(CpiChecklistComponent, {
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
