@@ -18,8 +18,8 @@ async function signedIn(page: Page, user: string): Promise<void> {
 }
 
 /** Pushes the sections probe for a job and waits for what it reads. */
-async function openProbe(page: Page, job: JobRecord, jobFunction: string, state = 'loaded'): Promise<Locator> {
-  await pushScreen(page, 'page-task-sections-probe', { job, job_id: job.id, jobCardId: job.jobCardId ?? '', jobFunction });
+async function openProbe(page: Page, job: JobRecord, jobFunction: string, state = 'loaded', jobCardId = job.jobCardId ?? ''): Promise<Locator> {
+  await pushScreen(page, 'page-task-sections-probe', { job, job_id: job.id, jobCardId, jobFunction });
   const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
   await expect(probe.getByTestId('probe-state')).toHaveText(state);
   return probe;
@@ -166,6 +166,53 @@ test.describe('input sections', () => {
     await expect
       .poll(() => tab.locator('comp-cpi-checklist .cpi-box').evaluateAll((list) => list.map((b) => (b as HTMLInputElement).checked)))
       .toEqual([true, false, false, false, false, true]);
+  });
+});
+
+test.describe('sheet, embellishment and QC sections', () => {
+  test('the embellishment section switches between the panel table and a panel’s stations, and keeps its screen across segments', async ({ page }) => {
+    await page.setViewportSize(TABLET);
+    await page.clock.install();
+    const subscribed: string[] = [];
+    page.on('websocket', (ws) => ws.on('framesent', (f) => String(f.payload).includes('emb_print::emb_embroidery') && subscribed.push('emb')));
+    await signedIn(page, 'ann');
+    // The panels arrive with the landing page's second subscription.
+    await page.clock.runFor(8_500);
+    await expect.poll(() => subscribed.length).toBeGreaterThan(0);
+    const probe = await openProbe(page, jobOf('PL-0011'), 'cpi_distribution', 'loaded', 'JC-1003');
+    await segment(probe, 'Sheets').click();
+    const section = probe.locator('task-emb-flow-section');
+    await expect(section.locator('EMB-flow .panel-row')).toHaveCount(2);
+
+    // A tap in the "Cutbank Status" cell keeps the table.
+    await section.locator('EMB-flow .panel-row[data-piece="Back"] td[data-column="status"]').click({ position: { x: 2, y: 2 } });
+    await expect(section.locator('EMB-view')).toHaveCount(0);
+    // A tap in any other cell opens the panel's stations, which stay after a segment switch.
+    await section.locator('EMB-flow .panel-row[data-piece="Front"] td[data-column="piece_name"]').click();
+    await expect(section.locator('EMB-view')).toBeVisible();
+    await expect(section.locator('EMB-flow')).toHaveCount(0);
+    await segment(probe, 'QC').click();
+    await segment(probe, 'Sheets').click();
+    await expect(section.locator('EMB-view')).toBeVisible();
+    await expectScreenFits(page, 'the sheet and embellishment sections');
+    await section.locator('EMB-view').getByRole('button', { name: 'Back' }).click();
+    await expect(section.locator('EMB-flow .panel-row')).toHaveCount(2);
+  });
+
+  test('the QC sections and the uploaders stand in with the job they are given', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await signedIn(page, 'ann');
+    const probe = await openProbe(page, jobOf('PL-0001'), 'cutting_cutting');
+    await segment(probe, 'QC').click();
+    for (const screen of ['page-qc-report', 'page-rejects-qc-report', 'page-qc-report-select']) {
+      await expect(probe.locator(`${screen} [data-fact="Style"]`)).toHaveText('ST-1001');
+      await expect(probe.locator(`${screen} [data-fact="Job function"]`)).toHaveText('cutting_cutting');
+    }
+    await expect(probe.locator('page-qc-report-select [data-fact="Received QTY"]')).toHaveText(String(jobOf('PL-0001')['qty']));
+    await expectScreenFits(page, 'the QC sections on a phone');
+    await segment(probe, 'Sheets').click();
+    await expect(probe.locator('page-uploadmodel-sheet [data-fact="Job"]')).toHaveText('PL-0001');
+    await expect(probe.locator('review-sheet-upload [data-fact="Season"]')).toHaveText('SS27');
   });
 });
 

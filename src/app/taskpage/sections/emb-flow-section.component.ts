@@ -1,7 +1,8 @@
 import { Component, input } from '@angular/core';
+import { EmbFlowComponent } from '../../jobcard/emb-flow.component';
+import { EmbViewComponent } from '../../jobcard/emb-view.component';
 import { EmbCellClick } from '../../model/emb-panel';
 import { EmbFlowHost } from './section-hosts';
-import { WidgetSlot } from './widget-slot.component';
 
 /** The screens of the embellishment section, by the page's `embViewChanged`. */
 export const EMB_FLOW = 'embFlow';
@@ -18,15 +19,15 @@ export const CUTBANK_STATUS_COLUMN = 3;
 @Component({
   selector: 'task-emb-flow-section',
   standalone: true,
-  imports: [WidgetSlot],
+  imports: [EmbFlowComponent, EmbViewComponent],
   template: `
     @switch (page().embViewChanged()) {
       @case (embFlow) {
-        <task-widget-slot element="EMB-flow" [inputs]="{ setJob: page().job()?.id }" />
+        <EMB-flow [setJob]="page().job()" (onCelClick)="celClickHandler($event)"></EMB-flow>
       }
       @case (embView) {
         @if (page().panel(); as panel) {
-          <task-widget-slot element="EMB-view" [inputs]="{ setJob: page().job()?.id, setPanel: panel.piece_name }" />
+          <EMB-view [setJob]="page().job()" [setPanel]="panel" (onBackClick)="backClickHandler()"></EMB-view>
         }
       }
     }
