@@ -170,6 +170,126 @@ test.describe('input sections', () => {
 });
 
 test.describe('sheet, embellishment and QC sections', () => {
+  test('Start posts the workflow start once and stays disabled, also after a segment switch; a started job arrives disabled', async ({ page, request }) => {
+    await page.setViewportSize(PHONE);
+    await signedIn(page, 'ann');
+    let probe = await openProbe(page, jobOf('PL-0003'), 'cutting_cutting');
+    await segment(probe, 'Sheets').click();
+    const posts = recordPosts(page, `${FLOW}/workflowStarted`);
+    const start = probe.locator('task-workflow-start-section ion-button button');
+    await expect(start).toBeEnabled();
+    await start.click();
+    await expect(probe.getByTestId('probe-started')).toHaveText('clickOnce true');
+    await expect(start).toBeDisabled();
+    await segment(probe, 'Inputs').click();
+    await segment(probe, 'Sheets').click();
+    await expect(start).toBeDisabled();
+    await start.click({ force: true });
+    expect(posts).toEqual([{ jobcardId: 'JC-1003', tenant: 'duv-sorvelka', factory: 'sorvelka' }]);
+    const log = (await control(request, 'log')) as { requests: Array<{ url: string }> };
+    expect(log.requests.filter((r) => r.url.endsWith('/workflowStarted'))).toHaveLength(1);
+
+    await page.locator('page-task-sections-probe:not(.ion-page-hidden) ion-back-button').click();
+    probe = await openProbe(page, { ...jobOf('PL-0003'), workflow_status: true }, 'cutting_cutting');
+    await segment(probe, 'Sheets').click();
+    await expect(probe.locator('task-workflow-start-section ion-button button')).toBeDisabled();
+  });
+
+  test('External and Internal stay opposite and Re-Cut is kept on the page across segment switches', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await signedIn(page, 'ann');
+    const probe = await openProbe(page, jobOf('PL-0003'), 'cutting_cutting');
+    await segment(probe, 'Sheets').click();
+    const external = probe.getByTestId('emb-external');
+    const internal = probe.getByTestId('emb-internal');
+    await expect(probe.getByTestId('probe-placement')).toHaveText('external true internal false');
+    await internal.click();
+    await expect(probe.getByTestId('probe-placement')).toHaveText('external false internal true');
+    await expect(external).not.toHaveClass(/toggle-checked/);
+    await probe.getByTestId('emb-recut').click();
+    await expect(probe.getByTestId('probe-recut')).toHaveText('re_cut true');
+
+    await segment(probe, 'QC').click();
+    await segment(probe, 'Sheets').click();
+    await expect(internal).toHaveClass(/toggle-checked/);
+    await expect(external).not.toHaveClass(/toggle-checked/);
+    await expect(probe.getByTestId('emb-recut')).toHaveClass(/toggle-checked/);
+    await external.click();
+    await expect(probe.getByTestId('probe-placement')).toHaveText('external true internal false');
+    await expect(internal).not.toHaveClass(/toggle-checked/);
+  });
+
+  test('the job’s embellishments show types over uses', async ({ page }) => {
+    await signedIn(page, 'ann');
+    const job = { ...jobOf('PL-0003'), embellishment_info: { embellishment: [{ type: 'Print', use: 'Front logo' }, { type: 'Embroidery', use: 'Left chest' }] } };
+    const probe = await openProbe(page, job, 'cutting_cutting');
+    await segment(probe, 'Sheets').click();
+    const table = probe.locator('task-emb-details-section');
+    await expect(table.locator('ion-card-title')).toHaveText('Embelishment Details');
+    await expect(table.locator('th')).toHaveText(['Print', 'Embroidery']);
+    await expect(table.locator('td')).toHaveText(['Front logo', 'Left chest']);
+  });
+
+  test('the measurement sheet downloads from the job’s "@" address with every segment encoded, and the app stays', async ({ page }) => {
+    await signedIn(page, 'ann');
+    const job = { ...jobOf('PL-0001'), task_profile: { style: 'VL 2207 B', season: 'AW 26', sample_type: 'SMS' } };
+    const probe = await openProbe(page, job, 'cutting_cutting', 'loaded', 'JC-0990');
+    await segment(probe, 'Sheets').click();
+    const address = page.url();
+    const popups: unknown[] = [];
+    page.on('popup', (p) => popups.push(p));
+    const download = page.waitForEvent('download');
+    await probe.getByTestId('review-sheet-download').click();
+    const file = await download;
+    expect(file.url()).toMatch(new RegExp(`${FLOW}/downloadreviewsheet/VL@2207%20B/AW@26/SMS/duv-sorvelka/sorvelka$`));
+    expect(page.url()).toBe(address);
+    await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
+    expect(popups).toHaveLength(0);
+  });
+
+  test('for a duv-plodan user the measurement sheet sends nothing', async ({ page }) => {
+    await signedIn(page, 'pia');
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    const probe = await openProbe(page, { ...jobOf('PL-0021'), task_profile: { style: 'VL 2207 B', season: 'AW 26', sample_type: 'SMS' } }, 'cutting_cutting', 'loaded', 'JC-0990');
+    await segment(probe, 'Sheets').click();
+    const button = probe.getByTestId('review-sheet-download');
+    await expect(button.locator('button')).toBeDisabled();
+    await button.click({ force: true });
+    // A job with a source shows the second layout below the job card's sections.
+    await expect(probe.locator('task-second-layout')).toBeVisible();
+    expect(requests.filter((path) => path.includes('downloadreviewsheet'))).toEqual([]);
+  });
+
+  test.describe('on a screen 801 wide and 600 high', () => {
+    test.use({ screen: { width: 801, height: 600 } });
+
+    test('the model sheet opens in a new window on the right half of the screen, the app staying', async ({ page }) => {
+      await page.addInitScript(() => {
+        const calls: unknown[][] = [];
+        const open = window.open.bind(window);
+        (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
+        window.open = (...args: Parameters<typeof window.open>) => {
+          calls.push(args);
+          return open(...args);
+        };
+      });
+      await signedIn(page, 'ann');
+      const probe = await openProbe(page, jobOf('PL-0003'), 'cutting_cutting');
+      await segment(probe, 'Sheets').click();
+      const address = page.url();
+      const popup = page.waitForEvent('popup');
+      await probe.getByTestId('model-sheet-download').click();
+      const sheet = await popup;
+      await sheet.waitForURL(new RegExp(`${FLOW}/modelsheet/PL-0003$`));
+      await expect(sheet.locator('h1')).toHaveText('Model sheet MS-1003');
+      expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls)).toEqual([
+        ['', '_blank', 'width=400.5,height=600,left=400.5,top=0'],
+      ]);
+      expect(page.url()).toBe(address);
+    });
+  });
+
   test('the embellishment section switches between the panel table and a panel’s stations, and keeps its screen across segments', async ({ page }) => {
     await page.setViewportSize(TABLET);
     await page.clock.install();

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
+import { ExtEmbCoorComponent } from '../../jobcard/ext-emb-coor.component';
 import { PlacementHost } from './section-hosts';
-import { WidgetSlot } from './widget-slot.component';
 
 /**
  * Section `ext_emb_coordinator`: the External or Internal choice, kept in the
@@ -9,8 +9,8 @@ import { WidgetSlot } from './widget-slot.component';
 @Component({
   selector: 'task-ext-emb-section',
   standalone: true,
-  imports: [WidgetSlot],
-  template: `<task-widget-slot element="comp-ext-emb-coor" [inputs]="{ external: page().external() }" />`,
+  imports: [ExtEmbCoorComponent],
+  template: `<comp-ext-emb-coor [external]="page().external()" (externalChange)="setExternal($event)" />`,
 })
 export class ExtEmbSection {
   readonly page = input.required<PlacementHost>();

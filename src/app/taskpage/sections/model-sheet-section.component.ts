@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
+import { ModelSheetDownloadComponent } from '../../jobcard/model-sheet-download.component';
 import { JobHost } from './section-hosts';
-import { WidgetSlot } from './widget-slot.component';
 
 /**
  * Section `model_sheet_display`: the model sheet card of the job, which opens
@@ -9,8 +9,8 @@ import { WidgetSlot } from './widget-slot.component';
 @Component({
   selector: 'task-model-sheet-section',
   standalone: true,
-  imports: [WidgetSlot],
-  template: `<task-widget-slot element="comp-model-sheet-download" [inputs]="{ planId: page().job_id() }" />`,
+  imports: [ModelSheetDownloadComponent],
+  template: `<comp-model-sheet-download [planId]="page().job_id()" />`,
 })
 export class ModelSheetSection {
   readonly page = input.required<JobHost>();

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
+import { ExtEmbRecutComponent } from '../../jobcard/ext-emb-recut.component';
 import { ReCutHost } from './section-hosts';
-import { WidgetSlot } from './widget-slot.component';
 
 /**
  * Section `ext_emb_re_cut`: the Re-Cut toggle, kept in the page's `re_cut`,
@@ -9,8 +9,8 @@ import { WidgetSlot } from './widget-slot.component';
 @Component({
   selector: 'task-re-cut-section',
   standalone: true,
-  imports: [WidgetSlot],
-  template: `<task-widget-slot element="comp-ext-emb-recut" [inputs]="{ re_cut: page().re_cut() }" />`,
+  imports: [ExtEmbRecutComponent],
+  template: `<comp-ext-emb-recut [re_cut]="page().re_cut()" (re_cutChange)="page().re_cut.set($event)" />`,
 })
 export class ReCutSection {
   readonly page = input.required<ReCutHost>();

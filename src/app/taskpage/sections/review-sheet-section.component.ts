@@ -1,20 +1,17 @@
 import { Component, input } from '@angular/core';
+import { ReviewSheetDownloadComponent } from '../../jobcard/review-sheet-download.component';
 import { SheetKeyHost } from './section-hosts';
-import { WidgetSlot } from './widget-slot.component';
 
 /**
  * Section `review_sheet_download`: the measurement sheet card, over the style,
  * season and sample type the page took from the job. Without all three (every
- * tenant but "duv-sorvelka") its Download does nothing.
+ * tenant but "duv-sorvelka") its Download stays disabled and nothing is sent.
  */
 @Component({
   selector: 'task-review-sheet-section',
   standalone: true,
-  imports: [WidgetSlot],
-  template: `<task-widget-slot
-    element="comp-review-sheet-download"
-    [inputs]="{ style: page().style(), season: page().season(), sampleType: page().sampleType() }"
-  />`,
+  imports: [ReviewSheetDownloadComponent],
+  template: `<comp-review-sheet-download [style]="page().style() ?? null" [season]="page().season() ?? null" [sampleType]="page().sampleType() ?? null" />`,
 })
 export class ReviewSheetSection {
   readonly page = input.required<SheetKeyHost>();

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
+import { WfStartButtonComponent } from '../../jobcard/wf-start-button.component';
 import { WorkflowStartHost } from './section-hosts';
-import { WidgetSlot } from './widget-slot.component';
 
 /**
  * Section `workflow_started_button`: the Start card of the job card's
@@ -11,8 +11,8 @@ import { WidgetSlot } from './widget-slot.component';
 @Component({
   selector: 'task-workflow-start-section',
   standalone: true,
-  imports: [WidgetSlot],
-  template: `<task-widget-slot element="comp-wf-start-button" [inputs]="{ jobCardId: page().jobCardId(), job_status: page().clickOnce() }" />`,
+  imports: [WfStartButtonComponent],
+  template: `<comp-wf-start-button [jobCardId]="page().jobCardId()" [job_status]="page().clickOnce()" (job_statusChange)="page().clickOnce.set($event)" />`,
 })
 export class WorkflowStartSection {
   readonly page = input.required<WorkflowStartHost>();
