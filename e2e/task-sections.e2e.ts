@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { JobRecord } from '../src/app/model/job-record';
-import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, recordWindowOpens, signIn } from './support';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
 
 test.beforeEach(async ({ request }) => {
@@ -217,6 +217,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     await external.click();
     await expect(probe.getByTestId('probe-placement')).toHaveText('external true internal false');
     await expect(internal).not.toHaveClass(/toggle-checked/);
+    await expectScreenFits(page, 'the sheet and embellishment sections on a phone');
   });
 
   test('the job’s embellishments show types over uses', async ({ page }) => {
@@ -265,15 +266,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     test.use({ screen: { width: 801, height: 600 } });
 
     test('the model sheet opens in a new window on the right half of the screen, the app staying', async ({ page }) => {
-      await page.addInitScript(() => {
-        const calls: unknown[][] = [];
-        const open = window.open.bind(window);
-        (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
-        window.open = (...args: Parameters<typeof window.open>) => {
-          calls.push(args);
-          return open(...args);
-        };
-      });
+      const opens = await recordWindowOpens(page);
       await signedIn(page, 'ann');
       const probe = await openProbe(page, jobOf('PL-0003'), 'cutting_cutting');
       await segment(probe, 'Sheets').click();
@@ -283,7 +276,7 @@ test.describe('sheet, embellishment and QC sections', () => {
       const sheet = await popup;
       await sheet.waitForURL(new RegExp(`${FLOW}/modelsheet/PL-0003$`));
       await expect(sheet.locator('h1')).toHaveText('Model sheet MS-1003');
-      expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls)).toEqual([
+      expect(await opens()).toEqual([
         ['', '_blank', 'width=400.5,height=600,left=400.5,top=0'],
       ]);
       expect(page.url()).toBe(address);

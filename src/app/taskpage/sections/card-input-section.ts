@@ -1,9 +1,9 @@
 import { Directive, computed, inject, input } from '@angular/core';
 import { JobCardProvider } from '../../jobcard/job-card-provider';
 import { JobCardDocument } from '../../model/job-card-document';
-import { inputText } from '../../shared/input-text';
 import { CardFieldPath, cardFieldText, writeCardField } from './card-fields';
 import { JobCardHost } from './section-hosts';
+import { FieldBinding } from './text-field.component';
 
 /**
  * What the input sections over fields of the job card share: each input shows
@@ -14,7 +14,7 @@ import { JobCardHost } from './section-hosts';
  */
 @Directive()
 export abstract class CardInputSection {
-  protected readonly jobCards = inject(JobCardProvider);
+  private readonly jobCards = inject(JobCardProvider);
 
   readonly page = input.required<JobCardHost>();
 
@@ -27,16 +27,17 @@ export abstract class CardInputSection {
     { equal: () => false },
   );
 
-  protected text(path: CardFieldPath): string {
-    return cardFieldText(this.card(), path);
-  }
-
-  protected typed(path: CardFieldPath, event: Event): void {
-    const card = this.page().jobCard();
-    if (!card) {
-      return;
-    }
-    writeCardField(card, path, inputText(event));
-    this.jobCards.markEdited();
+  /** The binding of an input to a field of the card. */
+  protected cardField(path: CardFieldPath): FieldBinding {
+    return {
+      text: () => cardFieldText(this.card(), path),
+      write: (text) => {
+        const card = this.page().jobCard();
+        if (card) {
+          writeCardField(card, path, text);
+          this.jobCards.markEdited();
+        }
+      },
+    };
   }
 }

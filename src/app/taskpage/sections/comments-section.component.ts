@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
-import { inputText } from '../../shared/input-text';
 import { InputFieldsHost } from './section-hosts';
+import { TextField, pageField } from './text-field.component';
 
 /**
  * Section `input_comments`: one text input, no card, kept in the page's
@@ -9,28 +9,17 @@ import { InputFieldsHost } from './section-hosts';
 @Component({
   selector: 'task-comments-section',
   standalone: true,
-  styleUrl: './input-sections.css',
+  imports: [TextField],
   styles: `
-    .comment-line {
+    :host {
       display: block;
       margin: 12px 0;
     }
   `,
-  template: `
-    <div class="comment-line">
-      <input
-        type="text"
-        class="jc-note"
-        placeholder="Comments"
-        aria-label="Comments"
-        [value]="page().inputFields.comments() ?? ''"
-        (input)="page().inputFields.comments.set(text($event))"
-      />
-    </div>
-  `,
+  template: `<task-text-field field="comments" label="Comments" placeholder="Comments" [binding]="comments" />`,
 })
 export class CommentsSection {
   readonly page = input.required<InputFieldsHost>();
 
-  protected readonly text = inputText;
+  protected readonly comments = pageField(() => this.page().inputFields.comments);
 }

@@ -1,11 +1,8 @@
 import { Component, computed } from '@angular/core';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
 import { JOB_CARD_FILE, TRIM_CARD_FILE } from '../../model/job-card-document';
-import { CardFieldPath } from './card-fields';
 import { CardInputSection } from './card-input-section';
-
-const CPI_NAME: CardFieldPath = ['cpi_actuals', 'cpi_name'];
-const CPI_COMMENTS: CardFieldPath = ['cpi_actuals', 'comments_'];
+import { TextField } from './text-field.component';
 
 /**
  * Section `input_cpi_details`: who did the CPI and a comment on it, typed
@@ -16,7 +13,7 @@ const CPI_COMMENTS: CardFieldPath = ['cpi_actuals', 'comments_'];
 @Component({
   selector: 'task-cpi-details-section',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCard, TextField],
   styleUrl: './input-sections.css',
   template: `
     @if (shown()) {
@@ -32,26 +29,10 @@ const CPI_COMMENTS: CardFieldPath = ['cpi_actuals', 'comments_'];
             <tbody>
               <tr>
                 <td class="input-cell">
-                  <input
-                    type="text"
-                    class="jc-note"
-                    data-field="cpi_name"
-                    placeholder="cpi name"
-                    aria-label="Cpi Done By"
-                    [value]="text(cpiName)"
-                    (input)="typed(cpiName, $event)"
-                  />
+                  <task-text-field field="cpi_name" label="Cpi Done By" placeholder="cpi name" [binding]="cpiName" />
                 </td>
                 <td class="input-cell">
-                  <input
-                    type="text"
-                    class="jc-note"
-                    data-field="comments_"
-                    placeholder="Comments"
-                    aria-label="Comments"
-                    [value]="text(cpiComments)"
-                    (input)="typed(cpiComments, $event)"
-                  />
+                  <task-text-field field="comments_" label="Comments" placeholder="Comments" [binding]="cpiComments" />
                 </td>
               </tr>
             </tbody>
@@ -62,8 +43,8 @@ const CPI_COMMENTS: CardFieldPath = ['cpi_actuals', 'comments_'];
   `,
 })
 export class CpiDetailsSection extends CardInputSection {
-  protected readonly cpiName = CPI_NAME;
-  protected readonly cpiComments = CPI_COMMENTS;
+  protected readonly cpiName = this.cardField(['cpi_actuals', 'cpi_name']);
+  protected readonly cpiComments = this.cardField(['cpi_actuals', 'comments_']);
 
   protected readonly shown = computed(() => {
     const kind = this.card()?.file_type;

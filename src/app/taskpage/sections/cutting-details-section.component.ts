@@ -1,14 +1,14 @@
 import { Component } from '@angular/core';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { CardFieldPath } from './card-fields';
 import { CardInputSection } from './card-input-section';
+import { TextField } from './text-field.component';
 
 /** The four free-text fields of the job card's `cutting_actuals`, with their headings and placeholders. */
-const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; path: CardFieldPath }> = [
-  { heading: 'Cutting Team', placeholder: 'cutting team', path: ['cutting_actuals', 'cutting_team'] },
-  { heading: 'Cutter/s Name', placeholder: 'cutters name', path: ['cutting_actuals', 'cutter_name'] },
-  { heading: 'Cutting Date', placeholder: 'cutting date ', path: ['cutting_actuals', 'cut_date_'] },
-  { heading: 'Cutting Time', placeholder: 'cutting time', path: ['cutting_actuals', 'cut_time_'] },
+const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; name: string }> = [
+  { heading: 'Cutting Team', placeholder: 'cutting team', name: 'cutting_team' },
+  { heading: 'Cutter/s Name', placeholder: 'cutters name', name: 'cutter_name' },
+  { heading: 'Cutting Date', placeholder: 'cutting date ', name: 'cut_date_' },
+  { heading: 'Cutting Time', placeholder: 'cutting time', name: 'cut_time_' },
 ];
 
 /**
@@ -19,7 +19,7 @@ const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; path: CardFi
 @Component({
   selector: 'task-cutting-details-section',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCard, TextField],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Cutting Details">
@@ -36,15 +36,7 @@ const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; path: CardFi
             <tr>
               @for (field of fields; track field.heading) {
                 <td class="input-cell">
-                  <input
-                    type="text"
-                    class="jc-note"
-                    [attr.data-field]="field.path[1]"
-                    [placeholder]="field.placeholder"
-                    [attr.aria-label]="field.heading"
-                    [value]="text(field.path)"
-                    (input)="typed(field.path, $event)"
-                  />
+                  <task-text-field [field]="field.name" [label]="field.heading" [placeholder]="field.placeholder" [binding]="field.binding" />
                 </td>
               }
             </tr>
@@ -55,5 +47,5 @@ const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; path: CardFi
   `,
 })
 export class CuttingDetailsSection extends CardInputSection {
-  protected readonly fields = FIELDS;
+  protected readonly fields = FIELDS.map((field) => ({ ...field, binding: this.cardField(['cutting_actuals', field.name]) }));
 }

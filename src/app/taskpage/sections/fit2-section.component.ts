@@ -4,12 +4,9 @@ import { JobCardProvider } from '../../jobcard/job-card-provider';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
 import { InputFieldsHost, JobCardHost } from './section-hosts';
 import { FitVerdict } from './task-page-input-fields';
-import { VerdictGroup, VerdictOption } from './verdict-group.component';
+import { VerdictGroup, VerdictOption, passOrFail } from './verdict-group.component';
 
-const FIT_OPTIONS: readonly VerdictOption<FitVerdict>[] = [
-  { label: 'Pass', value: 'fit_pass' },
-  { label: 'Fail', value: 'fit_fail' },
-];
+const FIT_OPTIONS: readonly VerdictOption<FitVerdict>[] = passOrFail('fit');
 
 const REASON = 'REASONS FOR FAILURES';
 const REJECTED = 'REJECTED QTY';

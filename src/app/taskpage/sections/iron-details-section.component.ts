@@ -1,11 +1,8 @@
 import { Component } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { CardFieldPath } from './card-fields';
 import { CardInputSection } from './card-input-section';
-
-const IRON_EPF: CardFieldPath = ['iron_actuals', 'iron_epf'];
-const IRONER_COMMENTS: CardFieldPath = ['iron_actuals', 'ironer_comments'];
+import { TextField } from './text-field.component';
 
 /** The read-only rows: each shows the entry of the card's `iron_details` under its key. */
 const DETAIL_ROWS: ReadonlyArray<{ heading: string; key: string }> = [
@@ -28,7 +25,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 @Component({
   selector: 'task-iron-details-section',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCard, TextField],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Iron Details">
@@ -38,15 +35,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
             <tr>
               <th scope="row">IRON EPF</th>
               <td class="input-cell">
-                <input
-                  type="text"
-                  class="jc-note"
-                  data-field="iron_epf"
-                  placeholder="Iron Epf"
-                  aria-label="IRON EPF"
-                  [value]="text(ironEpf)"
-                  (input)="typed(ironEpf, $event)"
-                />
+                <task-text-field field="iron_epf" label="IRON EPF" placeholder="Iron Epf" [binding]="ironEpf" />
               </td>
             </tr>
             @for (row of detailRows; track row.key) {
@@ -58,14 +47,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
             <tr>
               <th scope="row">IRONER COMMENTS</th>
               <td class="input-cell">
-                <input
-                  type="text"
-                  class="jc-note"
-                  data-field="ironer_comments"
-                  aria-label="IRONER COMMENTS"
-                  [value]="text(ironerComments)"
-                  (input)="typed(ironerComments, $event)"
-                />
+                <task-text-field field="ironer_comments" label="IRONER COMMENTS" [binding]="ironerComments" />
               </td>
             </tr>
           </tbody>
@@ -75,8 +57,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   `,
 })
 export class IronDetailsSection extends CardInputSection {
-  protected readonly ironEpf = IRON_EPF;
-  protected readonly ironerComments = IRONER_COMMENTS;
+  protected readonly ironEpf = this.cardField(['iron_actuals', 'iron_epf']);
+  protected readonly ironerComments = this.cardField(['iron_actuals', 'ironer_comments']);
   protected readonly detailRows = DETAIL_ROWS;
 
   protected detail(key: string): string {

@@ -3,16 +3,10 @@ import { SectionCard } from '../../jobcard/sections/section-card.component';
 import { failureReasonsOf } from './failure-reasons';
 import { InputFieldsHost, JobCardHost } from './section-hosts';
 import { FailureReason, OtdVerdict, PtpVerdict } from './task-page-input-fields';
-import { VerdictGroup, VerdictOption } from './verdict-group.component';
+import { VerdictGroup, VerdictOption, passOrFail } from './verdict-group.component';
 
-const PTP_OPTIONS: readonly VerdictOption<PtpVerdict>[] = [
-  { label: 'Pass', value: 'ptp_pass' },
-  { label: 'Fail', value: 'ptp_fail' },
-];
-const OTD_OPTIONS: readonly VerdictOption<OtdVerdict>[] = [
-  { label: 'Pass', value: 'otd_pass' },
-  { label: 'Fail', value: 'otd_fail' },
-];
+const PTP_OPTIONS: readonly VerdictOption<PtpVerdict>[] = passOrFail('ptp');
+const OTD_OPTIONS: readonly VerdictOption<OtdVerdict>[] = passOrFail('otd');
 
 /**
  * Section `input_ptp_&_odt_details`: a pass or fail verdict for PTP and for

@@ -1,7 +1,15 @@
-import { Component, WritableSignal, computed, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { inputText } from '../../shared/input-text';
 import { InputFieldsHost } from './section-hosts';
+import { TaskPageInputFields } from './task-page-input-fields';
+import { TextField, pageField } from './text-field.component';
+
+/** The three lines: label, picker and the page field it fills. */
+const LINES: ReadonlyArray<{ label: string; type: 'date' | 'time'; field: keyof TaskPageInputFields & ('st_date' | 'st_time' | 'date_time') }> = [
+  { label: 'STYLE FED DATE', type: 'date', field: 'st_date' },
+  { label: 'STYLE FED TIME', type: 'time', field: 'st_time' },
+  { label: 'IRON HAND OVER DATE/TIME', type: 'date', field: 'date_time' },
+];
 
 /**
  * Section `input_sewing_details`: the style fed date and time and the iron
@@ -11,16 +19,16 @@ import { InputFieldsHost } from './section-hosts';
 @Component({
   selector: 'task-sewing-details-section',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCard, TextField],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Sewing Deetails">
       <ul class="field-lines">
-        @for (line of lines(); track line.label) {
+        @for (line of lines; track line.field) {
           <li>
             <label class="field-line">
               <span>{{ line.label }}</span>
-              <input [type]="line.type" class="jc-note" [attr.data-field]="line.field" [value]="line.value() ?? ''" (input)="line.value.set(text($event))" />
+              <task-text-field [type]="line.type" [field]="line.field" [binding]="line.binding" />
             </label>
           </li>
         }
@@ -31,14 +39,5 @@ import { InputFieldsHost } from './section-hosts';
 export class SewingDetailsSection {
   readonly page = input.required<InputFieldsHost>();
 
-  protected readonly text = inputText;
-
-  protected readonly lines = computed<ReadonlyArray<{ label: string; type: string; field: string; value: WritableSignal<string | undefined> }>>(() => {
-    const fields = this.page().inputFields;
-    return [
-      { label: 'STYLE FED DATE', type: 'date', field: 'st_date', value: fields.st_date },
-      { label: 'STYLE FED TIME', type: 'time', field: 'st_time', value: fields.st_time },
-      { label: 'IRON HAND OVER DATE/TIME', type: 'date', field: 'date_time', value: fields.date_time },
-    ];
-  });
+  protected readonly lines = LINES.map((line) => ({ ...line, binding: pageField(() => this.page().inputFields[line.field]) }));
 }

@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { CardFieldPath } from './card-fields';
 import { CardInputSection } from './card-input-section';
+import { TextField } from './text-field.component';
 
 /** The three fields of `sewing_info_2` of the job card's `sewing_actuals`, with their headings. */
-const FIELDS: ReadonlyArray<{ heading: string; path: CardFieldPath }> = [
-  { heading: 'TEAM NO', path: ['sewing_actuals', 'sewing_info_2', 'team_no'] },
-  { heading: 'TEAM LEADER', path: ['sewing_actuals', 'sewing_info_2', 'team_leader'] },
-  { heading: "NO OF SMO'S ALLOCATED", path: ['sewing_actuals', 'sewing_info_2', 'no_of_smo&rsquos_allocated'] },
+const FIELDS: ReadonlyArray<{ heading: string; name: string }> = [
+  { heading: 'TEAM NO', name: 'team_no' },
+  { heading: 'TEAM LEADER', name: 'team_leader' },
+  { heading: "NO OF SMO'S ALLOCATED", name: 'no_of_smo&rsquos_allocated' },
 ];
 
 /**
@@ -17,7 +17,7 @@ const FIELDS: ReadonlyArray<{ heading: string; path: CardFieldPath }> = [
 @Component({
   selector: 'task-sewing-information-section',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCard, TextField],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Sewing Information">
@@ -25,17 +25,10 @@ const FIELDS: ReadonlyArray<{ heading: string; path: CardFieldPath }> = [
         <table class="jc-table">
           <tbody>
             <tr>
-              @for (field of fields; track field.heading) {
+              @for (field of fields; track field.name) {
                 <th scope="row">{{ field.heading }}</th>
                 <td class="input-cell">
-                  <input
-                    type="text"
-                    class="jc-note"
-                    [attr.data-field]="field.path[2]"
-                    [attr.aria-label]="field.heading"
-                    [value]="text(field.path)"
-                    (input)="typed(field.path, $event)"
-                  />
+                  <task-text-field [field]="field.name" [label]="field.heading" [binding]="field.binding" />
                 </td>
               }
             </tr>
@@ -46,5 +39,5 @@ const FIELDS: ReadonlyArray<{ heading: string; path: CardFieldPath }> = [
   `,
 })
 export class SewingInformationSection extends CardInputSection {
-  protected readonly fields = FIELDS;
+  protected readonly fields = FIELDS.map((field) => ({ ...field, binding: this.cardField(['sewing_actuals', 'sewing_info_2', field.name]) }));
 }

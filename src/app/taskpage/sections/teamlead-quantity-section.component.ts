@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { inputText } from '../../shared/input-text';
 import { InputFieldsHost } from './section-hosts';
+import { TextField, pageField } from './text-field.component';
 
 /**
  * Section `input_teamlead_quantity`: a team lead's name and a quantity, two
@@ -11,30 +11,18 @@ import { InputFieldsHost } from './section-hosts';
 @Component({
   selector: 'task-teamlead-quantity-section',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCard, TextField],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Quantity Input">
       <div class="two-columns">
         <label>
           <span class="field-label">Team Lead Name</span>
-          <input
-            type="text"
-            class="jc-note"
-            data-field="teamLeadName"
-            [value]="page().inputFields.teamLeadName() ?? ''"
-            (input)="page().inputFields.teamLeadName.set(text($event))"
-          />
+          <task-text-field field="teamLeadName" [binding]="name" />
         </label>
         <label>
           <span class="field-label">Quantity</span>
-          <input
-            type="text"
-            class="jc-note"
-            data-field="teamLeadQuantity"
-            [value]="page().inputFields.teamLeadQuantity() ?? ''"
-            (input)="page().inputFields.teamLeadQuantity.set(text($event))"
-          />
+          <task-text-field field="teamLeadQuantity" [binding]="quantity" />
         </label>
       </div>
     </comp-section-card>
@@ -43,5 +31,6 @@ import { InputFieldsHost } from './section-hosts';
 export class TeamleadQuantitySection {
   readonly page = input.required<InputFieldsHost>();
 
-  protected readonly text = inputText;
+  protected readonly name = pageField(() => this.page().inputFields.teamLeadName);
+  protected readonly quantity = pageField(() => this.page().inputFields.teamLeadQuantity);
 }

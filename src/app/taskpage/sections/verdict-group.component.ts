@@ -6,6 +6,14 @@ export interface VerdictOption<V extends string> {
   readonly value: V;
 }
 
+/** The two options of a verdict: "Pass" standing for `<prefix>_pass`, "Fail" for `<prefix>_fail`. */
+export function passOrFail<P extends string>(prefix: P): readonly VerdictOption<`${P}_pass` | `${P}_fail`>[] {
+  return [
+    { label: 'Pass', value: `${prefix}_pass` },
+    { label: 'Fail', value: `${prefix}_fail` },
+  ];
+}
+
 let groups = 0;
 
 /**
