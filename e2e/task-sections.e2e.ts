@@ -362,7 +362,8 @@ test.describe('second layout', () => {
       await expect(details.locator('[data-field=module_no]')).toHaveText('M-07');
       // The activity capture follows, in the configured order.
       await expect(layout.locator('.segment-items > *')).toHaveCount(2);
-      await expect(layout.locator('.segment-items > :last-child')).toHaveAttribute('data-widget', 'comp-activity-list');
+      await expect(layout.locator('.segment-items > :last-child')).toHaveJSProperty('tagName', 'COMP-ACTIVITY-LIST');
+      await expect(layout.locator('comp-activity-list ion-card-title')).toHaveText('Activity Assignment');
 
       expect(reads).toEqual(['/appconfview/duv-plodan/oxel/cutting_cutting']);
       await expectScreenFits(page, `the second layout on a ${name}`);

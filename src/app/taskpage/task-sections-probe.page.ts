@@ -13,8 +13,8 @@ import { jobSourceOf } from '../model/job-source';
 import { QcReportPage } from '../qc/qc-report.page';
 import { QcReportSelectPage } from '../qc/qc-report-select.page';
 import { RejectsQcReportPage } from '../qc/rejects-qc-report.page';
-import { PlaceholderCard } from '../shared/placeholder-card.component';
 import { TitleBar } from '../shared/title-bar.component';
+import { ActivityListComponent } from '../tasks/activity-list.component';
 import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 import { CommentsSection } from './sections/comments-section.component';
@@ -134,7 +134,7 @@ const textOf = (value: unknown): string | undefined => (typeof value === 'string
 @Component({
   selector: 'page-task-sections-probe',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, NgComponentOutlet, SegmentBar, SecondLayout, PlaceholderCard],
+  imports: [IonContent, IonButton, TitleBar, NgComponentOutlet, SegmentBar, SecondLayout, ActivityListComponent],
   styles: `
     .probe-values {
       margin: 8px;
@@ -177,15 +177,9 @@ const textOf = (value: unknown): string | undefined => (typeof value === 'string
           [activity]="activity"
         />
       }
+      <!-- The activity capture as the task page draws it: the list's four inputs, job function first. -->
       <ng-template #activity>
-        <comp-placeholder-card
-          data-widget="comp-activity-list"
-          title="comp-activity-list"
-          [facts]="[
-            { label: 'jobRole', value: jobFunction() },
-            { label: 'jobItem', value: job_id() },
-          ]"
-        />
+        <comp-activity-list [jobRole]="jobFunction()" [jobItem]="job()" [resQTY]="receivedQtyForJob()" [displaytItemList]="activityDisplayList" />
       </ng-template>
     </ion-content>
   `,
@@ -212,6 +206,11 @@ export class TaskSectionsProbePage implements OnInit {
   readonly sampleType = computed(() => textOf(this.profile()?.sample_type));
   readonly clickOnce = linkedSignal<unknown>(() => (this.tenant_id === SORVELKA ? this.job()?.['workflow_status'] : undefined));
   readonly jobSource = computed(() => (this.tenant_id === PLODAN ? jobSourceOf(this.job()) : undefined));
+  readonly receivedQtyForJob = computed(() => {
+    const qty = this.job()?.received_qty?.[this.jobFunction()];
+    return typeof qty === 'number' ? qty : 0;
+  });
+  readonly activityDisplayList = { showHeader: true, showTitle: true, showAddMember: true };
 
   readonly jobCard = signal<JobCardDocument | undefined>(undefined);
   readonly config = signal<TaskPageConfig | undefined>(undefined);
