@@ -23,10 +23,11 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /**
- * A fresh page signed in as `ann`, on the landing page. `initScripts` run in the page
- * before the app (functions handed to the page keep their names through a helper).
+ * A fresh page signed in as a seeded user (`ann` unless named), on the landing page.
+ * `initScripts` run in the page before the app (functions handed to the page keep their
+ * names through a helper).
  */
-export async function signedInPage(browser: Browser, initScripts: Array<() => void> = []): Promise<Page> {
+export async function signedInPage(browser: Browser, initScripts: Array<() => void> = [], username = 'ann'): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript('globalThis.__name = (fn) => fn;');
   for (const script of initScripts) {
@@ -35,7 +36,7 @@ export async function signedInPage(browser: Browser, initScripts: Array<() => vo
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.locator('page-login input[name=username]').fill('ann');
+  await page.locator('page-login input[name=username]').fill(username);
   await page.locator('page-login input[name=password]').fill('qem-demo');
   await page.locator('page-login ion-button[type=submit]').click();
   await page.locator('landing-page').waitFor();

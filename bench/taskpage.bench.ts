@@ -7,19 +7,19 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { CDPSession, Page } from '@playwright/test';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { qualifiesFor } from '../src/app/tasks/task-feed';
 import { chooseList } from '../src/app/tasks/task-list-rules';
+import { launchChromium, signedInPage, startStandIn } from './support';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const FLOW = '/qem/flow_services';
 const RUNS = 7;
 const JOBS = 500;
 const FUNCS = ['stores_jc_prep', 'stores_issue'];
+/** The store keeper's task topic: tenant, factory, department, module and the role's job functions. */
+const TOPIC = 'duv-sorvelka$$sorvelka$$$STR$$$$S1$$$$$' + FUNCS.join('::');
 const JOB_CARD_SECTIONS = ['table_taskprofile', 'table_taskprofile', 'table_taskprofile', 'received_qantity', 'component_activityTimeCapture'];
 
 function median(values: number[]): number {
@@ -74,12 +74,8 @@ function settled(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const app = await startStandIn();
+  const browser = await launchChromium();
   try {
     // The task page shows several job card sections on its first segment.
     await app.inject({
@@ -101,21 +97,7 @@ async function main(): Promise<void> {
         },
       },
     });
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    let topic = '';
-    page.on('websocket', (ws) =>
-      ws.on('framesent', (f) => {
-        const frame = JSON.parse(String(f.payload)) as { type?: string; topic?: string };
-        if (frame.type === 'subscribe' && frame.topic?.includes('stores_jc_prep')) topic = frame.topic;
-      }),
-    );
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.locator('page-login input[name=username]').fill('sam');
-    await page.locator('page-login input[name=password]').fill('qem-demo');
-    await page.locator('page-login ion-button[type=submit]').click();
+    const page = await signedInPage(browser, [], 'sam');
     const card = page.locator('landing-page ion-card[data-jf="stores_jc_prep"]');
     await card.locator('.count-todo .count-value').filter({ hasText: '2' }).waitFor();
     await card.click();
@@ -143,7 +125,7 @@ async function main(): Promise<void> {
       const want = String(todoCount(jobs));
       await takeCounts(page);
       const before = await mainThreadMs(cdp);
-      await app.inject({ method: 'POST', url: '/__control/push', payload: { topic, frame: { type: 'readAll', topic, jobs } } });
+      await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame: { type: 'readAll', topic: TOPIC, jobs } } });
       await card.locator('.count-todo .count-value').filter({ hasText: new RegExp(`^\\s*${want}\\s*$`) }).waitFor({ state: 'attached' });
       await settled(page);
       workMs.push((await mainThreadMs(cdp)) - before);
@@ -154,8 +136,8 @@ async function main(): Promise<void> {
 
     // For comparison: another segment and back draws the sections.
     await takeCounts(page);
-    await page.locator('page-task-view ion-segment-button', { hasText: 'Other' }).click();
-    await page.locator('page-task-view ion-segment-button', { hasText: 'Job Card' }).click();
+    await page.locator('page-task-view task-segment-bar .segment-button', { hasText: 'Other' }).click();
+    await page.locator('page-task-view task-segment-bar .segment-button', { hasText: 'Job Card' }).click();
     await page.locator('page-task-view comp-task-profile').nth(2).waitFor();
     await settled(page);
     const segmentCounts = await takeCounts(page);

@@ -77,8 +77,8 @@ for (const [size, viewport] of [
       await expect(header.locator('.block-label:visible, .block-name:visible')).toHaveText('Block reason');
       await expect(header.locator('.header-value')).toHaveText(['Womens', 'ST-1001', 'SS27', 'Proto']);
       await expect(header.locator('.block-reason')).toHaveText('fabric / trims');
-      await expect(view(page).locator('ion-segment-button')).toHaveText(['Job Card', 'Task']);
-      await expect(view(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Job Card');
+      await expect(view(page).locator('task-segment-bar .segment-button')).toHaveText(['Job Card', 'Task']);
+      await expect(view(page).locator('task-segment-bar .segment-button.segment-button-checked')).toHaveText('Job Card');
       // The configured keys with a section draw it; a key whose section is not on this page draws nothing.
       const items = view(page).locator('.segment-items > *');
       await expect(items).toHaveCount(1);
@@ -91,7 +91,7 @@ for (const [size, viewport] of [
       await expectScreenFits(page, `the task page on a ${size}`, `${TASK_PAGE} .header-value, ${TASK_PAGE} .header-name`);
       await expectAccessible(page, `the task page on a ${size}`);
 
-      await view(page).locator('ion-segment-button', { hasText: 'Task' }).click();
+      await view(page).locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
       await expect(view(page).locator('task-quantity-section ion-input')).toHaveCount(2);
       await expectScreenFits(page, `the task segment on a ${size}`);
       await expectAccessible(page, `the task segment on a ${size}`);
@@ -145,14 +145,14 @@ test.describe('header card and sections', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('st-1001 b');
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
-    await expect(view(page).locator('ion-segment-button.segment-button-checked')).toHaveText('One');
+    await expect(view(page).locator('task-segment-bar .segment-button.segment-button-checked')).toHaveText('One');
     await expect(view(page).locator('.segment-items > *')).toHaveCount(2);
     await expect(view(page).locator('.segment-items task-quantity-section')).toHaveCount(2);
     // Both cards hold the page's one value.
     await view(page).locator('task-quantity-section').first().locator('ion-input[data-testid="received-qty"] input').fill('7');
-    await view(page).locator('ion-segment-button', { hasText: 'Two' }).click();
+    await view(page).locator('task-segment-bar .segment-button', { hasText: 'Two' }).click();
     await expect(view(page).locator('.segment-items > *')).toHaveCount(1);
-    await view(page).locator('ion-segment-button', { hasText: 'One' }).click();
+    await view(page).locator('task-segment-bar .segment-button', { hasText: 'One' }).click();
     const received = view(page).locator('task-quantity-section ion-input[data-testid="received-qty"] input');
     await expect(received.nth(0)).toHaveValue('7');
     await expect(received.nth(1)).toHaveValue('7');
@@ -230,7 +230,7 @@ test.describe('completion', () => {
     const sent = recordRequests(page, '/taskapi/updateTask', '/saveEvent', '/addQtyForJob');
     await openPrepList(page);
     await openJob(page, 'PL-0021');
-    await view(page).locator('ion-segment-button', { hasText: 'Task' }).click();
+    await view(page).locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
     const epf = view(page).locator('ion-input[data-testid="team-lead-epf"] input');
     const qty = view(page).locator('ion-input[data-testid="received-qty"] input');
     await expect(qty).toHaveValue('0');

@@ -29,12 +29,14 @@ import { ActivityListHandle, TaskPageHost } from './task-page-host';
 })
 export class ActivitySection {
   readonly page = input.required<TaskPageHost>();
+  /** Drawn by the second layout: the page prefers a list of the job card layout. */
+  readonly inSecondLayout = input(false);
   private readonly list = viewChild.required<ActivityListHandle>('list');
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const unregister = this.page().registerActivityList(this.list());
+      const unregister = this.page().registerActivityList(this.list(), this.inSecondLayout());
       destroyRef.onDestroy(unregister);
     });
   }

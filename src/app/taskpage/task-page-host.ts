@@ -3,6 +3,17 @@ import { CommonTableLayoutsRecord } from '../jobcard/common-table-layouts';
 import { EmbPanel } from '../model/emb-panel';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
+import { JobSource } from '../model/job-source';
+import {
+  EmbFlowHost,
+  InputFieldsHost,
+  JobCardHost,
+  JobTaskHost,
+  PlacementHost,
+  ReCutHost,
+  SheetKeyHost,
+  WorkflowStartHost,
+} from './sections/section-hosts';
 
 /** What the task page needs of the member activity list it embeds. */
 export interface ActivityListHandle {
@@ -23,8 +34,18 @@ export interface ActivityDisplayList {
  * What the sections of the task page read and write of the page. Sections keep
  * nothing of their own: the values typed into them live in the page's signals
  * (for the page's life) or in the shared job card (for the application's run).
+ * A section takes the page as its one input `page`, typed as the part of this
+ * it uses (sections/section-hosts.ts).
  */
-export interface TaskPageHost {
+export interface TaskPageHost
+  extends JobCardHost,
+    InputFieldsHost,
+    JobTaskHost,
+    SheetKeyHost,
+    WorkflowStartHost,
+    EmbFlowHost,
+    PlacementHost,
+    ReCutHost {
   // Navigation arguments.
   readonly jobCardId: Signal<string>;
   readonly jobFunction: Signal<string>;
@@ -49,9 +70,9 @@ export interface TaskPageHost {
   readonly style: Signal<string | undefined>;
   readonly season: Signal<string | undefined>;
   readonly sampleType: Signal<string | undefined>;
-  readonly clickOnce: Signal<unknown>;
+  readonly clickOnce: WritableSignal<unknown>;
   /** Tenant "duv-plodan": the job's source record, which adds the second layout. */
-  readonly jobSource: Signal<unknown>;
+  readonly jobSource: Signal<JobSource | undefined>;
 
   // Values the sections write; the completion sends them.
   readonly receivedQty: WritableSignal<number | string>;
@@ -77,14 +98,9 @@ export interface TaskPageHost {
   /** Sets a field of the job card (the CPI checklist puts its checks there). */
   cpi_checklist(key: string, value: unknown): void;
   /**
-   * The record under `field` of the job card, created (empty) in the card when
-   * the card lacks it, so that what a section types into it is kept. Undefined
-   * while the page has no job card.
-   */
-  cardRecord(field: string): Record<string, unknown> | undefined;
-  /**
    * Called by an activity section once its list is drawn; the page reads the
-   * first list registered. Returns the call that takes it off again.
+   * first list of the job card layout, else the first of the second layout.
+   * Returns the call that takes it off again.
    */
-  registerActivityList(list: ActivityListHandle): () => void;
+  registerActivityList(list: ActivityListHandle, inSecondLayout?: boolean): () => void;
 }

@@ -1,7 +1,29 @@
 import { InputSignal, InputSignalWithTransform, Type } from '@angular/core';
 import { TaskProfileComponent } from '../jobcard/task-profile.component';
+import { QcReportSelectPage } from '../qc/qc-report-select.page';
+import { QcReportPage } from '../qc/qc-report.page';
+import { RejectsQcReportPage } from '../qc/rejects-qc-report.page';
+import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
+import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 import { ActivitySection } from './activity-section.component';
 import { QuantitySection } from './quantity-section.component';
+import { CommentsSection } from './sections/comments-section.component';
+import { CpiChecklistSection } from './sections/cpi-checklist-section.component';
+import { CpiDetailsSection } from './sections/cpi-details-section.component';
+import { CuttingDetailsSection } from './sections/cutting-details-section.component';
+import { EmbDetailsSection } from './sections/emb-details-section.component';
+import { EmbFlowSection } from './sections/emb-flow-section.component';
+import { ExtEmbSection } from './sections/ext-emb-section.component';
+import { Fit2Section } from './sections/fit2-section.component';
+import { IronDetailsSection } from './sections/iron-details-section.component';
+import { ModelSheetSection } from './sections/model-sheet-section.component';
+import { PtpOtdSection } from './sections/ptp-otd-section.component';
+import { ReCutSection } from './sections/re-cut-section.component';
+import { ReviewSheetSection } from './sections/review-sheet-section.component';
+import { SewingDetailsSection } from './sections/sewing-details-section.component';
+import { SewingInformationSection } from './sections/sewing-information-section.component';
+import { TeamleadQuantitySection } from './sections/teamlead-quantity-section.component';
+import { WorkflowStartSection } from './sections/workflow-start-section.component';
 import { TaskPageHost } from './task-page-host';
 
 /** The section keys of the task page's segments, in the order the dispatcher tests them. */
@@ -86,6 +108,9 @@ export function cardInputs(page: TaskPageHost) {
   return { file_type: card?.file_type, jc_type: card?.jc_type, data: card };
 }
 
+/** The QC reports take the job and the job function. */
+const qcInputs = (page: TaskPageHost) => ({ job: page.job(), jobFunction: page.jobFunction() });
+
 /**
  * Section key to what it draws. A key given null draws nothing: the sections
  * whose components are not here yet, and `component_data_entry`, which draws
@@ -112,28 +137,28 @@ export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, TaskPageSection | n
   table_sewing_trims_instruction: null,
   table_cutting_information: null,
   table_quality_information: null,
-  input_comments: null,
-  'input_ptp_&_odt_details': null,
-  input_fit_2_details: null,
-  input_cpi_details: null,
-  input_sewing_information: null,
-  input_sewing_details: null,
-  input_iron_details: null,
-  input_cutting_information: null,
-  input_teamlead_quantity: null,
-  input_cpi_checklist: null,
-  model_sheet_upload: null,
-  model_sheet_display: null,
-  review_sheet_download: null,
-  review_sheet_upload: null,
-  table_emb_details: null,
-  workflow_started_button: null,
-  emb_flow: null,
-  qc_report_defect: null,
-  qc_report_reject: null,
-  qc_report: null,
-  ext_emb_coordinator: null,
-  ext_emb_re_cut: null,
+  input_comments: section(CommentsSection, (page) => ({ page })),
+  'input_ptp_&_odt_details': section(PtpOtdSection, (page) => ({ page })),
+  input_fit_2_details: section(Fit2Section, (page) => ({ page })),
+  input_cpi_details: section(CpiDetailsSection, (page) => ({ page })),
+  input_sewing_information: section(SewingInformationSection, (page) => ({ page })),
+  input_sewing_details: section(SewingDetailsSection, (page) => ({ page })),
+  input_iron_details: section(IronDetailsSection, (page) => ({ page })),
+  input_cutting_information: section(CuttingDetailsSection, (page) => ({ page })),
+  input_teamlead_quantity: section(TeamleadQuantitySection, (page) => ({ page })),
+  input_cpi_checklist: section(CpiChecklistSection, (page) => ({ page })),
+  model_sheet_upload: section(UploadModelSheetComponent, (page) => ({ job: page.job(), jobid: page.job_id() })),
+  model_sheet_display: section(ModelSheetSection, (page) => ({ page })),
+  review_sheet_download: section(ReviewSheetSection, (page) => ({ page })),
+  review_sheet_upload: section(ReviewSheetUploadComponent, (page) => ({ job: page.job() })),
+  table_emb_details: section(EmbDetailsSection, (page) => ({ page })),
+  workflow_started_button: section(WorkflowStartSection, (page) => ({ page })),
+  emb_flow: section(EmbFlowSection, (page) => ({ page })),
+  qc_report_defect: section(QcReportPage, qcInputs),
+  qc_report_reject: section(RejectsQcReportPage, qcInputs),
+  qc_report: section(QcReportSelectPage, qcInputs),
+  ext_emb_coordinator: section(ExtEmbSection, (page) => ({ page })),
+  ext_emb_re_cut: section(ReCutSection, (page) => ({ page })),
 };
 
 /**

@@ -233,6 +233,26 @@ describe('TaskViewPage (page-task-view): fields and loading', () => {
     expect([other.page.style(), other.page.clickOnce(), other.page.jobSource()]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('shows the second layout below the job card layout for a job with a source; both bars share the segment; the list of the job card layout is the one read', async () => {
+    const { host, page, fixture, lists } = await setUp({ tenant: 'duv-plodan' });
+    expect(host.querySelector('task-view-header')).not.toBeNull();
+    const layouts = Array.from(host.querySelectorAll('.job-card-layout, task-second-layout')).map((e) => e.tagName.toLowerCase());
+    expect(layouts).toEqual(['div', 'task-second-layout']);
+    const stubs = lists();
+    expect(stubs).toHaveLength(2);
+    page.ionViewWillLeave();
+    expect(stubs.map((s) => s.stopped)).toEqual([1, 0]);
+    (host.querySelectorAll<HTMLElement>('task-second-layout .segment-button')[1]).click();
+    await fixture.whenStable();
+    expect(page.task_view_segment()).toBe('7');
+    const checked = Array.from(host.querySelectorAll('task-segment-bar .segment-button-checked')).map((b) => b.textContent!.trim());
+    expect(checked).toEqual(['Seven', 'Seven']);
+    TestBed.resetTestingModule();
+    const cardless = await setUp({ tenant: 'duv-plodan', jobCardId: '' });
+    expect(cardless.host.querySelector('task-view-header')).toBeNull();
+    expect(cardless.host.querySelector('task-second-layout')).not.toBeNull();
+  });
+
   it('keeps the configuration in the cache, cleans the job card in place and shows the title', async () => {
     const { page, host, appConf, jobCards, theCard } = await setUp();
     expect(appConf.asked).toEqual([['duv-sorvelka', 'sorvelka', 'stores_jc_prep']]);
@@ -308,7 +328,7 @@ describe('TaskViewPage: header card, segments and dispatcher', () => {
   it('shows no section while the configured first segment matches none, and a numeric first segment as text', async () => {
     const none = await setUp({ config: { ...CONFIG, task_view_segment: 'nothing' } });
     expect(none.host.querySelectorAll('.segment-items').length).toBe(0);
-    expect(none.host.querySelectorAll('ion-segment-button').length).toBe(3);
+    expect(none.host.querySelectorAll('task-segment-bar .segment-button').length).toBe(3);
     TestBed.resetTestingModule();
     const numeric = await setUp({ config: { ...CONFIG, task_view_segment: 7 as unknown as string } });
     expect(numeric.host.querySelectorAll('.segment-items task-activity-section').length).toBe(1);
@@ -368,16 +388,6 @@ describe('TaskViewPage: tools and leaving', () => {
     off();
     page.ionViewWillLeave();
     expect(stopped).toEqual(['first', 'second']);
-  });
-
-  it('creates a record the job card lacks, so that what is typed into it is kept', async () => {
-    const { page, theCard, jobCards } = await setUp();
-    const before = jobCards.edits;
-    const record = page.cardRecord('cpi_actuals')!;
-    record['cpi_name'] = 'Nimal';
-    expect((theCard as JobCardDocument).cpi_actuals).toEqual({ cpi_name: 'Nimal' });
-    expect(page.cardRecord('cpi_actuals')).toBe(record);
-    expect(jobCards.edits).toBe(before + 1);
   });
 });
 

@@ -4,9 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle } from 'ionicons/icons';
@@ -20,6 +17,7 @@ import { JobCardProvider } from '../jobcard/job-card-provider';
 import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
+import { JobSource, jobSourceOf } from '../model/job-source';
 import { EmbPanel } from '../model/emb-panel';
 import { AppUtils } from '../shared/app-utils';
 import { CommonHeader } from '../shared/common-header.component';
@@ -30,6 +28,10 @@ import { errorMessage } from '../core/error-message';
 import { CompletionRequestType } from '../tasks/task-completion';
 import { CompletionProblem, JobCompletion, TaskCompleter } from '../tasks/task-completer';
 import { ActivityDisplayList, ActivityListHandle, TaskPageHost } from './task-page-host';
+import { ActivitySection } from './activity-section.component';
+import { SecondLayout } from './sections/second-layout.component';
+import { SegmentBar } from './sections/segment-bar.component';
+import { taskPageInputFields } from './sections/task-page-input-fields';
 import { TaskPageSection, sectionFor } from './task-page-sections';
 import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/test-hooks';
@@ -76,10 +78,10 @@ export const QUANTITY_DIALOG = {
     IonFooter,
     IonToolbar,
     IonButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     NgComponentOutlet,
+    SegmentBar,
+    SecondLayout,
+    ActivitySection,
     EmptyMessage,
     TaskViewHeader,
   ],
@@ -123,7 +125,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   readonly season = signal<string | undefined>(undefined);
   readonly sampleType = signal<string | undefined>(undefined);
   readonly clickOnce = signal<unknown>(undefined);
-  readonly jobSource = signal<unknown>(undefined);
+  readonly jobSource = signal<JobSource | undefined>(undefined);
 
   // The configuration.
   readonly page_items_list = signal<TaskPageConfig | undefined>(undefined);
@@ -154,6 +156,8 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   readonly teamLeadEpfNo = signal('');
   actualQtyForJob: unknown = 0;
   readonly re_cut = signal(false);
+  /** What the input sections keep on the page alone. */
+  readonly inputFields = taskPageInputFields();
   readonly external = signal(true);
   readonly internal = signal(false);
   /** What the comment alert holds; kept for the page's life. */
@@ -167,6 +171,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   jcDownloadResource?: string;
 
   private readonly activityLists: ActivityListHandle[] = [];
+  private readonly secondLayoutLists: ActivityListHandle[] = [];
   private readonly subscriptions: Subscription[] = [];
 
   /** The complete buttons (and the flow-control buttons) in bar order: the first stands rightmost. */
@@ -183,7 +188,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
 
   /** The first activity list drawn on the page, if any. */
   get activityListComp(): ActivityListHandle | undefined {
-    return this.activityLists[0];
+    return this.activityLists[0] ?? this.secondLayoutLists[0];
   }
 
   /** The availability flags set so far. */
@@ -235,7 +240,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
       this.clickOnce.set(job?.['workflow_status']);
     }
     if (this.tenant_id === PLODAN) {
-      this.jobSource.set(job?.['source']);
+      this.jobSource.set(jobSourceOf(job));
     }
     const todo = job?.todo_job_functions;
     if (Array.isArray(todo) && todo.includes(this.jobFunction())) {
@@ -349,27 +354,13 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
     }
   }
 
-  cardRecord(field: string): Record<string, unknown> | undefined {
-    const jobCard = this.jobCard();
-    if (!jobCard) {
-      return undefined;
-    }
-    const held = jobCard[field];
-    if (isRecord(held)) {
-      return held;
-    }
-    const created: Record<string, unknown> = {};
-    jobCard[field] = created;
-    this.jobCards.markEdited();
-    return created;
-  }
-
-  registerActivityList(list: ActivityListHandle): () => void {
-    this.activityLists.push(list);
+  registerActivityList(list: ActivityListHandle, inSecondLayout = false): () => void {
+    const lists = inSecondLayout ? this.secondLayoutLists : this.activityLists;
+    lists.push(list);
     return () => {
-      const index = this.activityLists.indexOf(list);
+      const index = lists.indexOf(list);
       if (index >= 0) {
-        this.activityLists.splice(index, 1);
+        lists.splice(index, 1);
       }
     };
   }

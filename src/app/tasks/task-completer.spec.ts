@@ -130,6 +130,13 @@ describe('TaskCompleter', () => {
     ['a table job function whose card has not arrived', { jobCard: undefined }, undefined],
     ['a job function without a table', { jobFunction: 'sewing_sewing', jobCard: undefined }, '{"job_function":"sewing_sewing","data":"","name":""}'],
     ['a card without the table', { jobFunction: 'cpi_inspection' }, '{"job_function":"cpi_inspection","name":"cpi_checklist"}'],
+    [
+      'the CPI checklist, as the six checks of the layout',
+      { jobFunction: 'cpi_inspection', jobCard: { cpi_checklist: [{ name: 'Panel ok with pattern', showValue: true, extra: 1 }] as never } },
+      '{"job_function":"cpi_inspection","data":[{"name":"Fabric quality ok with job card","showValue":false},{"name":"Face side correct as verified","showValue":false},' +
+        '{"name":"Panel ok with pattern","showValue":true},{"name":"Correct as pattern grain line","showValue":false},{"name":"Dirty mark damage","showValue":false},' +
+        '{"name":"Cut marks are ok","showValue":false}],"name":"cpi_checklist"}',
+    ],
   ])('write-back with %s', (_name, fields, expected) => {
     const { completer, steps } = setUp();
     completer.complete(completion(fields));

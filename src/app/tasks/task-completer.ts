@@ -3,6 +3,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { FileService } from '../core/file-service';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
 import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
+import { cpiInspectionEntries } from '../taskpage/sections/cpi-inspection-entries';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
@@ -18,6 +19,9 @@ import {
   tableFlags,
 } from './task-completion';
 import { TaskListProvider } from './task-list-provider';
+
+/** The job function whose write-back is the CPI checklist. */
+const CPI_INSPECTION = 'cpi_inspection';
 
 /** One job's completion, as a page hands it over once the user has confirmed it. */
 export interface JobCompletion {
@@ -158,6 +162,14 @@ export class TaskCompleter {
       return;
     }
     const update = sectionUpdateFor(jobFunction, jobCard);
+    if (update && jobFunction === CPI_INSPECTION) {
+      // The checklist goes as the six checks of the layout, ticked as the card holds them.
+      const data = cpiInspectionEntries(jobCard);
+      update.data = data;
+      if (data === undefined) {
+        delete update.data;
+      }
+    }
     if (update) {
       this.jobCards.updateExistingJC(jobCardId, update);
     }
