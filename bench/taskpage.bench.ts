@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     const card = page.locator('landing-page ion-card[data-jf="stores_jc_prep"]');
     await card.locator('.count-todo .count-value').filter({ hasText: '2' }).waitFor();
     await card.click();
-    await page.locator('component-tasklist .section-row[data-id="PL-0021"] .section-cell[data-prop="qty"]').click();
+    await page.locator('component-tasklist .section-row[data-id="PL-0023"] .section-cell[data-prop="qty"]').click();
     await page.locator('page-task-view comp-task-profile').nth(2).waitFor();
     await page.evaluate(() => {
       const w = window as unknown as { __mutations: number };

@@ -71,7 +71,7 @@ for (const [size, viewport] of [
     test('opening a job: title, header card, segments and sections; configuration and job card come from their caches after the first read', async ({ page }) => {
       const reads = recordRequests(page, '/appconfview/', '/jobcard/');
       await openPrepList(page);
-      await openJob(page, 'PL-0021');
+      await openJob(page, 'PL-0023');
       const header = view(page).locator('task-view-header');
       await expect(header.locator('.header-name')).toHaveText(['Category', 'Style', 'Season', 'Sample Type', 'Block reason']);
       await expect(header.locator('.block-label:visible, .block-name:visible')).toHaveText('Block reason');
@@ -99,10 +99,10 @@ for (const [size, viewport] of [
 
       // Again, and another job with the same job card: nothing is read.
       await back(page);
-      await openJob(page, 'PL-0021');
+      await openJob(page, 'PL-0023');
       await expect(view(page).locator('comp-task-profile')).toBeVisible();
       await back(page);
-      await openJob(page, 'PL-0022');
+      await openJob(page, 'PL-0024');
       await expect(view(page).locator('task-view-header .header-value').nth(1)).toHaveText('ST-1001');
       // This job is not blocked.
       await expect(view(page).locator('task-view-header .header-name')).toHaveText(['Category', 'Style', 'Season', 'Sample Type']);
@@ -138,7 +138,7 @@ test.describe('header card and sections', () => {
       },
     });
     await openPrepList(page);
-    await page.locator('component-tasklist .section-row[data-id="PL-0021"] .section-cell[data-prop="qty"]').click();
+    await page.locator('component-tasklist .section-row[data-id="PL-0023"] .section-cell[data-prop="qty"]').click();
     const values = view(page).locator('task-view-header .header-value');
     await expect(values).toHaveText(['Womens Tops', 'St-1001 B', 'Ss27', 'Proto'], { useInnerText: true });
     await values.nth(1).click();
@@ -161,14 +161,33 @@ test.describe('header card and sections', () => {
   });
 });
 
+test.describe('second layout', () => {
+  test.use({ viewport: PHONE });
+
+  test('a duv-plodan job with a source and no job card shows the second layout alone, and its Task segment the cutting table and the activity list', async ({ page }) => {
+    await openSignedOut(page);
+    await signIn(page, 'pia');
+    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('component-tasklist .section-row[data-id="PL-0021"] .section-cell[data-prop="qty"]').click();
+    const layout = view(page).locator('task-second-layout');
+    await expect(layout).toBeVisible();
+    await expect(view(page).locator('task-view-header')).toHaveCount(0);
+    await expect(layout.locator('.header-value').nth(1)).toHaveText('PX-2101 pleated skirt');
+    await layout.locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
+    await expect(layout.locator('task-cutting-table-details')).toBeVisible();
+    await expect(layout.locator('comp-activity-list')).toBeVisible();
+    await expectScreenFits(page, 'the second layout on a phone');
+  });
+});
+
 test.describe('completion', () => {
   test.use({ viewport: PHONE });
 
   test('a claim completion stops running work only once confirmed, posts the request and the cleaned table, closes the page and keeps the request until the reply names the plan', async ({ page, request }) => {
-    await seedRunningMember(request, 'PL-0021');
+    await seedRunningMember(request, 'PL-0023');
     const sent = recordRequests(page, '/taskapi/updateTask', '/updatejobcard', '/saveEvent', '/addQtyForJob');
     await openPrepList(page);
-    await openJob(page, 'PL-0021');
+    await openJob(page, 'PL-0023');
     await barButton(page, 'Fabric Checked').click();
 
     // No sends nothing, and stops nothing.
@@ -181,7 +200,7 @@ test.describe('completion', () => {
     expect(sent).toEqual([]);
 
     // The server's answer waits, so the stored request can be seen.
-    await control(request, 'reply', { method: 'POST', path: `${FLOW}/taskapi/updateTask`, status: 200, body: 'PL-0021', contentType: 'text/plain', delayMs: 1500 });
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/taskapi/updateTask`, status: 200, body: 'PL-0023', contentType: 'text/plain', delayMs: 1500 });
     await barButton(page, 'Complete').click();
     await alertButton(page, 'Yes').click();
     await expect(view(page)).toHaveCount(0);
@@ -190,11 +209,11 @@ test.describe('completion', () => {
     const task =
       '{"request_type":"claim_complete","task":{"task_type":"jc_prep_complete","actionVariables":{"fabric_available":true},' +
       '"flowControlVariables":{"fabric_checked":true,"fb":true,"swt":true,"preswt":true,"swprep":true,"emb_recut":false},' +
-      '"plan_id":"PL-0021","jobcard_id":"JC-1001"},"task_user":"sam","task_role":"stores","logged_in_user":"sam",' +
+      '"plan_id":"PL-0023","jobcard_id":"JC-1001"},"task_user":"sam","task_role":"stores","logged_in_user":"sam",' +
       '"tenant_id":"duv-sorvelka","factory_id":"sorvelka","workflow_name":"cut_workflow"}';
     await expect.poll(() => what(sent).filter((w) => !w.endsWith('/saveEvent'))).toEqual(['POST /taskapi/updateTask', 'POST /updatejobcard']);
     expect(sent.find((s) => s.what === 'POST /taskapi/updateTask')!.body).toBe(task);
-    expect(await page.evaluate(() => localStorage.getItem('PL-0021'))).toBe(task);
+    expect(await page.evaluate(() => localStorage.getItem('PL-0023'))).toBe(task);
     const writeBack = bodyOf(sent, 'POST /updatejobcard');
     expect(Object.keys(writeBack)).toEqual(['id', 'jobcard']);
     expect(writeBack.id).toBe('JC-1001');
@@ -207,21 +226,21 @@ test.describe('completion', () => {
     expect(what(sent)).not.toContain('POST /addQtyForJob');
 
     // Once the reply names the plan, the stored request goes and the job leaves the ready list.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('PL-0021')), { timeout: 5000 }).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('PL-0023')), { timeout: 5000 }).toBeNull();
     await expect(rows(page)).toHaveCount(1);
   });
 
   test('a start-claim sends its four task keys only and stops nothing', async ({ page, request }) => {
-    await seedRunningMember(request, 'PL-0022');
+    await seedRunningMember(request, 'PL-0024');
     const sent = recordRequests(page, '/taskapi/updateTask', '/updatejobcard', '/saveEvent');
     await openPrepList(page);
-    await openJob(page, 'PL-0022');
+    await openJob(page, 'PL-0024');
     await barButton(page, 'Start Complete').click();
     await expect(view(page)).toHaveCount(0);
     await expect.poll(() => what(sent)).toEqual(['POST /taskapi/updateTask', 'POST /updatejobcard']);
     const body = bodyOf(sent, 'POST /taskapi/updateTask');
     expect(body.request_type).toBe('start_claim_complete');
-    expect(JSON.stringify(body.task)).toBe('{"task_type":"jc_prep_start","actionVariables":{},"plan_id":"PL-0022","jobcard_id":"JC-1001"}');
+    expect(JSON.stringify(body.task)).toBe('{"task_type":"jc_prep_start","actionVariables":{},"plan_id":"PL-0024","jobcard_id":"JC-1001"}');
     await page.waitForTimeout(300);
     expect(what(sent)).not.toContain('POST /saveEvent');
   });
@@ -229,7 +248,7 @@ test.describe('completion', () => {
   test('a received quantity goes out with the typed EPF number; one that is not a quantity is refused before anything starts', async ({ page }) => {
     const sent = recordRequests(page, '/taskapi/updateTask', '/saveEvent', '/addQtyForJob');
     await openPrepList(page);
-    await openJob(page, 'PL-0021');
+    await openJob(page, 'PL-0023');
     await view(page).locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
     const epf = view(page).locator('ion-input[data-testid="team-lead-epf"] input');
     const qty = view(page).locator('ion-input[data-testid="received-qty"] input');
@@ -258,7 +277,7 @@ test.describe('completion', () => {
       department_id: 'STR',
       module_id: 'S1',
       job_function: 'stores_jc_prep',
-      job_id: 'PL-0021',
+      job_id: 'PL-0023',
       actuals: { unit: 'quantity', value: '12' },
       members: [{ name: '', epf_no: 'E-204' }],
       activity_order: '1',
@@ -267,7 +286,7 @@ test.describe('completion', () => {
     });
     // The plan service sends the checked number.
     expect(sent.find((s) => s.what === 'POST /addQtyForJob')!.body).toBe(
-      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0021","Qty":12,"type":"received_qty"}',
+      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0023","Qty":12,"type":"received_qty"}',
     );
   });
 
@@ -301,7 +320,7 @@ test.describe('completion', () => {
 
   test('the download fetches the job card file without leaving the page', async ({ page }) => {
     await openPrepList(page);
-    await openJob(page, 'PL-0021');
+    await openJob(page, 'PL-0023');
     const url = page.url();
     const [download] = await Promise.all([page.waitForEvent('download'), view(page).locator('common-header').getByRole('button', { name: 'download' }).click()]);
     expect(new URL(download.url()).pathname).toBe(`${FLOW}/downloadjobcard/JC-1001`);

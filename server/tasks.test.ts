@@ -133,16 +133,16 @@ test("a store keeper's completion moves the job card preparation and pushes the 
     client.ws.send(JSON.stringify({ type: 'subscribe', topic: storesTopic }));
     const readAll = await client.next('readAll');
     const ids = (readAll['jobs'] as Array<Record<string, unknown>>).map((j) => j['id']);
-    assert.deepEqual(ids, ['PL-0012', 'PL-0021', 'PL-0022']);
+    assert.deepEqual(ids, ['PL-0012', 'PL-0023', 'PL-0024']);
 
     const done = await app.inject({
       method: 'POST',
       url: `${FLOW}/taskapi/updateTask`,
-      payload: { request_type: 'claim_complete', task: { plan_id: 'PL-0021' }, task_role: 'stores', tenant_id: 'duv-sorvelka', factory_id: 'sorvelka' },
+      payload: { request_type: 'claim_complete', task: { plan_id: 'PL-0023' }, task_role: 'stores', tenant_id: 'duv-sorvelka', factory_id: 'sorvelka' },
     });
-    assert.equal(done.body, 'PL-0021');
+    assert.equal(done.body, 'PL-0023');
     const job = (await client.next('jobUpdatePush'))['job'] as Record<string, unknown>;
-    assert.deepEqual([job['id'], job['todo_job_functions'], job['completed_job_functions']], ['PL-0021', [], ['stores_jc_prep_completed']]);
+    assert.deepEqual([job['id'], job['todo_job_functions'], job['completed_job_functions']], ['PL-0023', [], ['stores_jc_prep_completed']]);
   } finally {
     client.ws.close();
     await app.close();
