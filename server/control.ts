@@ -76,6 +76,17 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     return { sent: app.setSessionPlan(plan as unknown[] | undefined) };
   });
 
+  app.post(`${CONTROL}/emb-station-done`, async (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown };
+    if (typeof body.id !== 'string') {
+      return reply.code(400).send({ message: 'expected {"id": panel id}' });
+    }
+    if (!app.finishEmbStation(body.id)) {
+      return reply.code(409).send({ message: `panel ${body.id} waits at no station` });
+    }
+    return { ok: true };
+  });
+
   app.get(`${CONTROL}/log`, async () => ({
     requests: standIn.requests,
     frames: hub.frames,

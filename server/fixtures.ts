@@ -99,6 +99,8 @@ export interface Fixtures {
   jobs: { jobs: Array<Record<string, unknown>> };
   /** Job card id → job card or trim card document. */
   jobCards: Record<string, Record<string, unknown>>;
+  /** "tenant/factory" → ids of its job cards that no seeded job names (older samples the search still finds). */
+  jobCardArchive: Record<string, string[]>;
   dashboard: DashboardFixture;
 }
 
@@ -165,6 +167,18 @@ export function checkJobCards(value: unknown): string | null {
   return null;
 }
 
+export function checkJobCardArchive(value: unknown): string | null {
+  if (!isRecord(value)) {
+    return 'expected {"tenant/factory": [job card id, ...]}';
+  }
+  for (const [key, ids] of Object.entries(value)) {
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+      return `entry "${key}" is not a list of job card ids`;
+    }
+  }
+  return null;
+}
+
 export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
   return {
     users: readFixture<UsersFixture>('users.json', checkUsers, dir),
@@ -174,5 +188,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     jobs: readFixture('jobs.json', checkJobs, dir),
     jobCards: readFixture('job-cards.json', checkJobCards, dir),
     dashboard: readFixture('dashboard-progress.json', checkDashboard, dir),
+    jobCardArchive: readFixture('job-card-archive.json', checkJobCardArchive, dir),
   };
 }

@@ -35,10 +35,17 @@ export function jobNamesFunction(job: Job, jobFunction: string): boolean {
   );
 }
 
-export function jobOnTopic(job: Job, topic: TaskTopic): boolean {
-  return (
-    job['tenant_id'] === topic.tenant &&
-    job['factory_id'] === topic.factory &&
-    topic.jobFunctions.some((jf) => jobNamesFunction(job, jf))
-  );
+/**
+ * Whether a job goes to a topic: a job of the topic's tenant and factory that
+ * names one of its job functions. Embellishment panels (plan name "emb_plan")
+ * go instead to the sub-workflow topics, those naming one of the `stations`.
+ */
+export function jobOnTopic(job: Job, topic: TaskTopic, stations: ReadonlySet<string> = new Set()): boolean {
+  if (job['tenant_id'] !== topic.tenant || job['factory_id'] !== topic.factory) {
+    return false;
+  }
+  if (job['planname'] === 'emb_plan') {
+    return topic.jobFunctions.some((jf) => stations.has(jf));
+  }
+  return topic.jobFunctions.some((jf) => jobNamesFunction(job, jf));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
 import { activityRoutes } from './activity';
+import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
 import { sessionRoutes } from './session';
@@ -13,4 +14,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   activityRoutes,
   jobCardRoutes,
   dashboardRoutes,
+  jobCardFileRoutes,
 ];

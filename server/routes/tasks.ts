@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { EMB_PLAN, completePanelTask, finishStation, subWorkflowStations } from '../emb-workflow';
 import { FLOW, type StandIn } from '../standin';
-import { jobNamesFunction, jobOnTopic, parseTaskTopic } from '../task-topics';
+import { jobNamesFunction, jobOnTopic, parseTaskTopic, type TaskTopic } from '../task-topics';
 
 type Job = Record<string, unknown>;
 
@@ -13,15 +14,23 @@ export function taskRoutes(app: FastifyInstance, standIn: StandIn): void {
   standIn.onReset(() => (jobs = structuredClone(standIn.fixtures.jobs.jobs)));
   const jobById = (id: unknown) => jobs.find((j) => j['id'] === id);
   const { hub } = standIn;
+  const onTopic = (job: Job, topic: TaskTopic) =>
+    jobOnTopic(job, topic, subWorkflowStations(standIn.fixtures.jobFunctionConfig[`${topic.tenant}/${topic.factory}`]));
 
   app.decorate('standInJobs', () => jobs);
   app.decorate('replaceStandInJobs', (next: Job[]) => (jobs = next));
   app.decorate('pushJobUpdate', (job: Job) => pushJob(job));
+  app.decorate('finishEmbStation', (id: string) => {
+    const panel = jobById(id);
+    if (!panel || panel['planname'] !== EMB_PLAN || !finishStation(panel)) return false;
+    pushJob(panel);
+    return true;
+  });
 
   hub.onSubscribe((client, topicText) => {
     const topic = parseTaskTopic(topicText);
     if (!topic) return;
-    hub.send(client, { type: 'readAll', topic: topicText, jobs: jobs.filter((job) => jobOnTopic(job, topic)) });
+    hub.send(client, { type: 'readAll', topic: topicText, jobs: jobs.filter((job) => onTopic(job, topic)) });
   });
 
   /** Sends the job to every task topic of its tenant and factory that names one of its job functions. */
@@ -29,7 +38,7 @@ export function taskRoutes(app: FastifyInstance, standIn: StandIn): void {
     return hub.pushWhere(
       (topicText) => {
         const topic = parseTaskTopic(topicText);
-        return !!topic && jobOnTopic(job, topic);
+        return !!topic && onTopic(job, topic);
       },
       (topicText) => ({ type: 'jobUpdatePush', topic: topicText, job }),
     );
@@ -51,6 +60,15 @@ export function taskRoutes(app: FastifyInstance, standIn: StandIn): void {
     const job = jobById(body.task?.plan_id);
     if (!job) {
       return reply.code(404).type('text/plain').send('no such plan');
+    }
+    if (job['planname'] === EMB_PLAN) {
+      // A panel moves along its embellishment workflow by the task's type and flags.
+      const refused = completePanelTask(job, body.task as Record<string, unknown>);
+      if (refused) {
+        return reply.code(409).type('text/plain').send(refused);
+      }
+      pushJob(job);
+      return reply.type('text/plain').send(String(job['id']));
     }
     const todo = Array.isArray(job['todo_job_functions']) ? (job['todo_job_functions'] as string[]) : [];
     // The role's job function that the job is waiting for is the one completed.
@@ -94,6 +112,8 @@ declare module 'fastify' {
     standInJobs(): Job[];
     replaceStandInJobs(jobs: Job[]): void;
     pushJobUpdate(job: Job): number;
+    /** The station an embellishment panel waits at finishes its work; the panel is pushed. False when it waits at none. */
+    finishEmbStation(id: string): boolean;
     pushToTaskTopics(jobFunction: string, tenant: string, factory: string, frame: (topic: string) => unknown): number;
   }
 }

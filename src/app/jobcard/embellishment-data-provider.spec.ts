@@ -3,7 +3,7 @@ import { ApplicationService } from '../core/application-service';
 import { CommProvider } from '../core/comm-provider';
 import { EMB_PANEL_UPDATE, EMB_READ_ALL, EmbPanel, EmbStep, EmbellishmentDataProvider } from './embellishment-data-provider';
 
-const step = (operation: string, status = -1): EmbStep => ({ operation, status, member: { name: '', epf: '', group: '' } });
+const step = (operation: string, status = -1, who = ''): EmbStep => ({ operation, status, member: { name: who, epf: who, group: who } });
 
 function panel(planId: string, piece: string, fields: Partial<EmbPanel> = {}): EmbPanel {
   return { id: planId + '-' + piece, plan_id: planId, planname: 'emb_plan', piece_name: piece, embellishment_path: [], ...fields };
@@ -95,6 +95,59 @@ describe('EmbellishmentDataProvider', () => {
     });
   });
 
+  describe('changes made by the screens', () => {
+    it('finds the stored panel that stands for a shown one, also after a push replaced it', () => {
+      store.setPanelMap({ P1: [panel('P1', 'front'), panel('P1', 'back')] });
+      const shown = store.getPanelList('P1')![1];
+      expect(store.currentFor(shown)).toBe(shown);
+      const pushed = panel('P1', 'back');
+      store.updatePanelMap(pushed);
+      expect(store.currentFor(shown)).toBe(pushed);
+      store.setPanelMap({ P1: [panel('P1', 'front')] });
+      expect(store.currentFor(shown)).toBeUndefined();
+    });
+
+    it('shows a cut bank completion at once and takes it back only while it still shows', () => {
+      store.setPanelMap({ P1: [panel('P1', 'front')] });
+      const front = store.getPanelList('P1')![0];
+      const version = store.changes();
+      const undo = store.markCutBankCompleted(front);
+      expect(front.status).toBe(1);
+      expect(store.changes()).toBeGreaterThan(version);
+      undo();
+      expect(front.status).toBe(0);
+
+      // Completing a panel already completed takes nothing back.
+      store.markCutBankCompleted(front);
+      store.markCutBankCompleted(front)();
+      expect(front.status).toBe(1);
+    });
+
+    it('records a delivery in every panel of the job with the piece name, and undoes it', () => {
+      const path = () => [step('P', 0, 'old'), step('E')];
+      store.setPanelMap({
+        P1: [panel('P1', 'front', { embellishment_path: path() }), panel('P1', 'front', { id: 'f2', embellishment_path: [step('P', 0)] }), panel('P1', 'back', { embellishment_path: path() })],
+        P2: [panel('P2', 'front', { embellishment_path: path() })],
+      });
+      const [front, twin, back] = store.getPanelList('P1')!;
+      const undo = store.markDelivered(front, 0, { group: 'G1', name: 'Nimal', epfNo: 'E7' });
+      expect([front, twin].map((p) => p.embellishment_path![0])).toEqual([
+        { operation: 'P', status: 1, member: { name: 'Nimal', epf: 'E7', group: 'G1' } },
+        { operation: 'P', status: 1, member: { name: 'Nimal', epf: 'E7', group: 'G1' } },
+      ]);
+      expect(back.embellishment_path![0].status).toBe(0);
+      expect(store.getPanelList('P2')![0].embellishment_path![0].status).toBe(0);
+
+      // A position beyond a twin's path leaves that twin alone.
+      store.markDelivered(front, 1, { epfNo: 'E8' })();
+      expect(twin.embellishment_path).toHaveLength(1);
+
+      undo();
+      expect(front.embellishment_path![0]).toEqual({ operation: 'P', status: 0, member: { name: 'old', epf: 'old', group: 'old' } });
+      expect(twin.embellishment_path![0]).toEqual({ operation: 'P', status: 0, member: { name: '', epf: '', group: '' } });
+    });
+  });
+
   describe('panel status', () => {
     type Case = [string, Partial<EmbPanel>, number[], string[]?];
     const cases: Case[] = [
@@ -125,6 +178,16 @@ describe('EmbellishmentDataProvider', () => {
       const p = panel('P1', 'front', { todo_job_functions: todo, status: 7 });
       store.updatePanelStatus(p);
       expect(p.status).toBe(status);
+    });
+
+    it('reads the configured stations when a panel arrives, not when the store was made', () => {
+      const before = panel('P1', 'front', { completed_job_functions: ['emb_emb_completed'], embellishment_path: [step('E', 1)] });
+      store.updatePanelStatus(before);
+      expect(before.embellishment_path![0].status).toBe(1);
+      stations.push('emb_emb'); // the configuration arrived later
+      const after = panel('P1', 'front', { completed_job_functions: ['emb_emb_completed'], embellishment_path: [step('E', 1)] });
+      store.updatePanelStatus(after);
+      expect(after.embellishment_path![0].status).toBe(3);
     });
 
     it('copes with a panel without a path', () => {

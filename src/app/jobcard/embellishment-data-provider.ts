@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/application-service';
 import { CommProvider } from '../core/comm-provider';
-import { EmbPanel, EmbStep } from '../model/emb-panel';
+import { EmbColumn, EmbMember, EmbPanel, EmbStep } from '../model/emb-panel';
 
 export type { EmbPanel, EmbStep } from '../model/emb-panel';
 
@@ -24,6 +24,24 @@ const STATIONS: ReadonlyArray<readonly [code: string, name: string, jobFunction:
   ['DC', 'Dye cut', 'emb_dye_cut'],
 ];
 
+const freeze = (columns: EmbColumn[]): readonly EmbColumn[] => Object.freeze(columns.map((column) => Object.freeze(column)));
+
+/** The columns of the panel table. "QTY" shows `qty`, not `piece_qty`. */
+const PANEL_DETAIL_COLUMNS = freeze([
+  { header: 'Panels', key: 'piece_name', type: 'text', small: false },
+  { header: 'QTY', key: 'qty', type: 'text', small: true },
+  { header: 'Embellishment', key: 'embellishment_path', type: 'button', small: false },
+  { header: 'Cutbank Status', key: 'status', type: 'button', small: true },
+]);
+
+/** The columns of the station view. */
+const EMB_VIEW_COLUMNS = freeze([
+  { header: 'Station', key: 'station', type: 'text' },
+  { header: 'Member Name', key: 'name', type: 'text' },
+  { header: 'EPF', key: 'epf', type: 'text' },
+  { header: 'Action', key: 'action', type: 'button' },
+]);
+
 const CPI_DISTRIBUTION = 'emb_cpi_distribution';
 const CPI_DISTRIBUTION_DONE = 'emb_cpi_distribution_completed';
 const CP_COLLECT = 'emb_cp_collect';
@@ -33,7 +51,8 @@ const CUTBANK = 'emb_cutbank';
 
 const textList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const countOf = (list: readonly unknown[], text: string): number => list.filter((entry) => entry === text).length;
-const isStep = (step: unknown): step is EmbStep => step !== null && typeof step === 'object';
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isStep = (step: unknown): step is EmbStep => isRecord(step);
 
 /**
  * The embellishment panels of the live feed, kept per owning job (plan id) in
@@ -52,6 +71,12 @@ export class EmbellishmentDataProvider {
   readonly embStationNameMapWithJobFunction: Readonly<Record<string, string>> = Object.fromEntries(
     STATIONS.map(([, name, jobFunction]) => [name, jobFunction]),
   );
+  /** Station code to the name the screens show. */
+  readonly embStationNameForCode: Readonly<Record<string, string>> = Object.fromEntries(
+    STATIONS.map(([code, name]) => [code, name]),
+  );
+  readonly panelDetailColumns = PANEL_DETAIL_COLUMNS;
+  readonly EMBViewColumns = EMB_VIEW_COLUMNS;
 
   /** Plan id to the list of its panels. Never cleared. */
   private readonly panelListMap = new Map<string, EmbPanel[]>();
@@ -67,9 +92,89 @@ export class EmbellishmentDataProvider {
 
   private lastReadAll: number | undefined;
 
-  /** The stored panels of a plan, or undefined. */
-  getPanelList(planId: string): EmbPanel[] | undefined {
+  /** The stored panels of a plan (the owning job's id), or undefined. Read them; change them through this store. */
+  getPanelList(planId: string): readonly EmbPanel[] | undefined {
     return this.panelListMap.get(String(planId));
+  }
+
+  /**
+   * The stored panel that stands for `panel` now: the panel of its job with the
+   * same id (a push or a "readAll" puts a new object in its place), or the panel
+   * itself while it is stored; undefined when its job no longer lists it.
+   */
+  currentFor(panel: EmbPanel): EmbPanel | undefined {
+    const list = this.panelListMap.get(String(panel.plan_id));
+    if (!list) {
+      return undefined;
+    }
+    if (list.includes(panel)) {
+      return panel;
+    }
+    return panel.id === undefined ? undefined : list.find((stored) => stored?.id === panel.id);
+  }
+
+  /**
+   * Shows a panel as completed at the cut bank (`status` 1) at once. The returned
+   * function puts the earlier state back (for a completion the server refused),
+   * unless something has changed the panel since.
+   */
+  markCutBankCompleted(panel: EmbPanel): () => void {
+    const before = panel.status;
+    panel.status = 1;
+    this.bump();
+    return () => {
+      if (panel.status === 1 && before !== 1) {
+        panel.status = before;
+        this.bump();
+      }
+    };
+  }
+
+  /**
+   * Records a delivery at path position `position` in every panel of the
+   * panel's job with its piece name: the step takes the receiving member and
+   * status 1. The returned function undoes it in the steps still showing it.
+   */
+  markDelivered(panel: EmbPanel, position: number, member: { group?: string; name?: string; epfNo?: string }): () => void {
+    const list = this.panelListMap.get(String(panel.plan_id)) ?? [panel];
+    const changed: Array<{ step: EmbStep; member: unknown; fields: EmbMember; status: number }> = [];
+    for (const stored of list) {
+      const step = stored?.piece_name === panel.piece_name ? textList(stored.embellishment_path)[position] : undefined;
+      if (!isStep(step)) {
+        continue;
+      }
+      const had: unknown = step.member;
+      const target: EmbMember = isRecord(had) ? had : {};
+      changed.push({ step, member: had, fields: { epf: target.epf, name: target.name, group: target.group }, status: step.status });
+      target.epf = member.epfNo;
+      target.name = member.name;
+      target.group = member.group;
+      step.member = target;
+      step.status = 1;
+    }
+    this.bump();
+    return () => {
+      let undone = false;
+      for (const { step, member: had, fields, status } of changed) {
+        if (step.status !== 1) {
+          continue;
+        }
+        step.status = status;
+        if (isRecord(had)) {
+          Object.assign(had, fields);
+        } else {
+          step.member = had as EmbMember | undefined;
+        }
+        undone = true;
+      }
+      if (undone) {
+        this.bump();
+      }
+    };
+  }
+
+  private bump(): void {
+    this.changes.update((n) => n + 1);
   }
 
   /**

@@ -5,6 +5,15 @@ import { JobRecord } from '../model/job-record';
 import { CpiChecklistComponent } from './cpi-checklist.component';
 import { TaskProfileEmbComponent } from './task-profile-emb.component';
 import { TaskProfileComponent } from './task-profile.component';
+import { EmbFlowComponent } from './emb-flow.component';
+import { EmbFromPlanComponent } from './emb-from-plan.component';
+import { ExtEmbCoorComponent } from './ext-emb-coor.component';
+import { ExtEmbRecutComponent } from './ext-emb-recut.component';
+import { ModelSheetDownloadComponent } from './model-sheet-download.component';
+import { ReceivedQuantityCardComponent } from './received-quantity-card.component';
+import { ReviewSheetDownloadComponent } from './review-sheet-download.component';
+import { WfStartButtonComponent } from './wf-start-button.component';
+import { EmbViewComponent } from './emb-view.component';
 import { CutSizeMatrixComponent } from './sections/cut-size-matrix.component';
 import { FabricAvailabilityNewComponent } from './sections/fabric-availability-new.component';
 import { FabricRefComponent } from './sections/fabric-ref.component';
@@ -202,6 +211,43 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
   table_sewing_trims_instruction: section(SewingTrimsInstructComponent, {
     inputs: (h) => pick(h.componentData().sew_trims_ins_comp, 'file_type', 'jc_type', 'data', 'old_header', 'new_header'),
   }),
+  table_emb_details: section(EmbFromPlanComponent),
+  workflow_started_button: section(WfStartButtonComponent, {
+    inputs: (h) => ({
+      jobCardId: h.componentData().wf_start_button?.jobcard_id,
+      job_status: h.componentData().wf_start_button?.job_status,
+    }),
+  }),
+  model_sheet_display: section(ModelSheetDownloadComponent, {
+    inputs: (h) => ({ planId: h.componentData().model_sheet_download?.plan_id }),
+  }),
+  review_sheet_download: section(ReviewSheetDownloadComponent, {
+    inputs: (h) => ({ data: h.componentData().review_sheet_download?.data }),
+  }),
+  ext_emb_coordinator: section(ExtEmbCoorComponent),
+  ext_emb_re_cut: section(ExtEmbRecutComponent, {
+    inputs: (h) => ({ re_cut: h.flowControlVariables().re_cut }),
+    outputs: { re_cutChange: (h, value) => h.setReCut(value) },
+  }),
+  received_qantity: section(ReceivedQuantityCardComponent, {
+    inputs: (h) => ({ teamLeadEpfNo: h.teamLeadEpfNo(), receivedQty: h.receivedQty() }),
+    outputs: {
+      teamLeadEpfNoChange: (h, value) => h.setTeamLeadEpfNo(value),
+      receivedQtyChange: (h, value) => h.setReceivedQty(value),
+    },
+  }),
+  emb_flow: [
+    section(EmbFlowComponent, {
+      when: (h) => h.embViewChanged() === 'embFlow',
+      inputs: (h) => ({ setJob: h.job() }),
+      outputs: { onCelClick: (h, click) => h.celClickHandler(click) },
+    }),
+    section(EmbViewComponent, {
+      when: (h) => h.embViewChanged() !== 'embFlow',
+      inputs: (h) => ({ setJob: h.job(), setPanel: h.panel() }),
+      outputs: { onBackClick: (h) => h.backClickHandler() },
+    }),
+  ],
   input_cpi_checklist: section(CpiChecklistComponent, {
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },

@@ -21,6 +21,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ColumnSize } from './column-size.directive';
 import { document as documentIcon, images, lockClosed, pause, play, square } from 'ionicons/icons';
+import { EmptyMessage } from './empty-message.component';
 import { iconName, registerIcons } from './icons';
 import { SectionListRow } from './section-list-row.component';
 import {
@@ -95,7 +96,7 @@ interface DomRow {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize, SectionListRow],
+  imports: [IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize, SectionListRow, EmptyMessage],
   templateUrl: './section-list.component.html',
   styleUrl: './section-list.component.scss',
 })

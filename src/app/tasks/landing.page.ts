@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, EnvironmentInjector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -50,7 +50,8 @@ export class LandingPage implements OnInit, OnDestroy {
   private readonly comm = inject(CommProvider);
   private readonly taskList = inject(TaskListProvider);
   private readonly subscriptions = inject(SubscriptionProvider);
-  private readonly injector = inject(Injector);
+  // The application's injector: a message may still be routed after this page is gone.
+  private readonly injector = inject(EnvironmentInjector);
   /** The panel service, loaded with the sub-workflow subscription (it is not needed before). */
   private panelService?: Promise<EmbellishmentDataProvider>;
   private readonly nav = inject(NavService);

@@ -26,7 +26,7 @@ import { ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table
   encapsulation: ViewEncapsulation.None,
   styleUrl: './job-card-sections.css',
   template: `
-    <div class="jc-table-scroll">
+    <div class="jc-table-scroll" tabindex="0" role="region" aria-label="Table, scrolls sideways">
       <table class="jc-table" [class]="tableClass()">
         <thead>
           <tr>
