@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Benchmarks: the task list store in Node, the first load of the production build, then the
-# live feed and the job card sections in Chromium. They print figures.
+# live feed, the job card sections and the member activity list in Chromium. They print figures.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export NG_CLI_ANALYTICS=false
@@ -25,3 +25,5 @@ npx --no-install tsx bench/ui.bench.ts
 
 echo "== Job card sections in Chromium"
 npx --no-install tsx bench/sections.bench.ts
+echo "== Member activity list in Chromium"
+npx --no-install tsx bench/activity-list.bench.ts

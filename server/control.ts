@@ -8,8 +8,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /**
  * The test-only control API: push frames, drop sockets, mute the echo, set the
  * reply of one path, change the configuration or the session plan, read and
- * reset the logs (the log includes the activity records the stand-in took, in
- * arrival order).
+ * reset the logs (the log includes the activity records and the plan quantities
+ * the stand-in took, in arrival order).
  */
 export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   const { hub } = standIn;
@@ -92,6 +92,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     frames: hub.frames,
     activityEvents: app.activityEvents(),
     activitySaves: app.activitySaves(),
+    planQuantities: app.planQuantities(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 

@@ -4,6 +4,7 @@ import { activityRoutes } from './activity';
 import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
+import { planRoutes } from './plans';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -15,4 +16,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   jobCardRoutes,
   dashboardRoutes,
   jobCardFileRoutes,
+  planRoutes,
 ];

@@ -24,6 +24,7 @@ import { SewTrimsAvailabilityComponent } from './sections/sew-trims-availability
 import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.component';
 import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
+import { ActivityListComponent } from '../tasks/activity-list.component';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -235,6 +236,14 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
       teamLeadEpfNoChange: (h, value) => h.setTeamLeadEpfNo(value),
       receivedQtyChange: (h, value) => h.setReceivedQty(value),
     },
+  }),
+  component_activityTimeCapture: section(ActivityListComponent, {
+    inputs: (h) => ({
+      jobRole: h.jobfunction(),
+      jobItem: h.job(),
+      resQTY: h.receivedQtyForJob(),
+      displaytItemList: h.activityDisplayList(),
+    }),
   }),
   emb_flow: [
     section(EmbFlowComponent, {

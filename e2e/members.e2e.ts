@@ -1,0 +1,381 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { FLOW, control, openSignedOut, pushScreen, signIn, standInLog } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+type Job = Record<string, unknown> & { id: string };
+const JOBS = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Job[] }).jobs;
+const job = (id: string) => structuredClone(JOBS.find((j) => j.id === id)!);
+
+/** Local time of today at hh:mm:ss (the sign-in token is valid today). */
+const at = (h: number, m: number, s = 0) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, s);
+};
+
+interface Posted {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/** The JSON bodies posted to the activity and plan quantity paths, in the order the browser sent them. */
+function recordPosts(page: Page): Posted[] {
+  const posted: Posted[] = [];
+  const paths = ['/saveEvent', '/taskapi/saveActivity', '/addQtyForJob'];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.slice(FLOW.length);
+    if (r.method() === 'POST' && paths.includes(path)) {
+      posted.push({ path, body: JSON.parse(r.postData() ?? 'null') });
+    }
+  });
+  return posted;
+}
+
+type Wire = { event?: Record<string, unknown>; currentActivity?: Record<string, unknown> & { activity: Record<string, unknown> } };
+
+/** "event:<action>@<job>" and "snapshot:<status>@<job>" of the activity posts. */
+function activityRecords(posted: Posted[]): string[] {
+  return posted
+    .filter((p) => p.path !== '/addQtyForJob')
+    .map((p) => {
+      const body = p.body as Wire;
+      return body.event
+        ? `event:${body.event['action']}@${body.event['job_id']}`
+        : `snapshot:${body.currentActivity!.activity['status']}@${body.currentActivity!['job_id']}`;
+    });
+}
+
+const events = (posted: Posted[]) => posted.map((p) => (p.body as Wire).event).filter((e): e is Record<string, unknown> => !!e);
+
+async function openList(page: Page, user: string, jobFunction: string, jobs: Job[], options: { group?: boolean; resQTY?: unknown } = {}) {
+  await openSignedOut(page);
+  await signIn(page, user);
+  await expect(page.locator('landing-page')).toBeVisible();
+  await pushScreen(page, 'page-activity-list-probe', { jobFunction, jobs, group: options.group ?? false, resQTY: options.resQTY ?? 0 });
+  const list = page.locator('page-activity-list-probe comp-activity-list');
+  await expect(list.getByText('Activity Assignment')).toBeVisible();
+  return list;
+}
+
+const disabled = (button: Locator) => expect(button).toHaveClass(/button-disabled/);
+const enabled = (button: Locator) => expect(button).not.toHaveClass(/button-disabled/);
+
+/** Assigns a member through "Assign Member": the EPF number and name typed with blanks around them. */
+async function assign(page: Page, list: Locator, epfNo: string, name: string) {
+  await list.getByRole('button', { name: 'Add Member' }).click();
+  const dialog = page.locator('ion-modal add-member');
+  await expect(dialog.getByText('Assign Member')).toBeVisible();
+  const save = dialog.locator('ion-button', { hasText: 'Save' });
+  await disabled(save);
+  await dialog.locator('ion-input[name=epfNo] input').fill('   ');
+  await disabled(save);
+  await dialog.locator('ion-input[name=epfNo] input').fill(` ${epfNo} `);
+  await dialog.locator('ion-input[name=name] input').fill(` ${name} `);
+  await enabled(save);
+  await save.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Picks a pause reason in the "Please Select" dialog and confirms it. */
+async function pauseWith(page: Page, reason: string) {
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Please Select')).toBeVisible();
+  await alert.locator('button.alert-radio-button', { hasText: reason }).click();
+  await alert.locator('button.alert-button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** With the clock held at `time`, taps a button; the clock then runs on from there. */
+async function tapAt(page: Page, time: Date, button: Locator) {
+  await page.clock.pauseAt(time);
+  await button.click();
+  await page.clock.resume();
+}
+
+test('a team lead assigns a member, starts, pauses, continues, stops, adds the actual, splits, deletes and saves the completed quantity', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install({ time: at(7, 55) });
+  const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0001')], { resQTY: 25 });
+  const posted = recordPosts(page);
+  await assign(page, list, 'E100', 'Sunil');
+  const row = list.getByTestId('member-row-0');
+  await expect(row.getByTestId('cell-name')).toHaveText('Sunil');
+  await expect(row.getByTestId('cell-epfNo')).toHaveText('E100');
+  await expect(row).toHaveAttribute('data-status', 'Not Started');
+  // Not Started: Start, Edit and Delete; no pause, stop or splits yet.
+  for (const id of ['start', 'edit', 'delete', 'actual']) await enabled(row.getByTestId(id));
+  for (const id of ['pause', 'stop', 'split', 'add-split']) await disabled(row.getByTestId(id));
+
+  await tapAt(page, at(8, 0), row.getByRole('button', { name: 'Start Sunil' }));
+  await expect(row).toHaveAttribute('data-status', 'Started');
+  // Worked time runs live: the minute refresh shows it.
+  await page.clock.runFor(125_000);
+  await expect(row.getByTestId('row-time')).toHaveText('000:02');
+
+  await tapAt(page, at(9, 0), row.getByTestId('pause'));
+  await pauseWith(page, 'Tea Break');
+  await expect(row).toHaveAttribute('data-status', 'Paused');
+  await tapAt(page, at(9, 10), row.getByTestId('start'));
+  await expect(row).toHaveAttribute('data-status', 'Started');
+  await tapAt(page, at(10, 30), row.getByTestId('stop'));
+  await expect(row).toHaveAttribute('data-status', 'Completed');
+  await expect(row.getByTestId('row-time')).toHaveText('002:20');
+
+  // The actual dialog after the stop: the job's quantity as target; only a quantity can be saved.
+  const actual = page.locator('ion-modal add-actual');
+  await expect(actual.getByTestId('actual-target')).toHaveText('25');
+  await expect(actual.getByTestId('actual-type')).toHaveText('pcs Pieces');
+  const ok = actual.locator('ion-button', { hasText: 'Ok' });
+  await actual.locator('ion-input[name=actual] input').fill('12 pcs');
+  await disabled(ok);
+  await expect(actual.getByText('Enter a number of 0 or more')).toBeVisible();
+  await actual.locator('ion-input[name=actual] input').fill(' 12 ');
+  await ok.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // A split of the completed row takes the member's place; deleting it shows the completed row again.
+  await row.getByTestId('add-split').click();
+  await expect(row).toHaveAttribute('data-status', 'Not Started');
+  await row.getByTestId('delete').click();
+  await expect(row).toHaveAttribute('data-status', 'Completed');
+  await expect(list.getByTestId('member-row-1')).toHaveCount(0);
+
+  // Completed quantity: nothing but a quantity is saved.
+  const qtyInput = list.locator('ion-input[name=completedQty] input');
+  const save = list.locator('.completed-qty ion-button', { hasText: 'Save' });
+  await qtyInput.fill('');
+  await disabled(save);
+  await qtyInput.fill('-4');
+  await disabled(save);
+  await qtyInput.fill(' 24 ');
+  await save.click();
+  await expect(page.getByTestId('held-qty')).toHaveText(/^\s*24\s*$/);
+
+  await expect.poll(() => activityRecords(posted).length).toBe(16);
+  expect(activityRecords(posted)).toEqual([
+    'snapshot:Not Started@PL-0001',
+    'event:add_member@PL-0001',
+    'event:start@PL-0001',
+    'snapshot:Started@PL-0001',
+    'event:pause@PL-0001',
+    'snapshot:Paused@PL-0001',
+    'event:continue@PL-0001',
+    'snapshot:Started@PL-0001',
+    'event:stop@PL-0001',
+    'snapshot:Completed@PL-0001',
+    // the actual
+    'snapshot:Completed@PL-0001',
+    'event:edit@PL-0001',
+    'event:split@PL-0001',
+    'snapshot:Not Started@PL-0001',
+    'snapshot:delete@PL-0001',
+    'event:delete@PL-0001',
+  ]);
+  const byAction = Object.fromEntries(events(posted).map((e) => [String(e['action']) + (e['event_type'] === 'actual' ? ':actual' : ''), e]));
+  expect(byAction['add_member']).toMatchObject({ members: [{ name: 'Sunil', epf_no: 'E100' }], actuals: { unit: 'Pieces', value: 0 }, activity_order: '1' });
+  expect(byAction['pause']).toMatchObject({ reason: 'tea' });
+  expect(byAction['continue']).toMatchObject({ reason: 'tea', duration: Number(byAction['continue']['datetime']) - Number(byAction['pause']['datetime']) });
+  expect(byAction['edit:actual']).toMatchObject({ event_type: 'actual', actuals: { unit: 'Pieces', value: 12 } });
+  const split = posted.map((p) => (p.body as Wire).currentActivity).find((s) => s?.activity['button_type'] === 'button_split')!;
+  expect(split).toMatchObject({ department: '', module_id: '', activity: { new_split: true, start_time: [], time: '000:00:00', epfNo: 'E100' } });
+  expect(Object.keys(split)).toEqual(['tenantId', 'factoryId', 'department', 'module_id', 'job_function', 'job_id', 'activity']);
+
+  const quantities = posted.filter((p) => p.path === '/addQtyForJob').map((p) => p.body);
+  expect(quantities).toEqual([
+    { job_function: 'cutting_cutting', style: 'ST-1001', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0001', Qty: 24, type: 'actual_qty' },
+  ]);
+  // The stand-in keeps the row and the quantity.
+  const log = (await control(request, 'log')) as { planQuantities: unknown[] };
+  expect(log.planQuantities).toHaveLength(1);
+  const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/PL-0001/duv-sorvelka/sorvelka`)).json();
+  expect(rows.map((r: { status: string; actual: unknown }) => [r.status, r.actual])).toEqual([['Completed', { type: 'pcs Pieces', value: 12 }]]);
+});
+
+test('in group mode every step acts on every job of the group', async ({ page, request }) => {
+  await page.clock.install({ time: at(7, 55) });
+  const jobs = [job('PL-0001'), job('PL-0002')];
+  const list = await openList(page, 'ann', 'cutting_cutting', jobs, { group: true, resQTY: 5 });
+  const posted = recordPosts(page);
+  await assign(page, list, 'E200', 'Kamal');
+  const row = list.getByTestId('member-row-0');
+  await expect(row.getByTestId('cell-name')).toHaveText('Kamal');
+  await tapAt(page, at(8, 0), row.getByTestId('start'));
+  await expect(row).toHaveAttribute('data-status', 'Started');
+  await tapAt(page, at(9, 0), row.getByTestId('pause'));
+  await pauseWith(page, 'Machine Breakdown');
+  await tapAt(page, at(9, 30), row.getByTestId('start'));
+  await tapAt(page, at(10, 0), row.getByTestId('stop'));
+  // The actual dialog of a group of "duv-sorvelka": the group's quantities summed (25 + 30).
+  const actual = page.locator('ion-modal add-actual');
+  await expect(actual.getByTestId('actual-target')).toHaveText('55');
+  await actual.locator('ion-input[name=actual] input').fill('7');
+  await actual.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await row.getByTestId('split').click();
+  await expect(list.getByTestId('split-row-0')).toHaveAttribute('data-status', 'Completed');
+  await list.locator('.split-buttons ion-button', { hasText: 'Add Split' }).click();
+  await disabled(list.locator('.split-buttons ion-button', { hasText: 'Add Split' }));
+  await list.locator('.split-buttons ion-button', { hasText: 'Back' }).click();
+  await expect(row).toHaveAttribute('data-status', 'Not Started');
+  await row.getByTestId('delete').click();
+  await expect(row).toHaveAttribute('data-status', 'Completed');
+
+  await expect.poll(() => activityRecords(posted).length).toBe(32);
+  expect(activityRecords(posted)).toEqual([
+    'snapshot:Not Started@PL-0001',
+    'event:add_member@PL-0001',
+    'snapshot:Not Started@PL-0002',
+    'event:add_member@PL-0002',
+    'event:start@PL-0001',
+    'event:start@PL-0002',
+    'snapshot:Started@PL-0001',
+    'snapshot:Started@PL-0002',
+    'event:pause@PL-0001',
+    'snapshot:Paused@PL-0001',
+    'event:pause@PL-0002',
+    'snapshot:Paused@PL-0002',
+    'event:continue@PL-0001',
+    'event:continue@PL-0002',
+    'snapshot:Started@PL-0001',
+    'snapshot:Started@PL-0002',
+    'event:stop@PL-0001',
+    'snapshot:Completed@PL-0001',
+    'event:stop@PL-0002',
+    'snapshot:Completed@PL-0002',
+    'snapshot:Completed@PL-0001',
+    'event:edit@PL-0001',
+    'snapshot:Completed@PL-0002',
+    'event:edit@PL-0002',
+    'event:split@PL-0001',
+    'snapshot:Not Started@PL-0001',
+    'event:split@PL-0002',
+    'snapshot:Not Started@PL-0002',
+    'snapshot:delete@PL-0001',
+    'event:delete@PL-0001',
+    'snapshot:delete@PL-0002',
+    'event:delete@PL-0002',
+  ]);
+  // Each job's member carries its own job id.
+  const assigned = posted.map((p) => (p.body as Wire).currentActivity).filter((s) => s?.activity['button_type'] === 'button_add_member');
+  expect(assigned.map((s) => [s!['job_id'], s!.activity['job_id']])).toEqual([
+    ['PL-0001', 'PL-0001'],
+    ['PL-0002', 'PL-0002'],
+  ]);
+  // Both jobs hold the member's completed stretch.
+  for (const id of ['PL-0001', 'PL-0002']) {
+    const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/${id}/duv-sorvelka/sorvelka`)).json();
+    expect(rows.map((r: { status: string; epfNo: string }) => [r.epfNo, r.status])).toEqual([['E200', 'Completed']]);
+  }
+});
+
+test('a start of a QC job function opens the QC tab of the job', async ({ page }) => {
+  const list = await openList(page, 'tina', 'qc_qc', [job('PL-0015')]);
+  await assign(page, list, 'Q1', 'Nadee');
+  await list.getByTestId('member-row-0').getByTestId('start').click();
+  const tab = page.locator('activity-tab-view');
+  await expect(tab.locator('qc-main-page')).toBeVisible();
+  await expect(tab.getByTestId('qc-style')).toHaveText('ST-1015');
+  await expect(tab.getByTestId('qc-qty')).toHaveText('95');
+  await expect(tab.getByTestId('qc-job-function')).toHaveText('qc_qc');
+  await expect(tab.locator('ion-content')).toHaveClass(/main-qc-grid/);
+  await tab.locator('ion-back-button').click();
+  await expect(page.locator('activity-tab-view')).toHaveCount(0);
+  await expect(list.getByTestId('member-row-0')).toHaveAttribute('data-status', 'Started');
+});
+
+test('the quantity dialog saves only a quantity and reports success only after Save; failures show a toast', async ({ page, request }) => {
+  const sewing = { ...job('PL-0013'), received_qty: { sewing_sewing: 80 }, actual_qty: { sewing_sewing: 40 } };
+  await openList(page, 'tina', 'sewing_sewing', [sewing], { resQTY: 80 });
+  const posted = recordPosts(page);
+  const open = async () => {
+    await page.getByTestId('open-qty').click();
+    const dialog = page.locator('ion-modal page-activity-input-qty');
+    await expect(dialog.getByText('Add QTY')).toBeVisible();
+    return dialog;
+  };
+  let dialog = await open();
+  await expect(dialog.getByTestId('received-qty')).toHaveText('80');
+  const input = dialog.locator('ion-input[name=actualQty] input');
+  await expect(input).toHaveValue('40');
+  const save = dialog.locator('ion-button', { hasText: 'Save' });
+  await input.fill('');
+  await disabled(save);
+  // Closed without Save: no result, so no completion would go on.
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('qty-result')).toHaveText('no result');
+  expect(posted).toEqual([]);
+
+  dialog = await open();
+  await dialog.locator('ion-input[name=actualQty] input').fill('45');
+  await dialog.locator('ion-button', { hasText: 'Save' }).click();
+  await expect(page.getByTestId('qty-result')).toHaveText('{"result":true}');
+  await expect.poll(() => posted.map((p) => p.body)).toEqual([
+    { job_function: 'sewing_sewing', style: 'ST-1013', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0013', Qty: 45, type: 'actual_qty' },
+  ]);
+
+  // A failed save is shown, so nobody takes it as saved.
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/addQtyForJob`, status: 500, body: { message: 'Plan locked' } });
+  dialog = await open();
+  await expect(dialog.locator('ion-input[name=actualQty] input')).toHaveValue('45');
+  await dialog.locator('ion-button', { hasText: 'Save' }).click();
+  await expect(page.locator('ion-toast.failure-toast')).toContainText('Saving the quantity failed');
+});
+
+for (const [name, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`on a ${name} the list and its dialogs fit the width, and every button has a name`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0003')], { resQTY: 35 });
+    await assign(page, list, 'E300', 'Wasantha Kumarasinghe');
+    await expect(list.getByTestId('member-row-0').getByTestId('cell-name')).toHaveText('Wasantha Kumarasinghe');
+    const fits = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('page-activity-list-probe ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        const page = document.scrollingElement!;
+        return [page.scrollWidth <= page.clientWidth, !content || content.scrollWidth <= content.clientWidth];
+      });
+    expect(await fits()).toEqual([true, true]);
+    const unnamed = await list.locator('ion-button').evaluateAll((buttons) =>
+      // Ionic moves a button's aria-label onto the native button inside it.
+      buttons.filter((b) => !(b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') || b.textContent?.trim())).length,
+    );
+    expect(unnamed).toBe(0);
+    // Icons are decorative: the button's name says what it does.
+    expect(await list.locator('ion-icon:not([aria-hidden="true"])').count()).toBe(0);
+    await list.getByTestId('member-row-0').getByTestId('edit').click();
+    const dialog = page.locator('ion-modal add-member');
+    await expect(dialog.locator('ion-input[name=epfNo]')).toHaveClass(/input-disabled|interactive-disabled/);
+    await dialog.locator('ion-input[name=name] input').fill('W. Kumarasinghe');
+    await dialog.locator('ion-button', { hasText: 'Save' }).click();
+    await expect(list.getByTestId('member-row-0').getByTestId('cell-name')).toHaveText('W. Kumarasinghe');
+    expect(await fits()).toEqual([true, true]);
+  });
+}
+
+test('a row whose records the server has not taken shows it until they are saved', async ({ page, request }) => {
+  const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0002')]);
+  await assign(page, list, 'E400', 'Ruwan');
+  const row = list.getByTestId('member-row-0');
+  await expect(row.getByTestId('row-unsaved')).toHaveCount(0);
+  await control(request, 'reply', {
+    method: 'POST',
+    path: `${FLOW}/taskapi/saveActivity`,
+    status: 500,
+    body: '<html><body>Service unavailable</body></html>',
+    contentType: 'text/html',
+    times: 1,
+  });
+  await row.getByTestId('start').click();
+  await expect(row.getByTestId('row-unsaved')).toHaveText('Not saved yet');
+  // Sent again a second later and taken.
+  await expect(row.getByTestId('row-unsaved')).toHaveCount(0, { timeout: 10_000 });
+  const saves = ((await standInLog(request)) as unknown as { activitySaves: Array<{ kind: string; body: { activity?: { status: string } } }> }).activitySaves;
+  expect(saves.map((s) => (s.kind === 'event' ? 'event' : s.body.activity!.status))).toEqual(['Not Started', 'event', 'event', 'Started']);
+});

@@ -1,0 +1,215 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
+import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { AuthProvider } from './auth-provider';
+import { checkedEpfNo, checkedQuantity } from './checked-input';
+import { FailureNotifier } from './failure-notifier';
+import { FileService } from './file-service';
+import { KeyValueStore } from './key-value-store';
+import { LoggedInUser } from './logged-in-user';
+
+const FLOW = '/qem/flow_services';
+
+describe('FileService', () => {
+  let notifier: RecordingFailureNotifier;
+
+  function setUp() {
+    notifier = new RecordingFailureNotifier();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: FailureNotifier, useValue: notifier },
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+      ],
+    });
+    TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');
+    return { files: TestBed.inject(FileService), http: TestBed.inject(HttpTestingController) };
+  }
+
+  const planrow = { _id: 'PL-1', qty: 40, sewing_info: { line: 'L7' }, task_profile: { style: 'ST-1' } };
+
+  // Each POST: what is called, the path, and the body's fields in wire order.
+  const posts: Array<[string, (f: FileService) => unknown, string, Record<string, unknown>]> = [
+    [
+      'plan search by keys (tenant and factory as given)',
+      (f) => f.getPlanSearchByKeys('ST-1', 'SS27', 'empty', 'duv-plodan', 'oxel', 2, 25).subscribe(),
+      '/searchPlanByKeys',
+      { style: 'ST-1', season: 'SS27', sample: 'empty', tenant: 'duv-plodan', factory: 'oxel', page_no: 2, page_size: 25 },
+    ],
+    [
+      "plan search by keys and dates (the user's tenant and factory)",
+      (f) => f.planserchByKeysAndPlanTypeAndDates('ST-1', 'empty', 'Proto', 'sample', 'psd', '2024-01-01', '2024-01-31', 1, 10).subscribe(),
+      '/searchPlanByKeysAndPlanTypeAndDates',
+      {
+        style: 'ST-1',
+        season: 'empty',
+        sample: 'Proto',
+        tenant: 'duv-sorvelka',
+        factory: 'sorvelka',
+        plantype: 'sample',
+        dateType: 'psd',
+        startDate: '2024-01-01',
+        endDate: '2024-01-31',
+        page_no: 1,
+        page_size: 10,
+      },
+    ],
+    [
+      'urgent plan',
+      (f) => f.urgentPlanRow('PL-1', 'yes', planrow, 'Customer'),
+      '/urgentPlan',
+      { planid: 'PL-1', status: 'yes', planrow, tenant: 'duv-sorvelka', factory: 'sorvelka', username: 'ann', reason: 'Customer' },
+    ],
+    [
+      'drop',
+      (f) => f.doDropFromPlanSearch(planrow, 'R1'),
+      '/dropplan',
+      { planrow, reason: 'R1', user: 'ann', tenant: 'duv-sorvelka', factory: 'sorvelka' },
+    ],
+    [
+      're-plan',
+      (f) => f.doRePlanFromPlanSearch(planrow, 'R2'),
+      '/replan',
+      { planrow, reason: 'R2', user: 'ann', tenant: 'duv-sorvelka', factory: 'sorvelka' },
+    ],
+    [
+      'plan edit (the row whole, and its sewing information, quantity and id on their own)',
+      (f) => f.doPlanEditFromPlanSearch(planrow, { qty: [30, 40] }),
+      '/editplan',
+      {
+        sewing_info: { line: 'L7' },
+        newqty: 40,
+        change_json: { qty: [30, 40] },
+        planrow,
+        tenant: 'duv-sorvelka',
+        factory: 'sorvelka',
+        user: 'ann',
+        job_id: 'PL-1',
+      },
+    ],
+    [
+      'job card search',
+      (f) => f.searchJobCard('ST-1', 'empty', 'Fit').subscribe(),
+      '/searchjobcard',
+      { style: 'ST-1', season: 'empty', sample: 'Fit', tenant: 'duv-sorvelka', factory: 'sorvelka' },
+    ],
+    [
+      'workflow start',
+      (f) => f.updateWorkFlowStartStatus('JC-1'),
+      '/workflowStarted',
+      { jobcardId: 'JC-1', tenant: 'duv-sorvelka', factory: 'sorvelka' },
+    ],
+    [
+      'key replacement',
+      (f) => f.replaceJcKeysByPlan({ resultJC: { a: 1 }, user: 'ann' }).subscribe(),
+      '/replaceJobCardKeysByPlan',
+      { jobCardResult: { resultJC: { a: 1 }, user: 'ann' } },
+    ],
+    ['insert as new job card', (f) => f.InsertAsNewJObcard({ resultJC: { a: 1 } }), '/insertasnewjobcard', { jobCardResult: { resultJC: { a: 1 } } }],
+    [
+      'a received quantity',
+      (f) => f.addQtyToPlan({ style: 'ST-1', season: 'SS27', sample_type: 'Proto' }, 'PL-1', ' 25 ', 'sewing_sewing', 'received_qty'),
+      '/addQtyForJob',
+      { job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: 25, type: 'received_qty' },
+    ],
+    [
+      'a completed quantity of "sewing_operator" goes as "sewing_sewing"',
+      (f) => f.addQtyToPlan({ style: 'ST-1', season: 'SS27', sample_type: 'Proto' }, 'PL-1', 45, 'sewing_operator', 'actual_qty'),
+      '/addQtyForJob',
+      { job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: 45, type: 'actual_qty' },
+    ],
+  ];
+
+  it.each(posts)('POSTs the body of %s, fields in wire order, as JSON', (_name, call, path, body) => {
+    const { files, http } = setUp();
+    call(files);
+    const req = http.expectOne(`http://127.0.0.1:8100${FLOW}${path}`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.body).toBe(JSON.stringify(body));
+    req.flush({});
+    http.verify();
+  });
+
+  it('streams are cold: nothing is sent before a subscription, once per subscription', () => {
+    const { files, http } = setUp();
+    const search = files.searchJobCard('a', 'b', 'c');
+    const history = files.getFileUploadHistory(10);
+    http.expectNone(() => true);
+    search.subscribe();
+    search.subscribe();
+    history.subscribe();
+    expect(http.match((r) => r.url.endsWith('/searchjobcard'))).toHaveLength(2);
+    // The upload history of the signed-in user: tenant, factory, count and name.
+    http.expectOne(`http://127.0.0.1:8100${FLOW}/uploadHistory/duv-sorvelka/sorvelka/10/ann`);
+  });
+
+  it('a POST stream fails with the message text; a GET stream with the failure unchanged', async () => {
+    const { files, http } = setUp();
+    const post = firstValueFrom(files.searchJobCard('a', 'b', 'c'));
+    http.expectOne((r) => r.url.endsWith('/searchjobcard')).flush('down', { status: 503, statusText: 'Unavailable' });
+    await expect(post).rejects.toMatch(/503 Unavailable/);
+
+    const get = firstValueFrom(files.getJobRoleData('/planFilter/byFunctAndDate/cutting_cutting/1/2'));
+    http.expectOne('/planFilter/byFunctAndDate/cutting_cutting/1/2').flush('down', { status: 500, statusText: 'Internal' });
+    await expect(get).rejects.toMatchObject({ status: 500, statusText: 'Internal' });
+  });
+
+  it('a fire-and-forget post that fails shows a toast; an invalid quantity is not sent and is told', () => {
+    const { files, http } = setUp();
+    files.addQtyToPlan({ style: 'ST-1' }, 'PL-1', 12, 'cutting_cutting', 'actual_qty');
+    http.expectOne((r) => r.url.endsWith('/addQtyForJob')).flush('down', { status: 500, statusText: 'Internal' });
+    expect(notifier.shown).toHaveLength(1);
+    expect(notifier.shown[0][0]).toBe('Saving the quantity failed');
+    expect(notifier.shown[0][1]).toMatch(/500 Internal/);
+
+    for (const qty of ['', '  ', '-3', '12 pcs', null]) {
+      files.addQtyToPlan({ style: 'ST-1' }, 'PL-1', qty, 'cutting_cutting', 'actual_qty');
+    }
+    http.expectNone(() => true);
+    expect(notifier.shown.slice(1).map(([what]) => what)).toEqual(Array(5).fill('Quantity not saved'));
+  });
+
+  it('reads the resources with the sign-in token', async () => {
+    const { files, http } = setUp();
+    await TestBed.inject(KeyValueStore).set('id_token', 'tok');
+    files.getAllResources();
+    await new Promise((done) => setTimeout(done));
+    const req = http.expectOne(`http://127.0.0.1:8100${FLOW}/getAllResources`);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
+  });
+});
+
+describe('checked input', () => {
+  it.each([
+    [' 12 ', 12],
+    ['0', 0],
+    ['12.5', 12.5],
+    [7, 7],
+    ['', undefined],
+    ['   ', undefined],
+    ['-1', undefined],
+    [-1, undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['12 pcs', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+  ])('quantity %j gives %j', (value, expected) => {
+    expect(checkedQuantity(value)).toBe(expected);
+  });
+
+  it.each([
+    [' E100 ', 'E100'],
+    [123, '123'],
+    ['', undefined],
+    ['  ', undefined],
+    [null, undefined],
+  ])('EPF number %j gives %j', (value, expected) => {
+    expect(checkedEpfNo(value)).toBe(expected);
+  });
+});

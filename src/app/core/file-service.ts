@@ -1,0 +1,267 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, throwError } from 'rxjs';
+import {
+  JobCardResultRecord,
+  JobCardSearchRequest,
+  KeyReplaceRequest,
+  PlanChangeRequest,
+  PlanEditRequest,
+  PlanKeyDateSearchRequest,
+  PlanKeySearchRequest,
+  PlanQtyRequest,
+  PlanQtyType,
+  PlanRow,
+  UrgentPlanRequest,
+  WorkflowStartRequest,
+} from '../model/plan-requests';
+import { AuthProvider } from './auth-provider';
+import { checkedQuantity } from './checked-input';
+import { EnvProvider } from './env-provider';
+import { errorMessage } from './error-message';
+import { FailureNotifier } from './failure-notifier';
+import { JsonHttp } from './json-http';
+import { encodeUrlValue } from './url-encode';
+
+/** The keys of a job's task profile that a plan quantity carries. */
+export type TaskProfileKeys = { style?: string; season?: string; sample_type?: string } | null | undefined;
+
+/**
+ * The shared file and plan requests: upload history, job card key replacement
+ * and insertion, plan search, plan changes (urgent, re-plan, edit, drop), job
+ * card search, the workflow start of a job card and the plan quantities of a
+ * job. It builds their bodies from the caller's values and the signed-in user.
+ *
+ * Methods that return a stream send when subscribed, once per subscription;
+ * a POST stream fails with the failure's message text. The others send at once
+ * and return nothing; their failures are logged and shown as a toast, since the
+ * user would otherwise take the change as saved.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileService {
+  private readonly http = inject(JsonHttp);
+  private readonly auth = inject(AuthProvider);
+  private readonly notifier = inject(FailureNotifier);
+
+  private readonly urls = (() => {
+    const env = inject(EnvProvider);
+    return {
+      fileRead: env.getEnvVar(EnvProvider.FILE_READ_URL),
+      uploadHistory: env.getEnvVar(EnvProvider.FILE_UPLOAD_HISTORY_URL),
+      replaceKeys: env.getEnvVar(EnvProvider.REPLACE_JC_KEYS_BY_PLAN_URL),
+      insertJobCard: env.getEnvVar(EnvProvider.INSERT_AS_NEW_JC_URL),
+      planByKeys: env.getEnvVar(EnvProvider.PLAN_SEARCH_BY_KEYS_URL),
+      planByKeysAndDates: env.getEnvVar(EnvProvider.PLAN_SEARCH_BY_KEYS_PLAN_TYPE_URL),
+      urgentPlan: env.getEnvVar(EnvProvider.URGENT_PLAN_ROW_URL),
+      workflowStarted: env.getEnvVar(EnvProvider.UPDATE_WORKFLOW_START_STATUS),
+      jobCardSearch: env.getEnvVar(EnvProvider.JOB_CARD_SEARCH_URL),
+      rePlan: env.getEnvVar(EnvProvider.RE_PLAN_URL),
+      editPlan: env.getEnvVar(EnvProvider.EDIT_PLAN_URL),
+      dropPlan: env.getEnvVar(EnvProvider.DROP_PLAN_URL),
+      planQty: env.getEnvVar(EnvProvider.PLAN_ADD_RECEIVED_QTY_URL),
+    };
+  })();
+
+  // ---- the two request forms ---------------------------------------------
+
+  /** GET of a URL; the reply parsed as JSON. A failure reaches the caller unchanged. */
+  private get(url: string): Observable<unknown> {
+    return this.http.get<unknown>(url);
+  }
+
+  /** POST of a JSON body; the whole parsed reply. A failure becomes its message text. */
+  private post(url: string, body: unknown): Observable<unknown> {
+    return this.http.post<unknown>(url, body).pipe(catchError((error: unknown) => throwError(() => errorMessage(error))));
+  }
+
+  /** Sends a POST now; a failure is logged and shown as "<what>: <message>". */
+  private send(what: string, url: string, body: unknown, reply: (result: unknown) => unknown = (result) => result): void {
+    this.post(url, body)
+      .pipe(map(reply))
+      .subscribe({ error: (message: unknown) => void this.notifier.notify(what, message) });
+  }
+
+  private get user() {
+    return this.auth.user;
+  }
+
+  // ---- reads ---------------------------------------------------------------
+
+  /** The stored resources, with the sign-in token; nothing in the client reads the reply. */
+  getAllResources(): void {
+    this.auth
+      .getAuthHttp()
+      .get(this.urls.fileRead)
+      .subscribe({ error: (error: unknown) => this.notifier.log('Reading the resources failed', error) });
+  }
+
+  /** The plan view of a job function; the caller builds the URL. */
+  getJobRoleData(url: string): Observable<unknown> {
+    return this.get(url);
+  }
+
+  /** The cut-load plan list; the caller builds the URL. */
+  getCutLoadPlanData(url: string): Observable<unknown> {
+    return this.get(url);
+  }
+
+  getJobCard(url: string): Observable<unknown> {
+    return this.get(url);
+  }
+
+  getPlanSearchToFileUpload(url: string): Observable<unknown> {
+    return this.get(url);
+  }
+
+  /** The signed-in user's last `count` uploads; the reply's `result` is the list. */
+  getFileUploadHistory(count: number): Observable<unknown> {
+    const user = this.user;
+    const path = [user?.tenant_id, user?.factory_id, count, user?.username].map((value) => encodeUrlValue(value)).join('/');
+    return this.get(this.urls.uploadHistory + '/' + path);
+  }
+
+  // ---- job cards -------------------------------------------------------------
+
+  /** Replaces the keys of a job card by the plan row's; a reply whose `errors` list is empty is a success. */
+  replaceJcKeysByPlan(record: JobCardResultRecord): Observable<unknown> {
+    const body: KeyReplaceRequest = { jobCardResult: record };
+    return this.post(this.urls.replaceKeys, body);
+  }
+
+  /** Inserts the job card as a new one. */
+  InsertAsNewJObcard(record: JobCardResultRecord): void {
+    const body: KeyReplaceRequest = { jobCardResult: record };
+    this.send('Adding the job card failed', this.urls.insertJobCard, body, (reply) => (reply as { jobcard?: unknown } | null)?.jobcard ?? {});
+  }
+
+  searchJobCard(style: string, season: string, sample: string): Observable<unknown> {
+    const body: JobCardSearchRequest = {
+      style,
+      season,
+      sample,
+      tenant: this.user?.tenant_id,
+      factory: this.user?.factory_id,
+    };
+    return this.post(this.urls.jobCardSearch, body);
+  }
+
+  /** Records that the workflow of a job card was started. */
+  updateWorkFlowStartStatus(jobcardId: string): void {
+    const body: WorkflowStartRequest = { jobcardId, tenant: this.user?.tenant_id, factory: this.user?.factory_id };
+    this.send('Starting the workflow failed', this.urls.workflowStarted, body);
+  }
+
+  // ---- plan search -----------------------------------------------------------
+
+  /** Plan search by keys, for the tenant and factory given. */
+  getPlanSearchByKeys(
+    style: string,
+    season: string,
+    sample: string,
+    tenant: string,
+    factory: string,
+    page_no: number,
+    page_size: number,
+  ): Observable<unknown> {
+    const body: PlanKeySearchRequest = { style, season, sample, tenant, factory, page_no, page_size };
+    return this.post(this.urls.planByKeys, body);
+  }
+
+  /** Plan search by keys, plan type and a date range, for the signed-in user's tenant and factory. */
+  planserchByKeysAndPlanTypeAndDates(
+    style: string,
+    season: string,
+    sample: string,
+    plantype: string,
+    dateType: string,
+    startDate: unknown,
+    endDate: unknown,
+    page_no: number,
+    page_size: number,
+  ): Observable<unknown> {
+    const body: PlanKeyDateSearchRequest = {
+      style,
+      season,
+      sample,
+      tenant: this.user?.tenant_id,
+      factory: this.user?.factory_id,
+      plantype,
+      dateType,
+      startDate,
+      endDate,
+      page_no,
+      page_size,
+    };
+    return this.post(this.urls.planByKeysAndDates, body);
+  }
+
+  // ---- plan changes ----------------------------------------------------------
+
+  urgentPlanRow(planid: unknown, status: unknown, planrow: PlanRow, reason: unknown): void {
+    const user = this.user;
+    const body: UrgentPlanRequest = {
+      planid,
+      status,
+      planrow,
+      tenant: user?.tenant_id,
+      factory: user?.factory_id,
+      username: user?.username,
+      reason,
+    };
+    this.send('Marking the plan urgent failed', this.urls.urgentPlan, body);
+  }
+
+  doDropFromPlanSearch(planrow: PlanRow, reason: unknown): void {
+    this.send('Dropping the plan failed', this.urls.dropPlan, this.planChange(planrow, reason));
+  }
+
+  doRePlanFromPlanSearch(planrow: PlanRow, reason: unknown): void {
+    this.send('Re-planning failed', this.urls.rePlan, this.planChange(planrow, reason));
+  }
+
+  /** The edit of a plan row: the row whole, and its sewing information, quantity and id on their own. */
+  doPlanEditFromPlanSearch(planrow: PlanRow, change: unknown): void {
+    const user = this.user;
+    const body: PlanEditRequest = {
+      sewing_info: planrow?.sewing_info,
+      newqty: planrow?.qty,
+      change_json: change,
+      planrow,
+      tenant: user?.tenant_id,
+      factory: user?.factory_id,
+      user: user?.username,
+      job_id: planrow?._id,
+    };
+    this.send('Editing the plan failed', this.urls.editPlan, body);
+  }
+
+  private planChange(planrow: PlanRow, reason: unknown): PlanChangeRequest {
+    const user = this.user;
+    return { planrow, reason, user: user?.username, tenant: user?.tenant_id, factory: user?.factory_id };
+  }
+
+  // ---- plan quantities -------------------------------------------------------
+
+  /**
+   * Adds a received or completed quantity of a job to its plan. The quantity is
+   * checked first: one that is not a non-negative number (trimmed text or
+   * number) is not sent, and the user is told. "sewing_operator" is sent as
+   * "sewing_sewing".
+   */
+  addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): void {
+    const quantity = checkedQuantity(qty);
+    if (quantity === undefined) {
+      void this.notifier.notify('Quantity not saved', `"${String(qty ?? '')}" is not a quantity`);
+      return;
+    }
+    const body: PlanQtyRequest = {
+      job_function: jobFunction === 'sewing_operator' ? 'sewing_sewing' : jobFunction,
+      style: taskProfile?.style,
+      season: taskProfile?.season,
+      sample_type: taskProfile?.sample_type,
+      jobId,
+      Qty: quantity,
+      type,
+    };
+    this.send('Saving the quantity failed', this.urls.planQty, body);
+  }
+}

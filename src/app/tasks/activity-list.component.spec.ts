@@ -1,0 +1,293 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AuthProvider } from '../core/auth-provider';
+import { CommProvider } from '../core/comm-provider';
+import { FileService } from '../core/file-service';
+import { provideIonic } from '../core/ionic-setup';
+import { KeyValueStore } from '../core/key-value-store';
+import { LoggedInUser } from '../core/logged-in-user';
+import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
+import { ActivityListColumn } from '../model/config-types';
+import { JobRecord } from '../model/job-record';
+import { MemberActivity } from '../model/member-activity';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { ActivityListComponent, newestPerMember } from './activity-list.component';
+import { ActivityProvider } from './activity-provider';
+import { AddActualPage } from './add-actual.page';
+
+const COLUMNS: ActivityListColumn[] = [
+  { header: 'Name', key: 'name' },
+  { header: 'EPF No', key: 'epfNo' },
+  { header: 'Start', key: 'start_time' },
+  { header: 'Stop', key: 'complete_time' },
+  { header: 'Paused', key: 'pause_time' },
+  { header: 'Time', key: 'mod_total_time' },
+  { header: 'Actual', key: 'actual' },
+  { header: 'Split', key: 'new_split' },
+  { header: 'Add Split', key: 'new_split' },
+  { header: 'Edit', key: 'epfNo' },
+  { header: 'Delete', key: 'epfNo' },
+];
+
+const row = (fields: Partial<MemberActivity>): MemberActivity => ({
+  epfNo: 'E1',
+  name: 'Sunil',
+  status: 'Not Started',
+  create_time: 1,
+  start_time: [],
+  pause_time: null,
+  pause_start_time: null,
+  ...fields,
+});
+
+const job = (id: string, fields: Partial<JobRecord> = {}): JobRecord => ({
+  id,
+  qty: 100,
+  task_profile: { style: 'ST-1', season: 'SS27', sample_type: 'Proto' },
+  ...fields,
+});
+
+describe('ActivityListComponent', () => {
+  let modals: Array<{ component: unknown; componentProps: Record<string, unknown> }>;
+
+  function setUp(tenant = 'duv-sorvelka') {
+    modals = [];
+    const modalCtrl = {
+      create: vi.fn(async (options: { component: unknown; componentProps: Record<string, unknown> }) => {
+        modals.push(options);
+        return { present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) };
+      }),
+    };
+    TestBed.configureTestingModule({
+      imports: [ActivityListComponent],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonic({ useSetInputAPI: true }),
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+        { provide: SCREEN_REGISTRY, useValue: {} },
+        {
+          provide: CommProvider,
+          useValue: {
+            version: signal(0),
+            getActivityListForJobFunction: (_t: string, _f: string, jobFunction: string) =>
+              ['cutting_cutting', 'sewing_sewing', 'qc_qc'].includes(jobFunction) ? COLUMNS : undefined,
+            getJobFunctionsForRole: () => undefined,
+            getHeaderButtonList: () => [],
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(ActivityListComponent, { set: { providers: [{ provide: ModalController, useValue: modalCtrl }] } });
+    TestBed.inject(AuthProvider).user = new LoggedInUser('ann', [], tenant, 'f1');
+    const activities = TestBed.inject(ActivityProvider);
+    const fixture = TestBed.createComponent(ActivityListComponent);
+    const host: HTMLElement = fixture.nativeElement;
+    const set = (inputs: Record<string, unknown>) => {
+      for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+      fixture.detectChanges();
+    };
+    const button = (r: number, id: string) => host.querySelector<HTMLElement & { disabled: boolean }>(`[data-testid="member-row-${r}"] [data-testid="${id}"]`)!;
+    return { fixture, host, set, button, activities, list: fixture.componentInstance };
+  }
+
+  it('shows per member the newest row; text cells by position, a badge at the fourth and the time at the fifth', () => {
+    const { set, host, activities } = setUp();
+    const completed = row({ status: 'Completed', create_time: 1, start_time: [5], mod_total_time: '001:00:00' });
+    const split = row({ status: 'Not Started', create_time: 9, new_split: true });
+    const other = row({ epfNo: 'E2', name: 'Nimal', create_time: 3, complete_time: 77, pause_time: 600 });
+    activities.addActivityListForJob('J1', [completed, other, split], 'cutting_cutting');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1'), resQTY: 0 });
+    const rows = host.querySelectorAll('[data-testid^="member-row-"]');
+    expect(Array.from(rows).map((r) => r.getAttribute('data-status'))).toEqual(['Not Started', 'Not Started']);
+    const second = rows[1];
+    // Positions: 0 name, 1 EPF, 2 start times, 3 (Stop) its value in a red badge with the Stop button, 4 the member's time.
+    expect(second.querySelector('[data-testid="cell-name"]')?.textContent).toBe('Nimal');
+    expect(second.querySelector('ion-badge')?.textContent).toBe('77');
+    expect(second.querySelector('ion-badge')?.getAttribute('color')).toBe('danger');
+    expect(second.querySelectorAll('.cell')[3].querySelector('[data-testid="stop"]')).not.toBeNull();
+    expect(second.querySelector('[data-testid="row-time"]')?.textContent).toBe('');
+    // The "Time" column at position 5 shows no text.
+    expect(second.querySelectorAll('.cell')[5].textContent?.trim()).toBe('');
+    // A member's split hides its completed row; no completed-quantity row for a received quantity of 0.
+    expect(host.querySelector('.completed-qty')).toBeNull();
+  });
+
+  it('newest row per member: EPF numbers compare as text, a newer row takes the first place of its member', () => {
+    const a = row({ epfNo: '123', create_time: 1 });
+    const b = row({ epfNo: 'E9', create_time: 2 });
+    const c = row({ epfNo: 123 as unknown as string, create_time: 5 });
+    const d = row({ epfNo: '123', create_time: 3 });
+    expect(newestPerMember([a, b, c, d])).toEqual([c, b]);
+  });
+
+  it.each([
+    ['Not Started', ['start', 'actual', 'edit', 'delete']],
+    ['Started', ['pause', 'stop', 'actual', 'edit', 'delete']],
+    ['Paused', ['start', 'actual', 'edit', 'delete']],
+    ['Completed', ['actual', 'split', 'add-split']],
+  ])('a "%s" row offers %j', (status, wanted) => {
+    const { set, activities, button } = setUp();
+    activities.addActivityListForJob('J1', [row({ status, start_time: status === 'Not Started' ? [] : [Date.now()] })], 'cutting_cutting');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1') });
+    const all = ['start', 'pause', 'stop', 'add-split', 'split', 'actual', 'edit', 'delete'];
+    expect(all.filter((id) => !button(0, id).disabled)).toEqual(all.filter((id) => wanted.includes(id)));
+  });
+
+  it('a job whose job function is completed disables Add Member, Actual and the split view\'s Add Split', () => {
+    const { set, activities, button, host, list } = setUp();
+    const done = row({ status: 'Completed', start_time: [1], complete_time: 2 });
+    activities.addActivityListForJob('J1', [done], 'cutting_cutting');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1', { completed_job_functions: ['cutting_cutting_completed'] }) });
+    expect(button(0, 'actual').disabled).toBe(true);
+    expect(button(0, 'split').disabled).toBe(false);
+    expect(host.querySelector<HTMLElement & { disabled: boolean }>('ion-button.add-member')!.disabled).toBe(true);
+    list.openSplitView(done);
+    TestBed.tick();
+    expect(host.querySelector<HTMLElement & { disabled: boolean }>('.split-buttons ion-button')!.disabled).toBe(true);
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    [25, true],
+    ['25', true],
+  ])('received quantity %j shows the completed-quantity row: %s', (resQTY, shown) => {
+    const { set, host } = setUp();
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1'), resQTY });
+    expect(!!host.querySelector('.completed-qty')).toBe(shown);
+  });
+
+  it('the completed quantity starts as the job\'s value; Save posts only a quantity and updates a set value', () => {
+    const { set, list } = setUp();
+    const files = vi.spyOn(TestBed.inject(FileService), 'addQtyToPlan').mockImplementation(() => undefined);
+    const withQty = job('J1', { actual_qty: { cutting_cutting: 40 } });
+    set({ jobRole: 'cutting_cutting', jobItem: withQty, resQTY: 50 });
+    expect(list.actualQTYForJob()).toBe(40);
+    list.setCompletedQuantity(' 12 pcs');
+    list.saveCompletedQuantity();
+    expect(files).not.toHaveBeenCalled();
+    list.setCompletedQuantity(' 45 ');
+    list.saveCompletedQuantity();
+    expect(files).toHaveBeenCalledWith(withQty.task_profile, 'J1', 45, 'cutting_cutting', 'actual_qty');
+    expect(withQty.actual_qty).toEqual({ cutting_cutting: 45 });
+
+    const zero = job('J2', { actual_qty: { cutting_cutting: 0 } });
+    set({ jobItem: zero });
+    list.setCompletedQuantity('8');
+    list.saveCompletedQuantity();
+    expect(zero.actual_qty).toEqual({ cutting_cutting: 0 });
+  });
+
+  it('Stop opens the actual dialog with the job\'s quantity, except for sewing; Actual passes it only for "duv-sorvelka"', async () => {
+    const { set, activities, list } = setUp('duv-plodan');
+    const settle = async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    const running = row({ status: 'Started', start_time: [Date.now()] });
+    activities.addActivityListForJob('J1', [running], 'cutting_cutting');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1', { qty: 35 }) });
+    list.stop(running);
+    await settle();
+    expect(running.status).toBe('Completed');
+    expect(modals[0].component).toBe(AddActualPage);
+    expect(modals[0].componentProps).toMatchObject({ jobFunction: 'cutting_cutting', target: 35, activity: running, jobId: 'J1', group: false });
+    list.actual(running);
+    await settle();
+    expect(modals[1].componentProps['target']).toBe(0);
+    expect(running.button_type).toBe('button_add_actual');
+
+    const sewingRow = row({ epfNo: 'S1', status: 'Started', start_time: [Date.now()] });
+    activities.addActivityListForJob('J9', [sewingRow], 'sewing_sewing');
+    set({ jobRole: 'sewing_sewing', jobItem: job('J9') });
+    list.stop(sewingRow);
+    await settle();
+    expect(sewingRow.status).toBe('Completed');
+    expect(modals).toHaveLength(2);
+  });
+
+  it('group mode: one start for the group, pause and stop per job, target the summed quantities; no QC tab', async () => {
+    const { set, activities, list } = setUp();
+    const jobs = [job('G1', { qty: 100 }), job('G2', { qty: 50 })];
+    const member = row({ job_id: 'G1' });
+    activities.addActivityListForJob('G1', [member], 'qc_qc');
+    activities.addActivityListForJob('G2', [row({ job_id: 'G2' })], 'qc_qc');
+    const start = vi.spyOn(activities, 'jobStart');
+    const pause = vi.spyOn(activities, 'jobPause');
+    const stop = vi.spyOn(activities, 'jobStop');
+    const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
+    set({ jobRole: 'qc_qc', group: true, jobs });
+    list.start(member);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start.mock.calls[0][1]).toMatchObject({ jobId: 'no_id', source: 'user', groupJobs: jobs });
+    expect(push).not.toHaveBeenCalled();
+    (list as unknown as { pauseWith(r: MemberActivity, reason: string): void }).pauseWith(member, 'tea');
+    expect(pause.mock.calls.map((c) => [c[1].jobId, c[1].reason])).toEqual([
+      ['G1', 'tea'],
+      ['G2', 'tea'],
+    ]);
+    list.start(member);
+    list.stop(member);
+    expect(stop.mock.calls.map((c) => c[1].jobId)).toEqual(['G1', 'G2']);
+    await Promise.resolve();
+    await Promise.resolve();
+    // "duv-sorvelka": the group's quantities summed.
+    expect(modals[0].componentProps).toMatchObject({ target: 150, group: true, jobList: jobs, jobId: undefined });
+  });
+
+  it('a start of a QC job function on one job opens the QC tab of the job', () => {
+    const { set, activities, list } = setUp();
+    const member = row({});
+    const qcJob = job('Q1');
+    activities.addActivityListForJob('Q1', [member], 'qc_qc');
+    const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
+    set({ jobRole: 'qc_qc', jobItem: qcJob });
+    list.start(member);
+    expect(push).toHaveBeenCalledWith('activity-tab-view', { activity: member, job: qcJob, jobFunction: 'qc_qc' });
+  });
+
+  it('a split in group mode posts a split event and a snapshot per job; every job then holds the one list', () => {
+    const { set, activities, list } = setUp();
+    const jobs = [job('G1'), job('G2')];
+    const done = row({ status: 'Completed', start_time: [1], complete_time: 5, mod_total_time: '000:00:00' });
+    activities.addActivityListForJob('G1', [done], 'cutting_cutting');
+    activities.addActivityListForJob('G2', [row({ status: 'Completed' })], 'cutting_cutting');
+    const sent: string[] = [];
+    vi.spyOn(activities, 'saveEvent').mockImplementation((_a, _jf, jobId, kind) => void sent.push(`event:${kind}@${jobId}`));
+    vi.spyOn(activities, 'updateActivity').mockImplementation((s) => void sent.push(`snapshot:${s.activity.status}@${s.job_id}:${Object.keys(s).join(',')}`));
+    set({ jobRole: 'cutting_cutting', group: true, jobs });
+    list.addSplitOf(done);
+    const listed = activities.getActivityListForJob('G1', 'cutting_cutting');
+    expect(activities.getActivityListForJob('G2', 'cutting_cutting')).toBe(listed);
+    const copy = listed[1];
+    expect(copy).toMatchObject({ status: 'Not Started', button_type: 'button_split', new_split: true, start: false, stop: true, start_time: [], mod_total_time: '000:00:00' });
+    expect(list.recentActivityList()).toEqual([copy]);
+    expect(list.addSplitButton()).toBe(true);
+    const form = 'tenantId,factoryId,department,module_id,job_function,job_id,activity';
+    expect(sent).toEqual([`event:split@G1`, `snapshot:Not Started@G1:${form}`, `event:split@G2`, `snapshot:Not Started@G2:${form}`]);
+
+    sent.length = 0;
+    list.delete(copy);
+    expect(sent).toEqual([`snapshot:delete@G1:${form}`, 'event:delete@G1', `snapshot:delete@G2:${form}`, 'event:delete@G2']);
+    expect(list.recentActivityList()).toEqual([done]);
+  });
+
+  it('a running row is taken live once; leaving marks the shown rows no longer live', () => {
+    const { set, activities, list } = setUp();
+    const running = row({ status: 'Started', start_time: [Date.now()] });
+    activities.addActivityListForJob('J1', [running], 'cutting_cutting');
+    const live = vi.spyOn(activities, 'showWorkTimeLive');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1') });
+    TestBed.tick();
+    expect(live).toHaveBeenCalledTimes(1);
+    expect(running.liveActivity).toBe(true);
+    list.stopTimerForInActiveActivity();
+    expect(running.liveActivity).toBe(false);
+  });
+});

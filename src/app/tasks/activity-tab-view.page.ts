@@ -1,0 +1,37 @@
+import { Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { JobRecord } from '../model/job-record';
+import { MemberActivity } from '../model/member-activity';
+import { QcMainPage } from '../qc/qc-main.page';
+import { CommonHeader } from '../shared/common-header.component';
+
+/**
+ * The QC tab that the member activity list opens when a member's activity is
+ * started on a job of a quality-control job function: the QC counting screen
+ * of that job under a header without a title. Left by the back button.
+ */
+@Component({
+  selector: 'activity-tab-view',
+  standalone: true,
+  imports: [IonContent, CommonHeader, QcMainPage],
+  styles: `
+    .main-qc-grid {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
+  `,
+  template: `
+    <common-header [jojFunctionName]="null" [roles]="null" [pageNames]="null" [showImages]="false"></common-header>
+    <ion-content class="ion-padding main-qc-grid">
+      <qc-main-page [job]="job()" [jobFunction]="jobFunction()"></qc-main-page>
+    </ion-content>
+  `,
+})
+export class ActivityTabViewPage {
+  readonly job = input<JobRecord>();
+  readonly jobFunction = input<string>('');
+  /** The started activity; the tab does not read it. */
+  readonly activity = input<MemberActivity>();
+}
