@@ -10,13 +10,11 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { launchChromium, signedInPage, startStandIn } from './support';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
 import { newMemberRow } from '../src/app/tasks/member-records';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const FLOW = '/qem/flow_services';
 const MEMBERS = 50;
 const TAPS = 15;
@@ -56,12 +54,8 @@ function measureTap(page: Page, index: number): Promise<[number, number]> {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const app = await startStandIn();
+  const browser = await launchChromium();
   try {
     const base = Date.now() - 3_600_000;
     for (let m = 0; m < MEMBERS; m++) {
@@ -83,16 +77,7 @@ async function main(): Promise<void> {
     }
     const job = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs.find((j) => j.id === JOB_ID);
 
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    // The functions handed to the page are compiled here with a name-keeping helper.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.locator('page-login ion-input[name=username] input').fill('ann');
-    await page.locator('page-login ion-input[name=password] input').fill('qem-demo');
-    await page.locator('page-login ion-button[type=submit]').click();
-    await page.locator('landing-page').waitFor();
+    const page = await signedInPage(browser);
     await page.evaluate(
       ([jobFunction, jobs]) =>
         (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav.push('page-activity-list-probe', {

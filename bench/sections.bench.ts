@@ -7,11 +7,9 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { CDPSession, Page } from '@playwright/test';
+import { launchChromium, signedInPage, startStandIn } from './support';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const FLOW = '/qem/flow_services';
 const RUNS = 7;
 const KEYS = 'Relax the fabric for 24 h';
@@ -161,27 +159,15 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
 const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
+  const app = await startStandIn();
   const serve = (id: string, jobcard: unknown) =>
     app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
   await serve('BENCH-NEW', newCard('BENCH-NEW'));
   await serve('BENCH-OLD', oldCard('BENCH-OLD'));
 
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.locator('page-login ion-input[name=username] input').fill('ann');
-    await page.locator('page-login ion-input[name=password] input').fill('qem-demo');
-    await page.locator('page-login ion-button[type=submit]').click();
-    await page.locator('landing-page').waitFor();
+    const page = await signedInPage(browser);
 
     // The first opening loads the page's code and the card; the timed ones draw from the cache.
     await nav(page, 'push', { jobCardId: 'BENCH-NEW', copies: 1 });

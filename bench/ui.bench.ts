@@ -7,15 +7,13 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { Page } from '@playwright/test';
+import { PORT, launchChromium, startStandIn } from './support';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
 import { qualifiesFor } from '../src/app/tasks/task-feed';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const RUNS = 5;
 const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
 const READY_BADGE = 'component-tasklist ion-button[data-section="todo-todo"] ion-badge';
@@ -71,12 +69,8 @@ function afterNextFrame(page: Page, shown: Shown): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const app = await startStandIn();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     // The functions handed to the page are compiled here with a name-keeping helper.

@@ -107,3 +107,20 @@ export function recordPosts(page: Page, pathPart: string): unknown[] {
   });
   return bodies;
 }
+
+/**
+ * Records the arguments of every `window.open` call of the app's pages from
+ * now on (the calls still open their windows). Call before the page loads.
+ */
+export async function recordWindowOpens(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.addInitScript(() => {
+    const calls: unknown[][] = [];
+    const open = window.open.bind(window);
+    (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
+    window.open = (...args: Parameters<typeof window.open>) => {
+      calls.push(args);
+      return open(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls);
+}

@@ -3,6 +3,11 @@ import { ScreenTableOf, screen } from '../core/screen';
 /** The screens of this folder, by element name. */
 export const TASKPAGE_SCREENS = {
   'page-task-view': screen(() => import('./task-view.page').then((m) => m.TaskViewPage)),
+  // Test builds only (the build constant itself is the condition, so other builds drop the
+  // chunk): the task page's sections laid out over one job and its card, for the browser tests.
+  ...(QEM_TEST_HOOKS
+    ? { 'page-task-sections-probe': screen(() => import('./task-sections-probe.page').then((m) => m.TaskSectionsProbePage)) }
+    : {}),
 };
 
 declare module '../core/screen' {

@@ -1,0 +1,53 @@
+import { Component, computed } from '@angular/core';
+import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { JOB_CARD_FILE, TRIM_CARD_FILE } from '../../model/job-card-document';
+import { CardInputSection } from './card-input-section';
+import { TextField } from './text-field.component';
+
+/**
+ * Section `input_cpi_details`: who did the CPI and a comment on it, typed
+ * straight into `cpi_actuals` of the job card (`cpi_name`, `comments_`). Job
+ * cards and trim cards show the same card; any other kind of document shows
+ * nothing.
+ */
+@Component({
+  selector: 'task-cpi-details-section',
+  standalone: true,
+  imports: [SectionCard, TextField],
+  styleUrl: './input-sections.css',
+  template: `
+    @if (shown()) {
+      <comp-section-card title="CPI Details">
+        <div class="jc-table-scroll">
+          <table class="jc-table">
+            <thead>
+              <tr>
+                <th scope="col">Cpi Done By</th>
+                <th scope="col">Comments</th>
+              </tr>
+            </thead>
+            <tbody>
+              <tr>
+                <td class="input-cell">
+                  <task-text-field field="cpi_name" label="Cpi Done By" placeholder="cpi name" [binding]="cpiName" />
+                </td>
+                <td class="input-cell">
+                  <task-text-field field="comments_" label="Comments" placeholder="Comments" [binding]="cpiComments" />
+                </td>
+              </tr>
+            </tbody>
+          </table>
+        </div>
+      </comp-section-card>
+    }
+  `,
+})
+export class CpiDetailsSection extends CardInputSection {
+  protected readonly cpiName = this.cardField(['cpi_actuals', 'cpi_name']);
+  protected readonly cpiComments = this.cardField(['cpi_actuals', 'comments_']);
+
+  protected readonly shown = computed(() => {
+    const kind = this.card()?.file_type;
+    return kind === JOB_CARD_FILE || kind === TRIM_CARD_FILE;
+  });
+}

@@ -1,0 +1,20 @@
+import { JobCardDocument } from '../../model/job-card-document';
+import { FailureReason } from './task-page-input-fields';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The failure reasons a job card names: the keys of the first record of
+ * `failure_reasons` of its `p2p_actuals`, in the record's order, each shown
+ * with blanks for its underscores and in capitals, all unticked. A card
+ * without that record names none.
+ */
+export function failureReasonsOf(card: JobCardDocument | null | undefined): FailureReason[] {
+  const reasons = isRecord(card?.p2p_actuals) ? card.p2p_actuals['failure_reasons'] : undefined;
+  const first: unknown = Array.isArray(reasons) ? reasons[0] : undefined;
+  if (!isRecord(first)) {
+    return [];
+  }
+  return Object.keys(first).map((key, id) => ({ id, name: key.replaceAll('_', ' ').toUpperCase(), status: false }));
+}

@@ -1,0 +1,144 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, computed, input, model } from '@angular/core';
+import { cellText } from '../../jobcard/cell-text';
+import { JobSource } from '../../model/job-source';
+import { CuttingTableDetails } from './cutting-table-details.component';
+import { BarSegment, SegmentBar, segmentValue } from './segment-bar.component';
+
+/** A configured segment with its items, as the layout reads it. */
+export interface LayoutSegment extends BarSegment {
+  items?: ReadonlyArray<{ name?: unknown } | null | undefined>;
+}
+
+/** The two section keys this layout draws; every other key draws nothing here. */
+export const ACTIVITY_KEY = 'component_activityTimeCapture';
+export const CUTTING_TABLE_KEY = 'table_oxel_profile';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The second layout of the task page, for a job that carries a source record
+ * (tenant "duv-plodan"): a header card of the signed-in user's module and the
+ * source record's key facts, the page's segment bar, and under the chosen
+ * segment its activity capture and "Cutting Table Details" items, in order.
+ * It needs no job card. The chosen segment is the page's one value
+ * (`segment`, bound both ways), shared with the job card layout's bar.
+ *
+ * The activity capture is the page's own section: the page hands it in as a
+ * template (`activity`), stamped once for each of its items.
+ */
+@Component({
+  selector: 'task-second-layout',
+  standalone: true,
+  imports: [NgTemplateOutlet, SegmentBar, CuttingTableDetails],
+  styles: `
+    :host {
+      display: block;
+    }
+    .source-header {
+      margin: 8px;
+      padding: 8px;
+      border-radius: 6px;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
+    }
+    .header-row {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: space-around;
+      gap: 2px 12px;
+      text-align: center;
+    }
+    .header-title {
+      font-size: 13px;
+      font-weight: 600;
+      color: #4a4a4a;
+    }
+    .header-value {
+      min-height: 28px;
+      padding-top: 4px;
+      color: #1f2a2a;
+      font-size: 15px;
+      font-weight: 600;
+      text-transform: capitalize;
+    }
+    .segment-items {
+      display: block;
+      padding: 0 8px;
+    }
+  `,
+  template: `
+    <div class="source-header">
+      <div class="header-row header-titles">
+        @for (header of headerList(); track $index) {
+          <span class="header-title">{{ header }}</span>
+        }
+      </div>
+      <div class="header-row header-values">
+        @for (value of headerValues(); track $index) {
+          <span class="header-value">{{ value }}</span>
+        }
+      </div>
+    </div>
+    <task-segment-bar [segments]="segments() ?? []" [(value)]="segment" />
+    @for (segment of shownSegments(); track $index) {
+      <div class="segment-items" [attr.data-segment]="segment.seg_value">
+        @for (key of itemKeys(segment); track $index) {
+          @switch (key) {
+            @case (activityKey) {
+              @if (activity(); as slot) {
+                <ng-container [ngTemplateOutlet]="slot" />
+              }
+            }
+            @case (cuttingTableKey) {
+              <task-cutting-table-details [source]="source()" />
+            }
+          }
+        }
+      </div>
+    }
+  `,
+})
+export class SecondLayout {
+  /** The job's source record. */
+  readonly source = input<JobSource | undefined>(undefined);
+  /** The signed-in user's module: the first header value, whatever module the source names. */
+  readonly moduleId = input<string | null | undefined>(undefined);
+  /** The configured header names (`page_header`). */
+  readonly headers = input<ReadonlyArray<{ name?: unknown } | null | undefined> | null | undefined>(undefined);
+  /** The configured segments. */
+  readonly segments = input<readonly (LayoutSegment | null | undefined)[] | null | undefined>(undefined);
+  /** The chosen segment's value, shared with the page. */
+  readonly segment = model<string | undefined>(undefined);
+  /** The page's activity capture section, drawn for each of its items. */
+  readonly activity = input<TemplateRef<unknown> | undefined>(undefined);
+
+  protected readonly activityKey = ACTIVITY_KEY;
+  protected readonly cuttingTableKey = CUTTING_TABLE_KEY;
+
+  protected readonly headerList = computed(() => {
+    const headers = this.headers();
+    return Array.isArray(headers) ? headers.map((header) => cellText(isRecord(header) ? header['name'] : undefined)) : [];
+  });
+
+  /** Seven values, always: the user's module, then style, SO, LI, module number, quantity and docket number of the source. */
+  protected readonly headerValues = computed(() => {
+    const source = this.source();
+    return [this.moduleId(), source?.style, source?.so, source?.li, source?.module_no, source?.quantity, source?.docekt_no].map(cellText);
+  });
+
+  /** Every segment whose value (as text) is the chosen one. */
+  protected readonly shownSegments = computed(() => {
+    const chosen = segmentValue(this.segment());
+    const segments = this.segments();
+    if (chosen === undefined || !Array.isArray(segments)) {
+      return [];
+    }
+    return segments.filter((segment): segment is LayoutSegment => isRecord(segment) && segmentValue(segment['seg_value']) === chosen);
+  });
+
+  protected itemKeys(segment: LayoutSegment): unknown[] {
+    return Array.isArray(segment.items) ? segment.items.map((item) => (isRecord(item) ? item['name'] : undefined)) : [];
+  }
+}
