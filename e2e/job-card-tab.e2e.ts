@@ -5,21 +5,26 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
-/** The job card and page configuration reads the page sends, by path, in the order sent. */
+/** The job card and page configuration reads the page sends, by path (with the ids of a read of several), in the order sent. */
 function recordReads(page: Page): string[] {
   const reads: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith(`${FLOW}/jobcard/`) || path.startsWith(`${FLOW}/appconfview/`)) reads.push(path.slice(FLOW.length));
+    if (path === `${FLOW}/search/jobcards`) reads.push(`/search/jobcards ${(JSON.parse(r.postData() ?? '{}') as { ids: string[] }).ids.join(',')}`);
   });
   return reads;
 }
 
-const tabOf = (page: Page, jobId: string) => page.locator(`comp-task-view[data-job="${jobId}"]`);
+/** The job card tab of a job, by the style its tab is titled with (shown or not). */
+const tabOf = (page: Page, style: string) => page.getByRole('tabpanel', { name: style, exact: true, includeHidden: true }).locator('comp-task-view');
+/** Selects the tab titled by a job's style. */
+const selectTab = (page: Page, style: string) => page.locator('tab-host .tab-button', { hasText: style }).click();
+const closeGroup = (page: Page) => page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
 const cells = (tab: ReturnType<typeof tabOf>, selector: string) => tab.locator(selector).allInnerTexts();
 
 /** Signs in and opens the group tabs page of some jobs of a list, once the lists hold them. */
-async function openGroup(page: Page, user: string, jobFunction: string, category: string, jobIds: string[]): Promise<void> {
+async function openGroup(page: Page, user: string, jobFunction: string, category: string, jobIds: string[], firstTab?: string): Promise<void> {
   await openSignedOut(page);
   await signIn(page, user);
   await expect(page.locator('landing-page ion-card').first()).toBeVisible();
@@ -29,12 +34,16 @@ async function openGroup(page: Page, user: string, jobFunction: string, category
     )
     .not.toBe('0');
   await pushScreen(page, 'TaskGroupTabsPage', { jobFunction, category, jobIds });
+  await expect(page.locator('task-groups-page')).toBeVisible();
+  if (firstTab) {
+    await selectTab(page, firstTab);
+  }
 }
 
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const width = page.viewportSize()!.width;
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-  for (const content of await page.locator('comp-task-view:not([hidden]) ion-content').all()) {
+  for (const content of await page.locator('.tab-panel:not([hidden]) comp-task-view ion-content').all()) {
     const inner = await content.evaluate(async (el) => {
       const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       return [scroller.scrollWidth, scroller.clientWidth];
@@ -48,9 +57,9 @@ test.describe('on a phone', () => {
 
   test('each job tab shows its page, header card, first segment and profile; re-entry reads nothing; print and download act on the tab’s card', async ({ page }) => {
     const reads = recordReads(page);
-    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001', 'PL-0003']);
+    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001', 'PL-0003'], 'ST-1001');
 
-    const first = tabOf(page, 'PL-0001');
+    const first = tabOf(page, 'ST-1001');
     await expect(first.locator('common-header .header-title')).toHaveText('Cutting Task');
     expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Style', 'Season', 'Sample Type']);
     expect(await cells(first, 'comp-task-header .header-value')).toEqual(['ST-1001', 'SS27', 'Proto']);
@@ -60,20 +69,21 @@ test.describe('on a phone', () => {
     // An older card has no embellishment details card.
     await expect(first.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
     await expectNoSidewaysScroll(page);
-    expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/cutting_cutting', '/jobcard/JC-1001']);
+    // The "Group" tab read the configuration and the group's cards (in list order); the job tab took both from their caches.
+    expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/cutting_cutting', '/search/jobcards JC-1003,JC-1001']);
 
     // A tap on a header value copies it.
     await first.locator('comp-task-header .header-value').first().click();
     await expect(page.locator('ion-toast')).toHaveText('copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ST-1001');
 
-    // The second tab reads its own card; the configuration comes from its cache.
-    await page.locator('.group-job', { hasText: 'PL-0003' }).click();
-    const second = tabOf(page, 'PL-0003');
+    // The second tab's card and configuration come from their caches too.
+    await selectTab(page, 'ST-1003');
+    const second = tabOf(page, 'ST-1003');
     await expect(second.locator('comp-task-profile-emb .emb-type').first()).toHaveText('Heat Transfer');
     expect(await cells(second, 'comp-task-header .header-value')).toEqual(['ST-1003', 'SS27', 'Proto']);
     await expectNoSidewaysScroll(page);
-    expect(reads.slice(2)).toEqual(['/jobcard/JC-1003']);
+    expect(reads).toHaveLength(2);
 
     // Choose another segment, leave, come back: nothing is read again and the first segment is selected.
     await second.locator('.segment-button', { hasText: 'CPI Check' }).click();
@@ -82,12 +92,13 @@ test.describe('on a phone', () => {
     expect(await second.locator('comp-cpi-checklist .cpi-box').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked))).toEqual([
       true, true, false, false, false, false,
     ]);
-    await page.locator('.group-job', { hasText: 'PL-0001' }).click();
+    await selectTab(page, 'ST-1001');
     await expect(first).toBeVisible();
-    await page.locator('.group-job', { hasText: 'PL-0003' }).click();
+    await expect(second).toBeHidden();
+    await selectTab(page, 'ST-1003');
     await expect(second.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
     await expect(second.locator('comp-task-profile .task-profile')).toBeVisible();
-    expect(reads).toHaveLength(3);
+    expect(reads).toHaveLength(2);
 
     // Print opens the print page with this tab's card.
     await second.locator('common-header').getByRole('button', { name: 'print' }).click();
@@ -101,7 +112,7 @@ test.describe('on a phone', () => {
     await expect.poll(() => nav().then((n) => n[0])).toBe('TaskGroupTabsPage');
 
     // Download fetches the first tab's file without navigating the app's window.
-    await page.locator('.group-job', { hasText: 'PL-0001' }).click();
+    await selectTab(page, 'ST-1001');
     const url = page.url();
     const popups: unknown[] = [];
     page.on('popup', (p) => popups.push(p));
@@ -111,21 +122,26 @@ test.describe('on a phone', () => {
     expect(page.url()).toBe(url);
     expect(popups).toHaveLength(0);
     await expect(first.locator('comp-task-profile .task-profile')).toBeVisible();
-    expect(reads).toHaveLength(3);
+    expect(reads).toHaveLength(2);
   });
 
   test('a job card that cannot be read, or that the server does not hold, shows "Job card not found"', async ({ page, request }) => {
     await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-1003`, status: 500, body: { message: 'down' } });
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/search/jobcards`, status: 500, body: { message: 'down' } });
     await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0003']);
-    const tab = tabOf(page, 'PL-0003');
+    // The group's read failed: said on the "Group" tab.
+    await expect(page.locator('ion-toast.failure-toast')).toContainText('Job cards not loaded');
+    await selectTab(page, 'ST-1003');
+    const tab = tabOf(page, 'ST-1003');
     await expect(tab.locator('com-empty-message')).toHaveText(/Job card not found\s*Job card not found for this Job/i);
     await expect(tab.locator('.task-view-body')).toHaveCount(0);
     await expect(tab.locator('common-header .header-title')).toHaveText('Cutting Task');
 
     // PL-0012 names JC-1012, of which the server has no document.
-    await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+    await closeGroup(page);
     await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'upcomming-upcomming', jobIds: ['PL-0012'] });
-    await expect(tabOf(page, 'PL-0012').locator('com-empty-message')).toHaveText(/Job card not found/i);
+    await selectTab(page, 'ST-1012');
+    await expect(tabOf(page, 'ST-1012').locator('com-empty-message')).toHaveText(/Job card not found/i);
   });
 });
 
@@ -134,19 +150,19 @@ test.describe('on a tablet', () => {
 
   test('a trim card shows its own profile and no embellishment details', async ({ page }) => {
     const reads = recordReads(page);
-    await openGroup(page, 'tina', 'sewing_sewing', 'todo-todo', ['PL-0013']);
-    const tab = tabOf(page, 'PL-0013');
+    await openGroup(page, 'tina', 'sewing_sewing', 'todo-todo', ['PL-0013'], 'ST-1013');
+    const tab = tabOf(page, 'ST-1013');
     await expect(tab.locator('common-header .header-title')).toHaveText('Sewing Task');
     await expect(tab.locator('comp-task-profile tr')).toHaveCount(7);
     await expect(tab.locator('comp-task-profile tr').first()).toHaveText(/Buyer/);
     await expect(tab.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
     await expectNoSidewaysScroll(page);
-    expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/sewing_sewing', '/jobcard/JC-1013']);
+    expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/sewing_sewing', '/search/jobcards JC-1013']);
   });
 
   test('the CPI checklist ticks into the card and sends nothing', async ({ page }) => {
-    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001']);
-    const tab = tabOf(page, 'PL-0001');
+    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001'], 'ST-1001');
+    const tab = tabOf(page, 'ST-1001');
     await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
     const boxes = tab.locator('comp-cpi-checklist .cpi-box');
     await expect(boxes).toHaveCount(6);

@@ -22,7 +22,7 @@ const PLACEHOLDERS: ReadonlyArray<[screen: string, element: string, args: Record
   ['page-dashboard-main', 'page-dashboard-main', {}],
   ['report-velmor', 'report-velmor', {}],
   ['page-task-view', 'page-task-view', { job_id: 'PL-0001', jobFunction: 'cutting_cutting', jobCardId: 'JC-1001' }],
-  ['TaskGroupTabsPage', 'ng-component:has(.group-tabs)', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0001', 'PL-0003'] }],
+  ['TaskGroupTabsPage', 'ng-component:has(tab-host)', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0001', 'PL-0003'] }],
 ];
 
 for (const size of [PHONE, TABLET]) {

@@ -168,14 +168,15 @@ test('view groups: one ticked row is refused; two are grouped and shown with the
 
   await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
   await list.locator('.group-button').click();
-  await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0001', 'PL-0003']);
+  // The tabs follow the list's order.
+  await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
   await expect.poll(() => groups.length).toBe(1);
   const body = groups[0] as { job_id_list: string[]; job_function: string; group: string };
   expect(body.job_id_list).toEqual(['PL-0001', 'PL-0003']);
   expect(body.job_function).toBe('cutting_cutting');
   expect(body.group).toMatch(/^ann_ [a-z0-9]{8}@c#[0-9a-f]{6}$/);
 
-  await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+  await page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
   const first = list.locator('.section-row[data-id="PL-0001"]');
   await expect(first.locator('input.row-check')).toHaveCount(0);
   const color = body.group.split('@c')[1];
@@ -183,7 +184,7 @@ test('view groups: one ticked row is refused; two are grouped and shown with the
   await expect(first.locator('.g-stripe')).toHaveAttribute('style', new RegExp(`rgb\\(${rgb}\\)`));
   // A tap on a grouped row opens the whole group, its jobs in list order.
   await first.locator('.section-cell[data-prop="qty"]').click();
-  await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0003', 'PL-0001']);
+  await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
 });
 
 test('the job-function configuration is requested once, then read from its cache', async ({ page, request }) => {
@@ -262,11 +263,12 @@ test('a view group the server does not save is shown as failed and undone', asyn
   await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
   await list.locator('.group-button').click();
   // The group opens at once; the failure shows on it.
-  await expect(page.locator('.group-tabs .group-job')).toHaveText(['PL-0001', 'PL-0003']);
+  // The tabs follow the list's order.
+  await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
   await expect(page.locator('ion-toast.failure-toast')).toContainText('The view group was not saved');
   await expect(page.locator('ion-toast.failure-toast')).toContainText('500');
 
-  await page.locator('.ion-page:not(.ion-page-hidden) > title-bar ion-back-button').click();
+  await page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
   for (const id of ['PL-0001', 'PL-0003']) {
     await expect(list.locator(`.section-row[data-id="${id}"] input.row-check`)).toHaveCount(1);
   }

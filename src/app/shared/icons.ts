@@ -9,6 +9,7 @@ export const LEGACY_ICON_NAMES: Readonly<Record<string, string>> = {
   contact: 'person-circle',
   paper: 'document-text',
   'ios-photos': 'images',
+  'ios-checkmark-circle': 'checkmark-circle',
   'list-box': 'list',
   'arrow-dropleft': 'caret-back',
   'arrow-dropright': 'caret-forward',

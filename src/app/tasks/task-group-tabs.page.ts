@@ -1,106 +1,179 @@
-import { Component, Injector, afterNextRender, inject, input, signal, viewChildren } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { images } from 'ionicons/icons';
+import { FailureNotifier } from '../core/failure-notifier';
+import { NavService } from '../core/nav-service';
+import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskViewComponent } from '../jobcard/task-view.component';
-import { TitleBar } from '../shared/title-bar.component';
+import { JobRecord } from '../model/job-record';
+import { CommonHeader } from '../shared/common-header.component';
+import { downloadThroughLink } from '../shared/download-link';
+import { registerIcons } from '../shared/icons';
+import { ScrollableTabs } from '../shared/scrollable-tabs.directive';
+import { HostTab, TabHost } from '../shared/tab-host.component';
+import { GroupPageParams, JobTabParams } from './group-page-params';
+import { TaskGroupsPage } from './task-groups.page';
+import { TaskListProvider } from './task-list-provider';
+
+/** One job tab: its entry and the tab the tab host shows for it (the same object while the page lives). */
+interface JobTab {
+  readonly params: JobTabParams;
+  readonly tab: HostTab;
+}
+
+const GROUP_TAB_KEY = 'group';
 
 /**
- * The group tabs page of a view group. For now a bare host: one tab per job of
- * the group, each showing the job card tab of its job. A tab is created the
- * first time it is chosen and kept; choosing it raises its entry.
+ * The group tabs page of a view group: under a page header with print and
+ * download, a tab bar with the "Group" tab (the group actions page for all jobs
+ * of the group) and one tab per job, titled by its style (that job's job card
+ * tab). The header tools act on the job card of the job whose tab is selected.
+ * Job tabs are added for jobs found in the list each time the page is shown,
+ * never removed.
  */
 @Component({
   standalone: true,
-  imports: [TitleBar, TaskViewComponent],
+  imports: [CommonHeader, TabHost, ScrollableTabs],
   template: `
-    <title-bar title="Group"></title-bar>
-    <div class="group-tabs" role="tablist" aria-label="Jobs">
-      @for (id of jobIds(); track id) {
-        <button
-          type="button"
-          role="tab"
-          class="group-job"
-          [attr.aria-selected]="id === selected()"
-          [class.selected]="id === selected()"
-          (click)="select(id)"
-        >{{ id }}</button>
-      }
-    </div>
-    <div class="group-tab-pages">
-      @for (id of opened(); track id) {
-        <comp-task-view
-          role="tabpanel"
-          [attr.data-job]="id"
-          [hidden]="id !== selected()"
-          [jobid]="id"
-          [jobFunction]="jobFunction()"
-          [category]="category()"
-        ></comp-task-view>
-      }
-    </div>
-  `,
-  styles: `
-    .group-tabs {
-      display: flex;
-      overflow-x: auto;
-      background: #ffffff;
-      border-bottom: 1px solid #d0d0d0;
-    }
-    .group-job {
-      flex: none;
-      min-height: 44px;
-      padding: 0 16px;
-      border: 0;
-      border-bottom: 3px solid transparent;
-      background: transparent;
-      color: #3b3b3b;
-      font: inherit;
-      font-weight: 600;
-    }
-    .group-job.selected {
-      border-bottom-color: #2a5db0;
-      color: #1f4a8f;
-    }
-    .group-tab-pages {
-      position: relative;
-      flex: 1;
-    }
-    comp-task-view[hidden] {
-      display: none;
-    }
+    <common-header
+      [jojFunctionName]="jobFunction()"
+      [roles]="null"
+      [moduleId]="null"
+      [pageNames]="pageName()"
+      [showImages]="false"
+      [availableButtons]="headerButtonList"
+      (onToolClick)="toolEventHandler($event)"
+    ></common-header>
+    <tab-host
+      #host
+      class="group-tabs"
+      label="Group and its jobs"
+      [tabs]="hostTabs()"
+      [scrollable-tabs]="host"
+      [opts]="tabOptions"
+      (tabSelect)="tabSelected($event)"
+    ></tab-host>
   `,
 })
 export class TaskGroupTabsPage {
+  private readonly taskList = inject(TaskListProvider);
+  private readonly jobCards = inject(JobCardProvider);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly failures = inject(FailureNotifier);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly jobFunction = input<string>('');
+  /** The list the jobs were chosen from: category, "-", sub category. */
   readonly category = input<string>('');
-  readonly jobIds = input<string[]>([]);
+  readonly jobIds = input<readonly string[]>([]);
 
-  readonly selected = signal<string | undefined>(undefined);
-  /** The tabs chosen at least once, in the order they were first chosen. */
-  readonly opened = signal<string[]>([]);
-  private readonly views = viewChildren(TaskViewComponent);
-  private readonly injector = inject(Injector);
+  readonly pageName = computed(() => 'Tasks Group :' + this.jobFunction());
+  readonly headerButtonList: ReadonlyArray<{ name: string }> = [{ name: 'print' }, { name: 'download' }];
+  readonly tabOptions = { refresh: true };
 
+  /** The job tabs, in the order they were added. */
+  private readonly jobTabs = signal<readonly JobTab[]>([]);
+  /** The job card id of the selected job tab; absent on the "Group" tab and before any tab is tapped. */
+  readonly selectedJobCardId = signal<string | undefined>(undefined);
+
+  private readonly groupTab = computed<HostTab>(() => {
+    const params: GroupPageParams = { jobFunction: this.jobFunction(), category: this.category(), jobIds: this.jobIds() };
+    return { key: GROUP_TAB_KEY, title: 'Group', icon: 'ios-photos', root: TaskGroupsPage, params: { ...params } };
+  });
+  readonly hostTabs = computed<readonly HostTab[]>(() => [this.groupTab(), ...this.jobTabs().map((entry) => entry.tab)]);
+  /** The tab list: one entry per job tab. */
+  readonly tabList = computed<readonly JobTabParams[]>(() => this.jobTabs().map((entry) => entry.params));
+
+  private readonly tabHost = viewChild(TabHost);
+  private entered = false;
+
+  constructor() {
+    registerIcons({ images });
+  }
+
+  /** Each time the page is about to be shown: tabs for newly found jobs; the selected tab's page is entered again. */
   ionViewWillEnter(): void {
-    const first = this.selected() ?? this.jobIds()[0];
-    if (first !== undefined) {
-      this.select(first);
+    const category = this.category();
+    if (category) {
+      this.prepareTabData(this.taskList.getJobsbById(this.jobFunction(), category, [...this.jobIds()]));
+    }
+    // The first time, each tab's stack enters its page as it makes it.
+    if (this.entered) {
+      void this.tabHost()?.enterSelected();
+    }
+    this.entered = true;
+  }
+
+  /** Adds a tab at the end for each job, in order, that has none yet. */
+  prepareTabData(jobs: readonly JobRecord[]): void {
+    const added: JobTab[] = [];
+    const known = () => [...this.jobTabs(), ...added];
+    for (const job of jobs) {
+      // Loosely: an id may come as a number from one source and as text from another.
+      if (known().some((entry) => String(entry.params.jobid) === String(job.id))) {
+        continue;
+      }
+      const params: JobTabParams = {
+        jobid: job.id,
+        jobFunction: this.jobFunction(),
+        category: this.category(),
+        style: job.task_profile?.style,
+        jobcardid: job.jobCardId,
+      };
+      const tab: HostTab = {
+        key: `job-${known().length}`,
+        title: params.style ?? '',
+        root: TaskViewComponent,
+        params: { ...params },
+      };
+      added.push({ params, tab });
+    }
+    if (added.length > 0) {
+      this.jobTabs.update((tabs) => [...tabs, ...added]);
     }
   }
 
-  select(id: string): void {
-    const exists = this.opened().includes(id);
-    this.selected.set(id);
-    if (exists) {
-      this.enter(id);
+  /** A tab was selected: the "Group" tab (index 0) or a job tab. */
+  tabSelected(index: number): void {
+    this.onTabClick(index === 0 ? undefined : this.jobTabs()[index - 1]?.params.jobcardid);
+  }
+
+  /** Records the selected job card id; absent (or empty) for the "Group" tab and jobs without a job card. */
+  onTabClick(jobCardId?: string | null): void {
+    this.selectedJobCardId.set(jobCardId ? String(jobCardId) : undefined);
+  }
+
+  /** The header's print and download act on the selected job tab's card, once it is delivered. */
+  toolEventHandler(name: string): void {
+    const id = this.selectedJobCardId();
+    if (!id) {
+      void this.showAlert('Group Tab', 'Cannot Download/Print Jobcards.');
       return;
     }
-    this.opened.update((ids) => [...ids, id]);
-    // A new tab is entered once it exists with its arguments.
-    afterNextRender(() => this.enter(id), { injector: this.injector });
+    // Each tap acts on the card of the tab selected when it was made.
+    this.jobCards
+      .getJobCardById(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (doc) => {
+          if (!doc || Object.keys(doc).length === 0) {
+            void this.showAlert('No Jobcards', 'No Jobcards were found');
+          } else if (name === 'print') {
+            void this.nav.push('page-print-page', { jobCard: doc });
+          } else if (name === 'download') {
+            // Through a temporary link: the app's own window never navigates, so an
+            // error reply cannot unload it and lose unsent work.
+            downloadThroughLink(this.jobCards.downloadUrl(id));
+          }
+        },
+        error: (err: unknown) => void this.failures.notify('Job card not loaded', err),
+      });
   }
 
-  private enter(id: string): void {
-    this.views()
-      .find((view) => view.jobid() === id)
-      ?.ionViewWillEnter();
+  private async showAlert(header: string, subHeader: string): Promise<void> {
+    const alert = await this.alerts.create({ header, subHeader, buttons: ['Dismiss'] });
+    await alert.present();
   }
 }

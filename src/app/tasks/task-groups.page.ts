@@ -1,0 +1,558 @@
+import { Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { checkmarkCircle, eyeOff } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppConfProvider } from '../core/app-conf-provider';
+import { AuthProvider } from '../core/auth-provider';
+import { checkedQuantity } from '../core/checked-input';
+import { FailureNotifier } from '../core/failure-notifier';
+import { FileService } from '../core/file-service';
+import { NavService } from '../core/nav-service';
+import { JobCardMap, JobCardProvider } from '../jobcard/job-card-provider';
+import { PageButton, TaskPageConfig } from '../model/config-types';
+import { JobCardDocument } from '../model/job-card-document';
+import { CompletionTask, JobRecord } from '../model/job-record';
+import { ReceivedQtyActivity } from '../model/member-activity';
+import { CommonHeader } from '../shared/common-header.component';
+import { AppUtils } from '../shared/app-utils';
+import { EmptyMessage } from '../shared/empty-message.component';
+import { iconName, registerIcons } from '../shared/icons';
+import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
+import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
+import { ReceivedQuantityCardComponent } from '../jobcard/received-quantity-card.component';
+import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
+import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page';
+import { ActivityListComponent } from './activity-list.component';
+import { ActivityProvider } from './activity-provider';
+import { TaskListProvider } from './task-list-provider';
+
+/** One configured item of the page. */
+type GroupItem = { name?: unknown } | null | undefined;
+
+/** The workflow a completion of this page names. */
+const COMPLETION_WORKFLOW = 'cut_workflow';
+/** The job function whose completion stops no activities (its operators stop their own). */
+const NO_STOP_JOB_FUNCTION = 'sewing_operator';
+const COMPLETED_QTY_PROBLEM = 'Completed Quantity: a number of 0 or more';
+
+/** The three availability tables of a job card, each with the flag that says it has rows. */
+const TABLE_FLAGS: ReadonlyArray<readonly [string, string]> = [
+  ['fb', 'fabric'],
+  ['swt', 'sewing_trims'],
+  ['preswt', 'pre_sewing_trims'],
+];
+
+/** One job's completion as the group hands it over. */
+interface GroupJobCompletion {
+  taskType: string | undefined;
+  jobFunction: string;
+  job: JobRecord;
+  /** The job's job card as far as it has arrived. */
+  jobCard: JobCardDocument | null | undefined;
+  actionVariables: Readonly<Record<string, unknown>>;
+  flowControlVariables: Readonly<Record<string, unknown>>;
+  receivedQty: unknown;
+  actualQty: unknown;
+}
+
+/** The job function whose completion asks for the completed quantity first. */
+const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The "Group" tab of the group tabs page: acts on all jobs of one view group
+ * at once. The job function's task page configuration (`group_actions`) gives
+ * its items (received quantity, the member activity list, the sheet uploaders)
+ * and its buttons (flow-control flags, completion). Completing posts one
+ * completion per job, in task-list order, and closes the group tabs page.
+ */
+@Component({
+  selector: 'task-groups-page',
+  standalone: true,
+  imports: [
+    CommonHeader,
+    IonContent,
+    IonCard,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    EmptyMessage,
+    ReceivedQuantityCardComponent,
+    ActivityListComponent,
+    UploadModelSheetComponent,
+    ReviewSheetUploadComponent,
+  ],
+  host: { class: 'ion-page' },
+  providers: [ModalController],
+  template: `
+    <common-header [jojFunctionName]="jobFunction()" [roles]="null" [pageNames]="null" [showImages]="false"></common-header>
+    <ion-content class="group-content">
+      @if (viewComps().length > 0) {
+        <ion-card class="group-items">
+          @for (item of viewComps(); track $index) {
+            @switch (item?.name) {
+              @case ('received_qantity') {
+                <comp-received-quantity
+                  [teamLeadEpfNo]="teamLeadEpfNo()"
+                  [receivedQty]="receivedQty()"
+                  (teamLeadEpfNoChange)="teamLeadEpfNo.set($event)"
+                  (receivedQtyChange)="receivedQty.set($event)"
+                ></comp-received-quantity>
+              }
+              @case ('component_activityTimeCapture') {
+                <comp-activity-list
+                  #activityList
+                  [jobRole]="jobFunction()"
+                  [resQTY]="receivedQtyForJob()"
+                  [displaytItemList]="activityDisplayList"
+                  [group]="true"
+                  [jobs]="jobs()"
+                ></comp-activity-list>
+              }
+              @case ('model_sheet_upload') {
+                <page-uploadmodel-sheet [job]="jobs()" [jobid]="jobIdList()"></page-uploadmodel-sheet>
+              }
+              @case ('review_sheet_upload') {
+                <review-sheet-upload [job]="jobs()"></review-sheet-upload>
+              }
+            }
+          }
+        </ion-card>
+      }
+      @if (!hasGroupActions()) {
+        <com-empty-message icon="eye-off" title="Group actions not found" description="No group actions found for this job function"></com-empty-message>
+      }
+      @if (isCompleted()) {
+        <ion-list class="completed-list">
+          <ion-list-header><ion-label>No Pending Tasks available</ion-label></ion-list-header>
+          @for (job of jobs(); track $index) {
+            <ion-item class="completed-job">
+              <ion-label class="completed-style">{{ job.task_profile?.style }}</ion-label>
+              <ion-icon slot="end" color="success" aria-hidden="true" [name]="iconName('ios-checkmark-circle')"></ion-icon>
+              <span slot="end" class="completed-text">Completed</span>
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+    @if (!isCompleted()) {
+      <ion-footer>
+        <ion-toolbar>
+          <div class="group-buttons">
+            @for (button of actionsAvailable(); track $index) {
+              <ion-button
+                class="group-button"
+                [disabled]="isCompletion(button) && !!quantityProblem()"
+                (click)="clickHandler(button.button_type, button.task_type, button.value, button.jcavailable)"
+              >{{ button.name }}</ion-button>
+            }
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .group-items {
+      padding-bottom: 8px;
+    }
+    .completed-text {
+      color: #1b6b32;
+      font-weight: 600;
+    }
+    .group-buttons {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 4px 8px;
+      padding: 0 8px;
+    }
+  `,
+})
+export class TaskGroupsPage {
+  private readonly taskList = inject(TaskListProvider);
+  private readonly appConf = inject(AppConfProvider);
+  private readonly jobCardProvider = inject(JobCardProvider);
+  private readonly activities = inject(ActivityProvider);
+  private readonly files = inject(FileService);
+  private readonly alerts = inject(AlertController);
+  private readonly failures = inject(FailureNotifier);
+  private readonly nav = inject(NavService);
+  private readonly modals = inject(ModalController);
+
+  /** The signed-in user as of the page's creation. */
+  private readonly user = inject(AuthProvider).getLoggedInUser();
+
+  readonly jobFunction = input<string>('');
+  /** The list the jobs were chosen from: category, "-", sub category. */
+  readonly category = input<string>('');
+  readonly jobIds = input<readonly string[]>([]);
+
+  /** The group's jobs found in the list, in the list's order. */
+  readonly jobs = signal<readonly JobRecord[]>([]);
+  readonly jobIdList = computed(() => this.jobs().map((job) => job.id));
+  readonly jobCardIds = computed(() => this.jobs().map((job) => job.jobCardId));
+  /** Job card id to document, once the read of the group's cards has answered. */
+  readonly jobCards = signal<JobCardMap>({});
+  readonly viewComps = signal<readonly GroupItem[]>([]);
+  readonly actionsAvailable = signal<readonly PageButton[]>([]);
+  readonly hasGroupActions = signal(false);
+  /** True until a configuration shows the task pending for the group; never true again afterwards. */
+  readonly isCompleted = signal(true);
+  /** The first job's received quantity for the job function (absent when its record lacks one). */
+  readonly receivedQtyForJob = signal<number | undefined>(0);
+  readonly teamLeadEpfNo = signal('');
+  readonly receivedQty = signal<string | number>(0);
+  /** The completed quantity of the member activity list, taken at completion. */
+  actualQtyForJob: unknown = 0;
+  readonly activityDisplayList = { showHeader: true, showTitle: true, showAddMember: true };
+
+  /** The flags of "set_flow_control" buttons, sent with every job's completion. */
+  private readonly flowControlVariables: Record<string, unknown> = {};
+  /** The availability flags, sent with every job's completion. */
+  private readonly actionVariables: Record<string, boolean> = {};
+
+  /** The typed EPF number and received quantity, checked as the quantity card checks them. */
+  readonly quantityCheck = computed(() => checkReceivedQuantity(this.teamLeadEpfNo(), this.receivedQty()));
+  /** What is wrong with the typed quantity or EPF number (the EPF number matters with a quantity only). */
+  readonly quantityProblem = computed(() => {
+    const check = this.quantityCheck();
+    return check.qtyProblem || (check.receivedQty !== 0 ? check.epfProblem : '');
+  });
+  readonly showsActivityList = computed(() => this.viewComps().some((item) => item?.name === 'component_activityTimeCapture'));
+
+  readonly iconName = iconName;
+
+  private readonly activityList = viewChild<Pick<ActivityListComponent, 'actualQTYForJob'>>('activityList');
+  private completing = false;
+  private readonly reads = new Subscription();
+
+  constructor() {
+    registerIcons({ 'eye-off': eyeOff, 'checkmark-circle': checkmarkCircle });
+    inject(DestroyRef).onDestroy(() => this.reads.unsubscribe());
+  }
+
+  /** Each time the page is about to be shown: the jobs again, then the configuration and the job cards. */
+  ionViewWillEnter(): void {
+    this.getDataForSelectedJobs();
+    this.getConfigurationsForTenant();
+  }
+
+  /** The group's jobs from the task list store, and the quantity and card ids they give. */
+  getDataForSelectedJobs(): void {
+    const category = this.category();
+    if (!category) {
+      return;
+    }
+    const jobs = this.taskList.getJobsbById(this.jobFunction(), category, [...this.jobIds()]);
+    this.jobs.set(jobs);
+    if (jobs.length > 0) {
+      this.receivedQtyForJob.set(receivedQtyOf(jobs[0], this.jobFunction()));
+    }
+  }
+
+  /** Asks for the configuration and for the group's job cards; either may answer first. */
+  getConfigurationsForTenant(): void {
+    this.reads.add(
+      this.appConf.getAppConfigsForJobFunction(this.jobFunction()).subscribe((config) => {
+        if (config !== undefined && config !== null) {
+          this.setupModel(config);
+        }
+      }),
+    );
+    this.reads.add(
+      this.jobCardProvider.getMultipleJobCards(this.jobCardIds()).subscribe({
+        next: (cards) => this.jobCards.set(cards),
+        // A completion then goes without the table flags; say so.
+        error: (err: unknown) => void this.failures.notify('Job cards not loaded', err),
+      }),
+    );
+  }
+
+  /** Applies a task page configuration: its group actions' buttons and items. */
+  setupModel(config: TaskPageConfig): void {
+    const groupActions = config.group_actions;
+    if (!isRecord(groupActions)) {
+      return;
+    }
+    this.hasGroupActions.set(true);
+    if (Array.isArray(groupActions.buttons)) {
+      this.actionsAvailable.set(groupActions.buttons.filter(isRecord) as PageButton[]);
+    }
+    if (Array.isArray(groupActions.items)) {
+      this.viewComps.set(groupActions.items);
+    }
+    const first = this.jobs()[0];
+    if (Array.isArray(first?.todo_job_functions) && first.todo_job_functions.includes(this.jobFunction())) {
+      this.isCompleted.set(false);
+    }
+  }
+
+  /** Whether a configured button completes the task (and so sends the typed quantities). */
+  isCompletion(button: PageButton): boolean {
+    return button.button_type === 'complete_task' || button.button_type === 'complete_start_task';
+  }
+
+  /** A tap on a configured button, with the button's own fields. */
+  clickHandler(button_type: string | undefined, task_type: string | undefined, value: unknown, jcavailable: string | undefined): void {
+    switch (button_type) {
+      case 'set_flow_control':
+        this.setFlowControl(task_type, value);
+        break;
+      case 'complete_task':
+        void this.showAlertPopUpCompleteTask(task_type, jcavailable);
+        break;
+      case 'complete_start_task':
+        void this.showAlertPopUp(task_type, jcavailable);
+        break;
+      default:
+        // "set_availability" buttons take effect when a completion is confirmed.
+        break;
+    }
+  }
+
+  setFlowControl(name: string | undefined, value: unknown): void {
+    this.flowControlVariables[String(name)] = value;
+  }
+
+  setAvailability(name: unknown, value: boolean): void {
+    this.actionVariables[String(name)] = value;
+  }
+
+  /** The completion of "complete_task". */
+  showAlertPopUpCompleteTask(task_type: string | undefined, jcavailable: string | undefined): Promise<void> {
+    return this.startCompletion('Complete Task', task_type, jcavailable);
+  }
+
+  /** The completion of "complete_start_task": the same request, under its own title. */
+  showAlertPopUp(task_type: string | undefined, jcavailable: string | undefined): Promise<void> {
+    return this.startCompletion('Complete Task ', task_type, jcavailable);
+  }
+
+  /**
+   * Completes every job in the order of the jobs, each with its job card as far
+   * as it has arrived, then closes the group tabs page. Nothing waits for a
+   * reply. A job whose completion fails is reported and the others go on.
+   */
+  completeAllTasks(task_type: string | undefined): void {
+    if (this.completing) {
+      return;
+    }
+    this.completing = true;
+    const cards = this.jobCards();
+    for (const job of this.jobs()) {
+      const jobCard = job.jobCardId ? cards[job.jobCardId] : undefined;
+      try {
+        this.completeTask(task_type, job, jobCard);
+      } catch (err) {
+        void this.failures.notify('The task of ' + job.id + ' was not completed', err);
+      }
+    }
+    void this.nav.pop();
+  }
+
+  /** Completes one job: its open activities stopped, its quantities and its completion request sent. */
+  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): CompletionTask {
+    if (this.showsActivityList()) {
+      this.actualQtyForJob = this.completedQuantity();
+    }
+    return this.sendJobCompletion({
+      taskType: task_type,
+      jobFunction: this.jobFunction(),
+      job,
+      jobCard,
+      actionVariables: this.actionVariables,
+      flowControlVariables: this.flowControlVariables,
+      receivedQty: this.receivedQty(),
+      actualQty: this.actualQtyForJob,
+    });
+  }
+
+  /** The received quantity of a job as the record of an activity edit, fields in wire order. */
+  setActivity(job: JobRecord): ReceivedQtyActivity {
+    return {
+      tenant_id: this.user?.tenant_id,
+      factory_id: this.user?.factory_id,
+      department_id: this.user?.department_id,
+      module_id: this.user?.module_id,
+      job_function: this.jobFunction(),
+      action: 'edit',
+      event_type: 'actual',
+      datetime: Date.now(),
+      job_id: job.id,
+      task_profile: job.task_profile,
+      actual: { type: 'quantity', value: this.receivedQty() },
+      name: '',
+      epfNo: this.teamLeadEpfNo().trim(),
+      group: '',
+      duration: '',
+      activity_order: '1',
+      reason: '',
+    };
+  }
+
+  /**
+   * Sends one job's claim completion without waiting for any reply: the stop
+   * of its open activities (not for "sewing_operator"), its received quantity
+   * (an "actualEdit" event and the plan's "received_qty"), its completed
+   * quantity ("actual_qty"), and the completion request with the set flags
+   * and the job's own table flags. The typed values were checked before.
+   */
+  private sendJobCompletion(completion: GroupJobCompletion): CompletionTask {
+    const { job, jobFunction } = completion;
+    if (jobFunction !== NO_STOP_JOB_FUNCTION && !this.activities.checkAllActivitiIsStopedForGivenJobInjobFunction(job.id, jobFunction)) {
+      this.activities.stopAllActivityBeforeCompletedJob(job.id, jobFunction, job);
+    }
+    if (isSentQuantity(completion.receivedQty)) {
+      this.activities.saveEvent(this.setActivity(job), jobFunction, job.id, 'actualEdit');
+      this.files.addQtyToPlan(job.task_profile, job.id, completion.receivedQty, jobFunction, 'received_qty');
+    }
+    if (isSentQuantity(completion.actualQty)) {
+      this.files.addQtyToPlan(job.task_profile, job.id, completion.actualQty, jobFunction, 'actual_qty');
+    }
+    const task: CompletionTask = {
+      task_type: completion.taskType,
+      actionVariables: { ...completion.actionVariables },
+      flowControlVariables: { ...completion.flowControlVariables, ...tableFlags(job, completion.jobCard) },
+      plan_id: job.id,
+      jobcard_id: job.jobCardId,
+    };
+    this.taskList.updateTask('claim_complete', task, '', '', COMPLETION_WORKFLOW, { job, jobFunction });
+    return task;
+  }
+
+  /** The completed quantity as typed in the member activity list; 0 while the list is not shown. */
+  private completedQuantity(): unknown {
+    return this.activityList()?.actualQTYForJob() ?? 0;
+  }
+
+  /** Asks for the completed quantity of every job of the group ("Add QTY"); true when it was saved. */
+  private async askCompletedQuantity(): Promise<boolean> {
+    const modal = await this.modals.create({
+      component: ActivityInputQtyPage,
+      cssClass: 'activity_qty_popup',
+      componentProps: { job: this.jobs(), jobFunction: this.jobFunction(), type: 'group' },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<QtyDialogResult | undefined>();
+    return data?.result === true;
+  }
+
+  private async startCompletion(title: string, task_type: string | undefined, jcavailable: string | undefined): Promise<void> {
+    if (jcavailable !== 'yes' && jcavailable !== 'no') {
+      return;
+    }
+    // A typed value that cannot be sent stops the completion before anything starts.
+    const problem = this.completionProblem();
+    if (problem) {
+      await this.showProblem(problem);
+      return;
+    }
+    if (jcavailable === 'yes') {
+      const alert = await this.alerts.create({
+        header: title,
+        message: 'Continue?',
+        cssClass: 'codeQR',
+        buttons: [
+          {
+            text: 'Yes',
+            handler: () => {
+              for (const button of this.actionsAvailable()) {
+                if (button.button_type === 'set_availability') {
+                  this.setAvailability(button.value, true);
+                }
+              }
+              this.completeAllTasks(task_type);
+            },
+          },
+          { text: 'No', role: 'cancel' },
+        ],
+      });
+      await alert.present();
+    } else if (this.jobFunction() === QUANTITY_DIALOG_JOB_FUNCTION) {
+      if (await this.askCompletedQuantity()) {
+        this.completeAllTasks(task_type);
+      }
+    } else {
+      this.completeAllTasks(task_type);
+    }
+  }
+
+  /**
+   * What keeps the typed values from being sent: a received quantity that is
+   * no whole number of pieces, an EPF number that is none (it goes only with a
+   * quantity), a completed quantity that is none.
+   */
+  private completionProblem(): string | undefined {
+    const check = this.quantityCheck();
+    if (check.qtyProblem) {
+      return check.qtyProblem;
+    }
+    if (check.epfProblem && check.receivedQty !== 0) {
+      return check.epfProblem;
+    }
+    const actual = this.showsActivityList() ? this.completedQuantity() : 0;
+    return isBlank(actual) || checkedQuantity(actual) !== undefined ? undefined : COMPLETED_QTY_PROBLEM;
+  }
+
+  private async showProblem(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Complete Task', message, buttons: ['Dismiss'] });
+    await alert.present();
+  }
+}
+
+/** The job's received quantity for the job function: absent when its record lacks one, 0 without a record. */
+function receivedQtyOf(job: JobRecord, jobFunction: string): number | undefined {
+  const quantities: unknown = job.received_qty;
+  if (!isRecord(quantities)) {
+    return 0;
+  }
+  const value = quantities[jobFunction];
+  return typeof value === 'number' ? value : undefined;
+}
+
+const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** A typed quantity that is sent: a quantity other than 0 (0, empty and blank send nothing). */
+function isSentQuantity(value: unknown): boolean {
+  const quantity = checkedQuantity(value);
+  return quantity !== undefined && quantity !== 0;
+}
+
+/**
+ * The table flags of one job, in the order the workflow reads them, each
+ * worked out on its own: without a job card there is no `fb`, `swt` or
+ * `preswt`; without plan dates no `swprep`; `emb_recut` is always false.
+ * A flag is true when its table has a row with a value.
+ */
+function tableFlags(job: JobRecord, jobCard: JobCardDocument | null | undefined): Record<string, boolean> {
+  const flags: Record<string, boolean> = {};
+  if (isRecord(jobCard)) {
+    for (const [flag, table] of TABLE_FLAGS) {
+      flags[flag] = AppUtils.cleanupTableData(jobCard, table).length > 0;
+    }
+  }
+  const planDates: unknown = isRecord(job.plan_details) ? job.plan_details['plan_dates'] : undefined;
+  if (isRecord(planDates)) {
+    flags['swprep'] = planDates['ssd'] !== null && planDates['ssd'] !== undefined;
+  }
+  flags['emb_recut'] = false;
+  return flags;
+}
