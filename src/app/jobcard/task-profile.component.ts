@@ -82,7 +82,7 @@ export type TaskProfileLayout = 'by-file-type' | 'jobcard' | 'profile';
           <ion-card-title class="section-title">{{ title() }}</ion-card-title>
         </ion-card-header>
         <div class="card-body">
-          <div class="table-frame">
+          <div class="table-frame" tabindex="0">
             <table class="tabletasks profile-table">
               <tbody>
                 @for (row of rows; track $index) {

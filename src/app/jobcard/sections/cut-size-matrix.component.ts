@@ -32,7 +32,7 @@ const OLD_SIZES = 6;
       <comp-section-card [title]="title() ?? 'Size Matrix for Cutting'">
         @if (v === 'old') {
           @let m = oldMatrix();
-          <div class="jc-table-scroll">
+          <div class="jc-table-scroll" tabindex="0">
             <table class="jc-table tables_main">
               <tbody>
                 <tr>

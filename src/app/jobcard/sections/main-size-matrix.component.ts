@@ -29,7 +29,7 @@ const SIZE_COLUMNS = { old: 6, new: 8 } as const;
   template: `
     @if (matrix(); as m) {
       <comp-section-card [title]="title() ?? 'Main Size Matrix'">
-        <div class="jc-table-scroll">
+        <div class="jc-table-scroll" tabindex="0">
           <table class="jc-table tables_main">
             <tbody>
               <tr>

@@ -84,8 +84,9 @@ const NO_INPUTS = computed(() => ({}));
   styles: [
     `
       .probe-records {
-        white-space: pre-wrap;
-        overflow-wrap: anywhere;
+        max-width: 100%;
+        overflow-x: auto;
+        white-space: pre;
         font-size: 12px;
       }
     `,
@@ -102,8 +103,8 @@ const NO_INPUTS = computed(() => ({}));
         }
       }
       <h2>Page records</h2>
-      <pre class="probe-records" data-testid="action-variables">{{ actionJson() }}</pre>
-      <pre class="probe-records" data-testid="write-back">{{ writeBack() }}</pre>
+      <pre class="probe-records" tabindex="0" data-testid="action-variables">{{ actionJson() }}</pre>
+      <pre class="probe-records" tabindex="0" data-testid="write-back">{{ writeBack() }}</pre>
     </ion-content>
   `,
 })
