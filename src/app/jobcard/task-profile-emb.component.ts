@@ -35,7 +35,7 @@ interface EmbView {
           <ion-card-title class="section-title">{{ title() }}</ion-card-title>
         </ion-card-header>
         <div class="card-body">
-          <div class="table-frame">
+          <div class="table-frame" tabindex="0">
             <table class="emb-table">
               <tbody>
                 <tr>

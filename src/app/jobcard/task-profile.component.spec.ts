@@ -101,6 +101,65 @@ describe('comp-task-profile', () => {
   });
 });
 
+describe('comp-task-profile, profile layout', () => {
+  const OLD_PROFILE = {
+    business_division: 'Intimates',
+    sample_type: 'Proto',
+    customer_name_category: 'Velmor - Womens',
+    silhouette: 'Bralette',
+    season: 'SS27',
+    merchant_name: 'Nadia',
+    style_no: 'ST-1001',
+    garment_tech_name: 'Ruwan',
+    sample_smv: 12.5,
+    early_competion_time: '2027-01-01 16:00',
+    'sample_plan_end_date_&_time': '2027-01-02 17:30',
+  };
+
+  it('an older job card shows its profile in six rows, the last pair empty', async () => {
+    const { host } = await render(TaskProfileComponent, { layout: 'profile', file_type: 'jobcard', jc_type: 'old_version', data: { ...JOB_CARD, profile: OLD_PROFILE } });
+    expect(host.querySelector('.section-title')?.textContent).toBe('Task Profile');
+    expect(tableOf(host)).toEqual([
+      ['Bussiness Division', 'Intimates', ' Sample Type', 'Proto'],
+      [' Customer Name Category', 'Velmor - Womens', 'Silhouette', 'Bralette'],
+      ['Season', 'SS27', ' Merchant Name', 'Nadia'],
+      ['Style No', 'ST-1001', 'Garment Tech Name', 'Ruwan'],
+      [' Sample SMV', '12.5', 'Early Competion Time', '2027-01-01 16:00'],
+      [' Sample Plan End Date & Time', '2027-01-02 17:30', '', ''],
+    ]);
+  });
+
+  it('a newer job card reads `business_division_` and `category`, and the people from `task_users`', async () => {
+    const data = {
+      ...JOB_CARD,
+      jc_type: 'new_version',
+      profile: { ...OLD_PROFILE, business_division_: 'Activewear', category: 'Womens', merchant_name: 'not shown', garment_tech_name: 'not shown' },
+    };
+    const { host } = await render(TaskProfileComponent, { layout: 'profile', file_type: 'jobcard', jc_type: 'new_version', data });
+    expect(tableOf(host)).toEqual([
+      ['Bussiness Division', 'Activewear', ' Sample Type', 'Proto'],
+      [' Customer Name Category', 'Womens', 'Silhouette', 'Bralette'],
+      ['Season', 'SS27', ' Merchant Name', 'Nadia'],
+      ['Style No', 'ST-1001', 'Garment Tech Name', 'Ruwan'],
+    ]);
+    // Without the newer fields the cells are empty, not filled from the older ones.
+    const bare = await render(TaskProfileComponent, { layout: 'profile', file_type: 'jobcard', jc_type: 'new_version', data: { profile: OLD_PROFILE } });
+    expect(tableOf(bare.host).map((row) => row[1])).toEqual(['', '', 'SS27', 'ST-1001']);
+  });
+
+  it('a trim card shows its own item whatever its version; another job card version or kind nothing', async () => {
+    for (const jc_type of [undefined, 'old_version', 'v3']) {
+      const { host } = await render(TaskProfileComponent, { layout: 'profile', file_type: 'trimcard', jc_type, data: { ...TRIM_CARD, task_profile: { ...TRIM_CARD.task_profile, item: 'profile item' } } });
+      expect(tableOf(host)[0]).toEqual(['Buyer', 'Acme', ' Item', 'top-level item']);
+      expect(tableOf(host)).toHaveLength(7);
+    }
+    for (const [file_type, jc_type] of [['jobcard', 'v3'], ['jobcard', undefined], ['Trimcard', undefined]]) {
+      const { host } = await render(TaskProfileComponent, { layout: 'profile', file_type, jc_type, data: JOB_CARD });
+      expect(host.querySelector('ion-card')).toBeNull();
+    }
+  });
+});
+
 describe('comp-task-profile-emb', () => {
   const EMB = { kit_received_date: '2026-12-20', embellishment_type: { '1st': 'Heat Transfer' }, customer_requested_date: '2027-01-10' };
 

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { JOB_CARD_FILE, JobCardDocument, TRIM_CARD_FILE } from '../model/job-card-document';
+import { JOB_CARD_FILE, JobCardDocument, NEW_VERSION, OLD_VERSION, TRIM_CARD_FILE } from '../model/job-card-document';
 import { cellText } from './cell-text';
 
 /** One row of the profile table: two label and value pairs. */
@@ -36,12 +36,35 @@ const TRIM_CARD_ROWS: readonly RowSpec[] = [
   ['COUNTRY', (d) => d.country, 'CW', (d) => d.cw],
 ];
 
+// The profile cards read the job card's `profile` (older and newer fields differ),
+// and the trim card's own `item` rather than the one of its task profile.
+const OLD_PROFILE_ROWS: readonly RowSpec[] = [
+  ['Bussiness Division', (d) => d.profile?.business_division, ' Sample Type', (d) => d.profile?.sample_type],
+  [' Customer Name Category', (d) => d.profile?.customer_name_category, 'Silhouette', (d) => d.profile?.silhouette],
+  ['Season', (d) => d.profile?.season, ' Merchant Name', (d) => d.profile?.merchant_name],
+  ['Style No', (d) => d.profile?.style_no, 'Garment Tech Name', (d) => d.profile?.garment_tech_name],
+  [' Sample SMV', (d) => d.profile?.sample_smv, 'Early Competion Time', (d) => d.profile?.early_competion_time],
+  [' Sample Plan End Date & Time', (d) => d.profile?.['sample_plan_end_date_&_time'], '', null],
+];
+
+const NEW_PROFILE_ROWS: readonly RowSpec[] = [
+  ['Bussiness Division', (d) => d.profile?.business_division_, ' Sample Type', (d) => d.profile?.sample_type],
+  [' Customer Name Category', (d) => d.profile?.category, 'Silhouette', (d) => d.profile?.silhouette],
+  ['Season', (d) => d.profile?.season, ' Merchant Name', (d) => d.task_users?.merchant_name],
+  ['Style No', (d) => d.profile?.style_no, 'Garment Tech Name', (d) => d.task_users?.garment_tech_name],
+];
+
+const TRIM_PROFILE_ROWS: readonly RowSpec[] = [['Buyer', (d) => d.buyer, ' Item', (d) => d.item], ...TRIM_CARD_ROWS.slice(1)];
+
 /**
  * Which card the section draws: by the document's `file_type` (the job card
- * tab and the task page), or always the job card card whatever the document
- * (the print page and the task detail page, which show one layout for every card).
+ * tab and the task page's task profile), always the job card card whatever the
+ * document (the print page and the task detail page, which show one layout for
+ * every card), or the profile cards (`profile`: the older or newer job card's
+ * profile by `jc_type`, nothing for another version, the trim card's own fields
+ * for a trim card).
  */
-export type TaskProfileLayout = 'by-file-type' | 'jobcard';
+export type TaskProfileLayout = 'by-file-type' | 'jobcard' | 'profile';
 
 /**
  * The task profile of a job card or a trim card: a card with one table whose
@@ -59,7 +82,7 @@ export type TaskProfileLayout = 'by-file-type' | 'jobcard';
           <ion-card-title class="section-title">{{ title() }}</ion-card-title>
         </ion-card-header>
         <div class="card-body">
-          <div class="table-frame">
+          <div class="table-frame" tabindex="0">
             <table class="tabletasks profile-table">
               <tbody>
                 @for (row of rows; track $index) {
@@ -81,7 +104,7 @@ export type TaskProfileLayout = 'by-file-type' | 'jobcard';
 })
 export class TaskProfileComponent {
   readonly file_type = input<string | null | undefined>();
-  /** Accepted and not consulted: both versions of a job card show the same card. */
+  /** Consulted by the `profile` layout only: otherwise both versions of a job card show the same card. */
   readonly jc_type = input<string | null | undefined>();
   readonly data = input<JobCardDocument | null | undefined>();
   /** The card's header. */
@@ -110,11 +133,25 @@ export class TaskProfileComponent {
     if (this.layout() === 'jobcard') {
       return JOB_CARD_ROWS;
     }
+    if (this.layout() === 'profile') {
+      return this.profileSpecs();
+    }
     switch (this.file_type()) {
       case JOB_CARD_FILE:
         return JOB_CARD_ROWS;
       case TRIM_CARD_FILE:
         return TRIM_CARD_ROWS;
+      default:
+        return null;
+    }
+  }
+
+  private profileSpecs(): readonly RowSpec[] | null {
+    switch (this.file_type()) {
+      case JOB_CARD_FILE:
+        return this.jc_type() === OLD_VERSION ? OLD_PROFILE_ROWS : this.jc_type() === NEW_VERSION ? NEW_PROFILE_ROWS : null;
+      case TRIM_CARD_FILE:
+        return TRIM_PROFILE_ROWS;
       default:
         return null;
     }

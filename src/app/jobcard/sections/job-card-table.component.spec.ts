@@ -56,6 +56,16 @@ describe('comp-job-card-table', () => {
     }
   });
 
+  it('a table without controls makes its scroll box focusable; one with controls leaves the focus to them', async () => {
+    const rows = [{ 'Fabric Face Side': '' }];
+    const focusable = async (header: ColumnGroup[], editable: boolean) =>
+      (await mount(header, [{ rows, groups: header }], editable)).el.querySelector('.jc-table-scroll')!.getAttribute('tabindex');
+    expect(await focusable(textGroups(FACE.columns), true)).toBe('0');
+    expect(await focusable([FACE], false)).toBe('0');
+    expect(await focusable([FACE], true)).toBeNull();
+    expect(await focusable([{ ...FACE, columns: [] }], true)).toBe('0');
+  });
+
   describe('selects', () => {
     it('show an option, the default while the key is absent, and the placeholder for any other value', async () => {
       const rows = [

@@ -18,7 +18,7 @@ import { ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table
  * false every cell is text, a steam mark reading "Yes" or "No".
  *
  * The whole table sits in a box that scrolls sideways, so a wide table never
- * widens the page.
+ * widens the page; without controls in it, the box itself takes the focus.
  */
 @Component({
   selector: 'comp-job-card-table',
@@ -26,7 +26,7 @@ import { ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table
   encapsulation: ViewEncapsulation.None,
   styleUrl: './job-card-sections.css',
   template: `
-    <div class="jc-table-scroll" tabindex="0" role="region" aria-label="Table, scrolls sideways">
+    <div class="jc-table-scroll" [attr.tabindex]="hasControls() ? null : 0" role="region" aria-label="Table, scrolls sideways">
       <table class="jc-table" [class]="tableClass()">
         <thead>
           <tr>
@@ -105,6 +105,11 @@ export class JobCardTable {
   readonly tableClass = input('');
 
   readonly headerCells = computed(() => flattenGroups(this.header()));
+  /**
+   * Whether a body cell holds a control. A table without one makes its scroll box
+   * focusable instead, so that a keyboard can scroll a table wider than its card.
+   */
+  readonly hasControls = computed(() => this.editable() && this.blocks().some((block) => block.groups.some((g) => g.cell.kind !== 'text' && (g.columns?.length ?? 0) > 0)));
   private readonly blockCells = computed(() => this.blocks().map((block) => flattenGroups(block.groups)));
   /**
    * The rows as the lists hold them now. Read again on every edit of a shared

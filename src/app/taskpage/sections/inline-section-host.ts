@@ -1,0 +1,33 @@
+import { Signal, WritableSignal } from '@angular/core';
+import { CommonTableLayoutsRecord } from '../../jobcard/common-table-layouts';
+import { JobCardDocument } from '../../model/job-card-document';
+
+/**
+ * What the task page's job card sections read of the page: its job card (the
+ * cached document itself, with its `fabric` and trims lists cleaned when it
+ * arrived) and the table layouts record.
+ */
+export interface InlineSectionHost {
+  readonly jobCard: Signal<JobCardDocument | undefined>;
+  readonly jcdata: CommonTableLayoutsRecord;
+}
+
+/**
+ * The page fields the availability tabs read and write: the tab chosen, the
+ * comment typed under each tab, each tab's tick, and the page operation that
+ * sets an availability flag. Unset until written, as the page starts them; every
+ * copy of the section on the page shares them.
+ */
+export interface AvailabilityTabsHost {
+  /** "fabric", "presewing" or "sewing"; unset: no tab chosen. */
+  readonly seg: WritableSignal<string | undefined>;
+  readonly fabric_comments: WritableSignal<string | undefined>;
+  readonly presewing_comments: WritableSignal<string | undefined>;
+  readonly sewing_comments: WritableSignal<string | undefined>;
+  /** The ticks of the fabric, pre-sewing and sewing Available buttons. */
+  readonly isVisible: WritableSignal<boolean | undefined>;
+  readonly isVisible1: WritableSignal<boolean | undefined>;
+  readonly isVisible2: WritableSignal<boolean | undefined>;
+  /** Stores `value` under `key` in the page's availability flags; the job card is not used. */
+  setAvailability(key: string, value: boolean, jobCard: JobCardDocument | undefined): void;
+}
