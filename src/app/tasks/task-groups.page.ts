@@ -25,7 +25,6 @@ import { JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { ReceivedQtyActivity } from '../model/member-activity';
 import { CommonHeader } from '../shared/common-header.component';
-import { AppUtils } from '../shared/app-utils';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { iconName, registerIcons } from '../shared/icons';
 import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
@@ -36,6 +35,7 @@ import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page
 import { ActivityListComponent } from './activity-list.component';
 import { ActivityProvider } from './activity-provider';
 import { TaskListProvider } from './task-list-provider';
+import { tableFlags } from './task-completion';
 
 /** One configured item of the page. */
 type GroupItem = { name?: unknown } | null | undefined;
@@ -47,11 +47,6 @@ const NO_STOP_JOB_FUNCTION = 'sewing_operator';
 const COMPLETED_QTY_PROBLEM = 'Completed Quantity: a number of 0 or more';
 
 /** The three availability tables of a job card, each with the flag that says it has rows. */
-const TABLE_FLAGS: ReadonlyArray<readonly [string, string]> = [
-  ['fb', 'fabric'],
-  ['swt', 'sewing_trims'],
-  ['preswt', 'pre_sewing_trims'],
-];
 
 /** One job's completion as the group hands it over. */
 interface GroupJobCompletion {
@@ -430,7 +425,7 @@ export class TaskGroupsPage {
     const task: CompletionTask = {
       task_type: completion.taskType,
       actionVariables: { ...completion.actionVariables },
-      flowControlVariables: { ...completion.flowControlVariables, ...tableFlags(job, completion.jobCard) },
+      flowControlVariables: { ...completion.flowControlVariables, ...tableFlags(job, completion.jobCard, false) },
       plan_id: job.id,
       jobcard_id: job.jobCardId,
     };
@@ -534,25 +529,4 @@ const isBlank = (value: unknown) => value === undefined || value === null || (ty
 function isSentQuantity(value: unknown): boolean {
   const quantity = checkedQuantity(value);
   return quantity !== undefined && quantity !== 0;
-}
-
-/**
- * The table flags of one job, in the order the workflow reads them, each
- * worked out on its own: without a job card there is no `fb`, `swt` or
- * `preswt`; without plan dates no `swprep`; `emb_recut` is always false.
- * A flag is true when its table has a row with a value.
- */
-function tableFlags(job: JobRecord, jobCard: JobCardDocument | null | undefined): Record<string, boolean> {
-  const flags: Record<string, boolean> = {};
-  if (isRecord(jobCard)) {
-    for (const [flag, table] of TABLE_FLAGS) {
-      flags[flag] = AppUtils.cleanupTableData(jobCard, table).length > 0;
-    }
-  }
-  const planDates: unknown = isRecord(job.plan_details) ? job.plan_details['plan_dates'] : undefined;
-  if (isRecord(planDates)) {
-    flags['swprep'] = planDates['ssd'] !== null && planDates['ssd'] !== undefined;
-  }
-  flags['emb_recut'] = false;
-  return flags;
 }
