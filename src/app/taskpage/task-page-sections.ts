@@ -25,6 +25,35 @@ import { SewingInformationSection } from './sections/sewing-information-section.
 import { TeamleadQuantitySection } from './sections/teamlead-quantity-section.component';
 import { WorkflowStartSection } from './sections/workflow-start-section.component';
 import { TaskPageHost } from './task-page-host';
+import { CutSizeMatrixComponent } from '../jobcard/sections/cut-size-matrix.component';
+import { FabricAvailabilityNewComponent } from '../jobcard/sections/fabric-availability-new.component';
+import { FabricRefComponent } from '../jobcard/sections/fabric-ref.component';
+import { MainSizeMatrixComponent } from '../jobcard/sections/main-size-matrix.component';
+import { PreSewTrimsAvailabilityComponent } from '../jobcard/sections/pre-sew-trims-availability.component';
+import { PreSewingTrimsInstructComponent } from '../jobcard/sections/pre-sewing-trims-instruct.component';
+import { SewTrimsAvailabilityComponent } from '../jobcard/sections/sew-trims-availability.component';
+import { SewingTrimsInstructComponent } from '../jobcard/sections/sewing-trims-instruct.component';
+import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
+import { TaskProfileEmbComponent } from '../jobcard/task-profile-emb.component';
+import { CuttingActualsComponent } from './sections/cutting-actuals.component';
+import {
+  cuttingActualsInputs,
+  cuttingSizeMatrixInputs,
+  embDetailsInputs,
+  fabricReferenceInputs,
+  faceSideFabricInputs,
+  mainSizeInputs,
+  plainFabricInputs,
+  preSewingInstructionInputs,
+  preSewingTrimsInputs,
+  profileInputs,
+  qualityInformationInputs,
+  sewingInstructionInputs,
+  sewingTrimsInputs,
+  storesIssuingInputs,
+  storesSteamInputs,
+} from './sections/inline-section-inputs';
+import { QualityInformationComponent } from './sections/quality-information.component';
 
 /** The section keys of the task page's segments, in the order the dispatcher tests them. */
 export const SECTION_KEYS = [
@@ -118,25 +147,25 @@ const qcInputs = (page: TaskPageHost) => ({ job: page.job(), jobFunction: page.j
  */
 export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, TaskPageSection | null>> = {
   table_taskprofile: section(TaskProfileComponent, (page) => cardInputs(page)),
-  table_taskprofile_embdetails: null,
+  table_taskprofile_embdetails: section(TaskProfileEmbComponent, embDetailsInputs),
   received_qantity: section(QuantitySection, (page) => ({ page })),
   component_activityTimeCapture: section(ActivitySection, (page) => ({ page })),
   component_data_entry: null,
-  table_mainsize: null,
-  table_fabric_availability_new: null,
+  table_mainsize: section(MainSizeMatrixComponent, mainSizeInputs),
+  table_fabric_availability_new: section(FabricAvailabilityNewComponent, plainFabricInputs),
   table_availability: null,
-  table_fabric_availability_face_dropdown: null,
-  table_pre_sewing_trims_availability: null,
-  table_sewing_trims_availability: null,
-  table_stores_issuing_instructions: null,
-  table_stores_issuing_instructions_steam: null,
-  table_profile: null,
-  table_cutting_size_metrix: null,
-  table_fabric_reference_for_sewing_trims_issuing: null,
-  table_pre_sewing_trims_instruction: null,
-  table_sewing_trims_instruction: null,
-  table_cutting_information: null,
-  table_quality_information: null,
+  table_fabric_availability_face_dropdown: section(FabricAvailabilityNewComponent, faceSideFabricInputs),
+  table_pre_sewing_trims_availability: section(PreSewTrimsAvailabilityComponent, preSewingTrimsInputs),
+  table_sewing_trims_availability: section(SewTrimsAvailabilityComponent, sewingTrimsInputs),
+  table_stores_issuing_instructions: section(StoresIssueInstructComponent, storesIssuingInputs),
+  table_stores_issuing_instructions_steam: section(StoresIssueInstructComponent, storesSteamInputs),
+  table_profile: section(TaskProfileComponent, profileInputs),
+  table_cutting_size_metrix: section(CutSizeMatrixComponent, cuttingSizeMatrixInputs),
+  table_fabric_reference_for_sewing_trims_issuing: section(FabricRefComponent, fabricReferenceInputs),
+  table_pre_sewing_trims_instruction: section(PreSewingTrimsInstructComponent, preSewingInstructionInputs),
+  table_sewing_trims_instruction: section(SewingTrimsInstructComponent, sewingInstructionInputs),
+  table_cutting_information: section(CuttingActualsComponent, cuttingActualsInputs),
+  table_quality_information: section(QualityInformationComponent, qualityInformationInputs),
   input_comments: section(CommentsSection, (page) => ({ page })),
   'input_ptp_&_odt_details': section(PtpOtdSection, (page) => ({ page })),
   input_fit_2_details: section(Fit2Section, (page) => ({ page })),
