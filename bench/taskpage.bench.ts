@@ -98,7 +98,7 @@ async function main(): Promise<void> {
       },
     });
     const page = await signedInPage(browser, [], 'sam');
-    const card = page.locator('landing-page ion-card[data-jf="stores_jc_prep"]');
+    const card = page.locator('landing-page .job-card[data-jf="stores_jc_prep"]');
     await card.locator('.count-todo .count-value').filter({ hasText: '2' }).waitFor();
     await card.click();
     await page.locator('component-tasklist .section-row[data-id="PL-0023"] .section-cell[data-prop="qty"]').click();

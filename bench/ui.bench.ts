@@ -94,7 +94,7 @@ async function main(): Promise<void> {
     await page.locator('page-login input[name=username]').fill('ann');
     await page.locator('page-login input[name=password]').fill('qem-demo');
     await page.locator('page-login ion-button[type=submit]').click();
-    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
     await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
 
     const push = (frame: unknown) => app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const jobs = generateJobs(2000, FUNCS, 100 + run);
       const want = expected(jobs);
-      const card = 'landing-page ion-card[data-jf="cutting_cutting"]';
+      const card = 'landing-page .job-card[data-jf="cutting_cutting"]';
       const shown: Shown = {
         texts: [
           [`${card} .count-todo .count-value`, String(want.todo)],

@@ -44,7 +44,7 @@ function recordWire(page: Page): Array<[string, Record<string, unknown>]> {
 async function signInAnn(page: Page): Promise<void> {
   await openSignedOut(page);
   await signIn(page, 'ann');
-  await expect(page.locator('landing-page ion-card[data-jf="cutting_cutting"] .count-todo .count-value')).not.toHaveText('0');
+  await expect(page.locator('landing-page .job-card[data-jf="cutting_cutting"] .count-todo .count-value')).not.toHaveText('0');
 }
 
 /** The bar's scroll position and where the selected tab's middle sits against the bar's middle. */
@@ -60,7 +60,7 @@ test.describe('on a phone', () => {
   test('a view group of the task list opens as tabs; print and download on the Group tab and on a job without a card show the "Group Tab" alert; "Complete All" completes both jobs in list order and closes the tabs', async ({ page }) => {
     const wire = recordWire(page);
     await signInAnn(page);
-    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
     // PL-0008 and PL-0009 form a seeded view group.
     await page.locator('component-tasklist .section-row[data-id="PL-0008"] .section-cell[data-prop="qty"]').click();
 
@@ -244,7 +244,7 @@ test.describe('on a tablet', () => {
 
     await openSignedOut(page);
     await signIn(page, 'pia');
-    await expect(page.locator('landing-page ion-card').first()).toBeVisible();
+    await expect(page.locator('landing-page .job-card').first()).toBeVisible();
     await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0017', 'PL-0018'] });
     await expect(tabButtons(page).first()).toHaveText('Group');
     await expect(hostPage(page).locator(':scope > common-header .user-name')).toBeVisible();
@@ -276,11 +276,11 @@ test.describe('on a tablet', () => {
     );
     await openSignedOut(page);
     await signIn(page, 'tina');
-    await expect(page.locator('landing-page ion-card').first()).toBeVisible();
+    await expect(page.locator('landing-page .job-card').first()).toBeVisible();
     // PL-0014 is no longer late: both jobs are ready.
     await expect.poll(() => topics.length).toBeGreaterThan(0);
     await control(request, 'push', { topic: topics[0], frame: { type: 'jobUpdatePush', topic: topics[0], job: { ...JOBS['PL-0014'], delay_functions: [] } } });
-    await expect(page.locator('landing-page ion-card[data-jf="sewing_sewing"] .count-todo .count-value')).toHaveText('2');
+    await expect(page.locator('landing-page .job-card[data-jf="sewing_sewing"] .count-todo .count-value')).toHaveText('2');
     await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'sewing_sewing', category: 'todo-todo', jobIds: ['PL-0013', 'PL-0014'] });
     await expect(tabButtons(page)).toHaveText(['Group', 'ST-1014', 'ST-1013']);
     await expect(groupPage(page).locator('comp-activity-list').getByText('Activity Assignment')).toBeVisible();

@@ -27,10 +27,10 @@ const cells = (tab: ReturnType<typeof tabOf>, selector: string) => tab.locator(s
 async function openGroup(page: Page, user: string, jobFunction: string, category: string, jobIds: string[], firstTab?: string): Promise<void> {
   await openSignedOut(page);
   await signIn(page, user);
-  await expect(page.locator('landing-page ion-card').first()).toBeVisible();
+  await expect(page.locator('landing-page .job-card').first()).toBeVisible();
   await expect
     .poll(() =>
-      page.locator('landing-page ion-card .count-todo .count-value').first().innerText(),
+      page.locator('landing-page .job-card .count-todo .count-value').first().innerText(),
     )
     .not.toBe('0');
   await pushScreen(page, 'TaskGroupTabsPage', { jobFunction, category, jobIds });

@@ -13,9 +13,9 @@ const menuShown = (page: Page) => page.locator('ion-menu.show-menu');
 test("the browser's Back pops the stack, closes the menu or a dialog first, and never leaves the app", async ({ page, baseURL }) => {
   await openSignedOut(page);
   await signIn(page, 'ann');
-  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  await expect(page.locator('landing-page .job-card')).toHaveCount(3);
 
-  await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+  await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
   await expect(top(page, 'component-tasklist')).toBeVisible();
   await page.goBack();
   await expect(top(page, 'landing-page')).toBeVisible();
@@ -30,7 +30,7 @@ test("the browser's Back pops the stack, closes the menu or a dialog first, and 
   }
 
   // An open menu closes first; the page stays.
-  await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+  await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
   await expect(top(page, 'component-tasklist')).toBeVisible();
   await openMenu(page);
   await page.goBack();
@@ -59,7 +59,7 @@ test("the browser's Back pops the stack, closes the menu or a dialog first, and 
   await expect(top(page, 'landing-page')).toBeVisible();
 
   // A reload keeps the user signed in, and Back still stays in the app.
-  await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+  await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
   await expect(top(page, 'component-tasklist')).toBeVisible();
   await page.reload();
   await expect(top(page, 'landing-page')).toBeVisible();

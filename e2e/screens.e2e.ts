@@ -35,7 +35,7 @@ for (const size of [PHONE, TABLET]) {
       await expectScreenFits(page, 'the sign-in page');
 
       await signIn(page, 'ann');
-      await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+      await expect(page.locator('landing-page .job-card')).toHaveCount(3);
       await expect(page.locator('landing-page .count-value').first()).not.toHaveText('0');
       await expectScreenFits(page, 'the landing page');
 
@@ -43,7 +43,7 @@ for (const size of [PHONE, TABLET]) {
       await expectScreenFits(page, 'the side menu');
       await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(a: boolean): Promise<boolean> }).close(false));
 
-      await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+      await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
       const list = page.locator('component-tasklist');
       await expect(list.locator('.section-row')).toHaveCount(5);
       await expectScreenFits(page, 'the task list', CELLS);
@@ -73,7 +73,7 @@ for (const size of [PHONE, TABLET]) {
     test('account, admin, about, role pages and the placeholder screens fit and pass the accessibility rules', async ({ page }) => {
       await openSignedOut(page);
       await signIn(page, 'ann');
-      await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+      await expect(page.locator('landing-page .job-card')).toHaveCount(3);
       for (const [title, element] of [['Profile', 'page-account'], ['Admin', 'admin-component']]) {
         await openMenu(page);
         await page.locator('ion-menu .menu-footer').getByRole('button', { name: title }).click();

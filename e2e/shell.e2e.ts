@@ -58,7 +58,7 @@ test('the menu button shows on root pages, the back button on pushed pages', asy
   const landing = page.locator('landing-page > common-header');
   await expectRoot(landing);
   // The task list is pushed over it, and the task page over that.
-  await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+  await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
   const list = page.locator('component-tasklist > common-header');
   await expectPushed(list);
   await page.locator('component-tasklist .section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();

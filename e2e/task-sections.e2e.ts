@@ -133,7 +133,7 @@ test.describe('input sections', () => {
   test('the CPI checklist is the card’s own, shared with the job card tab, and writes back its six checks in order', async ({ page }) => {
     await page.setViewportSize(TABLET);
     await signedIn(page, 'ann');
-    await expect.poll(() => page.locator('landing-page ion-card .count-todo .count-value').first().innerText()).not.toBe('0');
+    await expect.poll(() => page.locator('landing-page .job-card .count-todo .count-value').first().innerText()).not.toBe('0');
 
     // A tick on the job card tab shows on the task page of the same card.
     await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0001'] });

@@ -27,7 +27,7 @@ const bodyOf = (sent: Array<{ what: string; body: string }>, request: string) =>
 async function openPrepList(page: Page): Promise<void> {
   await openSignedOut(page);
   await signIn(page, 'sam');
-  const card = page.locator('landing-page ion-card[data-jf="stores_jc_prep"]');
+  const card = page.locator('landing-page .job-card[data-jf="stores_jc_prep"]');
   await expect(card.locator('.count-todo .count-value')).toHaveText('2');
   await card.click();
   await expect(rows(page)).toHaveCount(2);
@@ -167,7 +167,7 @@ test.describe('second layout', () => {
   test('a duv-plodan job with a source and no job card shows the second layout alone, and its Task segment the cutting table and the activity list', async ({ page }) => {
     await openSignedOut(page);
     await signIn(page, 'pia');
-    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
     await page.locator('component-tasklist .section-row[data-id="PL-0021"] .section-cell[data-prop="qty"]').click();
     const layout = view(page).locator('task-second-layout');
     await expect(layout).toBeVisible();
@@ -294,7 +294,7 @@ test.describe('completion', () => {
     const sent = recordRequests(page, '/taskapi/updateTask', '/updatejobcard', '/addQtyForJob');
     await openSignedOut(page);
     await signIn(page, 'tina');
-    await page.locator('landing-page ion-card[data-jf="sewing_sewing"]').click();
+    await page.locator('landing-page .job-card[data-jf="sewing_sewing"]').click();
     await page.locator('component-tasklist .section-row[data-id="PL-0013"] .section-cell[data-prop="qty"]').click();
     await expect(view(page).locator('common-header .header-title')).toHaveText('Sewing Task');
     // A trim card shows its buyer first.

@@ -20,7 +20,7 @@ function subscribedTopics(page: Page): string[] {
   return topics;
 }
 
-const card = (page: Page, jf: string) => page.locator(`landing-page ion-card[data-jf="${jf}"]`);
+const card = (page: Page, jf: string) => page.locator(`landing-page .job-card[data-jf="${jf}"]`);
 const counts = async (page: Page, jf: string) => [
   await card(page, jf).locator('.count-todo .count-value').innerText(),
   await card(page, jf).locator('.count-upcoming .count-value').innerText(),
@@ -44,7 +44,7 @@ test('the landing page subscribes its task topics and its cards follow the live 
   await openSignedOut(page);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page common-header')).toContainText('Home: cutting,stores');
-  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  await expect(page.locator('landing-page .job-card')).toHaveCount(3);
   await expect(page.locator('landing-page .job-cards')).toHaveClass(/per-row-3/);
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
   await expect.poll(() => topics).toContain(MAIN_TOPIC);
@@ -201,14 +201,14 @@ test('the job-function configuration is requested once, then read from its cache
   // The server's configuration changes; a reload with a valid token still reads the cache.
   await control(request, 'config', { tenant: 'duv-sorvelka', factory: 'sorvelka', config: { config: { cutting: [] }, activity_list: {} } });
   await page.reload();
-  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  await expect(page.locator('landing-page .job-card')).toHaveCount(3);
   expect(confRequests).toHaveLength(1);
 
   // An unreadable cache entry is dropped and the configuration fetched again at once.
   await page.evaluate(() => localStorage.setItem('app_conf_duv-sorvelkasorvelka', '{broken'));
   await page.reload();
   await expect.poll(() => confRequests.length).toBe(2);
-  await expect(page.locator('landing-page ion-card')).toHaveCount(0);
+  await expect(page.locator('landing-page .job-card')).toHaveCount(0);
 });
 
 test('a job with fields of the wrong kind is filed with them read as absent; the others are filed and the list and badges agree', async ({ page, request }) => {
@@ -281,7 +281,7 @@ test('a socket that cannot be opened is shown as a live feed that is not connect
   await control(request, 'reply', { method: 'GET', path: `${FLOW}/taskapi/ws`, status: 503, body: { message: 'down' } });
   await openSignedOut(page);
   await signIn(page, 'ann');
-  await expect(page.locator('landing-page ion-card')).toHaveCount(3);
+  await expect(page.locator('landing-page .job-card')).toHaveCount(3);
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['0', '0']);
   await expect(page.locator('landing-page .feed-down')).toHaveText('The live feed is not connected: these counts may be out of date.');
 });

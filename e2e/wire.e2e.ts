@@ -19,7 +19,7 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-const landingCards = (page: Page) => page.locator('landing-page ion-card');
+const landingCards = (page: Page) => page.locator('landing-page .job-card');
 
 test('a stored user record of the wrong shape is dropped: start-up reaches the sign-in page, and signing in works', async ({ page }) => {
   const errors = pageErrors(page);

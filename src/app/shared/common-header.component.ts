@@ -12,7 +12,7 @@ import { CommProvider } from '../core/comm-provider';
 import { HeaderToolButton } from '../model/config-types';
 import { ConnectionStatusComponent } from '../core/connection-status.component';
 import { LoggedInUser } from '../core/logged-in-user';
-import { download, personCircle, print } from 'ionicons/icons';
+import { HEADER_ICONS } from './header-icons';
 import { iconName, registerIcons } from './icons';
 
 const NO_MODULE = 'no_moduleId';
@@ -96,7 +96,7 @@ export class CommonHeader implements OnChanges {
 
   constructor() {
     // The user's icon and those of the tenants' tool buttons.
-    registerIcons({ 'person-circle': personCircle, print, download });
+    registerIcons(HEADER_ICONS);
   }
 
   ngOnChanges(changes: SimpleChanges): void {

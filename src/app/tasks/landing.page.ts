@@ -1,8 +1,5 @@
 import { Component, EnvironmentInjector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
@@ -41,7 +38,7 @@ interface Card {
 @Component({
   selector: 'landing-page',
   standalone: true,
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, CommonHeader],
+  imports: [IonContent, CommonHeader],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
 })
