@@ -137,7 +137,8 @@ test.describe('input sections', () => {
 
     // A tick on the job card tab shows on the task page of the same card.
     await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0001'] });
-    const tab = page.locator('comp-task-view[data-job="PL-0001"]');
+    await page.locator('tab-host .tab-button', { hasText: 'ST-1001' }).click();
+    const tab = page.getByRole('tabpanel', { name: 'ST-1001', includeHidden: true }).locator('comp-task-view');
     await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
     await tab.locator('comp-cpi-checklist .cpi-box').nth(2).click();
     await expect(tab.locator('comp-cpi-checklist .cpi-box').nth(2)).toBeChecked();
