@@ -178,8 +178,8 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await page.locator('page-login ion-input[name=username] input').fill('ann');
-    await page.locator('page-login ion-input[name=password] input').fill('qem-demo');
+    await page.locator('page-login input[name=username]').fill('ann');
+    await page.locator('page-login input[name=password]').fill('qem-demo');
     await page.locator('page-login ion-button[type=submit]').click();
     await page.locator('landing-page').waitFor();
 
