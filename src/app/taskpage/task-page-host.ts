@@ -14,6 +14,7 @@ import {
   SheetKeyHost,
   WorkflowStartHost,
 } from './sections/section-hosts';
+import { AvailabilityTabsHost } from './sections/inline-section-host';
 
 /** What the task page needs of the member activity list it embeds. */
 export interface ActivityListHandle {
@@ -45,7 +46,8 @@ export interface TaskPageHost
     WorkflowStartHost,
     EmbFlowHost,
     PlacementHost,
-    ReCutHost {
+    ReCutHost,
+    AvailabilityTabsHost {
   // Navigation arguments.
   readonly jobCardId: Signal<string>;
   readonly jobFunction: Signal<string>;
@@ -94,7 +96,7 @@ export interface TaskPageHost
   /** Sets a flow-control flag; it stays set for the page's life. */
   setFlowControl(key: string, value: unknown, jobCard?: unknown): void;
   /** Sets an availability flag; it stays set for the page's life. */
-  setAvailability(key: string, value: unknown, jobCard?: unknown): void;
+  setAvailability(key: string, value: boolean, jobCard?: unknown): void;
   /** Sets a field of the job card (the CPI checklist puts its checks there). */
   cpi_checklist(key: string, value: unknown): void;
   /**

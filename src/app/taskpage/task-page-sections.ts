@@ -35,8 +35,10 @@ import { SewTrimsAvailabilityComponent } from '../jobcard/sections/sew-trims-ava
 import { SewingTrimsInstructComponent } from '../jobcard/sections/sewing-trims-instruct.component';
 import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
 import { TaskProfileEmbComponent } from '../jobcard/task-profile-emb.component';
+import { AvailabilityTabsComponent } from './sections/availability-tabs.component';
 import { CuttingActualsComponent } from './sections/cutting-actuals.component';
 import {
+  availabilityTabsInputs,
   cuttingActualsInputs,
   cuttingSizeMatrixInputs,
   embDetailsInputs,
@@ -153,7 +155,7 @@ export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, TaskPageSection | n
   component_data_entry: null,
   table_mainsize: section(MainSizeMatrixComponent, mainSizeInputs),
   table_fabric_availability_new: section(FabricAvailabilityNewComponent, plainFabricInputs),
-  table_availability: null,
+  table_availability: section(AvailabilityTabsComponent, availabilityTabsInputs),
   table_fabric_availability_face_dropdown: section(FabricAvailabilityNewComponent, faceSideFabricInputs),
   table_pre_sewing_trims_availability: section(PreSewTrimsAvailabilityComponent, preSewingTrimsInputs),
   table_sewing_trims_availability: section(SewTrimsAvailabilityComponent, sewingTrimsInputs),

@@ -147,6 +147,14 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   // The job card.
   readonly jobCard = signal<JobCardDocument | undefined>(undefined);
   readonly jcdata = CommonTableLayouts;
+  /** The availability tabs' state for the page's life: the tab chosen, each tab's comment and tick. */
+  readonly seg = signal<string | undefined>(undefined);
+  readonly fabric_comments = signal<string | undefined>(undefined);
+  readonly presewing_comments = signal<string | undefined>(undefined);
+  readonly sewing_comments = signal<string | undefined>(undefined);
+  readonly isVisible = signal<boolean | undefined>(undefined);
+  readonly isVisible1 = signal<boolean | undefined>(undefined);
+  readonly isVisible2 = signal<boolean | undefined>(undefined);
   readonly commontables = CommonTableLayouts;
 
   // Completion state.
@@ -342,7 +350,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
     this.flowControl[key] = value;
   }
 
-  setAvailability(key: string, value: unknown, _jobCard?: unknown): void {
+  setAvailability(key: string, value: boolean, _jobCard?: unknown): void {
     this.actions[key] = value;
   }
 
