@@ -9,11 +9,9 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { launchChromium, signedInPage, startStandIn } from './support';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const FLOW = '/qem/flow_services';
 const THROTTLE = 4;
 const ROWS = 200;
@@ -152,25 +150,12 @@ function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string
     .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.locator('page-login input[name=username]').fill('ann');
-  await page.locator('page-login input[name=password]').fill('qem-demo');
-  await page.locator('page-login ion-button[type=submit]').click();
-  await page.locator('landing-page').waitFor();
-}
-
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function measureSegment(browser: Browser): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await signIn(page);
-  if (process.env['CSS']) await page.addInitScript((css) => document.addEventListener('DOMContentLoaded', () => { const st = document.createElement('style'); st.textContent = css; document.head.appendChild(st); }), process.env['CSS']);
+  const page = await signedInPage(browser);
   await page.reload();
   await page.locator('landing-page').waitFor();
   const cdp = await page.context().newCDPSession(page);
@@ -198,10 +183,7 @@ async function measureSegment(browser: Browser): Promise<void> {
 }
 
 async function measureKeystrokes(browser: Browser): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await signIn(page);
-  if (process.env['CSS']) await page.addInitScript((css) => document.addEventListener('DOMContentLoaded', () => { const st = document.createElement('style'); st.textContent = css; document.head.appendChild(st); }), process.env['CSS']);
+  const page = await signedInPage(browser);
   await page.reload();
   await page.locator('landing-page').waitFor();
   await nav(page, 'push', { jobCardId: 'BENCH-INLINE-OLD', keys: NOTES });
@@ -282,17 +264,13 @@ async function measureKeystrokes(browser: Browser): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
+  const app = await startStandIn();
   const serve = (id: string, jobcard: unknown) =>
     app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
   await serve('BENCH-INLINE-NEW', newCard('BENCH-INLINE-NEW'));
   await serve('BENCH-INLINE-OLD', oldCard('BENCH-INLINE-OLD'));
 
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     console.log('task page job card sections in Chromium');
     if (!process.env['ONLY_KEYS']) await measureSegment(browser);
