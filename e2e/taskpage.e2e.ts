@@ -79,10 +79,13 @@ for (const [size, viewport] of [
       await expect(header.locator('.block-reason')).toHaveText('fabric / trims');
       await expect(view(page).locator('task-segment-bar .segment-button')).toHaveText(['Job Card', 'Task']);
       await expect(view(page).locator('task-segment-bar .segment-button.segment-button-checked')).toHaveText('Job Card');
-      // The configured keys with a section draw it; a key whose section is not on this page draws nothing.
+      // The configured keys draw their sections, in the configured order.
       const items = view(page).locator('.segment-items > *');
-      await expect(items).toHaveCount(1);
-      expect(await items.evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()))).toEqual(['comp-task-profile']);
+      await expect(items).toHaveCount(2);
+      expect(await items.evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()))).toEqual([
+        'comp-task-profile',
+        'comp-fabric-availability-new',
+      ]);
       // Complete, flow-control and start-complete buttons from the right, the comment button at the left.
       await expect(view(page).locator('.bar-end ion-button')).toHaveText(['Complete', 'Fabric Checked', 'Start Complete']);
       await expect(view(page).locator('.bar-start .comment-button')).toHaveCount(1);
