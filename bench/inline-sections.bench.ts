@@ -4,8 +4,11 @@
 //    (1800 selects), from opening the page over the cached card until that segment is painted
 //    (target at most 1 s);
 //  - keystrokes in a special note of an older card with 200 instruction rows and the steam
-//    card on screen: the longest task the renderer's main thread runs per key, from the trace
-//    (target: none over 50 ms), and the time from the key to the next frame.
+//    card over the same rows on the page: the longest task the renderer's main thread runs per
+//    key, from a trace (target: none over 50 ms), and the time from the key to the next frame;
+//    once in the first row (the steam card far below), once in the last row with the steam
+//    card's first rows in view under it, so that both tables are drawn and the steam card's
+//    notes column widens with each key.
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
@@ -170,9 +173,6 @@ async function measureSegment(browser: Browser): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript('globalThis.__name = (fn) => fn;');
   await signIn(page);
-  if (process.env['CSS']) await page.addInitScript((css) => document.addEventListener('DOMContentLoaded', () => { const st = document.createElement('style'); st.textContent = css; document.head.appendChild(st); }), process.env['CSS']);
-  await page.reload();
-  await page.locator('landing-page').waitFor();
   const cdp = await page.context().newCDPSession(page);
   // The first opening loads the page's code and the card (unthrottled); the timed ones draw from the cache.
   await nav(page, 'push', { jobCardId: 'BENCH-INLINE-NEW', keys: SEGMENT });
@@ -205,9 +205,6 @@ async function measureSegment(browser: Browser): Promise<void> {
 async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript('globalThis.__name = (fn) => fn;');
-  if (process.env['CSS']) {
-    await page.addInitScript((css) => document.addEventListener('DOMContentLoaded', () => document.head.appendChild(Object.assign(document.createElement('style'), { textContent: css }))), process.env['CSS']);
-  }
   await signIn(page);
   await nav(page, 'push', { jobCardId: 'BENCH-INLINE-OLD', keys: NOTES });
   const notes = `${PROBE} comp-stores-issue-instruct input.jc-note`;
@@ -216,7 +213,7 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
   await note.waitFor();
   await page.locator(`${PROBE} comp-stores-issue-instruct`).nth(1).locator('tbody tr').nth(ROWS - 1).waitFor({ state: 'attached' });
   const cells = await page.locator(`${PROBE} td`).count();
-  await note.evaluate((el, block) => el.scrollIntoView({ block }), where === 'first' ? 'nearest' : 'center');
+  await note.evaluate((el, block) => el.scrollIntoView({ block }), (where === 'first' ? 'nearest' : 'center') as ScrollLogicalPosition);
   await note.focus();
   const steamInView = await page
     .locator(`${PROBE} comp-stores-issue-instruct`)
@@ -266,17 +263,6 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
   const perKey = marks.map((from, i) => Math.max(0, ...mainThreadTasks(trace, from, bounds[i + 1]).map((t) => t.ms)));
   const all = mainThreadTasks(trace, marks[0], 'keys-done');
   const over = all.filter((t) => t.ms > 50).length;
-  if (process.env['DETAIL']) {
-    const mains = new Set(trace.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    const xs = trace.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
-    for (const t of [...all].sort((a, b) => b.ms - a.ms).slice(0, 4)) {
-      const task = xs.find((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts === t.ts)!;
-      const inner = xs.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0));
-      const sums = new Map<string, number>();
-      for (const e of inner) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      console.log(t.ms.toFixed(1), [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
-    }
-  }
   console.log(
     `special note of the ${where} of ${ROWS} stores issuing rows, the steam card over the same rows ${steamInView ? 'in view below it' : 'further down'} (${cells} cells), ${KEYS.length} keys, CPU throttled ${THROTTLE}x`,
   );
@@ -301,11 +287,9 @@ async function main(): Promise<void> {
   });
   try {
     console.log('task page job card sections in Chromium');
-    if (!process.env['ONLY_KEYS']) await measureSegment(browser);
-    if (!process.env['ONLY_SEGMENT']) {
-      await measureKeystrokes(browser, 'first');
-      await measureKeystrokes(browser, 'last');
-    }
+    await measureSegment(browser);
+    await measureKeystrokes(browser, 'first');
+    await measureKeystrokes(browser, 'last');
   } finally {
     await browser.close();
     await app.close();
