@@ -12,12 +12,9 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { launchChromium, median, serveJobCard, signInAsAnn, startStandIn } from './browser-bench';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
-const FLOW = '/qem/flow_services';
 const THROTTLE = 4;
 const ROWS = 200;
 const RUNS = 5;
@@ -25,11 +22,6 @@ const KEYS = 'Relax the fabric 24 h';
 const PROBE = 'page-inline-sections-probe';
 const SEGMENT = ['table_fabric_availability_face_dropdown', 'table_pre_sewing_trims_availability', 'table_sewing_trims_availability'];
 const NOTES = ['table_stores_issuing_instructions', 'table_stores_issuing_instructions_steam'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const rows = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i + 1));
 
@@ -156,12 +148,7 @@ function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.locator('page-login input[name=username]').fill('ann');
-  await page.locator('page-login input[name=password]').fill('qem-demo');
-  await page.locator('page-login ion-button[type=submit]').click();
+  await signInAsAnn(page);
   await page.locator('landing-page').waitFor();
 }
 
@@ -274,17 +261,10 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const serve = (id: string, jobcard: unknown) =>
-    app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
-  await serve('BENCH-INLINE-NEW', newCard('BENCH-INLINE-NEW'));
-  await serve('BENCH-INLINE-OLD', oldCard('BENCH-INLINE-OLD'));
-
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const app = await startStandIn();
+  await serveJobCard(app, 'BENCH-INLINE-NEW', newCard('BENCH-INLINE-NEW'));
+  await serveJobCard(app, 'BENCH-INLINE-OLD', oldCard('BENCH-INLINE-OLD'));
+  const browser = await launchChromium();
   try {
     console.log('task page job card sections in Chromium');
     await measureSegment(browser);

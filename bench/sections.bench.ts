@@ -7,19 +7,11 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { CDPSession, Page } from '@playwright/test';
+import { launchChromium, median, serveJobCard, signInAsAnn, startStandIn } from './browser-bench';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
-const FLOW = '/qem/flow_services';
 const RUNS = 7;
 const KEYS = 'Relax the fabric for 24 h';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const rows = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i + 1));
 
@@ -161,26 +153,15 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
 const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const serve = (id: string, jobcard: unknown) =>
-    app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
-  await serve('BENCH-NEW', newCard('BENCH-NEW'));
-  await serve('BENCH-OLD', oldCard('BENCH-OLD'));
+  const app = await startStandIn();
+  await serveJobCard(app, 'BENCH-NEW', newCard('BENCH-NEW'));
+  await serveJobCard(app, 'BENCH-OLD', oldCard('BENCH-OLD'));
 
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.locator('page-login input[name=username]').fill('ann');
-    await page.locator('page-login input[name=password]').fill('qem-demo');
-    await page.locator('page-login ion-button[type=submit]').click();
+    await signInAsAnn(page);
     await page.locator('landing-page').waitFor();
 
     // The first opening loads the page's code and the card; the timed ones draw from the cache.

@@ -7,24 +7,17 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import type { Page } from '@playwright/test';
+import { launchChromium, median, signInAsAnn, startStandIn } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
 import { qualifiesFor } from '../src/app/tasks/task-feed';
 
-const PORT = Number(process.env['BENCH_PORT'] || 8198);
 const RUNS = 5;
 const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
 const READY_BADGE = 'component-tasklist ion-button[data-section="todo-todo"] ion-badge';
 const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + FUNCS.join('::');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Ready and upcoming counts of cutting_cutting, and its ready list size, as the store will file them. */
 function expected(jobs: JobRecord[]): { todo: number; upcoming: number; ready: number } {
@@ -71,12 +64,8 @@ function afterNextFrame(page: Page, shown: Shown): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const app = await startStandIn();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     // The functions handed to the page are compiled here with a name-keeping helper.
@@ -94,12 +83,7 @@ async function main(): Promise<void> {
       }
       window.WebSocket = Stamped;
     });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.locator('page-login input[name=username]').fill('ann');
-    await page.locator('page-login input[name=password]').fill('qem-demo');
-    await page.locator('page-login ion-button[type=submit]').click();
+    await signInAsAnn(page);
     await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
     await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
 
