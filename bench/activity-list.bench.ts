@@ -11,7 +11,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, signedInPage, startStandIn } from './support';
+import { launchChromium, signedInPage, startStandIn } from './browser-bench';
 import { readFileSync } from 'node:fs';
 import { newMemberRow } from '../src/app/tasks/member-records';
 

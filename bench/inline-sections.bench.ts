@@ -4,27 +4,24 @@
 //    (1800 selects), from opening the page over the cached card until that segment is painted
 //    (target at most 1 s);
 //  - keystrokes in a special note of an older card with 200 instruction rows and the steam
-//    card on screen: the longest task the renderer's main thread runs per key, from the trace
-//    (target: none over 50 ms), and the time from the key to the next frame.
+//    card over the same rows on the page: the longest task the renderer's main thread runs per
+//    key, from a trace (target: none over 50 ms), and the time from the key to the next frame;
+//    once in the first row (the steam card far below), once in the last row with the steam
+//    card's first rows in view under it, so that both tables are drawn and the steam card's
+//    notes column widens with each key.
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchChromium, signedInPage, startStandIn } from './support';
+import { launchChromium, median, serveJobCard, signInAsAnn, startStandIn } from './browser-bench';
 
-const FLOW = '/qem/flow_services';
 const THROTTLE = 4;
 const ROWS = 200;
 const RUNS = 5;
 const KEYS = 'Relax the fabric 24 h';
 const PROBE = 'page-inline-sections-probe';
 const SEGMENT = ['table_fabric_availability_face_dropdown', 'table_pre_sewing_trims_availability', 'table_sewing_trims_availability'];
-const NOTES = process.env['NOTE_KEYS'] ? process.env['NOTE_KEYS'].split(',') : ['table_stores_issuing_instructions', 'table_stores_issuing_instructions_steam'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const NOTES = ['table_stores_issuing_instructions', 'table_stores_issuing_instructions_steam'];
 
 const rows = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i + 1));
 
@@ -150,14 +147,19 @@ function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string
     .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
 }
 
+async function signIn(page: Page): Promise<void> {
+  await signInAsAnn(page);
+  await page.locator('landing-page').waitFor();
+}
+
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function measureSegment(browser: Browser): Promise<void> {
-  const page = await signedInPage(browser);
-  await page.reload();
-  await page.locator('landing-page').waitFor();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await signIn(page);
   const cdp = await page.context().newCDPSession(page);
   // The first opening loads the page's code and the card (unthrottled); the timed ones draw from the cache.
   await nav(page, 'push', { jobCardId: 'BENCH-INLINE-NEW', keys: SEGMENT });
@@ -182,21 +184,35 @@ async function measureSegment(browser: Browser): Promise<void> {
   );
 }
 
-async function measureKeystrokes(browser: Browser): Promise<void> {
-  const page = await signedInPage(browser);
-  await page.reload();
-  await page.locator('landing-page').waitFor();
+/**
+ * Keys typed into a special note: of the first instruction row (the steam card far below,
+ * not drawn), or of the last one, scrolled to the middle of the screen so that the steam
+ * card's first rows show under it (both tables drawn).
+ */
+async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await signIn(page);
   await nav(page, 'push', { jobCardId: 'BENCH-INLINE-OLD', keys: NOTES });
-  const note = page.locator(`${PROBE} comp-stores-issue-instruct input.jc-note`).first();
+  const notes = `${PROBE} comp-stores-issue-instruct input.jc-note`;
+  const index = where === 'first' ? 0 : ROWS - 1;
+  const note = page.locator(notes).nth(index);
   await note.waitFor();
-  await page.locator(`${PROBE} comp-stores-issue-instruct`).nth(1).locator('tbody tr').nth(ROWS - 1).waitFor();
+  await page.locator(`${PROBE} comp-stores-issue-instruct`).nth(1).locator('tbody tr').nth(ROWS - 1).waitFor({ state: 'attached' });
   const cells = await page.locator(`${PROBE} td`).count();
+  await note.evaluate((el, block) => el.scrollIntoView({ block }), (where === 'first' ? 'nearest' : 'center') as ScrollLogicalPosition);
   await note.focus();
+  const steamInView = await page
+    .locator(`${PROBE} comp-stores-issue-instruct`)
+    .nth(1)
+    .locator('tbody tr')
+    .first()
+    .evaluate((tr) => tr.getBoundingClientRect().top < window.innerHeight && tr.getBoundingClientRect().bottom > 0);
   const cdp = await page.context().newCDPSession(page);
-  await throttle(cdp, Number(process.env['RATE'] ?? THROTTLE));
+  await throttle(cdp, THROTTLE);
   await twoFrames(page);
 
-  if (!process.env['NOTRACE']) await browser.startTracing(page, { categories: (process.env['CATS'] ?? 'toplevel,devtools.timeline').split(',') });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   const keyFrame: number[] = [];
   const marks: string[] = [];
   for (const [i, key] of Array.from(KEYS).entries()) {
@@ -205,29 +221,28 @@ async function measureKeystrokes(browser: Browser): Promise<void> {
     marks.push(label);
     await page.evaluate((l) => console.timeStamp(l), label);
     // The listener is in place before the key is sent.
-    await page.evaluate((selector) => {
-      const field = document.querySelector(selector)!;
-      (window as unknown as { keyFrame: Promise<number> }).keyFrame = new Promise<number>((done) => {
-        field.addEventListener(
-          'keydown',
-          () => {
+    await page.evaluate(
+      ([selector, at]) => {
+        const field = document.querySelectorAll(selector)[at];
+        (window as unknown as { keyFrame: Promise<number> }).keyFrame = new Promise<number>((done) => {
+          field.addEventListener('keydown', () => {
             const start = performance.now();
             requestAnimationFrame(() => done(performance.now() - start));
-          },
-          { once: true },
-        );
-      });
-    }, `${PROBE} comp-stores-issue-instruct input.jc-note`);
+          }, { once: true });
+        });
+      },
+      [notes, index] as const,
+    );
     await page.keyboard.press(key === ' ' ? 'Space' : key);
     keyFrame.push(await page.evaluate(() => (window as unknown as { keyFrame: Promise<number> }).keyFrame));
     await twoFrames(page);
   }
   await page.evaluate(() => console.timeStamp('keys-done'));
   await twoFrames(page);
-  const trace = process.env['NOTRACE'] ? [] : (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   await throttle(cdp, 1);
   const typed = await note.inputValue();
-  const steamNote = await page.locator(`${PROBE} comp-stores-issue-instruct`).nth(1).locator('tbody tr').first().locator('td').nth(4).textContent();
+  const steamNote = await page.locator(`${PROBE} comp-stores-issue-instruct`).nth(1).locator('tbody tr').nth(index).locator('td').nth(4).textContent();
   await page.close();
 
   // The longest main-thread task from each key's mark to the next one.
@@ -235,46 +250,26 @@ async function measureKeystrokes(browser: Browser): Promise<void> {
   const perKey = marks.map((from, i) => Math.max(0, ...mainThreadTasks(trace, from, bounds[i + 1]).map((t) => t.ms)));
   const all = mainThreadTasks(trace, marks[0], 'keys-done');
   const over = all.filter((t) => t.ms > 50).length;
-  if (process.env['INVAL']) {
-    const inv = trace.filter((e) => /Invalidation/.test(e.name));
-    const m = new Map<string, number>();
-    for (const e of inv) { const d = (e.args as { data?: { nodeName?: string; reason?: string } } | undefined)?.data; const k = `${e.name} ${d?.reason} ${d?.nodeName}`; m.set(k, (m.get(k) ?? 0) + 1); }
-    console.log([...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v} ${k}`).join('\n'));
-  }
-  if (process.env['DETAIL']) {
-    const names = new Map<string, number>();
-    for (const e of trace) names.set(`${e.name}/${e.ph}`, (names.get(`${e.name}/${e.ph}`) ?? 0) + 1);
-    console.log([...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${k}:${v}`).join(' '));
-    const mains = new Set(trace.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    const xs = trace.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
-    for (const t of [...all].sort((a, b) => b.ms - a.ms).slice(0, 4)) {
-      const task = xs.find((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts === t.ts)!;
-      const inner = xs.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0));
-      const sums = new Map<string, number>();
-      for (const e of inner) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      console.log(t.ms.toFixed(1), [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
-    }
-  }
-  console.log(`older card, ${ROWS} stores issuing rows editable and in the steam card (${cells} cells), ${KEYS.length} keys into a special note, CPU throttled ${THROTTLE}x`);
+  console.log(
+    `special note of the ${where} of ${ROWS} stores issuing rows, the steam card over the same rows ${steamInView ? 'in view below it' : 'further down'} (${cells} cells), ${KEYS.length} keys, CPU throttled ${THROTTLE}x`,
+  );
   console.log(`  typed "${typed}"; the steam card shows "${steamNote}"`);
   console.log(
-    `  longest main-thread task per key: median ${median(perKey).toFixed(1)} ms, max ${Math.max(...perKey).toFixed(1)} ms; ${all.length} tasks, ${over} over 50 ms (target none, ${over === 0 ? 'met' : 'NOT met'})`,
+    `  longest main-thread task per key: median ${median(perKey).toFixed(1)} ms, max ${Math.max(...perKey).toFixed(1)} ms; ${all.length} tasks, ${over} over 50 ms (target none over 50 ms, ${over === 0 ? 'met' : 'NOT met'})`,
   );
   console.log(`  key to the next frame: median ${median(keyFrame).toFixed(1)} ms, max ${Math.max(...keyFrame).toFixed(1)} ms`);
 }
 
 async function main(): Promise<void> {
   const app = await startStandIn();
-  const serve = (id: string, jobcard: unknown) =>
-    app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
-  await serve('BENCH-INLINE-NEW', newCard('BENCH-INLINE-NEW'));
-  await serve('BENCH-INLINE-OLD', oldCard('BENCH-INLINE-OLD'));
-
+  await serveJobCard(app, 'BENCH-INLINE-NEW', newCard('BENCH-INLINE-NEW'));
+  await serveJobCard(app, 'BENCH-INLINE-OLD', oldCard('BENCH-INLINE-OLD'));
   const browser = await launchChromium();
   try {
     console.log('task page job card sections in Chromium');
-    if (!process.env['ONLY_KEYS']) await measureSegment(browser);
-    await measureKeystrokes(browser);
+    await measureSegment(browser);
+    await measureKeystrokes(browser, 'first');
+    await measureKeystrokes(browser, 'last');
   } finally {
     await browser.close();
     await app.close();

@@ -8,16 +8,10 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, signedInPage, startStandIn } from './support';
+import { launchChromium, median, serveJobCard, signInAsAnn, startStandIn } from './browser-bench';
 
-const FLOW = '/qem/flow_services';
 const RUNS = 7;
 const KEYS = 'Relax the fabric for 24 h';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const rows = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i + 1));
 
@@ -160,14 +154,15 @@ const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) =
 
 async function main(): Promise<void> {
   const app = await startStandIn();
-  const serve = (id: string, jobcard: unknown) =>
-    app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
-  await serve('BENCH-NEW', newCard('BENCH-NEW'));
-  await serve('BENCH-OLD', oldCard('BENCH-OLD'));
+  await serveJobCard(app, 'BENCH-NEW', newCard('BENCH-NEW'));
+  await serveJobCard(app, 'BENCH-OLD', oldCard('BENCH-OLD'));
 
   const browser = await launchChromium();
   try {
-    const page = await signedInPage(browser);
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await signInAsAnn(page);
+    await page.locator('landing-page').waitFor();
 
     // The first opening loads the page's code and the card; the timed ones draw from the cache.
     await nav(page, 'push', { jobCardId: 'BENCH-NEW', copies: 1 });

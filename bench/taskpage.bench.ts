@@ -12,7 +12,7 @@ import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { qualifiesFor } from '../src/app/tasks/task-feed';
 import { chooseList } from '../src/app/tasks/task-list-rules';
-import { launchChromium, signedInPage, startStandIn } from './support';
+import { launchChromium, signedInPage, startStandIn } from './browser-bench';
 
 const FLOW = '/qem/flow_services';
 const RUNS = 7;

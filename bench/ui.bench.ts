@@ -8,7 +8,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Page } from '@playwright/test';
-import { PORT, launchChromium, startStandIn } from './support';
+import { launchChromium, median, signInAsAnn, startStandIn } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
@@ -18,11 +18,6 @@ const RUNS = 5;
 const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
 const READY_BADGE = 'component-tasklist ion-button[data-section="todo-todo"] ion-badge';
 const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + FUNCS.join('::');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Ready and upcoming counts of cutting_cutting, and its ready list size, as the store will file them. */
 function expected(jobs: JobRecord[]): { todo: number; upcoming: number; ready: number } {
@@ -88,13 +83,8 @@ async function main(): Promise<void> {
       }
       window.WebSocket = Stamped;
     });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.locator('page-login input[name=username]').fill('ann');
-    await page.locator('page-login input[name=password]').fill('qem-demo');
-    await page.locator('page-login ion-button[type=submit]').click();
-    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
+    await signInAsAnn(page);
+    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
     await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
 
     const push = (frame: unknown) => app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
@@ -103,7 +93,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const jobs = generateJobs(2000, FUNCS, 100 + run);
       const want = expected(jobs);
-      const card = 'landing-page .job-card[data-jf="cutting_cutting"]';
+      const card = 'landing-page ion-card[data-jf="cutting_cutting"]';
       const shown: Shown = {
         texts: [
           [`${card} .count-todo .count-value`, String(want.todo)],

@@ -1,4 +1,7 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { mountSection, readTable } from '../../testing/job-card-sections';
+import { JobCardProvider } from '../job-card-provider';
 import { CommonTableLayouts as L } from '../common-table-layouts';
 import { JobCardTable } from './job-card-table.component';
 import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE } from './select-choices';
@@ -159,4 +162,43 @@ describe('comp-job-card-table', () => {
     await t.settle();
     expect(readTable(t.el).rows).toEqual([['changed'], ['two']]);
   });
+
+  it('a write redraws its row in every table that shows it and leaves the other rows as drawn', async () => {
+    const rows: Array<Record<string, unknown>> = [{ 'marker_#': 'M1' }, { 'marker_#': 'M2' }];
+    const text = textGroups(L.table_stores_issuing_instructions.table_struct, L.table_stores_issuing_instructions.table_struct_part2);
+    const { fixture } = await mountSection(TwoTables, {});
+    fixture.componentInstance.editable.set([{ rows, groups: [...textGroups(L.table_stores_issuing_instructions.table_struct), NOTES] }]);
+    fixture.componentInstance.plain.set([{ rows, groups: text }]);
+    await fixture.whenStable();
+    const [editable, plain] = Array.from(fixture.nativeElement.querySelectorAll('comp-job-card-table')) as HTMLElement[];
+    const marker = (table: HTMLElement, row: number) => table.querySelectorAll('tbody tr')[row].children[0].textContent;
+    const noteCell = (row: number) => plain.querySelectorAll('tbody tr')[row].children[4].textContent;
+
+    // Changed in place without a report: nothing shows it yet.
+    rows[1]['marker_#'] = 'M2 changed';
+    const note = editable.querySelector<HTMLInputElement>('input.jc-note')!;
+    note.value = 'Relax';
+    note.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+    expect([noteCell(0), marker(editable, 1), marker(plain, 1)]).toEqual(['Relax', 'M2', 'M2']);
+
+    // An edit reported any other way may have changed anything: every row draws again.
+    TestBed.inject(JobCardProvider).markEdited();
+    await fixture.whenStable();
+    expect([marker(editable, 1), marker(plain, 1)]).toEqual(['M2 changed', 'M2 changed']);
+  });
 });
+
+/** Two tables over the same rows: one with a notes column, one all text. */
+@Component({
+  standalone: true,
+  imports: [JobCardTable],
+  template: `
+    <comp-job-card-table [header]="[]" [blocks]="editable()" />
+    <comp-job-card-table [header]="[]" [blocks]="plain()" [editable]="false" />
+  `,
+})
+class TwoTables {
+  readonly editable = signal<RowBlock[]>([]);
+  readonly plain = signal<RowBlock[]>([]);
+}

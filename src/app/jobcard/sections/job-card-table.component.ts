@@ -1,7 +1,22 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { rowValue } from '../cell-text';
 import { JobCardProvider } from '../job-card-provider';
-import { JobCardTableRow } from './job-card-table-row.component';
+import { OptionPicker } from './option-picker';
 import { RowEdits } from './row-edits';
+import { TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { CellKind, ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table-blocks';
 
 function sameKind(a: CellKind, b: CellKind): boolean {
@@ -41,8 +56,10 @@ const sameBody = (a: readonly BodyBlock[], b: readonly BodyBlock[]): boolean =>
  * notes input, the steam switch) write straight into the row object, which is
  * the shared job card's own, and report the edit through `markEdited`, so every
  * other view of the card shows it at once; nothing is sent. With `editable`
- * false every cell is text, a steam mark reading "Yes" or "No". Each body row
- * is its own view (`tr[jcTableRow]`), redrawn only when an edit may concern it.
+ * false every cell is text, a steam mark reading "Yes" or "No". The body rows
+ * are drawn straight into the DOM (`TableBodyDrawer`), each redrawn only when an
+ * edit may concern it: a long table costs little to draw, and a keystroke in one
+ * row touches that row alone.
  *
  * The whole table sits in a box that scrolls sideways, so a wide table never
  * widens the page; without controls in it, the box itself takes the focus.
@@ -50,7 +67,6 @@ const sameBody = (a: readonly BodyBlock[], b: readonly BodyBlock[]): boolean =>
 @Component({
   selector: 'comp-job-card-table',
   standalone: true,
-  imports: [JobCardTableRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style.contain-intrinsic-size]': 'sizeGuess()' },
   encapsulation: ViewEncapsulation.None,
@@ -65,20 +81,19 @@ const sameBody = (a: readonly BodyBlock[], b: readonly BodyBlock[]): boolean =>
             }
           </tr>
         </thead>
-        <tbody>
-          @for (block of bodyBlocks(); track $index) {
-            @for (row of block.rows; track $index; let r = $index) {
-              <tr [jcTableRow]="row" [cells]="block.cells" [editable]="editable()" [rowNumber]="r + 1" [otherEdits]="otherEdits()"></tr>
-            }
-          }
-        </tbody>
+        <tbody #body></tbody>
       </table>
     </div>
   `,
 })
 export class JobCardTable {
   private readonly jobCards = inject(JobCardProvider);
-  protected readonly otherEdits = inject(RowEdits).otherEdits;
+  private readonly edits = inject(RowEdits);
+  private readonly picker = inject(OptionPicker);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly body = viewChild.required<ElementRef<HTMLTableSectionElement>>('body');
+  private drawer?: TableBodyDrawer;
 
   /** The heading row: one heading per column of these groups, in order. */
   readonly header = input<readonly ColumnGroup[]>([]);
@@ -124,4 +139,85 @@ export class JobCardTable {
     const rows = this.bodyBlocks().reduce((n, block) => n + block.rows.length, 0);
     return `auto ${56 + rows * (this.hasControls() ? 46 : 34)}px`;
   });
+
+  /** The body rows to draw, each with the count of the tables' writes into it (read, so a write redraws it). */
+  private readonly wantedRows = computed((): WantedRow[] => {
+    const wanted: WantedRow[] = [];
+    for (const block of this.bodyBlocks()) {
+      block.rows.forEach((row, i) => {
+        const writes = row !== null && typeof row === 'object' ? this.edits.writesTo(row)() : 0;
+        wanted.push({ row, cells: block.cells, rowNumber: i + 1, writes });
+      });
+    }
+    return wanted;
+  });
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        const rows = this.wantedRows();
+        const editable = this.editable();
+        const otherEdits = this.edits.otherEdits();
+        const body = this.body().nativeElement;
+        untracked(() => {
+          this.drawer ??= this.startDrawing(body);
+          this.drawer.draw(rows, editable, otherEdits);
+        });
+      },
+    });
+  }
+
+  /**
+   * The drawer of the body, and the body's listeners of its controls: in the
+   * capture phase, so an event that does not bubble reaches them too.
+   */
+  private startDrawing(body: HTMLTableSectionElement): TableBodyDrawer {
+    // Like a template listener, each marks the view, so a refresh follows the event.
+    const handlers: ReadonlyArray<readonly [string, (event: Event) => void]> = [
+      ['click', (event) => void this.clicked(event)],
+      ['input', (event) => this.typed(event)],
+      ['change', (event) => this.switched(event)],
+    ];
+    const listeners = handlers.map(([type, handle]) => [type, (event: Event) => (this.changes.markForCheck(), handle(event))] as const);
+    for (const [type, listener] of listeners) {
+      body.addEventListener(type, listener, true);
+    }
+    this.destroyRef.onDestroy(() => listeners.forEach(([type, listener]) => body.removeEventListener(type, listener, true)));
+    return new TableBodyDrawer(body);
+  }
+
+  async clicked(event: Event): Promise<void> {
+    const target = event.target instanceof Element ? event.target.closest('button.jc-pick') : null;
+    const at = target ? this.drawer?.targetOf(event) : undefined;
+    if (!at || at.cell.cell.kind !== 'select') {
+      return;
+    }
+    const picked = await this.picker.pick(event, at.cell.cell.choice, rowValue(at.row, at.cell.key));
+    if (picked !== undefined) {
+      this.write(at.row, at.cell.key, picked);
+    }
+  }
+
+  typed(event: Event): void {
+    const input = event.target;
+    const at = input instanceof HTMLInputElement && input.classList.contains('jc-note') ? this.drawer?.targetOf(event) : undefined;
+    if (at && input instanceof HTMLInputElement) {
+      this.write(at.row, at.cell.key, input.value);
+    }
+  }
+
+  switched(event: Event): void {
+    const input = event.target;
+    const at = input instanceof HTMLInputElement && input.classList.contains('jc-switch') ? this.drawer?.targetOf(event) : undefined;
+    if (at && input instanceof HTMLInputElement) {
+      this.write(at.row, at.cell.key, input.checked);
+    }
+  }
+
+  /** Writes into the shared row itself and tells every view of the card. */
+  private write(row: unknown, key: string, value: unknown): void {
+    if (row !== null && typeof row === 'object') {
+      this.edits.write(row, key, value);
+    }
+  }
 }

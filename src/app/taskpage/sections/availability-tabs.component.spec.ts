@@ -7,7 +7,7 @@ import { JobCardProvider } from '../../jobcard/job-card-provider';
 import { JobCardDocument } from '../../model/job-card-document';
 import { readTable, texts } from '../../testing/job-card-sections';
 import { AvailabilityTabsComponent } from './availability-tabs.component';
-import { AvailabilityTabsHost } from './inline-section-host';
+import { AvailabilityTabsFields } from './inline-section-host';
 
 /** A page holding the fields the section writes, showing the section twice. */
 @Component({
@@ -19,19 +19,12 @@ import { AvailabilityTabsHost } from './inline-section-host';
     }
   `,
 })
-class HostPage implements AvailabilityTabsHost {
+class HostPage extends AvailabilityTabsFields {
   readonly doc = signal<JobCardDocument>({});
   readonly headers = L.table_availability.table_struct;
-  readonly seg = signal<string | undefined>(undefined);
-  readonly fabric_comments = signal<string | undefined>(undefined);
-  readonly presewing_comments = signal<string | undefined>(undefined);
-  readonly sewing_comments = signal<string | undefined>(undefined);
-  readonly isVisible = signal<boolean | undefined>(undefined);
-  readonly isVisible1 = signal<boolean | undefined>(undefined);
-  readonly isVisible2 = signal<boolean | undefined>(undefined);
   readonly calls: Array<[string, boolean, JobCardDocument | undefined]> = [];
   readonly actionVariables: Record<string, boolean> = {};
-  setAvailability(key: string, value: boolean, jobCard: JobCardDocument | undefined): void {
+  override setAvailability(key: string, value: boolean, jobCard: JobCardDocument | undefined): void {
     this.calls.push([key, value, jobCard]);
     this.actionVariables[key] = value;
   }

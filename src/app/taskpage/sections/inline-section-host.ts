@@ -1,4 +1,4 @@
-import { Signal, WritableSignal } from '@angular/core';
+import { Signal, WritableSignal, signal } from '@angular/core';
 import { CommonTableLayoutsRecord } from '../../jobcard/common-table-layouts';
 import { JobCardDocument } from '../../model/job-card-document';
 
@@ -30,4 +30,20 @@ export interface AvailabilityTabsHost {
   readonly isVisible2: WritableSignal<boolean | undefined>;
   /** Stores `value` under `key` in the page's availability flags; the job card is not used. */
   setAvailability(key: string, value: boolean, jobCard: JobCardDocument | undefined): void;
+}
+
+/**
+ * The availability tabs' page fields, each unset at first, for a page to hold
+ * (by extending this class); the page adds `setAvailability`.
+ */
+export abstract class AvailabilityTabsFields implements AvailabilityTabsHost {
+  readonly seg = signal<string | undefined>(undefined);
+  readonly fabric_comments = signal<string | undefined>(undefined);
+  readonly presewing_comments = signal<string | undefined>(undefined);
+  readonly sewing_comments = signal<string | undefined>(undefined);
+  readonly isVisible = signal<boolean | undefined>(undefined);
+  readonly isVisible1 = signal<boolean | undefined>(undefined);
+  readonly isVisible2 = signal<boolean | undefined>(undefined);
+
+  abstract setAvailability(key: string, value: boolean, jobCard: JobCardDocument | undefined): void;
 }

@@ -10,7 +10,8 @@ import type { StoresIssueInstructComponent } from '../../jobcard/sections/stores
 import type { TaskProfileEmbComponent } from '../../jobcard/task-profile-emb.component';
 import type { TaskProfileComponent } from '../../jobcard/task-profile.component';
 import type { BindableInputs } from '../../jobcard/task-view-sections';
-import { NEW_VERSION, OLD_VERSION } from '../../model/job-card-document';
+import type { ColumnList } from '../../jobcard/common-table-layouts';
+import { JobCardDocument, NEW_VERSION, OLD_VERSION } from '../../model/job-card-document';
 import type { AvailabilityTabsComponent } from './availability-tabs.component';
 import { cardTitle } from './card-title';
 import type { CuttingActualsComponent } from './cutting-actuals.component';
@@ -184,20 +185,21 @@ export function fabricReferenceInputs(h: InlineSectionHost): BindableInputs<Fabr
   };
 }
 
-/**
- * `table_pre_sewing_trims_instruction`: comp-pre-sewing-trims-instruct over the
- * rows and under the title of the card's version. The newer entry is named
- * " Sewing Trims/ Threads " on the sheet, and that is the title it shows.
- */
-export function preSewingInstructionInputs(h: InlineSectionHost): BindableInputs<PreSewingTrimsInstructComponent> {
+type InstructionInputs = BindableInputs<PreSewingTrimsInstructComponent> & BindableInputs<SewingTrimsInstructComponent>;
+
+/** A trims instruction card: the rows and the title of the card's version, each version under its own entry. */
+function instructionInputs(
+  h: InlineSectionHost,
+  old: { readonly name: string; readonly table_struct: ColumnList },
+  neu: { readonly name: string; readonly table_struct: ColumnList },
+  rows: (doc: JobCardDocument | undefined, isNew: boolean) => unknown,
+): InstructionInputs {
   const d = h.jobCard();
-  const old = h.jcdata.table_pre_sewing_trims_instruction;
-  const neu = h.jcdata.table_presewing_trims_instructions_new_jc_version;
   const isNew = d?.jc_type === NEW_VERSION;
   return {
     file_type: d?.file_type,
     jc_type: d?.jc_type,
-    data: isNew ? d?.presewing_trims_instructions : d?.pre_sewing_trims_instruction,
+    data: rows(d, isNew),
     old_header: old.table_struct,
     new_header: neu.table_struct,
     title: cardTitle(isNew ? neu.name : old.name),
@@ -205,22 +207,20 @@ export function preSewingInstructionInputs(h: InlineSectionHost): BindableInputs
 }
 
 /**
- * `table_sewing_trims_instruction`: comp-sewing-trims-instruct over the rows and
- * under the title of the card's version (the newer entry is named " Pre-Sewing Trims  ").
+ * `table_pre_sewing_trims_instruction`: comp-pre-sewing-trims-instruct. The newer
+ * entry is named " Sewing Trims/ Threads " on the sheet, and that is the title it shows.
  */
+export function preSewingInstructionInputs(h: InlineSectionHost): BindableInputs<PreSewingTrimsInstructComponent> {
+  return instructionInputs(h, h.jcdata.table_pre_sewing_trims_instruction, h.jcdata.table_presewing_trims_instructions_new_jc_version, (d, isNew) =>
+    isNew ? d?.presewing_trims_instructions : d?.pre_sewing_trims_instruction,
+  );
+}
+
+/** `table_sewing_trims_instruction`: comp-sewing-trims-instruct (the newer entry is named " Pre-Sewing Trims  "). */
 export function sewingInstructionInputs(h: InlineSectionHost): BindableInputs<SewingTrimsInstructComponent> {
-  const d = h.jobCard();
-  const old = h.jcdata.table_sewing_trims_instruction;
-  const neu = h.jcdata.table_sewing_trims_threads_instruction_new_jc_version;
-  const isNew = d?.jc_type === NEW_VERSION;
-  return {
-    file_type: d?.file_type,
-    jc_type: d?.jc_type,
-    data: isNew ? d?.sewing_trims_threads_instruction : d?.sewing_trims_instruction,
-    old_header: old.table_struct,
-    new_header: neu.table_struct,
-    title: cardTitle(isNew ? neu.name : old.name),
-  };
+  return instructionInputs(h, h.jcdata.table_sewing_trims_instruction, h.jcdata.table_sewing_trims_threads_instruction_new_jc_version, (d, isNew) =>
+    isNew ? d?.sewing_trims_threads_instruction : d?.sewing_trims_instruction,
+  );
 }
 
 /** `table_cutting_information`: comp-cutting-actuals. */

@@ -21,7 +21,7 @@ import { AppUtils } from '../../shared/app-utils';
 import { TitleBar } from '../../shared/title-bar.component';
 import { AvailabilityTabsComponent } from './availability-tabs.component';
 import { CuttingActualsComponent } from './cutting-actuals.component';
-import { AvailabilityTabsHost, InlineSectionHost } from './inline-section-host';
+import { AvailabilityTabsFields, AvailabilityTabsHost, InlineSectionHost } from './inline-section-host';
 import * as inputs from './inline-section-inputs';
 import { QualityInformationComponent } from './quality-information.component';
 
@@ -108,7 +108,7 @@ const NO_INPUTS = computed(() => ({}));
     </ion-content>
   `,
 })
-export class InlineSectionsProbePage implements OnInit, ProbeHost {
+export class InlineSectionsProbePage extends AvailabilityTabsFields implements OnInit, ProbeHost {
   private readonly jobCards = inject(JobCardProvider);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -121,13 +121,6 @@ export class InlineSectionsProbePage implements OnInit, ProbeHost {
   readonly jcdata = CommonTableLayouts;
   readonly state = signal('loading');
 
-  readonly seg = signal<string | undefined>(undefined);
-  readonly fabric_comments = signal<string | undefined>(undefined);
-  readonly presewing_comments = signal<string | undefined>(undefined);
-  readonly sewing_comments = signal<string | undefined>(undefined);
-  readonly isVisible = signal<boolean | undefined>(undefined);
-  readonly isVisible1 = signal<boolean | undefined>(undefined);
-  readonly isVisible2 = signal<boolean | undefined>(undefined);
   readonly actionVariables = signal<Readonly<Record<string, boolean>>>({});
 
   readonly slots = computed((): Slot[] =>
@@ -144,7 +137,7 @@ export class InlineSectionsProbePage implements OnInit, ProbeHost {
     return JSON.stringify(sectionUpdateFor(this.jobFunction(), this.jobCard()) ?? null);
   });
 
-  setAvailability(key: string, value: boolean, _jobCard: JobCardDocument | undefined): void {
+  override setAvailability(key: string, value: boolean, _jobCard: JobCardDocument | undefined): void {
     this.actionVariables.update((flags) => ({ ...flags, [key]: value }));
   }
 

@@ -1,0 +1,63 @@
+// What the browser benchmarks share: the stand-in serving the bench build, Debian's Chromium,
+// the sign-in, and the median of a run of figures.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { buildServer } from '../server/app';
+
+export const BENCH_PORT = Number(process.env['BENCH_PORT'] || 8198);
+export const FLOW = '/qem/flow_services';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The stand-in with its control API, serving the bench build (`dist/bench`) on the bench port. */
+export async function startStandIn(): Promise<Awaited<ReturnType<typeof buildServer>>> {
+  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
+  await app.listen({ port: BENCH_PORT, host: '127.0.0.1' });
+  return app;
+}
+
+/** Has the stand-in answer the read of one job card with `jobcard`. */
+export async function serveJobCard(app: Awaited<ReturnType<typeof startStandIn>>, id: string, jobcard: unknown): Promise<void> {
+  await app.inject({ method: 'POST', url: '/__control/reply', payload: { method: 'GET', path: `${FLOW}/jobcard/${id}`, status: 200, body: { jobcard } } });
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** Opens the app with nothing stored and signs in as `ann`; the landing page is next. */
+export async function signInAsAnn(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${BENCH_PORT}/`);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.locator('page-login input[name=username]').fill('ann');
+  await page.locator('page-login input[name=password]').fill('qem-demo');
+  await page.locator('page-login ion-button[type=submit]').click();
+}
+
+/**
+ * A fresh page signed in as a seeded user (`ann` unless named), on the landing page.
+ * `initScripts` run in the page before the app (functions handed to the page keep their
+ * names through a helper).
+ */
+export async function signedInPage(browser: Browser, initScripts: Array<() => void> = [], username = 'ann'): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  for (const script of initScripts) {
+    await page.addInitScript(script);
+  }
+  await page.goto(`http://127.0.0.1:${BENCH_PORT}/`);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.locator('page-login input[name=username]').fill(username);
+  await page.locator('page-login input[name=password]').fill('qem-demo');
+  await page.locator('page-login ion-button[type=submit]').click();
+  await page.locator('landing-page').waitFor();
+  return page;
+}

@@ -1,0 +1,221 @@
+import { cellText, isSteamOn, rowValue } from '../cell-text';
+import { shownChoice } from './select-choices';
+import { TableCell } from './table-blocks';
+
+/** What one body cell shows. */
+export interface CellView {
+  readonly kind: 'text' | 'select' | 'note' | 'steam';
+  readonly text: string;
+  /** A select showing its placeholder. */
+  readonly placeholder: boolean;
+  /** The accessible name of the cell's control. */
+  readonly label: string;
+  /** A steam switch that is on. */
+  readonly on: boolean;
+  readonly notePlaceholder: string;
+}
+
+export function cellView(row: unknown, c: TableCell, editable: boolean, rowNumber: number): CellView {
+  const value = rowValue(row, c.key);
+  const title = c.title.trim();
+  const kind = editable ? c.cell.kind : 'text';
+  switch (kind) {
+    case 'select': {
+      const shown = c.cell.kind === 'select' ? shownChoice(c.cell.choice, value) : { text: '', placeholder: true };
+      const label = shown.placeholder ? title : `${title}: ${shown.text}`;
+      return { kind, text: shown.text, placeholder: shown.placeholder, label, on: false, notePlaceholder: '' };
+    }
+    case 'note': {
+      const notePlaceholder = c.cell.kind === 'note' ? c.cell.placeholder : '';
+      return { kind, text: cellText(value), placeholder: false, label: `${title}, row ${rowNumber}`, on: false, notePlaceholder };
+    }
+    case 'steam':
+      return { kind, text: '', placeholder: false, label: `${title}, row ${rowNumber}`, on: isSteamOn(value), notePlaceholder: '' };
+    default: {
+      const text = c.cell.kind === 'steam' ? (isSteamOn(value) ? 'Yes' : 'No') : cellText(value);
+      return { kind: 'text', text, placeholder: false, label: '', on: false, notePlaceholder: '' };
+    }
+  }
+}
+
+/** One body row wanted in the table: the row object, its cells, and its number in its list. */
+export interface WantedRow {
+  readonly row: unknown;
+  readonly cells: readonly TableCell[];
+  readonly rowNumber: number;
+  /** How often the tables have written into the row (see `RowEdits`). */
+  readonly writes: number;
+}
+
+/** A row as drawn. */
+interface DrawnRow {
+  wanted: WantedRow;
+  editable: boolean;
+  otherEdits: number;
+  readonly tr: HTMLTableRowElement;
+  views: CellView[];
+}
+
+/** Where a control event came from: the row object and the cell. */
+export interface CellTarget {
+  readonly row: unknown;
+  readonly cell: TableCell;
+}
+
+/**
+ * Draws and updates the body rows of a job card table straight in the DOM,
+ * values as text (`textContent`, `value`, attributes; never markup). A long
+ * table has thousands of cells; drawn this way each costs an element and a text,
+ * and an edit touches only the cells of the rows it concerns: a row is drawn
+ * again when its object, its cells, its number or its write count changes, or
+ * when the table's `editable` or the card's other edits change.
+ */
+export class TableBodyDrawer {
+  private drawn: DrawnRow[] = [];
+  private readonly byElement = new WeakMap<Element, DrawnRow>();
+
+  constructor(private readonly body: HTMLTableSectionElement) {}
+
+  draw(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
+    const doc = this.body.ownerDocument;
+    for (let i = 0; i < rows.length; i++) {
+      const wanted = rows[i];
+      let drawn = this.drawn[i];
+      if (!drawn) {
+        const tr = doc.createElement('tr');
+        drawn = { wanted, editable, otherEdits, tr, views: [] };
+        this.byElement.set(tr, drawn);
+        this.drawn.push(drawn);
+        this.fill(drawn, wanted, editable);
+        this.body.appendChild(tr);
+        continue;
+      }
+      const was = drawn.wanted;
+      if (
+        was.row !== wanted.row ||
+        was.cells !== wanted.cells ||
+        was.rowNumber !== wanted.rowNumber ||
+        was.writes !== wanted.writes ||
+        drawn.editable !== editable ||
+        drawn.otherEdits !== otherEdits
+      ) {
+        drawn.wanted = wanted;
+        drawn.editable = editable;
+        drawn.otherEdits = otherEdits;
+        this.fill(drawn, wanted, editable);
+      }
+    }
+    for (const extra of this.drawn.splice(rows.length)) {
+      extra.tr.remove();
+    }
+  }
+
+  /** The row and cell of a control event, or none for an event elsewhere. */
+  targetOf(event: Event): CellTarget | undefined {
+    const el = event.target instanceof Element ? event.target.closest('td') : null;
+    const tr = el?.parentElement;
+    const drawn = tr ? this.byElement.get(tr) : undefined;
+    if (!drawn || !el) {
+      return undefined;
+    }
+    const cell = drawn.wanted.cells[Array.prototype.indexOf.call(tr!.children, el)];
+    return cell ? { row: drawn.wanted.row, cell } : undefined;
+  }
+
+  /** Sets each cell to what its row shows now, changing only what differs. */
+  private fill(drawn: DrawnRow, wanted: WantedRow, editable: boolean): void {
+    const doc = this.body.ownerDocument;
+    const tds = drawn.tr.children;
+    const views = wanted.cells.map((c) => cellView(wanted.row, c, editable, wanted.rowNumber));
+    for (let c = 0; c < views.length; c++) {
+      const view = views[c];
+      const before = drawn.views[c];
+      let td = tds[c] as HTMLTableCellElement | undefined;
+      if (!td || !before || before.kind !== view.kind) {
+        const fresh = doc.createElement('td');
+        this.build(fresh, view);
+        if (td) {
+          td.replaceWith(fresh);
+        } else {
+          drawn.tr.appendChild(fresh);
+        }
+        td = fresh;
+        continue;
+      }
+      this.update(td, before, view);
+    }
+    while (drawn.tr.children.length > views.length) {
+      drawn.tr.lastElementChild!.remove();
+    }
+    drawn.views = views;
+  }
+
+  private build(td: HTMLTableCellElement, view: CellView): void {
+    const doc = td.ownerDocument;
+    switch (view.kind) {
+      case 'select': {
+        td.className = 'jc-select-cell';
+        const button = doc.createElement('button');
+        button.type = 'button';
+        button.className = view.placeholder ? 'jc-pick jc-placeholder' : 'jc-pick';
+        button.setAttribute('aria-haspopup', 'dialog');
+        button.setAttribute('aria-label', view.label);
+        button.textContent = view.text;
+        td.appendChild(button);
+        break;
+      }
+      case 'note': {
+        td.className = 'jc-input-cell';
+        const input = doc.createElement('input');
+        input.type = 'text';
+        input.className = 'jc-note';
+        input.placeholder = view.notePlaceholder;
+        input.setAttribute('aria-label', view.label);
+        input.value = view.text;
+        td.appendChild(input);
+        break;
+      }
+      case 'steam': {
+        td.className = 'jc-input-cell';
+        const input = doc.createElement('input');
+        input.type = 'checkbox';
+        input.setAttribute('role', 'switch');
+        input.className = 'jc-switch';
+        input.setAttribute('aria-label', view.label);
+        input.checked = view.on;
+        td.appendChild(input);
+        break;
+      }
+      default:
+        td.textContent = view.text;
+    }
+  }
+
+  private update(td: HTMLTableCellElement, before: CellView, view: CellView): void {
+    switch (view.kind) {
+      case 'select': {
+        const button = td.firstElementChild as HTMLButtonElement;
+        if (before.text !== view.text) button.textContent = view.text;
+        if (before.placeholder !== view.placeholder) button.className = view.placeholder ? 'jc-pick jc-placeholder' : 'jc-pick';
+        if (before.label !== view.label) button.setAttribute('aria-label', view.label);
+        break;
+      }
+      case 'note': {
+        const input = td.firstElementChild as HTMLInputElement;
+        // The input being typed into already shows the text; setting it again would move the caret.
+        if (input.value !== view.text) input.value = view.text;
+        if (before.notePlaceholder !== view.notePlaceholder) input.placeholder = view.notePlaceholder;
+        if (before.label !== view.label) input.setAttribute('aria-label', view.label);
+        break;
+      }
+      case 'steam': {
+        const input = td.firstElementChild as HTMLInputElement;
+        if (input.checked !== view.on) input.checked = view.on;
+        if (before.label !== view.label) input.setAttribute('aria-label', view.label);
+        break;
+      }
+      default:
+        if (before.text !== view.text) td.textContent = view.text;
+    }
+  }
+}
