@@ -320,12 +320,15 @@ async function armNextFrame(page: Page, source: string, expected: string, target
         const check = () => {
           if (read(src) === want) {
             observer.disconnect();
+            window.removeEventListener('input', check);
             requestAnimationFrame(() => done(reads.map(read)));
           }
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-        document.addEventListener('input', check, true);
+        // After the page's own listeners (bubbling, at the window), so a frame the page
+        // asked for in its handler comes before the one read here, as the browser paints them.
+        window.addEventListener('input', check);
       });
     },
     [source, expected, targets] as const,
