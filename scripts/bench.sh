@@ -31,3 +31,6 @@ npx --no-install tsx bench/activity-list.bench.ts
 
 echo "== Task page while the live feed delivers, in Chromium"
 npx --no-install tsx bench/taskpage.bench.ts
+
+echo "== Task page job card sections, CPU throttled 4x, in Chromium"
+npx --no-install tsx bench/inline-sections.bench.ts

@@ -15,9 +15,7 @@ import { checkmarkCircle, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
-import { checkedQuantity } from '../core/checked-input';
 import { FailureNotifier } from '../core/failure-notifier';
-import { FileService } from '../core/file-service';
 import { NavService } from '../core/nav-service';
 import { JobCardMap, JobCardProvider } from '../jobcard/job-card-provider';
 import { PageButton, TaskPageConfig } from '../model/config-types';
@@ -33,33 +31,12 @@ import { ReceivedQuantityCardComponent } from '../jobcard/received-quantity-card
 import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
 import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page';
 import { ActivityListComponent } from './activity-list.component';
-import { ActivityProvider } from './activity-provider';
 import { TaskListProvider } from './task-list-provider';
-import { tableFlags } from './task-completion';
+import { TaskCompleter } from './task-completer';
+import { receivedQtyActivity } from './task-completion';
 
 /** One configured item of the page. */
 type GroupItem = { name?: unknown } | null | undefined;
-
-/** The workflow a completion of this page names. */
-const COMPLETION_WORKFLOW = 'cut_workflow';
-/** The job function whose completion stops no activities (its operators stop their own). */
-const NO_STOP_JOB_FUNCTION = 'sewing_operator';
-const COMPLETED_QTY_PROBLEM = 'Completed Quantity: a number of 0 or more';
-
-/** The three availability tables of a job card, each with the flag that says it has rows. */
-
-/** One job's completion as the group hands it over. */
-interface GroupJobCompletion {
-  taskType: string | undefined;
-  jobFunction: string;
-  job: JobRecord;
-  /** The job's job card as far as it has arrived. */
-  jobCard: JobCardDocument | null | undefined;
-  actionVariables: Readonly<Record<string, unknown>>;
-  flowControlVariables: Readonly<Record<string, unknown>>;
-  receivedQty: unknown;
-  actualQty: unknown;
-}
 
 /** The job function whose completion asks for the completed quantity first. */
 const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
@@ -185,13 +162,12 @@ export class TaskGroupsPage {
   private readonly taskList = inject(TaskListProvider);
   private readonly appConf = inject(AppConfProvider);
   private readonly jobCardProvider = inject(JobCardProvider);
-  private readonly activities = inject(ActivityProvider);
-  private readonly files = inject(FileService);
   private readonly alerts = inject(AlertController);
   private readonly failures = inject(FailureNotifier);
   private readonly nav = inject(NavService);
   private readonly modals = inject(ModalController);
 
+  private readonly completer = inject(TaskCompleter);
   /** The signed-in user as of the page's creation. */
   private readonly user = inject(AuthProvider).getLoggedInUser();
 
@@ -363,74 +339,40 @@ export class TaskGroupsPage {
     void this.nav.pop();
   }
 
-  /** Completes one job: its open activities stopped, its quantities and its completion request sent. */
-  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): CompletionTask {
+  /**
+   * Completes one job without waiting for any reply: the stop of its open
+   * activities (not for "sewing_operator"), its received quantity (an
+   * "actualEdit" event and the plan's "received_qty"), its completed quantity
+   * ("actual_qty"), and the claim completion with the set flags and the job's
+   * own table flags. Nothing is sent when a typed value cannot be (the page
+   * checks them before it asks).
+   */
+  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): CompletionTask | undefined {
     if (this.showsActivityList()) {
       this.actualQtyForJob = this.completedQuantity();
     }
-    return this.sendJobCompletion({
+    return this.completer.complete({
+      requestType: 'claim_complete',
       taskType: task_type,
       jobFunction: this.jobFunction(),
       job,
+      jobId: job.id,
+      jobCardId: job.jobCardId,
       jobCard,
       actionVariables: this.actionVariables,
       flowControlVariables: this.flowControlVariables,
+      reCut: false,
       receivedQty: this.receivedQty(),
+      teamLeadEpfNo: this.teamLeadEpfNo(),
       actualQty: this.actualQtyForJob,
+      stopActivities: true,
+      writeBack: false,
     });
   }
 
   /** The received quantity of a job as the record of an activity edit, fields in wire order. */
   setActivity(job: JobRecord): ReceivedQtyActivity {
-    return {
-      tenant_id: this.user?.tenant_id,
-      factory_id: this.user?.factory_id,
-      department_id: this.user?.department_id,
-      module_id: this.user?.module_id,
-      job_function: this.jobFunction(),
-      action: 'edit',
-      event_type: 'actual',
-      datetime: Date.now(),
-      job_id: job.id,
-      task_profile: job.task_profile,
-      actual: { type: 'quantity', value: this.receivedQty() },
-      name: '',
-      epfNo: this.teamLeadEpfNo().trim(),
-      group: '',
-      duration: '',
-      activity_order: '1',
-      reason: '',
-    };
-  }
-
-  /**
-   * Sends one job's claim completion without waiting for any reply: the stop
-   * of its open activities (not for "sewing_operator"), its received quantity
-   * (an "actualEdit" event and the plan's "received_qty"), its completed
-   * quantity ("actual_qty"), and the completion request with the set flags
-   * and the job's own table flags. The typed values were checked before.
-   */
-  private sendJobCompletion(completion: GroupJobCompletion): CompletionTask {
-    const { job, jobFunction } = completion;
-    if (jobFunction !== NO_STOP_JOB_FUNCTION && !this.activities.checkAllActivitiIsStopedForGivenJobInjobFunction(job.id, jobFunction)) {
-      this.activities.stopAllActivityBeforeCompletedJob(job.id, jobFunction, job);
-    }
-    if (isSentQuantity(completion.receivedQty)) {
-      this.activities.saveEvent(this.setActivity(job), jobFunction, job.id, 'actualEdit');
-      this.files.addQtyToPlan(job.task_profile, job.id, completion.receivedQty, jobFunction, 'received_qty');
-    }
-    if (isSentQuantity(completion.actualQty)) {
-      this.files.addQtyToPlan(job.task_profile, job.id, completion.actualQty, jobFunction, 'actual_qty');
-    }
-    const task: CompletionTask = {
-      task_type: completion.taskType,
-      actionVariables: { ...completion.actionVariables },
-      flowControlVariables: { ...completion.flowControlVariables, ...tableFlags(job, completion.jobCard, false) },
-      plan_id: job.id,
-      jobcard_id: job.jobCardId,
-    };
-    this.taskList.updateTask('claim_complete', task, '', '', COMPLETION_WORKFLOW, { job, jobFunction });
-    return task;
+    return receivedQtyActivity(this.user, this.jobFunction(), job.id, job.task_profile, this.receivedQty(), this.teamLeadEpfNo().trim(), Date.now());
   }
 
   /** The completed quantity as typed in the member activity list; 0 while the list is not shown. */
@@ -496,15 +438,11 @@ export class TaskGroupsPage {
    * quantity), a completed quantity that is none.
    */
   private completionProblem(): string | undefined {
-    const check = this.quantityCheck();
-    if (check.qtyProblem) {
-      return check.qtyProblem;
-    }
-    if (check.epfProblem && check.receivedQty !== 0) {
-      return check.epfProblem;
-    }
-    const actual = this.showsActivityList() ? this.completedQuantity() : 0;
-    return isBlank(actual) || checkedQuantity(actual) !== undefined ? undefined : COMPLETED_QTY_PROBLEM;
+    return this.completer.problemOf({
+      receivedQty: this.receivedQty(),
+      teamLeadEpfNo: this.teamLeadEpfNo(),
+      actualQty: this.showsActivityList() ? this.completedQuantity() : 0,
+    })?.message;
   }
 
   private async showProblem(message: string): Promise<void> {
@@ -521,12 +459,4 @@ function receivedQtyOf(job: JobRecord, jobFunction: string): number | undefined 
   }
   const value = quantities[jobFunction];
   return typeof value === 'number' ? value : undefined;
-}
-
-const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-
-/** A typed quantity that is sent: a quantity other than 0 (0, empty and blank send nothing). */
-function isSentQuantity(value: unknown): boolean {
-  const quantity = checkedQuantity(value);
-  return quantity !== undefined && quantity !== 0;
 }
