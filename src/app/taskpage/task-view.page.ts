@@ -32,6 +32,7 @@ import { ActivitySection } from './activity-section.component';
 import { SecondLayout } from './sections/second-layout.component';
 import { SegmentBar } from './sections/segment-bar.component';
 import { taskPageInputFields } from './sections/task-page-input-fields';
+import { AvailabilityTabsFields } from './sections/inline-section-host';
 import { TaskPageSection, sectionFor } from './task-page-sections';
 import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/test-hooks';
@@ -90,7 +91,7 @@ export const QUANTITY_DIALOG = {
   templateUrl: './task-view.page.html',
   styleUrl: './task-view.page.css',
 })
-export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
+export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost, OnInit, OnDestroy {
   private readonly auth = inject(AuthProvider);
   private readonly appConf = inject(AppConfProvider);
   private readonly jobCards = inject(JobCardProvider);
@@ -147,14 +148,8 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   // The job card.
   readonly jobCard = signal<JobCardDocument | undefined>(undefined);
   readonly jcdata = CommonTableLayouts;
-  /** The availability tabs' state for the page's life: the tab chosen, each tab's comment and tick. */
-  readonly seg = signal<string | undefined>(undefined);
-  readonly fabric_comments = signal<string | undefined>(undefined);
-  readonly presewing_comments = signal<string | undefined>(undefined);
-  readonly sewing_comments = signal<string | undefined>(undefined);
-  readonly isVisible = signal<boolean | undefined>(undefined);
-  readonly isVisible1 = signal<boolean | undefined>(undefined);
-  readonly isVisible2 = signal<boolean | undefined>(undefined);
+  // The availability tabs' state for the page's life (the tab chosen, each tab's comment and
+  // tick) are the fields of AvailabilityTabsFields.
   readonly commontables = CommonTableLayouts;
 
   // Completion state.
@@ -210,6 +205,7 @@ export class TaskViewPage implements TaskPageHost, OnInit, OnDestroy {
   }
 
   constructor() {
+    super();
     registerIcons({ 'alert-circle': alertCircle });
     if (TEST_HOOKS) {
       exposeSectionRenders();
