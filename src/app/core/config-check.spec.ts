@@ -79,7 +79,7 @@ describe('readTaskPageConfig', () => {
       {
         page_header: [{ name: 'Style', data: 'style' }, { name: 2 }, 'x'],
         segments: [{ seg_value: 'task', seg_name: 'Task', items: [{ name: 'activity_list' }, { name: '' }, {}, 'x'] }, { seg_name: 'no value' }, { seg_value: 'jc' }],
-        buttons: [{ button_type: 'complete_task', name: 'Complete', jcavailable: 'no', value: 5 }, { name: 'no type' }],
+        buttons: [{ button_type: 'complete_task', name: 'Complete', jcavailable: 'no', value: {} }, { name: 'no type' }],
         group_actions: { buttons: [{ name: 'x' }], items: [{ name: 'activity_list' }, 3] },
       },
       {
@@ -87,6 +87,19 @@ describe('readTaskPageConfig', () => {
         segments: [{ seg_value: 'task', seg_name: 'Task', items: [{ name: 'activity_list' }] }, { seg_value: 'jc', seg_name: '', items: [] }],
         buttons: [{ button_type: 'complete_task', name: 'Complete', jcavailable: 'no' }],
         group_actions: { buttons: [], items: [{ name: 'activity_list' }] },
+      },
+    ],
+    [
+      'numbers standing for segment values and button values as their text',
+      {
+        segments: [{ seg_value: 2, seg_name: 'Two', items: [] }, { seg_value: Number.NaN }],
+        task_view_segment: 2,
+        buttons: [{ button_type: 'set_flow_control', name: 'Flag', value: 0 }],
+      },
+      {
+        segments: [{ seg_value: '2', seg_name: 'Two', items: [] }],
+        task_view_segment: '2',
+        buttons: [{ button_type: 'set_flow_control', name: 'Flag', value: '0' }],
       },
     ],
   ])('reads %s', (_name, value, expected) => {

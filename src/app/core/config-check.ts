@@ -6,7 +6,7 @@ import {
   TaskListColumnConfig,
   TaskPageConfig,
 } from '../model/config-types';
-import { JsonRecord, booleanOf, isRecord, listOf, nonEmptyTextOf, textOf, textsIn, withoutAbsent } from './value-checks';
+import { JsonRecord, booleanOf, choiceTextOf, isRecord, listOf, nonEmptyTextOf, textOf, textsIn, withoutAbsent } from './value-checks';
 
 /*
  * Checkers of the two server-side configurations, applied where they enter
@@ -127,7 +127,7 @@ function readPageButton(value: unknown): PageButton | undefined {
     ...value,
     button_type,
     name: textOf(value['name']) ?? '',
-    value: textOf(value['value']),
+    value: choiceTextOf(value['value']),
     task_type: textOf(value['task_type']),
     jobcard: textOf(value['jobcard']),
     jcavailable: textOf(value['jcavailable']),
@@ -148,7 +148,7 @@ function readSegment(value: unknown): Segment | undefined {
   if (!isRecord(value)) {
     return undefined;
   }
-  const seg_value = textOf(value['seg_value']);
+  const seg_value = choiceTextOf(value['seg_value']);
   if (seg_value === undefined) {
     return undefined;
   }
@@ -166,7 +166,7 @@ export function readTaskPageConfig(value: unknown): TaskPageConfig | undefined {
     page_name: textOf(value['page_name']),
     page_header: listOf(value['page_header'], readHeaderColumn),
     segments: listOf(value['segments'], readSegment),
-    task_view_segment: textOf(value['task_view_segment']),
+    task_view_segment: choiceTextOf(value['task_view_segment']),
     buttons: listOf(value['buttons'], readPageButton),
     group_actions: isRecord(groupActions)
       ? withoutAbsent({ ...groupActions, buttons: listOf(groupActions['buttons'], readPageButton), items: listOf(groupActions['items'], readSectionItem) })

@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
@@ -22,6 +21,7 @@ import {
   emptyComponentData,
   isShowableJobCard,
 } from './task-view-component-data';
+import { SegmentBar, segmentValue } from '../shared/segment-bar.component';
 import { TaskViewSectionDirective } from './task-view-section.directive';
 import { TaskViewSection, TaskViewSectionHost, sectionsFor } from './task-view-sections';
 
@@ -56,7 +56,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   imports: [
     CommonHeader,
     IonContent,
-    IonCard,
+    SegmentBar,
     EmptyMessage,
     TaskHeaderComponent,
     TaskViewSectionDirective,
@@ -110,7 +110,9 @@ export class TaskViewComponent implements TaskViewSectionHost {
   /** The segments whose items show now: every one whose value is the selected one. */
   readonly shownSegments = computed(() => {
     const { segments, main_segment } = this.viewData();
-    return segments.filter((segment) => isRecord(segment) && segment.seg_value === main_segment);
+    // As text, as the bar compares them: a tap gives the value as text, the configuration may hold a number.
+    const chosen = segmentValue(main_segment);
+    return segments.filter((segment) => isRecord(segment) && chosen !== undefined && segmentValue(segment.seg_value) === chosen);
   });
 
   /** Entry: each time the tab is about to become the active page. */
@@ -194,11 +196,6 @@ export class TaskViewComponent implements TaskViewSectionHost {
         cpiChecklist: this.jobCards.cpiChecklistFor(doc),
       }),
     );
-  }
-
-  /** Whether a segment's button shows as selected: its value is the selected one. */
-  isSelected(segment: Segment | null | undefined): boolean {
-    return isRecord(segment) && segment.seg_value === this.viewData().main_segment;
   }
 
   /** A tap on a segment button selects its value. */

@@ -32,7 +32,7 @@ import { PtpOtdSection } from './sections/ptp-otd-section.component';
 import { ReCutSection } from './sections/re-cut-section.component';
 import { ReviewSheetSection } from './sections/review-sheet-section.component';
 import { SecondLayout } from './sections/second-layout.component';
-import { BarSegment, SegmentBar } from './sections/segment-bar.component';
+import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
 import { SewingDetailsSection } from './sections/sewing-details-section.component';
 import { SewingInformationSection } from './sections/sewing-information-section.component';
 import { taskPageInputFields } from './sections/task-page-input-fields';

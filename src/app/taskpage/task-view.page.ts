@@ -30,7 +30,7 @@ import { CompletionProblem, JobCompletion, TaskCompleter } from '../tasks/task-c
 import { ActivityDisplayList, ActivityListHandle, TaskPageHost } from './task-page-host';
 import { ActivitySection } from './activity-section.component';
 import { SecondLayout } from './sections/second-layout.component';
-import { SegmentBar } from './sections/segment-bar.component';
+import { SegmentBar } from '../shared/segment-bar.component';
 import { taskPageInputFields } from './sections/task-page-input-fields';
 import { AvailabilityTabsFields } from './sections/inline-section-host';
 import { TaskPageSection, sectionFor } from './task-page-sections';

@@ -3,7 +3,7 @@ import { Component, TemplateRef, computed, input, model } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
 import { JobSource } from '../../model/job-source';
 import { CuttingTableDetails } from './cutting-table-details.component';
-import { BarSegment, SegmentBar, segmentValue } from './segment-bar.component';
+import { BarSegment, SegmentBar, segmentValue } from '../../shared/segment-bar.component';
 
 /** A configured segment with its items, as the layout reads it. */
 export interface LayoutSegment extends BarSegment {
