@@ -136,15 +136,36 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The tasks of the page's main thread between two trace marks, each with its duration in ms. */
-function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string): Array<{ ts: number; ms: number }> {
+/** A task of the page's main thread: its start and end (trace microseconds) and its duration in ms. */
+interface Task {
+  ts: number;
+  end: number;
+  ms: number;
+  pid: number;
+  tid: number;
+}
+
+/** The tasks of the page's main thread between two trace marks. */
+function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string): Task[] {
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const mark = (label: string) => events.find((e) => e.name === label || (e.args as { data?: { message?: string } } | undefined)?.data?.message === label)?.ts;
   const start = mark(from) ?? -Infinity;
   const end = mark(to) ?? Infinity;
   return events
     .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= end)
-    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
+    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000, pid: e.pid, tid: e.tid, end: e.ts + (e.dur ?? 0) }));
+}
+
+/** Where a task's time went: the time of each kind of work in it (script, style, layout, paint…), longest first. */
+function breakdown(events: readonly TraceEvent[], task: Task): string {
+  const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'HitTest'];
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.end && kinds.includes(e.name)) {
+      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  }
+  return [...sums].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ');
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -257,6 +278,11 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
   console.log(
     `  longest main-thread task per key: median ${median(perKey).toFixed(1)} ms, max ${Math.max(...perKey).toFixed(1)} ms; ${all.length} tasks, ${over} over 50 ms (target none over 50 ms, ${over === 0 ? 'met' : 'NOT met'})`,
   );
+  const longest = all.reduce((a, b) => (b.ms > a.ms ? b : a), all[0]);
+  if (longest) {
+    // Nested kinds overlap (a layout inside a script call counts in both).
+    console.log(`  the longest task, ${longest.ms.toFixed(1)} ms: ${breakdown(trace, longest)}`);
+  }
   console.log(`  key to the next frame: median ${median(keyFrame).toFixed(1)} ms, max ${Math.max(...keyFrame).toFixed(1)} ms`);
 }
 

@@ -187,6 +187,32 @@ describe('comp-job-card-table', () => {
     await fixture.whenStable();
     expect([marker(editable, 1), marker(plain, 1)]).toEqual(['M2 changed', 'M2 changed']);
   });
+
+  it('a note shown read-only follows the typed note in a box that widens only when the text needs more room than it has', async () => {
+    const rows: Array<Record<string, unknown>> = [{ special_notes: 'Relax' }];
+    const { fixture } = await mountSection(TwoTables, {});
+    fixture.componentInstance.editable.set([{ rows, groups: [NOTES] }]);
+    fixture.componentInstance.plain.set([{ rows, groups: [NOTES] }]);
+    await fixture.whenStable();
+    const plain = fixture.nativeElement.querySelectorAll('comp-job-card-table')[1] as HTMLElement;
+    const box = () => plain.querySelector<HTMLElement>('tbody td .jc-shown-note')!;
+    const type = async (text: string) => {
+      const note = fixture.nativeElement.querySelector('input.jc-note') as HTMLInputElement;
+      note.value = text;
+      note.dispatchEvent(new Event('input', { bubbles: true }));
+      await fixture.whenStable();
+    };
+    // Without a canvas (as here) a text is taken as 9 px a character.
+    expect([box().textContent, box().style.width]).toEqual(['Relax', '45px']);
+
+    // The box as laid out has the room of its cell: a text that fits changes the text alone.
+    const room = vi.spyOn(box(), 'offsetWidth', 'get').mockReturnValue(200);
+    await type('Relax the fabric');
+    expect([box().textContent, box().style.width]).toEqual(['Relax the fabric', '45px']);
+    await type('Relax the fabric for 24 hours first');
+    expect([box().textContent, box().style.width]).toEqual(['Relax the fabric for 24 hours first', '315px']);
+    room.mockRestore();
+  });
 });
 
 /** Two tables over the same rows: one with a notes column, one all text. */

@@ -4,7 +4,8 @@ import { TableCell } from './table-blocks';
 
 /** What one body cell shows. */
 export interface CellView {
-  readonly kind: 'text' | 'select' | 'note' | 'steam';
+  /** `shownNote`: a special note in a table that is not edited, following the note's edits as they are typed. */
+  readonly kind: 'text' | 'select' | 'note' | 'steam' | 'shownNote';
   readonly text: string;
   /** A select showing its placeholder. */
   readonly placeholder: boolean;
@@ -32,6 +33,9 @@ export function cellView(row: unknown, c: TableCell, editable: boolean, rowNumbe
     case 'steam':
       return { kind, text: '', placeholder: false, label: `${title}, row ${rowNumber}`, on: isSteamOn(value), notePlaceholder: '' };
     default: {
+      if (c.cell.kind === 'note') {
+        return { kind: 'shownNote', text: cellText(value), placeholder: false, label: '', on: false, notePlaceholder: '' };
+      }
       const text = c.cell.kind === 'steam' ? (isSteamOn(value) ? 'Yes' : 'No') : cellText(value);
       return { kind: 'text', text, placeholder: false, label: '', on: false, notePlaceholder: '' };
     }
@@ -73,6 +77,7 @@ export interface CellTarget {
 export class TableBodyDrawer {
   private drawn: DrawnRow[] = [];
   private readonly byElement = new WeakMap<Element, DrawnRow>();
+  private readonly noteWidths = new NoteWidths();
 
   constructor(private readonly body: HTMLTableSectionElement) {}
 
@@ -186,6 +191,14 @@ export class TableBodyDrawer {
         td.appendChild(input);
         break;
       }
+      case 'shownNote': {
+        const note = doc.createElement('span');
+        note.className = 'jc-shown-note';
+        note.textContent = view.text;
+        note.style.width = `${this.noteWidths.textWidth(this.body, view.text)}px`;
+        td.appendChild(note);
+        break;
+      }
       default:
         td.textContent = view.text;
     }
@@ -214,8 +227,57 @@ export class TableBodyDrawer {
         if (before.label !== view.label) input.setAttribute('aria-label', view.label);
         break;
       }
+      case 'shownNote':
+        if (before.text !== view.text) this.noteWidths.retext(this.body, td.firstElementChild as HTMLElement, view.text);
+        break;
       default:
         if (before.text !== view.text) td.textContent = view.text;
+    }
+  }
+}
+
+/**
+ * The widths of the special notes shown in a table that does not edit them
+ * (the steam card follows the notes typed in the instructions table, key by
+ * key). A note there sits in a box of its own size (`contain: strict`), so a
+ * new text lays out that box alone; were it plain cell text, every key would
+ * lay out and paint the whole long table again just to find the columns
+ * unchanged. The box is as wide as its text, measured without layout on a
+ * canvas, and at least as wide as its cell: while the text fits the room the
+ * cell has, only the text changes. A text wider than the room widens the box,
+ * and so the column, as plain text would.
+ */
+class NoteWidths {
+  private context?: OffscreenCanvasRenderingContext2D | null;
+  private font = '';
+
+  /** The width of the text in the table's font, in whole pixels, with a pixel to spare on each side. */
+  textWidth(body: HTMLElement, text: string): number {
+    if (this.context === undefined) {
+      this.context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+    }
+    if (!this.context) {
+      // No canvas: about the widest a character of the table's 14 px font runs.
+      return text.length * 9;
+    }
+    const style = getComputedStyle(body);
+    const font = style.font || `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    if (font !== this.font) {
+      this.font = font;
+      this.context.font = font;
+    }
+    return Math.ceil(this.context.measureText(text).width) + 2;
+  }
+
+  /** Shows a new text in a note's box, widening the box only when the text needs more room than it has. */
+  retext(body: HTMLElement, note: HTMLElement, text: string): void {
+    // The box's laid-out width (its cell's room at the least), read before anything changes:
+    // the layout is clean between frames, so reading it costs nothing then.
+    const room = note.offsetWidth;
+    note.textContent = text;
+    const width = this.textWidth(body, text);
+    if (width > room) {
+      note.style.width = `${width}px`;
     }
   }
 }
