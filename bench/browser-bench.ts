@@ -31,12 +31,12 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Opens the app with nothing stored and signs in as `ann`; the landing page is next. */
-export async function signInAsAnn(page: Page): Promise<void> {
+/** Opens the app with nothing stored and signs in as a seeded user (`ann` unless named); the landing page is next. */
+export async function signInAsAnn(page: Page, username = 'ann'): Promise<void> {
   await page.goto(`http://127.0.0.1:${BENCH_PORT}/`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.locator('page-login input[name=username]').fill('ann');
+  await page.locator('page-login input[name=username]').fill(username);
   await page.locator('page-login input[name=password]').fill('qem-demo');
   await page.locator('page-login ion-button[type=submit]').click();
 }
@@ -52,12 +52,22 @@ export async function signedInPage(browser: Browser, initScripts: Array<() => vo
   for (const script of initScripts) {
     await page.addInitScript(script);
   }
-  await page.goto(`http://127.0.0.1:${BENCH_PORT}/`);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.locator('page-login input[name=username]').fill(username);
-  await page.locator('page-login input[name=password]').fill('qem-demo');
-  await page.locator('page-login ion-button[type=submit]').click();
+  await signInAsAnn(page, username);
   await page.locator('landing-page').waitFor();
   return page;
 }
+
+/** Pushes a screen (test builds reach the navigation through `qemTest`) or pops the top one. */
+export function navigate(page: Page, action: 'push' | 'pop', screen = '', args?: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ([what, name, navArgs]) => {
+      const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void>; pop(): Promise<void> } } }).qemTest.nav;
+      return what === 'push' ? n.push(name, navArgs) : n.pop();
+    },
+    [action, screen, args] as const,
+  );
+}
+
+/** Two animation frames: the view has been refreshed and painted. */
+export const twoFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));

@@ -13,7 +13,8 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchChromium, median, serveJobCard, signInAsAnn, startStandIn } from './browser-bench';
+import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames } from './browser-bench';
+import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const THROTTLE = 4;
 const ROWS = 200;
@@ -23,25 +24,10 @@ const PROBE = 'page-inline-sections-probe';
 const SEGMENT = ['table_fabric_availability_face_dropdown', 'table_pre_sewing_trims_availability', 'table_sewing_trims_availability'];
 const NOTES = ['table_stores_issuing_instructions', 'table_stores_issuing_instructions_steam'];
 
-const rows = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i + 1));
-
 /** A newer job card with 200 rows in the fabric list and in each trims list, and a blank row in each. */
 function newCard(id: string) {
   const trims = (kind: string) => [
-    ...rows(ROWS, (i) => ({
-      ITEM: `${kind} ${i}`,
-      IM: `IM-${60000 + i}`,
-      'Sub IM': i % 7 === 0 ? 'Substitute' : '',
-      'ITEM COLOR': 'Navy',
-      'Sub color': '',
-      'WIDTH/SIZE': `${i} mm`,
-      'QTY/Gmt': String(i / 10),
-      DESCREPTION: i % 3 === 0 ? 'Print' : '',
-      USAGE: 'Body',
-      SUPPLIER: 'Coats',
-      'COMMENTS AND REMARKS': i % 5 === 0 ? 'Check shade against the approved swatch' : '',
-      row_number: i,
-    })),
+    ...rows(ROWS, (i) => newTrimsRow(kind, i)),
     { ITEM: '', IM: ' ', row_number: ROWS + 1 },
   ];
   return {
@@ -49,20 +35,7 @@ function newCard(id: string) {
     file_type: 'jobcard',
     jc_type: 'new_version',
     fabric: [
-      ...rows(ROWS, (i) => ({
-        ITEM: `Fabric ${i}`,
-        IM: `IM-${40000 + i}`,
-        'Is this Sub IM?': '',
-        'ITEM COLOR': 'Navy',
-        'Is this Sub Colour?': i % 4 === 0 ? 'Substitute' : '',
-        'Actual Width': '60"',
-        DESCREPTION: 'Poly elastane interlock 220gsm',
-        'FACE SIDE': i % 2 === 0 ? 'Technical Back = Face' : undefined,
-        USAGE: 'Body',
-        SUPPLIER: 'MAS Fabric Park',
-        'COMMENTS AND REMARKS': '',
-        row_number: i,
-      })),
+      ...rows(ROWS, newFabricRow),
       { ITEM: '', row_number: ROWS + 1 },
     ],
     pre_sewing_trims: trims('Pre-sewing trim'),
@@ -89,14 +62,7 @@ function oldCard(id: string) {
   };
 }
 
-const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>) =>
-  page.evaluate(
-    ([what, screen, navArgs]) => {
-      const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void>; pop(): Promise<void> } } }).qemTest.nav;
-      return what === 'push' ? n.push(screen, navArgs) : n.pop();
-    },
-    [action, PROBE, args] as const,
-  );
+const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>) => navigate(page, action, PROBE, args);
 
 /** From the push until the three tables hold `count` selects, then the frame that paints them. */
 function openAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
@@ -123,8 +89,6 @@ function openAndTime(page: Page, jobCardId: string, count: number): Promise<numb
   );
 }
 
-/** Two animation frames: the view has been refreshed and painted. */
-const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 interface TraceEvent {
   name: string;

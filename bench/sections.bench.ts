@@ -8,30 +8,16 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, median, serveJobCard, signInAsAnn, startStandIn } from './browser-bench';
+import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames } from './browser-bench';
+import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const RUNS = 7;
 const KEYS = 'Relax the fabric for 24 h';
 
-const rows = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i + 1));
-
 /** A newer job card with 30 fabric rows, 60 rows in each trims list and 20 in each instruction list. */
 function newCard(id: string) {
   const trims = (kind: string) =>
-    rows(60, (i) => ({
-      ITEM: `${kind} ${i}`,
-      IM: `IM-${60000 + i}`,
-      'Sub IM': i % 7 === 0 ? 'Substitute' : '',
-      'ITEM COLOR': 'Navy',
-      'Sub color': '',
-      'WIDTH/SIZE': `${i} mm`,
-      'QTY/Gmt': String(i / 10),
-      DESCREPTION: i % 3 === 0 ? 'Print' : '',
-      USAGE: 'Body',
-      SUPPLIER: 'Coats',
-      'COMMENTS AND REMARKS': i % 5 === 0 ? 'Check shade against the approved swatch' : '',
-      row_number: i,
-    }));
+    rows(60, (i) => newTrimsRow(kind, i));
   const instructions = rows(20, (i) => ({
     ITEM: `Trim ${i}`,
     DESCREPTION: 'Polyester core spun',
@@ -51,20 +37,7 @@ function newCard(id: string) {
       total: 60,
       test_cut_requirement: 2,
     },
-    fabric: rows(30, (i) => ({
-      ITEM: `Fabric ${i}`,
-      IM: `IM-${40000 + i}`,
-      'Is this Sub IM?': '',
-      'ITEM COLOR': 'Navy',
-      'Is this Sub Colour?': i % 4 === 0 ? 'Substitute' : '',
-      'Actual Width': '60"',
-      DESCREPTION: 'Poly elastane interlock 220gsm',
-      'FACE SIDE': i % 2 === 0 ? 'Technical Back = Face' : undefined,
-      USAGE: 'Body',
-      SUPPLIER: 'MAS Fabric Park',
-      'COMMENTS AND REMARKS': '',
-      row_number: i,
-    })),
+    fabric: rows(30, newFabricRow),
     pre_sewing_trims: trims('Pre-sewing trim'),
     sewing_trims: trims('Sewing trim'),
     paste_swatch_1: rows(10, (i) => ({ 'fabric_im#_&_fabric_swatch': `IM-${40000 + i}`, colour: 'Navy', faceside: 'Technical Face' })),
@@ -111,14 +84,7 @@ function oldCard(id: string) {
   };
 }
 
-const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>) =>
-  page.evaluate(
-    ([what, navArgs]) => {
-      const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void>; pop(): Promise<void> } } }).qemTest.nav;
-      return what === 'push' ? n.push('page-sections-probe', navArgs) : n.pop();
-    },
-    [action, args] as const,
-  );
+const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>) => navigate(page, action, 'page-sections-probe', args);
 
 /** From the push until `count` selects and the last section's table are on screen, at an animation frame. */
 function openAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
@@ -149,8 +115,6 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
-/** Two animation frames: the view has been refreshed and painted. */
-const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 async function main(): Promise<void> {
   const app = await startStandIn();

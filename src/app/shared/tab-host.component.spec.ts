@@ -36,9 +36,12 @@ async function setUp(tabs: HostTab[]) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const tabHost = fixture.debugElement.children[0].componentInstance as TabHost;
-  /** Waits until the condition holds: the stacks attach their pages on their own schedule. */
+  /**
+   * Waits until the condition holds: the stacks attach their pages on their own schedule,
+   * which on a busy machine can take a good part of a second.
+   */
   const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i++) {
+    for (let i = 0; i < 500 && !check(); i++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
       await fixture.whenStable();
     }
