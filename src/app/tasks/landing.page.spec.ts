@@ -99,6 +99,8 @@ describe('LandingPage', () => {
     expect(listened).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(listened.map((l) => l.topic)).toEqual([PREFIX + 'cutting_cutting::cutting_bundling', PREFIX + 'emb_print']);
+    // The sub-workflow handler loads the panel service for the message the listener was answered with.
+    await vi.dynamicImportSettled();
 
     // The main handler files into the store, and the cards follow.
     listened[0].callback({
