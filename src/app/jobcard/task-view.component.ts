@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { list } from 'ionicons/icons';
 import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
 import { errorMessage } from '../core/error-message';
@@ -12,6 +13,7 @@ import { TaskListProvider } from '../tasks/task-list-provider';
 import { CommonHeader } from '../shared/common-header.component';
 import { downloadThroughLink } from '../shared/download-link';
 import { EmptyMessage } from '../shared/empty-message.component';
+import { registerIcons } from '../shared/icons';
 import { JobCardProvider } from './job-card-provider';
 import { TaskHeaderComponent } from './task-header.component';
 import {
@@ -71,6 +73,11 @@ export class TaskViewComponent implements TaskViewSectionHost {
   private readonly appConf = inject(AppConfProvider);
   protected readonly jobCards = inject(JobCardProvider);
   private readonly nav = inject(NavService);
+
+  constructor() {
+    // The icon of "Job card not found" and "Task page not found".
+    registerIcons({ list });
+  }
 
   // Navigation arguments, as the group tabs page hands them to each tab.
   /** Id of the job (the plan row): the key by which it is found in the task lists. */
