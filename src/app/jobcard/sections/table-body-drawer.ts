@@ -272,12 +272,19 @@ class NoteWidths {
   /** Shows a new text in a note's box, widening the box only when the text needs more room than it has. */
   retext(body: HTMLElement, note: HTMLElement, text: string): void {
     // The box's laid-out width (its cell's room at the least), read before anything changes:
-    // the layout is clean between frames, so reading it costs nothing then.
-    const room = note.offsetWidth;
+    // the layout is clean between frames, so reading it costs nothing then. A table out of
+    // sight is not laid out at all (see the sections' style sheet), and reading a width in
+    // it would lay out the whole table: there the box's own width is the room.
+    const room = isDrawn(note) ? note.offsetWidth : parseFloat(note.style.width) || 0;
     note.textContent = text;
     const width = this.textWidth(body, text);
     if (width > room) {
       note.style.width = `${width}px`;
     }
   }
+}
+
+/** Whether the element is laid out and painted now: not hidden, nor inside content skipped while out of sight. */
+function isDrawn(el: HTMLElement): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
 }
