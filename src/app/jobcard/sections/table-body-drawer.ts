@@ -170,25 +170,15 @@ export class TableBodyDrawer {
         break;
       }
       case 'note': {
-        td.className = 'jc-input-cell';
-        const input = doc.createElement('input');
-        input.type = 'text';
-        input.className = 'jc-note';
+        const input = inputCell(td, 'text', 'jc-note', view.label);
         input.placeholder = view.notePlaceholder;
-        input.setAttribute('aria-label', view.label);
         input.value = view.text;
-        td.appendChild(input);
         break;
       }
       case 'steam': {
-        td.className = 'jc-input-cell';
-        const input = doc.createElement('input');
-        input.type = 'checkbox';
+        const input = inputCell(td, 'checkbox', 'jc-switch', view.label);
         input.setAttribute('role', 'switch');
-        input.className = 'jc-switch';
-        input.setAttribute('aria-label', view.label);
         input.checked = view.on;
-        td.appendChild(input);
         break;
       }
       case 'shownNote': {
@@ -282,6 +272,17 @@ class NoteWidths {
       note.style.width = `${width}px`;
     }
   }
+}
+
+/** Makes `td` a cell holding one input of this type, class and accessible name, and answers the input. */
+function inputCell(td: HTMLTableCellElement, type: 'text' | 'checkbox', className: string, label: string): HTMLInputElement {
+  td.className = 'jc-input-cell';
+  const input = td.ownerDocument.createElement('input');
+  input.type = type;
+  input.className = className;
+  input.setAttribute('aria-label', label);
+  td.appendChild(input);
+  return input;
 }
 
 /** Whether the element is laid out and painted now: not hidden, nor inside content skipped while out of sight. */
