@@ -13,10 +13,11 @@ export function segmentValue(value: unknown): string | undefined {
 }
 
 /**
- * The segment bar of a task page layout: one button per configured segment,
- * labelled with its `seg_name`; the button whose value (as text) equals
- * `value` shows as chosen, and a tap sets `value` to the button's value as
- * text. Two bars bound to the same value always show the same choice.
+ * The segment bar of the job card tab and of the task page's layouts: one
+ * button per configured segment, labelled with its `seg_name`; the button
+ * whose value (as text) equals `value` shows as chosen, and a tap sets `value`
+ * to the button's value as text. Two bars bound to the same value always show
+ * the same choice.
  */
 @Component({
   selector: 'task-segment-bar',
