@@ -382,6 +382,31 @@ describe('ActivityProvider', () => {
       expect(row.time).toBe('002:20:00');
     });
 
+    it('stamps each event with the instant its row records, so a continue lasts from the pause event to its own', async () => {
+      const t = await setUp();
+      http = t.http;
+      const row = member();
+      t.store.addActivityListForJob('J1', [row], JF);
+      // A clock that moves on at every read: events and rows must not read it apart.
+      let clock = at(8, 0);
+      vi.spyOn(Date, 'now').mockImplementation(() => (clock += 7));
+      const options = { jobFunction: JF, jobId: 'J1', source: 'user' } as const;
+      const eventOf = () => takePosts(http).find((p) => !isSnapshot(p))!.body.event;
+
+      t.store.jobStart(row, { ...options, memberRows: t.store.getActListForAct(row, 'J1', JF) });
+      const start = eventOf();
+      t.store.jobPause(row, { ...options, reason: 'tea' });
+      const pause = eventOf();
+      t.store.jobStart(row, { ...options, memberRows: t.store.getActListForAct(row, 'J1', JF) });
+      const resumed = eventOf();
+      t.store.jobStop(row, { ...options, memberRows: t.store.getActListForAct(row, 'J1', JF) });
+      const stop = eventOf();
+
+      expect([start.datetime, pause.datetime, resumed.datetime, stop.datetime]).toEqual([row.start_time?.[0], row.pause_start_time, row.start_time?.[1], row.complete_time]);
+      expect(resumed.duration).toBe(Number(resumed.datetime) - Number(pause.datetime));
+      vi.clearAllTimers();
+    });
+
     it("a stop sums the member's earlier rows into total_time; a user without department and module gets the placeholders", async () => {
       const t = await setUp(new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka'));
       http = t.http;

@@ -23,9 +23,13 @@ export class ActivitySender {
   private readonly cache = inject(ActivityCache);
   private readonly outbox = inject(ActivityOutbox);
 
-  /** One event of the kind; a kind it does not know sends an empty event. */
-  saveEvent(activity: EventSubject, jobFunction: string, jobId: string, kind: string): void {
-    const event = buildActivityEvent(activity, this.auth.user, jobFunction, jobId, kind, Date.now());
+  /**
+   * One event of the kind, stamped `at` (now unless given; a transition gives
+   * the instant it records in the row, so the event and the row agree); a kind
+   * it does not know sends an empty event.
+   */
+  saveEvent(activity: EventSubject, jobFunction: string, jobId: string, kind: string, at: number = Date.now()): void {
+    const event = buildActivityEvent(activity, this.auth.user, jobFunction, jobId, kind, at);
     this.cache.noteLocalChange(jobFunction, jobId, activity);
     this.outbox.send('SAVE_EVENT_URL', { event }, rowRef(jobFunction, jobId, activity));
   }

@@ -105,7 +105,7 @@ export class ActivityTransitions {
     activity.start_time.push(now);
     const jobIds = groupJobs ? groupJobs.map((job) => job.id) : [options.jobId];
     for (const id of jobIds) {
-      this.sender.saveEvent(activity, jobFunction, id, continues ? 'continue' : 'start');
+      this.sender.saveEvent(activity, jobFunction, id, continues ? 'continue' : 'start', now);
     }
     for (const id of jobIds) {
       this.sender.sendSnapshot(activity, { jobFunction, jobId: id, running: true });
@@ -122,8 +122,9 @@ export class ActivityTransitions {
     activity.status = ActivityStatus.Paused;
     activity.button_type = 'button_pause';
     activity.source = options.source;
-    activity.pause_start_time = Date.now();
-    this.sender.saveEvent(activity, jobFunction, jobId, 'pause');
+    const now = Date.now();
+    activity.pause_start_time = now;
+    this.sender.saveEvent(activity, jobFunction, jobId, 'pause', now);
     this.sender.sendSnapshot(activity, { jobFunction, jobId, running: false });
     this.cache.copyOntoCache(activity, jobFunction, jobId, options.groupJobs);
     this.cache.changed();
@@ -139,7 +140,7 @@ export class ActivityTransitions {
     activity.button_type = 'button_add_actual';
     activity.ot = this.overtimeNow(now);
     this.live.setWorkTime(activity, memberRows, now);
-    this.sender.saveEvent(activity, jobFunction, jobId, 'stop');
+    this.sender.saveEvent(activity, jobFunction, jobId, 'stop', now);
     this.sender.sendSnapshot(activity, { jobFunction, jobId, running: false, memberRows });
     this.cache.copyOntoCache(activity, jobFunction, jobId, options.groupJobs);
     this.cache.changed();
