@@ -323,3 +323,27 @@ export type TableLayoutKey = keyof CommonTableLayoutsRecord;
  * changing every screen's table.
  */
 export const CommonTableLayouts: CommonTableLayoutsRecord = deepFreeze(layouts);
+
+/** A newer job card's availability layout: its columns in seven parts. */
+export interface SevenPartLayout {
+  readonly table_struct_part1: ColumnList;
+  readonly table_struct_part2: ColumnList;
+  readonly table_struct_part3: ColumnList;
+  readonly table_struct_part4: ColumnList;
+  readonly table_struct_part5: ColumnList;
+  readonly table_struct_part6: ColumnList;
+  readonly table_struct_part7: ColumnList;
+}
+
+/** The seven parts of a newer job card's layout as the availability sections take them (`new_header1` to `new_header7`). */
+export function newVersionHeaders(layout: SevenPartLayout) {
+  return {
+    new_header1: layout.table_struct_part1,
+    new_header2: layout.table_struct_part2,
+    new_header3: layout.table_struct_part3,
+    new_header4: layout.table_struct_part4,
+    new_header5: layout.table_struct_part5,
+    new_header6: layout.table_struct_part6,
+    new_header7: layout.table_struct_part7,
+  };
+}

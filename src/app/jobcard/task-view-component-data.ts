@@ -10,7 +10,7 @@ import {
   OLD_VERSION,
   TrimCardTaskProfile,
 } from '../model/job-card-document';
-import { ColumnList, CommonTableLayouts, CommonTableLayoutsRecord } from './common-table-layouts';
+import { ColumnList, CommonTableLayouts, CommonTableLayoutsRecord, newVersionHeaders } from './common-table-layouts';
 
 /** One column of the header card: its title and the key of its value. */
 export interface HeaderColumn {
@@ -174,13 +174,7 @@ export function makeFabricAvailabilityNewData(doc: JobCardDocument): FabricAvail
     old_header1: old.table_struct_part1,
     old_header2: old.table_struct_part2,
     old_header3: old.table_struct_part3,
-    new_header1: nu.table_struct_part1,
-    new_header2: nu.table_struct_part2,
-    new_header3: nu.table_struct_part3,
-    new_header4: nu.table_struct_part4,
-    new_header5: nu.table_struct_part5,
-    new_header6: nu.table_struct_part6,
-    new_header7: nu.table_struct_part7,
+    ...newVersionHeaders(nu),
   };
 }
 
@@ -207,13 +201,7 @@ function trimsAvailability(doc: JobCardDocument, rows: AvailabilityRow[] | undef
     ...variant(doc),
     data: rows,
     old_header: old,
-    new_header1: nu.table_struct_part1,
-    new_header2: nu.table_struct_part2,
-    new_header3: nu.table_struct_part3,
-    new_header4: nu.table_struct_part4,
-    new_header5: nu.table_struct_part5,
-    new_header6: nu.table_struct_part6,
-    new_header7: nu.table_struct_part7,
+    ...newVersionHeaders(nu),
   };
 }
 

@@ -10,7 +10,7 @@ import type { StoresIssueInstructComponent } from '../../jobcard/sections/stores
 import type { TaskProfileEmbComponent } from '../../jobcard/task-profile-emb.component';
 import type { TaskProfileComponent } from '../../jobcard/task-profile.component';
 import type { BindableInputs } from '../../jobcard/task-view-sections';
-import type { ColumnList } from '../../jobcard/common-table-layouts';
+import { type ColumnList, newVersionHeaders } from '../../jobcard/common-table-layouts';
 import { JobCardDocument, NEW_VERSION, OLD_VERSION } from '../../model/job-card-document';
 import type { AvailabilityTabsComponent } from './availability-tabs.component';
 import { cardTitle } from './card-title';
@@ -79,13 +79,7 @@ export function faceSideFabricInputs(h: InlineSectionHost): BindableInputs<Fabri
     old_header1: old.table_struct_part1,
     old_header2: old.table_struct_part2,
     old_header3: old.table_struct_part3,
-    new_header1: neu.table_struct_part1,
-    new_header2: neu.table_struct_part2,
-    new_header3: neu.table_struct_part3,
-    new_header4: neu.table_struct_part4,
-    new_header5: neu.table_struct_part5,
-    new_header6: neu.table_struct_part6,
-    new_header7: neu.table_struct_part7,
+    ...newVersionHeaders(neu),
     editable: true,
     title: 'Fabric Availability Details',
   };
@@ -101,13 +95,7 @@ function trimsInputs(h: InlineSectionHost, list: 'pre_sewing_trims' | 'sewing_tr
     jc_type: d?.jc_type,
     data: d?.[list],
     old_header: h.jcdata.table_availability.table_struct,
-    new_header1: neu.table_struct_part1,
-    new_header2: neu.table_struct_part2,
-    new_header3: neu.table_struct_part3,
-    new_header4: neu.table_struct_part4,
-    new_header5: neu.table_struct_part5,
-    new_header6: neu.table_struct_part6,
-    new_header7: neu.table_struct_part7,
+    ...newVersionHeaders(neu),
     editable: true,
     title,
   };
