@@ -239,22 +239,21 @@ export class TableBodyDrawer {
  */
 class NoteWidths {
   private context?: OffscreenCanvasRenderingContext2D | null;
-  private font = '';
 
   /** The width of the text in the table's font, in whole pixels, with a pixel to spare on each side. */
   textWidth(body: HTMLElement, text: string): number {
     if (this.context === undefined) {
       this.context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+      if (this.context) {
+        // The table's font, read once: reading a style while rows are being added would
+        // work the page's styles out again at every cell.
+        const style = getComputedStyle(body);
+        this.context.font = style.font || `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      }
     }
     if (!this.context) {
       // No canvas: about the widest a character of the table's 14 px font runs.
       return text.length * 9;
-    }
-    const style = getComputedStyle(body);
-    const font = style.font || `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    if (font !== this.font) {
-      this.font = font;
-      this.context.font = font;
     }
     return Math.ceil(this.context.measureText(text).width) + 2;
   }
