@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './screen-checks';
 import { FLOW, control, openSignedOut, pushScreen, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -69,6 +70,7 @@ test.describe('on a phone', () => {
     // An older card has no embellishment details card.
     await expect(first.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
     await expectNoSidewaysScroll(page);
+    await expectAccessible(page, 'the job card tab on a phone');
     // The "Group" tab read the configuration and the group's cards (in list order); the job tab took both from their caches.
     expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/cutting_cutting', '/search/jobcards JC-1003,JC-1001']);
 
@@ -157,6 +159,7 @@ test.describe('on a tablet', () => {
     await expect(tab.locator('comp-task-profile tr').first()).toHaveText(/Buyer/);
     await expect(tab.locator('comp-task-profile-emb ion-card')).toHaveCount(0);
     await expectNoSidewaysScroll(page);
+    await expectAccessible(page, 'a trim card tab on a tablet');
     expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/sewing_sewing', '/search/jobcards JC-1013']);
   });
 
