@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { JsonHttp } from '../core/json-http';
 import { APIProvider, AppComponentWSProvider, ProgressListenHandle } from './progress-tokens';
+import { isRecord } from '../core/value-checks';
 
 /** One stage of the progress view: a job function and its shown name. */
 export interface ProgressStage {
@@ -32,8 +33,6 @@ export type ProgressMessage =
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The data side of the progress view: the stage instructions over HTTP and the

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/application-service';
 import { CommProvider } from '../core/comm-provider';
 import { EmbColumn, EmbMember, EmbPanel, EmbStep } from '../model/emb-panel';
+import { isRecord } from '../core/value-checks';
 
 export type { EmbPanel, EmbStep } from '../model/emb-panel';
 
@@ -51,7 +52,6 @@ const CUTBANK = 'emb_cutbank';
 
 const textList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const countOf = (list: readonly unknown[], text: string): number => list.filter((entry) => entry === text).length;
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isStep = (step: unknown): step is EmbStep => isRecord(step);
 
 /**

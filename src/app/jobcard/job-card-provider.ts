@@ -18,6 +18,7 @@ import {
   TimeAction,
 } from '../model/job-card-document';
 import { CPI_CHECK_NAMES, freshCpiChecklist } from './common-table-layouts';
+import { isRecord } from '../core/value-checks';
 
 /** Job card id to document, as a read of several ids delivers it; ids without a document have no entry. */
 export type JobCardMap = Partial<Record<string, JobCardDocument>>;
@@ -27,8 +28,6 @@ function isDocument(value: unknown): value is JobCardDocument {
   return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A checklist as this client writes it: the six checks, in order. */
 function isOwnChecklist(value: unknown): value is CpiCheckItem[] {

@@ -26,6 +26,7 @@ import {
 import { SegmentBar, segmentValue } from '../shared/segment-bar.component';
 import { TaskViewSectionDirective } from './task-view-section.directive';
 import { TaskViewSection, TaskViewSectionHost, sectionsFor } from './task-view-sections';
+import { isRecord } from '../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
@@ -38,8 +39,6 @@ interface ViewData {
 /** The column of the embellishment panel table that records the panel but keeps the list ("Cutbank Status"). */
 const CUTBANK_STATUS_COLUMN = 3;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The job card tab of one job: a page header with print and download, the

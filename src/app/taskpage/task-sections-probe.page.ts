@@ -38,6 +38,8 @@ import { SewingInformationSection } from './sections/sewing-information-section.
 import { taskPageInputFields } from './sections/task-page-input-fields';
 import { TeamleadQuantitySection } from './sections/teamlead-quantity-section.component';
 import { WorkflowStartSection } from './sections/workflow-start-section.component';
+import { SECTION_KEYS } from './task-page-sections';
+import { textOf } from '../core/value-checks';
 
 /** How the probe draws one section key: the component and its inputs, taken from the probe as the page would give them. */
 interface ProbeSection {
@@ -86,18 +88,7 @@ const PROBE_SEGMENTS: readonly ProbeSegment[] = [
   {
     seg_value: 'inputs',
     seg_name: 'Inputs',
-    items: [
-      'input_comments',
-      'input_ptp_&_odt_details',
-      'input_fit_2_details',
-      'input_cpi_details',
-      'input_sewing_information',
-      'input_sewing_details',
-      'input_iron_details',
-      'input_cutting_information',
-      'input_teamlead_quantity',
-      'input_cpi_checklist',
-    ],
+    items: SECTION_KEYS.filter((key) => key.startsWith('input_')),
   },
   {
     seg_value: 'sheets',
@@ -120,8 +111,6 @@ const PROBE_SEGMENTS: readonly ProbeSegment[] = [
 
 const SORVELKA = 'duv-sorvelka';
 const PLODAN = 'duv-plodan';
-
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /**
  * A bare page that plays the task page for the sections of this folder: it

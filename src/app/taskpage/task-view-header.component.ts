@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { JOB_CARD_FILE, JobCardDocument, TRIM_CARD_FILE } from '../model/job-card-document';
+import { isRecord } from '../core/value-checks';
 
 /** One value of the header card: what it shows (initials upper-cased by style), and the holder it copies as. */
 export interface HeaderValue {
@@ -13,8 +14,6 @@ export interface HeaderValue {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The four values of the header card of a job card: the category (a trim card's

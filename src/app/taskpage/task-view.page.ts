@@ -38,6 +38,7 @@ import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/test-hooks';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
 import { blockReasonOf } from './task-view-fields';
+import { isRecord } from '../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
@@ -48,8 +49,6 @@ const QUANTITY_FIRST = 'sewing_sewing';
 /** The job function whose start-claim completion asks "Add Quantity" first. */
 const PREPARATION = 'sewing_preparation';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isConfig = (value: TaskPageConfig | null | undefined): value is TaskPageConfig => isRecord(value);
 

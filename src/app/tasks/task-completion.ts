@@ -3,6 +3,7 @@ import { CompletionTask, JobRecord } from '../model/job-record';
 import { JobCardDocument } from '../model/job-card-document';
 import { ReceivedQtyActivity } from '../model/member-activity';
 import { AppUtils } from '../shared/app-utils';
+import { isRecord } from '../core/value-checks';
 
 /**
  * The parts of a task completion that do not depend on a screen: the table
@@ -25,8 +26,6 @@ export const NO_STOP_JOB_FUNCTION = 'sewing_operator';
 export type TableFlagName = 'fb' | 'swt' | 'preswt' | 'swprep' | 'emb_recut';
 export type TableFlags = Partial<Record<TableFlagName, boolean>>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The three availability tables of a job card, each with the flag that says it has rows. */
 const TABLE_FLAGS: ReadonlyArray<readonly [TableFlagName, 'fabric' | 'sewing_trims' | 'pre_sewing_trims']> = [

@@ -34,6 +34,7 @@ import { ActivityListComponent } from './activity-list.component';
 import { TaskListProvider } from './task-list-provider';
 import { TaskCompleter } from './task-completer';
 import { receivedQtyActivity } from './task-completion';
+import { isRecord } from '../core/value-checks';
 
 /** One configured item of the page. */
 type GroupItem = { name?: unknown } | null | undefined;
@@ -41,8 +42,6 @@ type GroupItem = { name?: unknown } | null | undefined;
 /** The job function whose completion asks for the completed quantity first. */
 const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The "Group" tab of the group tabs page: acts on all jobs of one view group

@@ -1,10 +1,9 @@
 import { JobCardDocument } from '../../model/job-card-document';
+import { isRecord } from '../../core/value-checks';
 
 /** A path of field names into a job card: records down to the text field (`['cpi_actuals', 'cpi_name']`). */
 export type CardFieldPath = readonly [string, ...string[]];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The text an input shows for a field of the job card: a text as it is, a

@@ -1,9 +1,8 @@
 import { Component, computed, input } from '@angular/core';
 import { EmbEntry, EmbFromPlanComponent } from '../../jobcard/emb-from-plan.component';
 import { JobHost } from './section-hosts';
+import { isRecord } from '../../core/value-checks';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Section `table_emb_details`: the card "Embelishment Details", the job's

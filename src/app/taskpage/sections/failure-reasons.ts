@@ -1,8 +1,7 @@
 import { JobCardDocument } from '../../model/job-card-document';
 import { FailureReason } from './task-page-input-fields';
+import { isRecord } from '../../core/value-checks';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The failure reasons a job card names: the keys of the first record of

@@ -3,6 +3,7 @@ import { cellText } from '../../jobcard/cell-text';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
 import { CardInputSection } from './card-input-section';
 import { TextField } from './text-field.component';
+import { isRecord } from '../../core/value-checks';
 
 /** The read-only rows: each shows the entry of the card's `iron_details` under its key. */
 const DETAIL_ROWS: ReadonlyArray<{ heading: string; key: string }> = [
@@ -14,8 +15,6 @@ const DETAIL_ROWS: ReadonlyArray<{ heading: string; key: string }> = [
   { heading: 'IRON QTY', key: 'iron_qty' },
 ];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Section `input_iron_details`: the ironer's EPF number and comments, typed

@@ -4,6 +4,7 @@ import { cellText } from '../../jobcard/cell-text';
 import { JobSource } from '../../model/job-source';
 import { CuttingTableDetails } from './cutting-table-details.component';
 import { BarSegment, SegmentBar, segmentValue } from '../../shared/segment-bar.component';
+import { isRecord } from '../../core/value-checks';
 
 /** A configured segment with its items, as the layout reads it. */
 export interface LayoutSegment extends BarSegment {
@@ -14,8 +15,6 @@ export interface LayoutSegment extends BarSegment {
 export const ACTIVITY_KEY = 'component_activityTimeCapture';
 export const CUTTING_TABLE_KEY = 'table_oxel_profile';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The second layout of the task page, for a job that carries a source record
