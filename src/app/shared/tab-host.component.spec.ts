@@ -38,10 +38,11 @@ async function setUp(tabs: HostTab[]) {
   const tabHost = fixture.debugElement.children[0].componentInstance as TabHost;
   /**
    * Waits until the condition holds: the stacks attach their pages on their own schedule,
-   * which on a busy machine can take a good part of a second.
+   * which on a busy machine (the whole suite running at once) can take seconds.
    */
   const until = async (check: () => boolean) => {
-    for (let i = 0; i < 500 && !check(); i++) {
+    const deadline = Date.now() + UNTIL_MS;
+    while (Date.now() < deadline && !check()) {
       await new Promise((resolve) => setTimeout(resolve, 10));
       await fixture.whenStable();
     }
@@ -55,7 +56,10 @@ async function setUp(tabs: HostTab[]) {
   return { fixture, host, tabHost, until, buttons, click };
 }
 
-describe('TabHost (tab-host)', () => {
+/** How long a test waits for the stacks at the most; the tests themselves may take longer. */
+const UNTIL_MS = 8000;
+
+describe('TabHost (tab-host)', { timeout: 20_000 }, () => {
   beforeAll(() => registerIcons({ images }));
 
   it('makes a tab’s stack when it is first selected, keeps it, and raises will-enter on each later selection', async () => {

@@ -389,7 +389,7 @@ describe('ActivityProvider', () => {
       t.store.addActivityListForJob('J1', [row], JF);
       // A clock that moves on at every read: events and rows must not read it apart.
       let clock = at(8, 0);
-      vi.spyOn(Date, 'now').mockImplementation(() => (clock += 7));
+      const moving = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 7));
       const options = { jobFunction: JF, jobId: 'J1', source: 'user' } as const;
       const eventOf = () => takePosts(http).find((p) => !isSnapshot(p))!.body.event;
 
@@ -404,6 +404,7 @@ describe('ActivityProvider', () => {
 
       expect([start.datetime, pause.datetime, resumed.datetime, stop.datetime]).toEqual([row.start_time?.[0], row.pause_start_time, row.start_time?.[1], row.complete_time]);
       expect(resumed.duration).toBe(Number(resumed.datetime) - Number(pause.datetime));
+      moving.mockRestore();
       vi.clearAllTimers();
     });
 
