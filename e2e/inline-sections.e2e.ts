@@ -267,7 +267,7 @@ test('availability tabs: none chosen at first; Available sets its flag once, lat
   await expect(fabricButton(first).locator('img')).toHaveCount(0);
 
   await fabricButton(first).click();
-  expect(await actionVariables(probe)).toEqual({ fabric_available: true });
+  await expect.poll(() => actionVariables(probe)).toEqual({ fabric_available: true });
   for (const card of [first, second]) {
     await expect(fabricButton(card)).toHaveAttribute('aria-pressed', 'true');
     await expect(fabricButton(card).locator('img')).toHaveAttribute('src', 'assets/img/greenok.png');
@@ -278,7 +278,9 @@ test('availability tabs: none chosen at first; Available sets its flag once, lat
   await expect(fabricButton(first)).toHaveAttribute('aria-pressed', 'false');
   expect(await actionVariables(probe)).toEqual({ fabric_available: true });
   await fabricButton(first).click();
+  await expect(fabricButton(first)).toHaveAttribute('aria-pressed', 'true');
   await fabricButton(first).click();
+  await expect(fabricButton(first)).toHaveAttribute('aria-pressed', 'false');
   expect(await actionVariables(probe)).toEqual({ fabric_available: true });
 
   // An empty list still shows the headings, the input and the button.
@@ -359,9 +361,10 @@ test('picks, notes and steam go into the shared card at once and show in the oth
   let frame = await armNextFrame(page, at(0, 2, 10), 'Technical Back = Face', [at(1, 2, 10), at(2, 2, 10), at(1, 1, 10)]);
   await choose(page, slot(probe, 0).locator('tbody tr').nth(1).locator('td').nth(9).locator('button'), 'Technical Back = Face');
   expect(await frame()).toEqual(['Technical Back = Face', 'Technical Back = Face', '']);
+  // The record is drawn on the page's next update after the pick: wait for it, then read it whole.
+  await expect.poll(async () => (await writeBack(probe)).data.map((r) => r['Fabric Face Side'])).toEqual(['', 'Technical Back = Face']);
   let posted = await writeBack(probe);
   expect(posted).toMatchObject({ job_function: 'stores_jc_prep', name: 'fabric' });
-  expect(posted.data.map((r) => r['Fabric Face Side'])).toEqual(['', 'Technical Back = Face']);
   // The blank row is neither shown nor posted.
   expect(posted.data.map((r) => r['row_number'])).toEqual([1, 2]);
 
@@ -381,7 +384,7 @@ test('picks, notes and steam go into the shared card at once and show in the oth
   expect(posted).toMatchObject({ job_function: 'stores_fabric_issue', name: 'stores_issuing_instructions' });
   expect(posted.data.map((r) => [r['special_notes'], r['steam']])).toEqual([['Relax', false], ['', true]]);
   await slot(probe, 3).locator('tbody tr').first().getByRole('textbox').fill('');
-  expect((await writeBack(probe)).data[0]['special_notes']).toBe('');
+  await expect.poll(async () => (await writeBack(probe)).data[0]['special_notes']).toBe('');
   await closeProbe(page);
 
   // Newer card: substitutes and descriptions of pre-sewing trims, shown by the pre-sewing tab.
@@ -399,12 +402,14 @@ test('picks, notes and steam go into the shared card at once and show in the oth
   await expect(slot(probe, 2).locator('tbody tr').first().locator('td').nth(7)).toHaveText('Description');
   // Newer fabric: a face side stored empty shows the placeholder.
   await expect(slot(probe, 3).locator('tbody tr').first().locator('td').nth(7)).toHaveText('Fabric Face Side');
+  await expect
+    .poll(async () => (await writeBack(probe)).data.map((r) => [r['Sub IM'], r['Sub color'], r['DESCREPTION']]))
+    .toEqual([
+      ['', 'Substitute', 'Grommets'],
+      ['Substitute', '', ''],
+    ]);
   posted = await writeBack(probe);
   expect(posted).toMatchObject({ job_function: 'stores_pre_sewing_trims_issue', name: 'pre_sewing_trims' });
-  expect(posted.data.map((r) => [r['Sub IM'], r['Sub color'], r['DESCREPTION']])).toEqual([
-    ['', 'Substitute', 'Grommets'],
-    ['Substitute', '', ''],
-  ]);
 
   // Nothing was sent for any of it.
   expect(requests).toEqual([]);
