@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONE, TABLET, expectScreenFits } from './screen-checks';
 import { FLOW, control, openSignedOut, pushScreen, signIn, standInLog } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -279,10 +280,14 @@ test('a start of a QC job function opens the QC tab of the job', async ({ page }
   await list.getByTestId('member-row-0').getByTestId('start').click();
   const tab = page.locator('activity-tab-view');
   await expect(tab.locator('qc-main-page')).toBeVisible();
-  await expect(tab.getByTestId('qc-style')).toHaveText('ST-1015');
-  await expect(tab.getByTestId('qc-qty')).toHaveText('95');
-  await expect(tab.getByTestId('qc-job-function')).toHaveText('qc_qc');
+  await expect(tab.locator('qc-main-page [data-fact="Style"]')).toHaveText('ST-1015');
+  await expect(tab.locator('qc-main-page [data-fact="Quantity"]')).toHaveText('95');
+  await expect(tab.locator('qc-main-page [data-fact="Job function"]')).toHaveText('qc_qc');
   await expect(tab.locator('ion-content')).toHaveClass(/main-qc-grid/);
+  for (const size of [PHONE, TABLET]) {
+    await page.setViewportSize(size);
+    await expectScreenFits(page, 'the QC tab of a job');
+  }
   await tab.locator('ion-back-button').click();
   await expect(page.locator('activity-tab-view')).toHaveCount(0);
   await expect(list.getByTestId('member-row-0')).toHaveAttribute('data-status', 'Started');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
-import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, recordWindowOpens, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -41,15 +41,7 @@ test.describe('on a screen 801 wide and 600 high', () => {
   test.use({ screen: { width: 801, height: 600 } });
 
   test('the model sheet opens in a new window on the right half, without a hold on the app', async ({ page }) => {
-    await page.addInitScript(() => {
-      const calls: unknown[][] = [];
-      const open = window.open.bind(window);
-      (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
-      window.open = (...args: Parameters<typeof window.open>) => {
-        calls.push(args);
-        return open(...args);
-      };
-    });
+    const opens = await recordWindowOpens(page);
     const probe = await openProbe(page, { jobCardId: 'JC-1003', planId: 'PL-0003' });
     const address = page.url();
     const popup = page.waitForEvent('popup');
@@ -57,7 +49,7 @@ test.describe('on a screen 801 wide and 600 high', () => {
     const sheet = await popup;
     await sheet.waitForURL(new RegExp(`${FLOW}/modelsheet/PL-0003$`));
     await expect(sheet.locator('h1')).toHaveText('Model sheet MS-1003');
-    expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls)).toEqual([
+    expect(await opens()).toEqual([
       ['', '_blank', 'width=400.5,height=600,left=400.5,top=0'],
     ]);
     expect(await sheet.evaluate(() => window.opener)).toBeNull();

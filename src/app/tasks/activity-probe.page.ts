@@ -8,14 +8,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { AuthProvider } from '../core/auth-provider';
 import { TitleBar } from '../shared/title-bar.component';
 import { ActivityProvider } from './activity-provider';
-import { ActivityStatus, MemberActivity } from '../model/member-activity';
+import { MemberActivity } from '../model/member-activity';
+import { memberFormSnapshot, newMemberRow, titleCaseWords } from './member-records';
 
 const PROBE_MEMBER = { epfNo: 'E100', name: 'Sunil' };
-
-/** Each word's first character in upper case, the rest in lower case ("LINE 07" gives "Line 07"). */
-function titleCase(text: string): string {
-  return text.replace(/\w\S*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
-}
 
 /**
  * A bare page over the activity store of one job and job function: lists the
@@ -110,36 +106,17 @@ export class ActivityProbePage implements OnInit {
       return;
     }
     const user = this.auth.user;
-    const now = new Date();
     const members = new Set(list.map((row) => String(row.epfNo)));
-    const member: MemberActivity = {
-      button_type: 'button_add_member',
-      epfNo: PROBE_MEMBER.epfNo,
-      name: PROBE_MEMBER.name,
-      group: user?.module_id ? titleCase(user.module_id) : '',
-      status: ActivityStatus.NotStarted,
-      actual: { type: undefined, value: 0 },
-      start_time: [],
-      create_time: now.getTime(),
-      show_create_time: [now.getHours(), now.getMinutes(), now.getSeconds()].join(':'),
-      pause_time: null,
-      pause_start_time: null,
-      reason_list: [],
-      complete_time: null,
-      new_split: false,
-      msg: 'Handedover to',
-      activity_order: String(members.size + 1),
+    const member = newMemberRow({
+      ...PROBE_MEMBER,
+      group: user?.module_id ? titleCaseWords(user.module_id) : '',
+      actualType: undefined,
+      activityOrder: String(members.size + 1),
       source: 'user',
-      job_id: jobId,
-    };
-    this.activities.updateActivity({
-      tenantId: user?.tenant_id,
-      factoryId: user?.factory_id,
-      job_function: jobFunction,
-      job_id: jobId,
-      activity: member,
-      options: [],
+      jobId,
+      now: Date.now(),
     });
+    this.activities.updateActivity(memberFormSnapshot(user, jobFunction, jobId, member, []));
     this.activities.saveEvent(member, jobFunction, jobId, 'add_member');
     this.activities.addActivityListForJob(jobId, [...list, member], jobFunction);
   }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { mountSection, readTable } from '../../testing/job-card-sections';
-import { CommonTableLayouts as L } from '../common-table-layouts';
+import { CommonTableLayouts as L, newVersionHeaders } from '../common-table-layouts';
 import { FabricAvailabilityNewComponent } from './fabric-availability-new.component';
 import { PreSewTrimsAvailabilityComponent } from './pre-sew-trims-availability.component';
 import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from './select-choices';
@@ -14,24 +14,12 @@ const fabricInputs = {
   old_header1: FACE.table_struct_part1,
   old_header2: FACE.table_struct_part2,
   old_header3: FACE.table_struct_part3,
-  new_header1: NEW_FABRIC.table_struct_part1,
-  new_header2: NEW_FABRIC.table_struct_part2,
-  new_header3: NEW_FABRIC.table_struct_part3,
-  new_header4: NEW_FABRIC.table_struct_part4,
-  new_header5: NEW_FABRIC.table_struct_part5,
-  new_header6: NEW_FABRIC.table_struct_part6,
-  new_header7: NEW_FABRIC.table_struct_part7,
+  ...newVersionHeaders(NEW_FABRIC),
 };
 
 const trimsInputs = (layout: typeof L.table_pre_sewing_trims_ava_new_jc_version, old: typeof L.table_pre_sewing_trims_availability) => ({
   old_header: old.table_struct,
-  new_header1: layout.table_struct_part1,
-  new_header2: layout.table_struct_part2,
-  new_header3: layout.table_struct_part3,
-  new_header4: layout.table_struct_part4,
-  new_header5: layout.table_struct_part5,
-  new_header6: layout.table_struct_part6,
-  new_header7: layout.table_struct_part7,
+  ...newVersionHeaders(layout),
 });
 
 describe('comp-fabric-availability-new', () => {
