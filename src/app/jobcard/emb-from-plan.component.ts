@@ -4,6 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { cellText } from './cell-text';
+import { isRecord } from '../core/value-checks';
+import { JobRecord } from '../model/job-record';
 
 /** One embellishment of a job: its type and what it is used for. */
 export interface EmbEntry {
@@ -12,6 +14,12 @@ export interface EmbEntry {
   [key: string]: unknown;
 }
 
+/** A job's embellishments (`embellishment` of its `embellishment_info`); none for a job without them. */
+export function embellishmentsOf(job: JobRecord | undefined): readonly EmbEntry[] {
+  const info = job?.['embellishment_info'];
+  const list = isRecord(info) ? info['embellishment'] : undefined;
+  return Array.isArray(list) ? list : [];
+}
 
 /**
  * The embellishment details card: a table of two rows over `data`, the types

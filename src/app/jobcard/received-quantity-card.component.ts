@@ -1,4 +1,4 @@
-import { Component, computed, input, linkedSignal, output } from '@angular/core';
+import { Component, ElementRef, afterNextRender, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -86,6 +86,11 @@ export class ReceivedQuantityCardComponent {
   readonly teamLeadEpfNo = input<string | null | undefined>('');
   /** The received quantity, as the host holds it: a number at first, the trimmed text once edited. */
   readonly receivedQty = input<number | string | null | undefined>(0);
+  /**
+   * True: the EPF input takes the focus whenever the card is drawn (the card's
+   * own autofocus acts only when a page is entered, not when a segment is chosen).
+   */
+  readonly focusOnShow = input(false);
   /** Every edit of the EPF number, trimmed. */
   readonly teamLeadEpfNoChange = output<string>();
   /** Every edit of the quantity, trimmed. */
@@ -103,6 +108,16 @@ export class ReceivedQuantityCardComponent {
   });
 
   readonly check = computed(() => checkReceivedQuantity(this.epfText(), this.qtyText()));
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      if (this.focusOnShow()) {
+        const field = host.querySelector<HTMLElement & { getInputElement?(): Promise<HTMLInputElement> }>('ion-input');
+        void field?.getInputElement?.().then((native) => native.focus());
+      }
+    });
+  }
 
   onEpfInput(value: string | null | undefined): void {
     const typed = value ?? '';

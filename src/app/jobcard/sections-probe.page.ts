@@ -6,8 +6,9 @@ import { JobRecord } from '../model/job-record';
 import { TitleBar } from '../shared/title-bar.component';
 import { JobCardProvider } from './job-card-provider';
 import { TaskViewComponentData, buildComponentData } from './task-view-component-data';
-import { TaskViewSectionDirective } from './task-view-section.directive';
-import { TaskViewSection, TaskViewSectionHost, sectionsFor } from './task-view-sections';
+import { SectionOutlet } from './sections/section-outlet.directive';
+import { SectionEntry } from './sections/section-dispatch';
+import { TaskViewSectionHost, sectionsFor } from './task-view-sections';
 
 /** The job card data sections, in the order the probe shows them. */
 const DATA_SECTION_KEYS = [
@@ -32,7 +33,7 @@ const DATA_SECTION_KEYS = [
 @Component({
   selector: 'page-sections-probe',
   standalone: true,
-  imports: [IonContent, TitleBar, TaskViewSectionDirective],
+  imports: [IonContent, TitleBar, SectionOutlet],
   template: `
     <title-bar title="Job card sections"></title-bar>
     <ion-content class="ion-padding">
@@ -41,7 +42,7 @@ const DATA_SECTION_KEYS = [
         @for (copy of copyList(); track copy) {
           <div class="probe-copy" [attr.data-testid]="'copy-' + copy">
             @for (entry of entries; track $index) {
-              <ng-container [taskViewSection]="entry" [taskViewSectionHost]="this" />
+              <ng-container [sectionOutlet]="entry" [sectionOutletHost]="this" />
             }
           </div>
         }
@@ -60,7 +61,7 @@ export class SectionsProbePage implements OnInit, TaskViewSectionHost {
   readonly doc = signal<JobCardDocument | undefined>(undefined);
   readonly state = signal('loading');
   readonly copyList = computed(() => Array.from({ length: Math.max(1, Math.floor(this.copies())) }, (_, i) => String.fromCharCode(97 + i)));
-  protected readonly entries: readonly TaskViewSection[] = DATA_SECTION_KEYS.flatMap((key) => sectionsFor(key));
+  protected readonly entries: readonly SectionEntry<TaskViewSectionHost>[] = DATA_SECTION_KEYS.flatMap((key) => sectionsFor(key));
 
   // What the tab offers its sections. The data sections read only the inputs the tab builds
   // from the card, and are drawn only once it has arrived; they have no outputs.

@@ -6,11 +6,20 @@ import {
   JobCardDocument,
   JobCardRow,
   JobCardTaskProfile,
-  NEW_VERSION,
-  OLD_VERSION,
   TrimCardTaskProfile,
 } from '../model/job-card-document';
-import { ColumnList, CommonTableLayouts, CommonTableLayoutsRecord, newVersionHeaders } from './common-table-layouts';
+import { ColumnList, CommonTableLayouts, TableLayout } from './common-table-layouts';
+import {
+  cardVariant,
+  cuttingSizeMatrixInputs,
+  embDetailsInputs,
+  fabricAvailabilityInputs,
+  fabricReferenceInputs,
+  instructionInputs,
+  storesIssuingInputs,
+  trimsAvailabilityInputs,
+  wholeCardInputs,
+} from './sections/section-inputs';
 
 /** One column of the header card: its title and the key of its value. */
 export interface HeaderColumn {
@@ -68,8 +77,8 @@ export interface TrimsAvailabilityData extends SectionInputs<AvailabilityRow[]> 
 }
 
 export interface StoresIssueData extends SectionInputs<JobCardDocument> {
-  old_header: CommonTableLayoutsRecord['table_stores_issuing_instructions'];
-  new_header: CommonTableLayoutsRecord['table_stores_issuing_instructions_new_jc_version'];
+  old_header: TableLayout;
+  new_header: TableLayout | undefined;
 }
 
 export interface CuttingSizeMatrixData extends SectionInputs<JobCardDocument> {
@@ -133,23 +142,10 @@ export function emptyComponentData(): TaskViewComponentData {
   return { header_comp: { headers: [] } };
 }
 
-/**
- * A usable document: a record with a known `file_type` field and a
- * `task_profile` record. Anything else (the empty record a read gives when the
- * server holds no card, a list, a record without its profile) counts as not found.
- */
-export function isShowableJobCard(doc: unknown): doc is JobCardDocument {
-  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
-    return false;
-  }
-  const { file_type, task_profile } = doc as JobCardDocument;
-  return typeof file_type === 'string' && file_type !== '' && !!task_profile && typeof task_profile === 'object';
-}
-
 const L = CommonTableLayouts;
-const variant = (doc: JobCardDocument) => ({ file_type: doc.file_type, jc_type: doc.jc_type });
 
-// The builders select and pass on: no copies of rows, no filtering, nothing
+// The builders select and pass on through the section builders every screen
+// shares (sections/section-inputs.ts): no copies of rows, no filtering, nothing
 // computed. Each reads the document null-safely, so a missing part reaches its
 // section as missing and no builder throws.
 
@@ -162,28 +158,19 @@ export function makeHeaderData(doc: JobCardDocument, src: ComponentDataSources):
 }
 
 export function makeFabricAvailabilityData(doc: JobCardDocument): AvailabilityData {
-  return { ...variant(doc), data: doc.fabric, headers: L.table_availability.table_struct };
+  return { ...cardVariant(doc), data: doc.fabric, headers: L.table_availability.table_struct };
 }
 
 export function makeFabricAvailabilityNewData(doc: JobCardDocument): FabricAvailabilityNewData {
-  const old = L.table_fabric_availability_select_fabric_face;
-  const nu = L.table_fabric_ava_new_jc_version;
-  return {
-    ...variant(doc),
-    data: doc.fabric,
-    old_header1: old.table_struct_part1,
-    old_header2: old.table_struct_part2,
-    old_header3: old.table_struct_part3,
-    ...newVersionHeaders(nu),
-  };
+  return fabricAvailabilityInputs(doc, L.table_fabric_availability_select_fabric_face, L.table_fabric_ava_new_jc_version);
 }
 
 export function makeTaskProfile(doc: JobCardDocument): SectionInputs<JobCardDocument> {
-  return { ...variant(doc), data: doc };
+  return wholeCardInputs(doc);
 }
 
 export function makeTaskProfileEmbDetails(doc: JobCardDocument): SectionInputs<EmbDetails | readonly never[]> {
-  return { ...variant(doc), data: doc.jc_type === NEW_VERSION ? doc.emb_details : [] };
+  return embDetailsInputs(doc);
 }
 
 export function makeEmbDetailsFromPlan(): Record<string, never> {
@@ -191,73 +178,35 @@ export function makeEmbDetailsFromPlan(): Record<string, never> {
 }
 
 export function makeMainSizeMatrix(doc: JobCardDocument): SectionInputs<JobCardDocument> {
-  return { ...variant(doc), data: doc };
-}
-
-type NewTrimsLayout = CommonTableLayoutsRecord['table_sewing_trims_ava_new_jc_version'];
-
-function trimsAvailability(doc: JobCardDocument, rows: AvailabilityRow[] | undefined, old: ColumnList, nu: NewTrimsLayout): TrimsAvailabilityData {
-  return {
-    ...variant(doc),
-    data: rows,
-    old_header: old,
-    ...newVersionHeaders(nu),
-  };
+  return wholeCardInputs(doc);
 }
 
 export function makePreSewingTrims(doc: JobCardDocument): TrimsAvailabilityData {
-  return trimsAvailability(
-    doc,
-    doc.pre_sewing_trims,
-    L.table_pre_sewing_trims_availability.table_struct,
-    L.table_pre_sewing_trims_ava_new_jc_version,
-  );
+  return trimsAvailabilityInputs(doc, 'pre_sewing_trims', L.table_pre_sewing_trims_availability.table_struct, L.table_pre_sewing_trims_ava_new_jc_version);
 }
 
 export function makeSewingTrims(doc: JobCardDocument): TrimsAvailabilityData {
-  return trimsAvailability(doc, doc.sewing_trims, L.table_sewing_trims_availability.table_struct, L.table_sewing_trims_ava_new_jc_version);
+  return trimsAvailabilityInputs(doc, 'sewing_trims', L.table_sewing_trims_availability.table_struct, L.table_sewing_trims_ava_new_jc_version);
 }
 
 export function makeStoresIssueInstructions(doc: JobCardDocument): StoresIssueData {
-  return {
-    ...variant(doc),
-    data: doc,
-    old_header: L.table_stores_issuing_instructions,
-    new_header: L.table_stores_issuing_instructions_new_jc_version,
-  };
+  return storesIssuingInputs(doc, L.table_stores_issuing_instructions, L.table_stores_issuing_instructions_new_jc_version);
 }
 
 export function makeCuttingSizeMatrix(doc: JobCardDocument): CuttingSizeMatrixData {
-  return { ...variant(doc), data: doc, header: L.table_cutting_size_matrix_new_jc_version.table_struct };
+  return cuttingSizeMatrixInputs(doc, L.table_cutting_size_matrix_new_jc_version);
 }
 
 export function makefabricRef(doc: JobCardDocument): FabricRefData {
-  return {
-    ...variant(doc),
-    data: doc.fabric_reference_for_sewing_trims_issuing,
-    headers: L.table_fabric_reference_for_sewing_trims_issuing.table_struct,
-  };
+  return fabricReferenceInputs(doc, L.table_fabric_reference_for_sewing_trims_issuing);
 }
 
-// The older and the newer job card keep their trims instructions under
-// different names; a version other than these two gets the rows that its
-// section would not show anyway.
 export function makeSewTrimsInstruction(doc: JobCardDocument): TrimsInstructionData {
-  return {
-    ...variant(doc),
-    data: doc.jc_type === NEW_VERSION ? doc.sewing_trims_threads_instruction : doc.sewing_trims_instruction,
-    old_header: L.table_sewing_trims_instruction.table_struct,
-    new_header: L.table_sewing_trims_threads_instruction_new_jc_version.table_struct,
-  };
+  return instructionInputs(doc, 'sewing', L.table_sewing_trims_instruction, L.table_sewing_trims_threads_instruction_new_jc_version);
 }
 
 export function makePreSewTrimsInstruction(doc: JobCardDocument): TrimsInstructionData {
-  return {
-    ...variant(doc),
-    data: doc.jc_type === OLD_VERSION ? doc.pre_sewing_trims_instruction : doc.presewing_trims_instructions,
-    old_header: L.table_pre_sewing_trims_instruction.table_struct,
-    new_header: L.table_presewing_trims_instructions_new_jc_version.table_struct,
-  };
+  return instructionInputs(doc, 'pre_sewing', L.table_pre_sewing_trims_instruction, L.table_presewing_trims_instructions_new_jc_version);
 }
 
 export function makeCPIchecklist(src: ComponentDataSources): { headers: CpiCheckItem[] } {

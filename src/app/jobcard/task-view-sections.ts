@@ -1,4 +1,4 @@
-import { InputSignalWithTransform, ModelSignal, OutputRef, Signal, Type } from '@angular/core';
+import { Signal } from '@angular/core';
 import { CpiCheckItem } from '../model/job-card-document';
 import { EmbCellClick, EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
@@ -24,6 +24,7 @@ import { SewTrimsAvailabilityComponent } from './sections/sew-trims-availability
 import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.component';
 import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
+import { SectionEntry, SectionTable, entriesOf, sectionFor } from './sections/section-dispatch';
 import { ActivityListComponent } from '../tasks/activity-list.component';
 
 /**
@@ -55,41 +56,7 @@ export interface TaskViewSectionHost {
   setReceivedQty(value: number | string): void;
 }
 
-/** The inputs of a component a caller may bind, each optional, with the type it accepts. */
-export type BindableInputs<C> = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [K in keyof C as C[K] extends InputSignalWithTransform<any, any> | ModelSignal<any> ? K : never]?: C[K] extends ModelSignal<infer M>
-    ? M
-    : // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      C[K] extends InputSignalWithTransform<any, infer W>
-      ? W
-      : never;
-};
-
-/** The outputs of a component, each with a handler that gets the tab and the emitted value. */
-export type OutputHandlers<C> = {
-  [K in keyof C as C[K] extends OutputRef<unknown> ? K : never]?: C[K] extends OutputRef<infer V>
-    ? (host: TaskViewSectionHost, value: V) => void
-    : never;
-};
-
-/** How the tab shows one section key. */
-export interface TaskViewSection<C = unknown> {
-  readonly component: Type<C>;
-  /**
-   * The inputs, read at every refresh. Return every input name at every call
-   * (a value may be undefined): the names of the first call are the ones bound.
-   */
-  readonly inputs?: (host: TaskViewSectionHost) => BindableInputs<C>;
-  readonly outputs?: OutputHandlers<C>;
-  /** Shown only while this holds (the embellishment item switches between two screens). */
-  readonly when?: (host: TaskViewSectionHost) => boolean;
-}
-
-/** One entry of the table, typed against its component's inputs and outputs. */
-export function section<C>(component: Type<C>, spec: Omit<TaskViewSection<C>, 'component'> = {}): TaskViewSection<C> {
-  return { component, ...spec };
-}
+const section = sectionFor<TaskViewSectionHost>();
 
 /** The named fields of a componentData entry, each present (undefined before the entry is built). */
 export function pick<E extends object, N extends keyof E>(entry: E | undefined, ...names: N[]): { [K in N]: E[K] | undefined } {
@@ -155,7 +122,7 @@ const TRIMS_AVAILABILITY_INPUTS = [
   'new_header7',
 ] as const;
 
-function fabricAvailability(): TaskViewSection<FabricAvailabilityNewComponent> {
+function fabricAvailability(): SectionEntry<TaskViewSectionHost, FabricAvailabilityNewComponent> {
   return section(FabricAvailabilityNewComponent, {
     inputs: (h) =>
       pick(
@@ -177,13 +144,13 @@ function fabricAvailability(): TaskViewSection<FabricAvailabilityNewComponent> {
   });
 }
 
-function storesIssue(): TaskViewSection<StoresIssueInstructComponent> {
+function storesIssue(): SectionEntry<TaskViewSectionHost, StoresIssueInstructComponent> {
   return section(StoresIssueInstructComponent, {
     inputs: (h) => pick(h.componentData().stores_issue_comp, 'file_type', 'jc_type', 'data', 'old_header', 'new_header'),
   });
 }
 
-export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection | readonly TaskViewSection[]>>> = {
+export const TASK_VIEW_SECTIONS: SectionTable<TaskViewSectionHost> = {
   table_taskprofile: section(TaskProfileComponent, { inputs: (h) => pick(h.componentData().tp_comp, 'file_type', 'jc_type', 'data') }),
   table_taskprofile_embdetails: section(TaskProfileEmbComponent, {
     inputs: (h) => pick(h.componentData().tp_emb_comp, 'data', 'jc_type', 'file_type'),
@@ -264,10 +231,6 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */
-export function sectionsFor(key: unknown): readonly TaskViewSection[] {
-  if (typeof key !== 'string' || !Object.hasOwn(TASK_VIEW_SECTIONS, key)) {
-    return [];
-  }
-  const entry = TASK_VIEW_SECTIONS[key]!;
-  return Array.isArray(entry) ? entry : [entry as TaskViewSection];
+export function sectionsFor(key: unknown): readonly SectionEntry<TaskViewSectionHost>[] {
+  return entriesOf(TASK_VIEW_SECTIONS, key);
 }

@@ -1,3 +1,4 @@
+import { FileDownload } from '../shared/file-download';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -215,11 +216,12 @@ describe('comp-task-view', () => {
     expect(t.texts('com-empty-message p')[0]).toBe('Task page not found');
   });
 
-  it('print opens the print page with the tab’s shared card; download uses a temporary link; neither acts before the card', async () => {
+  it('print opens the print page with the tab’s shared card; download fetches the card’s file; neither acts before the card', async () => {
     const t = setUp();
-    const clicks: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicks.push(this);
+    const clicks: string[] = [];
+    vi.spyOn(FileDownload.prototype, 'download').mockImplementation(async (url: string) => {
+      clicks.push(url);
+      return true;
     });
     t.view.toolEventHandler('print');
     t.view.toolEventHandler('download');
@@ -235,9 +237,7 @@ describe('comp-task-view', () => {
     t.view.toolEventHandler('download');
     t.view.toolEventHandler('share');
     expect(clicks).toHaveLength(1);
-    expect(clicks[0].href).toMatch(new RegExp(`${FLOW}/downloadjobcard/JC-1$`));
-    expect(clicks[0].hasAttribute('download')).toBe(true);
-    expect(clicks[0].isConnected).toBe(false);
+    expect(clicks[0]).toMatch(new RegExp(`${FLOW}/downloadjobcard/JC-1$`));
   });
 
   it('a CPI tick puts the card’s own checklist into the shared card and signals the edit', async () => {

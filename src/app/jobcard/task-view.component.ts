@@ -1,31 +1,33 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
-import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
+import { AppConfProvider } from '../core/app-conf-provider';
+import { loadTaskPageConfig } from './task-page-config';
+import { JOB_CARD_TOOLS, JobCardTools } from './job-card-tools';
 import { AuthProvider } from '../core/auth-provider';
 import { errorMessage } from '../core/error-message';
-import { NavService } from '../core/nav-service';
 import { TaskPageConfig } from '../model/config-types';
 import { EmbCellClick, EmbPanel } from '../model/emb-panel';
 import { CpiCheckItem, JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { TaskListProvider } from '../tasks/task-list-provider';
 import { CommonHeader } from '../shared/common-header.component';
-import { downloadThroughLink } from '../shared/download-link';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { JobCardProvider } from './job-card-provider';
+import { isShowableJobCard } from './job-card-found';
 import { TaskHeaderComponent } from './task-header.component';
 import {
   HeaderColumn,
   TaskViewComponentData,
   buildComponentData,
   emptyComponentData,
-  isShowableJobCard,
 } from './task-view-component-data';
-import { SegmentBar, segmentValue } from '../shared/segment-bar.component';
-import { TaskViewSectionDirective } from './task-view-section.directive';
-import { TaskViewSection, TaskViewSectionHost, sectionsFor } from './task-view-sections';
+import { SegmentBar, shownSegments } from '../shared/segment-bar.component';
+import { SectionOutlet } from './sections/section-outlet.directive';
+import { SectionEntry, shownEntries } from './sections/section-dispatch';
+import { TASK_VIEW_SECTIONS, TaskViewSectionHost } from './task-view-sections';
+import { EMB_FLOW, EmbScreen, closePanel, openPanel } from './emb-screen';
 import { isRecord } from '../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
@@ -36,8 +38,6 @@ interface ViewData {
   main_segment?: string;
 }
 
-/** The column of the embellishment panel table that records the panel but keeps the list ("Cutbank Status"). */
-const CUTBANK_STATUS_COLUMN = 3;
 
 
 /**
@@ -60,7 +60,7 @@ const CUTBANK_STATUS_COLUMN = 3;
     SegmentBar,
     EmptyMessage,
     TaskHeaderComponent,
-    TaskViewSectionDirective,
+    SectionOutlet,
   ],
   templateUrl: './task-view.component.html',
   styleUrl: './task-view.component.css',
@@ -71,7 +71,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
   private readonly taskList = inject(TaskListProvider);
   private readonly appConf = inject(AppConfProvider);
   protected readonly jobCards = inject(JobCardProvider);
-  private readonly nav = inject(NavService);
+  private readonly tools = inject(JobCardTools);
 
   constructor() {
     // The icon of "Job card not found" and "Task page not found".
@@ -102,9 +102,9 @@ export class TaskViewComponent implements TaskViewSectionHost {
   /** Why the page configuration is missing (its read failed or gave nothing); unset while none failed. */
   readonly configProblem = signal<string | undefined>(undefined);
 
-  readonly embViewChanged = signal<'embFlow' | 'embView'>('embFlow');
+  readonly embViewChanged = signal<EmbScreen>(EMB_FLOW);
   readonly panel = signal<EmbPanel | undefined>(undefined);
-  readonly headerButtonList: ReadonlyArray<{ name: string }> = [{ name: 'print' }, { name: 'download' }];
+  readonly headerButtonList = JOB_CARD_TOOLS;
   readonly flowControlVariables = signal<{ re_cut: boolean }>({ re_cut: false });
   readonly teamLeadEpfNo = signal('');
   readonly receivedQty = signal<number | string>(0);
@@ -114,12 +114,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
   /** The body shows once both the job card and the configuration are there. */
   readonly bodyShown = computed(() => !!this.JOBCARDDATA() && !!this.pageItems());
   /** The segments whose items show now: every one whose value is the selected one. */
-  readonly shownSegments = computed(() => {
-    const { segments, main_segment } = this.viewData();
-    // As text, as the bar compares them: a tap gives the value as text, the configuration may hold a number.
-    const chosen = segmentValue(main_segment);
-    return segments.filter((segment) => isRecord(segment) && chosen !== undefined && segmentValue(segment.seg_value) === chosen);
-  });
+  readonly shownSegments = computed(() => shownSegments(this.viewData().segments, this.viewData().main_segment));
 
   /** Entry: each time the tab is about to become the active page. */
   ionViewWillEnter(): void {
@@ -142,8 +137,8 @@ export class TaskViewComponent implements TaskViewSectionHost {
     const jobFunction = this.jobfunction();
     const user = this.user;
     if (jobFunction !== '' && user) {
-      this.appConf.getAppConfDetails(user.tenant_id, user.factory_id, jobFunction).subscribe({
-        next: (config) => this.takeConfig(appConfKey(user.tenant_id, user.factory_id, jobFunction), config),
+      loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction).subscribe({
+        next: (config) => this.takeConfig(config),
         error: (err) => this.configProblem.set(errorMessage(err)),
       });
     }
@@ -157,13 +152,12 @@ export class TaskViewComponent implements TaskViewSectionHost {
     }
   }
 
-  private takeConfig(key: string, config: TaskPageConfig | null | undefined): void {
+  private takeConfig(config: TaskPageConfig | null | undefined): void {
     if (!config || typeof config !== 'object' || Array.isArray(config)) {
       this.configProblem.set('No task page configuration for this job function');
       return;
     }
     this.configProblem.set(undefined);
-    this.appConf.appconfmap.set(key, config);
     const headers = Array.isArray(config.page_header) ? config.page_header : [];
     this.pageItems.set(config);
     this.viewData.set({
@@ -216,46 +210,26 @@ export class TaskViewComponent implements TaskViewSectionHost {
   }
 
   /** The sections of one item that show now. */
-  itemSections(name: unknown): readonly TaskViewSection[] {
-    return sectionsFor(name).filter((entry) => !entry.when || entry.when(this));
+  itemSections(name: unknown): readonly SectionEntry<TaskViewSectionHost>[] {
+    return shownEntries<TaskViewSectionHost>(TASK_VIEW_SECTIONS, name, this);
   }
 
   /** The header's tool buttons act on this tab's card; before it has arrived they do nothing. */
   toolEventHandler(name: string): void {
-    const card = this.JOBCARDDATA();
-    if (!card) {
-      return;
-    }
-    if (name === 'print') {
-      void this.nav.push('page-print-page', { jobCard: card });
-    } else if (name === 'download') {
-      const jobCardId = this.job()?.jobCardId || card._id;
-      if (jobCardId) {
-        // A temporary link: the app's own window never navigates, so an error
-        // reply cannot unload it.
-        downloadThroughLink(this.jobCards.downloadUrl(String(jobCardId)));
-      }
-    }
+    this.tools.run(name, this.JOBCARDDATA(), this.job()?.jobCardId);
   }
 
   /** A tick of the CPI checklist: the card's checklist goes into the card for the write-back. */
   AddCpiCheckListToJbCard(list: CpiCheckItem[]): void {
-    const card = this.JOBCARDDATA();
-    // Only the card's own list: one handed to a section for another card is not put into this one.
-    if (card && list === this.jobCards.cpiChecklistFor(card)) {
-      this.jobCards.putCpiChecklist(card);
-    }
+    this.jobCards.takeCpiTicks(this.JOBCARDDATA(), list);
   }
 
   celClickHandler(click: EmbCellClick): void {
-    this.panel.set(click?.item);
-    if (click?.column !== CUTBANK_STATUS_COLUMN) {
-      this.embViewChanged.set('embView');
-    }
+    openPanel(this, click);
   }
 
   backClickHandler(): void {
-    this.embViewChanged.set('embFlow');
+    closePanel(this);
   }
 
   setReCut(value: boolean): void {

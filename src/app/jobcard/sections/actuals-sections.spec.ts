@@ -1,4 +1,4 @@
-import { CommonTableLayouts as L } from '../../jobcard/common-table-layouts';
+import { CommonTableLayouts as L } from '../common-table-layouts';
 import { JobCardDocument } from '../../model/job-card-document';
 import { mountSection, readTable } from '../../testing/job-card-sections';
 import { CuttingActualsComponent } from './cutting-actuals.component';

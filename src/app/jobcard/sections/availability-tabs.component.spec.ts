@@ -2,12 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { CommonTableLayouts as L } from '../../jobcard/common-table-layouts';
-import { JobCardProvider } from '../../jobcard/job-card-provider';
+import { CommonTableLayouts as L } from '../common-table-layouts';
+import { JobCardProvider } from '../job-card-provider';
 import { JobCardDocument } from '../../model/job-card-document';
 import { readTable, texts } from '../../testing/job-card-sections';
 import { AvailabilityTabsComponent } from './availability-tabs.component';
-import { AvailabilityTabsFields } from './inline-section-host';
+import { AvailabilityTabsFields } from './availability-tabs-host';
 
 /** A page holding the fields the section writes, showing the section twice. */
 @Component({
@@ -48,7 +48,7 @@ async function mount(doc: JobCardDocument) {
   const copies = () => Array.from(el.querySelectorAll('comp-availability-tabs'));
   const tab = (copy: number, text: string) =>
     Array.from(copies()[copy].querySelectorAll<HTMLButtonElement>('[role=tab]')).find((b) => b.textContent?.trim() === text)!;
-  const available = (copy: number) => copies()[copy].querySelector<HTMLButtonElement>('button.av-available')!;
+  const available = (copy: number) => copies()[copy].querySelector<HTMLButtonElement>('comp-tick-toggle button')!;
   const settle = () => fixture.whenStable();
   return { fixture, page, el, copies, tab, available, settle };
 }
@@ -64,7 +64,7 @@ describe('comp-availability-tabs', () => {
       'Sewing trims Avalability',
     ]);
     expect(Array.from(card.querySelectorAll('[role=tab]'), (t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
-    expect(card.querySelector('table, input, button.av-available')).toBeNull();
+    expect(card.querySelector('table, input, comp-tick-toggle button')).toBeNull();
   });
 
   it('a tab shows its list under the thirteen columns, whatever the version; an empty list the headings alone', async () => {
@@ -83,7 +83,7 @@ describe('comp-availability-tabs', () => {
     tab(1, 'Pre-sewing Trims Availability').click();
     await settle();
     expect(readTable(copies()[0]).rows).toEqual([]);
-    expect(copies()[0].querySelector('button.av-available')?.textContent?.trim()).toBe('Available');
+    expect(copies()[0].querySelector('comp-tick-toggle button')?.textContent?.trim()).toBe('Available');
   });
 
   it('Available sets the flag once through the page; later taps only toggle the tick', async () => {
@@ -99,7 +99,7 @@ describe('comp-availability-tabs', () => {
     expect(page.calls).toEqual([['fabric_available', true, doc]]);
     expect(page.isVisible()).toBe(true);
     for (const card of copies()) {
-      expect(card.querySelector('button.av-available img')?.getAttribute('src')).toBe('assets/img/greenok.png');
+      expect(card.querySelector('comp-tick-toggle button img')?.getAttribute('src')).toBe('assets/img/greenok.png');
     }
 
     available(1).click();

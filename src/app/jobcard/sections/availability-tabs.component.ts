@@ -1,12 +1,13 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { ColumnList } from '../../jobcard/common-table-layouts';
-import { JobCardProvider } from '../../jobcard/job-card-provider';
-import { JobCardTable } from '../../jobcard/sections/job-card-table.component';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { RowBlock, textGroups } from '../../jobcard/sections/table-blocks';
+import { ColumnList } from '../common-table-layouts';
+import { JobCardProvider } from '../job-card-provider';
 import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
 import { inputText } from '../../shared/input-text';
-import { AvailabilityTabsHost } from './inline-section-host';
+import { AvailabilityTabsHost } from './availability-tabs-host';
+import { JobCardTable } from './job-card-table.component';
+import { SectionCard } from './section-card.component';
+import { RowBlock, textGroups } from './table-blocks';
+import { TickToggleComponent } from './tick-toggle.component';
 
 type CommentField = 'fabric_comments' | 'presewing_comments' | 'sewing_comments';
 type TickField = 'isVisible' | 'isVisible1' | 'isVisible2';
@@ -50,7 +51,7 @@ const WORDS = new Map(AVAILABILITY_TABS.map((tab) => [tab.value, tab.text.split(
 @Component({
   selector: 'comp-availability-tabs',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCard, JobCardTable, TickToggleComponent],
   styleUrl: './availability-tabs.component.css',
   template: `
     @if (shown()) {
@@ -78,14 +79,12 @@ const WORDS = new Map(AVAILABILITY_TABS.map((tab) => [tab.value, tab.text.split(
               [value]="page()[tab.comment]() ?? ''"
               (input)="page()[tab.comment].set(text($event))"
             />
-            <button type="button" class="av-available" [attr.aria-pressed]="ticked(tab)" (click)="tap(tab)">
-              <span>Available</span>
-              <span class="av-box" aria-hidden="true">
-                @if (ticked(tab)) {
-                  <img src="assets/img/greenok.png" alt="" width="20" height="20" />
-                }
-              </span>
-            </button>
+            <comp-tick-toggle
+              label="Available"
+              [ticked]="page()[tab.tick]()"
+              (set)="page().setAvailability(tab.flag, true, data() ?? undefined)"
+              (tickedChange)="page()[tab.tick].set($event)"
+            />
           </div>
         }
       </comp-section-card>
@@ -117,20 +116,6 @@ export class AvailabilityTabsComponent {
 
   words(tab: AvailabilityTab): readonly string[] {
     return WORDS.get(tab.value) ?? [tab.text];
-  }
-
-  ticked(tab: AvailabilityTab): boolean {
-    return this.page()[tab.tick]() === true;
-  }
-
-  tap(tab: AvailabilityTab): void {
-    const page = this.page();
-    if (this.ticked(tab)) {
-      page[tab.tick].set(false);
-      return;
-    }
-    page.setAvailability(tab.flag, true, this.data() ?? undefined);
-    page[tab.tick].set(true);
   }
 
   text(event: Event): string {

@@ -1,9 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { ColumnList } from '../../jobcard/common-table-layouts';
-import { JobCardProvider } from '../../jobcard/job-card-provider';
-import { JobCardTable } from '../../jobcard/sections/job-card-table.component';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
-import { RowBlock, textGroups } from '../../jobcard/sections/table-blocks';
+import { ColumnList } from '../common-table-layouts';
+import { JobCardProvider } from '../job-card-provider';
+import { JobCardTable } from './job-card-table.component';
+import { SectionCard } from './section-card.component';
+import { RowBlock, textGroups } from './table-blocks';
 import { JobCardDocument } from '../../model/job-card-document';
 
 /** The quality rows' two columns: the label each row holds under the empty key, then its quantity. */
