@@ -144,7 +144,7 @@ test.describe('input sections', () => {
     await expect(tab.locator('comp-cpi-checklist .cpi-box').nth(2)).toBeChecked();
 
     const probe = await openProbe(page, jobOf('PL-0001'), 'cutting_cutting');
-    const boxes = probe.locator('task-cpi-checklist-section .cpi-box');
+    const boxes = probe.locator('comp-cpi-checklist .cpi-box');
     const ticks = () => boxes.evaluateAll((list) => list.map((b) => (b as HTMLInputElement).checked));
     await expect.poll(ticks).toEqual([false, false, true, false, false, false]);
 
@@ -177,7 +177,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     let probe = await openProbe(page, jobOf('PL-0003'), 'cutting_cutting');
     await segment(probe, 'Sheets').click();
     const posts = recordPosts(page, `${FLOW}/workflowStarted`);
-    const start = probe.locator('task-workflow-start-section ion-button button');
+    const start = probe.locator('comp-wf-start-button ion-button button');
     await expect(start).toBeEnabled();
     await start.click();
     await expect(probe.getByTestId('probe-started')).toHaveText('clickOnce true');
@@ -193,7 +193,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     await page.locator('page-task-sections-probe:not(.ion-page-hidden) ion-back-button').click();
     probe = await openProbe(page, { ...jobOf('PL-0003'), workflow_status: true }, 'cutting_cutting');
     await segment(probe, 'Sheets').click();
-    await expect(probe.locator('task-workflow-start-section ion-button button')).toBeDisabled();
+    await expect(probe.locator('comp-wf-start-button ion-button button')).toBeDisabled();
   });
 
   test('External and Internal stay opposite and Re-Cut is kept on the page across segment switches', async ({ page }) => {
@@ -226,7 +226,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     const job = { ...jobOf('PL-0003'), embellishment_info: { embellishment: [{ type: 'Print', use: 'Front logo' }, { type: 'Embroidery', use: 'Left chest' }] } };
     const probe = await openProbe(page, job, 'cutting_cutting');
     await segment(probe, 'Sheets').click();
-    const table = probe.locator('task-emb-details-section');
+    const table = probe.locator('comp-emb-from-plan');
     await expect(table.locator('ion-card-title')).toHaveText('Embelishment Details');
     await expect(table.locator('th')).toHaveText(['Print', 'Embroidery']);
     await expect(table.locator('td')).toHaveText(['Front logo', 'Left chest']);
@@ -295,7 +295,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     await expect.poll(() => subscribed.length).toBeGreaterThan(0);
     const probe = await openProbe(page, jobOf('PL-0011'), 'cpi_distribution', 'loaded', 'JC-1003');
     await segment(probe, 'Sheets').click();
-    const section = probe.locator('task-emb-flow-section');
+    const section = probe.locator('[data-segment="sheets"]');
     await expect(section.locator('EMB-flow .panel-row')).toHaveCount(2);
 
     // A tap in the "Cutbank Status" cell keeps the table.
@@ -363,7 +363,7 @@ test.describe('second layout', () => {
       await expect(details.locator('[data-field=module_no]')).toHaveText('M-07');
       // The activity capture follows, in the configured order.
       await expect(layout.locator('.segment-items > *')).toHaveCount(2);
-      await expect(layout.locator('.segment-items > :last-child')).toHaveJSProperty('tagName', 'COMP-ACTIVITY-LIST');
+      await expect(layout.locator('.segment-items > :last-child')).toHaveJSProperty('tagName', 'TASK-ACTIVITY-SECTION');
       await expect(layout.locator('comp-activity-list ion-card-title')).toHaveText('Activity Assignment');
 
       expect(reads).toEqual(['/appconfview/duv-plodan/oxel/cutting_cutting']);

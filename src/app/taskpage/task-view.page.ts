@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +7,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { NavService } from '../core/nav-service';
 import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
@@ -26,7 +26,7 @@ import { TaskPageHost } from './task-page-host';
 import { TaskPageFields } from './task-page-fields';
 import { ActivitySection } from './activity-section.component';
 import { SecondLayout } from './sections/second-layout.component';
-import { SegmentBar, shownSegments } from '../shared/segment-bar.component';
+import { SegmentBar, segmentValue, shownSegments } from '../shared/segment-bar.component';
 import { sectionsOf } from './task-page-sections';
 import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/test-hooks';
@@ -78,13 +78,14 @@ export const QUANTITY_DIALOG = {
   templateUrl: './task-view.page.html',
   styleUrl: './task-view.page.css',
 })
-export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit, OnDestroy {
+export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit {
   private readonly appConf = inject(AppConfProvider);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly completer = inject(TaskCompleter);
   private readonly tools = inject(JobCardTools);
+  private readonly destroyRef = inject(DestroyRef);
 
   // Navigation arguments.
   readonly jobCardId = input<string>('');
@@ -120,8 +121,6 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   /** Test builds count each read of a section's inputs (`window.qemTaskPageRenders`). */
   protected readonly countRead = TEST_HOOKS ? () => sectionRenders.count++ : undefined;
 
-  private readonly subscriptions: Subscription[] = [];
-
   /** The complete buttons (and the flow-control buttons) in bar order: the first stands rightmost. */
   readonly barButtons = computed(() =>
     this.resultArrayButtons().filter((b) => b.button_type === 'set_flow_control' || b.button_type === 'complete_task' || b.button_type === 'complete_start_task'),
@@ -144,12 +143,6 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     this.load();
   }
 
-  ngOnDestroy(): void {
-    for (const subscription of this.subscriptions) {
-      subscription.unsubscribe();
-    }
-  }
-
   /** Leave step: the page is no longer the one shown (another page over it, or closed). */
   ionViewWillLeave(): void {
     this.activityListComp?.stopTimerForInActiveActivity();
@@ -159,26 +152,26 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   private load(): void {
     const jobFunction = this.jobFunction();
     if (jobFunction) {
-      this.subscriptions.push(
-        loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction).subscribe({
+      loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
           next: (config) => {
-            const first = config.task_view_segment;
-            this.task_view_segment.set(first === undefined || first === null ? undefined : String(first));
+            this.task_view_segment.set(segmentValue(config.task_view_segment));
             this.page_items_list.set(config);
           },
           // A reply that is no configuration shows the header alone; a failed read says why.
           error: (err) => isNoTaskPageConfig(err) || this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err)),
-        }),
-      );
+        });
     }
     const jobCardId = this.jobCardId();
     if (jobCardId) {
-      this.subscriptions.push(
-        this.jobCards.getJobCardById(jobCardId).subscribe({
+      this.jobCards
+        .getJobCardById(jobCardId)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
           next: (card) => this.takeJobCard(card),
           error: (err) => this.loadProblem.set('The job card could not be read: ' + errorMessage(err)),
-        }),
-      );
+        });
     }
   }
 
@@ -204,8 +197,8 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     }
   }
 
-  segmentValue(segment: Segment): string {
-    return String(segment.seg_value);
+  segmentValue(segment: Segment): string | undefined {
+    return segmentValue(segment.seg_value);
   }
 
   itemsOf(segment: Segment): ReadonlyArray<{ name?: unknown } | null | undefined> {
