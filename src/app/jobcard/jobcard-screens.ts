@@ -13,9 +13,9 @@ export const JOBCARD_SCREENS = {
   // embellishment panel list and station view of one job; the task widgets on a bare page.
   ...(QEM_TEST_HOOKS
     ? {
-        'page-sections-probe': screen(() => import('./sections-probe.page').then((m) => m.SectionsProbePage)),
-        'page-emb-panels-probe': screen(() => import('./emb-panels-probe.page').then((m) => m.EmbPanelsProbePage)),
-        'page-widget-probe': screen(() => import('./widget-probe.page').then((m) => m.WidgetProbePage)),
+        'page-sections-probe': screen(() => import('../testing/sections-probe.page').then((m) => m.SectionsProbePage)),
+        'page-emb-panels-probe': screen(() => import('../testing/emb-panels-probe.page').then((m) => m.EmbPanelsProbePage)),
+        'page-widget-probe': screen(() => import('../testing/widget-probe.page').then((m) => m.WidgetProbePage)),
       }
     : {}),
 };

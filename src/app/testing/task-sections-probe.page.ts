@@ -1,5 +1,4 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfProvider } from '../core/app-conf-provider';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
@@ -10,7 +9,6 @@ import { JobRecord } from '../model/job-record';
 import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
 import { TitleBar } from '../shared/title-bar.component';
 import { ActivitySection } from '../taskpage/activity-section.component';
-import { cpiInspectionEntries } from '../taskpage/sections/cpi-inspection-entries';
 import { SecondLayout } from '../taskpage/sections/second-layout.component';
 import { TaskPageFields } from '../taskpage/task-page-fields';
 import { TaskPageHost } from '../taskpage/task-page-host';
@@ -58,7 +56,7 @@ const PROBE_SEGMENTS: readonly ProbeSegment[] = [
 @Component({
   selector: 'page-task-sections-probe',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, SectionOutlet, SegmentBar, SecondLayout, ActivitySection],
+  imports: [IonContent, TitleBar, SectionOutlet, SegmentBar, SecondLayout, ActivitySection],
   styles: `
     .probe-values {
       margin: 8px;
@@ -91,7 +89,6 @@ const PROBE_SEGMENTS: readonly ProbeSegment[] = [
             </div>
           }
         }
-        <ion-button class="ion-margin" data-testid="probe-write-back" (click)="writeBackChecklist()">Write back CPI checklist</ion-button>
       }
       @if (jobSource() && config()) {
         <task-second-layout
@@ -156,13 +153,5 @@ export class TaskSectionsProbePage extends TaskPageFields implements OnInit {
       error: (message: unknown) => this.state.set(`failed: ${String(message)}`),
     });
     this.destroyRef.onDestroy(() => read.unsubscribe());
-  }
-
-  /** Writes the checklist back as a "cpi_inspection" completion does. */
-  writeBackChecklist(): void {
-    const card = this.jobCard();
-    if (card) {
-      this.jobCards.updateExistingJC(this.jobCardId(), { job_function: 'cpi_inspection', data: cpiInspectionEntries(card), name: 'cpi_checklist' });
-    }
   }
 }

@@ -6,15 +6,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { JobCardDocument } from '../model/job-card-document';
 import { TitleBar } from '../shared/title-bar.component';
-import { EmbEntry, EmbFromPlanComponent } from './emb-from-plan.component';
-import { ExtEmbCoorComponent } from './ext-emb-coor.component';
-import { ExtEmbRecutComponent } from './ext-emb-recut.component';
-import { JobCardProvider } from './job-card-provider';
-import { ModelSheetDownloadComponent } from './model-sheet-download.component';
-import { ReceivedQuantityCardComponent } from './received-quantity-card.component';
-import { checkReceivedQuantity } from './received-quantity-check';
-import { ReviewSheetDownloadComponent } from './review-sheet-download.component';
-import { WfStartButtonComponent } from './wf-start-button.component';
+import { EmbEntry, EmbFromPlanComponent } from '../jobcard/emb-from-plan.component';
+import { ExtEmbCoorComponent } from '../jobcard/ext-emb-coor.component';
+import { ExtEmbRecutComponent } from '../jobcard/ext-emb-recut.component';
+import { JobCardProvider } from '../jobcard/job-card-provider';
+import { ModelSheetDownloadComponent } from '../jobcard/model-sheet-download.component';
+import { ReceivedQuantityCardComponent } from '../jobcard/received-quantity-card.component';
+import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
+import { ReviewSheetDownloadComponent } from '../jobcard/review-sheet-download.component';
+import { WfStartButtonComponent } from '../jobcard/wf-start-button.component';
 
 /**
  * A bare page over the task widgets of one job, bound the way a host binds
