@@ -8,28 +8,10 @@ import { JobRecord } from '../model/job-record';
 import { TitleBar } from '../shared/title-bar.component';
 import { TaskPageFields } from '../taskpage/task-page-fields';
 import { TaskPageHost } from '../taskpage/task-page-host';
-import { sectionsOf } from '../taskpage/task-page-sections';
+import { SECTION_KEYS, sectionsOf } from '../taskpage/task-page-sections';
 
-/** The task page's job card section keys, in the order its dispatcher tests them. */
-export const INLINE_SECTION_KEYS: readonly string[] = [
-  'table_taskprofile',
-  'table_taskprofile_embdetails',
-  'table_mainsize',
-  'table_fabric_availability_new',
-  'table_availability',
-  'table_fabric_availability_face_dropdown',
-  'table_pre_sewing_trims_availability',
-  'table_sewing_trims_availability',
-  'table_stores_issuing_instructions',
-  'table_stores_issuing_instructions_steam',
-  'table_profile',
-  'table_cutting_size_metrix',
-  'table_fabric_reference_for_sewing_trims_issuing',
-  'table_pre_sewing_trims_instruction',
-  'table_sewing_trims_instruction',
-  'table_cutting_information',
-  'table_quality_information',
-];
+/** The task page's job card section keys (its tables but the plan's embellishment details), in the order its dispatcher tests them. */
+export const INLINE_SECTION_KEYS: readonly string[] = SECTION_KEYS.filter((key) => key.startsWith('table_') && key !== 'table_emb_details');
 
 interface Slot {
   readonly key: string;

@@ -29,19 +29,10 @@ const PROBE_SEGMENTS: readonly ProbeSegment[] = [
   {
     seg_value: 'sheets',
     seg_name: 'Sheets',
-    items: [
-      'model_sheet_upload',
-      'model_sheet_display',
-      'review_sheet_download',
-      'review_sheet_upload',
-      'table_emb_details',
-      'workflow_started_button',
-      'emb_flow',
-      'ext_emb_coordinator',
-      'ext_emb_re_cut',
-    ],
+    // The sheet, embellishment and placement sections, in the page's order.
+    items: SECTION_KEYS.slice(SECTION_KEYS.indexOf('model_sheet_upload')).filter((key) => !key.startsWith('qc_')),
   },
-  { seg_value: 'qc', seg_name: 'QC', items: ['qc_report_defect', 'qc_report_reject', 'qc_report'] },
+  { seg_value: 'qc', seg_name: 'QC', items: SECTION_KEYS.filter((key) => key.startsWith('qc_')) },
   { seg_value: 'none', seg_name: 'Other', items: [] },
 ];
 
