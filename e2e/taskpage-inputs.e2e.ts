@@ -75,7 +75,16 @@ test('values typed and chosen in the task page’s input sections stay when anot
   for (let i = 0; i < count; i++) {
     const input = texts.nth(i);
     const type = await input.getAttribute('type');
-    await input.fill(type === 'date' ? '2026-12-2' + (i % 10) : type === 'time' ? '09:1' + (i % 10) : `typed ${i}`);
+    if (type === 'date' || type === 'time') {
+      // A platform's date and time picker reports its pick as a change, without input events.
+      const value = type === 'date' ? '2026-12-2' + (i % 10) : '09:1' + (i % 10);
+      await input.evaluate((el, v) => {
+        (el as HTMLInputElement).value = v;
+        el.dispatchEvent(new Event('change', { bubbles: true }));
+      }, value);
+    } else {
+      await input.fill(`typed ${i}`);
+    }
   }
   await view.locator('task-ptp-otd-section [role=radiogroup][aria-label=OTD]').getByLabel('Fail').check();
   await view.locator('task-ptp-otd-section [role=radiogroup][aria-label=PTP]').getByLabel('Pass').check();
