@@ -33,6 +33,11 @@ export interface SectionEntry<H, C = unknown> {
   readonly outputs?: OutputHandlers<H, C>;
   /** Shown only while this holds (the embellishment item switches between two screens). */
   readonly when?: (host: H) => boolean;
+  /**
+   * What stands inside the section's card under its table (a comment box, a
+   * tick toggle): each drawn with the section and handed to it as its content.
+   */
+  readonly content?: readonly SectionEntry<H>[];
 }
 
 /**

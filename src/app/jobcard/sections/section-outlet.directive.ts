@@ -19,18 +19,33 @@ export class SectionOutlet<H> implements OnChanges, OnDestroy {
   readonly onRead = input<(() => void) | undefined>(undefined, { alias: 'sectionOutletRead' });
 
   private readonly container = inject(ViewContainerRef);
-  private created?: ComponentRef<unknown>;
+  private created: ComponentRef<unknown>[] = [];
 
   ngOnChanges(): void {
-    this.created?.destroy();
+    this.destroy();
     this.created = this.create(this.entry(), this.host());
   }
 
   ngOnDestroy(): void {
-    this.created?.destroy();
+    this.destroy();
   }
 
-  private create(entry: SectionEntry<H>, host: H): ComponentRef<unknown> {
+  private destroy(): void {
+    for (const ref of this.created) {
+      ref.destroy();
+    }
+    this.created = [];
+  }
+
+  /** The entry's component, after the components of its content, which it receives as its projected content. */
+  private create(entry: SectionEntry<H>, host: H): ComponentRef<unknown>[] {
+    const content = (entry.content ?? []).map((inner) => this.container.createComponent(inner.component, { bindings: this.bindings(inner, host) }));
+    const projectableNodes = content.length > 0 ? [content.map((ref) => ref.location.nativeElement as Node)] : undefined;
+    const main = this.container.createComponent(entry.component, { bindings: this.bindings(entry, host), projectableNodes });
+    return [main, ...content];
+  }
+
+  private bindings(entry: SectionEntry<H>, host: H): Binding[] {
     const read = entry.inputs;
     const onRead = untracked(this.onRead);
     const values = computed(() => {
@@ -44,6 +59,6 @@ export class SectionOutlet<H> implements OnChanges, OnDestroy {
         bindings.push(outputBinding(name, (value: unknown) => handle(host, value)));
       }
     }
-    return this.container.createComponent(entry.component, { bindings });
+    return bindings;
   }
 }
