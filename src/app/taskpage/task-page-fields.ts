@@ -3,7 +3,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { isRecord } from '../core/value-checks';
 import { CommonTableLayouts } from '../jobcard/common-table-layouts';
-import { EMB_FLOW, EmbScreen } from '../jobcard/emb-screen';
+import { EMB_FLOW, EmbScreen } from '../embellishment/emb-screen';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { AvailabilityTabsFields } from '../jobcard/sections/availability-tabs-host';
 import { EmbPanel } from '../model/emb-panel';

@@ -15,7 +15,7 @@ import {
   WorkflowStartHost,
 } from './sections/section-hosts';
 import { AvailabilityTabsHost } from '../jobcard/sections/availability-tabs-host';
-import { EmbScreen } from '../jobcard/emb-screen';
+import { EmbScreen } from '../embellishment/emb-screen';
 import { CpiCheckItem } from '../model/job-card-document';
 
 /** What the task page needs of the member activity list it embeds. */

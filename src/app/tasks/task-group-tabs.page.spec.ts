@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { FailureNotifier } from '../core/failure-notifier';
 import { NavService } from '../core/nav-service';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { TaskViewComponent } from '../jobcard/task-view.component';
+import { TaskViewComponent } from '../jobcard/tab/task-view.component';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';

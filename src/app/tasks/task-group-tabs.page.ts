@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { images } from 'ionicons/icons';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { TaskViewComponent } from '../jobcard/task-view.component';
+import { TaskViewComponent } from '../jobcard/tab/task-view.component';
 import { JobRecord } from '../model/job-record';
 import { CommonHeader } from '../shared/common-header.component';
 import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';

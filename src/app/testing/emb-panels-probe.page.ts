@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { EmbCellClick, EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
 import { TitleBar } from '../shared/title-bar.component';
-import { EmbFlowComponent } from '../jobcard/emb-flow.component';
-import { EmbViewComponent } from '../jobcard/emb-view.component';
+import { EmbFlowComponent } from '../embellishment/emb-flow.component';
+import { EmbViewComponent } from '../embellishment/emb-view.component';
 
 /**
  * Test builds only: hosts the embellishment panel list of one job the way the

@@ -5,10 +5,10 @@ import { EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
 import { TitleBar } from '../shared/title-bar.component';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { TaskViewComponentData, buildComponentData } from '../jobcard/task-view-component-data';
+import { TaskViewComponentData, buildComponentData } from '../jobcard/tab/task-view-component-data';
 import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
-import { TaskViewSectionHost, sectionsFor } from '../jobcard/task-view-sections';
+import { TaskViewSectionHost, sectionsFor } from '../jobcard/tab/task-view-sections';
 
 /** The job card data sections, in the order the probe shows them. */
 const DATA_SECTION_KEYS = [

@@ -6,15 +6,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { JobCardDocument } from '../model/job-card-document';
 import { TitleBar } from '../shared/title-bar.component';
-import { EmbEntry, EmbFromPlanComponent } from '../jobcard/emb-from-plan.component';
-import { ExtEmbCoorComponent } from '../jobcard/ext-emb-coor.component';
-import { ExtEmbRecutComponent } from '../jobcard/ext-emb-recut.component';
+import { EmbEntry, EmbFromPlanComponent } from '../jobcard/widgets/emb-from-plan.component';
+import { ExtEmbCoorComponent } from '../jobcard/widgets/ext-emb-coor.component';
+import { ExtEmbRecutComponent } from '../jobcard/widgets/ext-emb-recut.component';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { ModelSheetDownloadComponent } from '../jobcard/model-sheet-download.component';
-import { ReceivedQuantityCardComponent } from '../jobcard/received-quantity-card.component';
-import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
-import { ReviewSheetDownloadComponent } from '../jobcard/review-sheet-download.component';
-import { WfStartButtonComponent } from '../jobcard/wf-start-button.component';
+import { ModelSheetDownloadComponent } from '../jobcard/widgets/model-sheet-download.component';
+import { ReceivedQuantityCardComponent } from '../jobcard/widgets/received-quantity-card.component';
+import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
+import { ReviewSheetDownloadComponent } from '../jobcard/widgets/review-sheet-download.component';
+import { WfStartButtonComponent } from '../jobcard/widgets/wf-start-button.component';
 
 /**
  * A bare page over the task widgets of one job, bound the way a host binds

@@ -1,5 +1,5 @@
 import { Signal, WritableSignal } from '@angular/core';
-import { EmbScreenHost } from '../../jobcard/emb-screen';
+import { EmbScreenHost } from '../../embellishment/emb-screen';
 import { JobCardDocument } from '../../model/job-card-document';
 import { JobRecord } from '../../model/job-record';
 import { TaskPageInputFields } from './task-page-input-fields';

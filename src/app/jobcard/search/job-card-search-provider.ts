@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { errorMessage } from '../core/error-message';
-import { JsonHttp } from '../core/json-http';
-import { JobCardDocument } from '../model/job-card-document';
+import { AuthProvider } from '../../core/auth-provider';
+import { EnvProvider } from '../../core/env-provider';
+import { errorMessage } from '../../core/error-message';
+import { JsonHttp } from '../../core/json-http';
+import { JobCardDocument } from '../../model/job-card-document';
 
 /** Body of a job card search; "empty" stands for a key the user left open. */
 export interface JobCardSearchBody {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { LoggedInUser } from '../core/logged-in-user';
+import { AuthProvider } from '../../core/auth-provider';
+import { LoggedInUser } from '../../core/logged-in-user';
 import { ReviewSheetDownloadComponent, reviewSheetUrl } from './review-sheet-download.component';
 
 const BASE = 'http://host/qem/flow_services/downloadreviewsheet';

@@ -2,8 +2,8 @@ import { Component, inject, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { CpiCheckItem } from '../model/job-card-document';
-import { JobCardProvider } from './job-card-provider';
+import { CpiCheckItem } from '../../model/job-card-document';
+import { JobCardProvider } from '../job-card-provider';
 
 /**
  * The CPI checklist of a job card: one line per check with a box that shows
@@ -32,7 +32,7 @@ import { JobCardProvider } from './job-card-provider';
     </ion-card>
   `,
   // The card frame of the read-only sections, and the check lines.
-  styleUrls: ['./task-profile.component.css'],
+  styleUrls: ['../task-profile.component.css'],
   styles: `
     .cpi-item {
       display: flex;

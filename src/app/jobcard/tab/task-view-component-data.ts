@@ -1,4 +1,4 @@
-import { JobRecord } from '../model/job-record';
+import { JobRecord } from '../../model/job-record';
 import {
   AvailabilityRow,
   CpiCheckItem,
@@ -7,8 +7,8 @@ import {
   JobCardRow,
   JobCardTaskProfile,
   TrimCardTaskProfile,
-} from '../model/job-card-document';
-import { ColumnList, CommonTableLayouts, TableLayout } from './common-table-layouts';
+} from '../../model/job-card-document';
+import { ColumnList, CommonTableLayouts, TableLayout } from '../common-table-layouts';
 import {
   cardVariant,
   cuttingSizeMatrixInputs,
@@ -19,7 +19,7 @@ import {
   storesIssuingInputs,
   trimsAvailabilityInputs,
   wholeCardInputs,
-} from './sections/section-inputs';
+} from '../sections/section-inputs';
 
 /** One column of the header card: its title and the key of its value. */
 export interface HeaderColumn {

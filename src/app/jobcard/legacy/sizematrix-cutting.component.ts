@@ -3,8 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { OldCuttingSizeMatrix } from '../model/job-card-document';
-import { cellText } from './cell-text';
+import { OldCuttingSizeMatrix } from '../../model/job-card-document';
+import { cellText } from '../cell-text';
 
 /** The cutting size matrix shows the first six sizes, by position. */
 const SHOWN_SIZES = 6;

@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppUtils } from '../shared/app-utils';
-import { cellText } from './cell-text';
+import { AppUtils } from '../../shared/app-utils';
+import { cellText } from '../cell-text';
 import { HeaderColumn } from './task-view-component-data';
 
 /**

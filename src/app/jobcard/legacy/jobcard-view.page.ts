@@ -4,9 +4,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AvailabilityRow, JobCardDocument, OldSizeEntry } from '../model/job-card-document';
-import { TitleBar } from '../shared/title-bar.component';
-import { cellText } from './cell-text';
+import { AvailabilityRow, JobCardDocument, OldSizeEntry } from '../../model/job-card-document';
+import { TitleBar } from '../../shared/title-bar.component';
+import { cellText } from '../cell-text';
 import { LegacyProfileComponent } from './legacy-profile.component';
 
 /** The columns of the availability tables of an older job card: each title is also the row's field name. */

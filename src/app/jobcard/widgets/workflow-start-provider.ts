@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { errorMessage } from '../core/error-message';
-import { JsonHttp } from '../core/json-http';
+import { AuthProvider } from '../../core/auth-provider';
+import { EnvProvider } from '../../core/env-provider';
+import { errorMessage } from '../../core/error-message';
+import { JsonHttp } from '../../core/json-http';
 
 /** Body of the workflow start: the job card and the signed-in user's tenant and factory. */
 export interface WorkflowStartBody {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { LoggedInUser } from '../core/logged-in-user';
-import { errorMessage } from '../core/error-message';
-import { JobCardDocument } from '../model/job-card-document';
+import { AuthProvider } from '../../core/auth-provider';
+import { FailureNotifier } from '../../core/failure-notifier';
+import { LoggedInUser } from '../../core/logged-in-user';
+import { errorMessage } from '../../core/error-message';
+import { JobCardDocument } from '../../model/job-card-document';
 import { SearchJobcardPage } from './search-jobcard.page';
 
 const card = (id: string, style: string, users = true): JobCardDocument => ({

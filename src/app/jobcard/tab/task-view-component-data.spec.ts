@@ -1,8 +1,8 @@
-import { JobCardDocument } from '../model/job-card-document';
-import { JobRecord } from '../model/job-record';
-import { CommonTableLayouts, freshCpiChecklist } from './common-table-layouts';
+import { JobCardDocument } from '../../model/job-card-document';
+import { JobRecord } from '../../model/job-record';
+import { CommonTableLayouts, freshCpiChecklist } from '../common-table-layouts';
 import { ComponentDataSources, buildComponentData } from './task-view-component-data';
-import { isShowableJobCard } from './job-card-found';
+import { isShowableJobCard } from '../job-card-found';
 
 const HEADERS = [{ name: 'Style', data: 'style' }];
 

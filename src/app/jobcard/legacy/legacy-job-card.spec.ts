@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { JobCardDocument } from '../model/job-card-document';
+import { JobCardDocument } from '../../model/job-card-document';
 import { JobcardViewPage, LEGACY_AVAILABILITY_COLUMNS } from './jobcard-view.page';
 import { LegacyProfileComponent } from './legacy-profile.component';
 import { LegacyTaskProfileComponent } from './legacy-task-profile.component';

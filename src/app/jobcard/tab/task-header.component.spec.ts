@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppUtils } from '../shared/app-utils';
+import { AppUtils } from '../../shared/app-utils';
 import { TaskHeaderComponent } from './task-header.component';
 
 async function render(headers: unknown, data: unknown) {

@@ -3,8 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { JobCardProfile } from '../model/job-card-document';
-import { cellText } from './cell-text';
+import { JobCardProfile } from '../../model/job-card-document';
+import { cellText } from '../cell-text';
 import { PAIR_CARD_TEMPLATE, PairCell } from './legacy-pair-card';
 
 /** Label and field of each pair, row by row; the last row has one pair. */

@@ -1,21 +1,21 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
-import { AppConfProvider } from '../core/app-conf-provider';
-import { loadTaskPageConfig } from './task-page-config';
-import { JOB_CARD_TOOLS, JobCardTools } from './job-card-tools';
-import { AuthProvider } from '../core/auth-provider';
-import { errorMessage } from '../core/error-message';
-import { TaskPageConfig } from '../model/config-types';
-import { EmbCellClick, EmbPanel } from '../model/emb-panel';
-import { CpiCheckItem, JobCardDocument } from '../model/job-card-document';
-import { JobRecord } from '../model/job-record';
-import { TaskListProvider } from '../tasks/task-list-provider';
-import { CommonHeader } from '../shared/common-header.component';
-import { EmptyMessage } from '../shared/empty-message.component';
-import { registerIcons } from '../shared/icons';
-import { JobCardProvider } from './job-card-provider';
-import { isShowableJobCard } from './job-card-found';
+import { AppConfProvider } from '../../core/app-conf-provider';
+import { loadTaskPageConfig } from '../task-page-config';
+import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
+import { AuthProvider } from '../../core/auth-provider';
+import { errorMessage } from '../../core/error-message';
+import { TaskPageConfig } from '../../model/config-types';
+import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
+import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
+import { JobRecord } from '../../model/job-record';
+import { TaskListProvider } from '../../tasks/task-list-provider';
+import { CommonHeader } from '../../shared/common-header.component';
+import { EmptyMessage } from '../../shared/empty-message.component';
+import { registerIcons } from '../../shared/icons';
+import { JobCardProvider } from '../job-card-provider';
+import { isShowableJobCard } from '../job-card-found';
 import { TaskHeaderComponent } from './task-header.component';
 import {
   HeaderColumn,
@@ -23,12 +23,12 @@ import {
   buildComponentData,
   emptyComponentData,
 } from './task-view-component-data';
-import { SegmentBar, shownSegments } from '../shared/segment-bar.component';
-import { SectionOutlet } from './sections/section-outlet.directive';
-import { SectionEntry, shownEntries } from './sections/section-dispatch';
+import { SegmentBar, shownSegments } from '../../shared/segment-bar.component';
+import { SectionOutlet } from '../sections/section-outlet.directive';
+import { SectionEntry, shownEntries } from '../sections/section-dispatch';
 import { TASK_VIEW_SECTIONS, TaskViewSectionHost } from './task-view-sections';
-import { EMB_FLOW, EmbScreen, closePanel, openPanel } from './emb-screen';
-import { isRecord } from '../core/value-checks';
+import { EMB_FLOW, EmbScreen, closePanel, openPanel } from '../../embellishment/emb-screen';
+import { isRecord } from '../../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 

@@ -10,14 +10,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { download } from 'ionicons/icons';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JobCardDocument } from '../model/job-card-document';
-import { downloadThroughLink } from '../shared/download-link';
-import { TitleBar } from '../shared/title-bar.component';
-import { cellText, rowValue } from './cell-text';
-import { JobCardProvider } from './job-card-provider';
+import { FailureNotifier } from '../../core/failure-notifier';
+import { JobCardDocument } from '../../model/job-card-document';
+import { downloadThroughLink } from '../../shared/download-link';
+import { TitleBar } from '../../shared/title-bar.component';
+import { cellText, rowValue } from '../cell-text';
+import { JobCardProvider } from '../job-card-provider';
 import { JobCardSearchProvider } from './job-card-search-provider';
-import { registerIcons } from '../shared/icons';
+import { registerIcons } from '../../shared/icons';
 
 /** What the server reads as "any value" for a search key. */
 export const EMPTY_KEY = 'empty';

@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CpiCheckItem } from '../model/job-card-document';
-import { CPI_CHECK_NAMES, freshCpiChecklist } from './common-table-layouts';
+import { CpiCheckItem } from '../../model/job-card-document';
+import { CPI_CHECK_NAMES, freshCpiChecklist } from '../common-table-layouts';
 import { CpiChecklistComponent } from './cpi-checklist.component';
-import { JobCardProvider } from './job-card-provider';
+import { JobCardProvider } from '../job-card-provider';
 
 async function render(list: CpiCheckItem[]) {
   const version = signal(0);
