@@ -143,8 +143,11 @@ test.describe('on a phone', () => {
     const url = page.url();
     const popups: unknown[] = [];
     page.on('popup', (p) => popups.push(p));
+    // The file is fetched from the card's download address, then saved.
+    const fetched = page.waitForRequest((r) => new URL(r.url()).pathname === `${FLOW}/downloadjobcard/JC-1001`);
     const [download] = await Promise.all([page.waitForEvent('download'), hostTool(page, 'download').click()]);
-    expect(new URL(download.url()).pathname).toBe(`${FLOW}/downloadjobcard/JC-1001`);
+    await fetched;
+    expect(download.suggestedFilename()).toBe('JC-1001.json');
     expect(page.url()).toBe(url);
     expect(popups).toHaveLength(0);
 

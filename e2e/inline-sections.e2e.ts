@@ -251,7 +251,7 @@ test('availability tabs: none chosen at first; Available sets its flag once, lat
   for (const name of ['Fabric Availability', 'Pre-sewing Trims Availability', 'Sewing trims Avalability']) {
     await expect(tab(first, name)).toHaveAttribute('aria-selected', 'false');
   }
-  await expect(first.locator('table, input, .av-available')).toHaveCount(0);
+  await expect(first.locator('table, input, comp-tick-toggle')).toHaveCount(0);
   expect(await actionVariables(probe)).toEqual({});
 
   // A tab chosen in one copy is chosen in both; the table lists the cleaned rows.

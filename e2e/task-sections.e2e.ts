@@ -130,7 +130,7 @@ test.describe('input sections', () => {
     await expectScreenFits(page, 'the input sections over a trim card');
   });
 
-  test('the CPI checklist is the card’s own, shared with the job card tab, and writes back its six checks in order', async ({ page }) => {
+  test('the CPI checklist is the card’s own, shared with the job card tab, and the completion writes back its six checks in order', async ({ page, request }) => {
     await page.setViewportSize(TABLET);
     await signedIn(page, 'ann');
     await expect.poll(() => page.locator('landing-page .job-card .count-todo .count-value').first().innerText()).not.toBe('0');
@@ -143,26 +143,41 @@ test.describe('input sections', () => {
     await tab.locator('comp-cpi-checklist .cpi-box').nth(2).click();
     await expect(tab.locator('comp-cpi-checklist .cpi-box').nth(2)).toBeChecked();
 
-    const probe = await openProbe(page, jobOf('PL-0001'), 'cutting_cutting');
-    const boxes = probe.locator('task-cpi-checklist-section .cpi-box');
+    // The task page of a "cpi_inspection" task over the same card.
+    await control(request, 'reply', {
+      method: 'GET',
+      path: `${FLOW}/appconfview/duv-sorvelka/sorvelka/cpi_inspection`,
+      status: 200,
+      body: {
+        page_name: 'CPI Inspection',
+        task_view_segment: 'cpi',
+        segments: [{ seg_value: 'cpi', seg_name: 'CPI', items: [{ name: 'input_cpi_checklist' }] }],
+        buttons: [{ name: 'Complete', button_type: 'complete_task', task_type: 'cpi_inspection', jcavailable: 'no' }],
+      },
+    });
+    const job = { ...jobOf('PL-0001'), todo_job_functions: ['cpi_inspection'] };
+    await pushScreen(page, 'page-task-view', { job, job_id: job.id, jobCardId: job.jobCardId, jobFunction: 'cpi_inspection' });
+    const view = page.locator('page-task-view');
+    const boxes = view.locator('comp-cpi-checklist .cpi-box');
     const ticks = () => boxes.evaluateAll((list) => list.map((b) => (b as HTMLInputElement).checked));
     await expect.poll(ticks).toEqual([false, false, true, false, false, false]);
 
-    // Untick it and tick the first and the last: the write-back carries the six checks as they stand.
+    // Untick it and tick the first and the last: the completion writes back the six checks as they stand.
     await boxes.nth(2).click();
     await boxes.nth(0).click();
     await boxes.nth(5).click();
     const posts = recordPosts(page, `${FLOW}/updatejobcard`);
-    await probe.getByTestId('probe-write-back').click();
+    await view.locator('ion-footer ion-button', { hasText: 'Complete' }).click();
     await expect.poll(() => posts.length).toBe(1);
     const names = ['Fabric quality ok with job card', 'Face side correct as verified', 'Panel ok with pattern', 'Correct as pattern grain line', 'Dirty mark damage', 'Cut marks are ok'];
     expect(posts[0]).toEqual({
       id: 'JC-1001',
       jobcard: { job_function: 'cpi_inspection', data: names.map((name, i) => ({ name, showValue: i === 0 || i === 5 })), name: 'cpi_checklist' },
     });
+    // The completion closes the page.
+    await expect(view).toHaveCount(0);
 
     // Back on the tab, the same list.
-    await page.locator('page-task-sections-probe:not(.ion-page-hidden) ion-back-button').click();
     await tab.locator('.segment-button', { hasText: 'CPI Check' }).click();
     await expect
       .poll(() => tab.locator('comp-cpi-checklist .cpi-box').evaluateAll((list) => list.map((b) => (b as HTMLInputElement).checked)))
@@ -177,7 +192,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     let probe = await openProbe(page, jobOf('PL-0003'), 'cutting_cutting');
     await segment(probe, 'Sheets').click();
     const posts = recordPosts(page, `${FLOW}/workflowStarted`);
-    const start = probe.locator('task-workflow-start-section ion-button button');
+    const start = probe.locator('comp-wf-start-button ion-button button');
     await expect(start).toBeEnabled();
     await start.click();
     await expect(probe.getByTestId('probe-started')).toHaveText('clickOnce true');
@@ -193,7 +208,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     await page.locator('page-task-sections-probe:not(.ion-page-hidden) ion-back-button').click();
     probe = await openProbe(page, { ...jobOf('PL-0003'), workflow_status: true }, 'cutting_cutting');
     await segment(probe, 'Sheets').click();
-    await expect(probe.locator('task-workflow-start-section ion-button button')).toBeDisabled();
+    await expect(probe.locator('comp-wf-start-button ion-button button')).toBeDisabled();
   });
 
   test('External and Internal stay opposite and Re-Cut is kept on the page across segment switches', async ({ page }) => {
@@ -226,7 +241,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     const job = { ...jobOf('PL-0003'), embellishment_info: { embellishment: [{ type: 'Print', use: 'Front logo' }, { type: 'Embroidery', use: 'Left chest' }] } };
     const probe = await openProbe(page, job, 'cutting_cutting');
     await segment(probe, 'Sheets').click();
-    const table = probe.locator('task-emb-details-section');
+    const table = probe.locator('comp-emb-from-plan');
     await expect(table.locator('ion-card-title')).toHaveText('Embelishment Details');
     await expect(table.locator('th')).toHaveText(['Print', 'Embroidery']);
     await expect(table.locator('td')).toHaveText(['Front logo', 'Left chest']);
@@ -295,7 +310,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     await expect.poll(() => subscribed.length).toBeGreaterThan(0);
     const probe = await openProbe(page, jobOf('PL-0011'), 'cpi_distribution', 'loaded', 'JC-1003');
     await segment(probe, 'Sheets').click();
-    const section = probe.locator('task-emb-flow-section');
+    const section = probe.locator('[data-segment="sheets"]');
     await expect(section.locator('EMB-flow .panel-row')).toHaveCount(2);
 
     // A tap in the "Cutbank Status" cell keeps the table.
@@ -363,7 +378,7 @@ test.describe('second layout', () => {
       await expect(details.locator('[data-field=module_no]')).toHaveText('M-07');
       // The activity capture follows, in the configured order.
       await expect(layout.locator('.segment-items > *')).toHaveCount(2);
-      await expect(layout.locator('.segment-items > :last-child')).toHaveJSProperty('tagName', 'COMP-ACTIVITY-LIST');
+      await expect(layout.locator('.segment-items > :last-child')).toHaveJSProperty('tagName', 'TASK-ACTIVITY-SECTION');
       await expect(layout.locator('comp-activity-list ion-card-title')).toHaveText('Activity Assignment');
 
       expect(reads).toEqual(['/appconfview/duv-plodan/oxel/cutting_cutting']);

@@ -95,7 +95,7 @@ for (const [size, viewport] of [
       await expectAccessible(page, `the task page on a ${size}`);
 
       await view(page).locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
-      await expect(view(page).locator('task-quantity-section ion-input')).toHaveCount(2);
+      await expect(view(page).locator('comp-received-quantity ion-input')).toHaveCount(2);
       await expectScreenFits(page, `the task segment on a ${size}`);
       await expectAccessible(page, `the task segment on a ${size}`);
       expect(what(reads)).toEqual(['GET /appconfview/duv-sorvelka/sorvelka/stores_jc_prep', 'GET /jobcard/JC-1001']);
@@ -150,17 +150,17 @@ test.describe('header card and sections', () => {
 
     await expect(view(page).locator('task-segment-bar .segment-button.segment-button-checked')).toHaveText('One');
     await expect(view(page).locator('.segment-items > *')).toHaveCount(2);
-    await expect(view(page).locator('.segment-items task-quantity-section')).toHaveCount(2);
+    await expect(view(page).locator('.segment-items comp-received-quantity')).toHaveCount(2);
     // Both cards hold the page's one value.
-    await view(page).locator('task-quantity-section').first().locator('ion-input[data-testid="received-qty"] input').fill('7');
+    await view(page).locator('comp-received-quantity').first().locator('ion-input[data-testid="received-qty"] input').fill('7');
     await view(page).locator('task-segment-bar .segment-button', { hasText: 'Two' }).click();
     await expect(view(page).locator('.segment-items > *')).toHaveCount(1);
     await view(page).locator('task-segment-bar .segment-button', { hasText: 'One' }).click();
-    const received = view(page).locator('task-quantity-section ion-input[data-testid="received-qty"] input');
+    const received = view(page).locator('comp-received-quantity ion-input[data-testid="received-qty"] input');
     await expect(received.nth(0)).toHaveValue('7');
     await expect(received.nth(1)).toHaveValue('7');
     // A shown card's EPF input has the focus.
-    await expect(view(page).locator('task-quantity-section ion-input[data-testid="team-lead-epf"] input:focus')).toHaveCount(1);
+    await expect(view(page).locator('comp-received-quantity ion-input[data-testid="team-lead-epf"] input:focus')).toHaveCount(1);
   });
 });
 
@@ -325,8 +325,11 @@ test.describe('completion', () => {
     await openPrepList(page);
     await openJob(page, 'PL-0023');
     const url = page.url();
+    // The file is fetched from the card's download address, then saved.
+    const fetched = page.waitForRequest((r) => new URL(r.url()).pathname === `${FLOW}/downloadjobcard/JC-1001`);
     const [download] = await Promise.all([page.waitForEvent('download'), view(page).locator('common-header').getByRole('button', { name: 'download' }).click()]);
-    expect(new URL(download.url()).pathname).toBe(`${FLOW}/downloadjobcard/JC-1001`);
+    await fetched;
+    expect(download.suggestedFilename()).toBe('JC-1001.json');
     expect(page.url()).toBe(url);
     await expect(view(page).locator('task-view-header')).toBeVisible();
   });

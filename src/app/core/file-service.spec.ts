@@ -92,18 +92,6 @@ describe('FileService', () => {
       },
     ],
     [
-      'job card search',
-      (f) => f.searchJobCard('ST-1', 'empty', 'Fit').subscribe(),
-      '/searchjobcard',
-      { style: 'ST-1', season: 'empty', sample: 'Fit', tenant: 'duv-sorvelka', factory: 'sorvelka' },
-    ],
-    [
-      'workflow start',
-      (f) => f.updateWorkFlowStartStatus('JC-1'),
-      '/workflowStarted',
-      { jobcardId: 'JC-1', tenant: 'duv-sorvelka', factory: 'sorvelka' },
-    ],
-    [
       'key replacement',
       (f) => f.replaceJcKeysByPlan({ resultJC: { a: 1 }, user: 'ann' }).subscribe(),
       '/replaceJobCardKeysByPlan',
@@ -137,21 +125,21 @@ describe('FileService', () => {
 
   it('streams are cold: nothing is sent before a subscription, once per subscription', () => {
     const { files, http } = setUp();
-    const search = files.searchJobCard('a', 'b', 'c');
+    const search = files.replaceJcKeysByPlan({ resultJC: {} });
     const history = files.getFileUploadHistory(10);
     http.expectNone(() => true);
     search.subscribe();
     search.subscribe();
     history.subscribe();
-    expect(http.match((r) => r.url.endsWith('/searchjobcard'))).toHaveLength(2);
+    expect(http.match((r) => r.url.endsWith('/replaceJobCardKeysByPlan'))).toHaveLength(2);
     // The upload history of the signed-in user: tenant, factory, count and name.
     http.expectOne(`http://127.0.0.1:8100${FLOW}/uploadHistory/duv-sorvelka/sorvelka/10/ann`);
   });
 
   it('a POST stream fails with the message text; a GET stream with the failure unchanged', async () => {
     const { files, http } = setUp();
-    const post = firstValueFrom(files.searchJobCard('a', 'b', 'c'));
-    http.expectOne((r) => r.url.endsWith('/searchjobcard')).flush('down', { status: 503, statusText: 'Unavailable' });
+    const post = firstValueFrom(files.replaceJcKeysByPlan({ resultJC: {} }));
+    http.expectOne((r) => r.url.endsWith('/replaceJobCardKeysByPlan')).flush('down', { status: 503, statusText: 'Unavailable' });
     await expect(post).rejects.toMatch(/503 Unavailable/);
 
     const get = firstValueFrom(files.getJobRoleData('/planFilter/byFunctAndDate/cutting_cutting/1/2'));

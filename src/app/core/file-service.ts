@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import {
   JobCardResultRecord,
-  JobCardSearchRequest,
   KeyReplaceRequest,
   PlanChangeRequest,
   PlanEditRequest,
@@ -12,7 +11,6 @@ import {
   PlanQtyType,
   PlanRow,
   UrgentPlanRequest,
-  WorkflowStartRequest,
 } from '../model/plan-requests';
 import { AuthProvider } from './auth-provider';
 import { checkedQuantity } from './checked-input';
@@ -52,8 +50,6 @@ export class FileService {
       planByKeys: env.getEnvVar(EnvProvider.PLAN_SEARCH_BY_KEYS_URL),
       planByKeysAndDates: env.getEnvVar(EnvProvider.PLAN_SEARCH_BY_KEYS_PLAN_TYPE_URL),
       urgentPlan: env.getEnvVar(EnvProvider.URGENT_PLAN_ROW_URL),
-      workflowStarted: env.getEnvVar(EnvProvider.UPDATE_WORKFLOW_START_STATUS),
-      jobCardSearch: env.getEnvVar(EnvProvider.JOB_CARD_SEARCH_URL),
       rePlan: env.getEnvVar(EnvProvider.RE_PLAN_URL),
       editPlan: env.getEnvVar(EnvProvider.EDIT_PLAN_URL),
       dropPlan: env.getEnvVar(EnvProvider.DROP_PLAN_URL),
@@ -131,23 +127,6 @@ export class FileService {
   InsertAsNewJObcard(record: JobCardResultRecord): void {
     const body: KeyReplaceRequest = { jobCardResult: record };
     this.send('Adding the job card failed', this.urls.insertJobCard, body, (reply) => (reply as { jobcard?: unknown } | null)?.jobcard ?? {});
-  }
-
-  searchJobCard(style: string, season: string, sample: string): Observable<unknown> {
-    const body: JobCardSearchRequest = {
-      style,
-      season,
-      sample,
-      tenant: this.user?.tenant_id,
-      factory: this.user?.factory_id,
-    };
-    return this.post(this.urls.jobCardSearch, body);
-  }
-
-  /** Records that the workflow of a job card was started. */
-  updateWorkFlowStartStatus(jobcardId: string): void {
-    const body: WorkflowStartRequest = { jobcardId, tenant: this.user?.tenant_id, factory: this.user?.factory_id };
-    this.send('Starting the workflow failed', this.urls.workflowStarted, body);
   }
 
   // ---- plan search -----------------------------------------------------------

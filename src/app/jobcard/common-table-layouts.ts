@@ -9,6 +9,11 @@ import { CpiCheckItem } from '../model/job-card-document';
 export interface ColumnEntry {
   readonly title: string;
   readonly data: string;
+  /**
+   * True: every body cell of the column shows empty, whatever the row holds
+   * under `data` (a printed column left for writing by hand).
+   */
+  readonly blank?: boolean;
 }
 
 export type ColumnList = readonly ColumnEntry[];

@@ -192,6 +192,17 @@ export class JobCardProvider {
     this.markEdited();
   }
 
+  /**
+   * A tick of a CPI checklist shown for `jobCard`: the card's own list goes
+   * into the card for the write-back. A list handed to a section for another
+   * card is not put into this one.
+   */
+  takeCpiTicks(jobCard: JobCardDocument | undefined, list: CpiCheckItem[]): void {
+    if (jobCard && list === this.cpiChecklistFor(jobCard)) {
+      this.putCpiChecklist(jobCard);
+    }
+  }
+
   /** Reports an in-place edit of a shared card, so that other views of it refresh. */
   markEdited(): void {
     this.changes.update((n) => n + 1);

@@ -70,20 +70,6 @@ export interface PlanEditRequest {
   job_id: unknown;
 }
 
-export interface JobCardSearchRequest {
-  style: string;
-  season: string;
-  sample: string;
-  tenant?: string;
-  factory?: string;
-}
-
-export interface WorkflowStartRequest {
-  jobcardId: string;
-  tenant?: string;
-  factory?: string;
-}
-
 /** What a quantity added to a plan is: the received or the completed (actual) quantity. */
 export type PlanQtyType = 'received_qty' | 'actual_qty';
 

@@ -4,10 +4,10 @@
  * unsent work. Where the browser ignores `download` (a file on another
  * origin), the link's new-window target keeps the app in place all the same.
  */
-export function downloadThroughLink(url: string, doc: Document = document): void {
+export function downloadThroughLink(url: string, doc: Document = document, name = ''): void {
   const link = doc.createElement('a');
   link.href = url;
-  link.download = '';
+  link.download = name;
   link.target = '_blank';
   link.rel = 'noopener';
   link.style.display = 'none';

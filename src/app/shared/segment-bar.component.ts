@@ -1,4 +1,5 @@
 import { Component, model, input } from '@angular/core';
+import { isRecord } from '../core/value-checks';
 
 /** One configured segment as the bar reads it. */
 export interface BarSegment {
@@ -10,6 +11,19 @@ export interface BarSegment {
 /** A segment's value as the bar compares it: as text, so that 2 and "2" are one; none for no value. */
 export function segmentValue(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
+}
+
+/**
+ * The segments whose items show: every record among `segments` whose value,
+ * as text, is the chosen one; none while none is chosen. One rule for every
+ * screen laid out by segments.
+ */
+export function shownSegments<S extends BarSegment>(segments: readonly S[] | null | undefined, chosen: unknown): S[] {
+  const value = segmentValue(chosen);
+  if (value === undefined || !Array.isArray(segments)) {
+    return [];
+  }
+  return segments.filter((segment) => isRecord(segment) && segmentValue(segment['seg_value']) === value);
 }
 
 /**

@@ -14,7 +14,9 @@ import {
   SheetKeyHost,
   WorkflowStartHost,
 } from './sections/section-hosts';
-import { AvailabilityTabsHost } from './sections/inline-section-host';
+import { AvailabilityTabsHost } from '../jobcard/sections/availability-tabs-host';
+import { EmbScreen } from '../embellishment/emb-screen';
+import { CpiCheckItem } from '../model/job-card-document';
 
 /** What the task page needs of the member activity list it embeds. */
 export interface ActivityListHandle {
@@ -86,8 +88,10 @@ export interface TaskPageHost
 
   readonly activityDisplayList: ActivityDisplayList;
   /** Which of the two embellishment screens shows ("embFlow" or "embView"), and the panel chosen. */
-  readonly embViewChanged: WritableSignal<string>;
+  readonly embViewChanged: WritableSignal<EmbScreen>;
   readonly panel: WritableSignal<EmbPanel | undefined>;
+  /** The card's own CPI checklist; unset before the card arrives. */
+  readonly cpiChecklist: Signal<CpiCheckItem[] | undefined>;
 
   // Addresses for the sheet sections.
   readonly modelsheetviewURL: string;
@@ -97,6 +101,8 @@ export interface TaskPageHost
   setFlowControl(key: string, value: unknown, jobCard?: unknown): void;
   /** Sets an availability flag; it stays set for the page's life. */
   setAvailability(key: string, value: boolean, jobCard?: unknown): void;
+  /** A tick of the CPI checklist: the card's own list goes into the card for the write-back. */
+  AddCpiCheckListToJbCard(list: CpiCheckItem[]): void;
   /** Sets a field of the job card (the CPI checklist puts its checks there). */
   cpi_checklist(key: string, value: unknown): void;
   /**

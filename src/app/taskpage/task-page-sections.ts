@@ -1,42 +1,41 @@
-import { InputSignal, InputSignalWithTransform, Type } from '@angular/core';
+import { Type } from '@angular/core';
+import { CpiChecklistComponent } from '../jobcard/widgets/cpi-checklist.component';
+import { EmbFlowComponent } from '../embellishment/emb-flow.component';
+import { EmbFromPlanComponent, embellishmentsOf } from '../jobcard/widgets/emb-from-plan.component';
+import { EMB_FLOW, EMB_VIEW, closePanel, openPanel } from '../embellishment/emb-screen';
+import { EmbViewComponent } from '../embellishment/emb-view.component';
+import { ExtEmbCoorComponent } from '../jobcard/widgets/ext-emb-coor.component';
+import { ExtEmbRecutComponent } from '../jobcard/widgets/ext-emb-recut.component';
+import { ModelSheetDownloadComponent } from '../jobcard/widgets/model-sheet-download.component';
+import { ReceivedQuantityCardComponent } from '../jobcard/widgets/received-quantity-card.component';
+import { ReviewSheetDownloadComponent } from '../jobcard/widgets/review-sheet-download.component';
+import { AvailabilityTabsComponent } from '../jobcard/sections/availability-tabs.component';
+import { CutSizeMatrixComponent } from '../jobcard/sections/cut-size-matrix.component';
+import { CuttingActualsComponent } from '../jobcard/sections/cutting-actuals.component';
+import { FabricAvailabilityNewComponent } from '../jobcard/sections/fabric-availability-new.component';
+import { FabricRefComponent } from '../jobcard/sections/fabric-ref.component';
+import { MainSizeMatrixComponent } from '../jobcard/sections/main-size-matrix.component';
+import { PreSewTrimsAvailabilityComponent } from '../jobcard/sections/pre-sew-trims-availability.component';
+import { PreSewingTrimsInstructComponent } from '../jobcard/sections/pre-sewing-trims-instruct.component';
+import { QualityInformationComponent } from '../jobcard/sections/quality-information.component';
+import { BindableInputs, SectionEntry, sectionFor, shownEntries } from '../jobcard/sections/section-dispatch';
+import { wholeCardInputs } from '../jobcard/sections/section-inputs';
+import { SewTrimsAvailabilityComponent } from '../jobcard/sections/sew-trims-availability.component';
+import { SewingTrimsInstructComponent } from '../jobcard/sections/sewing-trims-instruct.component';
+import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
+import { TaskProfileEmbComponent } from '../jobcard/task-profile-emb.component';
 import { TaskProfileComponent } from '../jobcard/task-profile.component';
+import { WfStartButtonComponent } from '../jobcard/widgets/wf-start-button.component';
 import { QcReportSelectPage } from '../qc/qc-report-select.page';
 import { QcReportPage } from '../qc/qc-report.page';
 import { RejectsQcReportPage } from '../qc/rejects-qc-report.page';
 import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 import { ActivitySection } from './activity-section.component';
-import { QuantitySection } from './quantity-section.component';
 import { CommentsSection } from './sections/comments-section.component';
-import { CpiChecklistSection } from './sections/cpi-checklist-section.component';
 import { CpiDetailsSection } from './sections/cpi-details-section.component';
 import { CuttingDetailsSection } from './sections/cutting-details-section.component';
-import { EmbDetailsSection } from './sections/emb-details-section.component';
-import { EmbFlowSection } from './sections/emb-flow-section.component';
-import { ExtEmbSection } from './sections/ext-emb-section.component';
 import { Fit2Section } from './sections/fit2-section.component';
-import { IronDetailsSection } from './sections/iron-details-section.component';
-import { ModelSheetSection } from './sections/model-sheet-section.component';
-import { PtpOtdSection } from './sections/ptp-otd-section.component';
-import { ReCutSection } from './sections/re-cut-section.component';
-import { ReviewSheetSection } from './sections/review-sheet-section.component';
-import { SewingDetailsSection } from './sections/sewing-details-section.component';
-import { SewingInformationSection } from './sections/sewing-information-section.component';
-import { TeamleadQuantitySection } from './sections/teamlead-quantity-section.component';
-import { WorkflowStartSection } from './sections/workflow-start-section.component';
-import { TaskPageHost } from './task-page-host';
-import { CutSizeMatrixComponent } from '../jobcard/sections/cut-size-matrix.component';
-import { FabricAvailabilityNewComponent } from '../jobcard/sections/fabric-availability-new.component';
-import { FabricRefComponent } from '../jobcard/sections/fabric-ref.component';
-import { MainSizeMatrixComponent } from '../jobcard/sections/main-size-matrix.component';
-import { PreSewTrimsAvailabilityComponent } from '../jobcard/sections/pre-sew-trims-availability.component';
-import { PreSewingTrimsInstructComponent } from '../jobcard/sections/pre-sewing-trims-instruct.component';
-import { SewTrimsAvailabilityComponent } from '../jobcard/sections/sew-trims-availability.component';
-import { SewingTrimsInstructComponent } from '../jobcard/sections/sewing-trims-instruct.component';
-import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
-import { TaskProfileEmbComponent } from '../jobcard/task-profile-emb.component';
-import { AvailabilityTabsComponent } from './sections/availability-tabs.component';
-import { CuttingActualsComponent } from './sections/cutting-actuals.component';
 import {
   availabilityTabsInputs,
   cuttingActualsInputs,
@@ -55,7 +54,12 @@ import {
   storesIssuingInputs,
   storesSteamInputs,
 } from './sections/inline-section-inputs';
-import { QualityInformationComponent } from './sections/quality-information.component';
+import { IronDetailsSection } from './sections/iron-details-section.component';
+import { PtpOtdSection } from './sections/ptp-otd-section.component';
+import { SewingDetailsSection } from './sections/sewing-details-section.component';
+import { SewingInformationSection } from './sections/sewing-information-section.component';
+import { TeamleadQuantitySection } from './sections/teamlead-quantity-section.component';
+import { TaskPageHost } from './task-page-host';
 
 /** The section keys of the task page's segments, in the order the dispatcher tests them. */
 export const SECTION_KEYS = [
@@ -105,100 +109,110 @@ export const SECTION_KEYS = [
 
 export type SectionKey = (typeof SECTION_KEYS)[number];
 
-/** The inputs of a component, each optional, with the value it accepts. */
-export type SectionInputs<C> = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [K in keyof C as C[K] extends InputSignal<any> | InputSignalWithTransform<any, any> ? K : never]?: C[K] extends InputSignalWithTransform<
-    infer _Read,
-    infer Write
-  >
-    ? Write
-    : never;
-};
+const section = sectionFor<TaskPageHost>();
 
-/** How the page draws one section: its component and the inputs it takes from the page. */
-export interface TaskPageSection {
-  readonly component: Type<unknown>;
-  /** Read at every check of the page; the same value again changes nothing in the section. */
-  readonly inputs: (page: TaskPageHost) => Record<string, unknown>;
-}
-
-/**
- * One entry of the table, its inputs checked against the component's. A
- * section of this folder takes the page itself: `section(X, (page) => ({ page }))`;
- * a shared job card section takes what it shows, read from the page:
- * `section(MainSizeMatrixComponent, cardInputs)`.
- */
-export function section<C>(component: Type<C>, inputs: (page: TaskPageHost) => SectionInputs<C> = () => ({})): TaskPageSection {
-  return { component, inputs: inputs as (page: TaskPageHost) => Record<string, unknown> };
-}
-
-/** The inputs of a shared job card section that shows the whole card: its kind, version and the card. */
-export function cardInputs(page: TaskPageHost) {
-  const card = page.jobCard();
-  return { file_type: card?.file_type, jc_type: card?.jc_type, data: card };
-}
+/** A section of this folder: it takes the page itself. */
+const own = <C extends { readonly page: unknown }>(component: Type<C>) => section(component, { inputs: (page) => ({ page }) as unknown as BindableInputs<C> });
 
 /** The QC reports take the job and the job function. */
 const qcInputs = (page: TaskPageHost) => ({ job: page.job(), jobFunction: page.jobFunction() });
 
 /**
- * Section key to what it draws. A key given null draws nothing: the sections
+ * Section key to what it draws, by the one section dispatch of the job card
+ * screens: the component, the inputs it reads of the page and the page
+ * signals its outputs write. A key given null draws nothing (the sections
  * whose components are not here yet, and `component_data_entry`, which draws
- * nothing on this page. A section is added as one line in place of its null.
+ * nothing on this page); a name that is no key draws nothing either.
  */
-export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, TaskPageSection | null>> = {
-  table_taskprofile: section(TaskProfileComponent, (page) => cardInputs(page)),
-  table_taskprofile_embdetails: section(TaskProfileEmbComponent, embDetailsInputs),
-  received_qantity: section(QuantitySection, (page) => ({ page })),
-  component_activityTimeCapture: section(ActivitySection, (page) => ({ page })),
+export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, SectionEntry<TaskPageHost> | readonly SectionEntry<TaskPageHost>[] | null>> = {
+  table_taskprofile: section(TaskProfileComponent, { inputs: (page) => wholeCardInputs(page.jobCard()) }),
+  table_taskprofile_embdetails: section(TaskProfileEmbComponent, { inputs: embDetailsInputs }),
+  received_qantity: section(ReceivedQuantityCardComponent, {
+    // The EPF input takes the focus whenever the card is drawn, also when a segment is chosen.
+    inputs: (page) => ({ teamLeadEpfNo: page.teamLeadEpfNo(), receivedQty: page.receivedQty(), focusOnShow: true }),
+    outputs: {
+      teamLeadEpfNoChange: (page, value) => page.teamLeadEpfNo.set(value),
+      receivedQtyChange: (page, value) => page.receivedQty.set(value),
+    },
+  }),
+  component_activityTimeCapture: own(ActivitySection),
   component_data_entry: null,
-  table_mainsize: section(MainSizeMatrixComponent, mainSizeInputs),
-  table_fabric_availability_new: section(FabricAvailabilityNewComponent, plainFabricInputs),
-  table_availability: section(AvailabilityTabsComponent, availabilityTabsInputs),
-  table_fabric_availability_face_dropdown: section(FabricAvailabilityNewComponent, faceSideFabricInputs),
-  table_pre_sewing_trims_availability: section(PreSewTrimsAvailabilityComponent, preSewingTrimsInputs),
-  table_sewing_trims_availability: section(SewTrimsAvailabilityComponent, sewingTrimsInputs),
-  table_stores_issuing_instructions: section(StoresIssueInstructComponent, storesIssuingInputs),
-  table_stores_issuing_instructions_steam: section(StoresIssueInstructComponent, storesSteamInputs),
-  table_profile: section(TaskProfileComponent, profileInputs),
-  table_cutting_size_metrix: section(CutSizeMatrixComponent, cuttingSizeMatrixInputs),
-  table_fabric_reference_for_sewing_trims_issuing: section(FabricRefComponent, fabricReferenceInputs),
-  table_pre_sewing_trims_instruction: section(PreSewingTrimsInstructComponent, preSewingInstructionInputs),
-  table_sewing_trims_instruction: section(SewingTrimsInstructComponent, sewingInstructionInputs),
-  table_cutting_information: section(CuttingActualsComponent, cuttingActualsInputs),
-  table_quality_information: section(QualityInformationComponent, qualityInformationInputs),
-  input_comments: section(CommentsSection, (page) => ({ page })),
-  'input_ptp_&_odt_details': section(PtpOtdSection, (page) => ({ page })),
-  input_fit_2_details: section(Fit2Section, (page) => ({ page })),
-  input_cpi_details: section(CpiDetailsSection, (page) => ({ page })),
-  input_sewing_information: section(SewingInformationSection, (page) => ({ page })),
-  input_sewing_details: section(SewingDetailsSection, (page) => ({ page })),
-  input_iron_details: section(IronDetailsSection, (page) => ({ page })),
-  input_cutting_information: section(CuttingDetailsSection, (page) => ({ page })),
-  input_teamlead_quantity: section(TeamleadQuantitySection, (page) => ({ page })),
-  input_cpi_checklist: section(CpiChecklistSection, (page) => ({ page })),
-  model_sheet_upload: section(UploadModelSheetComponent, (page) => ({ job: page.job(), jobid: page.job_id() })),
-  model_sheet_display: section(ModelSheetSection, (page) => ({ page })),
-  review_sheet_download: section(ReviewSheetSection, (page) => ({ page })),
-  review_sheet_upload: section(ReviewSheetUploadComponent, (page) => ({ job: page.job() })),
-  table_emb_details: section(EmbDetailsSection, (page) => ({ page })),
-  workflow_started_button: section(WorkflowStartSection, (page) => ({ page })),
-  emb_flow: section(EmbFlowSection, (page) => ({ page })),
-  qc_report_defect: section(QcReportPage, qcInputs),
-  qc_report_reject: section(RejectsQcReportPage, qcInputs),
-  qc_report: section(QcReportSelectPage, qcInputs),
-  ext_emb_coordinator: section(ExtEmbSection, (page) => ({ page })),
-  ext_emb_re_cut: section(ReCutSection, (page) => ({ page })),
+  table_mainsize: section(MainSizeMatrixComponent, { inputs: mainSizeInputs }),
+  table_fabric_availability_new: section(FabricAvailabilityNewComponent, { inputs: plainFabricInputs }),
+  table_availability: section(AvailabilityTabsComponent, { inputs: availabilityTabsInputs }),
+  table_fabric_availability_face_dropdown: section(FabricAvailabilityNewComponent, { inputs: faceSideFabricInputs }),
+  table_pre_sewing_trims_availability: section(PreSewTrimsAvailabilityComponent, { inputs: preSewingTrimsInputs }),
+  table_sewing_trims_availability: section(SewTrimsAvailabilityComponent, { inputs: sewingTrimsInputs }),
+  table_stores_issuing_instructions: section(StoresIssueInstructComponent, { inputs: storesIssuingInputs }),
+  table_stores_issuing_instructions_steam: section(StoresIssueInstructComponent, { inputs: storesSteamInputs }),
+  table_profile: section(TaskProfileComponent, { inputs: profileInputs }),
+  table_cutting_size_metrix: section(CutSizeMatrixComponent, { inputs: cuttingSizeMatrixInputs }),
+  table_fabric_reference_for_sewing_trims_issuing: section(FabricRefComponent, { inputs: fabricReferenceInputs }),
+  table_pre_sewing_trims_instruction: section(PreSewingTrimsInstructComponent, { inputs: preSewingInstructionInputs }),
+  table_sewing_trims_instruction: section(SewingTrimsInstructComponent, { inputs: sewingInstructionInputs }),
+  table_cutting_information: section(CuttingActualsComponent, { inputs: cuttingActualsInputs }),
+  table_quality_information: section(QualityInformationComponent, { inputs: qualityInformationInputs }),
+  input_comments: own(CommentsSection),
+  'input_ptp_&_odt_details': own(PtpOtdSection),
+  input_fit_2_details: own(Fit2Section),
+  input_cpi_details: own(CpiDetailsSection),
+  input_sewing_information: own(SewingInformationSection),
+  input_sewing_details: own(SewingDetailsSection),
+  input_iron_details: own(IronDetailsSection),
+  input_cutting_information: own(CuttingDetailsSection),
+  input_teamlead_quantity: own(TeamleadQuantitySection),
+  input_cpi_checklist: section(CpiChecklistComponent, {
+    inputs: (page) => ({ headers: page.cpiChecklist() }),
+    outputs: { addToCPIcheckList: (page, list) => page.AddCpiCheckListToJbCard(list) },
+  }),
+  model_sheet_upload: section(UploadModelSheetComponent, { inputs: (page) => ({ job: page.job(), jobid: page.job_id() }) }),
+  // The model sheet opens in a new window on the right half of the screen.
+  model_sheet_display: section(ModelSheetDownloadComponent, { inputs: (page) => ({ planId: page.job_id() }) }),
+  // Without all three keys (every tenant but "duv-sorvelka") its Download stays disabled and nothing is sent.
+  review_sheet_download: section(ReviewSheetDownloadComponent, {
+    inputs: (page) => ({ style: page.style() ?? null, season: page.season() ?? null, sampleType: page.sampleType() ?? null }),
+  }),
+  review_sheet_upload: section(ReviewSheetUploadComponent, { inputs: (page) => ({ job: page.job() }) }),
+  table_emb_details: section(EmbFromPlanComponent, { inputs: (page) => ({ data: embellishmentsOf(page.job()) }) }),
+  // Disabled while the page's `clickOnce` holds a true value; set once the server has taken the start.
+  workflow_started_button: section(WfStartButtonComponent, {
+    inputs: (page) => ({ jobCardId: page.jobCardId(), job_status: page.clickOnce() }),
+    outputs: { job_statusChange: (page, value) => page.clickOnce.set(value) },
+  }),
+  // The panel table or, after a tap in a panel's row, that panel's stations; the choice is the page's.
+  emb_flow: [
+    section(EmbFlowComponent, {
+      when: (page) => page.embViewChanged() === EMB_FLOW,
+      inputs: (page) => ({ setJob: page.job() }),
+      outputs: { onCelClick: (page, click) => openPanel(page, click) },
+    }),
+    section(EmbViewComponent, {
+      when: (page) => page.embViewChanged() === EMB_VIEW && page.panel() !== undefined,
+      inputs: (page) => ({ setJob: page.job(), setPanel: page.panel() }),
+      outputs: { onBackClick: (page) => closePanel(page) },
+    }),
+  ],
+  qc_report_defect: section(QcReportPage, { inputs: qcInputs }),
+  qc_report_reject: section(RejectsQcReportPage, { inputs: qcInputs }),
+  qc_report: section(QcReportSelectPage, { inputs: qcInputs }),
+  // External and Internal always hold opposite values.
+  ext_emb_coordinator: section(ExtEmbCoorComponent, {
+    inputs: (page) => ({ external: page.external() }),
+    outputs: {
+      externalChange: (page, external) => {
+        page.external.set(external);
+        page.internal.set(!external);
+      },
+    },
+  }),
+  // Sent by the completion as the flow-control flag `emb_recut`.
+  ext_emb_re_cut: section(ExtEmbRecutComponent, {
+    inputs: (page) => ({ re_cut: page.re_cut() }),
+    outputs: { re_cutChange: (page, value) => page.re_cut.set(value) },
+  }),
 };
 
-/**
- * The section an item of a segment draws: the entry of the key that equals its
- * name exactly (case, blanks and all), or none.
- */
-export function sectionFor(name: unknown): TaskPageSection | undefined {
-  if (typeof name !== 'string' || !Object.hasOwn(TASK_PAGE_SECTIONS, name)) {
-    return undefined;
-  }
-  return TASK_PAGE_SECTIONS[name as SectionKey] ?? undefined;
+/** The entries an item of a segment draws now: those of the key that equals its name exactly (case, blanks and all). */
+export function sectionsOf(name: unknown, page: TaskPageHost): readonly SectionEntry<TaskPageHost>[] {
+  return shownEntries<TaskPageHost>(TASK_PAGE_SECTIONS, name, page);
 }

@@ -1,3 +1,4 @@
+import { FileDownload } from '../shared/file-download';
 import { Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -315,7 +316,7 @@ describe('TaskViewPage: header card, segments and dispatcher', () => {
     const drawn = () =>
       Array.from(host.querySelectorAll('.segment-items')).map((s) => [s.getAttribute('data-segment'), Array.from(s.children).map((c) => c.tagName.toLowerCase())]);
     expect(drawn()).toEqual([
-      ['qty', ['task-quantity-section', 'task-quantity-section']],
+      ['qty', ['comp-received-quantity', 'comp-received-quantity']],
       ['qty', ['task-activity-section']],
     ]);
     // A number's segment shows once chosen, as text.
@@ -342,7 +343,7 @@ describe('TaskViewPage: header card, segments and dispatcher', () => {
     await fixture.whenStable();
     page.selectSegment('qty');
     await fixture.whenStable();
-    const inputs = host.querySelectorAll<HTMLElement & { value?: string }>('task-quantity-section ion-input');
+    const inputs = host.querySelectorAll<HTMLElement & { value?: string }>('comp-received-quantity ion-input');
     expect([inputs[0].value, inputs[1].value]).toEqual(['E77', '12']);
   });
 });
@@ -350,8 +351,9 @@ describe('TaskViewPage: header card, segments and dispatcher', () => {
 describe('TaskViewPage: tools and leaving', () => {
   it('prints and downloads the job card once it is there; the download leaves the window in place', async () => {
     const clicks: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicks.push(this.getAttribute('href')!);
+    vi.spyOn(FileDownload.prototype, 'download').mockImplementation(async (url: string) => {
+      clicks.push(url);
+      return true;
     });
     const { page, pushed, theCard } = await setUp({ jobCardId: 'JC/10 01' });
     page.toolEventHandler('print');

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, input, signal } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,50 +7,38 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
 import { NavService } from '../core/nav-service';
-import { CommonTableLayouts } from '../jobcard/common-table-layouts';
-import { JobCardProvider } from '../jobcard/job-card-provider';
 import { PageButton, TaskPageConfig } from '../model/config-types';
-import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
-import { JobSource, jobSourceOf } from '../model/job-source';
-import { EmbPanel } from '../model/emb-panel';
+import { AppConfProvider } from '../core/app-conf-provider';
 import { AppUtils } from '../shared/app-utils';
+import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';
+import { isNoTaskPageConfig, loadTaskPageConfig } from '../jobcard/task-page-config';
+import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { CommonHeader } from '../shared/common-header.component';
-import { downloadThroughLink } from '../shared/download-link';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { errorMessage } from '../core/error-message';
 import { CompletionRequestType } from '../tasks/task-completion';
 import { CompletionProblem, JobCompletion, TaskCompleter } from '../tasks/task-completer';
-import { ActivityDisplayList, ActivityListHandle, TaskPageHost } from './task-page-host';
+import { TaskPageHost } from './task-page-host';
+import { TaskPageFields } from './task-page-fields';
 import { ActivitySection } from './activity-section.component';
 import { SecondLayout } from './sections/second-layout.component';
-import { SegmentBar } from '../shared/segment-bar.component';
-import { taskPageInputFields } from './sections/task-page-input-fields';
-import { AvailabilityTabsFields } from './sections/inline-section-host';
-import { TaskPageSection, sectionFor } from './task-page-sections';
+import { SegmentBar, segmentValue, shownSegments } from '../shared/segment-bar.component';
+import { sectionsOf } from './task-page-sections';
 import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/test-hooks';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
-import { blockReasonOf } from './task-view-fields';
 import { isRecord } from '../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
-const SORVELKA = 'duv-sorvelka';
-const PLODAN = 'duv-plodan';
 /** The job function whose claim completion asks for the completed quantity first. */
 const QUANTITY_FIRST = 'sewing_sewing';
 /** The job function whose start-claim completion asks "Add Quantity" first. */
 const PREPARATION = 'sewing_preparation';
-
-
-const isConfig = (value: TaskPageConfig | null | undefined): value is TaskPageConfig => isRecord(value);
 
 /** What a completion button passes on: the button's fields and the page's tenant and factory. */
 type CompleteArgs = [task_type: string | undefined, value: unknown, jobcard: unknown, tenant: string, factory: string, jcavailable?: string];
@@ -78,7 +66,7 @@ export const QUANTITY_DIALOG = {
     IonFooter,
     IonToolbar,
     IonButton,
-    NgComponentOutlet,
+    SectionOutlet,
     SegmentBar,
     SecondLayout,
     ActivitySection,
@@ -90,42 +78,20 @@ export const QUANTITY_DIALOG = {
   templateUrl: './task-view.page.html',
   styleUrl: './task-view.page.css',
 })
-export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost, OnInit, OnDestroy {
-  private readonly auth = inject(AuthProvider);
+export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit {
   private readonly appConf = inject(AppConfProvider);
-  private readonly jobCards = inject(JobCardProvider);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly completer = inject(TaskCompleter);
+  private readonly tools = inject(JobCardTools);
+  private readonly destroyRef = inject(DestroyRef);
 
   // Navigation arguments.
   readonly jobCardId = input<string>('');
   readonly jobFunction = input<string>('');
   readonly job = input<JobRecord>();
   readonly job_id = input<string>('');
-
-  // Addresses, read once.
-  private readonly env = inject(EnvProvider);
-  readonly modelsheetviewURL = this.env.getEnvVar(EnvProvider.MODEL_SHEET_VIEW_URL);
-  readonly jobcard_download_url = this.env.getEnvVar(EnvProvider.DOWNLOAD_JOBCARD_URL);
-  readonly review_sheet_download_url = this.env.getEnvVar(EnvProvider.DOWNLOAD_REVIEW_SHEET_URL);
-
-  // The signed-in user's ids.
-  private readonly user = this.auth.getLoggedInUser();
-  readonly tenant_id = this.user?.tenant_id ?? '';
-  readonly factory_id = this.user?.factory_id ?? '';
-  readonly module_id = this.user?.module_id;
-
-  // Derived from the job when the page opens.
-  readonly receivedQtyForJob = signal(0);
-  readonly blockReason = signal('');
-  readonly isHidden = signal(true);
-  readonly style = signal<string | undefined>(undefined);
-  readonly season = signal<string | undefined>(undefined);
-  readonly sampleType = signal<string | undefined>(undefined);
-  readonly clickOnce = signal<unknown>(undefined);
-  readonly jobSource = signal<JobSource | undefined>(undefined);
 
   // The configuration.
   readonly page_items_list = signal<TaskPageConfig | undefined>(undefined);
@@ -144,37 +110,16 @@ export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost
   /** Why the configuration or the job card could not be read, shown in place of the body. */
   readonly loadProblem = signal<string | undefined>(undefined);
 
-  // The job card.
-  readonly jobCard = signal<JobCardDocument | undefined>(undefined);
-  readonly jcdata = CommonTableLayouts;
-  // The availability tabs' state for the page's life (the tab chosen, each tab's comment and
-  // tick) are the fields of AvailabilityTabsFields.
-  readonly commontables = CommonTableLayouts;
-
   // Completion state.
-  private readonly actions: Record<string, unknown> = {};
-  private readonly flowControl: Record<string, unknown> = {};
-  readonly receivedQty = signal<number | string>(0);
-  readonly teamLeadEpfNo = signal('');
   actualQtyForJob: unknown = 0;
-  readonly re_cut = signal(false);
-  /** What the input sections keep on the page alone. */
-  readonly inputFields = taskPageInputFields();
-  readonly external = signal(true);
-  readonly internal = signal(false);
   /** What the comment alert holds; kept for the page's life. */
   private commentText = '';
 
-  readonly headerButtonList: ReadonlyArray<{ name: string }> = [{ name: 'print' }, { name: 'download' }];
-  readonly activityDisplayList: ActivityDisplayList = { showHeader: true, showTitle: true, showAddMember: true };
-  readonly embViewChanged = signal<string>('embFlow');
-  readonly panel = signal<EmbPanel | undefined>(undefined);
+  readonly headerButtonList = JOB_CARD_TOOLS;
   /** The job card download address last opened. */
   jcDownloadResource?: string;
-
-  private readonly activityLists: ActivityListHandle[] = [];
-  private readonly secondLayoutLists: ActivityListHandle[] = [];
-  private readonly subscriptions: Subscription[] = [];
+  /** Test builds count each read of a section's inputs (`window.qemTaskPageRenders`). */
+  protected readonly countRead = TEST_HOOKS ? () => sectionRenders.count++ : undefined;
 
   /** The complete buttons (and the flow-control buttons) in bar order: the first stands rightmost. */
   readonly barButtons = computed(() =>
@@ -182,26 +127,8 @@ export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost
   );
   readonly commentButtons = computed(() => this.resultArrayButtons().filter((b) => b.button_type === 'comment_button'));
   /** The segments whose sections show: those whose value equals the chosen one, as text. */
-  readonly shownSegments = computed(() => {
-    const chosen = this.task_view_segment();
-    return chosen === undefined ? [] : this.resultArraySegments().filter((segment) => String(segment.seg_value) === chosen);
-  });
+  readonly shownSegments = computed(() => shownSegments(this.resultArraySegments(), this.task_view_segment()));
   readonly headerValues = computed(() => cardHeaderValues(this.jobCard()));
-
-  /** The first activity list drawn on the page, if any. */
-  get activityListComp(): ActivityListHandle | undefined {
-    return this.activityLists[0] ?? this.secondLayoutLists[0];
-  }
-
-  /** The availability flags set so far. */
-  get actionVariables(): Readonly<Record<string, unknown>> {
-    return this.actions;
-  }
-
-  /** The flow-control flags set so far. */
-  get flowControlVariables(): Readonly<Record<string, unknown>> {
-    return this.flowControl;
-  }
 
   constructor() {
     super();
@@ -216,91 +143,42 @@ export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost
     this.load();
   }
 
-  ngOnDestroy(): void {
-    for (const subscription of this.subscriptions) {
-      subscription.unsubscribe();
-    }
-  }
-
   /** Leave step: the page is no longer the one shown (another page over it, or closed). */
   ionViewWillLeave(): void {
     this.activityListComp?.stopTimerForInActiveActivity();
-  }
-
-  /** The fields the page derives from its job. */
-  private takeJob(job: JobRecord | undefined): void {
-    const received = job?.received_qty;
-    if (isRecord(received) && Object.hasOwn(received, this.jobFunction())) {
-      this.receivedQtyForJob.set(received[this.jobFunction()] as number);
-    }
-    this.blockReason.set(blockReasonOf(job?.block));
-    if (this.tenant_id === SORVELKA && isRecord(job?.task_profile)) {
-      this.style.set(job.task_profile.style);
-      this.season.set(job.task_profile.season);
-      this.sampleType.set(job.task_profile.sample_type);
-    }
-    if (this.tenant_id === SORVELKA) {
-      this.clickOnce.set(job?.['workflow_status']);
-    }
-    if (this.tenant_id === PLODAN) {
-      this.jobSource.set(jobSourceOf(job));
-    }
-    const todo = job?.todo_job_functions;
-    if (Array.isArray(todo) && todo.includes(this.jobFunction())) {
-      this.isHidden.set(false);
-    }
   }
 
   /** Load step: the configuration and the job card, each from its cache when it holds it. */
   private load(): void {
     const jobFunction = this.jobFunction();
     if (jobFunction) {
-      this.subscriptions.push(
-        this.appConf.getAppConfDetails(this.tenant_id, this.factory_id, jobFunction).subscribe({
-          next: (config: TaskPageConfig | null) => {
-            if (!isConfig(config)) {
-              return;
-            }
-            this.appConf.appconfmap.set(appConfKey(this.tenant_id, this.factory_id, jobFunction), config);
-            const first = config.task_view_segment;
-            this.task_view_segment.set(first === undefined || first === null ? undefined : String(first));
+      loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (config) => {
+            this.task_view_segment.set(segmentValue(config.task_view_segment));
             this.page_items_list.set(config);
           },
-          error: (err) => this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err)),
-        }),
-      );
+          // A reply that is no configuration shows the header alone; a failed read says why.
+          error: (err) => isNoTaskPageConfig(err) || this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err)),
+        });
     }
     const jobCardId = this.jobCardId();
     if (jobCardId) {
-      this.subscriptions.push(
-        this.jobCards.getJobCardById(jobCardId).subscribe({
-          next: (card) => {
-            // The cached object itself: its tables are replaced by their cleaned copies, for every screen.
-            card.fabric = AppUtils.cleanupTableData(card, 'fabric');
-            card.sewing_trims = AppUtils.cleanupTableData(card, 'sewing_trims');
-            card.pre_sewing_trims = AppUtils.cleanupTableData(card, 'pre_sewing_trims');
-            this.jobCard.set(card);
-            this.jobCards.markEdited();
-          },
+      this.jobCards
+        .getJobCardById(jobCardId)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (card) => this.takeJobCard(card),
           error: (err) => this.loadProblem.set('The job card could not be read: ' + errorMessage(err)),
-        }),
-      );
+        });
     }
   }
 
   // ---- header ------------------------------------------------------------
 
   toolEventHandler(name: string): void {
-    const jobCard = this.jobCard();
-    if (!jobCard) {
-      return;
-    }
-    if (name === 'print') {
-      void this.nav.push('page-print-page', { jobCard });
-    } else if (name === 'download') {
-      this.jcDownloadResource = this.jobCards.downloadUrl(this.jobCardId());
-      downloadThroughLink(this.jcDownloadResource);
-    }
+    this.jcDownloadResource = this.tools.run(name, this.jobCard(), this.jobCardId()) ?? this.jcDownloadResource;
   }
 
   /** Copies the stored value of a header cell, by its holder name, without a notice. */
@@ -319,53 +197,17 @@ export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost
     }
   }
 
-  segmentValue(segment: Segment): string {
-    return String(segment.seg_value);
+  segmentValue(segment: Segment): string | undefined {
+    return segmentValue(segment.seg_value);
   }
 
   itemsOf(segment: Segment): ReadonlyArray<{ name?: unknown } | null | undefined> {
     return Array.isArray(segment.items) ? segment.items : [];
   }
 
-  sectionOf(item: { name?: unknown } | null | undefined): TaskPageSection | undefined {
-    return sectionFor(item?.name);
-  }
-
-  /** The inputs of a drawn section, read at every draw of the page. */
-  sectionInputs(entry: TaskPageSection): Record<string, unknown> {
-    if (TEST_HOOKS) {
-      sectionRenders.count++;
-    }
-    return entry.inputs(this);
-  }
-
-  // ---- what the sections call -------------------------------------------
-
-  setFlowControl(key: string, value: unknown, _jobCard?: unknown): void {
-    this.flowControl[key] = value;
-  }
-
-  setAvailability(key: string, value: boolean, _jobCard?: unknown): void {
-    this.actions[key] = value;
-  }
-
-  cpi_checklist(key: string, value: unknown): void {
-    const jobCard = this.jobCard();
-    if (jobCard) {
-      jobCard[key] = value;
-      this.jobCards.markEdited();
-    }
-  }
-
-  registerActivityList(list: ActivityListHandle, inSecondLayout = false): () => void {
-    const lists = inSecondLayout ? this.secondLayoutLists : this.activityLists;
-    lists.push(list);
-    return () => {
-      const index = lists.indexOf(list);
-      if (index >= 0) {
-        lists.splice(index, 1);
-      }
-    };
+  /** The sections an item draws now. */
+  sectionsOf(item: { name?: unknown } | null | undefined): readonly SectionEntry<TaskPageHost>[] {
+    return sectionsOf(item?.name, this);
   }
 
   // ---- button bar --------------------------------------------------------

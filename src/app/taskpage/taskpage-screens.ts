@@ -8,8 +8,8 @@ export const TASKPAGE_SCREENS = {
   // sections over one card, for the browser tests and the benchmark.
   ...(QEM_TEST_HOOKS
     ? {
-        'page-task-sections-probe': screen(() => import('./task-sections-probe.page').then((m) => m.TaskSectionsProbePage)),
-        'page-inline-sections-probe': screen(() => import('./sections/inline-sections-probe.page').then((m) => m.InlineSectionsProbePage)),
+        'page-task-sections-probe': screen(() => import('../testing/task-sections-probe.page').then((m) => m.TaskSectionsProbePage)),
+        'page-inline-sections-probe': screen(() => import('../testing/inline-sections-probe.page').then((m) => m.InlineSectionsProbePage)),
       }
     : {}),
 };

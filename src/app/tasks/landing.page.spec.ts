@@ -8,7 +8,7 @@ import { ConnectioinStatusChecker, ConnectionStatus } from '../core/connectioin-
 import { LoggedInUser } from '../core/logged-in-user';
 import { NavService } from '../core/nav-service';
 import { SubscriptionProvider, TopicCallback } from '../core/subscription-provider';
-import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { JobFunctionConfig } from '../model/config-types';
 import { CONFIG_POLL_MS, FEED_GRACE_MS, LandingPage, SUBSCRIPTION_FAIL, SUB_TOPIC_DELAY_MS } from './landing.page';
 

@@ -7,7 +7,7 @@ import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
 import { ListenHandle } from '../core/emitter';
 import { NavService } from '../core/nav-service';
 import { SubscriptionProvider } from '../core/subscription-provider';
-import type { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import type { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { JobFunctionConfig } from '../model/config-types';
 import { CommonHeader } from '../shared/common-header.component';
 import { routeSubWorkflowMessage, routeTaskMessage } from './task-feed';
@@ -156,7 +156,7 @@ export class LandingPage implements OnInit, OnDestroy {
 
   subTopicHandler(message: unknown): void {
     // Messages that arrive while the service's code loads are routed in their order.
-    this.panelService ??= import('../jobcard/embellishment-data-provider').then((m) =>
+    this.panelService ??= import('../embellishment/embellishment-data-provider').then((m) =>
       this.injector.get(m.EmbellishmentDataProvider),
     );
     this.panelService.then((panels) => routeSubWorkflowMessage(message, panels)).catch((error: unknown) =>

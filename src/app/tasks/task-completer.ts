@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AuthProvider } from '../core/auth-provider';
 import { FileService } from '../core/file-service';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
-import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
+import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
 import { cpiInspectionEntries } from '../taskpage/sections/cpi-inspection-entries';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { JobCardDocument } from '../model/job-card-document';

@@ -1,3 +1,4 @@
+import { FileDownload } from '../shared/file-download';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions } from '@ionic/core/components';
@@ -5,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { FailureNotifier } from '../core/failure-notifier';
 import { NavService } from '../core/nav-service';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { TaskViewComponent } from '../jobcard/task-view.component';
+import { TaskViewComponent } from '../jobcard/tab/task-view.component';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
@@ -91,9 +92,7 @@ describe('TaskGroupTabsPage', () => {
   ])('%s', async (_label, tab, tool, outcome) => {
     const t = setUp({ cards: { 'JC-2': of({}) } });
     t.page.ionViewWillEnter();
-    const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      expect(this.isConnected).toBe(true);
-    });
+    const clicks = vi.spyOn(FileDownload.prototype, 'download').mockResolvedValue(true);
     if (tab !== undefined) {
       t.page.tabSelected(tab);
     }
@@ -102,7 +101,7 @@ describe('TaskGroupTabsPage', () => {
     const seen = [
       ...t.alerts.map((a) => ['alert', a.header, a.subHeader]),
       ...t.push.mock.calls.map(([screen, args]) => ['push', screen, (args as { jobCard: JobCardDocument }).jobCard._id]),
-      ...clicks.mock.instances.map((link) => ['download', (link as HTMLAnchorElement).href]),
+      ...clicks.mock.calls.map(([url]) => ['download', url]),
     ];
     expect(seen).toEqual([outcome]);
     expect(t.alerts.every((a) => JSON.stringify(a.buttons) === '["Dismiss"]')).toBe(true);

@@ -3,12 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { images } from 'ionicons/icons';
 import { FailureNotifier } from '../core/failure-notifier';
-import { NavService } from '../core/nav-service';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { TaskViewComponent } from '../jobcard/task-view.component';
+import { TaskViewComponent } from '../jobcard/tab/task-view.component';
 import { JobRecord } from '../model/job-record';
 import { CommonHeader } from '../shared/common-header.component';
-import { downloadThroughLink } from '../shared/download-link';
+import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';
+import { hasJobCard } from '../jobcard/job-card-found';
 import { registerIcons } from '../shared/icons';
 import { ScrollableTabs } from '../shared/scrollable-tabs.directive';
 import { HostTab, TabHost } from '../shared/tab-host.component';
@@ -59,7 +59,7 @@ const GROUP_TAB_KEY = 'group';
 export class TaskGroupTabsPage {
   private readonly taskList = inject(TaskListProvider);
   private readonly jobCards = inject(JobCardProvider);
-  private readonly nav = inject(NavService);
+  private readonly tools = inject(JobCardTools);
   private readonly alerts = inject(AlertController);
   private readonly failures = inject(FailureNotifier);
   private readonly destroyRef = inject(DestroyRef);
@@ -70,7 +70,7 @@ export class TaskGroupTabsPage {
   readonly jobIds = input<readonly string[]>([]);
 
   readonly pageName = computed(() => 'Tasks Group :' + this.jobFunction());
-  readonly headerButtonList: ReadonlyArray<{ name: string }> = [{ name: 'print' }, { name: 'download' }];
+  readonly headerButtonList = JOB_CARD_TOOLS;
   readonly tabOptions = { refresh: true };
 
   /** The job tabs, in the order they were added. */
@@ -158,14 +158,10 @@ export class TaskGroupTabsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (doc) => {
-          if (!doc || Object.keys(doc).length === 0) {
+          if (!hasJobCard(doc)) {
             void this.showAlert('No Jobcards', 'No Jobcards were found');
-          } else if (name === 'print') {
-            void this.nav.push('page-print-page', { jobCard: doc });
-          } else if (name === 'download') {
-            // Through a temporary link: the app's own window never navigates, so an
-            // error reply cannot unload it and lose unsent work.
-            downloadThroughLink(this.jobCards.downloadUrl(id));
+          } else {
+            this.tools.run(name, doc, id);
           }
         },
         error: (err: unknown) => void this.failures.notify('Job card not loaded', err),

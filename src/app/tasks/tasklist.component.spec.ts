@@ -10,7 +10,7 @@ import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
 import { NavService } from '../core/nav-service';
-import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { JobFunctionConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { ActivityProvider } from './activity-provider';

@@ -15,7 +15,7 @@ import { CommProvider } from '../core/comm-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { TaskListColumnConfig } from '../model/config-types';
 import { NavService } from '../core/nav-service';
-import { EmbellishmentDataProvider } from '../jobcard/embellishment-data-provider';
+import { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { search } from 'ionicons/icons';
 import { AppUtils } from '../shared/app-utils';
 import { registerIcons } from '../shared/icons';

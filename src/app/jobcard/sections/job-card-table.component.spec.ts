@@ -34,6 +34,20 @@ describe('comp-job-card-table', () => {
     });
   });
 
+  it('a column marked blank shows empty cells whatever its rows hold, even under a select column’s kind; the same column unmarked shows them', async () => {
+    const rows = [{ '': 'Swatch A', 'marker_#': 'M1' }, { '': 'Swatch B', 'Fabric Face Side': 'Technical Face' }];
+    const marked: ColumnGroup[] = [
+      { columns: [{ title: 'Marker #', data: 'marker_#' }, { title: 'Paste Swatch', data: '', blank: true }], cell: { kind: 'text' } },
+      { columns: [{ title: 'Fabric Face Side', data: 'Fabric Face Side', blank: true }], cell: { kind: 'select', choice: FACE_SIDE_CHOICE } },
+    ];
+    const t = await mount(marked, [{ rows, groups: marked }]);
+    expect(readTable(t.el)).toMatchObject({ headings: ['Marker #', 'Paste Swatch', 'Fabric Face Side'], rows: [['M1', '', ''], ['', '', '']] });
+    expect(t.el.querySelectorAll('button.jc-pick')).toHaveLength(0);
+    const plain = textGroups([{ title: 'Paste Swatch', data: '' }]);
+    const u = await mount(plain, [{ rows, groups: plain }]);
+    expect(readTable(u.el)).toMatchObject({ rows: [['Swatch A'], ['Swatch B']] });
+  });
+
   it('binds values as text, never as markup', async () => {
     const groups = textGroups([{ title: '<i>T</i>', data: 'x' }]);
     const t = await mount(groups, [{ rows: [{ x: '<img src=x onerror="alert(1)"><b>bold</b>' }], groups }]);

@@ -34,7 +34,7 @@ function sameKind(a: CellKind, b: CellKind): boolean {
 }
 
 const sameCells = (a: readonly TableCell[], b: readonly TableCell[]): boolean =>
-  a.length === b.length && a.every((c, i) => c.title === b[i].title && c.key === b[i].key && sameKind(c.cell, b[i].cell));
+  a.length === b.length && a.every((c, i) => c.title === b[i].title && c.key === b[i].key && c.blank === b[i].blank && sameKind(c.cell, b[i].cell));
 
 interface BodyBlock {
   readonly rows: readonly unknown[];

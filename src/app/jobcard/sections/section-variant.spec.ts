@@ -10,6 +10,7 @@ import { PreSewingTrimsInstructComponent } from './pre-sewing-trims-instruct.com
 import { SewTrimsAvailabilityComponent } from './sew-trims-availability.component';
 import { SewingTrimsInstructComponent } from './sewing-trims-instruct.component';
 import { StoresIssueInstructComponent } from './stores-issue-instruct.component';
+import { sectionVariant } from './section-variant';
 
 // Each section with the title it shows for an older and a newer job card (null: nothing).
 const SECTIONS: Array<[Type<unknown>, string | null, string | null, Record<string, unknown>]> = [
@@ -57,4 +58,27 @@ describe('job card sections: which layout shows', () => {
       expect(el.querySelector('.jc-card-title')?.textContent ?? null).toBe(oldTitle === null ? null : ' Own Title ');
     },
   );
+});
+
+describe('job card sections: the layout a host asks for', () => {
+  it.each<[string, unknown, unknown, 'old' | 'new' | 'card', 'old' | 'new' | undefined]>([
+    ['the card’s own, older', 'jobcard', 'old_version', 'card', 'old'],
+    ['the older one for a newer card', 'jobcard', 'new_version', 'old', 'old'],
+    ['the older one for a card of no known version', 'jobcard', 'v3', 'old', 'old'],
+    ['the newer one for an older card', 'jobcard', 'old_version', 'new', 'new'],
+    ['none for a trim card, whatever is asked', 'trimcard', 'old_version', 'old', undefined],
+  ])('%s', (_name, fileType, jcType, layout, shows) => {
+    expect(sectionVariant(fileType, jcType, layout)).toBe(shows);
+  });
+
+  it('a section asked for the older layout draws it over a newer card', async () => {
+    const { el } = await mountSection(StoresIssueInstructComponent, {
+      data: { file_type: 'jobcard', jc_type: 'new_version' },
+      file_type: 'jobcard',
+      jc_type: 'new_version',
+      layout: 'old',
+      old_header: L.table_stores_issuing_instructions,
+    });
+    expect(el.querySelector('.jc-card-title')?.textContent).toBe('Stores Issue Instructions');
+  });
 });

@@ -32,13 +32,15 @@ export interface TableCell {
   readonly title: string;
   readonly key: string;
   readonly cell: CellKind;
+  /** The column is marked blank: its cells show nothing. */
+  readonly blank?: boolean;
 }
 
 export function flattenGroups(groups: readonly ColumnGroup[]): TableCell[] {
   const cells: TableCell[] = [];
   for (const group of groups) {
     for (const column of group.columns ?? []) {
-      cells.push({ title: column.title, key: column.data, cell: group.cell });
+      cells.push(column.blank === true ? { title: column.title, key: column.data, cell: TEXT_CELL, blank: true } : { title: column.title, key: column.data, cell: group.cell });
     }
   }
   return cells;

@@ -16,7 +16,12 @@ export interface CellView {
   readonly notePlaceholder: string;
 }
 
+const BLANK_CELL: CellView = { kind: 'text', text: '', placeholder: false, label: '', on: false, notePlaceholder: '' };
+
 export function cellView(row: unknown, c: TableCell, editable: boolean, rowNumber: number): CellView {
+  if (c.blank) {
+    return BLANK_CELL;
+  }
   const value = rowValue(row, c.key);
   const title = c.title.trim();
   const kind = editable ? c.cell.kind : 'text';

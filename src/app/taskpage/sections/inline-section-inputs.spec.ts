@@ -36,14 +36,20 @@ describe('task page section inputs', () => {
     expect(build(host(NEW)).title).toBe(newer);
   });
 
-  it('the plain fabric table and the steam card show the older layout read-only for every job card version', () => {
+  it('the plain fabric table and the steam card ask for the older layout, read-only, for every job card version', () => {
     for (const jc_type of ['new_version', 'v3', undefined]) {
       const doc = { ...NEW, jc_type, fabric: [] };
-      expect(inputs.plainFabricInputs(host(doc))).toMatchObject({ jc_type: 'old_version', editable: false, data: doc.fabric, old_header1: L.table_availability.table_struct });
-      expect(inputs.storesSteamInputs(host(doc))).toMatchObject({ jc_type: 'old_version', editable: false, data: doc });
+      expect(inputs.plainFabricInputs(host(doc))).toMatchObject({ jc_type, layout: 'old', editable: false, data: doc.fabric, old_header1: L.table_availability.table_struct });
+      expect(inputs.storesSteamInputs(host(doc))).toMatchObject({ jc_type, layout: 'old', editable: false, data: doc });
     }
     // The kind still decides.
     expect(inputs.plainFabricInputs(host({ file_type: 'trimcard' })).file_type).toBe('trimcard');
+  });
+
+  it('a version other than the two gets the rows the job card tab gives it: the newer pre-sewing and the older sewing list', () => {
+    const other = { ...OLD, jc_type: 'v3' };
+    expect(inputs.preSewingInstructionInputs(host(other)).data).toBe(OLD.presewing_trims_instructions);
+    expect(inputs.sewingInstructionInputs(host(other)).data).toBe(OLD.sewing_trims_instruction);
   });
 
   it('binds nothing of a card before it arrives', () => {

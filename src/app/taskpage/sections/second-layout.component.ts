@@ -3,7 +3,7 @@ import { Component, TemplateRef, computed, input, model } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
 import { JobSource } from '../../model/job-source';
 import { CuttingTableDetails } from './cutting-table-details.component';
-import { BarSegment, SegmentBar, segmentValue } from '../../shared/segment-bar.component';
+import { BarSegment, SegmentBar, shownSegments } from '../../shared/segment-bar.component';
 import { isRecord } from '../../core/value-checks';
 
 /** A configured segment with its items, as the layout reads it. */
@@ -128,14 +128,7 @@ export class SecondLayout {
   });
 
   /** Every segment whose value (as text) is the chosen one. */
-  protected readonly shownSegments = computed(() => {
-    const chosen = segmentValue(this.segment());
-    const segments = this.segments();
-    if (chosen === undefined || !Array.isArray(segments)) {
-      return [];
-    }
-    return segments.filter((segment): segment is LayoutSegment => isRecord(segment) && segmentValue(segment['seg_value']) === chosen);
-  });
+  protected readonly shownSegments = computed(() => shownSegments(this.segments() as readonly LayoutSegment[] | null | undefined, this.segment()));
 
   protected itemKeys(segment: LayoutSegment): unknown[] {
     return Array.isArray(segment.items) ? segment.items.map((item) => (isRecord(item) ? item['name'] : undefined)) : [];

@@ -1,5 +1,5 @@
 import { Signal, WritableSignal } from '@angular/core';
-import { EmbPanel } from '../../model/emb-panel';
+import { EmbScreenHost } from '../../embellishment/emb-screen';
 import { JobCardDocument } from '../../model/job-card-document';
 import { JobRecord } from '../../model/job-record';
 import { TaskPageInputFields } from './task-page-input-fields';
@@ -48,10 +48,8 @@ export interface WorkflowStartHost {
 }
 
 /** Which embellishment screen shows ("embFlow" the panel table, "embView" a panel's stations) and the panel tapped last. */
-export interface EmbFlowHost {
+export interface EmbFlowHost extends EmbScreenHost {
   readonly job: Signal<JobRecord | undefined>;
-  readonly embViewChanged: WritableSignal<string>;
-  readonly panel: WritableSignal<EmbPanel | undefined>;
 }
 
 /** The external or internal embellishment choice: always opposite. */

@@ -16,7 +16,9 @@ export function pageField(field: () => WritableSignal<string | undefined>): Fiel
 /**
  * One input of an input section, bound both ways to where its value lives:
  * it shows the binding's text and writes every change at once, an emptied
- * input writing the empty text. No check, no conversion: dates and times are
+ * input writing the empty text. A change is taken from its input events and
+ * from its change event too: the date and time pickers of some platforms
+ * report a pick only as a change. No check, no conversion: dates and times are
  * the texts the platform's pickers give.
  */
 @Component({
@@ -56,6 +58,7 @@ export function pageField(field: () => WritableSignal<string | undefined>): Fiel
       [attr.aria-label]="label() || null"
       [value]="binding().text()"
       (input)="binding().write(text($event))"
+      (change)="binding().write(text($event))"
     />
   `,
 })

@@ -1,0 +1,260 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { list } from 'ionicons/icons';
+import { AppConfProvider } from '../../core/app-conf-provider';
+import { loadTaskPageConfig } from '../task-page-config';
+import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
+import { AuthProvider } from '../../core/auth-provider';
+import { errorMessage } from '../../core/error-message';
+import { TaskPageConfig } from '../../model/config-types';
+import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
+import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
+import { JobRecord } from '../../model/job-record';
+import { TaskListProvider } from '../../tasks/task-list-provider';
+import { CommonHeader } from '../../shared/common-header.component';
+import { EmptyMessage } from '../../shared/empty-message.component';
+import { registerIcons } from '../../shared/icons';
+import { JobCardProvider } from '../job-card-provider';
+import { isShowableJobCard } from '../job-card-found';
+import { TaskHeaderComponent } from './task-header.component';
+import {
+  HeaderColumn,
+  TaskViewComponentData,
+  buildComponentData,
+  emptyComponentData,
+} from './task-view-component-data';
+import { SegmentBar, shownSegments } from '../../shared/segment-bar.component';
+import { SectionOutlet } from '../sections/section-outlet.directive';
+import { SectionEntry, shownEntries } from '../sections/section-dispatch';
+import { TASK_VIEW_SECTIONS, TaskViewSectionHost } from './task-view-sections';
+import { EMB_FLOW, EmbScreen, closePanel, openPanel } from '../../embellishment/emb-screen';
+import { isRecord } from '../../core/value-checks';
+
+type Segment = NonNullable<TaskPageConfig['segments']>[number];
+
+interface ViewData {
+  pagename?: string;
+  segments: readonly Segment[];
+  main_segment?: string;
+}
+
+
+
+/**
+ * The job card tab of one job: a page header with print and download, the
+ * header card, the configured segments and, under the selected one, its items,
+ * each shown by the section table. The layout is the task page configuration
+ * of the user's tenant, factory and the tab's job function; the content is the
+ * job's job card. Both are read at every entry (`ionViewWillEnter`) and come
+ * from their caches after the first, so a re-entry sends nothing.
+ *
+ * The tab holds the shared job card object itself; sections edit it in place
+ * and the tab re-renders on the job card change signal.
+ */
+@Component({
+  selector: 'comp-task-view',
+  standalone: true,
+  imports: [
+    CommonHeader,
+    IonContent,
+    SegmentBar,
+    EmptyMessage,
+    TaskHeaderComponent,
+    SectionOutlet,
+  ],
+  templateUrl: './task-view.component.html',
+  styleUrl: './task-view.component.css',
+  host: { class: 'ion-page' },
+})
+export class TaskViewComponent implements TaskViewSectionHost {
+  private readonly auth = inject(AuthProvider);
+  private readonly taskList = inject(TaskListProvider);
+  private readonly appConf = inject(AppConfProvider);
+  protected readonly jobCards = inject(JobCardProvider);
+  private readonly tools = inject(JobCardTools);
+
+  constructor() {
+    // The icon of "Job card not found" and "Task page not found".
+    registerIcons({ list });
+  }
+
+  // Navigation arguments, as the group tabs page hands them to each tab.
+  /** Id of the job (the plan row): the key by which it is found in the task lists. */
+  readonly jobid = input<string>('');
+  readonly jobFunction = input<string>('');
+  /** The list and sub-list the job was taken from: list, "-", sub-list. */
+  readonly category = input<string>('');
+  /** The tab's title at the group tabs page; not read here. */
+  readonly style = input<string | undefined>();
+  /** Not read: the job card id comes from the job found. */
+  readonly jobcardid = input<string | undefined>();
+
+  readonly jobfunction = computed(() => this.jobFunction() ?? '');
+  private readonly user = this.auth.getLoggedInUser();
+
+  readonly job = signal<JobRecord | undefined>(undefined);
+  readonly pageItems = signal<TaskPageConfig | undefined>(undefined);
+  readonly viewData = signal<ViewData>({ segments: [] });
+  readonly viewHeaders = signal<readonly HeaderColumn[]>([]);
+  readonly JOBCARDDATA = signal<JobCardDocument | undefined>(undefined);
+  readonly componentData = signal<TaskViewComponentData>(emptyComponentData());
+  readonly jcNotFound = signal(false);
+  /** Why the page configuration is missing (its read failed or gave nothing); unset while none failed. */
+  readonly configProblem = signal<string | undefined>(undefined);
+
+  readonly embViewChanged = signal<EmbScreen>(EMB_FLOW);
+  readonly panel = signal<EmbPanel | undefined>(undefined);
+  readonly headerButtonList = JOB_CARD_TOOLS;
+  readonly flowControlVariables = signal<{ re_cut: boolean }>({ re_cut: false });
+  readonly teamLeadEpfNo = signal('');
+  readonly receivedQty = signal<number | string>(0);
+  readonly receivedQtyForJob = signal(0);
+  readonly activityDisplayList = signal({ showHeader: true, showTitle: true, showAddMember: true });
+
+  /** The body shows once both the job card and the configuration are there. */
+  readonly bodyShown = computed(() => !!this.JOBCARDDATA() && !!this.pageItems());
+  /** The segments whose items show now: every one whose value is the selected one. */
+  readonly shownSegments = computed(() => shownSegments(this.viewData().segments, this.viewData().main_segment));
+
+  /** Entry: each time the tab is about to become the active page. */
+  ionViewWillEnter(): void {
+    const [list, subList] = splitCategory(this.category());
+    const jobFunction = this.jobfunction();
+    const found = subList === undefined ? undefined : this.taskList.getJobForId(jobFunction, list, subList, this.jobid());
+    // A job that has left its list keeps the record found last, so the tab's
+    // components never lose the job they show.
+    const job = found ?? this.job();
+    this.job.set(job);
+    this.receivedQtyForJob.set(receivedQtyOf(job, jobFunction));
+    this.loadJobcard();
+  }
+
+  /**
+   * Starts both reads without waiting for either; cached answers arrive before
+   * this returns. A later answer still fills the caches after the tab is left.
+   */
+  loadJobcard(): void {
+    const jobFunction = this.jobfunction();
+    const user = this.user;
+    if (jobFunction !== '' && user) {
+      loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction).subscribe({
+        next: (config) => this.takeConfig(config),
+        error: (err) => this.configProblem.set(errorMessage(err)),
+      });
+    }
+    const jobCardId = this.job()?.jobCardId;
+    if (jobCardId !== undefined && jobCardId !== null && jobCardId !== '') {
+      const id = String(jobCardId);
+      this.jobCards.getJobCardById(id).subscribe({
+        next: (doc) => this.takeJobCard(doc),
+        error: () => this.jcNotFound.set(true),
+      });
+    }
+  }
+
+  private takeConfig(config: TaskPageConfig | null | undefined): void {
+    if (!config || typeof config !== 'object' || Array.isArray(config)) {
+      this.configProblem.set('No task page configuration for this job function');
+      return;
+    }
+    this.configProblem.set(undefined);
+    const headers = Array.isArray(config.page_header) ? config.page_header : [];
+    this.pageItems.set(config);
+    this.viewData.set({
+      pagename: config.page_name,
+      segments: Array.isArray(config.segments) ? config.segments : [],
+      main_segment: config.task_view_segment,
+    });
+    this.viewHeaders.set(headers);
+    // Whichever answer comes first, the header card shows the configured columns.
+    this.componentData.update((data) => ({ ...data, header_comp: { ...data.header_comp, headers } }));
+  }
+
+  private takeJobCard(doc: JobCardDocument): void {
+    // The empty record (no card on the server) and a document without its
+    // variant or profile count as not found: nothing could show them.
+    if (!isShowableJobCard(doc)) {
+      this.jcNotFound.set(true);
+      return;
+    }
+    this.jcNotFound.set(false);
+    this.JOBCARDDATA.set(doc);
+    this.prepareDataForComponents();
+  }
+
+  /** Builds the inputs of the header card and of every section from the job card (a new record each time). */
+  prepareDataForComponents(): void {
+    const doc = this.JOBCARDDATA();
+    if (!doc) {
+      return;
+    }
+    this.componentData.set(
+      buildComponentData(doc, {
+        viewHeaders: this.viewHeaders(),
+        jobid: this.jobid(),
+        job: this.job(),
+        cpiChecklist: this.jobCards.cpiChecklistFor(doc),
+      }),
+    );
+  }
+
+  /** A tap on a segment button selects its value. */
+  selectSegment(value: unknown): void {
+    const main_segment = value === undefined || value === null ? undefined : String(value);
+    this.viewData.update((data) => ({ ...data, main_segment }));
+  }
+
+  /** A segment's items; a segment without a list of them has none. */
+  itemsOf(segment: Segment): ReadonlyArray<{ name?: unknown } | null | undefined> {
+    return Array.isArray(segment?.items) ? segment.items : [];
+  }
+
+  /** The sections of one item that show now. */
+  itemSections(name: unknown): readonly SectionEntry<TaskViewSectionHost>[] {
+    return shownEntries<TaskViewSectionHost>(TASK_VIEW_SECTIONS, name, this);
+  }
+
+  /** The header's tool buttons act on this tab's card; before it has arrived they do nothing. */
+  toolEventHandler(name: string): void {
+    this.tools.run(name, this.JOBCARDDATA(), this.job()?.jobCardId);
+  }
+
+  /** A tick of the CPI checklist: the card's checklist goes into the card for the write-back. */
+  AddCpiCheckListToJbCard(list: CpiCheckItem[]): void {
+    this.jobCards.takeCpiTicks(this.JOBCARDDATA(), list);
+  }
+
+  celClickHandler(click: EmbCellClick): void {
+    openPanel(this, click);
+  }
+
+  backClickHandler(): void {
+    closePanel(this);
+  }
+
+  setReCut(value: boolean): void {
+    this.flowControlVariables.update((vars) => ({ ...vars, re_cut: value }));
+  }
+
+  setTeamLeadEpfNo(value: string): void {
+    this.teamLeadEpfNo.set(value);
+  }
+
+  setReceivedQty(value: number | string): void {
+    this.receivedQty.set(value);
+  }
+}
+
+/** List and sub-list of a category "list-sub"; without "-" there is no sub-list. */
+function splitCategory(category: string | null | undefined): [string, string | undefined] {
+  const text = category ?? '';
+  const at = text.indexOf('-');
+  return at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+function receivedQtyOf(job: JobRecord | undefined, jobFunction: string): number {
+  const quantities = job?.received_qty;
+  const qty: unknown = isRecord(quantities) && Object.hasOwn(quantities, jobFunction) ? quantities[jobFunction] : undefined;
+  const value = typeof qty === 'number' || (typeof qty === 'string' && qty.trim() !== '') ? Number(qty) : NaN;
+  return Number.isFinite(value) ? value : 0;
+}

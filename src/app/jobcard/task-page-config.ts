@@ -1,0 +1,31 @@
+import { Observable, map } from 'rxjs';
+import { isRecord } from '../core/value-checks';
+import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
+import { TaskPageConfig } from '../model/config-types';
+
+/** Why a screen has no layout when the read gives no configuration record. */
+export const NO_TASK_PAGE_CONFIG = 'No task page configuration for this job function';
+
+/**
+ * The task page configuration of a tenant, factory and job function, from the
+ * cache when it holds it, and kept there once read, so the next screen of the
+ * same job function reads it without a request. Every screen laid out by one
+ * (the job card tab, the task page, the test pages) loads it this way. Fails
+ * with the failure of the read, or for a reply that is no configuration.
+ */
+export function loadTaskPageConfig(appConf: AppConfProvider, tenant: string, factory: string, jobFunction: string): Observable<TaskPageConfig> {
+  return appConf.getAppConfDetails(tenant, factory, jobFunction).pipe(
+    map((config: TaskPageConfig | null | undefined) => {
+      if (!isRecord(config)) {
+        throw new Error(NO_TASK_PAGE_CONFIG);
+      }
+      appConf.appconfmap.set(appConfKey(tenant, factory, jobFunction), config);
+      return config;
+    }),
+  );
+}
+
+/** Whether a load failed because the read gave no configuration record. */
+export function isNoTaskPageConfig(err: unknown): boolean {
+  return err instanceof Error && err.message === NO_TASK_PAGE_CONFIG;
+}
