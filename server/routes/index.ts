@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
 import { activityRoutes } from './activity';
+import { adminRoutes } from './admin';
 import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
@@ -17,4 +18,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   dashboardRoutes,
   jobCardFileRoutes,
   planRoutes,
+  adminRoutes,
 ];
