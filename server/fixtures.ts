@@ -103,6 +103,8 @@ export interface Fixtures {
   jobCardArchive: Record<string, string[]>;
   dashboard: DashboardFixture;
   admin: AdminFixture;
+  /** "tenant/factory/style/season/sampleType" → the measurement data set of those keys. */
+  qcData: Record<string, Record<string, unknown>>;
 }
 
 /** One style's progress on the day: how many pieces each stage has done, and when it last moved. */
@@ -208,5 +210,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     dashboard: readFixture('dashboard-progress.json', checkDashboard, dir),
     jobCardArchive: readFixture('job-card-archive.json', checkJobCardArchive, dir),
     admin: readFixture('admin.json', checkAdmin, dir),
+    qcData: readFixture('qc-data.json', checkRecordOfRecords('measurement data sets'), dir),
   };
 }

@@ -6,6 +6,7 @@ import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
 import { planRoutes } from './plans';
+import { qcDataRoutes } from './qc-data';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -19,4 +20,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   jobCardFileRoutes,
   planRoutes,
   adminRoutes,
+  qcDataRoutes,
 ];

@@ -25,6 +25,7 @@ import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.c
 import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
 import { ActivityListComponent } from '../tasks/activity-list.component';
+import { QcDataEntryHomeComponent } from '../qc/qc-data-entry-home.component';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -261,6 +262,7 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
   }),
+  component_data_entry: section(QcDataEntryHomeComponent, { inputs: (h) => ({ job: h.job() }) }),
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */
