@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
+import { openPlatformPicker } from '../shared/platform-picker';
 import { TitleBar } from '../shared/title-bar.component';
 import { AdminProvider } from './admin-provider';
 import { DayCounts, FILTER_CATEGORIES, FilterCategory, JobFilters, filterSave } from './job-filters';
@@ -190,11 +191,7 @@ export class AdminComponent implements OnInit {
 
   /** Opens the platform's month picker, kept out of sight under its button. */
   openMonthPicker(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      picker.click();
-    }
+    openPlatformPicker(picker);
   }
 
   /** A month picked ("YYYY-MM"); a cleared picker keeps the month shown. */
