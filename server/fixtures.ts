@@ -102,6 +102,9 @@ export interface Fixtures {
   /** "tenant/factory" → ids of its job cards that no seeded job names (older samples the search still finds). */
   jobCardArchive: Record<string, string[]>;
   dashboard: DashboardFixture;
+  admin: AdminFixture;
+  /** "tenant/factory/style/season/sampleType" → the measurement data set of those keys. */
+  qcData: Record<string, Record<string, unknown>>;
 }
 
 /** One style's progress on the day: how many pieces each stage has done, and when it last moved. */
@@ -179,6 +182,23 @@ export function checkJobCardArchive(value: unknown): string | null {
   return null;
 }
 
+/**
+ * The administration data: the two special-day lists as the server writes them
+ * (a bracketed text, not JSON) and the job date filters by function code.
+ */
+export interface AdminFixture {
+  special_working_days: string;
+  special_not_working_days: string;
+  jobfilters: Record<string, Record<string, unknown>>;
+}
+
+export function checkAdmin(value: unknown): string | null {
+  if (!isRecord(value) || typeof value['special_working_days'] !== 'string' || typeof value['special_not_working_days'] !== 'string') {
+    return 'expected {"special_working_days": text, "special_not_working_days": text, "jobfilters": {...}}';
+  }
+  return checkRecordOfRecords('job filters')(value['jobfilters']);
+}
+
 export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
   return {
     users: readFixture<UsersFixture>('users.json', checkUsers, dir),
@@ -189,5 +209,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     jobCards: readFixture('job-cards.json', checkJobCards, dir),
     dashboard: readFixture('dashboard-progress.json', checkDashboard, dir),
     jobCardArchive: readFixture('job-card-archive.json', checkJobCardArchive, dir),
+    admin: readFixture('admin.json', checkAdmin, dir),
+    qcData: readFixture('qc-data.json', checkRecordOfRecords('measurement data sets'), dir),
   };
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
 import { activityRoutes } from './activity';
+import { adminRoutes } from './admin';
 import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
 import { planRoutes } from './plans';
+import { qcDataRoutes } from './qc-data';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -17,4 +19,6 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   dashboardRoutes,
   jobCardFileRoutes,
   planRoutes,
+  adminRoutes,
+  qcDataRoutes,
 ];

@@ -1,4 +1,4 @@
-import { encodeQueryValue, encodeUrlValue, fillPath } from './url-encode';
+import { encodeQueryValue, encodeUrlValue, fillPath, fillPathValues } from './url-encode';
 
 describe('encodeUrlValue', () => {
   it.each<[unknown, string]>([
@@ -34,5 +34,22 @@ describe('encodeQueryValue', () => {
   it('leaves dots alone and keeps the characters asked for', () => {
     expect(['.', '..', 'a&b=c'].map((v) => encodeQueryValue(v))).toEqual(['.', '..', 'a%26b%3Dc']);
     expect(encodeQueryValue('cutting,stores', [','])).toBe('cutting,stores');
+  });
+});
+
+describe('fillPathValues', () => {
+  const url = 'http://h/x/update/:a/:b/:c';
+
+  it('fills each placeholder once, each value one segment with the kept characters', () => {
+    expect(fillPathValues(url, [[':a', '2024-05-1,2024-05-10'], [':b', 'qc/final #2?'], [':c', 'todo']], [','])).toBe(
+      'http://h/x/update/2024-05-1,2024-05-10/qc%2Ffinal%20%232%3F/todo',
+    );
+    const parsed = new URL(fillPathValues(url, [[':a', 'a/b'], [':b', '..'], [':c', 'c d']]));
+    expect(parsed.pathname.split('/')).toHaveLength(6);
+  });
+
+  it('never fills a value that names another placeholder', () => {
+    expect(fillPathValues('/u/:first/:second', [[':first', ':second'], [':second', 'x']])).toBe('/u/%3Asecond/x');
+    expect(fillPathValues('/u/:first/:second', [[':second', 'x'], [':first', ':second']])).toBe('/u/%3Asecond/x');
   });
 });

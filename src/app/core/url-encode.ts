@@ -35,3 +35,26 @@ export function encodeQueryValue(value: unknown, keep: readonly string[] = []): 
 export function fillPath(url: string, placeholder: string, value: unknown): string {
   return url.replace(placeholder, () => encodeUrlValue(value));
 }
+
+/**
+ * Fills several placeholders of a URL in one pass over its text: each placeholder's
+ * first occurrence in the URL as given is replaced by its value, encoded as one path
+ * segment with the characters in `keep` left as they are. A value that happens to
+ * contain another placeholder's name is never filled again.
+ */
+export function fillPathValues(url: string, values: ReadonlyArray<readonly [placeholder: string, value: unknown]>, keep: readonly string[] = []): string {
+  const spots = values
+    .map(([placeholder, value]) => ({ at: url.indexOf(placeholder), length: placeholder.length, value }))
+    .filter((spot) => spot.at >= 0)
+    .sort((a, b) => a.at - b.at);
+  let filled = '';
+  let from = 0;
+  for (const spot of spots) {
+    if (spot.at < from) {
+      continue; // inside a placeholder already filled
+    }
+    filled += url.slice(from, spot.at) + encodeUrlValue(spot.value, keep);
+    from = spot.at + spot.length;
+  }
+  return filled + url.slice(from);
+}

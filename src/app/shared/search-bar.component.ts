@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { search } from 'ionicons/icons';
 import { registerIcons } from './icons';
 import { inputText } from './input-text';
+import { openPlatformPicker } from './platform-picker';
 
 /** The fields of the search bar, in the order its values are kept and emitted. */
 export const SEARCH_FIELDS = ['style', 'season', 'sample', 'plantype', 'dateType', 'startDate', 'endDate'] as const;
@@ -149,12 +150,7 @@ export class SearchBar {
    * platform's own, on a date input kept out of sight under the button.
    */
   openPicker(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      // Platforms without showPicker open the picker on a click of the input.
-      picker.click();
-    }
+    openPlatformPicker(picker);
   }
 
   /** A day picked in a date picker, kept as "YYYY-MM-DD" (a cleared picker gives ""). */

@@ -26,6 +26,7 @@ import { StoresIssueInstructComponent } from '../sections/stores-issue-instruct.
 import { TaskViewComponentData } from './task-view-component-data';
 import { SectionEntry, SectionTable, entriesOf, sectionFor } from '../sections/section-dispatch';
 import { ActivityListComponent } from '../../tasks/activity-list.component';
+import { QcDataEntryHomeComponent } from '../../qc/qc-data-entry-home.component';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -228,6 +229,7 @@ export const TASK_VIEW_SECTIONS: SectionTable<TaskViewSectionHost> = {
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
   }),
+  component_data_entry: section(QcDataEntryHomeComponent, { inputs: (h) => ({ job: h.job() }) }),
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */
