@@ -25,6 +25,9 @@ import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.c
 import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
 import { ActivityListComponent } from '../tasks/activity-list.component';
+import { QcReportPage } from '../qc/qc-report.page';
+import { QcReportSelectPage } from '../qc/qc-report-select.page';
+import { RejectsQcReportPage } from '../qc/rejects-qc-report.page';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -261,6 +264,9 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
   }),
+  qc_report_defect: section(QcReportPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
+  qc_report_reject: section(RejectsQcReportPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
+  qc_report: section(QcReportSelectPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */

@@ -1,7 +1,27 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { EnvProvider } from '../core/env-provider';
+import { FailureNotifier } from '../core/failure-notifier';
+import { JsonHttp } from '../core/json-http';
 import { ActivityOutbox } from '../tasks/activity-outbox';
 import { QcCounts, QcPost, QcStore } from './qc-store';
-import { QcKey } from './qc-records';
+import { QcIssue, QcKey } from './qc-records';
+
+/** One operator assignment of a QC report, fields in the server's order. */
+export interface QcReportRecord {
+  tenant?: string;
+  factory?: string;
+  department: string;
+  jobfunction: string;
+  event_name: string;
+  module_id?: string;
+  customer?: unknown;
+  index_no: number;
+  jobid?: string;
+  component_name: 'qc_report';
+  data: Required<Pick<QcIssue, 'issue_status' | 'name' | 'category' | 'epf_no'>> & Pick<QcIssue, 'operation_name'>;
+  task_profile: { season?: string; style?: string; sample_type?: string };
+  datetime: number;
+}
 
 /**
  * The application-wide QC store: the counts of this device for the life of
@@ -13,6 +33,9 @@ import { QcKey } from './qc-records';
 @Injectable({ providedIn: 'root' })
 export class QcAppNewProvider {
   private readonly outbox = inject(ActivityOutbox);
+  private readonly http = inject(JsonHttp);
+  private readonly notifier = inject(FailureNotifier);
+  private readonly reportUrl = inject(EnvProvider).getEnvVar('QC_REPORT_SAVE_URL');
   private readonly changes = signal(0);
   /** Bumped after every change of the store's lists or records. */
   readonly version = this.changes.asReadonly();
@@ -24,6 +47,22 @@ export class QcAppNewProvider {
 
   /** How many QC posts of the signed-in user the server has not taken yet. */
   readonly unsentCount = computed(() => this.outbox.unsentCountOf('QC_ACTIVITY_SAVE'));
+
+  /**
+   * Posts one operator assignment; the reply is not read. A failure is shown,
+   * so the inspector knows to assign again. Resolves when it is answered.
+   */
+  saveQCReportData(record: QcReportRecord): Promise<void> {
+    return new Promise((resolve) =>
+      this.http.postForText(this.reportUrl, record).subscribe({
+        next: () => resolve(),
+        error: (error: unknown) => {
+          void this.notifier.notify('Assignment not saved', error);
+          resolve();
+        },
+      }),
+    );
+  }
 
   /** Runs one change of the store and tells the views. */
   change(apply: (store: QcStore) => void): void {

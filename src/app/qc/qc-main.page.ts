@@ -4,7 +4,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { JobRecord } from '../model/job-record';
 import { QcAppNewProvider } from './qc-app-new-provider';
 import { openQcDialog } from './qc-dialog';
-import { NewDefectResult, QcPopupResult, RejectResult, qcKeyOf, qcRole } from './qc-records';
+import { NewDefectResult, QcPopupResult, RecentDefectResult, RejectResult, ReworkedResult, qcKeyOf, qcRole } from './qc-records';
 import { QcStore } from './qc-store';
 
 /**
@@ -176,11 +176,19 @@ export class QcMainPage {
     );
   }
 
-  /** Recent defects come with the recent defects selector. */
-  clickrecentDEFECTbutton(): void {}
+  clickrecentDEFECTbutton(): Promise<void> {
+    return this.openSelector(
+      () => import('./recent-defects.page').then((m) => m.RecentDefectsPage),
+      (store, result: RecentDefectResult) => store.fileRecentDefect(this.key(), result.recent_defects),
+    );
+  }
 
-  /** Reworked defects come with the reworked defects selector. */
-  clickreworkedDEFECTbutton(): void {}
+  clickreworkedDEFECTbutton(): Promise<void> {
+    return this.openSelector(
+      () => import('./select-reworked-defects.page').then((m) => m.SelectReworkedDefectsPage),
+      (store, result: ReworkedResult) => store.fileReworked(this.key(), result.reworked_array),
+    );
+  }
 
   clickrejectDEFECTbutton(): Promise<void> {
     return this.openSelector(

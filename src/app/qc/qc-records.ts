@@ -198,3 +198,12 @@ export interface RejectResult {
   reject_defects_array: QcDefectEvent[];
   rejects_for_qc_report: QcDefectEvent[];
 }
+
+export interface RecentDefectResult {
+  recent_defects: QcDefectEvent;
+  rework_array: QcDefectEvent;
+}
+
+export interface ReworkedResult {
+  reworked_array: QcDefectEvent[];
+}
