@@ -37,3 +37,6 @@ npx --no-install tsx bench/taskpage.bench.ts
 
 echo "== Task page job card sections, CPU throttled 4x, in Chromium"
 npx --no-install tsx bench/inline-sections.bench.ts
+
+echo "== QC defect report in Chromium"
+npx --no-install tsx bench/qc-report.bench.ts

@@ -1,7 +1,5 @@
-import { Directive, inject, input } from '@angular/core';
-import { JobRecord } from '../model/job-record';
-import { QcAppNewProvider } from './qc-app-new-provider';
-import { QcDialog, openQcDialog } from './qc-dialog';
+import { Directive } from '@angular/core';
+import { QC_BACK_BUTTON, QC_TITLE_BAR, QcDialog, openQcDialog } from './qc-dialog';
 
 /** One catalogue category as a category selector lists it. */
 export interface CategoryEntry {
@@ -13,18 +11,12 @@ export interface CategoryEntry {
 
 /** The markup of both category selectors; `heading` and `nextLabel` name the kind. */
 export const CATEGORY_SELECT_TEMPLATE = `
-  <ion-header>
-    <ion-toolbar>
-      <ion-title>QC</ion-title>
-    </ion-toolbar>
-  </ion-header>
+  ${QC_TITLE_BAR}
   <ion-content class="ion-padding">
     <div class="qc-strip">
       <h2>{{ heading }}</h2>
       <div class="qc-strip-buttons">
-        <button type="button" class="qc-button" (click)="cancel()">
-          <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>Back
-        </button>
+        ${QC_BACK_BUTTON}
         <button type="button" class="qc-button primary" (click)="selectNext()">{{ nextLabel }}</button>
       </div>
     </div>
@@ -78,15 +70,12 @@ export const CATEGORY_SELECT_STYLES = `
  */
 @Directive()
 export abstract class CategorySelect extends QcDialog {
-  readonly job = input<JobRecord>();
-  readonly jobFunction = input<string>('');
-
   protected abstract readonly heading: string;
   protected abstract readonly nextLabel: string;
   /** The selector that opens over this one. */
   protected abstract loadSelector(): Promise<unknown>;
 
-  protected readonly categories: CategoryEntry[] = inject(QcAppNewProvider).store.main_defect_Array.map((c, id) => ({
+  protected readonly categories: CategoryEntry[] = this.store.main_defect_Array.map((c, id) => ({
     id,
     category_name: c.category,
     status: false,

@@ -1,14 +1,22 @@
-import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, input, signal } from '@angular/core';
 import { add, remove } from 'ionicons/icons';
-import { AuthProvider } from '../core/auth-provider';
-import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
 import { BarSegment } from '../shared/segment-bar.component';
 import type { CatalogueCategory, CatalogueDefect } from './defect-catalogue';
 import type { CategoryEntry } from './category-select';
-import { QcAppNewProvider } from './qc-app-new-provider';
-import { QcDialog } from './qc-dialog';
-import { QcDefectEvent, addIssue, countFields, qcDefectEvent, qcKeyOf, qcRole, removeIssue } from './qc-records';
+import { QC_BACK_BUTTON, QC_TITLE_BAR, QcDialog } from './qc-dialog';
+import { QcDefectEvent, addIssue, countFields, qcDefectEvent, qcRole, removeIssue } from './qc-records';
+
+/** The title bar and the content of a picker around its tiles. */
+export function pickerTemplate(tiles: string): string {
+  return `${QC_TITLE_BAR}<ion-content class="ion-padding">${PICKER_STRIP}<div class="qc-two-up">${tiles}</div></ion-content>`;
+}
+
+/** A tile's text: the defect's code over its name. */
+export const TILE_TEXT = `
+  <span class="defect-code">{{ defect.defect_code }}</span>
+  <span class="defect-name">{{ defect.defect_name }}</span>
+`;
 
 /** The strip of both pickers: heading, quantity with plus and minus, select and Back. */
 export const PICKER_STRIP = `
@@ -24,9 +32,7 @@ export const PICKER_STRIP = `
         <ion-icon name="remove" aria-hidden="true"></ion-icon>
       </button>
       <button type="button" class="qc-button primary" (click)="goTomainQCArea()">select</button>
-      <button type="button" class="qc-button" (click)="cancel()">
-        <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>Back
-      </button>
+      ${QC_BACK_BUTTON}
     </div>
   </div>
   <task-segment-bar [segments]="segments" [(value)]="activeCategory"></task-segment-bar>
@@ -77,12 +83,9 @@ export const PICKER_STYLES = `
  */
 @Directive()
 export abstract class DefectPicker extends QcDialog implements OnInit {
-  readonly job = input<JobRecord>();
-  readonly jobFunction = input<string>('');
   readonly selected_category_list = input<readonly CategoryEntry[]>([]);
 
-  protected readonly auth = inject(AuthProvider);
-  private readonly catalogue = inject(QcAppNewProvider).store.main_defect_Array;
+  private readonly catalogue = this.store.main_defect_Array;
   protected readonly qtyAmount = signal(1);
   protected readonly activeCategory = signal<string | undefined>(undefined);
   protected displayed: CatalogueCategory[] = [];
@@ -100,9 +103,7 @@ export abstract class DefectPicker extends QcDialog implements OnInit {
   }
 
   ngOnInit(): void {
-    const user = this.auth.user;
-    const key = qcKeyOf(this.job(), user, this.jobFunction());
-    this.currentDefect = qcDefectEvent(this.action, countFields(key, qcRole(user), '_' + this.action));
+    this.currentDefect = qcDefectEvent(this.action, countFields(this.screenKey(), qcRole(this.auth.user), '_' + this.action));
     for (const entry of this.selected_category_list()) {
       const category = this.catalogue.find((c) => c.category === entry.category_name);
       if (category) {

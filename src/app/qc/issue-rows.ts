@@ -46,7 +46,7 @@ export const ROW_SUMMARY = `
     aria-label="Show the issues"
     (click)="row.accordian_status = !row.accordian_status"
   >
-    <ion-icon name="chevron-down-circle-outline" aria-hidden="true"></ion-icon>
+    <span class="row-icon ri-chevron-down-circle-outline" aria-hidden="true"></span>
   </button>
 `;
 
@@ -79,6 +79,16 @@ export const ROW_STYLES = `
     color: #1f4a8f;
     font-size: 26px;
     cursor: pointer;
+  }
+  /* Drawn by the hundred: the icon is a mask in the text colour, not an icon element. */
+  .row-icon {
+    display: inline-block;
+    width: 1em;
+    height: 1em;
+    vertical-align: middle;
+    background-color: currentColor;
+    -webkit-mask: var(--icon) center / contain no-repeat;
+    mask: var(--icon) center / contain no-repeat;
   }
   .row-check {
     width: 22px;

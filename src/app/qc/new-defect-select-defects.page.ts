@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,11 +6,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SegmentBar } from '../shared/segment-bar.component';
 import type { CatalogueDefect } from './defect-catalogue';
-import { DefectPicker, PICKER_STRIP, PICKER_STYLES } from './defect-picker';
+import { DefectPicker, PICKER_STYLES, TILE_TEXT, pickerTemplate } from './defect-picker';
 import { issuesByCategory } from './defect-groups';
 import { QC_DIALOG_STYLES } from './qc-dialog';
 import { NewDefectResult, QcDefectEvent, keyOf, setIssueStatus } from './qc-records';
-import { QcAppNewProvider } from './qc-app-new-provider';
 
 /**
  * The defects of the ticked categories, one segment per category: a tap on a
@@ -53,15 +52,7 @@ import { QcAppNewProvider } from './qc-app-new-provider';
       }
     `,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>QC</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      ${PICKER_STRIP}
-      <div class="qc-two-up">
+  template: pickerTemplate(`
         @for (defect of shownDefects(); track defect.defect_code) {
           <div class="defect-row" [attr.data-code]="defect.defect_code">
             <button
@@ -72,8 +63,7 @@ import { QcAppNewProvider } from './qc-app-new-provider';
               [attr.aria-pressed]="isPicked(defect)"
               (click)="addIssueToCurrentDefect(defect, categoryName())"
             >
-              <span class="defect-code">{{ defect.defect_code }}</span>
-              <span class="defect-name">{{ defect.defect_name }}</span>
+              ${TILE_TEXT}
             </button>
             <div class="severity" role="group" [attr.aria-label]="'Severity of ' + defect.defect_code">
               @for (s of severities; track s.value) {
@@ -88,9 +78,7 @@ import { QcAppNewProvider } from './qc-app-new-provider';
             </div>
           </div>
         }
-      </div>
-    </ion-content>
-  `,
+  `),
 })
 export class NewDefectSelectDefectsPage extends DefectPicker {
   protected readonly action = 'defect';
@@ -98,7 +86,6 @@ export class NewDefectSelectDefectsPage extends DefectPicker {
     { label: 'MI', value: 'minor' },
     { label: 'MA', value: 'major' },
   ] as const;
-  private readonly store = inject(QcAppNewProvider).store;
 
   protected clearMarks(entry: CatalogueDefect): void {
     entry.issue_status = '';

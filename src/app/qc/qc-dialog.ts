@@ -1,8 +1,27 @@
-import { inject } from '@angular/core';
+import { Directive, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { arrowBack } from 'ionicons/icons';
+import { AuthProvider } from '../core/auth-provider';
+import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
-import type { QcPopupResult } from './qc-records';
+import { QcAppNewProvider } from './qc-app-new-provider';
+import { type QcKey, type QcPopupResult, qcKeyOf } from './qc-records';
+
+/** The title bar of every QC selector. */
+export const QC_TITLE_BAR = `
+  <ion-header>
+    <ion-toolbar>
+      <ion-title>QC</ion-title>
+    </ion-toolbar>
+  </ion-header>
+`;
+
+/** "Back", with its left arrow: closes with "false". */
+export const QC_BACK_BUTTON = `
+  <button type="button" class="qc-button" (click)="cancel()">
+    <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>Back
+  </button>
+`;
 
 /** The class of every QC selector's modal: full screen at every size. */
 export const QC_MODAL_CLASS = 'qc-modal';
@@ -63,15 +82,27 @@ export const QC_DIALOG_STYLES = `
 `;
 
 /**
- * What the QC selectors share: the dialog's own closing, once (a second tap of
- * Back or select while the dialog closes does nothing), and their icons.
+ * What the QC selectors share: the job and job function they are opened
+ * with, the dialog's own closing, once (a second tap of Back or select while
+ * the dialog closes does nothing), and their icons.
  */
+@Directive()
 export abstract class QcDialog {
+  readonly job = input<JobRecord>();
+  readonly jobFunction = input<string>('');
+
   protected readonly modalCtrl = inject(ModalController);
+  protected readonly auth = inject(AuthProvider);
+  protected readonly store = inject(QcAppNewProvider).store;
   private closing = false;
 
   constructor() {
     registerIcons({ 'arrow-back': arrowBack });
+  }
+
+  /** The key of the screen that opened the dialog. */
+  protected screenKey(): QcKey {
+    return qcKeyOf(this.job(), this.auth.user, this.jobFunction());
   }
 
   /** "Back": closes with "false". */

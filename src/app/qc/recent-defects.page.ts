@@ -1,14 +1,11 @@
-import { Component, inject, input, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthProvider } from '../core/auth-provider';
-import { JobRecord } from '../model/job-record';
-import { QcAppNewProvider } from './qc-app-new-provider';
-import { QC_DIALOG_STYLES, QcDialog } from './qc-dialog';
-import { RecentDefectGroup, countFields, matchesKey, qcDefectEvent, qcKeyOf, qcRole } from './qc-records';
+import { QC_BACK_BUTTON, QC_DIALOG_STYLES, QC_TITLE_BAR, QcDialog } from './qc-dialog';
+import { RecentDefectGroup, countFields, matchesKey, qcDefectEvent, qcRole } from './qc-records';
 
 interface RecentRow {
   group: RecentDefectGroup;
@@ -53,19 +50,13 @@ interface RecentRow {
     `,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>QC</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${QC_TITLE_BAR}
     <ion-content class="ion-padding">
       <div class="qc-strip">
         <h2>RECENT ISSUES</h2>
         <div class="qc-strip-buttons">
           <button type="button" class="qc-button primary" (click)="goToMainQCArea()">select</button>
-          <button type="button" class="qc-button" (click)="cancel()">
-            <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>Back
-          </button>
+          ${QC_BACK_BUTTON}
         </div>
       </div>
       @for (row of rows; track $index) {
@@ -83,15 +74,10 @@ interface RecentRow {
   `,
 })
 export class RecentDefectsPage extends QcDialog implements OnInit {
-  readonly job = input<JobRecord>();
-  readonly jobFunction = input<string>('');
-
-  private readonly auth = inject(AuthProvider);
-  private readonly store = inject(QcAppNewProvider).store;
   protected rows: RecentRow[] = [];
 
   ngOnInit(): void {
-    const key = qcKeyOf(this.job(), this.auth.user, this.jobFunction());
+    const key = this.screenKey();
     this.rows = this.store.recent_defects_display_list.filter((group) => matchesKey(group, key)).map((group) => ({ group, tick: false }));
   }
 
@@ -106,8 +92,7 @@ export class RecentDefectsPage extends QcDialog implements OnInit {
       this.close({ result: 'false' });
       return;
     }
-    const user = this.auth.user;
-    const recent = qcDefectEvent('defect', countFields(qcKeyOf(this.job(), user, this.jobFunction()), qcRole(user), '_defect'));
+    const recent = qcDefectEvent('defect', countFields(this.screenKey(), qcRole(this.auth.user), '_defect'));
     recent.issues = issues;
     this.close({ result: 'true', recent_defects: recent, rework_array: recent });
   }

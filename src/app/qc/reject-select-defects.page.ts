@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SegmentBar } from '../shared/segment-bar.component';
 import type { CatalogueDefect } from './defect-catalogue';
-import { DefectPicker, PICKER_STRIP, PICKER_STYLES } from './defect-picker';
+import { DefectPicker, PICKER_STYLES, TILE_TEXT, pickerTemplate } from './defect-picker';
 import { QC_DIALOG_STYLES } from './qc-dialog';
 import { QcDefectEvent, RejectResult } from './qc-records';
 
@@ -30,15 +30,7 @@ import { QcDefectEvent, RejectResult } from './qc-records';
       }
     `,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>QC</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      ${PICKER_STRIP}
-      <div class="qc-two-up">
+  template: pickerTemplate(`
         @for (defect of shownDefects(); track defect.defect_code) {
           <div class="defect-row" [attr.data-code]="defect.defect_code">
             <button
@@ -48,14 +40,11 @@ import { QcDefectEvent, RejectResult } from './qc-records';
               [attr.aria-pressed]="!!defect.color_status"
               (click)="tapTile(defect, categoryName())"
             >
-              <span class="defect-code">{{ defect.defect_code }}</span>
-              <span class="defect-name">{{ defect.defect_name }}</span>
+              ${TILE_TEXT}
             </button>
           </div>
         }
-      </div>
-    </ion-content>
-  `,
+  `),
 })
 export class RejectSelectDefectsPage extends DefectPicker {
   protected readonly action = 'reject';

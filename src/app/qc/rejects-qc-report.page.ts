@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ROW_STYLES } from './issue-rows';
 import { QC_DIALOG_STYLES } from './qc-dialog';
 import { ISSUE_REPORT_STYLES, ISSUE_REPORT_TEMPLATE, QcIssueReport } from './qc-issue-report';
@@ -9,7 +8,6 @@ import { QcDefectEvent } from './qc-records';
 @Component({
   selector: 'page-rejects-qc-report',
   standalone: true,
-  imports: [IonIcon],
   styles: [QC_DIALOG_STYLES, ROW_STYLES, ISSUE_REPORT_STYLES],
   template: ISSUE_REPORT_TEMPLATE,
 })

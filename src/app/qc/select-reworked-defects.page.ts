@@ -1,17 +1,14 @@
-import { Component, inject, input, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronDownCircleOutline } from 'ionicons/icons';
-import { AuthProvider } from '../core/auth-provider';
-import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
 import { IssueRow, ROW_STYLES, ROW_SUMMARY, issueRows } from './issue-rows';
-import { QcAppNewProvider } from './qc-app-new-provider';
-import { QC_DIALOG_STYLES, QcDialog } from './qc-dialog';
-import { matchesKey, qcKeyOf, qcRole } from './qc-records';
+import { QC_BACK_BUTTON, QC_DIALOG_STYLES, QC_TITLE_BAR, QcDialog } from './qc-dialog';
+import { matchesKey, qcRole } from './qc-records';
 
 /**
  * The open defects of the screen's key, one row per garment (the job function
@@ -24,18 +21,12 @@ import { matchesKey, qcKeyOf, qcRole } from './qc-records';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
   styles: [QC_DIALOG_STYLES, ROW_STYLES],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>QC</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${QC_TITLE_BAR}
     <ion-content class="ion-padding">
       <div class="qc-strip">
         <h2>REWORKED</h2>
         <div class="qc-strip-buttons">
-          <button type="button" class="qc-button" (click)="cancel()">
-            <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>Back
-          </button>
+          ${QC_BACK_BUTTON}
           <button type="button" class="qc-button primary" (click)="goTomainAreaFromReworked()">DONE</button>
         </div>
       </div>
@@ -58,11 +49,6 @@ import { matchesKey, qcKeyOf, qcRole } from './qc-records';
   `,
 })
 export class SelectReworkedDefectsPage extends QcDialog implements OnInit {
-  readonly job = input<JobRecord>();
-  readonly jobFunction = input<string>('');
-
-  private readonly auth = inject(AuthProvider);
-  private readonly store = inject(QcAppNewProvider).store;
   protected rows: IssueRow[] = [];
 
   constructor() {
@@ -71,7 +57,7 @@ export class SelectReworkedDefectsPage extends QcDialog implements OnInit {
   }
 
   ngOnInit(): void {
-    const key = qcKeyOf(this.job(), this.auth.user, this.jobFunction());
+    const key = this.screenKey();
     this.rows = issueRows(this.store.rework_display_list, (entry) => matchesKey(entry, key), this.store.main_defect_Array);
   }
 
