@@ -280,9 +280,9 @@ test('a start of a QC job function opens the QC tab of the job', async ({ page }
   await list.getByTestId('member-row-0').getByTestId('start').click();
   const tab = page.locator('activity-tab-view');
   await expect(tab.locator('qc-main-page')).toBeVisible();
-  await expect(tab.locator('qc-main-page [data-fact="Style"]')).toHaveText('ST-1015');
-  await expect(tab.locator('qc-main-page [data-fact="Quantity"]')).toHaveText('95');
-  await expect(tab.locator('qc-main-page [data-fact="Job function"]')).toHaveText('qc_qc');
+  await expect(tab.locator('qc-main-page').getByTestId('received-qty')).toHaveText('95');
+  // qc_qc counts first-time-through garments with one button.
+  await expect(tab.locator('qc-main-page').getByRole('button', { name: 'FTT', exact: true })).toBeVisible();
   await expect(tab.locator('ion-content')).toHaveClass(/main-qc-grid/);
   for (const size of [PHONE, TABLET]) {
     await page.setViewportSize(size);

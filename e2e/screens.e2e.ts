@@ -86,5 +86,17 @@ for (const size of [PHONE, TABLET]) {
         await expectScreenFits(page, screen);
       }
     });
+
+    test('the QC counting screen of each kind fits and passes the accessibility rules', async ({ page }) => {
+      await openSignedOut(page);
+      await signIn(page, 'quinn');
+      await expect(page.locator('landing-page')).toBeVisible();
+      const job = { id: 'job-1', qty: 10, task_profile: { season: 'SS25', style: 'ST1001', sample_type: 'Proto' } };
+      for (const jobFunction of ['qc_qc', 'nca_qc']) {
+        await pushScreen(page, 'activity-tab-view', { job, jobFunction });
+        await expect(shown(page, 'activity-tab-view').getByTestId('received-qty')).toHaveText('10');
+        await expectScreenFits(page, `the QC counting screen of ${jobFunction}`);
+      }
+    });
   });
 }

@@ -12,6 +12,9 @@ ensure_chromium
 echo "== Task list store"
 npx --no-install tsx bench/task-list.bench.ts
 
+echo "== QC store"
+npx --no-install tsx bench/qc.bench.ts
+
 echo "== First load of the production build"
 QEM_TEST_HOOKS=0 build_app dist/first-load --stats-json >/dev/null
 npx --no-install tsx bench/first-load.bench.ts dist/first-load
@@ -34,3 +37,6 @@ npx --no-install tsx bench/taskpage.bench.ts
 
 echo "== Task page job card sections, CPU throttled 4x, in Chromium"
 npx --no-install tsx bench/inline-sections.bench.ts
+
+echo "== QC defect report in Chromium"
+npx --no-install tsx bench/qc-report.bench.ts

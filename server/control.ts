@@ -94,6 +94,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     activitySaves: app.activitySaves(),
     planQuantities: app.planQuantities(),
     qcDataUpdates: app.qcDataUpdates(),
+    qcSaves: app.qcSaves(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 

@@ -7,6 +7,7 @@ import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
 import { planRoutes } from './plans';
 import { qcDataRoutes } from './qc-data';
+import { qcRoutes } from './qc';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -21,4 +22,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   planRoutes,
   adminRoutes,
   qcDataRoutes,
+  qcRoutes,
 ];

@@ -1,22 +1,24 @@
-import { Component, computed, input } from '@angular/core';
-import { JobRecord } from '../model/job-record';
-import { PlaceholderCard } from '../shared/placeholder-card.component';
-import { qcReportFacts } from './qc-report-facts';
+import { Component } from '@angular/core';
+import { ROW_STYLES } from './issue-rows';
+import { QC_DIALOG_STYLES } from './qc-dialog';
+import { ISSUE_REPORT_STYLES, ISSUE_REPORT_TEMPLATE, QcIssueReport } from './qc-issue-report';
+import { QcDefectEvent } from './qc-records';
 
-/**
- * The QC defect report of a job: the open defects of its style, season and
- * sample type, each to be assigned to an operator. The report itself comes with
- * the quality-control screens; until then its card names the job it reports on.
- */
+/** The defect report: the open defects of the job's style, one row per garment, assigned to operators. */
 @Component({
   selector: 'page-qc-report',
   standalone: true,
-  imports: [PlaceholderCard],
-  template: `<comp-placeholder-card title="QC Defect Report" [facts]="facts()" />`,
+  styles: [QC_DIALOG_STYLES, ROW_STYLES, ISSUE_REPORT_STYLES],
+  template: ISSUE_REPORT_TEMPLATE,
 })
-export class QcReportPage {
-  readonly job = input<JobRecord>();
-  readonly jobFunction = input<string>('');
+export class QcReportPage extends QcIssueReport {
+  protected readonly eventSuffix = '_defect';
 
-  protected readonly facts = computed(() => qcReportFacts(this.job(), this.jobFunction()));
+  protected list(): readonly QcDefectEvent[] {
+    return this.qc.store.rework_display_list;
+  }
+
+  assignDefects(row: Parameters<QcIssueReport['assign']>[0], index: number): Promise<void> {
+    return this.assign(row, index);
+  }
 }

@@ -237,4 +237,36 @@ describe('ActivityOutbox', () => {
     expect(errors).toHaveBeenCalledWith('Worked time not saved: nobody is signed in');
     errors.mockRestore();
   });
+  it('queues a batch in order with one store write; hooks give the text at its turn and take the reply, and are not kept across a reload', async () => {
+    const values = new Map<string, string>();
+    const t = pageLife(values);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    const writes = vi.spyOn(t.store, 'set');
+    const replies: unknown[] = [];
+    let late = 'unknown';
+    t.outbox.sendAll([
+      { endpoint: 'QC_ACTIVITY_SAVE', body: '{"n":1}', taken: (reply) => replies.push(reply) },
+      { endpoint: 'QC_ACTIVITY_SAVE', body: '{"n":2,"id":null}', beforeSend: () => `{"n":2,"id":"${late}"}` },
+      { endpoint: 'SAVE_EVENT_URL', body: { event: { n: 3 } } },
+    ]);
+    await t.outbox.settled();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(t.outbox.unsentCountOf('QC_ACTIVITY_SAVE')).toBe(2);
+    expect(t.outbox.unsentCountOf('SAVE_EVENT_URL')).toBe(1);
+    const first = inFlight(t.http);
+    expect(first.req.request.url.endsWith('/qem/flow_services/saveqcappdata')).toBe(true);
+    late = 'e1';
+    first.req.flush({ id: 'e1' });
+    expect(replies).toEqual([{ id: 'e1' }]);
+    const second = inFlight(t.http);
+    expect(second.body).toEqual({ n: 2, id: 'e1' });
+    await t.outbox.settled();
+
+    // After a reload the stored text goes out as it was written.
+    const next = pageLife(values);
+    next.outbox.start(ann);
+    await next.outbox.settled();
+    expect(drain(next.http)).toEqual([{ n: 2, id: null }, { event: { n: 3 } }]);
+  });
 });

@@ -10,7 +10,7 @@ import { LoggedInUser } from '../core/logged-in-user';
 import { MemberActivity } from '../model/member-activity';
 
 /** The endpoints whose records go through the outbox. */
-export type OutboxEndpoint = 'SAVE_EVENT_URL' | 'TASK_ACTIVITY_SAVE_URL';
+export type OutboxEndpoint = 'SAVE_EVENT_URL' | 'TASK_ACTIVITY_SAVE_URL' | 'QC_ACTIVITY_SAVE';
 
 /** The row a record is about, for the "not yet saved" mark and for loads that arrive meanwhile. */
 export interface OutboxRowRef {
@@ -25,6 +25,20 @@ export interface OutboxEntry {
   /** The JSON text as it goes on the wire, written when the change was made. */
   body: string;
   row?: OutboxRowRef;
+}
+
+/**
+ * One record handed to `sendAll`. The hooks live in memory only (a record
+ * read back after a reload is sent as stored): `beforeSend` gives the text to
+ * send in place of `body` when its turn comes, `taken` receives the server's
+ * parsed reply once the record is saved.
+ */
+export interface OutboxRecord {
+  endpoint: OutboxEndpoint;
+  body: unknown;
+  row?: OutboxRowRef;
+  beforeSend?: () => string;
+  taken?: (reply: unknown) => void;
 }
 
 /** First wait after a failed send; it doubles with each further failure up to the longest wait. */
@@ -47,7 +61,7 @@ export function outboxKey(user: Pick<LoggedInUser, 'tenant_id' | 'username'>): s
   return JSON.stringify([STORE_KEY_PREFIX, user.tenant_id ?? '', user.username ?? '']);
 }
 
-const ENDPOINTS: ReadonlySet<unknown> = new Set<OutboxEndpoint>(['SAVE_EVENT_URL', 'TASK_ACTIVITY_SAVE_URL']);
+const ENDPOINTS: ReadonlySet<unknown> = new Set<OutboxEndpoint>(['SAVE_EVENT_URL', 'TASK_ACTIVITY_SAVE_URL', 'QC_ACTIVITY_SAVE']);
 
 function isEntry(value: unknown): value is OutboxEntry {
   if (!value || typeof value !== 'object') {
@@ -162,6 +176,7 @@ export class ActivityOutbox {
   private readonly queues = new Map<string, OwnerQueue>();
   private sending?: OwnerQueue;
   private readonly changes = signal(0);
+  private readonly hooks = new WeakMap<OutboxEntry, Pick<OutboxRecord, 'beforeSend' | 'taken'>>();
 
   /** Rows of the signed-in user with unsent records, as "job function / job id / create time" keys. */
   private readonly unsentKeys = computed(() => {
@@ -221,6 +236,35 @@ export class ActivityOutbox {
     queue.persist();
     this.changed();
     this.trySend(queue);
+  }
+
+  /**
+   * Queues records of the signed-in user, in their order, as one change: the
+   * store is written once for all of them.
+   */
+  sendAll(records: readonly OutboxRecord[]): void {
+    const user = this.auth.user;
+    if (!user) {
+      console.error(`${records.length} records not saved: nobody is signed in`);
+      return;
+    }
+    const queue = this.queueFor(outboxKey(user));
+    for (const { endpoint, body, row, beforeSend, taken } of records) {
+      const entry: OutboxEntry = { endpoint, body: typeof body === 'string' ? body : JSON.stringify(body), ...(row ? { row } : {}) };
+      queue.entries.push(entry);
+      if (beforeSend || taken) {
+        this.hooks.set(entry, { beforeSend, taken });
+      }
+    }
+    queue.persist();
+    this.changed();
+    this.trySend(queue);
+  }
+
+  /** How many records of the signed-in user for one endpoint are not yet saved. */
+  unsentCountOf(endpoint: OutboxEndpoint): number {
+    this.changes();
+    return this.sending?.entries.filter((entry) => entry.endpoint === endpoint).length ?? 0;
   }
 
   /** Whether a row of the signed-in user has records that the server has not taken yet. */
@@ -292,20 +336,21 @@ export class ActivityOutbox {
     }
     queue.busy = true;
     queue.inFlight = this.http
-      .post(this.env.getEnvVar(head.endpoint), head.body)
+      .post(this.env.getEnvVar(head.endpoint), this.hooks.get(head)?.beforeSend?.() ?? head.body)
       .pipe(timeout(SEND_TIMEOUT_MS))
       .subscribe({
-        next: () => this.sent(queue, head),
+        next: (reply) => this.sent(queue, head, reply),
         error: (error: unknown) => this.failed(queue, error),
       });
   }
 
-  private sent(queue: OwnerQueue, entry: OutboxEntry): void {
+  private sent(queue: OwnerQueue, entry: OutboxEntry, reply?: unknown): void {
     queue.busy = false;
     queue.inFlight = undefined;
     if (queue.entries[0] === entry) {
       queue.entries.shift();
     }
+    this.hooks.get(entry)?.taken?.(reply);
     queue.failures = 0;
     queue.notified = false;
     queue.persist();

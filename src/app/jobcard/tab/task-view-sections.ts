@@ -27,6 +27,9 @@ import { TaskViewComponentData } from './task-view-component-data';
 import { SectionEntry, SectionTable, entriesOf, sectionFor } from '../sections/section-dispatch';
 import { ActivityListComponent } from '../../tasks/activity-list.component';
 import { QcDataEntryHomeComponent } from '../../qc/qc-data-entry-home.component';
+import { QcReportPage } from '../../qc/qc-report.page';
+import { QcReportSelectPage } from '../../qc/qc-report-select.page';
+import { RejectsQcReportPage } from '../../qc/rejects-qc-report.page';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -230,6 +233,9 @@ export const TASK_VIEW_SECTIONS: SectionTable<TaskViewSectionHost> = {
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
   }),
   component_data_entry: section(QcDataEntryHomeComponent, { inputs: (h) => ({ job: h.job() }) }),
+  qc_report_defect: section(QcReportPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
+  qc_report_reject: section(RejectsQcReportPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
+  qc_report: section(QcReportSelectPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */

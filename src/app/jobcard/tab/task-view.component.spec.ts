@@ -16,6 +16,9 @@ import { JobRecord } from '../../model/job-record';
 import { TaskListProvider } from '../../tasks/task-list-provider';
 import { JobCardProvider } from '../job-card-provider';
 import { TaskViewComponent } from './task-view.component';
+import { ActivityOutbox } from '../tasks/activity-outbox';
+import { QcAppNewProvider } from '../qc/qc-app-new-provider';
+import { countFields, qcDefectEvent } from '../qc/qc-records';
 
 const FLOW = '/qem/flow_services';
 const endsWith = (path: string) => (r: { url: string }) => r.url.endsWith(path);
@@ -174,6 +177,26 @@ describe('comp-task-view', () => {
     await t.settle();
     expect(t.count('.task-view-body')).toBe(0);
     expect(t.texts('com-empty-message p')).toEqual(['Job card not found', 'Job card not found for this Job']);
+  });
+
+  it('the QC report keys show the reports of the tab’s job and job function', async () => {
+    TestBed.overrideProvider(ActivityOutbox, { useValue: { sendAll: () => undefined, unsentCountOf: () => 0 } });
+    const job: JobRecord = { ...JOB, qty: 12, task_profile: { season: 'SS25', style: 'ST1', sample_type: 'Proto' } };
+    const t = setUp({ jobs: [job] });
+    const key = { season: 'SS25', style: 'ST1', sampletype: 'Proto', tenant: 'duv-sorvelka', factory: 'sorvelka', jobfunction: 'cutting_cutting' };
+    const defect = { ...qcDefectEvent('defect', countFields(key, 'qc_lead', '_defect')), issues: [{ issue_status: 'major', operation_name: 'FABRIC', name: 'Shading', category: '109' }] };
+    TestBed.inject(QcAppNewProvider).store.fileNewDefects(key, { new_defects_array: [defect], rework_array: [defect], recent_defects_array: [] });
+    await t.enter();
+    t.http.expectOne(CONFIG_URL).flush({
+      ...CONFIG,
+      segments: [{ seg_value: 'qc', seg_name: 'QC', items: [{ name: 'qc_report' }, { name: 'qc_report_defect' }, { name: 'qc_report_reject' }] }],
+      task_view_segment: 'qc',
+    });
+    t.http.expectOne(CARD_URL).flush({ jobcard: card() });
+    await t.settle();
+    expect(t.texts('page-qc-report-select [data-testid="report-received-qty"]')).toEqual(['12']);
+    expect(t.texts('page-qc-report .row-group')).toEqual(['FABRIC ( 109 , )', 'FABRIC ( 109 , )']);
+    expect(t.count('page-rejects-qc-report .qc-report-card')).toBe(1);
   });
 
   it('a job that has left its list keeps the record found last; its card still shows', async () => {

@@ -1,0 +1,88 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { EnvProvider } from '../core/env-provider';
+import { FailureNotifier } from '../core/failure-notifier';
+import { JsonHttp } from '../core/json-http';
+import { ActivityOutbox } from '../tasks/activity-outbox';
+import { QcCounts, QcPost, QcStore } from './qc-store';
+import { QcIssue, QcKey } from './qc-records';
+
+/** One operator assignment of a QC report, fields in the server's order. */
+export interface QcReportRecord {
+  tenant?: string;
+  factory?: string;
+  department: string;
+  jobfunction: string;
+  event_name: string;
+  module_id?: string;
+  customer?: unknown;
+  index_no: number;
+  jobid?: string;
+  component_name: 'qc_report';
+  data: Required<Pick<QcIssue, 'issue_status' | 'name' | 'category' | 'epf_no'>> & Pick<QcIssue, 'operation_name'>;
+  task_profile: { season?: string; style?: string; sample_type?: string };
+  datetime: number;
+}
+
+/**
+ * The application-wide QC store: the counts of this device for the life of
+ * the page (sign-out keeps them). Its counts go to the server through the
+ * activity outbox, one record per garment in the order they were made, kept
+ * until the server has taken them. The store's records are shared and changed
+ * in place; `version` is bumped after every change so that views recount.
+ */
+@Injectable({ providedIn: 'root' })
+export class QcAppNewProvider {
+  private readonly outbox = inject(ActivityOutbox);
+  private readonly http = inject(JsonHttp);
+  private readonly notifier = inject(FailureNotifier);
+  private readonly reportUrl = inject(EnvProvider).getEnvVar('QC_REPORT_SAVE_URL');
+  private readonly changes = signal(0);
+  /** Bumped after every change of the store's lists or records. */
+  readonly version = this.changes.asReadonly();
+
+  readonly store = new QcStore({
+    post: (posts: readonly QcPost[]) =>
+      this.outbox.sendAll(posts.map(({ body, beforeSend, taken }) => ({ endpoint: 'QC_ACTIVITY_SAVE', body, beforeSend, taken }))),
+  });
+
+  /** How many QC posts of the signed-in user the server has not taken yet. */
+  readonly unsentCount = computed(() => this.outbox.unsentCountOf('QC_ACTIVITY_SAVE'));
+
+  /**
+   * Posts one operator assignment; the reply is not read. A failure is shown,
+   * so the inspector knows to assign again. Resolves when it is answered.
+   */
+  saveQCReportData(record: QcReportRecord): Promise<void> {
+    return new Promise((resolve) =>
+      this.http.postForText(this.reportUrl, record).subscribe({
+        next: () => resolve(),
+        error: (error: unknown) => {
+          void this.notifier.notify('Assignment not saved', error);
+          resolve();
+        },
+      }),
+    );
+  }
+
+  /** Runs one change of the store and tells the views. */
+  change(apply: (store: QcStore) => void): void {
+    try {
+      apply(this.store);
+    } finally {
+      this.changed();
+    }
+  }
+
+  /** Tells the views that records of the store were changed in place. */
+  changed(): void {
+    this.changes.update((n) => n + 1);
+  }
+
+  /** The counters of a key, recomputed after every change. */
+  countsOf(key: () => QcKey): () => QcCounts {
+    return computed(() => {
+      this.changes();
+      return this.store.counts(key());
+    });
+  }
+}

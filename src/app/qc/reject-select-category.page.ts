@@ -1,0 +1,29 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CATEGORY_SELECT_STYLES, CATEGORY_SELECT_TEMPLATE, CategorySelect } from './category-select';
+import { QC_DIALOG_STYLES } from './qc-dialog';
+
+/** The categories of a reject; "select rejects" opens the reject selector. */
+@Component({
+  selector: 'page-reject-select-category',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  styles: [QC_DIALOG_STYLES, CATEGORY_SELECT_STYLES],
+  template: CATEGORY_SELECT_TEMPLATE,
+})
+export class RejectSelectCategoryPage extends CategorySelect {
+  protected readonly heading = 'REJECT CATEGORY';
+  protected readonly nextLabel = 'select rejects';
+
+  protected loadSelector(): Promise<unknown> {
+    return import('./reject-select-defects.page').then((m) => m.RejectSelectDefectsPage);
+  }
+
+  goToSelectrejectsPage(): Promise<void> {
+    return this.selectNext();
+  }
+}
