@@ -16,9 +16,9 @@ import { JobRecord } from '../../model/job-record';
 import { TaskListProvider } from '../../tasks/task-list-provider';
 import { JobCardProvider } from '../job-card-provider';
 import { TaskViewComponent } from './task-view.component';
-import { ActivityOutbox } from '../tasks/activity-outbox';
-import { QcAppNewProvider } from '../qc/qc-app-new-provider';
-import { countFields, qcDefectEvent } from '../qc/qc-records';
+import { ActivityOutbox } from '../../tasks/activity-outbox';
+import { QcAppNewProvider } from '../../qc/qc-app-new-provider';
+import { countFields, qcDefectEvent } from '../../qc/qc-records';
 
 const FLOW = '/qem/flow_services';
 const endsWith = (path: string) => (r: { url: string }) => r.url.endsWith(path);
