@@ -1,4 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
+import { receivedQtyOf } from '../model/received-quantity';
 import { Component, DestroyRef, OnInit, Type, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -195,10 +196,7 @@ export class TaskSectionsProbePage implements OnInit {
   readonly sampleType = computed(() => textOf(this.profile()?.sample_type));
   readonly clickOnce = linkedSignal<unknown>(() => (this.tenant_id === SORVELKA ? this.job()?.['workflow_status'] : undefined));
   readonly jobSource = computed(() => (this.tenant_id === PLODAN ? jobSourceOf(this.job()) : undefined));
-  readonly receivedQtyForJob = computed(() => {
-    const qty = this.job()?.received_qty?.[this.jobFunction()];
-    return typeof qty === 'number' ? qty : 0;
-  });
+  readonly receivedQtyForJob = computed(() => receivedQtyOf(this.job(), this.jobFunction()));
   readonly activityDisplayList = { showHeader: true, showTitle: true, showAddMember: true };
 
   readonly jobCard = signal<JobCardDocument | undefined>(undefined);

@@ -14,7 +14,6 @@ import { addCircle, alarm, arrowBack, create, informationCircle, pause, play, sq
 import { AuthProvider } from '../core/auth-provider';
 import { checkedQuantity } from '../core/checked-input';
 import { CommProvider } from '../core/comm-provider';
-import { FileService } from '../core/file-service';
 import { NavService } from '../core/nav-service';
 import { ActivityListColumn } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
@@ -23,7 +22,6 @@ import { registerIcons } from '../shared/icons';
 import { ActivityProvider } from './activity-provider';
 import { AddActualPage } from './add-actual.page';
 import { AddMemberPage, MemberDialogResult } from './add-member.page';
-import { listFormSnapshot } from './member-records';
 
 /** The display switches an embedder gives. */
 export interface ActivityDisplaySwitches {
@@ -119,7 +117,6 @@ export class ActivityListComponent {
   private readonly activities = inject(ActivityProvider);
   private readonly auth = inject(AuthProvider);
   private readonly comm = inject(CommProvider);
-  private readonly files = inject(FileService);
   private readonly nav = inject(NavService);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -205,13 +202,13 @@ export class ActivityListComponent {
   readonly completedQuantity = computed(() => checkedQuantity(this.actualQTYForJob()));
   readonly completedQuantityInvalid = computed(() => this.completedQuantity() === undefined && String(this.actualQTYForJob()).trim() !== '');
 
-  /** The completed-quantity row shows for a received quantity that is given and not 0 ("0" and blank count as 0). */
+  /** The completed-quantity row shows unless the received quantity is 0 ("0" counts as 0; an absent one does not). */
   readonly showCompletedQuantity = computed(() => {
     const received = this.resQTY();
-    if (received === undefined || received === null || (typeof received === 'string' && received.trim() === '')) {
-      return false;
+    if (received === undefined || received === null) {
+      return true;
     }
-    return Number(received) !== 0;
+    return Number(typeof received === 'string' ? received.trim() || '0' : received) !== 0;
   });
 
   // ---- split view ------------------------------------------------------------
@@ -321,6 +318,18 @@ export class ActivityListComponent {
       case 'Delete':
         return this.delete(row);
     }
+  }
+
+  /** The server's message when it refused a record of the row for good (kept on the device), if any. */
+  refused(row: MemberActivity): string | undefined {
+    const jobFunction = this.jobFunction();
+    for (const jobId of this.actionJobIds()) {
+      const message = this.activities.refusedMessage(row, jobFunction, jobId);
+      if (message !== undefined) {
+        return message;
+      }
+    }
+    return undefined;
   }
 
   /** Whether a row has changes the server has not taken yet, for any job it stands for. */
@@ -494,77 +503,36 @@ export class ActivityListComponent {
   }
 
   /**
-   * A new "Not Started" stretch of the current row's member: appended to the
-   * list, which every job of the group then shares; a "split" event and a
+   * A new "Not Started" stretch of the current row's member, in the job or in
+   * each job of the group (each job its own copy); a "split" event and a
    * snapshot per job.
    */
   addSplit(): void {
     const current = this.currentActivity();
-    const jobId = this.referenceJobId();
-    if (!current || jobId === undefined) {
+    if (!current || this.referenceJobId() === undefined) {
       return;
     }
-    const jobFunction = this.jobFunction();
-    const copy: MemberActivity = {
-      ...current,
-      status: ActivityStatus.NotStarted,
-      button_type: 'button_split',
-      time: '000:00:00',
-      start: false,
-      stop: true,
-      start_time: [],
-      pause_time: null,
-      pause_start_time: null,
-      create_time: Date.now(),
-      complete_time: null,
-      new_split: true,
-      source: 'user',
-    };
-    const list = this.activities.getActivityListForJob(jobId, jobFunction);
-    list.push(copy);
-    for (const id of this.actionJobIds()) {
-      this.activities.addActivityListForJob(id, list, jobFunction);
-    }
+    this.activities.addSplit(current, this.jobFunction(), this.actionJobIds());
     this.addSplitButton.set(true);
-    const user = this.auth.user;
-    for (const id of this.actionJobIds()) {
-      this.activities.saveEvent(copy, jobFunction, id, 'split');
-      this.activities.updateActivity(listFormSnapshot(user, jobFunction, id, copy));
-    }
   }
 
-  /** Delete: marked deleted and reported for each job, then taken out of the list that every job shares. */
+  /** Delete: marked deleted and reported for each job, then taken out of each job's list. */
   delete(row: MemberActivity): void {
-    const jobId = this.referenceJobId();
-    if (jobId === undefined) {
+    if (this.referenceJobId() === undefined) {
       return;
     }
-    const jobFunction = this.jobFunction();
-    row.status = ActivityStatus.Deleted;
-    row.button_type = 'button_delete';
-    const user = this.auth.user;
-    for (const id of this.actionJobIds()) {
-      this.activities.updateActivity(listFormSnapshot(user, jobFunction, id, row));
-      this.activities.saveEvent(row, jobFunction, id, 'delete');
-    }
-    const list = this.activities.getActivityListForJob(jobId, jobFunction);
-    const index = list.indexOf(row);
-    if (index >= 0) {
-      list.splice(index, 1);
-    }
-    for (const id of this.actionJobIds()) {
-      this.activities.addActivityListForJob(id, list, jobFunction);
-    }
+    this.activities.deleteRow(row, this.jobFunction(), this.actionJobIds());
   }
 
   // ---- completed quantity ------------------------------------------------------
 
   /**
    * Save: the completed quantity goes to the plan of the job (in group mode, of
-   * every job of the group); a job that holds a completed quantity for the job
-   * function takes the new one.
+   * every job of the group), after the job's worked time; a job that holds a
+   * completed quantity for the job function takes the new one.
    */
   saveCompletedQuantity(): void {
+    const typed = this.actualQTYForJob();
     const quantity = this.completedQuantity();
     if (quantity === undefined) {
       return;
@@ -572,13 +540,17 @@ export class ActivityListComponent {
     const jobFunction = this.jobFunction();
     const jobs = this.isGroup() ? this.jobList() : this.job() ? [this.job()!] : [];
     for (const job of jobs) {
-      this.files.addQtyToPlan(job.task_profile, job.id, quantity, jobFunction, 'actual_qty');
+      this.activities.addQtyToPlan(job.task_profile, job.id, typed, jobFunction, 'actual_qty');
       const actual = job.actual_qty;
       if (actual && actual[jobFunction] !== undefined && actual[jobFunction] !== null && Number(actual[jobFunction]) !== 0) {
         actual[jobFunction] = quantity;
       }
     }
+    this.savedQuantity.set(String(typed).trim());
   }
+
+  /** The completed quantity as Save last sent it (trimmed), for the jobs it names; absent before a Save. */
+  readonly savedQuantity = signal<string | undefined>(undefined);
 
   setCompletedQuantity(value: unknown): void {
     this.actualQTYForJob.set(value === undefined || value === null ? '' : String(value));
