@@ -338,22 +338,22 @@ export class ActivityOutbox {
     if (!queue) {
       return Promise.reject(new OutboxWaitError('Nobody is signed in'));
     }
-    return queue.ready.then(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const last = [...queue.entries].reverse().find((entry) => ofJob(entry, jobId) && !entry.refused);
-          if (!last) {
-            resolve();
-            return;
-          }
-          queue.waiters.push({ jobId, last, resolve, reject });
-          if (queue.retryTimer !== undefined) {
-            clearTimeout(queue.retryTimer);
-            queue.retryTimer = undefined;
-          }
-          this.trySend(queue);
-        }),
-    );
+    const wait = () =>
+      new Promise<void>((resolve, reject) => {
+        const last = [...queue.entries].reverse().find((entry) => ofJob(entry, jobId) && !entry.refused);
+        if (!last) {
+          resolve();
+          return;
+        }
+        queue.waiters.push({ jobId, last, resolve, reject });
+        if (queue.retryTimer !== undefined) {
+          clearTimeout(queue.retryTimer);
+          queue.retryTimer = undefined;
+        }
+        this.trySend(queue);
+      });
+    // The records made before the call are those it waits for: taken now when they are read.
+    return queue.loaded ? wait() : queue.ready.then(wait);
   }
 
   /**
