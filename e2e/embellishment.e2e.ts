@@ -56,7 +56,7 @@ test('the panels of the job: cut bank completions, one panel and all path-less o
   expect(await stepLooks(flow.locator('.panel-row[data-piece="Front"]'))).toEqual(['', '']);
 
   // A refused completion: the check mark goes again, with a message.
-  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 1 });
+  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 2 });
   await flow.locator('.panel-row[data-piece="Back"] .cutbank-complete').click();
   await expect(page.locator('ion-toast.failure-toast')).toContainText('The cut bank completion of Back was not saved');
   await expect(flow.locator('.panel-row[data-piece="Back"] .cutbank-complete')).toBeVisible();
@@ -139,7 +139,7 @@ test('a panel in its station view: deliver to the member, collect after the stat
   await expect(rows.nth(0).locator('td.action')).toHaveText('Collected');
 
   // A refused delivery: the row shows "Deliver" again, without the member, and a message.
-  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 1 });
+  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 2 });
   await rows.nth(1).getByRole('button', { name: 'Deliver' }).click();
   await dialog.getByTestId('emb-member-epf').locator('input').fill('E77');
   await dialog.getByRole('button', { name: 'DELIVERED' }).click();

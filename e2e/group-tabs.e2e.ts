@@ -200,7 +200,7 @@ test.describe('on a phone', () => {
       season: 'SS27',
       sample_type: 'PP',
       jobId: 'PL-0007',
-      Qty: 25,
+      Qty: '25',
       type: 'received_qty',
     });
     const events = wire.filter(([path]) => path === '/saveEvent').map(([, body]) => body['event'] as Record<string, unknown>);

@@ -287,9 +287,9 @@ test.describe('completion', () => {
       action: 'edit',
       event_type: 'actual',
     });
-    // The plan service sends the checked number.
+    // The plan service sends the typed text, trimmed.
     expect(sent.find((s) => s.what === 'POST /addQtyForJob')!.body).toBe(
-      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0023","Qty":12,"type":"received_qty"}',
+      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0023","Qty":"12","type":"received_qty"}',
     );
   });
 
@@ -315,7 +315,7 @@ test.describe('completion', () => {
     await dialog.locator('ion-button', { hasText: 'Save' }).click();
     await expect(view(page)).toHaveCount(0);
     await expect.poll(() => what(sent)).toEqual(['POST /addQtyForJob', 'POST /taskapi/updateTask', 'POST /updatejobcard']);
-    expect(bodyOf(sent, 'POST /addQtyForJob')).toMatchObject({ job_function: 'sewing_sewing', jobId: 'PL-0013', Qty: 5, type: 'actual_qty' });
+    expect(bodyOf(sent, 'POST /addQtyForJob')).toMatchObject({ job_function: 'sewing_sewing', jobId: 'PL-0013', Qty: '5', type: 'actual_qty' });
     expect(bodyOf(sent, 'POST /taskapi/updateTask').task.plan_id).toBe('PL-0013');
     // Sewing writes no table of the card back.
     expect(bodyOf(sent, 'POST /updatejobcard')).toEqual({ id: 'JC-1013', jobcard: { job_function: 'sewing_sewing', data: '', name: '' } });

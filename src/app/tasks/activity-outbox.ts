@@ -471,7 +471,7 @@ export class ActivityOutbox {
       this.trySend(queue);
       return;
     }
-    this.rejectWaiters(queue, new OutboxWaitError(this.notifier.message(error), error));
+    this.rejectWaiters(queue, new OutboxWaitError(failureText(error, this.notifier.message(error)), error));
     queue.failures++;
     if (queue.failures >= NOTIFY_AFTER_FAILURES && !queue.notified) {
       queue.notified = true;
@@ -487,6 +487,17 @@ export class ActivityOutbox {
       this.trySend(queue);
     }, retryDelay(queue.failures));
   }
+}
+
+/** A failed send as the user is told about it: the server's status, no answer, or no connection. */
+function failureText(error: unknown, fallback: string): string {
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0 ? 'no connection to the server' : `${error.status} ${error.statusText}`.trim();
+  }
+  if (error instanceof Error && error.name === 'TimeoutError') {
+    return `no answer within ${SEND_TIMEOUT_MS / 1000} s`;
+  }
+  return fallback;
 }
 
 function rowKey(jobFunction: string, jobId: string, createTime: unknown): string {
