@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PHONE, expectScreenFits } from './screen-checks';
-import { FLOW, control, openMenu, openSignedOut, pushScreen, signIn } from './support';
+import { FLOW, control, openMenu, openSignedOut, pushScreen, seedRunningMember, serveGroupActions, signIn } from './support';
 
 // A completion is sent once, after the job's worked time and quantities have reached the
 // server; what cannot be sent stays on the device and the user is told.
@@ -15,34 +15,27 @@ const bar = (page: Page, name: string) => view(page).locator('.bar-end ion-butto
 const alertButton = (page: Page, name: string) => page.locator('ion-alert button', { hasText: name });
 const listRows = (page: Page) => page.locator('component-tasklist comp-section-list .section-row');
 
+/** A request body as the recorder reads it. */
+type Wire = Record<string, unknown> & {
+  event?: Record<string, unknown>;
+  currentActivity?: Record<string, unknown> & { activity?: Record<string, unknown> };
+  task?: Record<string, unknown>;
+};
+
 /** The browser's posts to the paths that make up a completion, as "path" or "path:detail", in the order sent. */
 function recordCompletion(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname.slice(FLOW.length);
     if (r.method() !== 'POST' || !['/saveEvent', '/taskapi/saveActivity', '/addQtyForJob', '/taskapi/updateTask', '/updatejobcard'].includes(path)) return;
-    const body = JSON.parse(r.postData() ?? 'null') as Record<string, any> | null;
-    if (path === '/saveEvent') sent.push(`event:${body?.event?.action}@${body?.event?.job_id}`);
-    else if (path === '/taskapi/saveActivity') sent.push(`snapshot:${body?.currentActivity?.activity?.status}@${body?.currentActivity?.job_id}`);
-    else if (path === '/addQtyForJob') sent.push(`qty:${body?.type}=${JSON.stringify(body?.Qty)}@${body?.jobId}`);
-    else if (path === '/taskapi/updateTask') sent.push(`updateTask@${body?.task?.plan_id}`);
-    else if (path === '/updatejobcard') sent.push(`updatejobcard@${body?.id}`);
+    const body = JSON.parse(r.postData() ?? 'null') as Wire | null;
+    if (path === '/saveEvent') sent.push(`event:${body?.event?.['action']}@${body?.event?.['job_id']}`);
+    else if (path === '/taskapi/saveActivity') sent.push(`snapshot:${body?.currentActivity?.activity?.['status']}@${body?.currentActivity?.['job_id']}`);
+    else if (path === '/addQtyForJob') sent.push(`qty:${body?.['type']}=${JSON.stringify(body?.['Qty'])}@${body?.['jobId']}`);
+    else if (path === '/taskapi/updateTask') sent.push(`updateTask@${body?.task?.['plan_id']}`);
+    else if (path === '/updatejobcard') sent.push(`updatejobcard@${body?.['id']}`);
   });
   return sent;
-}
-
-/** A member of the job running on the server, so the task page shows it started. */
-async function seedRunning(request: APIRequestContext, jobId: string): Promise<void> {
-  const response = await request.post(`${FLOW}/taskapi/saveActivity`, {
-    data: {
-      currentActivity: {
-        job_function: 'stores_jc_prep',
-        job_id: jobId,
-        activity: { epfNo: 'E5', name: 'Kamal', status: 'Started', create_time: 5, start_time: [Date.now() - 600_000], pause_time: 0, reason_list: [] },
-      },
-    },
-  });
-  expect(response.ok()).toBe(true);
 }
 
 /** Signs the store keeper in and opens a job card preparation job's task page. */
@@ -69,7 +62,7 @@ test('a double click on a completion without a question sends it once; the job l
 });
 
 test('the completion waits, saying so, until the stop records and quantities are taken, then posts in order', async ({ page, request }) => {
-  await seedRunning(request, 'PL-0023');
+  await seedRunningMember(request, 'stores_jc_prep', 'PL-0023');
   const sent = recordCompletion(page);
   await openPrepJob(page, 'PL-0023');
   await view(page).locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
@@ -95,7 +88,7 @@ test('the completion waits, saying so, until the stop records and quantities are
 });
 
 test('when the worked time cannot be saved nothing is completed: the user sees why, stays, and a second try completes once', async ({ page, request }) => {
-  await seedRunning(request, 'PL-0023');
+  await seedRunningMember(request, 'stores_jc_prep', 'PL-0023');
   const sent = recordCompletion(page);
   await openPrepJob(page, 'PL-0023');
   await view(page).locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
@@ -167,19 +160,9 @@ test('a record the server refuses for good is set aside and shown in its row; th
 });
 
 test('a group: each job stops its own member rows at "Complete All", and a completed quantity saved in the list is not sent again', async ({ page, request }) => {
-  const configPath = `${FLOW}/appconfview/duv-sorvelka/sorvelka/cutting_cutting`;
-  const config = (await (await request.get(configPath)).json()) as Record<string, unknown>;
-  await control(request, 'reply', {
-    method: 'GET',
-    path: configPath,
-    status: 200,
-    body: {
-      ...config,
-      group_actions: {
-        items: [{ name: 'component_activityTimeCapture' }],
-        buttons: [{ button_type: 'complete_task', name: 'Complete All', task_type: 'complete', jcavailable: 'no' }],
-      },
-    },
+  await serveGroupActions(request, 'cutting_cutting', {
+    items: [{ name: 'component_activityTimeCapture' }],
+    buttons: [{ button_type: 'complete_task', name: 'Complete All', task_type: 'complete', jcavailable: 'no' }],
   });
   const sent = recordCompletion(page);
   await openSignedOut(page);
