@@ -55,7 +55,7 @@ export interface CompletionHost {
 
 /** The "Add QTY" dialog; it loads with its first use. */
 export const QUANTITY_DIALOG = {
-  load: (): Promise<Type<unknown>> => import('../tasks/activity-input-qty.page').then((m) => m.ActivityInputQtyPage),
+  load: (): Promise<Type<unknown>> => import('../activity/activity-input-qty.page').then((m) => m.ActivityInputQtyPage),
 };
 
 /** What the screen says while a completion waits. */

@@ -6,7 +6,7 @@ import { JobCardDocument, JobCardSectionUpdate } from '../model/job-card-documen
 import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
-import { ActivityProvider } from '../tasks/activity-provider';
+import { ActivityProvider } from '../activity/activity-provider';
 import { TaskListProvider } from '../tasks/task-list-provider';
 import { CheckedQuantities, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 

@@ -6,7 +6,7 @@ import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
 import { cpiInspectionEntries } from '../taskpage/sections/cpi-inspection-entries';
 import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
-import { ActivityProvider } from '../tasks/activity-provider';
+import { ActivityProvider } from '../activity/activity-provider';
 import { TaskListProvider } from '../tasks/task-list-provider';
 import {
   COMPLETION_WORKFLOW,

@@ -24,7 +24,7 @@ import { SewTrimsAvailabilityComponent } from './sections/sew-trims-availability
 import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.component';
 import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
-import { ActivityListComponent } from '../tasks/activity-list.component';
+import { ActivityListComponent } from '../activity/activity-list.component';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,

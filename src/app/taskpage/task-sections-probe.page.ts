@@ -15,7 +15,7 @@ import { QcReportPage } from '../qc/qc-report.page';
 import { QcReportSelectPage } from '../qc/qc-report-select.page';
 import { RejectsQcReportPage } from '../qc/rejects-qc-report.page';
 import { TitleBar } from '../shared/title-bar.component';
-import { ActivityListComponent } from '../tasks/activity-list.component';
+import { ActivityListComponent } from '../activity/activity-list.component';
 import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 import { CommentsSection } from './sections/comments-section.component';

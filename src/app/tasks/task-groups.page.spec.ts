@@ -19,9 +19,9 @@ import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { QUANTITY_DIALOG } from '../completion/completion-flow';
-import { ActivityInputQtyPage } from './activity-input-qty.page';
-import { ActivityListComponent } from './activity-list.component';
-import { ActivityProvider } from './activity-provider';
+import { ActivityInputQtyPage } from '../activity/activity-input-qty.page';
+import { ActivityListComponent } from '../activity/activity-list.component';
+import { ActivityProvider } from '../activity/activity-provider';
 import { TaskGroupsPage } from './task-groups.page';
 import { TaskListProvider } from './task-list-provider';
 

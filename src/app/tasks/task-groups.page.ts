@@ -28,7 +28,7 @@ import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.compon
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 import { ReceivedQuantityCardComponent } from '../jobcard/received-quantity-card.component';
 import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
-import { ActivityListComponent } from './activity-list.component';
+import { ActivityListComponent } from '../activity/activity-list.component';
 import { TaskListProvider } from './task-list-provider';
 import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
 import { GROUP_PAGE_COMPLETION } from '../completion/completion-texts';
