@@ -13,7 +13,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { launchChromium, signedInPage, startStandIn } from './browser-bench';
 import { readFileSync } from 'node:fs';
-import { newMemberRow } from '../src/app/tasks/member-records';
+import { newMemberRow } from '../src/app/activity/member-records';
 
 const FLOW = '/qem/flow_services';
 const MEMBERS = 50;

@@ -55,11 +55,21 @@ test('the panels of the job: cut bank completions, one panel and all path-less o
   // The first step of each path is open for delivery (plain look).
   expect(await stepLooks(flow.locator('.panel-row[data-piece="Front"]'))).toEqual(['', '']);
 
-  // A refused completion: the check mark goes again, with a message.
-  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 1 });
+  // A refused completion: the check mark goes again, with a message; the request stays stored under the panel's id.
+  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 2 });
   await flow.locator('.panel-row[data-piece="Back"] .cutbank-complete').click();
   await expect(page.locator('ion-toast.failure-toast')).toContainText('The cut bank completion of Back was not saved');
   await expect(flow.locator('.panel-row[data-piece="Back"] .cutbank-complete')).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('EMB-11-2'))) ?? 'null')).toMatchObject({ workflow_name: 'emb_workflow' });
+
+  // A failure that the second post gets past: the panel stays completed, and the stored request goes.
+  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 1 });
+  await flow.locator('.panel-row[data-piece="Back"] .cutbank-complete').click();
+  await expect.poll(() => posts.filter((p) => p.task.plan_id === 'EMB-11-2').length).toBe(4);
+  await page.clock.runFor(500);
+  await expect(flow.locator('.panel-row[data-piece="Back"] td[data-column="status"] ion-icon')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('EMB-11-2'))).toBeNull();
+  posts.length = 0;
 
   // One panel: the check mark at once and after the server's push; the list stays.
   await flow.locator('.panel-row[data-piece="Front"] .cutbank-complete').click();
@@ -69,9 +79,8 @@ test('the panels of the job: cut bank completions, one panel and all path-less o
   // All path-less panels, one request each, also for Collar already completed.
   await flow.locator('.pathless-complete').click();
   await expect(flow.locator('.pathless-status ion-icon')).toBeVisible();
-  await expect.poll(() => posts.length).toBe(4);
+  await expect.poll(() => posts.length).toBe(3);
   expect(posts.map((p) => [p.request_type, p.task.plan_id, p.task.task_type])).toEqual([
-    ['claim_complete', 'EMB-11-2', 'emb_cpi_distribution'],
     ['claim_complete', 'EMB-11-1', 'emb_cpi_distribution'],
     ['start_claim_complete', 'EMB-11-3', 'emb_cpi_distribution'],
     ['start_claim_complete', 'EMB-11-4', 'emb_cpi_distribution'],
@@ -139,7 +148,7 @@ test('a panel in its station view: deliver to the member, collect after the stat
   await expect(rows.nth(0).locator('td.action')).toHaveText('Collected');
 
   // A refused delivery: the row shows "Deliver" again, without the member, and a message.
-  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 1 });
+  await control(request, 'reply', { method: 'POST', path: UPDATE_TASK, status: 503, body: 'down', times: 2 });
   await rows.nth(1).getByRole('button', { name: 'Deliver' }).click();
   await dialog.getByTestId('emb-member-epf').locator('input').fill('E77');
   await dialog.getByRole('button', { name: 'DELIVERED' }).click();

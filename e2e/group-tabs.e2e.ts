@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
-import { FLOW, control, openSignedOut, pushScreen, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, serveGroupActions, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -10,7 +10,6 @@ test.beforeEach(async ({ request }) => {
 const JOBS = Object.fromEntries(
   (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs.map((job) => [job.id, job]),
 );
-const CONFIG_PATH = `${FLOW}/appconfview/duv-sorvelka/sorvelka/cutting_cutting`;
 /** The cutting list's ready jobs, in the list's order. */
 const READY = ['PL-0009', 'PL-0008', 'PL-0007', 'PL-0003', 'PL-0001'];
 
@@ -22,12 +21,6 @@ const groupPage = (page: Page) => hostPage(page).locator('task-groups-page');
 const hostTool = (page: Page, name: string) => hostPage(page).locator(':scope > common-header').getByRole('button', { name });
 const currentScreen = (page: Page) =>
   page.evaluate(() => (window as unknown as { qemTest: { nav: { current(): string } } }).qemTest.nav.current());
-
-/** Serves the cutting task page configuration with these group actions. */
-async function groupActions(request: APIRequestContext, group_actions: Record<string, unknown>): Promise<void> {
-  const config = (await (await request.get(CONFIG_PATH)).json()) as Record<string, unknown>;
-  await control(request, 'reply', { method: 'GET', path: CONFIG_PATH, status: 200, body: { ...config, group_actions } });
-}
 
 /** The bodies of the browser's requests to the task, quantity and event paths, in the order sent. */
 function recordWire(page: Page): Array<[string, Record<string, unknown>]> {
@@ -102,7 +95,7 @@ test.describe('on a phone', () => {
   });
 
   test('the configured group actions: received quantity, flags and "Complete" after "Yes"; print and download of the selected job tab’s card', async ({ page, request }) => {
-    await groupActions(request, {
+    await serveGroupActions(request, 'cutting_cutting', {
       items: [{ name: 'received_qantity' }, { name: 'model_sheet_upload' }, { name: 'review_sheet_upload' }],
       buttons: [
         { button_type: 'set_flow_control', name: 'Re Cut', task_type: 'xyz', value: '1' },
@@ -203,7 +196,7 @@ test.describe('on a phone', () => {
       season: 'SS27',
       sample_type: 'PP',
       jobId: 'PL-0007',
-      Qty: 25,
+      Qty: '25',
       type: 'received_qty',
     });
     const events = wire.filter(([path]) => path === '/saveEvent').map(([, body]) => body['event'] as Record<string, unknown>);
@@ -255,19 +248,9 @@ test.describe('on a tablet', () => {
   });
 
   test('sewing: the member activity list in group mode; "Complete All" asks for the completed quantity first and goes on only after Save', async ({ page, request }) => {
-    const path = `${FLOW}/appconfview/duv-sorvelka/sorvelka/sewing_sewing`;
-    const config = (await (await request.get(path)).json()) as Record<string, unknown>;
-    await control(request, 'reply', {
-      method: 'GET',
-      path,
-      status: 200,
-      body: {
-        ...config,
-        group_actions: {
-          items: [{ name: 'component_activityTimeCapture' }],
-          buttons: [{ button_type: 'complete_task', name: 'Complete All', task_type: 'complete', jcavailable: 'no' }],
-        },
-      },
+    await serveGroupActions(request, 'sewing_sewing', {
+      items: [{ name: 'component_activityTimeCapture' }],
+      buttons: [{ button_type: 'complete_task', name: 'Complete All', task_type: 'complete', jcavailable: 'no' }],
     });
     const wire = recordWire(page);
     const topics: string[] = [];

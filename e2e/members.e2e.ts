@@ -188,7 +188,7 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
 
   const quantities = posted.filter((p) => p.path === '/addQtyForJob').map((p) => p.body);
   expect(quantities).toEqual([
-    { job_function: 'cutting_cutting', style: 'ST-1001', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0001', Qty: 24, type: 'actual_qty' },
+    { job_function: 'cutting_cutting', style: 'ST-1001', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0001', Qty: '24', type: 'actual_qty' },
   ]);
   // The stand-in keeps the row and the quantity.
   const log = (await control(request, 'log')) as { planQuantities: unknown[] };
@@ -320,15 +320,15 @@ test('the quantity dialog saves only a quantity and reports success only after S
   await dialog.locator('ion-button', { hasText: 'Save' }).click();
   await expect(page.getByTestId('qty-result')).toHaveText('{"result":true}');
   await expect.poll(() => posted.map((p) => p.body)).toEqual([
-    { job_function: 'sewing_sewing', style: 'ST-1013', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0013', Qty: 45, type: 'actual_qty' },
+    { job_function: 'sewing_sewing', style: 'ST-1013', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0013', Qty: '45', type: 'actual_qty' },
   ]);
 
-  // A failed save is shown, so nobody takes it as saved.
-  await control(request, 'reply', { method: 'POST', path: `${FLOW}/addQtyForJob`, status: 500, body: { message: 'Plan locked' } });
+  // A save the server refuses is kept on the device and shown, so nobody takes it as saved.
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/addQtyForJob`, status: 400, body: { message: 'Plan locked' } });
   dialog = await open();
   await expect(dialog.locator('ion-input[name=actualQty] input')).toHaveValue('45');
   await dialog.locator('ion-button', { hasText: 'Save' }).click();
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('Saving the quantity failed');
+  await expect(page.locator('ion-toast.failure-toast')).toContainText('The server refused a record, kept on this device: Plan locked');
 });
 
 for (const [name, viewport] of [

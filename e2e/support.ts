@@ -124,3 +124,26 @@ export async function recordWindowOpens(page: Page): Promise<() => Promise<unkno
   });
   return () => page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls);
 }
+
+/** A member of the job running on the server, so a list that loads the job shows it started. */
+export async function seedRunningMember(request: APIRequestContext, jobFunction: string, jobId: string): Promise<void> {
+  const response = await request.post(`${FLOW}/taskapi/saveActivity`, {
+    data: {
+      currentActivity: {
+        job_function: jobFunction,
+        job_id: jobId,
+        activity: { epfNo: 'E5', name: 'Kamal', status: 'Started', create_time: 5, start_time: [Date.now() - 600_000], pause_time: 0, reason_list: [] },
+      },
+    },
+  });
+  if (!response.ok()) {
+    throw new Error(`seeding a running member failed: ${response.status()}`);
+  }
+}
+
+/** Serves a job function's task page configuration of duv-sorvelka with these group actions. */
+export async function serveGroupActions(request: APIRequestContext, jobFunction: string, group_actions: Record<string, unknown>): Promise<void> {
+  const path = `${FLOW}/appconfview/duv-sorvelka/sorvelka/${jobFunction}`;
+  const config = (await (await request.get(path)).json()) as Record<string, unknown>;
+  await control(request, 'reply', { method: 'GET', path, status: 200, body: { ...config, group_actions } });
+}

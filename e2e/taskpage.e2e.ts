@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectScreenFits, PHONE, TABLET } from './screen-checks';
-import { FLOW, control, openSignedOut, signIn } from './support';
+import { FLOW, control, openSignedOut, seedRunningMember, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -42,20 +42,6 @@ async function openJob(page: Page, jobId: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await view(page).locator('ion-back-button').click();
   await expect(view(page)).toHaveCount(0);
-}
-
-/** A member row of the job that is running on the server, so the list loads it as started. */
-async function seedRunningMember(request: APIRequestContext, jobId: string): Promise<void> {
-  const response = await request.post(`${FLOW}/taskapi/saveActivity`, {
-    data: {
-      currentActivity: {
-        job_function: 'stores_jc_prep',
-        job_id: jobId,
-        activity: { epfNo: 'E5', name: 'Kamal', status: 'Started', create_time: 5, start_time: [Date.now() - 600_000], pause_time: 0, reason_list: [] },
-      },
-    },
-  });
-  expect(response.ok()).toBe(true);
 }
 
 const barButton = (page: Page, name: string) => view(page).locator('.bar-end ion-button').filter({ hasText: new RegExp(`^${name}$`) });
@@ -187,7 +173,7 @@ test.describe('completion', () => {
   test.use({ viewport: PHONE });
 
   test('a claim completion stops running work only once confirmed, posts the request and the cleaned table, closes the page and keeps the request until the reply names the plan', async ({ page, request }) => {
-    await seedRunningMember(request, 'PL-0023');
+    await seedRunningMember(request, 'stores_jc_prep', 'PL-0023');
     const sent = recordRequests(page, '/taskapi/updateTask', '/updatejobcard', '/saveEvent', '/addQtyForJob');
     await openPrepList(page);
     await openJob(page, 'PL-0023');
@@ -234,7 +220,7 @@ test.describe('completion', () => {
   });
 
   test('a start-claim sends its four task keys only and stops nothing', async ({ page, request }) => {
-    await seedRunningMember(request, 'PL-0024');
+    await seedRunningMember(request, 'stores_jc_prep', 'PL-0024');
     const sent = recordRequests(page, '/taskapi/updateTask', '/updatejobcard', '/saveEvent');
     await openPrepList(page);
     await openJob(page, 'PL-0024');
@@ -287,9 +273,9 @@ test.describe('completion', () => {
       action: 'edit',
       event_type: 'actual',
     });
-    // The plan service sends the checked number.
+    // The plan service sends the typed text, trimmed.
     expect(sent.find((s) => s.what === 'POST /addQtyForJob')!.body).toBe(
-      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0023","Qty":12,"type":"received_qty"}',
+      '{"job_function":"stores_jc_prep","style":"ST-1001","season":"SS27","sample_type":"Proto","jobId":"PL-0023","Qty":"12","type":"received_qty"}',
     );
   });
 
@@ -315,7 +301,7 @@ test.describe('completion', () => {
     await dialog.locator('ion-button', { hasText: 'Save' }).click();
     await expect(view(page)).toHaveCount(0);
     await expect.poll(() => what(sent)).toEqual(['POST /addQtyForJob', 'POST /taskapi/updateTask', 'POST /updatejobcard']);
-    expect(bodyOf(sent, 'POST /addQtyForJob')).toMatchObject({ job_function: 'sewing_sewing', jobId: 'PL-0013', Qty: 5, type: 'actual_qty' });
+    expect(bodyOf(sent, 'POST /addQtyForJob')).toMatchObject({ job_function: 'sewing_sewing', jobId: 'PL-0013', Qty: '5', type: 'actual_qty' });
     expect(bodyOf(sent, 'POST /taskapi/updateTask').task.plan_id).toBe('PL-0013');
     // Sewing writes no table of the card back.
     expect(bodyOf(sent, 'POST /updatejobcard')).toEqual({ id: 'JC-1013', jobcard: { job_function: 'sewing_sewing', data: '', name: '' } });

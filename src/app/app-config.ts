@@ -5,8 +5,8 @@ import { SCREEN_REGISTRY } from './core/nav-service';
 import { provideCoreSession } from './core/core-session';
 import { provideWeblinDashboard } from './dashboard/weblin-dashboard';
 import { SCREENS } from './screens';
-import { provideSessionPlanActions } from './tasks/session-plan-actions';
-import { provideActivitySession } from './tasks/activity-session';
+import { provideSessionPlanActions } from './activity/session-plan-actions';
+import { provideActivitySession } from './activity/activity-session';
 import { provideTaskSession } from './tasks/task-session';
 
 export const appConfig: ApplicationConfig = {

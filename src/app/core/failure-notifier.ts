@@ -54,6 +54,24 @@ export class FailureNotifier {
     }
   }
 
+  /** Shows a notice that is no failure (what the user should know before leaving), and logs it. */
+  async inform(text: string): Promise<void> {
+    console.warn(text);
+    try {
+      const { ToastController } = await this.loadToastCode();
+      const toast = await this.injector.get(ToastController).create({
+        message: text,
+        duration: 2 * FAILURE_TOAST_MS,
+        position: 'bottom',
+        color: 'warning',
+        cssClass: 'notice-toast',
+      });
+      await toast.present();
+    } catch {
+      // No toast can be shown: the log line stands.
+    }
+  }
+
   private loadToastCode(): Promise<ToastCode> {
     this.toastCode ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
       this.toastCode = undefined; // fetched again by the next failure

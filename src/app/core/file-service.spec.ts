@@ -102,7 +102,7 @@ describe('FileService', () => {
       'a received quantity',
       (f) => f.addQtyToPlan({ style: 'ST-1', season: 'SS27', sample_type: 'Proto' }, 'PL-1', ' 25 ', 'sewing_sewing', 'received_qty'),
       '/addQtyForJob',
-      { job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: 25, type: 'received_qty' },
+      { job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: '25', type: 'received_qty' },
     ],
     [
       'a completed quantity of "sewing_operator" goes as "sewing_sewing"',

@@ -221,26 +221,36 @@ export class FileService {
   // ---- plan quantities -------------------------------------------------------
 
   /**
-   * Adds a received or completed quantity of a job to its plan. The quantity is
-   * checked first: one that is not a non-negative number (trimmed text or
-   * number) is not sent, and the user is told. "sewing_operator" is sent as
-   * "sewing_sewing".
+   * The request that adds a received or completed quantity of a job to its
+   * plan, or undefined for a quantity that may not be sent (not a non-negative
+   * number in plain notation). A typed quantity goes as its text, trimmed;
+   * "sewing_operator" is sent as "sewing_sewing".
    */
-  addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): void {
-    const quantity = checkedQuantity(qty);
-    if (quantity === undefined) {
-      void this.notifier.notify('Quantity not saved', `"${String(qty ?? '')}" is not a quantity`);
-      return;
+  planQtyRequest(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): PlanQtyRequest | undefined {
+    if (checkedQuantity(qty) === undefined) {
+      return undefined;
     }
-    const body: PlanQtyRequest = {
+    return {
       job_function: jobFunction === 'sewing_operator' ? 'sewing_sewing' : jobFunction,
       style: taskProfile?.style,
       season: taskProfile?.season,
       sample_type: taskProfile?.sample_type,
       jobId,
-      Qty: quantity,
+      Qty: typeof qty === 'string' ? qty.trim() : (qty as number),
       type,
     };
+  }
+
+  /**
+   * Adds a received or completed quantity of a job to its plan, at once. A
+   * quantity that may not be sent is not, and the user is told.
+   */
+  addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): void {
+    const body = this.planQtyRequest(taskProfile, jobId, qty, jobFunction, type);
+    if (!body) {
+      void this.notifier.notify('Quantity not saved', `"${String(qty ?? '')}" is not a quantity`);
+      return;
+    }
     this.send('Saving the quantity failed', this.urls.planQty, body);
   }
 }

@@ -43,8 +43,7 @@ describe('EMB-flow', () => {
   const texts = (selector: string) => Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.replace(/[ \n\t]+/g, ' ').trim());
   const row = (piece: string) => el().querySelector<HTMLElement>(`.panel-row[data-piece="${piece}"]`)!;
   const cell = (piece: string, key: string) => row(piece).querySelector<HTMLElement>(`td[data-column="${key}"]`)!;
-  const answer = (request: TestRequest, ok = true) =>
-    ok ? request.flush('x') : request.flush('down', { status: 503, statusText: 'Service Unavailable' });
+  const answer = (request: TestRequest, ok = true) => (ok ? wire.confirm(request) : wire.refuse(request));
 
   it.each<[string, JobRecord | undefined, string[]]>([
     ['no job', undefined, ['No Model Sheet']],

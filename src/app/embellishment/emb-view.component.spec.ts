@@ -67,7 +67,7 @@ describe('EMB-view', () => {
     // The dialog's result comes back over a few promises.
     for (let i = 0; i < 5; i++) await settle();
   };
-  const fail = (request: TestRequest) => request.flush('down', { status: 503, statusText: 'Service Unavailable' });
+  const fail = (request: TestRequest) => wire.refuse(request);
 
   it('shows one row per step: station names, members and the action by state', async () => {
     await show([

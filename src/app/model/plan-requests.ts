@@ -80,7 +80,8 @@ export interface PlanQtyRequest {
   season?: string;
   sample_type?: string;
   jobId: string;
-  Qty: number;
+  /** The quantity as typed (trimmed), or the number a record holds. */
+  Qty: string | number;
   type: PlanQtyType;
 }
 

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
-import { ActivityOutbox } from '../tasks/activity-outbox';
+import { ActivityOutbox } from '../activity/activity-outbox';
 import { QcCounts, QcPost, QcStore } from './qc-store';
 import { QcIssue, QcKey } from './qc-records';
 

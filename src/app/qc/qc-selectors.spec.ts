@@ -5,7 +5,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { provideIonic } from '../core/ionic-setup';
 import { LoggedInUser } from '../core/logged-in-user';
 import { JobRecord } from '../model/job-record';
-import { ActivityOutbox } from '../tasks/activity-outbox';
+import { ActivityOutbox } from '../activity/activity-outbox';
 import { NewDefectSelectDefectsPage } from './new-defect-select-defects.page';
 import { QcAppNewProvider } from './qc-app-new-provider';
 import { NewDefectResult, QcPopupResult, RejectResult } from './qc-records';

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { ApplicationManager } from '../core/application-manager';
 import { AuthProvider, SignInError } from '../core/auth-provider';
 import { LoggedInUser } from '../core/logged-in-user';
-import { LoginPage } from '../session/login.page';
+import { LoginPage } from './login.page';
 import { NavService } from '../core/nav-service';
 
 function setUp() {

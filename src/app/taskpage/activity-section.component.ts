@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { ActivityListComponent } from '../tasks/activity-list.component';
+import { ActivityListComponent } from '../activity/activity-list.component';
 import { ActivityListHandle, TaskPageHost } from './task-page-host';
 
 /**

@@ -14,6 +14,7 @@ import { AppUtils } from '../shared/app-utils';
 import { taskPageInputFields } from './sections/task-page-input-fields';
 import { ActivityDisplayList, ActivityListHandle, TaskPageHost } from './task-page-host';
 import { blockReasonOf } from './task-view-fields';
+import { receivedQtyOf } from '../model/received-quantity';
 
 const SORVELKA = 'duv-sorvelka';
 const PLODAN = 'duv-plodan';
@@ -47,7 +48,7 @@ export abstract class TaskPageFields extends AvailabilityTabsFields implements T
   readonly module_id = this.user?.module_id;
 
   // Derived from the job when the page opens.
-  readonly receivedQtyForJob = signal(0);
+  readonly receivedQtyForJob = signal<number | undefined>(undefined);
   readonly blockReason = signal('');
   readonly isHidden = signal(true);
   readonly style = signal<string | undefined>(undefined);
@@ -101,10 +102,7 @@ export abstract class TaskPageFields extends AvailabilityTabsFields implements T
 
   /** The fields the page derives from its job, for the signed-in user's tenant. */
   protected takeJob(job: JobRecord | undefined): void {
-    const received = job?.received_qty;
-    if (isRecord(received) && Object.hasOwn(received, this.jobFunction())) {
-      this.receivedQtyForJob.set(received[this.jobFunction()] as number);
-    }
+    this.receivedQtyForJob.set(receivedQtyOf(job, this.jobFunction()));
     this.blockReason.set(blockReasonOf(job?.block));
     if (this.tenant_id === SORVELKA && isRecord(job?.task_profile)) {
       this.style.set(job.task_profile.style);

@@ -69,7 +69,7 @@ export interface TaskPageHost
 
   // Derived from the job when the page opened.
   /** The job's received quantity for the page's job function, 0 without one. */
-  readonly receivedQtyForJob: Signal<number>;
+  readonly receivedQtyForJob: Signal<number | undefined>;
   /** Tenant "duv-sorvelka": the task profile's keys and the workflow status. */
   readonly style: Signal<string | undefined>;
   readonly season: Signal<string | undefined>;

@@ -18,9 +18,10 @@ import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { AppUtils } from '../shared/app-utils';
-import { JobCompletion, TaskCompleter } from '../tasks/task-completer';
+import { JobCompletion, TaskCompleter, TypedQuantities } from '../completion/task-completer';
+import { QUANTITY_DIALOG } from '../completion/completion-flow';
 import { ActivitySection } from './activity-section.component';
-import { QUANTITY_DIALOG, TaskViewPage } from './task-view.page';
+import { TaskViewPage } from './task-view.page';
 
 /** Stands in for the member activity list, which has its own tests. */
 @Component({ selector: 'comp-activity-list', standalone: true, template: '<p class="activity-list-stub"></p>' })
@@ -135,8 +136,11 @@ async function setUp(options: Options = {}) {
         },
       },
       { provide: TaskCompleter, useValue: {
-          problemOf: realProblemOf,
-          complete: (c: JobCompletion) => completions.push({ ...c, actionVariables: { ...c.actionVariables }, flowControlVariables: { ...c.flowControlVariables } }),
+          check: realCheck,
+          complete: async (c: JobCompletion) => {
+            completions.push({ ...c, actionVariables: { ...c.actionVariables }, flowControlVariables: { ...c.flowControlVariables } });
+            return { posted: true, task: {} };
+          },
         },
       },
       { provide: NavService, useValue: { push: async (s: string, a: unknown) => void pushed.push([s, a]), pop: async () => void popped.push(1) } },
@@ -193,7 +197,7 @@ async function setUp(options: Options = {}) {
 }
 
 // The page asks the real rule which quantities cannot be sent.
-const realProblemOf = (c: Pick<JobCompletion, 'receivedQty' | 'teamLeadEpfNo' | 'actualQty'>) => TaskCompleter.prototype.problemOf.call({}, c);
+const realCheck = (c: TypedQuantities) => TaskCompleter.prototype.check.call({}, c);
 
 const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -419,9 +423,7 @@ describe('TaskViewPage: button bar and completion', () => {
       jobCardId: 'JC-1001',
       actionVariables: { fabric: true },
       flowControlVariables: { fabric_ok: true },
-      receivedQty: '12',
-      teamLeadEpfNo: 'E77',
-      actualQty: 0,
+      quantities: { received: { kind: 'send', value: '12' }, teamLeadEpfNo: 'E77', actual: { kind: 'none' } },
       stopActivities: true,
       writeBack: true,
     });
@@ -453,7 +455,7 @@ describe('TaskViewPage: button bar and completion', () => {
     lists()[0].actualQTYForJob.set('5');
     await tap('.bar-end [data-type="complete_start_task"]');
     expect(alerts).toEqual([]);
-    expect(completions[0]).toMatchObject({ requestType: 'start_claim_complete', taskType: 'start', stopActivities: false, actualQty: '5', actionVariables: {} });
+    expect(completions[0]).toMatchObject({ requestType: 'start_claim_complete', taskType: 'start', stopActivities: false, quantities: { actual: { kind: 'send', value: '5' } }, actionVariables: {} });
   });
 
   it.each<[string, string | undefined, Array<string | undefined>, number]>([

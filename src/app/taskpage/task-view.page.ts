@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,8 +20,8 @@ import { CommonHeader } from '../shared/common-header.component';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { errorMessage } from '../core/error-message';
-import { CompletionRequestType } from '../tasks/task-completion';
-import { CompletionProblem, JobCompletion, TaskCompleter } from '../tasks/task-completer';
+import { CompletionFlow, CompletionHost, isCompleteButton } from '../completion/completion-flow';
+import { TASK_PAGE_COMPLETION } from '../completion/completion-texts';
 import { TaskPageHost } from './task-page-host';
 import { TaskPageFields } from './task-page-fields';
 import { ActivitySection } from './activity-section.component';
@@ -34,19 +34,6 @@ import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-he
 import { isRecord } from '../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
-
-/** The job function whose claim completion asks for the completed quantity first. */
-const QUANTITY_FIRST = 'sewing_sewing';
-/** The job function whose start-claim completion asks "Add Quantity" first. */
-const PREPARATION = 'sewing_preparation';
-
-/** What a completion button passes on: the button's fields and the page's tenant and factory. */
-type CompleteArgs = [task_type: string | undefined, value: unknown, jobcard: unknown, tenant: string, factory: string, jcavailable?: string];
-
-/** The completed-quantity dialog ("Add QTY") of the job function "sewing_sewing"; it loads with its first use. */
-export const QUANTITY_DIALOG = {
-  load: (): Promise<Type<unknown>> => import('../tasks/activity-input-qty.page').then((m) => m.ActivityInputQtyPage),
-};
 
 /**
  * The task page: one job worked for one job function. It is laid out by the
@@ -83,7 +70,7 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly completer = inject(TaskCompleter);
+  private readonly completion = inject(CompletionFlow);
   private readonly tools = inject(JobCardTools);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -213,69 +200,77 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   // ---- button bar --------------------------------------------------------
 
   buttonTap(button: PageButton): void {
-    const args: CompleteArgs = [button.task_type, button.value, button.jobcard, this.tenant_id, this.factory_id, button.jcavailable];
     if (button.button_type === 'set_flow_control') {
       this.setFlowControl(String(button.value), true, this.jobCard());
     } else if (button.button_type === 'complete_task') {
-      void this.showAlertPopUpCompleteTask(...args);
+      void this.showAlertPopUpCompleteTask(button);
     } else if (button.button_type === 'complete_start_task') {
-      void this.showAlertPopUp(...args);
+      void this.showAlertPopUp(button);
     }
   }
 
   isCompleteButton(button: PageButton): boolean {
-    return button.button_type === 'complete_task' || button.button_type === 'complete_start_task';
+    return isCompleteButton(button);
   }
 
+  /** Whether the job's completion runs (a complete button does nothing then). */
+  readonly completing = computed(() => this.completion.isCompleting(this.job()?.id));
+  /** What the bar says while the completion waits. */
+  readonly completionStatus = this.completion.status;
+
   /** A "complete_task" tap: the confirmation its `jcavailable` names, then the claim completion. */
-  async showAlertPopUpCompleteTask(...[task_type, value, jobcard, tenant, factory, jcavailable]: CompleteArgs): Promise<void> {
-    if (await this.refusedForQuantities()) {
-      return;
-    }
-    const complete = () => this.completeTask(task_type, value, jobcard, tenant, factory);
-    if (jcavailable === 'yes') {
-      if (await this.confirmedAvailable('Complete Task')) {
-        await complete();
-      }
-    } else if (jcavailable === 'no') {
-      if (this.jobFunction() === QUANTITY_FIRST) {
-        if (await this.quantityDialogSaved()) {
-          await complete();
-        }
-      } else {
-        await complete();
-      }
-    }
+  showAlertPopUpCompleteTask(button: PageButton): Promise<void> {
+    return this.completion.tap(this.completionHost, button);
   }
 
   /** A "complete_start_task" tap: its confirmation, then the start-claim completion. */
-  async showAlertPopUp(...[task_type, value, jobcard, tenant, factory, jcavailable]: CompleteArgs): Promise<void> {
-    if (await this.refusedForQuantities()) {
-      return;
-    }
-    const complete = () => this.completeStartTask(task_type, value, jobcard, tenant, factory);
-    if (jcavailable === 'yes') {
-      if (await this.confirmedAvailable('Complete Task ')) {
-        await complete();
-      }
-    } else if (this.jobFunction() === PREPARATION) {
-      if (await this.confirm('Add Quantity', 'Insert Qty')) {
-        await complete();
-      }
-    } else if (jcavailable === 'no') {
-      await complete();
-    }
+  showAlertPopUp(button: PageButton): Promise<void> {
+    return this.completion.tap(this.completionHost, button);
   }
 
-  /** The claim completion: stops the open activities, sends everything and closes the page. */
-  completeTask(task_type: string | undefined, _value?: unknown, _jobcard?: unknown, _tenant?: string, _factory?: string): Promise<void> {
-    return this.complete('claim_complete', task_type);
+  /** The claim completion, without a question. */
+  completeTask(task_type: string | undefined): Promise<void> {
+    return this.completion.completeNow(this.completionHost, 'claim_complete', task_type);
   }
 
-  /** The start-claim completion: as the claim completion, without flow-control flags and stops. */
-  completeStartTask(task_type: string | undefined, _value?: unknown, _jobcard?: unknown, _tenant?: string, _factory?: string): Promise<void> {
-    return this.complete('start_claim_complete', task_type);
+  /** The start-claim completion, without a question. */
+  completeStartTask(task_type: string | undefined): Promise<void> {
+    return this.completion.completeNow(this.completionHost, 'start_claim_complete', task_type);
   }
+
+  /** How this page completes its job, for the one completion flow. */
+  private readonly completionHost: CompletionHost = {
+    texts: TASK_PAGE_COMPLETION,
+    jobFunction: () => this.jobFunction(),
+    jobsToComplete: () => {
+      const job = this.job();
+      return job ? [job] : [];
+    },
+    buttons: () => this.resultArrayButtons(),
+    typedQuantities: () => ({
+      receivedQty: this.receivedQty(),
+      teamLeadEpfNo: this.teamLeadEpfNo(),
+      actualQty: (this.actualQtyForJob = this.activityListComp ? this.activityListComp.actualQTYForJob() : this.actualQtyForJob),
+    }),
+    setAvailability: (name) => this.setAvailability(name, true, this.jobCard()),
+    completionOf: (job, requestType, taskType, quantities) => ({
+      requestType,
+      taskType,
+      jobFunction: this.jobFunction(),
+      job,
+      jobId: this.job_id() || job.id,
+      jobCardId: this.jobCardId(),
+      jobCard: this.jobCard(),
+      actionVariables: this.actions,
+      flowControlVariables: this.flowControl,
+      reCut: this.re_cut(),
+      quantities,
+      stopActivities: requestType === 'claim_complete',
+      writeBack: true,
+    }),
+    modals: () => this.modals,
+    finished: () => this.nav.pop(),
+  };
 
   /** The comment alert; Save and Cancel both close it, and what it holds stays for the page's life. */
   async showCommentArea(): Promise<void> {
@@ -294,102 +289,5 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     if (typeof typed === 'string') {
       this.commentText = typed;
     }
-  }
-
-  private async complete(requestType: CompletionRequestType, taskType: string | undefined): Promise<void> {
-    const job = this.job();
-    if (!job) {
-      return;
-    }
-    if (this.activityListComp) {
-      this.actualQtyForJob = this.activityListComp.actualQTYForJob();
-    }
-    const completion: JobCompletion = {
-      requestType,
-      taskType,
-      jobFunction: this.jobFunction(),
-      job,
-      jobId: this.job_id(),
-      jobCardId: this.jobCardId(),
-      jobCard: this.jobCard(),
-      actionVariables: this.actions,
-      flowControlVariables: this.flowControl,
-      reCut: this.re_cut(),
-      receivedQty: this.receivedQty(),
-      teamLeadEpfNo: this.teamLeadEpfNo(),
-      actualQty: this.actualQtyForJob,
-      stopActivities: requestType === 'claim_complete',
-      writeBack: true,
-    };
-    const problem = this.completer.problemOf(completion);
-    if (problem) {
-      await this.showProblem(problem);
-      return;
-    }
-    this.completer.complete(completion);
-    await this.nav.pop();
-  }
-
-  /** Shows why the typed quantities cannot be sent; true when one cannot. */
-  private async refusedForQuantities(): Promise<boolean> {
-    const completed = this.activityListComp?.actualQTYForJob() ?? this.actualQtyForJob;
-    const problem = this.completer.problemOf({ receivedQty: this.receivedQty(), teamLeadEpfNo: this.teamLeadEpfNo(), actualQty: completed });
-    if (problem) {
-      await this.showProblem(problem);
-    }
-    return !!problem;
-  }
-
-  private async showProblem(problem: CompletionProblem): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Task not completed',
-      message: `"${problem.text}" cannot be sent. ${problem.message}.`,
-      buttons: ['Ok'],
-    });
-    await alert.present();
-  }
-
-  /**
-   * "Continue?" with Yes and No. Yes sets the flag of every "set_availability"
-   * button before the completion goes on; true for Yes.
-   */
-  private async confirmedAvailable(title: string): Promise<boolean> {
-    if (!(await this.confirm(title, 'Continue?'))) {
-      return false;
-    }
-    for (const button of this.resultArrayButtons()) {
-      if (button.button_type === 'set_availability') {
-        this.setAvailability(String(button.value), true, this.jobCard());
-      }
-    }
-    return true;
-  }
-
-  /** An alert with Yes and No; true for Yes. The message follows a line break. */
-  private async confirm(header: string, question: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header,
-      message: '\n' + question,
-      cssClass: 'task-confirm',
-      buttons: [
-        { text: 'Yes', role: 'confirm' },
-        { text: 'No', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  }
-
-  /** The completed-quantity dialog of one job; true when it was saved. */
-  private async quantityDialogSaved(): Promise<boolean> {
-    const component = await QUANTITY_DIALOG.load();
-    const modal = await this.modals.create({
-      component,
-      componentProps: { job: this.job(), jobFunction: this.jobFunction(), type: 'single' },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ result?: unknown }>();
-    return data?.result === true;
   }
 }

@@ -18,9 +18,10 @@ import { PageButton, TaskPageConfig } from '../model/config-types';
 import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
-import { ActivityInputQtyPage } from './activity-input-qty.page';
-import { ActivityListComponent } from './activity-list.component';
-import { ActivityProvider } from './activity-provider';
+import { QUANTITY_DIALOG } from '../completion/completion-flow';
+import { ActivityInputQtyPage } from '../activity/activity-input-qty.page';
+import { ActivityListComponent } from '../activity/activity-list.component';
+import { ActivityProvider } from '../activity/activity-provider';
 import { TaskGroupsPage } from './task-groups.page';
 import { TaskListProvider } from './task-list-provider';
 
@@ -35,6 +36,7 @@ class FakeActivityList {
   readonly group = input<unknown>();
   readonly jobs = input<unknown>();
   readonly actualQTYForJob = signal<string | number>(0);
+  readonly savedQuantity = signal<string | undefined>(undefined);
 }
 
 const job = (id: string, fields: Partial<JobRecord> = {}): JobRecord => ({
@@ -85,6 +87,8 @@ interface Options {
 function setUp(opts: Options = {}) {
   const steps: Step[] = [];
   const alerts: AlertOptions[] = [];
+  /** How each alert shown is closed, by the role of its button. */
+  const answers: Array<(value: { role?: string }) => void> = [];
   const failures = new RecordingFailureNotifier();
   const jobFunction = opts.jobFunction ?? 'cutting_cutting';
   const user = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka', 'M1', 'CUT');
@@ -120,6 +124,9 @@ function setUp(opts: Options = {}) {
           checkAllActivitiIsStopedForGivenJobInjobFunction: () => !opts.openActivities,
           stopAllActivityBeforeCompletedJob: (jobId: string, jf: string) => steps.push(['stop', jobId, jf]),
           saveEvent: (record: EventSubject, jf: string, jobId: string, kind: string) => steps.push(['event', record, jf, jobId, kind]),
+          addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['qty', jobId, qty, type, jf, profile]),
+          whenJobSaved: async () => undefined,
+          writeBackJobCard: (id: string) => steps.push(['writeBack', id]),
         },
       },
       {
@@ -136,7 +143,15 @@ function setUp(opts: Options = {}) {
       { provide: NavService, useValue: { pop: vi.fn(() => (steps.push(['pop']), Promise.resolve())) } },
       {
         provide: AlertController,
-        useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: AlertOptions) => {
+            alerts.push(options);
+            let close: (value: { role?: string }) => void = () => undefined;
+            const dismissed = new Promise<{ role?: string }>((resolve) => (close = resolve));
+            answers.push(close);
+            return { present: async () => undefined, onDidDismiss: () => dismissed };
+          },
+        },
       },
     ],
   });
@@ -175,18 +190,21 @@ function setUp(opts: Options = {}) {
     const found = Array.from(host.querySelectorAll<HTMLElement>('ion-button.group-button')).find((b) => b.textContent?.trim() === name);
     expect(found, name).toBeTruthy();
     found!.click();
+    await settle();
+  };
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     await fixture.whenStable();
   };
   /** Taps a button of the last alert shown. */
-  const answer = (text: string) => {
+  const answer = async (text: string) => {
     const choice = (alerts.at(-1)?.buttons ?? []).find((b) => typeof b === 'object' && b.text === text);
-    if (choice && typeof choice === 'object') {
-      choice.handler?.(undefined);
-    }
+    answers.at(-1)?.(typeof choice === 'object' ? { role: choice.role } : {});
+    await settle();
   };
   const tasks = () => steps.filter((s) => s[0] === 'updateTask').map((s) => s[2] as CompletionTask);
   const activityList = () => fixture.debugElement.query((el) => el.name === 'comp-activity-list')?.componentInstance as FakeActivityList | undefined;
-  return { fixture, page, host, enter, texts, tap, answer, steps, alerts, modals, failures, tasks, getJobsbById, activityList };
+  return { fixture, page, host, enter, texts, tap, answer, settle, steps, alerts, modals, failures, tasks, getJobsbById, activityList };
 }
 
 describe('task-groups-page', () => {
@@ -242,9 +260,9 @@ describe('task-groups-page', () => {
     await t.tap('Re Cut');
     expect(t.steps).toEqual([]);
     await t.tap('Complete');
-    expect(t.alerts.at(-1)).toMatchObject({ header: 'Complete Task', message: 'Continue?', cssClass: 'codeQR' });
+    expect(t.alerts.at(-1)).toMatchObject({ header: 'Complete Task', message: '\nContinue?', cssClass: 'codeQR' });
     expect(t.steps).toEqual([]);
-    t.answer('Yes');
+    await t.answer('Yes');
 
     expect(t.steps.filter((s) => s[0] !== 'updateTask').map((s) => s.slice(0, 2))).toEqual([
       ['stop', 'PL-1'],
@@ -294,7 +312,7 @@ describe('task-groups-page', () => {
     await t.enter();
     await t.tap(name);
     expect(t.alerts.at(-1)?.header).toBe(name === 'Complete' ? 'Complete Task' : 'Complete Task ');
-    t.answer(choice!);
+    await t.answer(choice!);
     expect(t.tasks().map((task) => [task.plan_id, task.task_type])).toEqual(sends ? JOBS.map((j) => [j.id, 'start']) : []);
     expect(t.steps.filter((s) => s[0] === 'pop')).toHaveLength(sends ? 1 : 0);
   });
@@ -361,7 +379,6 @@ describe('task-groups-page', () => {
 
   it.each<[string, string, string, string]>([
     ['a received quantity that is no whole number', '2x5', '1234', 'Received QTY: a whole number of pieces'],
-    ['an EPF number with other signs', '25', '12 34!', 'EPF No: letters and digits only'],
   ])('%s keeps the completion buttons disabled and stops a completion with its message; nothing is sent', async (_label, qty, epf, problem) => {
     const t = setUp();
     await t.enter();
@@ -372,8 +389,9 @@ describe('task-groups-page', () => {
     const disabled = Array.from(t.host.querySelectorAll<HTMLIonButtonElement>('ion-button.group-button')).map((b) => [b.textContent?.trim(), b.disabled]);
     expect(disabled).toEqual(BUTTONS.map((b) => [b.name, b.button_type.startsWith('complete')]));
     // A call that gets past the disabled button is stopped all the same.
-    await t.page.showAlertPopUpCompleteTask('complete', 'no');
-    expect(t.alerts.map((a) => a.message)).toEqual([problem]);
+    void t.page.showAlertPopUpCompleteTask('complete', 'no');
+    await t.settle();
+    expect(t.alerts.map((a) => a.message)).toEqual([`"${qty}" cannot be sent. ${problem}.`]);
     expect(t.steps).toEqual([]);
   });
 
@@ -385,13 +403,19 @@ describe('task-groups-page', () => {
     expect(t.tasks()).toHaveLength(4);
   });
 
-  it('a job whose completion fails is reported; the others still go and the tabs close', async () => {
+  it('a job whose completion fails stops there, says why and stays; a second tap completes the others only', async () => {
     const t = setUp({ failingTask: 'PL-2' });
     await t.enter();
     await t.tap('Complete Now');
-    expect(t.tasks().map((task) => task.plan_id)).toEqual(['PL-1', 'PL-3', 'PL-4']);
-    expect(t.failures.shown.map(([what]) => what)).toEqual(['The task of PL-2 was not completed']);
-    expect(t.steps.at(-1)).toEqual(['pop']);
+    expect(t.tasks().map((task) => task.plan_id)).toEqual(['PL-1']);
+    expect(t.alerts.map((a) => a.header)).toEqual(['Task not completed']);
+    expect(String(t.alerts[0].message)).toContain('storage broken');
+    expect(t.steps.filter((s) => s[0] === 'pop')).toEqual([]);
+    await t.answer('Ok');
+    t.steps.length = 0;
+    await t.tap('Complete Now');
+    // PL-2 fails again; PL-1 is not sent a second time.
+    expect(t.tasks().map((task) => task.plan_id)).toEqual([]);
   });
 
   it('a failed read of the job cards is shown, and the completion goes without table flags', async () => {
@@ -413,10 +437,12 @@ describe('task-groups-page', () => {
     ['a result that is not a success sends nothing', { result: false }, false],
   ])('"sewing_sewing" with "no": %s', async (_label, dialogResult, sends) => {
     const jobs = [job('PL-1', { todo_job_functions: ['sewing_sewing'] }), job('PL-2')];
+    vi.spyOn(QUANTITY_DIALOG, 'load').mockResolvedValue(ActivityInputQtyPage);
     const t = setUp({ jobFunction: 'sewing_sewing', jobs, dialogResult });
     await t.enter();
     await t.tap('Complete Now');
     await t.fixture.whenStable();
+    await t.settle();
     expect(t.modals).toEqual([{ component: ActivityInputQtyPage, cssClass: 'activity_qty_popup', componentProps: { job: jobs, jobFunction: 'sewing_sewing', type: 'group' } }]);
     expect(t.tasks().map((task) => task.plan_id)).toEqual(sends ? ['PL-1', 'PL-2'] : []);
     expect(t.alerts).toEqual([]);
@@ -450,7 +476,7 @@ describe('task-groups-page', () => {
     await t.enter();
     t.activityList()!.actualQTYForJob.set('-3');
     await t.tap('Complete Now');
-    expect(t.alerts.map((a) => a.message)).toEqual(['Completed Quantity: a number of 0 or more']);
+    expect(t.alerts.map((a) => a.message)).toEqual(['"-3" cannot be sent. Completed Quantity: a number of 0 or more.']);
     expect(t.steps).toEqual([]);
   });
 

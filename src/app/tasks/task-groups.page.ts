@@ -1,5 +1,4 @@
 import { Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +19,7 @@ import { NavService } from '../core/nav-service';
 import { JobCardMap, JobCardProvider } from '../jobcard/job-card-provider';
 import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobCardDocument } from '../model/job-card-document';
-import { CompletionTask, JobRecord } from '../model/job-record';
+import { JobRecord } from '../model/job-record';
 import { ReceivedQtyActivity } from '../model/member-activity';
 import { CommonHeader } from '../shared/common-header.component';
 import { EmptyMessage } from '../shared/empty-message.component';
@@ -29,18 +28,18 @@ import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.compon
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 import { ReceivedQuantityCardComponent } from '../jobcard/widgets/received-quantity-card.component';
 import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
-import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page';
-import { ActivityListComponent } from './activity-list.component';
+import { ActivityListComponent } from '../activity/activity-list.component';
 import { TaskListProvider } from './task-list-provider';
-import { TaskCompleter } from './task-completer';
-import { receivedQtyActivity } from './task-completion';
+import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
+import { GROUP_PAGE_COMPLETION } from '../completion/completion-texts';
+import { CompletionOutcome, TaskCompleter } from '../completion/task-completer';
+import { receivedQtyActivity } from '../completion/task-completion';
+import { receivedQtyOf } from '../model/received-quantity';
 import { isRecord } from '../core/value-checks';
 
 /** One configured item of the page. */
 type GroupItem = { name?: unknown } | null | undefined;
 
-/** The job function whose completion asks for the completed quantity first. */
-const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
 
 
 /**
@@ -73,99 +72,18 @@ const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
   ],
   host: { class: 'ion-page' },
   providers: [ModalController],
-  template: `
-    <common-header [jojFunctionName]="jobFunction()" [roles]="null" [pageNames]="null" [showImages]="false"></common-header>
-    <ion-content class="group-content">
-      @if (viewComps().length > 0) {
-        <ion-card class="group-items">
-          @for (item of viewComps(); track $index) {
-            @switch (item?.name) {
-              @case ('received_qantity') {
-                <comp-received-quantity
-                  [teamLeadEpfNo]="teamLeadEpfNo()"
-                  [receivedQty]="receivedQty()"
-                  (teamLeadEpfNoChange)="teamLeadEpfNo.set($event)"
-                  (receivedQtyChange)="receivedQty.set($event)"
-                ></comp-received-quantity>
-              }
-              @case ('component_activityTimeCapture') {
-                <comp-activity-list
-                  #activityList
-                  [jobRole]="jobFunction()"
-                  [resQTY]="receivedQtyForJob()"
-                  [displaytItemList]="activityDisplayList"
-                  [group]="true"
-                  [jobs]="jobs()"
-                ></comp-activity-list>
-              }
-              @case ('model_sheet_upload') {
-                <page-uploadmodel-sheet [job]="jobs()" [jobid]="jobIdList()"></page-uploadmodel-sheet>
-              }
-              @case ('review_sheet_upload') {
-                <review-sheet-upload [job]="jobs()"></review-sheet-upload>
-              }
-            }
-          }
-        </ion-card>
-      }
-      @if (!hasGroupActions()) {
-        <com-empty-message icon="eye-off" title="Group actions not found" description="No group actions found for this job function"></com-empty-message>
-      }
-      @if (isCompleted()) {
-        <ion-list class="completed-list">
-          <ion-list-header><ion-label>No Pending Tasks available</ion-label></ion-list-header>
-          @for (job of jobs(); track $index) {
-            <ion-item class="completed-job">
-              <ion-label class="completed-style">{{ job.task_profile?.style }}</ion-label>
-              <ion-icon slot="end" color="success" aria-hidden="true" [name]="iconName('ios-checkmark-circle')"></ion-icon>
-              <span slot="end" class="completed-text">Completed</span>
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
-    @if (!isCompleted()) {
-      <ion-footer>
-        <ion-toolbar>
-          <div class="group-buttons">
-            @for (button of actionsAvailable(); track $index) {
-              <ion-button
-                class="group-button"
-                [disabled]="isCompletion(button) && !!quantityProblem()"
-                (click)="clickHandler(button.button_type, button.task_type, button.value, button.jcavailable)"
-              >{{ button.name }}</ion-button>
-            }
-          </div>
-        </ion-toolbar>
-      </ion-footer>
-    }
-  `,
-  styles: `
-    .group-items {
-      padding-bottom: 8px;
-    }
-    .completed-text {
-      color: #1b6b32;
-      font-weight: 600;
-    }
-    .group-buttons {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 4px 8px;
-      padding: 0 8px;
-    }
-  `,
+  templateUrl: './task-groups.page.html',
+  styleUrl: './task-groups.page.css',
 })
 export class TaskGroupsPage {
   private readonly taskList = inject(TaskListProvider);
   private readonly appConf = inject(AppConfProvider);
   private readonly jobCardProvider = inject(JobCardProvider);
-  private readonly alerts = inject(AlertController);
   private readonly failures = inject(FailureNotifier);
   private readonly nav = inject(NavService);
   private readonly modals = inject(ModalController);
 
+  private readonly completion = inject(CompletionFlow);
   private readonly completer = inject(TaskCompleter);
   /** The signed-in user as of the page's creation. */
   private readonly user = inject(AuthProvider).getLoggedInUser();
@@ -186,8 +104,8 @@ export class TaskGroupsPage {
   readonly hasGroupActions = signal(false);
   /** True until a configuration shows the task pending for the group; never true again afterwards. */
   readonly isCompleted = signal(true);
-  /** The first job's received quantity for the job function (absent when its record lacks one). */
-  readonly receivedQtyForJob = signal<number | undefined>(0);
+  /** The first job's received quantity for the job function; absent when it has none. */
+  readonly receivedQtyForJob = signal<number | undefined>(undefined);
   readonly teamLeadEpfNo = signal('');
   readonly receivedQty = signal<string | number>(0);
   /** The completed quantity of the member activity list, taken at completion. */
@@ -210,8 +128,9 @@ export class TaskGroupsPage {
 
   readonly iconName = iconName;
 
-  private readonly activityList = viewChild<Pick<ActivityListComponent, 'actualQTYForJob'>>('activityList');
-  private completing = false;
+  private readonly activityList = viewChild<Pick<ActivityListComponent, 'actualQTYForJob' | 'savedQuantity'>>('activityList');
+  /** Jobs whose completion request went out; a second try completes the others. */
+  private readonly postedIds = new Set<string>();
   private readonly reads = new Subscription();
 
   constructor() {
@@ -308,65 +227,30 @@ export class TaskGroupsPage {
 
   /** The completion of "complete_task". */
   showAlertPopUpCompleteTask(task_type: string | undefined, jcavailable: string | undefined): Promise<void> {
-    return this.startCompletion('Complete Task', task_type, jcavailable);
+    return this.completion.tap(this.completionHost, { button_type: 'complete_task', name: '', task_type, jcavailable });
   }
 
   /** The completion of "complete_start_task": the same request, under its own title. */
   showAlertPopUp(task_type: string | undefined, jcavailable: string | undefined): Promise<void> {
-    return this.startCompletion('Complete Task ', task_type, jcavailable);
+    return this.completion.tap(this.completionHost, { button_type: 'complete_start_task', name: '', task_type, jcavailable });
   }
 
   /**
-   * Completes every job in the order of the jobs, each with its job card as far
-   * as it has arrived, then closes the group tabs page. Nothing waits for a
-   * reply. A job whose completion fails is reported and the others go on.
+   * Completes every job not completed yet, in the order of the jobs, each with
+   * its job card as far as it has arrived and once the job's worked time is
+   * saved; then closes the group tabs page.
    */
-  completeAllTasks(task_type: string | undefined): void {
-    if (this.completing) {
-      return;
-    }
-    this.completing = true;
-    const cards = this.jobCards();
-    for (const job of this.jobs()) {
-      const jobCard = job.jobCardId ? cards[job.jobCardId] : undefined;
-      try {
-        this.completeTask(task_type, job, jobCard);
-      } catch (err) {
-        void this.failures.notify('The task of ' + job.id + ' was not completed', err);
-      }
-    }
-    void this.nav.pop();
+  completeAllTasks(task_type: string | undefined): Promise<void> {
+    return this.completion.completeNow(this.completionHost, 'claim_complete', task_type);
   }
 
-  /**
-   * Completes one job without waiting for any reply: the stop of its open
-   * activities (not for "sewing_operator"), its received quantity (an
-   * "actualEdit" event and the plan's "received_qty"), its completed quantity
-   * ("actual_qty"), and the claim completion with the set flags and the job's
-   * own table flags. Nothing is sent when a typed value cannot be (the page
-   * checks them before it asks).
-   */
-  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): CompletionTask | undefined {
-    if (this.showsActivityList()) {
-      this.actualQtyForJob = this.completedQuantity();
+  /** Completes one job (after its worked time is saved), with the job card given; nothing for a typed value that cannot be sent. */
+  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): Promise<CompletionOutcome | undefined> {
+    const checked = this.completer.check(this.completionHost.typedQuantities());
+    if ('problem' in checked) {
+      return Promise.resolve(undefined);
     }
-    return this.completer.complete({
-      requestType: 'claim_complete',
-      taskType: task_type,
-      jobFunction: this.jobFunction(),
-      job,
-      jobId: job.id,
-      jobCardId: job.jobCardId,
-      jobCard,
-      actionVariables: this.actionVariables,
-      flowControlVariables: this.flowControlVariables,
-      reCut: false,
-      receivedQty: this.receivedQty(),
-      teamLeadEpfNo: this.teamLeadEpfNo(),
-      actualQty: this.actualQtyForJob,
-      stopActivities: true,
-      writeBack: false,
-    });
+    return this.completer.complete({ ...this.completionHost.completionOf(job, 'claim_complete', task_type, checked.quantities), jobCard });
   }
 
   /** The received quantity of a job as the record of an activity edit, fields in wire order. */
@@ -374,88 +258,57 @@ export class TaskGroupsPage {
     return receivedQtyActivity(this.user, this.jobFunction(), job.id, job.task_profile, this.receivedQty(), this.teamLeadEpfNo().trim(), Date.now());
   }
 
-  /** The completed quantity as typed in the member activity list; 0 while the list is not shown. */
-  private completedQuantity(): unknown {
-    return this.activityList()?.actualQTYForJob() ?? 0;
-  }
-
-  /** Asks for the completed quantity of every job of the group ("Add QTY"); true when it was saved. */
-  private async askCompletedQuantity(): Promise<boolean> {
-    const modal = await this.modals.create({
-      component: ActivityInputQtyPage,
-      cssClass: 'activity_qty_popup',
-      componentProps: { job: this.jobs(), jobFunction: this.jobFunction(), type: 'group' },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<QtyDialogResult | undefined>();
-    return data?.result === true;
-  }
-
-  private async startCompletion(title: string, task_type: string | undefined, jcavailable: string | undefined): Promise<void> {
-    if (jcavailable !== 'yes' && jcavailable !== 'no') {
-      return;
-    }
-    // A typed value that cannot be sent stops the completion before anything starts.
-    const problem = this.completionProblem();
-    if (problem) {
-      await this.showProblem(problem);
-      return;
-    }
-    if (jcavailable === 'yes') {
-      const alert = await this.alerts.create({
-        header: title,
-        message: 'Continue?',
-        cssClass: 'codeQR',
-        buttons: [
-          {
-            text: 'Yes',
-            handler: () => {
-              for (const button of this.actionsAvailable()) {
-                if (button.button_type === 'set_availability') {
-                  this.setAvailability(button.value, true);
-                }
-              }
-              this.completeAllTasks(task_type);
-            },
-          },
-          { text: 'No', role: 'cancel' },
-        ],
-      });
-      await alert.present();
-    } else if (this.jobFunction() === QUANTITY_DIALOG_JOB_FUNCTION) {
-      if (await this.askCompletedQuantity()) {
-        this.completeAllTasks(task_type);
-      }
-    } else {
-      this.completeAllTasks(task_type);
-    }
-  }
+  /** Whether a completion of the group runs (the complete buttons do nothing then). */
+  readonly completing = computed(() => this.jobs().some((job) => this.completion.isCompleting(job.id)));
+  /** What the bar says while the completion waits. */
+  readonly completionStatus = this.completion.status;
 
   /**
-   * What keeps the typed values from being sent: a received quantity that is
-   * no whole number of pieces, an EPF number that is none (it goes only with a
-   * quantity), a completed quantity that is none.
+   * The completed quantity as typed in the member activity list (0 while the
+   * list is not shown); once the list's own Save has sent that quantity for
+   * every job, the completion does not send it again.
    */
-  private completionProblem(): string | undefined {
-    return this.completer.problemOf({
+  private completedQuantity(): unknown {
+    const list = this.activityList();
+    if (!this.showsActivityList() || !list) {
+      return 0;
+    }
+    const typed = list.actualQTYForJob();
+    return list.savedQuantity() !== undefined && list.savedQuantity() === String(typed).trim() ? 0 : typed;
+  }
+
+  /** How this page completes its jobs, for the one completion flow. */
+  private readonly completionHost: CompletionHost = {
+    texts: GROUP_PAGE_COMPLETION,
+    jobFunction: () => this.jobFunction(),
+    jobsToComplete: () => this.jobs().filter((job) => !this.postedIds.has(job.id)),
+    buttons: () => this.actionsAvailable(),
+    typedQuantities: () => ({
       receivedQty: this.receivedQty(),
       teamLeadEpfNo: this.teamLeadEpfNo(),
-      actualQty: this.showsActivityList() ? this.completedQuantity() : 0,
-    })?.message;
-  }
-
-  private async showProblem(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Complete Task', message, buttons: ['Dismiss'] });
-    await alert.present();
-  }
-}
-
-/** The job's received quantity for the job function: absent when its record lacks one, 0 without a record. */
-function receivedQtyOf(job: JobRecord, jobFunction: string): number | undefined {
-  const quantities: unknown = job.received_qty;
-  if (!isRecord(quantities)) {
-    return 0;
-  }
-  const value = quantities[jobFunction];
-  return typeof value === 'number' ? value : undefined;
+      actualQty: (this.actualQtyForJob = this.completedQuantity()),
+    }),
+    setAvailability: (name) => this.setAvailability(name, true),
+    completionOf: (job, requestType, taskType, quantities) => {
+      const cards = this.jobCards();
+      return {
+        requestType,
+        taskType,
+        jobFunction: this.jobFunction(),
+        job,
+        jobId: job.id,
+        jobCardId: job.jobCardId,
+        jobCard: job.jobCardId ? cards[job.jobCardId] : undefined,
+        actionVariables: this.actionVariables,
+        flowControlVariables: this.flowControlVariables,
+        reCut: false,
+        quantities,
+        stopActivities: true,
+        writeBack: false,
+      };
+    },
+    modals: () => this.modals,
+    posted: (job) => this.postedIds.add(job.id),
+    finished: () => this.nav.pop(),
+  };
 }

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, catchError, defer, map, throwError } from 'rxjs';
 import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
 import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
 import { JobFunctionConfig } from '../model/config-types';
@@ -193,8 +193,9 @@ export class TaskListProvider implements TaskListSink {
    * Sends a task completion and returns at once. The request is kept in local
    * storage under the plan id until the server answers with that plan id; then,
    * with a completion given, the job is re-filed as completed. A failed post is
-   * sent once more with the same body; when that fails too, the user is told
-   * (the request stays stored).
+   * sent once more with the same body. When that fails too, or the server
+   * answers anything but the plan id, the user is told: the job stays where it
+   * was and the request stays stored.
    */
   updateTask(
     requestType: string,
@@ -205,48 +206,68 @@ export class TaskListProvider implements TaskListSink {
     completion?: TaskCompletion | null,
     taskUser?: string,
   ): void {
-    const user = this.auth.getLoggedInUser();
-    if (!user) {
-      return;
-    }
     const planId = String(task.plan_id ?? '');
-    const request: TaskUpdateRequest = {
-      request_type: requestType,
-      task,
-      task_user: taskUser || user.username,
-      task_role: user.roles[0],
-      logged_in_user: user.username,
-      tenant_id: user.tenant_id,
-      factory_id: user.factory_id,
-      workflow_name: workflowName,
-    };
-    const body = JSON.stringify(request);
-    const keep = planId !== '' && !isOwnStorageKey(planId);
-    if (keep) {
-      try {
-        localStorage.setItem(planId, body);
-      } catch {
-        // A full storage must not stop the completion itself.
+    this.sendTask(requestType, task, workflowName, completion, taskUser).subscribe({
+      error: (err: unknown) => void this.failures.notify('The task of ' + planId + ' was not completed', err),
+    });
+  }
+
+  /**
+   * The completion request as a stream, sent when subscribed: stored under the
+   * plan id, posted, and posted once more when the post fails. It completes
+   * when the server answers with the plan id (the stored request is removed
+   * and, with a completion given, the job re-filed as completed); it fails
+   * when the second post fails or the answer is anything else (an error page,
+   * an empty body), and the request stays stored.
+   */
+  sendTask(
+    requestType: string,
+    task: CompletionTask,
+    workflowName: string,
+    completion?: TaskCompletion | null,
+    taskUser?: string,
+  ): Observable<void> {
+    return defer(() => {
+      const user = this.auth.getLoggedInUser();
+      if (!user) {
+        return throwError(() => new Error('Nobody is signed in'));
       }
-    }
-    const url = this.taskApiUrl + '/updateTask';
-    const post = () => this.http.postForText(url, body);
-    post().subscribe({
-      next: (reply) => {
-        if (reply !== planId || planId === '') {
-          return;
+      const planId = String(task.plan_id ?? '');
+      const request: TaskUpdateRequest = {
+        request_type: requestType,
+        task,
+        task_user: taskUser || user.username,
+        task_role: user.roles[0],
+        logged_in_user: user.username,
+        tenant_id: user.tenant_id,
+        factory_id: user.factory_id,
+        workflow_name: workflowName,
+      };
+      const body = JSON.stringify(request);
+      const keep = planId !== '' && !isOwnStorageKey(planId);
+      if (keep) {
+        try {
+          localStorage.setItem(planId, body);
+        } catch {
+          // A full storage must not stop the completion itself.
         }
-        if (completion?.job) {
-          this.fileCompleted(completion.job, completion.jobFunction);
-        }
-        if (keep) {
-          localStorage.removeItem(planId);
-        }
-      },
-      error: () =>
-        post().subscribe({
-          error: (err) => void this.failures.notify('The task of ' + planId + ' was not completed', err),
+      }
+      const url = this.taskApiUrl + '/updateTask';
+      const post = () => this.http.postForText(url, body);
+      return post().pipe(
+        catchError(() => post()),
+        map((reply) => {
+          if (planId === '' || reply !== planId) {
+            throw new Error(`the server did not confirm it (it answered ${describeReply(reply)})`);
+          }
+          if (completion?.job) {
+            this.fileCompleted(completion.job, completion.jobFunction);
+          }
+          if (keep) {
+            localStorage.removeItem(planId);
+          }
         }),
+      );
     });
   }
 
@@ -264,4 +285,16 @@ export class TaskListProvider implements TaskListSink {
     job.completed_job_functions.push(jobFunction + '_completed');
     this.filterJobs('jobUpdatePush', jobFunction, [job], true);
   }
+}
+
+/** A reply that is not the plan id, as the user is told about it. */
+function describeReply(reply: unknown): string {
+  const text = typeof reply === 'string' ? reply.trim() : '';
+  if (text === '') {
+    return 'with nothing';
+  }
+  if (text.startsWith('<')) {
+    return 'with a page, not the plan id';
+  }
+  return `"${text.length > 60 ? text.slice(0, 60) + '…' : text}"`;
 }

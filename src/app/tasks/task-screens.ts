@@ -6,14 +6,14 @@ export const TASK_SCREENS = {
   'landing-page': screen(() => Promise.resolve(LandingPage)),
   'component-tasklist': screen(() => import('./tasklist.component').then((m) => m.TasklistComponent)),
   TaskGroupTabsPage: screen(() => import('./task-group-tabs.page').then((m) => m.TaskGroupTabsPage)),
-  'activity-tab-view': screen(() => import('./activity-tab-view.page').then((m) => m.ActivityTabViewPage)),
+  'activity-tab-view': screen(() => import('../activity/activity-tab-view.page').then((m) => m.ActivityTabViewPage)),
   // Test builds only: bare pages over the activity store and the activity list for the browser tests. The
   // condition is the build constant itself (not TEST_HOOKS from another module), so that
   // the bundler drops the import and other builds carry no chunk of the page.
   ...(QEM_TEST_HOOKS
     ? {
-        'page-activity-probe': screen(() => import('./activity-probe.page').then((m) => m.ActivityProbePage)),
-        'page-activity-list-probe': screen(() => import('./activity-list-probe.page').then((m) => m.ActivityListProbePage)),
+        'page-activity-probe': screen(() => import('../activity/activity-probe.page').then((m) => m.ActivityProbePage)),
+        'page-activity-list-probe': screen(() => import('../activity/activity-list-probe.page').then((m) => m.ActivityListProbePage)),
       }
     : {}),
 };

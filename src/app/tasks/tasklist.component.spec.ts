@@ -13,7 +13,7 @@ import { NavService } from '../core/nav-service';
 import { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { JobFunctionConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
-import { ActivityProvider } from './activity-provider';
+import { ActivityProvider } from '../activity/activity-provider';
 import { routeTaskMessage } from './task-feed';
 import { TaskListProvider } from './task-list-provider';
 import { TasklistComponent } from './tasklist.component';

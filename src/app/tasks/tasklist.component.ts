@@ -21,7 +21,7 @@ import { AppUtils } from '../shared/app-utils';
 import { registerIcons } from '../shared/icons';
 import { CommonHeader } from '../shared/common-header.component';
 import { SectionColumn, SectionList, SectionRow } from '../shared/section-list.component';
-import { ActivityProvider } from './activity-provider';
+import { ActivityProvider } from '../activity/activity-provider';
 import { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListLabel } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 import { groupOf, toColumns, transformRow } from './task-rows';

@@ -45,5 +45,13 @@ export function setUpEmbScreens(extra: Provider[] = []) {
   /** The completion requests sent and not yet answered, oldest first. */
   const pending = (): TestRequest[] => TestBed.inject(HttpTestingController).match((request) => request.url === url());
   const body = (request: TestRequest) => JSON.parse(request.request.body as string) as TaskUpdateRequest;
-  return { notified, pending, body };
+  /** Confirms a completion: the server answers with its plan id. */
+  const confirm = (request: TestRequest) => request.flush(String(body(request).task.plan_id));
+  /** Fails a completion and the one retry it is sent again with. */
+  const refuse = (request: TestRequest) => {
+    request.flush('down', { status: 503, statusText: 'Service Unavailable' });
+    const retry = pending().find((r) => r.request.body === request.request.body);
+    retry?.flush('down', { status: 503, statusText: 'Service Unavailable' });
+  };
+  return { notified, pending, body, confirm, refuse };
 }

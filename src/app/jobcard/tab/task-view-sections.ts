@@ -25,7 +25,7 @@ import { SewingTrimsInstructComponent } from '../sections/sewing-trims-instruct.
 import { StoresIssueInstructComponent } from '../sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
 import { SectionEntry, SectionTable, entriesOf, sectionFor } from '../sections/section-dispatch';
-import { ActivityListComponent } from '../../tasks/activity-list.component';
+import { ActivityListComponent } from '../../activity/activity-list.component';
 import { QcDataEntryHomeComponent } from '../../qc/qc-data-entry-home.component';
 import { QcReportPage } from '../../qc/qc-report.page';
 import { QcReportSelectPage } from '../../qc/qc-report-select.page';

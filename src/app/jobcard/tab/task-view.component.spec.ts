@@ -16,7 +16,7 @@ import { JobRecord } from '../../model/job-record';
 import { TaskListProvider } from '../../tasks/task-list-provider';
 import { JobCardProvider } from '../job-card-provider';
 import { TaskViewComponent } from './task-view.component';
-import { ActivityOutbox } from '../../tasks/activity-outbox';
+import { ActivityOutbox } from '../../activity/activity-outbox';
 import { QcAppNewProvider } from '../../qc/qc-app-new-provider';
 import { countFields, qcDefectEvent } from '../../qc/qc-records';
 

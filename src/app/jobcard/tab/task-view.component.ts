@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
+import { receivedQtyOf as sharedReceivedQtyOf } from '../../model/received-quantity';
 import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
 import { AppConfProvider } from '../../core/app-conf-provider';
@@ -253,8 +254,5 @@ function splitCategory(category: string | null | undefined): [string, string | u
 }
 
 function receivedQtyOf(job: JobRecord | undefined, jobFunction: string): number {
-  const quantities = job?.received_qty;
-  const qty: unknown = isRecord(quantities) && Object.hasOwn(quantities, jobFunction) ? quantities[jobFunction] : undefined;
-  const value = typeof qty === 'number' || (typeof qty === 'string' && qty.trim() !== '') ? Number(qty) : NaN;
-  return Number.isFinite(value) ? value : 0;
+  return sharedReceivedQtyOf(job, jobFunction) ?? 0;
 }

@@ -1,18 +1,18 @@
-import { EPF_PROBLEM, QTY_PROBLEM, checkReceivedQuantity } from './received-quantity-check';
+import { QTY_PROBLEM, checkReceivedQuantity } from './received-quantity-check';
 
 describe('checkReceivedQuantity', () => {
   it.each<[unknown, unknown, string, number, string, string]>([
-    // EPF number, quantity as typed → trimmed EPF, quantity, problems
+    // EPF number, quantity as typed → trimmed EPF, quantity, problems; any EPF number that is not blank is one
     ['', 0, '', 0, '', ''],
     ['  E100 ', ' 12 ', 'E100', 12, '', ''],
     ['4711', '007', '4711', 7, '', ''],
     ['EPF-12/3', '', 'EPF-12/3', 0, '', ''],
     ['', '   ', '', 0, '', ''],
     [null, undefined, '', 0, '', ''],
-    ['E 100', '5', 'E 100', 5, EPF_PROBLEM, ''],
-    ['E100-', '5', 'E100-', 5, EPF_PROBLEM, ''],
-    ["E1'; drop", '5', "E1'; drop", 5, EPF_PROBLEM, ''],
-    ['E'.repeat(21), '5', 'E'.repeat(21), 5, EPF_PROBLEM, ''],
+    ['E 100', '5', 'E 100', 5, '', ''],
+    ['E100-', '5', 'E100-', 5, '', ''],
+    ["E1'; drop", '5', "E1'; drop", 5, '', ''],
+    ['E'.repeat(21), '5', 'E'.repeat(21), 5, '', ''],
     ['E100', '12a', 'E100', 0, '', QTY_PROBLEM],
     ['E100', '-3', 'E100', 0, '', QTY_PROBLEM],
     ['E100', '1.5', 'E100', 0, '', QTY_PROBLEM],

@@ -1,9 +1,6 @@
-/** A team lead's EPF number: letters and digits, "-" and "/" between them, at most 20 characters. */
-const EPF_PATTERN = /^[A-Za-z0-9](?:[A-Za-z0-9/-]{0,18}[A-Za-z0-9])?$/;
 /** A received quantity: a whole number of pieces, at most six digits. */
 const QTY_PATTERN = /^\d{1,6}$/;
 
-export const EPF_PROBLEM = 'EPF No: letters and digits only';
 export const QTY_PROBLEM = 'Received QTY: a whole number of pieces';
 
 /** A team lead's EPF number and received quantity as typed, trimmed and checked. */
@@ -31,7 +28,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 export function checkReceivedQuantity(teamLeadEpfNo: unknown, receivedQty: unknown): ReceivedQuantityCheck {
   const epf = text(teamLeadEpfNo).trim();
   const qty = text(receivedQty).trim();
-  const epfProblem = epf === '' || EPF_PATTERN.test(epf) ? '' : EPF_PROBLEM;
+  // Any EPF number that is not blank once trimmed is one ("E 123" too); none is needed without a quantity.
+  const epfProblem = '';
   const qtyOk = qty === '' || QTY_PATTERN.test(qty);
   const qtyProblem = qtyOk ? '' : QTY_PROBLEM;
   return {

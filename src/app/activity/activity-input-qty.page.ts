@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { receivedQtyOf } from '../model/received-quantity';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
 import { checkedQuantity } from '../core/checked-input';
-import { FileService } from '../core/file-service';
+import { ActivityProvider } from './activity-provider';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
 
@@ -82,7 +83,7 @@ function isSet(value: unknown): boolean {
   `,
 })
 export class ActivityInputQtyPage {
-  private readonly files = inject(FileService);
+  private readonly activities = inject(ActivityProvider);
   private readonly modalCtrl = inject(ModalController);
 
   /** The job (type "single") or the jobs of the group (any other type). */
@@ -107,7 +108,7 @@ export class ActivityInputQtyPage {
   });
 
   /** The received quantity of sewing, of the job or of the group's first job; 0 without one. */
-  readonly receivedQtyForJob = computed(() => this.jobs()[0]?.received_qty?.['sewing_sewing'] ?? 0);
+  readonly receivedQtyForJob = computed(() => receivedQtyOf(this.jobs()[0], 'sewing_sewing') ?? 0);
 
   /** The entry as a quantity; undefined while it is none (Save is disabled then). */
   readonly quantity = computed(() => checkedQuantity(this.actualQTYForJob()));
@@ -125,7 +126,7 @@ export class ActivityInputQtyPage {
     }
     const jobFunction = this.jobFunction();
     for (const job of this.type() === 'single' ? this.jobs().slice(0, 1) : this.jobs()) {
-      this.files.addQtyToPlan(job.task_profile, job.id, quantity, jobFunction, 'actual_qty');
+      this.activities.addQtyToPlan(job.task_profile, job.id, this.actualQTYForJob(), jobFunction, 'actual_qty');
       if (job.actual_qty && isSet(job.actual_qty[jobFunction])) {
         job.actual_qty[jobFunction] = quantity;
       }

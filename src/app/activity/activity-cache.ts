@@ -220,7 +220,12 @@ export class ActivityCache {
 
   private copyRow(from: MemberActivity, to: MemberActivity, jobFunction: string, jobId: string): void {
     if (from !== to) {
-      Object.assign(to, from);
+      // Each job keeps rows of its own: nothing of the copy is shared, and the row keeps its job.
+      const jobOfRow = to.job_id;
+      Object.assign(to, structuredClone(from));
+      if (jobOfRow !== undefined && to !== from && jobId === jobOfRow) {
+        to.job_id = jobOfRow;
+      }
     }
     this.noteLocalChange(jobFunction, jobId, to);
   }

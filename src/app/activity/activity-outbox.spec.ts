@@ -237,6 +237,98 @@ describe('ActivityOutbox', () => {
     expect(errors).toHaveBeenCalledWith('Worked time not saved: nobody is signed in');
     errors.mockRestore();
   });
+
+  it('sets a record the server refuses for good aside: kept and shown with the server\'s message, and the ones behind it go on', async () => {
+    const values = new Map<string, string>();
+    const t = pageLife(values);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 1 } }, row(1));
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(2));
+    inFlight(t.http).req.flush({ message: 'job_id is not a plan', statusCode: 400 }, { status: 400, statusText: 'Bad Request' });
+    expect(t.outbox.refusedMessage('cutting_cutting', 'J1', 1)).toBe('job_id is not a plan');
+    expect(t.notifier.shown).toEqual([['The server refused a record, kept on this device', 'job_id is not a plan']]);
+    expect(drain(t.http)).toEqual([{ event: { n: 2 } }]);
+    // Nothing is deleted unseen: it stays stored, counted and marked, and is not sent again.
+    await t.outbox.settled();
+    expect(stored(values).map((e) => JSON.parse(e.body))).toEqual([{ currentActivity: { n: 1 } }]);
+    expect(t.outbox.unsentCount()).toBe(1);
+    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(true);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(t.http.match(() => true)).toHaveLength(0);
+  });
+
+  it.each([
+    ['408', 408],
+    ['429', 429],
+    ['500', 500],
+  ])('a %s is tried again, not set aside', async (_what, status) => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
+    inFlight(t.http).req.flush('busy', { status, statusText: 'Busy' });
+    expect(t.outbox.refusedMessage('cutting_cutting', 'J1', 1)).toBeUndefined();
+    vi.advanceTimersByTime(retryDelay(1));
+    expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
+  });
+
+  it('a wait for a job resolves once its records made so far are taken, fails at once when one cannot be sent, and sends at once when asked again', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    await expect(t.outbox.whenJobSaved('J1')).resolves.toBeUndefined();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
+    t.outbox.send('PLAN_ADD_RECEIVED_QTY_URL', { Qty: '12' }, undefined, 'J1');
+    let failed: unknown;
+    void t.outbox.whenJobSaved('J1').catch((error: unknown) => (failed = error));
+    fail(inFlight(t.http).req);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(String((failed as Error).message)).toMatch(/500/);
+    // Asking again does not wait for the back-off.
+    let saved = false;
+    void t.outbox.whenJobSaved('J1').then(() => (saved = true));
+    await t.outbox.settled();
+    await Promise.resolve();
+    const first = inFlight(t.http);
+    expect(first.body).toEqual({ event: { n: 1 } });
+    first.req.flush({ status: 'ok' });
+    // A record made after the wait began is not waited for.
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 3 } }, row(1));
+    const second = inFlight(t.http);
+    expect(second.req.request.url.endsWith('/addQtyForJob')).toBe(true);
+    second.req.flush({ status: 'ok' });
+    await Promise.resolve();
+    expect(saved).toBe(true);
+    drain(t.http);
+  });
+
+  it('sends the job card write-back taking any reply text', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('UPDATE_JC_URL', { id: 'JC-1', jobcard: { job_function: 'x', data: '', name: '' } }, undefined, 'J1');
+    const { req } = inFlight(t.http);
+    expect(req.request.responseType).toBe('text');
+    req.flush('ok');
+    expect(t.outbox.unsentCount()).toBe(0);
+  });
+
+  it('at sign-out tells how many records are unsent and that they go at the next sign-in on this device', async () => {
+    const t = pageLife(new Map());
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.stop();
+    expect(t.notifier.informed).toEqual([]);
+    t.outbox.start(ann);
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } });
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } });
+    fail(inFlight(t.http).req);
+    t.outbox.stop();
+    expect(t.notifier.informed).toEqual(['2 records of worked time not saved yet: they go to the server at your next sign-in on this device.']);
+  });
+
   it('queues a batch in order with one store write; hooks give the text at its turn and take the reply, and are not kept across a reload', async () => {
     const values = new Map<string, string>();
     const t = pageLife(values);

@@ -3,7 +3,11 @@ import { AuthProvider } from '../core/auth-provider';
 import { ActivityEvent, ActivitySnapshot, EventSubject, MemberActivity } from '../model/member-activity';
 import { ActivityCache } from './activity-cache';
 import { ActivityLiveTime } from './activity-live-time';
+import { ActivityListEdits } from './activity-list-edits';
 import { ActivityOutbox } from './activity-outbox';
+import { TaskProfileKeys } from '../core/file-service';
+import { JobCardSectionUpdate } from '../model/job-card-document';
+import { PlanQtyType } from '../model/plan-requests';
 import { SnapshotOptions, createActivityEvent } from './activity-records';
 import { ActivitySender } from './activity-sender';
 import { ActivityTransitions, PauseOptions, TransitionOptions } from './activity-transitions';
@@ -28,6 +32,7 @@ export class ActivityProvider {
   private readonly outbox = inject(ActivityOutbox);
   private readonly sender = inject(ActivitySender);
   private readonly transitions = inject(ActivityTransitions);
+  private readonly edits = inject(ActivityListEdits);
 
   /** Job function → job id → that job's rows in list order (read only; the lists are the shared row lists). */
   readonly joblist = this.cache.joblist;
@@ -69,6 +74,44 @@ export class ActivityProvider {
    */
   hasUnsavedChanges(activity: Pick<MemberActivity, 'create_time'>, jobFunction: string, jobId: string): boolean {
     return this.outbox.isUnsent(jobFunction, jobId, activity.create_time);
+  }
+
+  /** The server's message for a record of the row it refused for good (kept on the device), if any. */
+  refusedMessage(activity: Pick<MemberActivity, 'create_time'>, jobFunction: string, jobId: string): string | undefined {
+    return this.outbox.refusedMessage(jobFunction, jobId, activity.create_time);
+  }
+
+  /**
+   * Resolves once the server has taken every record of the job made so far
+   * (worked time, plan quantities, job card write-backs); fails as soon as one
+   * cannot be sent, the records staying on the device.
+   */
+  whenJobSaved(jobId: string): Promise<void> {
+    return this.outbox.whenJobSaved(jobId);
+  }
+
+  // ---- list edits --------------------------------------------------------
+
+  /** A split of the row's member in the job, or in each job of a group; the copy of the first job. */
+  addSplit(row: MemberActivity, jobFunction: string, jobIds: readonly string[], now = Date.now()): MemberActivity | undefined {
+    return this.edits.addSplit(row, jobFunction, jobIds, now);
+  }
+
+  /** Deletes the row in the job, or in each job of a group. */
+  deleteRow(row: MemberActivity, jobFunction: string, jobIds: readonly string[]): void {
+    this.edits.delete(row, jobFunction, jobIds);
+  }
+
+  // ---- plan quantities and job card write-back ---------------------------
+
+  /** A quantity of a job for its plan, sent after the job's worked time; false when it may not be sent. */
+  addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): boolean {
+    return this.sender.sendPlanQuantity(taskProfile, jobId, qty, jobFunction, type);
+  }
+
+  /** The job function's table of the job card, written back after the job's earlier records. */
+  writeBackJobCard(jobCardId: string, jobId: string, update: JobCardSectionUpdate): void {
+    this.sender.sendJobCardUpdate(jobCardId, jobId, update);
   }
 
   // ---- events and snapshots ----------------------------------------------

@@ -5,7 +5,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
-import { FileService } from '../core/file-service';
 import { provideIonic } from '../core/ionic-setup';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
@@ -183,7 +182,7 @@ describe('page-activity-input-qty', () => {
   it('starts with the job\'s completed quantity, saves only a quantity, and closes with the result', () => {
     const single = job('J1', { actual_qty: { sewing_sewing: 40 }, received_qty: { sewing_sewing: 80 } });
     const { dialog, dismissed, host } = open(ActivityInputQtyPage, { job: single, jobFunction: 'sewing_sewing', type: 'single' });
-    const addQty = vi.spyOn(TestBed.inject(FileService), 'addQtyToPlan').mockImplementation(() => undefined);
+    const addQty = vi.spyOn(TestBed.inject(ActivityProvider), 'addQtyToPlan').mockImplementation(() => true);
     expect(dialog.actualQTYForJob()).toBe('40');
     expect(host.querySelector('[data-testid="received-qty"]')?.textContent).toBe('80');
     dialog.actualQTYForJob.set('');
@@ -192,7 +191,7 @@ describe('page-activity-input-qty', () => {
     expect(dismissed).toEqual([]);
     dialog.actualQTYForJob.set('45');
     dialog.saveActualQty();
-    expect(addQty).toHaveBeenCalledWith(single.task_profile, 'J1', 45, 'sewing_sewing', 'actual_qty');
+    expect(addQty).toHaveBeenCalledWith(single.task_profile, 'J1', '45', 'sewing_sewing', 'actual_qty');
     expect(single.actual_qty).toEqual({ sewing_sewing: 45 });
     expect(dismissed).toEqual([{ result: true }]);
   });
@@ -200,15 +199,15 @@ describe('page-activity-input-qty', () => {
   it('a group starts empty and sends one quantity per job; a job without a set value keeps its record', () => {
     const jobs = [job('G1', { actual_qty: { sewing_sewing: 0 } }), job('G2'), job('G3', { actual_qty: { sewing_sewing: 9 } })];
     const { dialog } = open(ActivityInputQtyPage, { job: jobs, jobFunction: 'sewing_sewing', type: 'group' });
-    const addQty = vi.spyOn(TestBed.inject(FileService), 'addQtyToPlan').mockImplementation(() => undefined);
+    const addQty = vi.spyOn(TestBed.inject(ActivityProvider), 'addQtyToPlan').mockImplementation(() => true);
     expect(dialog.actualQTYForJob()).toBe('');
     expect(dialog.receivedQtyForJob()).toBe(0);
     dialog.actualQTYForJob.set('30');
     dialog.saveActualQty();
     expect(addQty.mock.calls.map((c) => [c[1], c[2]])).toEqual([
-      ['G1', 30],
-      ['G2', 30],
-      ['G3', 30],
+      ['G1', '30'],
+      ['G2', '30'],
+      ['G3', '30'],
     ]);
     expect(jobs.map((j) => j.actual_qty)).toEqual([{ sewing_sewing: 0 }, undefined, { sewing_sewing: 30 }]);
   });

@@ -1,35 +1,33 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../core/auth-provider';
-import { FileService } from '../core/file-service';
+import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
-import { JobCardProvider } from '../jobcard/job-card-provider';
 import { JobCardDocument, JobCardSectionUpdate } from '../model/job-card-document';
 import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
-import { ActivityProvider } from './activity-provider';
-import { JobCompletion, TaskCompleter } from './task-completer';
-import { TaskListProvider } from './task-list-provider';
+import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
+import { ActivityProvider } from '../activity/activity-provider';
+import { TaskListProvider } from '../tasks/task-list-provider';
+import { CheckedQuantities, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 
 type Step = [string, ...unknown[]];
 
-function setUp(options: { openActivities?: boolean } = {}) {
+function setUp(options: { openActivities?: boolean; saved?: () => Promise<void> } = {}) {
   const steps: Step[] = [];
   const user = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka', 'LINE 07', 'SEW');
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthProvider, useValue: { getLoggedInUser: () => user, user } },
-      {
-        provide: FileService,
-        useValue: {
-          addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['post', profile, jobId, qty, jf, type]),
-        },
-      },
+      { provide: FailureNotifier, useValue: new RecordingFailureNotifier() },
       {
         provide: ActivityProvider,
         useValue: {
           checkAllActivitiIsStopedForGivenJobInjobFunction: (jobId: string, jf: string) => (steps.push(['check', jobId, jf]), !options.openActivities),
           stopAllActivityBeforeCompletedJob: (jobId: string, jf: string) => steps.push(['stop', jobId, jf]),
           saveEvent: (record: EventSubject, jf: string, jobId: string, kind: string) => steps.push(['event', record, jf, jobId, kind]),
+          addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['post', profile, jobId, qty, jf, type]),
+          whenJobSaved: (jobId: string) => (steps.push(['wait', jobId]), options.saved ? options.saved() : Promise.resolve()),
+          writeBackJobCard: (id: string, _jobId: string, update: JobCardSectionUpdate) => steps.push(['writeBack', id, JSON.stringify(update)]),
         },
       },
       {
@@ -38,10 +36,6 @@ function setUp(options: { openActivities?: boolean } = {}) {
           updateTask: (type: string, task: CompletionTask, _t: string, _f: string, workflow: string, done?: TaskCompletion) =>
             steps.push(['updateTask', type, JSON.stringify(task), workflow, done?.jobFunction, done?.job.id]),
         },
-      },
-      {
-        provide: JobCardProvider,
-        useValue: { updateExistingJC: (id: string, update: JobCardSectionUpdate) => steps.push(['writeBack', id, JSON.stringify(update)]) },
       },
     ],
   });
@@ -68,21 +62,30 @@ function completion(fields: Partial<JobCompletion> = {}): JobCompletion {
     actionVariables: {},
     flowControlVariables: {},
     reCut: false,
-    receivedQty: 0,
-    teamLeadEpfNo: '',
-    actualQty: 0,
+    quantities: checked(),
     stopActivities: true,
     writeBack: true,
     ...fields,
   };
 }
 
+/** The typed values as the check passes them on. */
+function checked(typed: Partial<TypedQuantities> = {}): CheckedQuantities {
+  const result = TestBed.inject(TaskCompleter).check({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed });
+  if ('problem' in result) {
+    throw new Error(result.problem.message);
+  }
+  return result.quantities;
+}
+
 describe('TaskCompleter', () => {
-  it('sends everything in order: stops, received quantity event and post, completed quantity, the task, the write-back', () => {
+  it('sends everything in order: stops, received quantity event and post, completed quantity, a wait for the job\'s records, the task, the write-back', async () => {
     const { completer, steps } = setUp({ openActivities: true });
-    completer.complete(completion({ receivedQty: '12', teamLeadEpfNo: ' E77 ', actualQty: 5, flowControlVariables: { cut_ok: true } }));
+    const outcome = await completer.complete(completion({ quantities: checked({ receivedQty: ' 12 ', teamLeadEpfNo: ' E77 ', actualQty: 5 }), flowControlVariables: { cut_ok: true } }));
+    expect(outcome.posted).toBe(true);
     const profile = { style: 'ST-1013', season: 'SS27', sample_type: 'Proto' };
-    expect(steps.map((s) => s[0])).toEqual(['check', 'stop', 'event', 'post', 'post', 'updateTask', 'writeBack']);
+    expect(steps.map((s) => s[0])).toEqual(['check', 'stop', 'event', 'post', 'post', 'wait', 'updateTask', 'writeBack']);
+    steps.splice(5, 1);
     expect(steps[1]).toEqual(['stop', 'PL-0013', 'stores_jc_prep']);
     const [, record, jf, jobId, kind] = steps[2] as [string, Record<string, unknown>, string, string, string];
     expect([jf, jobId, kind]).toEqual(['stores_jc_prep', 'PL-0013', 'actualEdit']);
@@ -100,10 +103,11 @@ describe('TaskCompleter', () => {
     expect(steps[6]).toEqual(['writeBack', 'JC-1013', '{"job_function":"stores_jc_prep","data":[{"row_number":1,"ITEM":"Shell"},{"row_number":2,"ITEM":""}],"name":"fabric"}']);
   });
 
-  it('a start-claim sends only its four task keys and stops nothing when asked not to', () => {
+  it('a start-claim sends only its four task keys and stops nothing when asked not to', async () => {
     const { completer, steps } = setUp({ openActivities: true });
-    completer.complete(completion({ requestType: 'start_claim_complete', stopActivities: false, writeBack: false }));
+    await completer.complete(completion({ requestType: 'start_claim_complete', stopActivities: false, writeBack: false }));
     expect(steps).toEqual([
+      ['wait', 'PL-0013'],
       ['updateTask', 'start_claim_complete', '{"task_type":"complete","actionVariables":{},"plan_id":"PL-0013","jobcard_id":"JC-1013"}', 'cut_workflow', 'stores_jc_prep', 'PL-0013'],
     ]);
   });
@@ -111,18 +115,18 @@ describe('TaskCompleter', () => {
   it.each([
     ['all activities are stopped', false, 'stores_jc_prep', ['check']],
     ['the job function is sewing_operator', true, 'sewing_operator', []],
-  ])('stops nothing when %s', (_name, open, jobFunction, expected) => {
+  ])('stops nothing when %s', async (_name, open, jobFunction, expected) => {
     const { completer, steps } = setUp({ openActivities: open });
-    completer.complete(completion({ jobFunction, writeBack: false }));
+    await completer.complete(completion({ jobFunction, writeBack: false }));
     expect(steps.map((s) => s[0]).filter((s) => s === 'check' || s === 'stop')).toEqual(expected);
   });
 
-  it('a job without a job card or plan dates still gets its quantities posted, with the flags it has', () => {
+  it('a job without a job card or plan dates still gets its quantities posted, with the flags it has', async () => {
     const { completer, steps } = setUp();
     const bare: JobRecord = { id: 'PL-9', task_profile: { style: 'S' } };
-    completer.complete(completion({ job: bare, jobId: 'PL-9', jobCard: undefined, receivedQty: '3', actualQty: '4' }));
-    expect(steps.map((s) => s[0])).toEqual(['check', 'event', 'post', 'post', 'updateTask']);
-    expect(steps[4][2]).toContain('"flowControlVariables":{"emb_recut":false}');
+    await completer.complete(completion({ job: bare, jobId: 'PL-9', jobCard: undefined, quantities: checked({ receivedQty: '3', actualQty: '4' }) }));
+    expect(steps.map((s) => s[0])).toEqual(['check', 'event', 'post', 'post', 'wait', 'updateTask']);
+    expect(steps[5][2]).toContain('"flowControlVariables":{"emb_recut":false}');
   });
 
   it.each<[string, Partial<JobCompletion>, string | undefined]>([
@@ -137,34 +141,43 @@ describe('TaskCompleter', () => {
         '{"name":"Panel ok with pattern","showValue":true},{"name":"Correct as pattern grain line","showValue":false},{"name":"Dirty mark damage","showValue":false},' +
         '{"name":"Cut marks are ok","showValue":false}],"name":"cpi_checklist"}',
     ],
-  ])('write-back with %s', (_name, fields, expected) => {
+  ])('write-back with %s', async (_name, fields, expected) => {
     const { completer, steps } = setUp();
-    completer.complete(completion(fields));
+    await completer.complete(completion(fields));
     const written = steps.filter((s) => s[0] === 'writeBack').map((s) => s[2]);
     expect(written).toEqual(expected === undefined ? [] : [expected]);
   });
 
-  it.each<[string, Partial<JobCompletion>, string, string]>([
+  it.each<[string, Partial<TypedQuantities>, string, string]>([
     ['a negative received quantity', { receivedQty: ' -3 ' }, 'receivedQty', '-3'],
     ['a received quantity of pieces and a half', { receivedQty: '2.5' }, 'receivedQty', '2.5'],
-    ['an EPF number with blanks inside, sent with a quantity', { receivedQty: '4', teamLeadEpfNo: 'E 7' }, 'teamLeadEpfNo', 'E 7'],
     ['a completed quantity that is no number', { actualQty: 'ten' }, 'actualQty', 'ten'],
-  ])('%s sends nothing at all', (_name, fields, field, text) => {
-    const { completer, steps } = setUp({ openActivities: true });
-    expect(completer.problemOf(completion(fields))).toMatchObject({ field, text });
-    expect(completer.complete(completion(fields))).toBeUndefined();
-    expect(steps).toEqual([]);
-  });
-
-  it('lets an EPF number pass that goes out with no quantity', () => {
+  ])('%s cannot be sent', (_name, typed, field, text) => {
     const { completer } = setUp();
-    expect(completer.problemOf(completion({ receivedQty: '', teamLeadEpfNo: 'E 7' }))).toBeUndefined();
+    expect(completer.problemOf({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed })).toMatchObject({ field, text });
   });
 
-  it('a quantity of 0, the empty text or blanks sends no event, no post and no EPF number', () => {
+  it('any EPF number that is not blank goes with a quantity, trimmed', () => {
+    const { completer } = setUp();
+    expect(completer.problemOf({ receivedQty: '4', teamLeadEpfNo: ' E 7 ', actualQty: 0 })).toBeUndefined();
+    expect(checked({ receivedQty: '4', teamLeadEpfNo: ' E 7 ' })).toMatchObject({ teamLeadEpfNo: 'E 7', received: { kind: 'send', value: '4' } });
+  });
+
+  it('a quantity of 0, the empty text or blanks sends no event, no post and no EPF number', async () => {
     const { completer, steps } = setUp();
-    completer.complete(completion({ receivedQty: '  ', teamLeadEpfNo: 'E1', actualQty: '' }));
-    expect(steps.map((s) => s[0])).toEqual(['check', 'updateTask', 'writeBack']);
+    await completer.complete(completion({ quantities: checked({ receivedQty: '  ', teamLeadEpfNo: 'E1', actualQty: '' }) }));
+    expect(steps.map((s) => s[0])).toEqual(['check', 'wait', 'updateTask', 'writeBack']);
   });
 
+  it('when the job\'s records cannot be saved nothing is posted and the reason is given; a second try queues no quantity twice', async () => {
+    let fail = true;
+    const { completer, steps } = setUp({ saved: () => (fail ? Promise.reject(new Error('500 - Server Error')) : Promise.resolve()) });
+    const first = completion({ quantities: checked({ receivedQty: '12', teamLeadEpfNo: 'E1' }) });
+    expect(await completer.complete(first)).toEqual({ posted: false, reason: 'the worked time could not be saved (500 - Server Error)' });
+    expect(steps.map((s) => s[0])).toEqual(['check', 'event', 'post', 'wait']);
+    fail = false;
+    steps.length = 0;
+    expect((await completer.complete(first)).posted).toBe(true);
+    expect(steps.map((s) => s[0])).toEqual(['check', 'wait', 'updateTask', 'writeBack']);
+  });
 });

@@ -210,8 +210,9 @@ export class AddMemberPage implements OnInit {
     }
     list.push(member);
     this.appended = member;
-    // A new list of the same rows: rows that run keep their live refresh.
-    const stored = [...list];
+    // The first job keeps its own rows (rows that run keep their live refresh); every
+    // further job of a group gets copies of them, so that each job's rows change on their own.
+    const stored = first ? [...list] : list.map((row) => (row === member ? row : structuredClone(row)));
     this.activities.addActivityListForJob(jobId, stored, jobFunction);
     if (jobFunction === SEWING_OPERATOR) {
       this.activities.addActivityListForJob(jobId, stored, SEWING);

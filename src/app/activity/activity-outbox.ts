@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Subscription, timeout } from 'rxjs';
+import { Observable, Subscription, timeout } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
@@ -9,8 +10,14 @@ import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemberActivity } from '../model/member-activity';
 
-/** The endpoints whose records go through the outbox. */
-export type OutboxEndpoint = 'SAVE_EVENT_URL' | 'TASK_ACTIVITY_SAVE_URL' | 'QC_ACTIVITY_SAVE';
+/**
+ * The endpoints whose records go through the outbox: activity events and
+ * snapshots, the plan quantities of a job, the job card write-back, and QC counts.
+ */
+export type OutboxEndpoint = 'SAVE_EVENT_URL' | 'TASK_ACTIVITY_SAVE_URL' | 'PLAN_ADD_RECEIVED_QTY_URL' | 'UPDATE_JC_URL' | 'QC_ACTIVITY_SAVE';
+
+/** Endpoints whose reply is not read as JSON (the job card write-back answers with any text). */
+const TEXT_REPLY: ReadonlySet<OutboxEndpoint> = new Set<OutboxEndpoint>(['UPDATE_JC_URL']);
 
 /** The row a record is about, for the "not yet saved" mark and for loads that arrive meanwhile. */
 export interface OutboxRowRef {
@@ -25,6 +32,20 @@ export interface OutboxEntry {
   /** The JSON text as it goes on the wire, written when the change was made. */
   body: string;
   row?: OutboxRowRef;
+  /** The job the record belongs to, when it is about no row (plan quantities, the write-back). */
+  jobId?: string;
+  /** Set when the server refused the record for good: kept aside, shown, no longer sent. */
+  refused?: { status: number; message: string };
+}
+
+/** Why a wait for a job's records ended without them all taken. */
+export class OutboxWaitError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -61,7 +82,44 @@ export function outboxKey(user: Pick<LoggedInUser, 'tenant_id' | 'username'>): s
   return JSON.stringify([STORE_KEY_PREFIX, user.tenant_id ?? '', user.username ?? '']);
 }
 
-const ENDPOINTS: ReadonlySet<unknown> = new Set<OutboxEndpoint>(['SAVE_EVENT_URL', 'TASK_ACTIVITY_SAVE_URL', 'QC_ACTIVITY_SAVE']);
+const ENDPOINTS: ReadonlySet<unknown> = new Set<OutboxEndpoint>(['SAVE_EVENT_URL', 'TASK_ACTIVITY_SAVE_URL', 'PLAN_ADD_RECEIVED_QTY_URL', 'UPDATE_JC_URL', 'QC_ACTIVITY_SAVE']);
+
+/**
+ * A refusal for good: a 4xx status other than 408 (timeout) and 429 (too many
+ * requests). Sending the same record again would be refused again.
+ */
+export function refusedForGood(error: unknown): { status: number; message: string } | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status > 499 || error.status === 408 || error.status === 429) {
+    return undefined;
+  }
+  const body: unknown = error.error;
+  let message = '';
+  if (typeof body === 'string') {
+    message = body.trim().startsWith('<') ? '' : body.trim();
+    try {
+      const parsed = JSON.parse(body) as { message?: unknown };
+      if (typeof parsed?.message === 'string') {
+        message = parsed.message;
+      }
+    } catch {
+      // plain text stays as it is
+    }
+  } else if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
+    message = (body as { message: string }).message;
+  }
+  return { status: error.status, message: message || `${error.status} - ${error.statusText || 'Refused'}` };
+}
+
+/** Whether an entry belongs to the job (its row's job or its own job id). */
+const ofJob = (entry: OutboxEntry, jobId: string) => entry.jobId === jobId || entry.row?.jobId === jobId;
+
+/** Someone waiting until the last record of a job queued before the wait has been taken. */
+interface Waiter {
+  jobId: string;
+  last: OutboxEntry;
+  resolve: () => void;
+  reject: (error: OutboxWaitError) => void;
+}
 
 function isEntry(value: unknown): value is OutboxEntry {
   if (!value || typeof value !== 'object') {
@@ -72,9 +130,12 @@ function isEntry(value: unknown): value is OutboxEntry {
     return false;
   }
   const row = entry.row as Partial<OutboxRowRef> | undefined;
+  const refused = entry.refused as Partial<NonNullable<OutboxEntry['refused']>> | undefined;
   return (
-    row === undefined ||
-    (!!row && typeof row.jobFunction === 'string' && typeof row.jobId === 'string' && typeof row.createTime === 'number')
+    (entry.jobId === undefined || typeof entry.jobId === 'string') &&
+    (refused === undefined || (!!refused && typeof refused.status === 'number' && typeof refused.message === 'string')) &&
+    (row === undefined ||
+      (!!row && typeof row.jobFunction === 'string' && typeof row.jobId === 'string' && typeof row.createTime === 'number'))
   );
 }
 
@@ -104,6 +165,7 @@ class OwnerQueue {
   notified = false;
   retryTimer?: ReturnType<typeof setTimeout>;
   inFlight?: Subscription;
+  waiters: Waiter[] = [];
   private writes: Promise<unknown> = Promise.resolve();
   readonly ready: Promise<void>;
 
@@ -190,7 +252,19 @@ export class ActivityOutbox {
     return keys;
   });
 
-  /** How many records of the signed-in user are not yet saved. */
+  /** Rows of the signed-in user with a record the server refused: key → the server's message. */
+  private readonly refusedKeys = computed(() => {
+    this.changes();
+    const keys = new Map<string, string>();
+    for (const entry of this.sending?.entries ?? []) {
+      if (entry.row && entry.refused) {
+        keys.set(rowKey(entry.row.jobFunction, entry.row.jobId, entry.row.createTime), entry.refused.message);
+      }
+    }
+    return keys;
+  });
+
+  /** How many records of the signed-in user are not yet saved (refused ones included). */
   readonly unsentCount = computed(() => {
     this.changes();
     return this.sending?.entries.length ?? 0;
@@ -211,7 +285,11 @@ export class ActivityOutbox {
     void queue.ready.then(() => this.trySend(queue));
   }
 
-  /** Session end: no further sends; a send under way finishes and its outcome is kept. */
+  /**
+   * Session end: no further sends; a send under way finishes and its outcome is
+   * kept. A user who leaves records unsent is told how many, and that they go
+   * out at the next sign-in on this device.
+   */
   stop(): void {
     const queue = this.sending;
     if (!queue) {
@@ -221,18 +299,33 @@ export class ActivityOutbox {
     clearTimeout(queue.retryTimer);
     queue.retryTimer = undefined;
     this.sending = undefined;
+    this.rejectWaiters(queue, new OutboxWaitError('Signed out before the records were saved'));
     this.changed();
+    const unsent = queue.entries.length;
+    if (unsent > 0) {
+      void this.notifier.inform(
+        `${unsent} ${unsent === 1 ? 'record' : 'records'} of worked time not saved yet: ${unsent === 1 ? 'it goes' : 'they go'} to the server at your next sign-in on this device.`,
+      );
+    }
   }
 
-  /** Queues one record of the signed-in user and sends it when those before it are saved. */
-  send(endpoint: OutboxEndpoint, body: unknown, row?: OutboxRowRef): void {
+  /**
+   * Queues one record of the signed-in user and sends it when those before it
+   * are saved. `jobId` names the job of a record that is about no row.
+   */
+  send(endpoint: OutboxEndpoint, body: unknown, row?: OutboxRowRef, jobId?: string): void {
     const user = this.auth.user;
     if (!user) {
       console.error('Worked time not saved: nobody is signed in');
       return;
     }
     const queue = this.queueFor(outboxKey(user));
-    queue.entries.push({ endpoint, body: typeof body === 'string' ? body : JSON.stringify(body), ...(row ? { row } : {}) });
+    queue.entries.push({
+      endpoint,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      ...(row ? { row } : {}),
+      ...(jobId !== undefined ? { jobId } : {}),
+    });
     queue.persist();
     this.changed();
     this.trySend(queue);
@@ -270,6 +363,41 @@ export class ActivityOutbox {
   /** Whether a row of the signed-in user has records that the server has not taken yet. */
   isUnsent(jobFunction: string, jobId: string, createTime: unknown): boolean {
     return this.unsentKeys().has(rowKey(jobFunction, jobId, createTime));
+  }
+
+  /** The server's message for a record of the row that it refused for good, if any. */
+  refusedMessage(jobFunction: string, jobId: string, createTime: unknown): string | undefined {
+    return this.refusedKeys().get(rowKey(jobFunction, jobId, createTime));
+  }
+
+  /**
+   * Resolves once every record of the job queued so far has been taken by the
+   * server (at once when there is none). Fails, leaving the records queued, as
+   * soon as a send fails while it waits, when one of them is refused for good,
+   * or when nobody is signed in: the caller tells the user and may wait again.
+   * A queue waiting for its next try sends at once.
+   */
+  whenJobSaved(jobId: string): Promise<void> {
+    const queue = this.sending;
+    if (!queue) {
+      return Promise.reject(new OutboxWaitError('Nobody is signed in'));
+    }
+    const wait = () =>
+      new Promise<void>((resolve, reject) => {
+        const last = [...queue.entries].reverse().find((entry) => ofJob(entry, jobId) && !entry.refused);
+        if (!last) {
+          resolve();
+          return;
+        }
+        queue.waiters.push({ jobId, last, resolve, reject });
+        if (queue.retryTimer !== undefined) {
+          clearTimeout(queue.retryTimer);
+          queue.retryTimer = undefined;
+        }
+        this.trySend(queue);
+      });
+    // The records made before the call are those it waits for: taken now when they are read.
+    return queue.loaded ? wait() : queue.ready.then(wait);
   }
 
   /**
@@ -326,41 +454,70 @@ export class ActivityOutbox {
     this.changes.update((n) => n + 1);
   }
 
+  private rejectWaiters(queue: OwnerQueue, error: OutboxWaitError, which: (waiter: Waiter) => boolean = () => true): void {
+    const waiters = queue.waiters.filter(which);
+    queue.waiters = queue.waiters.filter((waiter) => !waiters.includes(waiter));
+    for (const waiter of waiters) {
+      waiter.reject(error);
+    }
+  }
+
   private trySend(queue: OwnerQueue): void {
     if (!queue.active || !queue.loaded || queue.busy || queue.retryTimer !== undefined) {
       return;
     }
-    const head = queue.entries[0];
+    const head = queue.entries.find((entry) => !entry.refused);
     if (!head) {
       return;
     }
     queue.busy = true;
-    queue.inFlight = this.http
-      .post(this.env.getEnvVar(head.endpoint), this.hooks.get(head)?.beforeSend?.() ?? head.body)
+    const url = this.env.getEnvVar(head.endpoint);
+    const body = this.hooks.get(head)?.beforeSend?.() ?? head.body;
+    const request: Observable<unknown> = TEXT_REPLY.has(head.endpoint) ? this.http.postForText(url, body) : this.http.post(url, body);
+    queue.inFlight = request
       .pipe(timeout(SEND_TIMEOUT_MS))
       .subscribe({
         next: (reply) => this.sent(queue, head, reply),
-        error: (error: unknown) => this.failed(queue, error),
+        error: (error: unknown) => this.failed(queue, head, error),
       });
   }
 
   private sent(queue: OwnerQueue, entry: OutboxEntry, reply?: unknown): void {
     queue.busy = false;
     queue.inFlight = undefined;
-    if (queue.entries[0] === entry) {
-      queue.entries.shift();
+    const index = queue.entries.indexOf(entry);
+    if (index >= 0) {
+      queue.entries.splice(index, 1);
     }
     this.hooks.get(entry)?.taken?.(reply);
     queue.failures = 0;
     queue.notified = false;
     queue.persist();
     this.changed();
+    for (const waiter of [...queue.waiters]) {
+      if (!queue.entries.includes(waiter.last)) {
+        queue.waiters.splice(queue.waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    }
     this.trySend(queue);
   }
 
-  private failed(queue: OwnerQueue, error: unknown): void {
+  private failed(queue: OwnerQueue, entry: OutboxEntry, error: unknown): void {
     queue.busy = false;
     queue.inFlight = undefined;
+    const refused = refusedForGood(error);
+    if (refused) {
+      // Kept aside on the device and shown; the records behind it go on.
+      entry.refused = refused;
+      queue.persist();
+      this.changed();
+      void this.notifier.notify('The server refused a record, kept on this device', refused.message);
+      this.rejectWaiters(queue, new OutboxWaitError(`the server refused a record: ${refused.message}`, error), (waiter) => ofJob(entry, waiter.jobId));
+      this.trySend(queue);
+      return;
+    }
+    this.rejectWaiters(queue, new OutboxWaitError(failureText(error, this.notifier.message(error)), error));
     queue.failures++;
     if (queue.failures >= NOTIFY_AFTER_FAILURES && !queue.notified) {
       queue.notified = true;
@@ -376,6 +533,17 @@ export class ActivityOutbox {
       this.trySend(queue);
     }, retryDelay(queue.failures));
   }
+}
+
+/** A failed send as the user is told about it: the server's status, no answer, or no connection. */
+function failureText(error: unknown, fallback: string): string {
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0 ? 'no connection to the server' : `${error.status} ${error.statusText}`.trim();
+  }
+  if (error instanceof Error && error.name === 'TimeoutError') {
+    return `no answer within ${SEND_TIMEOUT_MS / 1000} s`;
+  }
+  return fallback;
 }
 
 function rowKey(jobFunction: string, jobId: string, createTime: unknown): string {

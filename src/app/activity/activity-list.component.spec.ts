@@ -5,7 +5,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
-import { FileService } from '../core/file-service';
 import { provideIonic } from '../core/ionic-setup';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
@@ -16,6 +15,7 @@ import { MemberActivity } from '../model/member-activity';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { ActivityListComponent, newestPerMember } from './activity-list.component';
 import { ActivityProvider } from './activity-provider';
+import { ActivitySender } from './activity-sender';
 import { AddActualPage } from './add-actual.page';
 
 const COLUMNS: ActivityListColumn[] = [
@@ -154,7 +154,8 @@ describe('ActivityListComponent', () => {
     [0, false],
     ['0', false],
     ['', false],
-    [undefined, false],
+    [undefined, true],
+    [null, true],
     [25, true],
     ['25', true],
   ])('received quantity %j shows the completed-quantity row: %s', (resQTY, shown) => {
@@ -165,7 +166,7 @@ describe('ActivityListComponent', () => {
 
   it('the completed quantity starts as the job\'s value; Save posts only a quantity and updates a set value', () => {
     const { set, list } = setUp();
-    const files = vi.spyOn(TestBed.inject(FileService), 'addQtyToPlan').mockImplementation(() => undefined);
+    const files = vi.spyOn(TestBed.inject(ActivityProvider), 'addQtyToPlan').mockImplementation(() => true);
     const withQty = job('J1', { actual_qty: { cutting_cutting: 40 } });
     set({ jobRole: 'cutting_cutting', jobItem: withQty, resQTY: 50 });
     expect(list.actualQTYForJob()).toBe(40);
@@ -174,7 +175,9 @@ describe('ActivityListComponent', () => {
     expect(files).not.toHaveBeenCalled();
     list.setCompletedQuantity(' 45 ');
     list.saveCompletedQuantity();
-    expect(files).toHaveBeenCalledWith(withQty.task_profile, 'J1', 45, 'cutting_cutting', 'actual_qty');
+    // The typed text goes, and after the job's worked time.
+    expect(files).toHaveBeenCalledWith(withQty.task_profile, 'J1', ' 45 ', 'cutting_cutting', 'actual_qty');
+    expect(list.savedQuantity()).toBe('45');
     expect(withQty.actual_qty).toEqual({ cutting_cutting: 45 });
 
     const zero = job('J2', { actual_qty: { cutting_cutting: 0 } });
@@ -252,19 +255,24 @@ describe('ActivityListComponent', () => {
     expect(push).toHaveBeenCalledWith('activity-tab-view', { activity: member, job: qcJob, jobFunction: 'qc_qc' });
   });
 
-  it('a split in group mode posts a split event and a snapshot per job; every job then holds the one list', () => {
+  it('a split in group mode posts a split event and a snapshot per job; each job holds its own copy', () => {
     const { set, activities, list } = setUp();
     const jobs = [job('G1'), job('G2')];
     const done = row({ status: 'Completed', start_time: [1], complete_time: 5, mod_total_time: '000:00:00' });
     activities.addActivityListForJob('G1', [done], 'cutting_cutting');
     activities.addActivityListForJob('G2', [row({ status: 'Completed' })], 'cutting_cutting');
     const sent: string[] = [];
-    vi.spyOn(activities, 'saveEvent').mockImplementation((_a, _jf, jobId, kind) => void sent.push(`event:${kind}@${jobId}`));
-    vi.spyOn(activities, 'updateActivity').mockImplementation((s) => void sent.push(`snapshot:${s.activity.status}@${s.job_id}:${Object.keys(s).join(',')}`));
+    const sender = TestBed.inject(ActivitySender);
+    vi.spyOn(sender, 'saveEvent').mockImplementation((_a, _jf, jobId, kind) => void sent.push(`event:${kind}@${jobId}`));
+    vi.spyOn(sender, 'updateActivity').mockImplementation((s) => void sent.push(`snapshot:${s.activity.status}@${s.job_id}:${Object.keys(s).join(',')}`));
     set({ jobRole: 'cutting_cutting', group: true, jobs });
     list.addSplitOf(done);
     const listed = activities.getActivityListForJob('G1', 'cutting_cutting');
-    expect(activities.getActivityListForJob('G2', 'cutting_cutting')).toBe(listed);
+    const other = activities.getActivityListForJob('G2', 'cutting_cutting');
+    expect(other).not.toBe(listed);
+    expect(other).toHaveLength(2);
+    expect(other[1]).not.toBe(listed[1]);
+    expect(other[1]).toMatchObject({ status: 'Not Started', create_time: listed[1].create_time });
     const copy = listed[1];
     expect(copy).toMatchObject({ status: 'Not Started', button_type: 'button_split', new_split: true, start: false, stop: true, start_time: [], mod_total_time: '000:00:00' });
     expect(list.recentActivityList()).toEqual([copy]);
@@ -276,6 +284,7 @@ describe('ActivityListComponent', () => {
     list.delete(copy);
     expect(sent).toEqual([`snapshot:delete@G1:${form}`, 'event:delete@G1', `snapshot:delete@G2:${form}`, 'event:delete@G2']);
     expect(list.recentActivityList()).toEqual([done]);
+    expect(activities.getActivityListForJob('G2', 'cutting_cutting')).toHaveLength(1);
   });
 
   it('a running row is taken live once; leaving marks the shown rows no longer live', () => {

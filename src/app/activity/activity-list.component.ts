@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, linkedSignal, signal, untracked } from '@angular/core';
+import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,93 +10,30 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addCircle, alarm, arrowBack, create, informationCircle, pause, play, square, trash } from 'ionicons/icons';
 import { AuthProvider } from '../core/auth-provider';
-import { checkedQuantity } from '../core/checked-input';
 import { CommProvider } from '../core/comm-provider';
-import { FileService } from '../core/file-service';
 import { NavService } from '../core/nav-service';
 import { ActivityListColumn } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { registerIcons } from '../shared/icons';
 import { ActivityProvider } from './activity-provider';
-import { AddActualPage } from './add-actual.page';
-import { AddMemberPage, MemberDialogResult } from './add-member.page';
-import { listFormSnapshot } from './member-records';
+import { CompletedQuantityField } from './completed-quantity-field';
+import { ActualDialogProps, LIST_ICONS, MemberDialogProps, askPauseReason, openActualDialog, openMemberDialog } from './activity-list-dialogs';
+import {
+  ActivityDisplaySwitches,
+  QC_FUNCTIONS,
+  ROW_BUTTONS,
+  RowButton,
+  cellText,
+  isRowButton,
+  newestPerMember,
+  qtyOf,
+  rowButtonDisabled,
+} from './activity-list-rules';
 
-/** The display switches an embedder gives. */
-export interface ActivityDisplaySwitches {
-  showHeader?: boolean;
-  showTitle?: boolean;
-  showAddMember?: boolean;
-}
-
-/** The pause reasons: label shown, value sent. */
-export const PAUSE_REASONS: ReadonlyArray<{ label: string; value: string }> = [
-  { label: 'Fabric shortage', value: 'Fabric shortage' },
-  { label: 'Marker not Available', value: 'Marker not Available' },
-  { label: 'Fabric GRN Issue', value: 'Fabric GRN Issue' },
-  { label: 'Fabric Quality Issue', value: 'Fabric Quality Issue' },
-  { label: 'Docket Issue', value: 'Docket Issue' },
-  { label: 'Lunch Break', value: 'lunch' },
-  { label: 'Tea Break', value: 'tea' },
-  { label: 'Machine Breakdown', value: 'Machine Breakdown' },
-  { label: 'Meeting', value: 'meeting' },
-  { label: 'Dinner Break', value: 'dinner' },
-  { label: 'Fabric Damage', value: 'fabric Damage' },
-];
-
-/** Job functions whose start opens the QC tab of the job. */
-const QC_FUNCTIONS: ReadonlySet<string> = new Set(['qc_qc', 'gt_quality_check', 'nca_qc']);
-
-type RowButton = 'Start' | 'Paused' | 'Stop' | 'Add Split' | 'Split' | 'Actual' | 'Edit' | 'Delete';
-
-/** The row buttons, by the column title that asks for them: icon, accessible name, test id. */
-const ROW_BUTTONS: Readonly<Record<RowButton, { icon: string; label: string; id: string }>> = {
-  Start: { icon: 'play', label: 'Start', id: 'start' },
-  Paused: { icon: 'pause', label: 'Pause', id: 'pause' },
-  Stop: { icon: 'square', label: 'Stop', id: 'stop' },
-  'Add Split': { icon: 'add-circle', label: 'Add split', id: 'add-split' },
-  Split: { icon: 'alarm', label: 'Splits', id: 'split' },
-  Actual: { icon: 'information-circle', label: 'Actual', id: 'actual' },
-  Edit: { icon: 'create', label: 'Edit', id: 'edit' },
-  Delete: { icon: 'trash', label: 'Delete', id: 'delete' },
-};
-
-const isRowButton = (header: string): header is RowButton => Object.hasOwn(ROW_BUTTONS, header);
-
-/** Members compare by EPF number as text, so 123 and "123" are the same member. */
-const sameMember = (a: MemberActivity, b: MemberActivity) => String(a.epfNo) === String(b.epfNo);
-
-/** A quantity of a job: its number, 0 for anything else. */
-const qtyOf = (job: JobRecord | undefined) => {
-  const n = Number(job?.['qty']);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/**
- * Per member, in order of first appearance, the member's newest row (largest
- * create_time): the rows the list shows.
- */
-export function newestPerMember(rows: readonly MemberActivity[]): MemberActivity[] {
-  const shown: MemberActivity[] = [];
-  const byMember = new Map<string, number>();
-  for (const row of rows) {
-    if (!row) {
-      continue;
-    }
-    const key = String(row.epfNo);
-    const at = byMember.get(key);
-    if (at === undefined) {
-      byMember.set(key, shown.length);
-      shown.push(row);
-    } else if (shown[at].create_time < row.create_time) {
-      shown[at] = row;
-    }
-  }
-  return shown;
-}
+export { newestPerMember, PAUSE_REASONS } from './activity-list-rules';
+export type { ActivityDisplaySwitches } from './activity-list-rules';
 
 /**
  * The member activity list of one job (or of a group of jobs) for one job
@@ -119,7 +56,6 @@ export class ActivityListComponent {
   private readonly activities = inject(ActivityProvider);
   private readonly auth = inject(AuthProvider);
   private readonly comm = inject(CommProvider);
-  private readonly files = inject(FileService);
   private readonly nav = inject(NavService);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -194,25 +130,19 @@ export class ActivityListComponent {
     return Array.isArray(done) && done.includes(this.jobFunction() + '_completed');
   });
 
-  /** The completed quantity: the job's value for the job function, then the text as typed. */
-  readonly actualQTYForJob = linkedSignal<{ job: JobRecord | undefined; jobFunction: string }, string | number>({
-    source: () => ({ job: this.job(), jobFunction: this.jobFunction() }),
-    computation: ({ job, jobFunction }, previous) => {
-      const actual = job?.actual_qty;
-      return actual && Object.hasOwn(actual, jobFunction) ? actual[jobFunction] : (previous?.value ?? 0);
-    },
-  });
-  readonly completedQuantity = computed(() => checkedQuantity(this.actualQTYForJob()));
-  readonly completedQuantityInvalid = computed(() => this.completedQuantity() === undefined && String(this.actualQTYForJob()).trim() !== '');
-
-  /** The completed-quantity row shows for a received quantity that is given and not 0 ("0" and blank count as 0). */
-  readonly showCompletedQuantity = computed(() => {
-    const received = this.resQTY();
-    if (received === undefined || received === null || (typeof received === 'string' && received.trim() === '')) {
-      return false;
-    }
-    return Number(received) !== 0;
-  });
+  /** The completed quantity below the rows: the job's value, then the text as typed; saved to each job's plan. */
+  private readonly completed = new CompletedQuantityField(
+    () => this.job(),
+    () => this.jobFunction(),
+    () => this.resQTY(),
+  );
+  /** The completed quantity as shown or typed. */
+  readonly actualQTYForJob = this.completed.typed;
+  readonly completedQuantity = this.completed.quantity;
+  readonly completedQuantityInvalid = this.completed.invalid;
+  readonly showCompletedQuantity = this.completed.shown;
+  /** The completed quantity as Save last sent it (trimmed), for the jobs it names; absent before a Save. */
+  readonly savedQuantity = this.completed.saved;
 
   // ---- split view ------------------------------------------------------------
   readonly split = signal(false);
@@ -226,17 +156,7 @@ export class ActivityListComponent {
   readonly rowButtons = ROW_BUTTONS;
 
   constructor() {
-    registerIcons({
-      play,
-      pause,
-      square,
-      'add-circle': addCircle,
-      alarm,
-      'information-circle': informationCircle,
-      create,
-      trash,
-      'arrow-back': arrowBack,
-    });
+    registerIcons(LIST_ICONS);
     effect(() => {
       const rows = this.recentActivityList();
       untracked(() => this.takeRows(rows));
@@ -260,18 +180,7 @@ export class ActivityListComponent {
 
   /** A row's field as text; a list shows its entries joined by commas, an actual its value. */
   cellText(row: MemberActivity, key: string): string {
-    const value = row[key];
-    if (value === undefined || value === null) {
-      return '';
-    }
-    if (Array.isArray(value)) {
-      return value.join(',');
-    }
-    if (typeof value === 'object') {
-      const inner = (value as { value?: unknown }).value;
-      return inner === undefined || inner === null ? '' : String(inner);
-    }
-    return String(value);
+    return cellText(row, key);
   }
 
   /** The row button a column title asks for, if any. */
@@ -284,22 +193,7 @@ export class ActivityListComponent {
 
   /** Whether a row button is disabled, by its column title. */
   buttonDisabled(header: RowButton, row: MemberActivity): boolean {
-    const status = row.status;
-    switch (header) {
-      case 'Start':
-        return status === ActivityStatus.Completed || status === ActivityStatus.Started;
-      case 'Paused':
-      case 'Stop':
-        return status !== ActivityStatus.Started;
-      case 'Add Split':
-      case 'Split':
-        return status !== ActivityStatus.Completed;
-      case 'Actual':
-        return this.disableAddMember();
-      case 'Edit':
-      case 'Delete':
-        return status === ActivityStatus.Completed;
-    }
+    return rowButtonDisabled(header, row.status, this.disableAddMember());
   }
 
   rowButton(header: RowButton, row: MemberActivity): void {
@@ -321,6 +215,18 @@ export class ActivityListComponent {
       case 'Delete':
         return this.delete(row);
     }
+  }
+
+  /** The server's message when it refused a record of the row for good (kept on the device), if any. */
+  refused(row: MemberActivity): string | undefined {
+    const jobFunction = this.jobFunction();
+    for (const jobId of this.actionJobIds()) {
+      const message = this.activities.refusedMessage(row, jobFunction, jobId);
+      if (message !== undefined) {
+        return message;
+      }
+    }
+    return undefined;
   }
 
   /** Whether a row has changes the server has not taken yet, for any job it stands for. */
@@ -368,18 +274,12 @@ export class ActivityListComponent {
   }
 
   /** The pause dialog: one of the reasons, then Ok pauses; the rows are read again whenever it closes. */
-  async pause(row: MemberActivity): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Please Select',
-      cssClass: 'pause-reason-alert',
-      inputs: PAUSE_REASONS.map((reason, index) => ({ type: 'radio' as const, label: reason.label, value: reason.value, checked: index === 0 })),
-      buttons: [
-        { text: 'Ok', handler: (reason: unknown) => this.pauseWith(row, typeof reason === 'string' ? reason : PAUSE_REASONS[0].value) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    void alert.onDidDismiss().then(() => this.refresh.update((v) => v + 1));
-    await alert.present();
+  pause(row: MemberActivity): Promise<void> {
+    return askPauseReason(
+      this.alertCtrl,
+      (reason) => this.pauseWith(row, reason),
+      () => this.refresh.update((v) => v + 1),
+    );
   }
 
   private pauseWith(row: MemberActivity, reason: string): void {
@@ -423,22 +323,17 @@ export class ActivityListComponent {
     return this.jobList().reduce((sum, job) => sum + qtyOf(job), 0);
   }
 
-  private async openActual(row: MemberActivity, target: number): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddActualPage,
-      cssClass: 'add-actual-modal',
-      componentProps: {
-        jobFunction: this.jobFunction(),
-        target,
-        activity: row,
-        jobId: this.isGroup() ? undefined : this.jobId(),
-        source: 'user',
-        group: this.isGroup(),
-        jobList: this.jobList(),
-      },
-    });
-    void modal.onDidDismiss().then(() => this.refresh.update((v) => v + 1));
-    await modal.present();
+  private openActual(row: MemberActivity, target: number): Promise<void> {
+    const props: ActualDialogProps = {
+      jobFunction: this.jobFunction(),
+      target,
+      activity: row,
+      jobId: this.isGroup() ? undefined : this.jobId(),
+      source: 'user',
+      group: this.isGroup(),
+      jobList: this.jobList(),
+    };
+    return openActualDialog(this.modalCtrl, props, () => this.refresh.update((v) => v + 1));
   }
 
   /** The member dialog: a new member, or (with a row) an edit of that member. */
@@ -450,29 +345,20 @@ export class ActivityListComponent {
     await this.openMemberDialog(row);
   }
 
-  private async openMemberDialog(row: MemberActivity | null): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddMemberPage,
-      cssClass: 'add-member-modal',
-      componentProps: {
-        activityList: [...this.activityList()],
-        jobId: this.isGroup() ? undefined : this.jobId(),
-        jobFunction: this.jobFunction(),
-        edit: row !== null,
-        activity: row,
-        job: this.job(),
-        activity_order: String(this.recentActivityList().length + 1),
-        source: 'user',
-        hasMultipleJobs: this.isGroup(),
-        GroupJobs: this.jobList(),
-      },
-    });
-    void modal.onDidDismiss<MemberDialogResult | undefined>().then(({ data }) => {
-      if (data?.activity) {
-        this.refresh.update((v) => v + 1);
-      }
-    });
-    await modal.present();
+  private openMemberDialog(row: MemberActivity | null): Promise<void> {
+    const props: MemberDialogProps = {
+      activityList: [...this.activityList()],
+      jobId: this.isGroup() ? undefined : this.jobId(),
+      jobFunction: this.jobFunction(),
+      edit: row !== null,
+      activity: row,
+      job: this.job(),
+      activity_order: String(this.recentActivityList().length + 1),
+      source: 'user',
+      hasMultipleJobs: this.isGroup(),
+      GroupJobs: this.jobList(),
+    };
+    return openMemberDialog(this.modalCtrl, props, () => this.refresh.update((v) => v + 1));
   }
 
   /** The split view of a row's member: the member's rows as they stand now. */
@@ -494,90 +380,35 @@ export class ActivityListComponent {
   }
 
   /**
-   * A new "Not Started" stretch of the current row's member: appended to the
-   * list, which every job of the group then shares; a "split" event and a
+   * A new "Not Started" stretch of the current row's member, in the job or in
+   * each job of the group (each job its own copy); a "split" event and a
    * snapshot per job.
    */
   addSplit(): void {
     const current = this.currentActivity();
-    const jobId = this.referenceJobId();
-    if (!current || jobId === undefined) {
+    if (!current || this.referenceJobId() === undefined) {
       return;
     }
-    const jobFunction = this.jobFunction();
-    const copy: MemberActivity = {
-      ...current,
-      status: ActivityStatus.NotStarted,
-      button_type: 'button_split',
-      time: '000:00:00',
-      start: false,
-      stop: true,
-      start_time: [],
-      pause_time: null,
-      pause_start_time: null,
-      create_time: Date.now(),
-      complete_time: null,
-      new_split: true,
-      source: 'user',
-    };
-    const list = this.activities.getActivityListForJob(jobId, jobFunction);
-    list.push(copy);
-    for (const id of this.actionJobIds()) {
-      this.activities.addActivityListForJob(id, list, jobFunction);
-    }
+    this.activities.addSplit(current, this.jobFunction(), this.actionJobIds());
     this.addSplitButton.set(true);
-    const user = this.auth.user;
-    for (const id of this.actionJobIds()) {
-      this.activities.saveEvent(copy, jobFunction, id, 'split');
-      this.activities.updateActivity(listFormSnapshot(user, jobFunction, id, copy));
-    }
   }
 
-  /** Delete: marked deleted and reported for each job, then taken out of the list that every job shares. */
+  /** Delete: marked deleted and reported for each job, then taken out of each job's list. */
   delete(row: MemberActivity): void {
-    const jobId = this.referenceJobId();
-    if (jobId === undefined) {
+    if (this.referenceJobId() === undefined) {
       return;
     }
-    const jobFunction = this.jobFunction();
-    row.status = ActivityStatus.Deleted;
-    row.button_type = 'button_delete';
-    const user = this.auth.user;
-    for (const id of this.actionJobIds()) {
-      this.activities.updateActivity(listFormSnapshot(user, jobFunction, id, row));
-      this.activities.saveEvent(row, jobFunction, id, 'delete');
-    }
-    const list = this.activities.getActivityListForJob(jobId, jobFunction);
-    const index = list.indexOf(row);
-    if (index >= 0) {
-      list.splice(index, 1);
-    }
-    for (const id of this.actionJobIds()) {
-      this.activities.addActivityListForJob(id, list, jobFunction);
-    }
+    this.activities.deleteRow(row, this.jobFunction(), this.actionJobIds());
   }
 
   // ---- completed quantity ------------------------------------------------------
 
   /**
    * Save: the completed quantity goes to the plan of the job (in group mode, of
-   * every job of the group); a job that holds a completed quantity for the job
-   * function takes the new one.
+   * every job of the group), after the job's worked time.
    */
   saveCompletedQuantity(): void {
-    const quantity = this.completedQuantity();
-    if (quantity === undefined) {
-      return;
-    }
-    const jobFunction = this.jobFunction();
-    const jobs = this.isGroup() ? this.jobList() : this.job() ? [this.job()!] : [];
-    for (const job of jobs) {
-      this.files.addQtyToPlan(job.task_profile, job.id, quantity, jobFunction, 'actual_qty');
-      const actual = job.actual_qty;
-      if (actual && actual[jobFunction] !== undefined && actual[jobFunction] !== null && Number(actual[jobFunction]) !== 0) {
-        actual[jobFunction] = quantity;
-      }
-    }
+    this.completed.save(this.isGroup() ? this.jobList() : this.job() ? [this.job()!] : [], this.activities);
   }
 
   setCompletedQuantity(value: unknown): void {
