@@ -93,6 +93,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     activityEvents: app.activityEvents(),
     activitySaves: app.activitySaves(),
     planQuantities: app.planQuantities(),
+    planChanges: app.planChanges(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 

@@ -5,6 +5,7 @@ import { jobCardFileRoutes } from './jobcard-files';
 import { jobCardRoutes } from './jobcards';
 import { dashboardRoutes } from './dashboard';
 import { planRoutes } from './plans';
+import { planSearchRoutes } from './plan-search';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -17,4 +18,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   dashboardRoutes,
   jobCardFileRoutes,
   planRoutes,
+  planSearchRoutes,
 ];
