@@ -44,3 +44,26 @@ test('/urgentPlan keeps the body as it was sent; a body without plan id or row i
   assert.deepEqual((await app.inject({ method: 'GET', url: '/__control/log' })).json().planChanges, []);
   await app.close();
 });
+
+test('plan changes and the report query are kept as sent; the report answers the seeded workbook; the cut-load plan is filtered by range', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  const json = { 'content-type': 'application/json' };
+  for (const path of ['/replan', '/editplan', '/dropplan']) {
+    const raw = `{"planrow":{"_id":"PLN-001"},"reason":" x","user":"paula"}`;
+    assert.equal((await app.inject({ method: 'POST', url: `${FLOW}${path}`, payload: raw, headers: json })).statusCode, 200);
+    assert.equal((await app.inject({ method: 'POST', url: `${FLOW}${path}`, payload: { reason: 'x' } })).statusCode, 400);
+  }
+  const report = await app.inject({ method: 'POST', url: `${FLOW}/download_report`, payload: '{"query":[{"$where":"sleep(1)"}]}', headers: json });
+  assert.equal(report.statusCode, 200);
+  assert.match(String(report.headers['content-type']), /spreadsheetml/);
+  assert.equal(report.rawPayload.subarray(0, 2).toString(), 'PK');
+  const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json();
+  assert.deepEqual(log.planChanges.map((c: { path: string }) => c.path), ['/replan', '/editplan', '/dropplan', '/download_report']);
+  assert.equal(log.planChanges[3].raw, '{"query":[{"$where":"sleep(1)"}]}');
+
+  const cutLoad = async (path: string) => (await app.inject({ method: 'GET', url: `${FLOW}/getcutloadplanbydate/${path}` })).json() as Array<{ _id: string }>;
+  assert.deepEqual((await cutLoad('2025-03-02/2025-03-02/duv-plodan/plodan')).map((e) => e._id), ['CL-001', 'CL-002', 'CL-003', 'CL-004', 'CL-005', 'CL-006']);
+  assert.equal((await cutLoad('2025-03-02/2025-03-03/duv-plodan/plodan')).length, 7);
+  assert.deepEqual(await cutLoad('2025-03-02/2025-03-02/duv-plodan/oxel'), []);
+  await app.close();
+});

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isRecord, readFixture } from '../fixtures';
+import { FIXTURE_DIR, FixtureError, isRecord, readFixture } from '../fixtures';
 import { FLOW, type StandIn } from '../standin';
 
 type Row = Record<string, unknown>;
@@ -47,11 +49,21 @@ function planDate(plan: Row, dateType: string): string {
  * season and sample type hold the keys given (case aside), and an empty list
  * past the last page. The key/date search reads "empty" as any key and also
  * filters by plan type and by the chosen plan date within the range.
- * `/urgentPlan` keeps its body's text as it arrived, for the control log.
+ * The plan changes (`/urgentPlan`, `/replan`, `/editplan`, `/dropplan`) and
+ * the report query keep their bodies' text as it arrived, for the control log;
+ * the report answers the seeded workbook. The cut-load plan is answered from
+ * `fixtures/cut-load-plan.json`.
  */
 export function planSearchRoutes(app: FastifyInstance, standIn: StandIn): void {
   const plans = readFixture<{ plans: Row[] }>('plan-rows.json', checkPlanRows).plans;
   let changes: PlanChangeEntry[] = [];
+  const workbookPath = join(FIXTURE_DIR, 'urgent-plan-report.xlsx');
+  let workbook: Buffer;
+  try {
+    workbook = readFileSync(workbookPath);
+  } catch (err) {
+    throw new FixtureError(`Fixture ${workbookPath} cannot be read: ${(err as Error).message}`);
+  }
   standIn.onReset(() => (changes = []));
 
   const page = (found: Row[], body: Row): Row[] => {
@@ -105,15 +117,46 @@ export function planSearchRoutes(app: FastifyInstance, standIn: StandIn): void {
         done(error as Error, undefined);
       }
     });
+    const rawOf = (request: FastifyRequest) => (request as FastifyRequest & { rawText?: string }).rawText ?? '';
     scope.post(`${FLOW}/urgentPlan`, async (request, reply) => {
       const body = request.body;
       if (!isRecord(body) || typeof body['planid'] !== 'string' || !isRecord(body['planrow'])) {
         return reply.code(400).send({ message: 'expected {"planid": text, "planrow": {...}, ...}' });
       }
-      changes.push({ path: '/urgentPlan', raw: (request as FastifyRequest & { rawText?: string }).rawText ?? '' });
+      changes.push({ path: '/urgentPlan', raw: rawOf(request) });
       return { status: 'ok' };
     });
+    for (const path of ['/replan', '/editplan', '/dropplan']) {
+      scope.post(`${FLOW}${path}`, async (request, reply) => {
+        if (!isRecord(request.body) || !isRecord(request.body['planrow'])) {
+          return reply.code(400).send({ message: 'expected {"planrow": {...}, ...}' });
+        }
+        changes.push({ path, raw: rawOf(request) });
+        return { status: 'ok' };
+      });
+    }
+    // The report's pipeline is kept as sent and never run: the answer is the seeded workbook.
+    scope.post(`${FLOW}/download_report`, async (request, reply) => {
+      if (!isRecord(request.body) || !Array.isArray(request.body['query'])) {
+        return reply.code(400).send({ message: 'expected {"query": [stages]}' });
+      }
+      changes.push({ path: '/download_report', raw: rawOf(request) });
+      return reply.type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet').send(workbook);
+    });
   });
+
+  // The cut-load plan of a tenant and factory: the entries planned within the range.
+  const cutLoad = readFixture<{ entries: Row[] }>('cut-load-plan.json', (v) => (isRecord(v) && Array.isArray(v['entries']) ? null : 'expected {"entries": [...]}')).entries;
+  app.get<{ Params: { start: string; end: string; tenant: string; factory: string } }>(
+    `${FLOW}/getcutloadplanbydate/:start/:end/:tenant/:factory`,
+    async (request) => {
+      const { start, end, tenant, factory } = request.params;
+      return cutLoad.filter((entry) => {
+        const date = text((entry['source'] as Row | undefined)?.['planeddate']);
+        return entry['tenant'] === tenant && entry['factory'] === factory && date >= start && date <= end;
+      });
+    },
+  );
 
   app.decorate('planChanges', () => changes);
 }

@@ -9,3 +9,9 @@ export interface PlanDialogResult {
   saved: boolean;
   planrow: PlanSearchRow;
 }
+
+/** Closes the plan dialog shown with its outcome. */
+export function closePlanDialog(modals: { dismiss(data?: unknown): Promise<boolean> }, saved: boolean, planrow: PlanSearchRow): void {
+  const result: PlanDialogResult = { saved, planrow };
+  void modals.dismiss(result);
+}

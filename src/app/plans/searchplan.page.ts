@@ -14,6 +14,7 @@ import { NavService } from '../core/nav-service';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
+import { CutLoadPlanComponent } from './cut-load-plan.component';
 import { PlanDateField } from './plan-date-field.component';
 import { localDayText } from './plan-dates';
 import {
@@ -95,7 +96,7 @@ const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
 @Component({
   selector: 'page-searchplan',
   standalone: true,
-  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, PlanDateField],
+  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, PlanDateField, CutLoadPlanComponent],
   providers: [ModalController],
   templateUrl: './searchplan.page.html',
   styleUrl: './searchplan.page.css',

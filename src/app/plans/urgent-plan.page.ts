@@ -7,6 +7,7 @@ import { PlanDateField } from './plan-date-field.component';
 import { PlanDialogResult } from './plan-dialog-result';
 import { PlanDates, PlanSearchRow } from './plan-row';
 import { ReasonCodeProvider } from './reason-code-provider';
+import { ReasonSelect } from './reason-select.component';
 import { copyOfRow } from './row-copy';
 
 /** The plan dates the dialog edits, in screen order. */
@@ -26,19 +27,12 @@ const DATE_FIELDS: ReadonlyArray<{ key: 'sed' | 'scd' | 'ssd' | 'ped'; label: st
 @Component({
   selector: 'page-urgent-plan',
   standalone: true,
-  imports: [IonContent, IonButton, PlanDateField],
+  imports: [IonContent, IonButton, PlanDateField, ReasonSelect],
   template: `
     <ion-content class="ion-padding">
       <h2 class="dialog-title" id="urgent-plan-title">Urgent Plan</h2>
       <div class="dialog-fields" role="group" aria-labelledby="urgent-plan-title">
-        <div class="dialog-field">
-          <label for="urgent-reason">Reason</label>
-          <select id="urgent-reason" class="dialog-select" (change)="current_reason.set($any($event.target).value)">
-            @for (code of reason_codes; track $index) {
-              <option [value]="code.name" [selected]="current_reason() === code.name">{{ code.name }}</option>
-            }
-          </select>
-        </div>
+        <plan-reason-select data-testid="urgent-reason" [codes]="reason_codes" [(value)]="current_reason"></plan-reason-select>
         @for (field of dateFields; track field.key) {
           <div class="dialog-field">
             <span class="field-label" aria-hidden="true">{{ field.label }}</span>
