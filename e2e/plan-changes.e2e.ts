@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
-import { FLOW, control, openMenu, openSignedOut, signIn } from './support';
+import { FLOW, control, openMenu, openSignedOut, pushScreen, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -211,3 +211,30 @@ for (const size of [PHONE, TABLET]) {
     await expectScreenFits(page, 'the reports page');
   });
 }
+
+test('page-view-Plan, opened through the test hook: duv-sorvelka has no role and sends nothing; duv-plodan gets the cut-load tables', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => (r.url().includes('/planFilter/') || r.url().includes('/getcutloadplanbydate/')) && requests.push(r.url()));
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect(page.locator('landing-page')).toBeVisible();
+  await pushScreen(page, 'page-view-Plan', {});
+  const view = page.locator('page-view-plan');
+  await expect(view.locator('title-bar')).toHaveText(/Plan Search/);
+  await view.getByTestId('view-search').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Sorry Wrong Input');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expectScreenFits(page, 'the per-role plan view');
+  expect(requests).toEqual([]);
+
+  await openSignedOut(page);
+  await signIn(page, 'dora');
+  await expect(page.locator('landing-page')).toBeVisible();
+  await pushScreen(page, 'page-view-Plan', {});
+  await view.getByTestId('cut-load-start').locator('input').fill('2025-03-02');
+  await view.getByTestId('cut-load-end').locator('input').fill('2025-03-02');
+  await view.getByTestId('cut-load-search').click();
+  await expect(view.getByTestId('cut-load-row')).not.toHaveCount(0);
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toContain('/getcutloadplanbydate/2025-03-02/2025-03-02/duv-plodan/plodan');
+});
