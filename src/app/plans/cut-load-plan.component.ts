@@ -41,7 +41,7 @@ type Outcome = { split: ReturnType<typeof splitCutLoad> } | { failure: string };
     @if (results()) {
       <task-segment-bar [segments]="segments" [value]="seg()" (valueChange)="seg.set($event === 'cutting' ? 'cutting' : 'laying')"></task-segment-bar>
       <div class="table-scroll" tabindex="0" role="region" [attr.aria-label]="(seg() === 'laying' ? 'Laying' : 'Cutting') + ' table'">
-        <table class="cut-load-table" [attr.data-testid]="'cut-load-' + seg()" [attr.aria-label]="seg() === 'laying' ? 'Laying' : 'Cutting'">
+        <table class="plan-table ruled" [attr.data-testid]="'cut-load-' + seg()" [attr.aria-label]="seg() === 'laying' ? 'Laying' : 'Cutting'">
           <thead>
             <tr>
               @for (column of columns; track column.key) {
@@ -62,46 +62,13 @@ type Outcome = { split: ReturnType<typeof splitCutLoad> } | { failure: string };
       </div>
     }
   `,
+  styleUrl: './plan-controls.css',
   styles: `
     :host {
       display: block;
     }
-    .date-row {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-      align-items: center;
-      padding: 8px 12px;
-    }
-    .date-row plan-date-field {
-      flex: 1 1 9rem;
-    }
-    .date-row ion-button {
-      margin: 0;
-      min-height: 48px;
-    }
-    .failure {
-      margin: 4px 12px;
-      color: var(--ion-color-danger-shade, #ad000d);
-    }
-    .table-scroll {
-      overflow-x: auto;
-      margin: 0 12px;
-    }
-    .cut-load-table {
-      width: 100%;
+    .plan-table {
       min-width: 40rem;
-      border-collapse: collapse;
-      font-size: 14px;
-    }
-    th,
-    td {
-      text-align: left;
-      padding: 8px 6px;
-      border-bottom: 1px solid #d9d9d9;
-    }
-    th {
-      border-bottom-width: 2px;
     }
   `,
 })

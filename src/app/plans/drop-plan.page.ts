@@ -22,7 +22,7 @@ import { ReasonSelect } from './reason-select.component';
       <ion-button data-testid="plan-cancel" fill="outline" [disabled]="closing()" (click)="onCancelClick()">Cancel</ion-button>
     </div>
   `,
-  styleUrl: './plan-dialog.css',
+  styleUrls: ['./plan-controls.css', './plan-dialog.css'],
   styles: `
     .drop-space {
       height: 250px;

@@ -30,7 +30,7 @@ type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
           <plan-reason-select [codes]="codes.change_module_reason_codes" [(value)]="change_module"></plan-reason-select>
           <div class="dialog-field">
             <label for="edit-module">Sewing Module</label>
-            <select id="edit-module" class="dialog-select" (change)="setModule($any($event.target).value)">
+            <select id="edit-module" class="plan-control" (change)="setModule($any($event.target).value)">
               @for (code of codes.module_no_sewing; track $index) {
                 <option [value]="code.name" [selected]="module() === code.name">{{ code.name }}</option>
               }
@@ -43,7 +43,7 @@ type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
         <plan-reason-select [codes]="codes.change_smv_reason_codes" [(value)]="change_smv"></plan-reason-select>
         <div class="dialog-field">
           <label for="edit-smv-value">SMV</label>
-          <input id="edit-smv-value" class="dialog-input" type="number" max="100" inputmode="decimal" [value]="smvText()" (input)="setSmv($any($event.target).value)" />
+          <input id="edit-smv-value" class="plan-control" type="number" max="100" inputmode="decimal" [value]="smvText()" (input)="setSmv($any($event.target).value)" />
         </div>
       </section>
       <section class="edit-card" data-testid="edit-qty" aria-labelledby="edit-qty-title">
@@ -51,7 +51,7 @@ type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
         <plan-reason-select [codes]="codes.change_qty_reason_codes" [(value)]="change_qty"></plan-reason-select>
         <div class="dialog-field">
           <label for="edit-qty-value">QTY</label>
-          <input id="edit-qty-value" class="dialog-input" type="number" inputmode="decimal" [value]="qtyText()" (input)="setQty($any($event.target).value)" />
+          <input id="edit-qty-value" class="plan-control" type="number" inputmode="decimal" [value]="qtyText()" (input)="setQty($any($event.target).value)" />
         </div>
       </section>
       @if (!valid()) {
@@ -63,7 +63,7 @@ type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
       <ion-button data-testid="plan-cancel" fill="outline" [disabled]="closing()" (click)="onCancelClick()">Cancel</ion-button>
     </div>
   `,
-  styleUrl: './plan-dialog.css',
+  styleUrls: ['./plan-controls.css', './plan-dialog.css'],
 })
 export class EditPlanPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);

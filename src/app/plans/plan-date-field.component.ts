@@ -17,7 +17,7 @@ export type DayFormat = 'YYYY-MM-DD' | 'MM/DD/YYYY';
     <div class="date-control">
       <button
         type="button"
-        class="date-button"
+        class="date-button plan-control"
         [class.unset]="!day()"
         [attr.aria-label]="label() + ' ' + (shown() || format())"
         (click)="open(picker)"
@@ -35,6 +35,7 @@ export type DayFormat = 'YYYY-MM-DD' | 'MM/DD/YYYY';
       />
     </div>
   `,
+  styleUrl: './plan-controls.css',
   styles: `
     :host {
       display: block;
@@ -44,24 +45,12 @@ export type DayFormat = 'YYYY-MM-DD' | 'MM/DD/YYYY';
       position: relative;
     }
     .date-button {
-      width: 100%;
-      min-height: 48px;
       padding: 0 10px;
-      border: 1px solid #767676;
-      border-radius: 4px;
-      background: #fff;
-      color: #1f1f1f;
-      font: inherit;
-      font-size: 16px;
       text-align: left;
       white-space: nowrap;
     }
     .date-button.unset {
       color: #6b6b6b;
-    }
-    .date-button:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #0054e9);
-      outline-offset: 1px;
     }
     /* The platform's date input only serves its picker: out of sight, under its button. */
     .date-picker {

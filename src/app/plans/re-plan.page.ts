@@ -33,7 +33,7 @@ const NEW_RM_KEY = 'rm_ih_date';
             <plan-date-field [label]="field.label" format="MM/DD/YYYY" [value]="values()[field.key]" (dayChange)="set(field.key, $event)"></plan-date-field>
           } @else {
             <label [for]="'replan-' + $index">{{ field.label }}</label>
-            <input class="dialog-input" [id]="'replan-' + $index" [value]="values()[field.key] ?? ''" (input)="set(field.key, $any($event.target).value)" />
+            <input class="plan-control" [id]="'replan-' + $index" [value]="values()[field.key] ?? ''" (input)="set(field.key, $any($event.target).value)" />
           }
         </div>
       }
@@ -43,7 +43,7 @@ const NEW_RM_KEY = 'rm_ih_date';
       <ion-button data-testid="plan-cancel" fill="outline" [disabled]="closing()" (click)="onCancelClick()">Cancel</ion-button>
     </div>
   `,
-  styleUrl: './plan-dialog.css',
+  styleUrls: ['./plan-controls.css', './plan-dialog.css'],
 })
 export class RePlanPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);

@@ -9,12 +9,13 @@ let nextId = 0;
   standalone: true,
   template: `
     <label class="choice-label" [for]="id">{{ label() }}</label>
-    <select class="choice" [id]="id" (change)="value.set($any($event.target).value)">
+    <select class="plan-control" [id]="id" (change)="value.set($any($event.target).value)">
       @for (code of codes(); track $index) {
         <option [value]="code.name" [selected]="value() === code.name">{{ code.name }}</option>
       }
     </select>
   `,
+  styleUrl: './plan-controls.css',
   styles: `
     :host {
       display: flex;
@@ -24,21 +25,6 @@ let nextId = 0;
     .choice-label {
       font-size: 14px;
       color: #545454;
-    }
-    .choice {
-      min-height: 48px;
-      width: 100%;
-      padding: 0 8px;
-      border: 1px solid #767676;
-      border-radius: 4px;
-      background: #fff;
-      color: #1f1f1f;
-      font: inherit;
-      font-size: 16px;
-    }
-    .choice:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #0054e9);
-      outline-offset: 1px;
     }
   `,
 })

@@ -69,6 +69,13 @@ const DOCUMENT_LABELS: Readonly<Record<Exclude<DocumentMark, null>, string>> = {
   'model-sheet': 'Model sheet',
 };
 
+/** The three key inputs, in screen order. */
+const KEY_FIELDS: ReadonlyArray<{ key: keyof PlanKeys; placeholder: string; label: string }> = [
+  { key: 'style', placeholder: 'Style (3+)', label: 'Style' },
+  { key: 'season', placeholder: 'Season (2+)', label: 'Season' },
+  { key: 'sample', placeholder: 'Sample Type (1+)', label: 'Sample Type' },
+];
+
 /** The three multi-plan uploads: tooltip (and name) of the button, and the uploader's file kind. */
 const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
   { label: 'Upload Trim Card', context: 'Trim Card' },
@@ -99,7 +106,7 @@ const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
   imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, PlanDateField, CutLoadPlanComponent],
   providers: [ModalController],
   templateUrl: './searchplan.page.html',
-  styleUrl: './searchplan.page.css',
+  styleUrls: ['./plan-controls.css', './searchplan.page.css'],
 })
 export class SearchplanPage implements OnDestroy {
   private readonly auth = inject(AuthProvider);
@@ -140,6 +147,7 @@ export class SearchplanPage implements OnDestroy {
   readonly busy = signal(false);
 
   readonly columns = COLUMNS;
+  readonly keyFields = KEY_FIELDS;
   readonly uploads = UPLOADS;
   /** The rows as the table draws them, with their marks. */
   readonly rows = computed(() => {

@@ -52,7 +52,7 @@ const DATE_FIELDS: ReadonlyArray<{ key: 'sed' | 'scd' | 'ssd' | 'ped'; label: st
       </div>
     </ion-content>
   `,
-  styleUrl: './plan-dialog.css',
+  styleUrls: ['./plan-controls.css', './plan-dialog.css'],
 })
 export class UrgentPlanPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);

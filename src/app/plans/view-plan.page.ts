@@ -52,7 +52,7 @@ type Job = Record<string, unknown>;
           <task-segment-bar [segments]="segments()" [value]="jobFunction()" (valueChange)="jobFunction.set($event)"></task-segment-bar>
           @for (entry of shown(); track entry.func) {
             <div class="table-scroll" tabindex="0" role="region" [attr.aria-label]="entry.desc">
-              <table class="job-table" [attr.data-testid]="'view-table-' + entry.func">
+              <table class="plan-table ruled" [attr.data-testid]="'view-table-' + entry.func">
                 <thead>
                   <tr>
                     @for (header of entry.functionList?.header_list ?? []; track $index) {
@@ -76,44 +76,7 @@ type Job = Record<string, unknown>;
       }
     </ion-content>
   `,
-  styles: `
-    .date-row {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-      align-items: center;
-      padding: 8px 12px;
-    }
-    .date-row plan-date-field {
-      flex: 1 1 9rem;
-    }
-    .date-row ion-button {
-      margin: 0;
-      min-height: 48px;
-    }
-    .failure {
-      margin: 4px 12px;
-      color: var(--ion-color-danger-shade, #ad000d);
-    }
-    .table-scroll {
-      overflow-x: auto;
-      margin: 0 12px;
-    }
-    .job-table {
-      width: 100%;
-      border-collapse: collapse;
-      font-size: 14px;
-    }
-    th {
-      font-weight: bold;
-      text-align: left;
-    }
-    th,
-    td {
-      padding: 8px 6px;
-      border-bottom: 1px solid #d9d9d9;
-    }
-  `,
+  styleUrl: './plan-controls.css',
 })
 export class ViewPlanPage implements OnDestroy {
   private readonly comm = inject(CommProvider);
