@@ -177,6 +177,7 @@ export class SearchplanPage implements OnDestroy {
     )
     .subscribe((outcome) => this.apply(outcome));
   private dialogOpen = false;
+  private navigating = false;
 
   constructor() {
     registerIcons({ search, list, 'lock-closed': lockClosed, 'document-text': documentText, pencil, 'cloud-upload': cloudUpload, 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
@@ -304,7 +305,20 @@ export class SearchplanPage implements OnDestroy {
       }
       return;
     }
-    await UPLOAD_LINKS.openUploader(this.nav, { type: 'single', context, plan_array: rows.map(planRef), purpose: 'multiple_sheets' });
+    await this.navigate(() => UPLOAD_LINKS.openUploader(this.nav, { type: 'single', context, plan_array: rows.map(planRef), purpose: 'multiple_sheets' }));
+  }
+
+  /** One navigation at a time: a double tap opens one screen. */
+  private async navigate(step: () => Promise<void>): Promise<void> {
+    if (this.navigating) {
+      return;
+    }
+    this.navigating = true;
+    try {
+      await step();
+    } finally {
+      this.navigating = false;
+    }
   }
 
   // ---- row actions -----------------------------------------------------------
@@ -312,7 +326,7 @@ export class SearchplanPage implements OnDestroy {
   /** A data cell: the upload choice of the row, for users who may upload (asked at the tap). */
   onRowTap(row: PlanSearchRow): void {
     if (this.hasPermission('search_plan_fileupload')) {
-      void UPLOAD_LINKS.openUploadChoice(this.nav, row);
+      void this.navigate(() => UPLOAD_LINKS.openUploadChoice(this.nav, row));
     }
   }
 
