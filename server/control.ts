@@ -95,6 +95,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     planQuantities: app.planQuantities(),
     qcDataUpdates: app.qcDataUpdates(),
     qcSaves: app.qcSaves(),
+    planChanges: app.planChanges(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 

@@ -8,6 +8,7 @@ import { dashboardRoutes } from './dashboard';
 import { planRoutes } from './plans';
 import { qcDataRoutes } from './qc-data';
 import { qcRoutes } from './qc';
+import { planSearchRoutes } from './plan-search';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 
@@ -23,4 +24,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   adminRoutes,
   qcDataRoutes,
   qcRoutes,
+  planSearchRoutes,
 ];

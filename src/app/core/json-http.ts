@@ -29,6 +29,11 @@ export class JsonHttp {
     return this.http.post(url, jsonText(body), { headers: JSON_HEADERS, responseType: 'text' });
   }
 
+  /** POSTs a JSON body; the reply comes as binary data (a file the server builds). */
+  postForBlob(url: string, body: unknown): Observable<Blob> {
+    return this.http.post(url, jsonText(body), { headers: JSON_HEADERS, responseType: 'blob' });
+  }
+
   /** GETs a reply as text, unparsed. */
   getText(url: string): Observable<string> {
     return this.http.get(url, { responseType: 'text' });

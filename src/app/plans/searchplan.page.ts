@@ -1,13 +1,375 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { arrowBack, arrowForward, cloudUpload, documentText, list, lockClosed, pencil, search } from 'ionicons/icons';
+import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { AuthProvider } from '../core/auth-provider';
+import { FailureNotifier } from '../core/failure-notifier';
+import { FileService } from '../core/file-service';
+import { NavService } from '../core/nav-service';
+import { EmptyMessage } from '../shared/empty-message.component';
+import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
+import { CutLoadPlanComponent } from './cut-load-plan.component';
+import { PlanDateField } from './plan-date-field.component';
+import { localDayText } from './plan-dates';
+import {
+  DocumentMark,
+  PlanSearchRow,
+  cellValue,
+  documentMark,
+  isBlocked,
+  isJobCardUpdated,
+  isQrsPlan,
+  isUrgent,
+  planRef,
+  planRowsOf,
+} from './plan-row';
+import { PLAN_SCREENS } from './plan-screens';
+import { DATE_TYPES, PLAN_PAGE_SIZE, PLAN_TYPES, PlanKeys, keyDateSearchKeys, keySearchKeys, keySearchSends } from './plan-search-keys';
+import { PlanSelection } from './plan-selection';
+import { PlanDialogResult } from './plan-dialog-result';
+import { UPLOAD_LINKS, UploadContext } from './upload-links';
 
-/** Search Plan (its screen is built by a later step; this keeps navigation working end to end). */
+/** Which search a run belongs to, and whether it starts a search or steps its pager. */
+interface SearchRun {
+  kind: 'keys' | 'dates';
+  step: 'new' | 'pager';
+  /** The page number before a pager step, taken back when the step finds nothing. */
+  previousPage: number;
+  request: Observable<unknown>;
+}
+
+/** The plan dialogs a row opens. */
+type PlanDialogName = 'page-urgent-plan' | 'page-edit-plan-select';
+
+type SearchOutcome = { run: SearchRun; rows: PlanSearchRow[] } | { run: SearchRun; failure: string };
+
+/** The data columns of the result table: title and the value of a row. */
+const COLUMNS: ReadonlyArray<{ title: string; key: string; value: (row: PlanSearchRow) => unknown }> = [
+  { title: 'Plan', key: 'planname', value: (r) => r.planname },
+  { title: 'Style', key: 'style', value: (r) => r.task_profile?.style },
+  { title: 'Season', key: 'season', value: (r) => r.task_profile?.season },
+  { title: 'SampleT', key: 'sample_type', value: (r) => r.task_profile?.sample_type },
+  { title: 'Customer', key: 'customer_category', value: (r) => r.customer_category },
+  { title: 'Merchant', key: 'merch_name', value: (r) => r.users?.merch_name },
+  { title: 'GMT', key: 'gmt_tech', value: (r) => r.users?.gmt_tech },
+  { title: 'Pkg Rdy', key: 'package_ready', value: (r) => r.commited_dates?.package_ready },
+  { title: 'SCD', key: 'scd', value: (r) => r.plan_details?.plan_dates?.scd },
+  { title: 'SSD', key: 'ssd', value: (r) => r.plan_details?.plan_dates?.ssd },
+];
+
+const DOCUMENT_LABELS: Readonly<Record<Exclude<DocumentMark, null>, string>> = {
+  both: 'Job card and model sheet',
+  'job-card': 'Job card',
+  'model-sheet': 'Model sheet',
+};
+
+/** The three key inputs, in screen order. */
+const KEY_FIELDS: ReadonlyArray<{ key: keyof PlanKeys; placeholder: string; label: string }> = [
+  { key: 'style', placeholder: 'Style (3+)', label: 'Style' },
+  { key: 'season', placeholder: 'Season (2+)', label: 'Season' },
+  { key: 'sample', placeholder: 'Sample Type (1+)', label: 'Sample Type' },
+];
+
+/** The three multi-plan uploads: tooltip (and name) of the button, and the uploader's file kind. */
+const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
+  { label: 'Upload Trim Card', context: 'Trim Card' },
+  { label: 'Upload Model Sheet', context: 'Model Sheet' },
+  { label: 'Upload  Measurement Spec', context: 'Review Sheet' },
+];
+
+/**
+ * Plan Search: finds plan rows by style, season and sample type as they are
+ * typed (the key search), or by those keys with a plan type and a range of one
+ * of the plan dates (the key/date search of the search button), one page of
+ * 20 at a time. For "duv-sorvelka" only; other tenants see the title bar.
+ *
+ * A new search asks for page 1. Only the latest request's reply is applied: a
+ * newer search, or a key input that sends nothing, drops the one under way.
+ * A pager step that finds nothing keeps the rows and its page number goes
+ * back; a new search that finds nothing empties the table. A failed search
+ * says so in the result area.
+ *
+ * Rows are marked urgent, blocked, with their documents and an updated job
+ * card; a tap opens the upload choice of the row, the urgent dialog or the
+ * plan change dialogs. Ticked rows (kept by plan id across searches) go to a
+ * multi-plan upload.
+ */
 @Component({
   selector: 'page-searchplan',
   standalone: true,
-  imports: [IonContent, TitleBar],
-  template: `<title-bar title="Search Plan"></title-bar><ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, PlanDateField, CutLoadPlanComponent],
+  providers: [ModalController],
+  templateUrl: './searchplan.page.html',
+  styleUrls: ['./plan-controls.css', './searchplan.page.css'],
 })
-export class SearchplanPage {
+export class SearchplanPage implements OnDestroy {
+  private readonly auth = inject(AuthProvider);
+  private readonly files = inject(FileService);
+  private readonly failures = inject(FailureNotifier);
+  private readonly nav = inject(NavService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+
+  /** The tenant and factory of the user who opened the page. */
+  readonly tenant_id = this.auth.user?.tenant_id ?? '';
+  readonly factory_id = this.auth.user?.factory_id ?? '';
+  readonly show_urgent = this.hasPermission('search_plan_urgent');
+  readonly show_replan = this.hasPermission('search_plan_replan');
+
+  readonly style = signal<string | null>(null);
+  readonly season = signal<string | null>(null);
+  readonly sample = signal<string | null>(null);
+  readonly planType = PLAN_TYPES;
+  readonly planT = signal('scd_plan');
+  readonly dateType = DATE_TYPES;
+  readonly dateT = signal('scd');
+  readonly startDate = signal(localDayText());
+  readonly endDate = signal(localDayText());
+  /** The current page number, one for both searches. */
+  readonly page = signal(1);
+  /** Which pager shows: that of the key search, of the key/date search, or none before the first search. */
+  readonly pager = signal<'keys' | 'dates' | null>(null);
+
+  /** The result list: the rows of the last reply that had any. */
+  readonly planArray = signal<PlanSearchRow[]>([]);
+  /** Bumped when a dialog writes into a row of the list. */
+  readonly version = signal(0);
+  readonly selection = new PlanSelection();
+  /** The text of the last failed search, until the next search. */
+  readonly failure = signal<string | undefined>(undefined);
+  /** A search of a button is under way: the buttons wait for it, so a second tap sends nothing. */
+  readonly busy = signal(false);
+
+  readonly columns = COLUMNS;
+  readonly keyFields = KEY_FIELDS;
+  readonly uploads = UPLOADS;
+  /** The rows as the table draws them, with their marks. */
+  readonly rows = computed(() => {
+    this.version();
+    return this.planArray().map((row) => ({
+      row,
+      urgent: isUrgent(row),
+      blocked: isBlocked(row),
+      document: documentMark(row),
+      updated: isJobCardUpdated(row),
+      cells: COLUMNS.map((column) => cellValue(column.value(row))),
+      ticked: this.selection.has(row),
+    }));
+  });
+
+  private readonly runs = new Subject<SearchRun | null>();
+  private readonly replies = this.runs
+    .pipe(
+      switchMap((run) =>
+        run === null
+          ? of(null)
+          : run.request.pipe(
+              map((reply): SearchOutcome => ({ run, rows: planRowsOf(reply, (problem) => this.failures.log('Plan search', problem)) ?? [] })),
+              catchError((error: unknown) => of<SearchOutcome>({ run, failure: this.failures.message(error) })),
+            ),
+      ),
+    )
+    .subscribe((outcome) => this.apply(outcome));
+  private dialogOpen = false;
+  private navigating = false;
+
+  constructor() {
+    registerIcons({ search, list, 'lock-closed': lockClosed, 'document-text': documentText, pencil, 'cloud-upload': cloudUpload, 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
+  }
+
+  readonly documentLabels = DOCUMENT_LABELS;
+
+  // ---- the key search ------------------------------------------------------
+
+  /** A key input's new text: the key search on page 1. */
+  onKeyInput(key: keyof PlanKeys, value: string | null | undefined): void {
+    this[key].set(value ?? null);
+    this.pager.set('keys');
+    this.planArray.set([]);
+    this.page.set(1);
+    this.keySearch('new', 1);
+  }
+
+  private keySearch(step: SearchRun['step'], previousPage: number): void {
+    const keys = this.keys();
+    this.failure.set(undefined);
+    if (step === 'pager') {
+      this.busy.set(true);
+    }
+    if (!keySearchSends(keys)) {
+      this.runs.next(null);
+      return;
+    }
+    const [style, season, sample] = keySearchKeys(keys);
+    const request = this.files.getPlanSearchByKeys(style, season, sample, this.tenant_id, this.factory_id, this.page(), PLAN_PAGE_SIZE);
+    this.runs.next({ kind: 'keys', step, previousPage, request });
+  }
+
+  // ---- the key/date search ------------------------------------------------
+
+  /** The search button: the key/date search on page 1; the selection is emptied. */
+  onSearchClick(): void {
+    if (this.busy()) {
+      return;
+    }
+    this.page.set(1);
+    this.dateSearch('new', 1);
+    this.selection.clear();
+    this.version.update((v) => v + 1);
+    this.pager.set('dates');
+  }
+
+  private dateSearch(step: SearchRun['step'], previousPage: number): void {
+    const [style, season, sample] = keyDateSearchKeys(this.keys());
+    const request = this.files.planserchByKeysAndPlanTypeAndDates(
+      style,
+      season,
+      sample,
+      this.planT(),
+      this.dateT(),
+      this.startDate(),
+      this.endDate(),
+      this.page(),
+      PLAN_PAGE_SIZE,
+    );
+    this.failure.set(undefined);
+    this.busy.set(true);
+    this.runs.next({ kind: 'dates', step, previousPage, request });
+  }
+
+  // ---- pagers ---------------------------------------------------------------
+
+  /** "back" (-1, never below page 1) or "next" (+1) of the pager shown. */
+  step(by: -1 | 1): void {
+    const pager = this.pager();
+    if (this.busy() || pager === null) {
+      return;
+    }
+    const previous = this.page();
+    this.page.set(Math.max(1, previous + by));
+    if (pager === 'keys') {
+      this.keySearch('pager', previous);
+    } else {
+      this.dateSearch('pager', previous);
+    }
+  }
+
+  private apply(outcome: SearchOutcome | null): void {
+    this.busy.set(false);
+    if (outcome === null) {
+      return;
+    }
+    if ('failure' in outcome) {
+      this.failures.log('Plan search failed', outcome.failure);
+      this.failure.set(outcome.failure);
+      if (outcome.run.step === 'pager') {
+        this.page.set(outcome.run.previousPage);
+      }
+      return;
+    }
+    if (outcome.rows.length > 0) {
+      this.selection.adopt(outcome.rows);
+      this.planArray.set(outcome.rows);
+    } else if (outcome.run.step === 'new') {
+      this.planArray.set([]);
+    } else {
+      this.page.set(outcome.run.previousPage);
+    }
+  }
+
+  // ---- selection and uploads ------------------------------------------------
+
+  onTick(row: PlanSearchRow, ticked: boolean): void {
+    this.selection.set(row, ticked);
+  }
+
+  async upload(context: UploadContext): Promise<void> {
+    if (this.dialogOpen) {
+      return;
+    }
+    const rows = this.selection.rows();
+    if (context === 'Trim Card' && rows.some((row) => !isQrsPlan(row))) {
+      this.dialogOpen = true;
+      try {
+        const alert = await this.alerts.create({ header: 'Upload Restricted', message: '\nContian Non QRS Plan Rows', buttons: ['OK'] });
+        await alert.present();
+        await alert.onDidDismiss();
+      } finally {
+        this.dialogOpen = false;
+      }
+      return;
+    }
+    await this.navigate(() => UPLOAD_LINKS.openUploader(this.nav, { type: 'single', context, plan_array: rows.map(planRef), purpose: 'multiple_sheets' }));
+  }
+
+  /** One navigation at a time: a double tap opens one screen. */
+  private async navigate(step: () => Promise<void>): Promise<void> {
+    if (this.navigating) {
+      return;
+    }
+    this.navigating = true;
+    try {
+      await step();
+    } finally {
+      this.navigating = false;
+    }
+  }
+
+  // ---- row actions -----------------------------------------------------------
+
+  /** A data cell: the upload choice of the row, for users who may upload (asked at the tap). */
+  onRowTap(row: PlanSearchRow): void {
+    if (this.hasPermission('search_plan_fileupload')) {
+      void this.navigate(() => UPLOAD_LINKS.openUploadChoice(this.nav, row));
+    }
+  }
+
+  /** The urgent dialog over the row; a saved edit is written into the row. */
+  async openUrgent(row: PlanSearchRow): Promise<void> {
+    await this.openDialog('page-urgent-plan', row);
+  }
+
+  /** The plan change dialog over the row. */
+  async openEdit(row: PlanSearchRow): Promise<void> {
+    await this.openDialog('page-edit-plan-select', row);
+  }
+
+  private async openDialog(name: PlanDialogName, row: PlanSearchRow): Promise<void> {
+    if (this.dialogOpen) {
+      return;
+    }
+    this.dialogOpen = true;
+    try {
+      const component = await PLAN_SCREENS[name].load();
+      const modal = await this.modals.create({ component, componentProps: { planrow: row }, cssClass: 'plan_search_popup' });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<PlanDialogResult | undefined>();
+      if (data?.saved && data.planrow && data.planrow !== row) {
+        Object.assign(row, data.planrow);
+        this.version.update((v) => v + 1);
+      }
+    } catch (error) {
+      void this.failures.notify('The dialog could not be opened', error);
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+
+  private keys(): PlanKeys {
+    return { style: this.style(), season: this.season(), sample: this.sample() };
+  }
+
+  private hasPermission(code: string): boolean {
+    return this.auth.user?.permissions?.includes(code) ?? false;
+  }
+
+  ngOnDestroy(): void {
+    this.replies.unsubscribe();
+  }
 }

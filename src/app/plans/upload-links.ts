@@ -1,0 +1,34 @@
+import { NavService } from '../core/nav-service';
+import { ScreenKey } from '../core/screen';
+import { PlanRef, PlanSearchRow } from './plan-row';
+
+/** The file kinds of a multi-plan upload. */
+export type UploadContext = 'Trim Card' | 'Model Sheet' | 'Review Sheet';
+
+/** What the plan search hands the generic uploader for the ticked plans. */
+export interface MultiPlanUploadParams {
+  type: 'single';
+  context: UploadContext;
+  plan_array: PlanRef[];
+  purpose: 'multiple_sheets';
+}
+
+/** The upload folder's screens that the plan search opens, by element name. */
+export const UPLOAD_CHOICE_SCREEN = 'page-upload-select-page';
+export const UPLOADER_SCREEN = 'page-file-upload';
+
+/**
+ * How the plan search reaches the upload screens: through the navigation
+ * stack, by element name, with the navigation arguments those screens take
+ * (`currentPlan` for the upload choice of one row; the launch parameters for
+ * the uploader). The names are not checked against the screen table here:
+ * the upload folder registers those screens.
+ */
+export const UPLOAD_LINKS = {
+  openUploadChoice(nav: NavService, currentPlan: PlanSearchRow): Promise<void> {
+    return nav.push(UPLOAD_CHOICE_SCREEN as ScreenKey, { currentPlan } as never);
+  },
+  openUploader(nav: NavService, params: MultiPlanUploadParams): Promise<void> {
+    return nav.push(UPLOADER_SCREEN as ScreenKey, params as never);
+  },
+};
