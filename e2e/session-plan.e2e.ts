@@ -153,3 +153,40 @@ test('after signing out and in again the same worker goes on and a break pauses 
   expect(eventsOf(events).map((e) => e.action)).toEqual(['add_member', 'start', 'pause']);
   expect(page.workers()).toHaveLength(1);
 });
+
+test('signed out, breaks change nothing; the next session pauses its running rows for the break under way', async ({ page, request }) => {
+  await signInAt(page, at(9, 50));
+  await pushPlan(page, request);
+  const events = recordPosts(page, `${FLOW}/saveEvent`);
+  const { probe, status } = await probeWithMember(page, 'PL-0007');
+  await probe.getByTestId('start-0').click();
+  await expect(status).toHaveText('Started');
+  await expect.poll(() => events.length).toBe(2);
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await page.clock.runFor(1500);
+  // The tea break begins while nobody is signed in: nothing is paused, nothing is recorded.
+  await clocksAt(page, at(10, 0));
+  await clocksAt(page, at(10, 2));
+  await page.clock.runFor(1000);
+  expect(events).toHaveLength(2);
+
+  await page.clock.resume();
+  await signIn(page, 'ann');
+  await expect(page.locator('landing-page')).toBeVisible();
+  // The new session hands the plan to the worker, which reports the break under way at once.
+  await pushScreen(page, 'page-activity-probe', { jobFunction: 'cutting_cutting', jobId: 'PL-0007' });
+  const again = page.locator('page-activity-probe').getByTestId('activity-row-0').getByTestId('row-status');
+  await expect(again).toHaveText('Paused');
+  await clocksAt(page, at(10, 15));
+  await expect(again).toHaveText('Started');
+  await expect.poll(() => events.length).toBe(4);
+  expect(eventsOf(events).map((e) => [e.action, e.reason, e.source])).toEqual([
+    ['add_member', '', 'user'],
+    ['start', '', 'user'],
+    ['pause', 'tea', 'session_plan'],
+    ['continue', 'tea', 'session_plan'],
+  ]);
+});

@@ -84,6 +84,45 @@ test('the landing page subscribes its task topics and its cards follow the live 
   await expect.poll(() => counts(page, 'cutting_bundling')).toEqual(['0', '0']);
 });
 
+test('Home keeps what the feed filed after an activity update or a pushed job', async ({ page, request }) => {
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  const home = async () => {
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.menu-entry', { hasText: 'Home' }).click();
+    await expect(page.locator('landing-page')).toHaveCount(1);
+  };
+  // The last message of the topic is now no "readAll": a new landing page still shows every job.
+  await control(request, 'push', {
+    topic: MAIN_TOPIC,
+    frame: { type: 'activity_update', topic: MAIN_TOPIC, job_id: 'PL-0001', job_function: 'cutting_cutting', job_status: 'started' },
+  });
+  await home();
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await expect.poll(() => counts(page, 'cutting_bundling')).not.toEqual(['0', '0']);
+  const bundling = await counts(page, 'cutting_bundling');
+
+  const job = {
+    id: 'PL-0006',
+    tenant_id: 'duv-sorvelka',
+    factory_id: 'sorvelka',
+    task_profile: { style: 'ST-1006', sample_type: 'Proto' },
+    todo_job_functions: ['cutting_cutting'],
+    upcomming_functions: ['sewing_sewing'],
+    completed_job_functions: [],
+    delay_functions: [],
+  };
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job } });
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
+  await home();
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
+  expect(await counts(page, 'cutting_bundling')).toEqual(bundling);
+  // The task list behind a card shows the same jobs.
+  await card(page, 'cutting_cutting').click();
+  await expect(rows(page)).toHaveCount(6);
+});
+
 test('the task list shows the five sections, live rows, and opens a job', async ({ page, request }) => {
   await openSignedOut(page);
   await signIn(page, 'ann');

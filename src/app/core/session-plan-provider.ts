@@ -40,12 +40,19 @@ export class SessionPlanProvider {
   private readonly actions = inject(SESSION_PLAN_ACTIONS, { optional: true });
   private topicHandle?: ListenHandle;
   private workerListening = false;
+  /** True from a session's start to its end: the plan acts on activities only for a signed-in user. */
+  private inSession = false;
 
   sessionPlan: SessionPlanRow[] | undefined = [];
-  /** The row last acted on; kept across sign-ins, so a row is acted on once. */
+  /** The row last acted on in this session, so a row is acted on once. */
   lastSessionPlanRowId = '';
   lastSessionMessage = '';
   lastReason = '';
+
+  /** Whether the plan's actions run now (a session is signed in). */
+  get acting(): boolean {
+    return this.inSession;
+  }
 
   private readonly onWorkerMessage = (event: MessageEvent<unknown>) => {
     const row = asCurrentRow(event.data);
@@ -56,6 +63,7 @@ export class SessionPlanProvider {
 
   /** Starts following the plan; called at every session start, keeping one listener of each kind. */
   init(): void {
+    this.inSession = true;
     if (this.worker && !this.workerListening) {
       this.worker.addEventListener('message', this.onWorkerMessage as EventListener);
       this.workerListening = true;
@@ -69,6 +77,21 @@ export class SessionPlanProvider {
       this.setSessionPlan(this.sessionPlan);
       this.setDayEndTime();
     });
+  }
+
+  /**
+   * Sign-out: breaks and the day end no longer act (what they would record
+   * has no user to go out under, while the rows on screen would change). The
+   * row last acted on is forgotten, so the next session acts on the rows the
+   * worker reports to it, starting with the current one.
+   */
+  end(): void {
+    this.inSession = false;
+    this.topicHandle?.unsubscribe();
+    this.topicHandle = undefined;
+    this.lastSessionPlanRowId = '';
+    this.lastSessionMessage = '';
+    this.lastReason = '';
   }
 
   setSessionPlan(plan: SessionPlanRow[] | undefined): void {
@@ -99,7 +122,7 @@ export class SessionPlanProvider {
    * test runs again at their next reports.
    */
   updateActivities(rowId: string, message: string, reason: string): void {
-    if (rowId === this.lastSessionPlanRowId) {
+    if (!this.inSession || rowId === this.lastSessionPlanRowId) {
       return;
     }
     if (hoursMinutes(new Date(Date.now() + MINUTE_MS)) === window.qem_workflow_dayendtime) {

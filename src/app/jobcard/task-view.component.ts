@@ -169,7 +169,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
     this.viewData.set({
       pagename: config.page_name,
       segments: Array.isArray(config.segments) ? config.segments : [],
-      main_segment: config.task_view_segment,
+      main_segment: segmentValue(config.task_view_segment),
     });
     this.viewHeaders.set(headers);
     // Whichever answer comes first, the header card shows the configured columns.

@@ -32,7 +32,7 @@ import { PtpOtdSection } from './sections/ptp-otd-section.component';
 import { ReCutSection } from './sections/re-cut-section.component';
 import { ReviewSheetSection } from './sections/review-sheet-section.component';
 import { SecondLayout } from './sections/second-layout.component';
-import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
+import { BarSegment, SegmentBar, segmentValue } from '../shared/segment-bar.component';
 import { SewingDetailsSection } from './sections/sewing-details-section.component';
 import { SewingInformationSection } from './sections/sewing-information-section.component';
 import { taskPageInputFields } from './sections/task-page-input-fields';
@@ -225,7 +225,7 @@ export class TaskSectionsProbePage implements OnInit {
         next: (config) => {
           this.appConf.appconfmap.set(key, config);
           this.config.set(config);
-          this.task_view_segment.set(config.task_view_segment);
+          this.task_view_segment.set(segmentValue(config.task_view_segment));
         },
         error: (message: unknown) => this.state.set(`configuration failed: ${String(message)}`),
       });

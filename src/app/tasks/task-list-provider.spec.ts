@@ -120,6 +120,22 @@ describe('TaskListProvider lists', () => {
     expect(updates).toEqual([]);
   });
 
+  it('keeps the filed lists for a new landing page, and prepares those still missing', () => {
+    const { store } = setUp();
+    store.keepLists();
+    expect([...store.jobLists.keys()]).toEqual([JF, 'qc_qc']);
+    store.filterJobs('readAll', JF, [todo('a'), todo('b')], false);
+    const lists = store.jobLists.get(JF);
+    const before = store.version();
+    store.keepLists();
+    expect(store.jobLists.get(JF)).toBe(lists);
+    expect(ids(store.jobLists.get(JF)!.todo.todo)).toEqual(['b', 'a']);
+    expect(store.version()).toBe(before);
+    store.resetLists();
+    store.keepLists();
+    expect(store.jobLists.get(JF)!.todo.todo).toEqual([]);
+  });
+
   it('holds no lists after sign-out until the next setLists', () => {
     const { store, updates } = setUp();
     store.setLists();

@@ -115,6 +115,23 @@ export class TaskListProvider implements TaskListSink {
     this.changed();
   }
 
+  /**
+   * Lists for the job functions of the first role that have none yet (a new
+   * landing page): what the live feed has filed in this session stays, so a
+   * landing page never shows fewer jobs than the feed has sent.
+   */
+  keepLists(): void {
+    const user = this.auth.getLoggedInUser();
+    const functions = user ? this.comm.getJobFunctionsForRole(user.tenant_id, user.factory_id, user.roles[0]) : undefined;
+    if (!functions) {
+      return;
+    }
+    this.functions = functions;
+    if (this.book.prepareMissing(functions)) {
+      this.changed();
+    }
+  }
+
   /** Replaces the lists by an empty map (sign-out): nothing is filed until the next `setLists`. */
   resetLists(): void {
     this.book.reset();
