@@ -210,6 +210,29 @@ test.describe('on a phone', () => {
     }
   });
 
+  test('flow-control buttons set their flags to the configured value in its own kind', async ({ page, request }) => {
+    await groupActions(request, {
+      items: [],
+      buttons: [
+        { button_type: 'set_flow_control', name: 'Recut', task_type: 'recut', value: true },
+        { button_type: 'set_flow_control', name: 'Rush', task_type: 'rush', value: 1 },
+        { button_type: 'set_flow_control', name: 'Note', task_type: 'note', value: '1' },
+        { button_type: 'complete_task', name: 'Complete', task_type: 'complete', jcavailable: 'no' },
+      ],
+    });
+    const wire = recordWire(page);
+    await signInAnn(page);
+    await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0007'] });
+    const group = groupPage(page);
+    for (const name of ['Recut', 'Rush', 'Note']) {
+      await group.getByRole('button', { name }).click();
+    }
+    await group.getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(() => wire.filter(([path]) => path === '/taskapi/updateTask').length).toBe(1);
+    const task = wire.find(([path]) => path === '/taskapi/updateTask')![1]['task'] as { flowControlVariables: Record<string, unknown> };
+    expect(task.flowControlVariables).toMatchObject({ recut: true, rush: 1, note: '1' });
+  });
+
   test('many tabs keep 6rem each and the bar scrolls; the selected tab is centred', async ({ page }) => {
     await signInAnn(page);
     await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: READY });

@@ -294,27 +294,33 @@ test('a job with fields of the wrong kind is filed with them read as absent; the
   expect(errors).toEqual([]);
 });
 
-test('a view group the server does not save is shown as failed and undone', async ({ page, request }) => {
-  const list = await openCuttingList(page);
-  await control(request, 'reply', { method: 'POST', path: `${FLOW}/updateplangroup`, status: 500, body: { message: 'group store down' }, times: 1 });
+for (const [answer, reply, shown] of [
+  ['an error status', { status: 500, body: { message: 'group store down' } }, '500'],
+  ['an HTML page', { status: 200, body: '<html><body><h1>Proxy login</h1></body></html>', contentType: 'text/html' }, 'Proxy login'],
+] as const) {
+  test(`a view group the server does not save (${answer}) is shown as failed and undone`, async ({ page, request }) => {
+    const list = await openCuttingList(page);
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/updateplangroup`, ...reply, times: 1 });
 
-  await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
-  await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
-  await list.locator('.group-button').click();
-  // The group opens at once; the failure shows on it.
-  // The tabs follow the list's order.
-  await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('The view group was not saved');
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('500');
+    await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
+    await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
+    await list.locator('.group-button').click();
+    // The group opens at once; the failure shows on it.
+    // The tabs follow the list's order.
+    await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
+    await expect(page.locator('ion-toast.failure-toast')).toContainText('The view group was not saved');
+    await expect(page.locator('ion-toast.failure-toast')).toContainText(shown);
+    await expect(page.locator('ion-toast.toast-success')).toHaveCount(0);
 
-  await page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
-  for (const id of ['PL-0001', 'PL-0003']) {
-    await expect(list.locator(`.section-row[data-id="${id}"] input.row-check`)).toHaveCount(1);
-  }
-  // A tap opens the single job again, not a group.
-  await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
-  await expect(page.locator('page-task-view task-view-header .header-value').nth(1)).toHaveText('ST-1001');
-});
+    await page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
+    for (const id of ['PL-0001', 'PL-0003']) {
+      await expect(list.locator(`.section-row[data-id="${id}"] input.row-check`)).toHaveCount(1);
+    }
+    // A tap opens the single job again, not a group.
+    await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
+    await expect(page.locator('page-task-view task-view-header .header-value').nth(1)).toHaveText('ST-1001');
+  });
+}
 
 test('a socket that cannot be opened is shown as a live feed that is not connected, not as no jobs', async ({ page, request }) => {
   await control(request, 'reply', { method: 'GET', path: `${FLOW}/taskapi/ws`, status: 503, body: { message: 'down' } });

@@ -32,6 +32,7 @@ import { checkReceivedQuantity } from '../jobcard/received-quantity-check';
 import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page';
 import { ActivityListComponent } from './activity-list.component';
 import { TaskListProvider } from './task-list-provider';
+import { chooseList } from './task-list-rules';
 import { TaskCompleter } from './task-completer';
 import { receivedQtyActivity } from './task-completion';
 import { isRecord } from '../core/value-checks';
@@ -50,6 +51,14 @@ const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
  * and its buttons (flow-control flags, completion). Completing posts one
  * completion per job, in task-list order, and closes the group tabs page.
  */
+type GroupJobState = 'Completed' | 'Pending' | 'Upcoming';
+
+/** Where the job stands for the job function, by the task lists' own rule. */
+function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
+  const [category, subCategory] = chooseList(job, jobFunction);
+  return category === 'upcomming' ? 'Upcoming' : subCategory === 'complete' ? 'Completed' : 'Pending';
+}
+
 @Component({
   selector: 'task-groups-page',
   standalone: true,
@@ -113,12 +122,18 @@ const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
       }
       @if (isCompleted()) {
         <ion-list class="completed-list">
-          <ion-list-header><ion-label>No Pending Tasks available</ion-label></ion-list-header>
-          @for (job of jobs(); track $index) {
-            <ion-item class="completed-job">
-              <ion-label class="completed-style">{{ job.task_profile?.style }}</ion-label>
-              <ion-icon slot="end" color="success" aria-hidden="true" [name]="iconName('ios-checkmark-circle')"></ion-icon>
-              <span slot="end" class="completed-text">Completed</span>
+          <ion-list-header>
+            <ion-label>{{ jobStates().some(isPending) ? 'Tasks of this group' : 'No Pending Tasks available' }}</ion-label>
+          </ion-list-header>
+          @for (entry of jobStates(); track $index) {
+            <ion-item class="completed-job" [attr.data-state]="entry.state">
+              <ion-label class="completed-style">{{ entry.job.task_profile?.style }}</ion-label>
+              @if (entry.state === 'Completed') {
+                <ion-icon slot="end" color="success" aria-hidden="true" [name]="iconName('ios-checkmark-circle')"></ion-icon>
+                <span slot="end" class="completed-text">Completed</span>
+              } @else {
+                <span slot="end" class="pending-text">{{ entry.state }}</span>
+              }
             </ion-item>
           }
         </ion-list>
@@ -146,6 +161,10 @@ const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
     }
     .completed-text {
       color: #1b6b32;
+      font-weight: 600;
+    }
+    .pending-text {
+      color: #5c5c5c;
       font-weight: 600;
     }
     .group-buttons {
@@ -179,6 +198,15 @@ export class TaskGroupsPage {
   readonly jobs = signal<readonly JobRecord[]>([]);
   readonly jobIdList = computed(() => this.jobs().map((job) => job.id));
   readonly jobCardIds = computed(() => this.jobs().map((job) => job.jobCardId));
+  /**
+   * Each job with what the Group tab says of it: "Completed" only when the job
+   * function has completed it, "Pending" while it is to do, "Upcoming" before.
+   */
+  readonly jobStates = computed(() => {
+    const jobFunction = this.jobFunction();
+    return this.jobs().map((job) => ({ job, state: groupJobState(job, jobFunction) }));
+  });
+  readonly isPending = (entry: { state: GroupJobState }) => entry.state === 'Pending';
   /** Job card id to document, once the read of the group's cards has answered. */
   readonly jobCards = signal<JobCardMap>({});
   readonly viewComps = signal<readonly GroupItem[]>([]);

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, map } from 'rxjs';
 import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
 import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
 import { JobFunctionConfig } from '../model/config-types';
@@ -26,6 +26,24 @@ import { sortTaskList } from './task-list-sort';
  */
 function isOwnStorageKey(key: string): boolean {
   return key === TOKEN_KEY || key === USER_KEY || key.startsWith(APP_CONF_KEY_PREFIX);
+}
+
+/** The view group save's answer of success: the text "success" (a JSON text too), in any case. */
+function isGroupSaved(reply: unknown): boolean {
+  if (typeof reply !== 'string') {
+    return false;
+  }
+  const text = reply.trim().replace(/^"(.*)"$/, '$1');
+  return text.toLowerCase() === 'success';
+}
+
+/** The start of an unexpected answer, as words for a message (never markup). */
+function replyExcerpt(reply: unknown): string {
+  const text = typeof reply === 'string' ? reply.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim() : '';
+  if (text === '') {
+    return 'an empty answer';
+  }
+  return 'it answered "' + (text.length > 60 ? text.slice(0, 60) + '…' : text) + '"';
 }
 
 /**
@@ -201,9 +219,21 @@ export class TaskListProvider implements TaskListSink {
     return ids;
   }
 
-  /** Posts a view group of jobs; the reply text comes through the returned stream. */
+  /**
+   * Posts a view group of jobs; the reply text comes through the returned
+   * stream. Only the server's success ("success") counts as saved: any other
+   * answer (an HTML page of a proxy, an empty body) fails the stream, as an
+   * error status does.
+   */
   updateTaskGroup(ids: readonly string[], jobFunction: string, group: string): Observable<string> {
-    return this.http.postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group });
+    return this.http.postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group }).pipe(
+      map((reply) => {
+        if (!isGroupSaved(reply)) {
+          throw new Error('the server did not confirm it (' + replyExcerpt(reply) + ')');
+        }
+        return reply;
+      }),
+    );
   }
 
   /**
