@@ -75,6 +75,8 @@ export class AppRoot implements AfterViewInit {
   readonly menuEnabled = signal(false);
   rootPage?: MenuPage;
   readonly iconName = iconName;
+  /** True once the side menu's icons are registered; their elements are made only then. */
+  readonly menuIconsReady = signal(false);
 
   ngAfterViewInit(): void {
     const nav = this.nav;
@@ -92,9 +94,15 @@ export class AppRoot implements AfterViewInit {
   }
 
   private onPlatformReady(): void {
-    // The side menu's icons load right after the first screen: the menu is closed
-    // at start-up, and an icon draws only once it is shown.
-    import('./menu-icons').then((m) => registerIcons(m.MENU_ICONS));
+    // The side menu's icons load right after the first screen (the menu is closed
+    // at start-up). An icon element looks its picture up once, when it is made:
+    // the menu makes its icons only after they are registered, or they stay blank.
+    import('./menu-icons')
+      .then((m) => {
+        registerIcons(m.MENU_ICONS);
+        this.menuIconsReady.set(true);
+      })
+      .catch((error: unknown) => console.error('The side menu icons could not be loaded', error));
     this.splash.hide();
     this.initEventListeners();
     if (this.device.isInstalledApp()) {
