@@ -65,15 +65,15 @@ export class AppRoot implements AfterViewInit {
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<{ getLength(): Promise<number> }>;
 
   readonly menuId = MENU_ID;
-  readonly loggedInPages: MenuPage[] = [
+  readonly loggedInPages: readonly Readonly<MenuPage>[] = [
     { title: 'Admin', component: 'admin-component', icon: 'settings' },
     { title: 'Profile', component: 'page-account', icon: 'person' },
     { title: 'Logout', component: 'page-login', icon: 'log-out' },
   ];
-  readonly menuitems = signal<MenuPage[]>([]);
+  readonly menuitems = signal<readonly Readonly<MenuPage>[]>([]);
   /** The menu opens (button or swipe) only for a signed-in user, and never over the sign-in page. */
   readonly menuEnabled = signal(false);
-  rootPage?: MenuPage;
+  rootPage?: Readonly<MenuPage>;
   readonly iconName = iconName;
   /** True once the side menu's icons are registered; their elements are made only then. */
   readonly menuIconsReady = signal(false);
@@ -127,12 +127,12 @@ export class AppRoot implements AfterViewInit {
   }
 
   /** A tap on a menu entry or footer icon. */
-  tap(page: MenuPage): void {
+  tap(page: Readonly<MenuPage>): void {
     this.menuCtrl.close(this.menuId);
     this.openPage(page);
   }
 
-  openPage(page: MenuPage): void {
+  openPage(page: Readonly<MenuPage>): void {
     this.navService.setRootRef(page);
     if (page.title === 'Logout') {
       // The menu was built while the user was still signed in: rebuild it once

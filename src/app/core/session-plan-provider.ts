@@ -43,11 +43,24 @@ export class SessionPlanProvider {
   /** True from a session's start to its end: the plan acts on activities only for a signed-in user. */
   private inSession = false;
 
-  sessionPlan: SessionPlanRow[] | undefined = [];
+  private plan: readonly SessionPlanRow[] | undefined = [];
+  private lastRow = { id: '', message: '', reason: '' };
+
+  /** The last plan received (absent after a message without one). */
+  get sessionPlan(): readonly SessionPlanRow[] | undefined {
+    return this.plan;
+  }
+
   /** The row last acted on in this session, so a row is acted on once. */
-  lastSessionPlanRowId = '';
-  lastSessionMessage = '';
-  lastReason = '';
+  get lastSessionPlanRowId(): string {
+    return this.lastRow.id;
+  }
+  get lastSessionMessage(): string {
+    return this.lastRow.message;
+  }
+  get lastReason(): string {
+    return this.lastRow.reason;
+  }
 
   /** Whether the plan's actions run now (a session is signed in). */
   get acting(): boolean {
@@ -73,8 +86,8 @@ export class SessionPlanProvider {
     this.topicHandle?.unsubscribe();
     this.topicHandle = this.subscriptions.listen('subscribe', 'session_plan', (value) => {
       const plan = (value as { session_plan?: unknown }).session_plan;
-      this.sessionPlan = Array.isArray(plan) ? (plan as SessionPlanRow[]) : undefined;
-      this.setSessionPlan(this.sessionPlan);
+      this.plan = Array.isArray(plan) ? (plan as SessionPlanRow[]) : undefined;
+      this.setSessionPlan(this.plan);
       this.setDayEndTime();
     });
   }
@@ -89,22 +102,20 @@ export class SessionPlanProvider {
     this.inSession = false;
     this.topicHandle?.unsubscribe();
     this.topicHandle = undefined;
-    this.lastSessionPlanRowId = '';
-    this.lastSessionMessage = '';
-    this.lastReason = '';
+    this.lastRow = { id: '', message: '', reason: '' };
   }
 
-  setSessionPlan(plan: SessionPlanRow[] | undefined): void {
+  setSessionPlan(plan: readonly SessionPlanRow[] | undefined): void {
     this.worker?.postMessage({ type: 'set_session_plan', session_plan: plan });
   }
 
   /** The day end is the end of the last working-time row; a plan without one leaves it as it is. */
   setDayEndTime(): void {
-    if (!this.sessionPlan) {
+    if (!this.plan) {
       return;
     }
-    for (let i = this.sessionPlan.length - 1; i >= 0; i--) {
-      const row = this.sessionPlan[i];
+    for (let i = this.plan.length - 1; i >= 0; i--) {
+      const row = this.plan[i];
       if (row?.message === WORKING_TIME) {
         window.qem_workflow_dayendtime = row.end_time;
         return;
@@ -137,9 +148,7 @@ export class SessionPlanProvider {
     } else {
       this.act((actions) => actions.pausedAllStartJobs(reason));
     }
-    this.lastSessionPlanRowId = rowId;
-    this.lastSessionMessage = message;
-    this.lastReason = reason;
+    this.lastRow = { id: rowId, message, reason };
   }
 
   private act(action: (actions: NonNullable<typeof this.actions>) => void): void {

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
-import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
+import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
 import { errorMessage } from '../core/error-message';
 import { NavService } from '../core/nav-service';
@@ -143,7 +143,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
     const user = this.user;
     if (jobFunction !== '' && user) {
       this.appConf.getAppConfDetails(user.tenant_id, user.factory_id, jobFunction).subscribe({
-        next: (config) => this.takeConfig(appConfKey(user.tenant_id, user.factory_id, jobFunction), config),
+        next: (config) => this.takeConfig([user.tenant_id, user.factory_id, jobFunction], config),
         error: (err) => this.configProblem.set(errorMessage(err)),
       });
     }
@@ -157,13 +157,13 @@ export class TaskViewComponent implements TaskViewSectionHost {
     }
   }
 
-  private takeConfig(key: string, config: TaskPageConfig | null | undefined): void {
+  private takeConfig(page: readonly [tenant: string, factory: string, jobFunction: string], config: TaskPageConfig | null | undefined): void {
     if (!config || typeof config !== 'object' || Array.isArray(config)) {
       this.configProblem.set('No task page configuration for this job function');
       return;
     }
     this.configProblem.set(undefined);
-    this.appConf.appconfmap.set(key, config);
+    this.appConf.keepAppConf(...page, config);
     const headers = Array.isArray(config.page_header) ? config.page_header : [];
     this.pageItems.set(config);
     this.viewData.set({

@@ -71,6 +71,17 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     .user-name {
       text-transform: none;
     }
+    /* On a phone the title needs the room: the user's name stays for screen readers and as a tooltip. */
+    @media (max-width: 575.98px) {
+      .user-name-text {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+      }
+    }
   `,
 })
 export class CommonHeader implements OnChanges {
@@ -130,6 +141,11 @@ export class CommonHeader implements OnChanges {
       }
     }
     return picked;
+  }
+
+  /** The tooltip of a tool button: its name in words ("print" → "Print"). */
+  toolTitle(name: string): string {
+    return name.charAt(0).toUpperCase() + name.slice(1);
   }
 
   headerFunction(name: string): void {

@@ -2,7 +2,7 @@ import { NgComponentOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, Type, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
+import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskPageConfig } from '../model/config-types';
@@ -220,10 +220,9 @@ export class TaskSectionsProbePage implements OnInit {
   ngOnInit(): void {
     const jobFunction = this.jobFunction();
     if (jobFunction !== '' && this.user) {
-      const key = appConfKey(this.tenant_id, this.factory_id, jobFunction);
       const read = this.appConf.getAppConfDetails(this.tenant_id, this.factory_id, jobFunction).subscribe({
         next: (config) => {
-          this.appConf.appconfmap.set(key, config);
+          this.appConf.keepAppConf(this.tenant_id, this.factory_id, jobFunction, config);
           this.config.set(config);
           this.task_view_segment.set(segmentValue(config.task_view_segment));
         },

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
+import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { NavService } from '../core/nav-service';
@@ -39,6 +39,7 @@ import { TEST_HOOKS } from '../core/test-hooks';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
 import { blockReasonOf } from './task-view-fields';
 import { isRecord } from '../core/value-checks';
+import { modalOptions } from '../core/dialog-options';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
@@ -261,7 +262,7 @@ export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost
             if (!isConfig(config)) {
               return;
             }
-            this.appConf.appconfmap.set(appConfKey(this.tenant_id, this.factory_id, jobFunction), config);
+            this.appConf.keepAppConf(this.tenant_id, this.factory_id, jobFunction, config);
             const first = config.task_view_segment;
             this.task_view_segment.set(first === undefined || first === null ? undefined : String(first));
             this.page_items_list.set(config);
@@ -542,10 +543,10 @@ export class TaskViewPage extends AvailabilityTabsFields implements TaskPageHost
   /** The completed-quantity dialog of one job; true when it was saved. */
   private async quantityDialogSaved(): Promise<boolean> {
     const component = await QUANTITY_DIALOG.load();
-    const modal = await this.modals.create({
+    const modal = await this.modals.create(modalOptions({
       component,
       componentProps: { job: this.job(), jobFunction: this.jobFunction(), type: 'single' },
-    });
+    }));
     await modal.present();
     const { data } = await modal.onDidDismiss<{ result?: unknown }>();
     return data?.result === true;

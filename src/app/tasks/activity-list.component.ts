@@ -24,6 +24,7 @@ import { ActivityProvider } from './activity-provider';
 import { AddActualPage } from './add-actual.page';
 import { AddMemberPage, MemberDialogResult } from './add-member.page';
 import { listFormSnapshot } from './member-records';
+import { modalOptions } from '../core/dialog-options';
 
 /** The display switches an embedder gives. */
 export interface ActivityDisplaySwitches {
@@ -424,7 +425,7 @@ export class ActivityListComponent {
   }
 
   private async openActual(row: MemberActivity, target: number): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await this.modalCtrl.create(modalOptions({
       component: AddActualPage,
       cssClass: 'add-actual-modal',
       componentProps: {
@@ -436,7 +437,7 @@ export class ActivityListComponent {
         group: this.isGroup(),
         jobList: this.jobList(),
       },
-    });
+    }));
     void modal.onDidDismiss().then(() => this.refresh.update((v) => v + 1));
     await modal.present();
   }
@@ -451,7 +452,7 @@ export class ActivityListComponent {
   }
 
   private async openMemberDialog(row: MemberActivity | null): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await this.modalCtrl.create(modalOptions({
       component: AddMemberPage,
       cssClass: 'add-member-modal',
       componentProps: {
@@ -466,7 +467,7 @@ export class ActivityListComponent {
         hasMultipleJobs: this.isGroup(),
         GroupJobs: this.jobList(),
       },
-    });
+    }));
     void modal.onDidDismiss<MemberDialogResult | undefined>().then(({ data }) => {
       if (data?.activity) {
         this.refresh.update((v) => v + 1);

@@ -93,7 +93,7 @@ function setUp(opts: Options = {}) {
     providers: [
       provideIonic({ useSetInputAPI: true }),
       { provide: AuthProvider, useValue: { getLoggedInUser: () => user, user } },
-      { provide: CommProvider, useValue: { getHeaderButtonList: () => [] } },
+      { provide: CommProvider, useValue: { getHeaderButtonList: () => [], jobFunctionDesc: (jf: string) => (jf === 'cutting_cutting' ? 'Cutting' : undefined) } },
       { provide: ConnectioinStatusChecker, useValue: { connectionStatusDisplay: new BehaviorSubject(2) } },
       { provide: FailureNotifier, useValue: failures },
       {
@@ -223,7 +223,7 @@ describe('task-groups-page', () => {
     expect(t.texts('.completed-text')).toEqual(shown.states.filter((state) => state === 'Completed'));
     expect(t.host.querySelectorAll('com-empty-message')).toHaveLength(shown.empty ? 1 : 0);
     expect(t.texts('ion-list-header')).toEqual(shown.header);
-    expect(t.texts('common-header .header-title')).toEqual(['JOB LIST: cutting_cutting']);
+    expect(t.texts('common-header .header-title')).toEqual(['JOB LIST: Cutting']);
   });
 
   it('shows the configured items in order inside one card; unknown items show nothing; no items, no card', async () => {

@@ -15,6 +15,7 @@ import { checkmarkCircle, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
+import { CommProvider } from '../core/comm-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { NavService } from '../core/nav-service';
 import { JobCardMap, JobCardProvider } from '../jobcard/job-card-provider';
@@ -36,6 +37,7 @@ import { chooseList } from './task-list-rules';
 import { TaskCompleter } from './task-completer';
 import { receivedQtyActivity } from './task-completion';
 import { isRecord } from '../core/value-checks';
+import { modalOptions } from '../core/dialog-options';
 
 /** One configured item of the page. */
 type GroupItem = { name?: unknown } | null | undefined;
@@ -83,7 +85,7 @@ function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
   host: { class: 'ion-page' },
   providers: [ModalController],
   template: `
-    <common-header [jojFunctionName]="jobFunction()" [roles]="null" [pageNames]="null" [showImages]="false"></common-header>
+    <common-header [jojFunctionName]="jobFunctionTitle()" [roles]="null" [pageNames]="null" [showImages]="false"></common-header>
     <ion-content class="group-content">
       @if (viewComps().length > 0) {
         <ion-card class="group-items">
@@ -178,6 +180,7 @@ function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
 })
 export class TaskGroupsPage {
   private readonly taskList = inject(TaskListProvider);
+  private readonly comm = inject(CommProvider);
   private readonly appConf = inject(AppConfProvider);
   private readonly jobCardProvider = inject(JobCardProvider);
   private readonly alerts = inject(AlertController);
@@ -193,6 +196,8 @@ export class TaskGroupsPage {
   /** The list the jobs were chosen from: category, "-", sub category. */
   readonly category = input<string>('');
   readonly jobIds = input<readonly string[]>([]);
+  /** The job function as the title names it: its description, or its code while the configuration lacks one. */
+  readonly jobFunctionTitle = computed(() => this.comm.jobFunctionDesc(this.jobFunction()) || this.jobFunction());
 
   /** The group's jobs found in the list, in the list's order. */
   readonly jobs = signal<readonly JobRecord[]>([]);
@@ -409,11 +414,11 @@ export class TaskGroupsPage {
 
   /** Asks for the completed quantity of every job of the group ("Add QTY"); true when it was saved. */
   private async askCompletedQuantity(): Promise<boolean> {
-    const modal = await this.modals.create({
+    const modal = await this.modals.create(modalOptions({
       component: ActivityInputQtyPage,
       cssClass: 'activity_qty_popup',
       componentProps: { job: this.jobs(), jobFunction: this.jobFunction(), type: 'group' },
-    });
+    }));
     await modal.present();
     const { data } = await modal.onDidDismiss<QtyDialogResult | undefined>();
     return data?.result === true;

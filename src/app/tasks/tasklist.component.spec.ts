@@ -47,7 +47,14 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: AuthProvider, useValue: { user, getLoggedInUser: () => user } },
-      { provide: CommProvider, useValue: { getJobFunctionsForRole: () => CONFIG, getHeaderButtonList: () => [] } },
+      {
+        provide: CommProvider,
+        useValue: {
+          getJobFunctionsForRole: () => CONFIG,
+          jobFunctionDesc: (jf: string) => CONFIG.find((c) => c.func === jf)?.desc,
+          getHeaderButtonList: () => [],
+        },
+      },
       { provide: ConnectioinStatusChecker, useValue: { connectionStatusDisplay: new BehaviorSubject(2) } },
       { provide: ActivityProvider, useValue: { getActivityListForJobFunctioAndJobId: () => undefined } },
       { provide: EmbellishmentDataProvider, useValue: { setCurrentPanelList: () => undefined } },
