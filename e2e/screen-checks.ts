@@ -43,8 +43,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 
 /**
  * The layout fits the window: the page never scrolls sideways, no word is
- * broken across lines, and the text of each element that `cells` selects stays
- * inside it (so it cannot run into its neighbour).
+ * broken across lines, no page title is cut, and the text of each element that
+ * `cells` selects stays inside it (so it cannot run into its neighbour).
  */
 export async function expectFitsWidth(page: Page, what: string, cells?: string): Promise<void> {
   await settle(page);
@@ -99,6 +99,20 @@ export async function expectFitsWidth(page: Page, what: string, cells?: string):
     return found;
   }, cells);
   expect(problems, `layout of ${what} at ${page.viewportSize()?.width} px`).toEqual([]);
+  await expectTitlesWhole(page, what);
+}
+
+/** Every page title shown is whole: one that does not fit takes two lines or a smaller size, never an ellipsis. */
+export async function expectTitlesWhole(page: Page, what: string): Promise<void> {
+  const cut = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('.header-title'))
+        .filter((title) => title.checkVisibility({ checkVisibilityCSS: true }) && title.clientWidth > 0)
+        .filter((title) => title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)
+        .map((title) => `"${title.textContent?.trim()}" (${title.scrollWidth}×${title.scrollHeight} in ${title.clientWidth}×${title.clientHeight})`),
+    );
+  // The title is fitted in the frame after it changes.
+  await expect.poll(cut, { message: `page titles cut on ${what} at ${page.viewportSize()?.width} px` }).toEqual([]);
 }
 
 /**

@@ -7,6 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from './back-button.component';
+import { FitTitle } from './fit-title.directive';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
 import { HeaderToolButton } from '../model/config-types';
@@ -60,6 +61,7 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     IonButton,
     IonIcon,
     ConnectionStatusComponent,
+    FitTitle,
   ],
   templateUrl: './common-header.component.html',
   styles: `
