@@ -1,6 +1,6 @@
 import { expectScreenFits } from './screen-checks';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FLOW, control, openMenu, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn, signOutWithClock } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -161,10 +161,7 @@ test('a panel in its station view: deliver to the member, collect after the stat
 
 test('the panels are forgotten at sign-out: the next user never sees them', async ({ page }) => {
   await openPanels(page);
-  await openMenu(page);
-  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
-  await expect(page.locator('page-login')).toBeVisible();
-  await page.clock.runFor(1500);
+  await signOutWithClock(page);
   await signIn(page, 'tina');
   await expect(page.locator('landing-page')).toBeVisible();
   await pushScreen(page, 'page-emb-panels-probe', { job: JOB });

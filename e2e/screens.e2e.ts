@@ -71,6 +71,8 @@ for (const size of [PHONE, TABLET]) {
     });
 
     test('account, admin, about, role pages and the placeholder screens fit and pass the accessibility rules', async ({ page }) => {
+      // Fourteen screens, each checked for layout, accessibility, icons and titles.
+      test.slow();
       await openSignedOut(page);
       await signIn(page, 'ann');
       await expect(page.locator('landing-page .job-card')).toHaveCount(3);

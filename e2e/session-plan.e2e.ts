@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { FLOW, control, openMenu, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn, signOutWithClock } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -134,10 +134,7 @@ test('the day end of the pushed plan flags a start after it as overtime', async 
 
 test('after signing out and in again the same worker goes on and a break pauses once', async ({ page, request }) => {
   await signInAt(page, at(9, 50));
-  await openMenu(page);
-  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
-  await expect(page.locator('page-login')).toBeVisible();
-  await page.clock.runFor(1500);
+  await signOutWithClock(page);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page')).toBeVisible();
   await pushPlan(page, request);
@@ -163,10 +160,7 @@ test('signed out, breaks change nothing; the next session pauses its running row
   await expect(status).toHaveText('Started');
   await expect.poll(() => events.length).toBe(2);
 
-  await openMenu(page);
-  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
-  await expect(page.locator('page-login')).toBeVisible();
-  await page.clock.runFor(1500);
+  await signOutWithClock(page);
   // The tea break begins while nobody is signed in: nothing is paused, nothing is recorded.
   await clocksAt(page, at(10, 0));
   await clocksAt(page, at(10, 2));

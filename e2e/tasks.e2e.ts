@@ -20,6 +20,18 @@ function subscribedTopics(page: Page): string[] {
   return topics;
 }
 
+/** An upcoming job of the seed, pushed as ready for cutting. */
+const job = {
+  id: 'PL-0006',
+  tenant_id: 'duv-sorvelka',
+  factory_id: 'sorvelka',
+  task_profile: { style: 'ST-1006', sample_type: 'Proto' },
+  todo_job_functions: ['cutting_cutting'],
+  upcomming_functions: ['sewing_sewing'],
+  completed_job_functions: [],
+  delay_functions: [],
+};
+
 const card = (page: Page, jf: string) => page.locator(`landing-page .job-card[data-jf="${jf}"]`);
 const counts = async (page: Page, jf: string) => [
   await card(page, jf).locator('.count-todo .count-value').innerText(),
@@ -65,16 +77,6 @@ test('the landing page subscribes its task topics and its cards follow the live 
   await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', jobs: [] } });
 
   // A pushed job moves from upcoming to ready.
-  const job = {
-    id: 'PL-0006',
-    tenant_id: 'duv-sorvelka',
-    factory_id: 'sorvelka',
-    task_profile: { style: 'ST-1006', sample_type: 'Proto' },
-    todo_job_functions: ['cutting_cutting'],
-    upcomming_functions: ['sewing_sewing'],
-    completed_job_functions: [],
-    delay_functions: [],
-  };
   await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job } });
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
 
@@ -103,16 +105,6 @@ test('Home keeps what the feed filed after an activity update or a pushed job', 
   await expect.poll(() => counts(page, 'cutting_bundling')).not.toEqual(['0', '0']);
   const bundling = await counts(page, 'cutting_bundling');
 
-  const job = {
-    id: 'PL-0006',
-    tenant_id: 'duv-sorvelka',
-    factory_id: 'sorvelka',
-    task_profile: { style: 'ST-1006', sample_type: 'Proto' },
-    todo_job_functions: ['cutting_cutting'],
-    upcomming_functions: ['sewing_sewing'],
-    completed_job_functions: [],
-    delay_functions: [],
-  };
   await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job } });
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
   await home();

@@ -2,6 +2,14 @@ import { readJobFunctionConfig, readTaskPageConfig, readUiConfig } from './confi
 
 const CUTTING = { func: 'cutting_cutting', desc: 'Cutting', taskListSortKeySet: ['task_profile.style'] };
 
+/** Flow-control buttons whose values are of every kind a configuration may give. */
+const FLAG_BUTTONS = [
+  { button_type: 'set_flow_control', name: 'Flag', task_type: 'a', value: true },
+  { button_type: 'set_flow_control', name: 'One', task_type: 'b', value: 1 },
+  { button_type: 'set_flow_control', name: 'Zero', task_type: 'c', value: 0 },
+  { button_type: 'set_flow_control', name: 'Text', task_type: 'd', value: '1' },
+];
+
 describe('readUiConfig', () => {
   it.each<[string, unknown]>([
     ['null', null],
@@ -94,22 +102,12 @@ describe('readTaskPageConfig', () => {
       {
         segments: [{ seg_value: 2, seg_name: 'Two', items: [] }, { seg_value: null }, { seg_value: false, seg_name: 'Off' }],
         task_view_segment: 2,
-        buttons: [
-          { button_type: 'set_flow_control', name: 'Flag', task_type: 'a', value: true },
-          { button_type: 'set_flow_control', name: 'One', task_type: 'b', value: 1 },
-          { button_type: 'set_flow_control', name: 'Zero', task_type: 'c', value: 0 },
-          { button_type: 'set_flow_control', name: 'Text', task_type: 'd', value: '1' },
-        ],
+        buttons: FLAG_BUTTONS,
       },
       {
         segments: [{ seg_value: 2, seg_name: 'Two', items: [] }, { seg_value: false, seg_name: 'Off', items: [] }],
         task_view_segment: 2,
-        buttons: [
-          { button_type: 'set_flow_control', name: 'Flag', task_type: 'a', value: true },
-          { button_type: 'set_flow_control', name: 'One', task_type: 'b', value: 1 },
-          { button_type: 'set_flow_control', name: 'Zero', task_type: 'c', value: 0 },
-          { button_type: 'set_flow_control', name: 'Text', task_type: 'd', value: '1' },
-        ],
+        buttons: FLAG_BUTTONS,
       },
     ],
   ])('reads %s', (_name, value, expected) => {

@@ -73,15 +73,10 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     .user-name {
       text-transform: none;
     }
-    /* On a phone the title needs the room: the user's name stays for screen readers and as a tooltip. */
+    /* On a phone the title needs the room: the user's name stays as the button's name and tooltip. */
     @media (max-width: 575.98px) {
       .user-name-text {
-        position: absolute;
-        width: 1px;
-        height: 1px;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
+        display: none;
       }
     }
   `,
