@@ -45,14 +45,6 @@ type GroupItem = { name?: unknown } | null | undefined;
 /** The job function whose completion asks for the completed quantity first. */
 const QUANTITY_DIALOG_JOB_FUNCTION = 'sewing_sewing';
 
-
-/**
- * The "Group" tab of the group tabs page: acts on all jobs of one view group
- * at once. The job function's task page configuration (`group_actions`) gives
- * its items (received quantity, the member activity list, the sheet uploaders)
- * and its buttons (flow-control flags, completion). Completing posts one
- * completion per job, in task-list order, and closes the group tabs page.
- */
 type GroupJobState = 'Completed' | 'Pending' | 'Upcoming';
 
 /** Where the job stands for the job function, by the task lists' own rule. */
@@ -61,6 +53,13 @@ function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
   return category === 'upcomming' ? 'Upcoming' : subCategory === 'complete' ? 'Completed' : 'Pending';
 }
 
+/**
+ * The "Group" tab of the group tabs page: acts on all jobs of one view group
+ * at once. The job function's task page configuration (`group_actions`) gives
+ * its items (received quantity, the member activity list, the sheet uploaders)
+ * and its buttons (flow-control flags, completion). Completing posts one
+ * completion per job, in task-list order, and closes the group tabs page.
+ */
 @Component({
   selector: 'task-groups-page',
   standalone: true,
