@@ -84,7 +84,7 @@ async function main(): Promise<void> {
       window.WebSocket = Stamped;
     });
     await signInAsAnn(page);
-    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
     await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
 
     const push = (frame: unknown) => app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const jobs = generateJobs(2000, FUNCS, 100 + run);
       const want = expected(jobs);
-      const card = 'landing-page ion-card[data-jf="cutting_cutting"]';
+      const card = 'landing-page .job-card[data-jf="cutting_cutting"]';
       const shown: Shown = {
         texts: [
           [`${card} .count-todo .count-value`, String(want.todo)],

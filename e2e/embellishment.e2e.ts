@@ -1,6 +1,6 @@
 import { expectScreenFits } from './screen-checks';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn, signOutWithClock } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -166,4 +166,16 @@ test('a panel in its station view: deliver to the member, collect after the stat
   await view.getByRole('button', { name: 'Back' }).click();
   await expect(screen.locator('EMB-view')).toHaveCount(0);
   expect(await stepLooks(screen.locator('EMB-flow .panel-row[data-piece="Front"]'))).toEqual(['step-collected', '']);
+});
+
+test('the panels are forgotten at sign-out: the next user never sees them', async ({ page }) => {
+  await openPanels(page);
+  await signOutWithClock(page);
+  await signIn(page, 'tina');
+  await expect(page.locator('landing-page')).toBeVisible();
+  await pushScreen(page, 'page-emb-panels-probe', { job: JOB });
+  const screen = page.locator('page-emb-panels-probe');
+  await expect(screen.locator('EMB-flow')).toBeVisible();
+  await expect(screen.locator('EMB-flow .panel-row')).toHaveCount(0);
+  await expect(screen.locator('EMB-flow .pathless-panel')).toHaveCount(0);
 });

@@ -59,8 +59,8 @@ test.describe('on a phone', () => {
 
     await expect(tabButtons(page)).toHaveText(['Group', 'ST-1009', 'ST-1008']);
     await expect(tabButtons(page).first()).toHaveAttribute('aria-selected', 'true');
-    await expect(hostPage(page).locator(':scope > common-header .header-title')).toHaveText('Tasks Group :cutting_cutting');
-    await expect(groupPage(page).locator('common-header .header-title')).toHaveText('JOB LIST: cutting_cutting');
+    await expect(hostPage(page).locator(':scope > common-header .header-title')).toHaveText('Tasks Group :Cutting');
+    await expect(groupPage(page).locator('common-header .header-title')).toHaveText('JOB LIST: Cutting');
     // Three tabs share the bar.
     expect(await tabButtons(page).evaluateAll((tabs) => tabs.map((t) => Math.round(t.getBoundingClientRect().width)))).toEqual([130, 130, 130]);
     await expectScreenFits(page, 'the group tabs page');
@@ -204,6 +204,50 @@ test.describe('on a phone', () => {
     for (const event of events) {
       expect(event).toMatchObject({ action: 'edit', event_type: 'actual', actuals: { unit: 'quantity', value: '25' }, members: [{ name: '', epf_no: '1234' }] });
     }
+  });
+
+  test('the Group tab says "Completed" only of completed jobs; the pages inside the tabs show no menu button', async ({ page, request }) => {
+    // The configuration cannot be read: no buttons, and the jobs, still to do, say so.
+    await control(request, 'reply', { method: 'GET', path: `${FLOW}/appconfview/duv-sorvelka/sorvelka/cutting_cutting`, status: 500, body: { message: 'down' }, times: 1 });
+    await signInAnn(page);
+    await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0008', 'PL-0009'] });
+    const group = groupPage(page);
+    await expect(group.locator('.completed-job')).toHaveCount(2);
+    expect(await group.locator('.completed-job').evaluateAll((items) => items.map((i) => i.getAttribute('data-state')))).toEqual(['Pending', 'Pending']);
+    await expect(group.getByText('Completed', { exact: true })).toHaveCount(0);
+    await expect(group.locator('ion-list-header')).toHaveText('Tasks of this group');
+    // The tabs page is pushed: its own header has the back button; the tab pages have neither button.
+    await expect(hostPage(page).locator(':scope > common-header ion-back-button')).toBeVisible();
+    await expect(group.locator('common-header ion-menu-button')).toBeHidden();
+    await tabButtons(page).nth(1).click();
+    const jobTab = hostPage(page).getByRole('tabpanel', { name: 'ST-1009' }).locator('comp-task-view');
+    await expect(jobTab).toBeVisible();
+    await expect(jobTab.locator('common-header ion-menu-button')).toBeHidden();
+    await expect(jobTab.locator('common-header ion-back-button')).toBeHidden();
+    await expectScreenFits(page, 'a job tab of the group tabs');
+  });
+
+  test('flow-control buttons set their flags to the configured value in its own kind', async ({ page, request }) => {
+    await serveGroupActions(request, 'cutting_cutting', {
+      items: [],
+      buttons: [
+        { button_type: 'set_flow_control', name: 'Recut', task_type: 'recut', value: true },
+        { button_type: 'set_flow_control', name: 'Rush', task_type: 'rush', value: 1 },
+        { button_type: 'set_flow_control', name: 'Note', task_type: 'note', value: '1' },
+        { button_type: 'complete_task', name: 'Complete', task_type: 'complete', jcavailable: 'no' },
+      ],
+    });
+    const wire = recordWire(page);
+    await signInAnn(page);
+    await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0007'] });
+    const group = groupPage(page);
+    for (const name of ['Recut', 'Rush', 'Note']) {
+      await group.getByRole('button', { name }).click();
+    }
+    await group.getByRole('button', { name: 'Complete' }).click();
+    await expect.poll(() => wire.filter(([path]) => path === '/taskapi/updateTask').length).toBe(1);
+    const task = wire.find(([path]) => path === '/taskapi/updateTask')![1]['task'] as { flowControlVariables: Record<string, unknown> };
+    expect(task.flowControlVariables).toMatchObject({ recut: true, rush: 1, note: '1' });
   });
 
   test('many tabs keep 6rem each and the bar scrolls; the selected tab is centred', async ({ page }) => {

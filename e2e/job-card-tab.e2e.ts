@@ -152,6 +152,21 @@ test.describe('on a phone', () => {
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
+  test('segment keys configured as numbers keep their kind: the first segment shows, a tap switches', async ({ page, request }) => {
+    const path = `${FLOW}/appconfview/duv-sorvelka/sorvelka/cutting_cutting`;
+    const config = (await (await request.get(path)).json()) as { segments: Array<Record<string, unknown>> };
+    const segments = config.segments.map((segment, i) => ({ ...segment, seg_value: i + 1 }));
+    await control(request, 'reply', { method: 'GET', path, status: 200, body: { ...config, segments, task_view_segment: 2 } });
+    await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0001', 'PL-0003'], 'ST-1001');
+    const tab = tabOf(page, 'ST-1001');
+    await expect(tab.locator('.segment-button.segment-button-checked')).toHaveText('CPI Check');
+    await expect(tab.locator('comp-cpi-checklist .cpi-box').first()).toBeVisible();
+    await tab.locator('.segment-button', { hasText: 'Job Card' }).click();
+    await expect(tab.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
+    await expect(tab.locator('comp-task-profile tr').first()).toBeVisible();
+    await expect(tab.locator('comp-cpi-checklist')).toHaveCount(0);
+  });
+
   test('a trim card shows its own profile and no embellishment details', async ({ page }) => {
     const reads = recordReads(page);
     await openGroup(page, 'tina', 'sewing_sewing', 'todo-todo', ['PL-0013'], 'ST-1013');

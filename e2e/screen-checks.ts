@@ -43,8 +43,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 
 /**
  * The layout fits the window: the page never scrolls sideways, no word is
- * broken across lines, and the text of each element that `cells` selects stays
- * inside it (so it cannot run into its neighbour).
+ * broken across lines, no page title is cut, and the text of each element that
+ * `cells` selects stays inside it (so it cannot run into its neighbour).
  */
 export async function expectFitsWidth(page: Page, what: string, cells?: string): Promise<void> {
   await settle(page);
@@ -99,10 +99,57 @@ export async function expectFitsWidth(page: Page, what: string, cells?: string):
     return found;
   }, cells);
   expect(problems, `layout of ${what} at ${page.viewportSize()?.width} px`).toEqual([]);
+  await expectTitlesWhole(page, what);
 }
 
-/** Both checks. */
+/** Every page title shown is whole: one that does not fit takes two lines or a smaller size, never an ellipsis. */
+export async function expectTitlesWhole(page: Page, what: string): Promise<void> {
+  const cut = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('.header-title'))
+        .filter((title) => title.checkVisibility({ checkVisibilityCSS: true }) && title.clientWidth > 0)
+        .filter((title) => title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)
+        .map((title) => `"${title.textContent?.trim()}" (${title.scrollWidth}×${title.scrollHeight} in ${title.clientWidth}×${title.clientHeight})`),
+    );
+  // The title is fitted in the frame after it changes.
+  await expect.poll(cut, { message: `page titles cut on ${what} at ${page.viewportSize()?.width} px` }).toEqual([]);
+}
+
+/**
+ * Every icon shown has drawn its picture: each visible `ion-icon`, in the page
+ * and inside components' shadow trees, holds an SVG with content. An icon whose
+ * name was not registered before it was made stays an empty box for good.
+ */
+export async function expectIconsDrawn(page: Page, what: string): Promise<void> {
+  await settle(page);
+  const undrawn = () =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      const describe = (icon: Element) => {
+        const host = icon.closest('[class]') ?? icon.parentElement;
+        const name = icon.getAttribute('name') ?? icon.getAttribute('aria-label') ?? '(no name)';
+        return `${name} in ${host ? host.tagName.toLowerCase() + (host.classList[0] ? '.' + host.classList[0] : '') : 'the page'}`;
+      };
+      const visit = (root: Document | ShadowRoot) => {
+        for (const icon of Array.from(root.querySelectorAll('ion-icon'))) {
+          const shown = icon.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && icon.getBoundingClientRect().width > 0;
+          if (!shown) continue;
+          const svg = icon.shadowRoot?.querySelector('.icon-inner svg');
+          if (!svg || svg.children.length === 0) found.push(describe(icon));
+        }
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (el.shadowRoot) visit(el.shadowRoot);
+        }
+      };
+      visit(document);
+      return found;
+    });
+  await expect.poll(undrawn, { message: `icons without their picture on ${what}`, timeout: 5000 }).toEqual([]);
+}
+
+/** The three checks: layout, accessibility, icons. */
 export async function expectScreenFits(page: Page, what: string, cells?: string): Promise<void> {
   await expectFitsWidth(page, what, cells);
   await expectAccessible(page, what);
+  await expectIconsDrawn(page, what);
 }

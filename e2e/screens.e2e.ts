@@ -71,7 +71,7 @@ for (const size of [PHONE, TABLET]) {
     });
 
     test('account, admin, about, role pages and the placeholder screens fit and pass the accessibility rules', async ({ page }) => {
-      // A long tour (the plan search and the reports are screens with content now): more time on a busy machine.
+      // Fourteen screens, each checked for layout, accessibility, icons and titles.
       test.slow();
       await openSignedOut(page);
       await signIn(page, 'ann');
@@ -102,3 +102,19 @@ for (const size of [PHONE, TABLET]) {
     });
   });
 }
+
+test.describe('the root pages and side menus of the other seeded users', () => {
+  test.use({ viewport: PHONE });
+
+  for (const user of ['tina', 'sam', 'fred', 'olga']) {
+    test(`${user}: the root page and the side menu fit, pass the accessibility rules and draw their icons`, async ({ page }) => {
+      await openSignedOut(page);
+      await signIn(page, user);
+      await expect(page.locator('#main-nav > .ion-page:not(.ion-page-hidden)')).toBeVisible();
+      await expectScreenFits(page, `the root page of ${user}`);
+      await openMenu(page);
+      await expect(page.locator('ion-menu .menu-footer ion-button')).toHaveCount(3);
+      await expectScreenFits(page, `the side menu of ${user}`);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { FLOW, control, openMenu, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn, signOutWithClock } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -134,10 +134,7 @@ test('the day end of the pushed plan flags a start after it as overtime', async 
 
 test('after signing out and in again the same worker goes on and a break pauses once', async ({ page, request }) => {
   await signInAt(page, at(9, 50));
-  await openMenu(page);
-  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
-  await expect(page.locator('page-login')).toBeVisible();
-  await page.clock.runFor(1500);
+  await signOutWithClock(page);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page')).toBeVisible();
   await pushPlan(page, request);
@@ -152,4 +149,38 @@ test('after signing out and in again the same worker goes on and a break pauses 
   await page.clock.runFor(1000);
   expect(eventsOf(events).map((e) => e.action)).toEqual(['add_member', 'start', 'pause']);
   expect(page.workers()).toHaveLength(1);
+});
+
+test('signed out, breaks change nothing; the next session pauses its running rows for the break under way', async ({ page, request }) => {
+  await signInAt(page, at(9, 50));
+  await pushPlan(page, request);
+  const events = recordPosts(page, `${FLOW}/saveEvent`);
+  const { probe, status } = await probeWithMember(page, 'PL-0007');
+  await probe.getByTestId('start-0').click();
+  await expect(status).toHaveText('Started');
+  await expect.poll(() => events.length).toBe(2);
+
+  await signOutWithClock(page);
+  // The tea break begins while nobody is signed in: nothing is paused, nothing is recorded.
+  await clocksAt(page, at(10, 0));
+  await clocksAt(page, at(10, 2));
+  await page.clock.runFor(1000);
+  expect(events).toHaveLength(2);
+
+  await page.clock.resume();
+  await signIn(page, 'ann');
+  await expect(page.locator('landing-page')).toBeVisible();
+  // The new session hands the plan to the worker, which reports the break under way at once.
+  await pushScreen(page, 'page-activity-probe', { jobFunction: 'cutting_cutting', jobId: 'PL-0007' });
+  const again = page.locator('page-activity-probe').getByTestId('activity-row-0').getByTestId('row-status');
+  await expect(again).toHaveText('Paused');
+  await clocksAt(page, at(10, 15));
+  await expect(again).toHaveText('Started');
+  await expect.poll(() => events.length).toBe(4);
+  expect(eventsOf(events).map((e) => [e.action, e.reason, e.source])).toEqual([
+    ['add_member', '', 'user'],
+    ['start', '', 'user'],
+    ['pause', 'tea', 'session_plan'],
+    ['continue', 'tea', 'session_plan'],
+  ]);
 });

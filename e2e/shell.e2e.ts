@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { control, openSignedOut, signIn } from './support';
+import { PHONE, expectTitlesWhole } from './screen-checks';
 
 test('the built app boots into the Ionic shell without errors; the splash shows until then', async ({ page, request }) => {
   const errors: string[] = [];
@@ -73,4 +74,27 @@ test('the menu button shows on root pages, the back button on pushed pages', asy
   // There the menu button opens the side menu.
   await landing.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu .menu-footer')).toBeVisible();
+});
+
+test('on a phone page titles stay whole, the job function named by its description; the user name stays a tooltip', async ({ page, request }) => {
+  await control(request, 'reset');
+  await page.setViewportSize(PHONE);
+  await openSignedOut(page);
+  await signIn(page, 'sam');
+  await expect(page.locator('landing-page .job-card')).toHaveCount(2);
+  await expectTitlesWhole(page, 'the landing page');
+  const user = page.locator('landing-page > common-header .user-name');
+  await expect(user).toHaveAttribute('title', /\S/);
+  await expect(user).toHaveAccessibleName(/\S/);
+  for (const jf of ['stores_issue', 'stores_jc_prep']) {
+    await page.locator(`landing-page .job-card[data-jf="${jf}"]`).click();
+    await expect(page.locator('component-tasklist > common-header .header-title')).toHaveText(jf === 'stores_issue' ? 'JOB LIST: Stores Issue' : 'JOB LIST: Job Card Prep');
+    await expectTitlesWhole(page, `the ${jf} task list`);
+    await page.locator('component-tasklist .section-row .section-cell[data-prop="qty"]').first().click();
+    await expect(page.locator('page-task-view')).toBeVisible();
+    await expectTitlesWhole(page, `a ${jf} task page`);
+    await page.locator('page-task-view > common-header ion-back-button').click();
+    await page.locator('component-tasklist > common-header ion-back-button').click();
+    await expect(page.locator('component-tasklist')).toHaveCount(0);
+  }
 });

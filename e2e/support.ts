@@ -66,6 +66,14 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-footer')).toBeVisible();
 }
 
+/** Signs out through the side menu's Logout and lets the sign-out delay pass on the page's clock. */
+export async function signOutWithClock(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-footer ion-button[title=Logout]').click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await page.clock.runFor(1500);
+}
+
 /** Asks the side menu to open; true when it did. */
 export async function tryOpenMenu(page: Page): Promise<boolean> {
   return page.evaluate(async () => {

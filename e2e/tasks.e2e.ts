@@ -20,6 +20,18 @@ function subscribedTopics(page: Page): string[] {
   return topics;
 }
 
+/** An upcoming job of the seed, pushed as ready for cutting. */
+const job = {
+  id: 'PL-0006',
+  tenant_id: 'duv-sorvelka',
+  factory_id: 'sorvelka',
+  task_profile: { style: 'ST-1006', sample_type: 'Proto' },
+  todo_job_functions: ['cutting_cutting'],
+  upcomming_functions: ['sewing_sewing'],
+  completed_job_functions: [],
+  delay_functions: [],
+};
+
 const card = (page: Page, jf: string) => page.locator(`landing-page .job-card[data-jf="${jf}"]`);
 const counts = async (page: Page, jf: string) => [
   await card(page, jf).locator('.count-todo .count-value').innerText(),
@@ -65,16 +77,6 @@ test('the landing page subscribes its task topics and its cards follow the live 
   await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', jobs: [] } });
 
   // A pushed job moves from upcoming to ready.
-  const job = {
-    id: 'PL-0006',
-    tenant_id: 'duv-sorvelka',
-    factory_id: 'sorvelka',
-    task_profile: { style: 'ST-1006', sample_type: 'Proto' },
-    todo_job_functions: ['cutting_cutting'],
-    upcomming_functions: ['sewing_sewing'],
-    completed_job_functions: [],
-    delay_functions: [],
-  };
   await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job } });
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
 
@@ -82,6 +84,35 @@ test('the landing page subscribes its task topics and its cards follow the live 
   await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', topic: MAIN_TOPIC, jobs: [job] } });
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['1', '0']);
   await expect.poll(() => counts(page, 'cutting_bundling')).toEqual(['0', '0']);
+});
+
+test('Home keeps what the feed filed after an activity update or a pushed job', async ({ page, request }) => {
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  const home = async () => {
+    await openMenu(page);
+    await page.locator('ion-menu ion-item.menu-entry', { hasText: 'Home' }).click();
+    await expect(page.locator('landing-page')).toHaveCount(1);
+  };
+  // The last message of the topic is now no "readAll": a new landing page still shows every job.
+  await control(request, 'push', {
+    topic: MAIN_TOPIC,
+    frame: { type: 'activity_update', topic: MAIN_TOPIC, job_id: 'PL-0001', job_function: 'cutting_cutting', job_status: 'started' },
+  });
+  await home();
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
+  await expect.poll(() => counts(page, 'cutting_bundling')).not.toEqual(['0', '0']);
+  const bundling = await counts(page, 'cutting_bundling');
+
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'jobUpdatePush', topic: MAIN_TOPIC, job } });
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
+  await home();
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['7', '2']);
+  expect(await counts(page, 'cutting_bundling')).toEqual(bundling);
+  // The task list behind a card shows the same jobs.
+  await card(page, 'cutting_cutting').click();
+  await expect(rows(page)).toHaveCount(6);
 });
 
 test('the task list shows the five sections, live rows, and opens a job', async ({ page, request }) => {
@@ -255,27 +286,33 @@ test('a job with fields of the wrong kind is filed with them read as absent; the
   expect(errors).toEqual([]);
 });
 
-test('a view group the server does not save is shown as failed and undone', async ({ page, request }) => {
-  const list = await openCuttingList(page);
-  await control(request, 'reply', { method: 'POST', path: `${FLOW}/updateplangroup`, status: 500, body: { message: 'group store down' }, times: 1 });
+for (const [answer, reply, shown] of [
+  ['an error status', { status: 500, body: { message: 'group store down' } }, '500'],
+  ['an HTML page', { status: 200, body: '<html><body><h1>Proxy login</h1></body></html>', contentType: 'text/html' }, 'Proxy login'],
+] as const) {
+  test(`a view group the server does not save (${answer}) is shown as failed and undone`, async ({ page, request }) => {
+    const list = await openCuttingList(page);
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/updateplangroup`, ...reply, times: 1 });
 
-  await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
-  await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
-  await list.locator('.group-button').click();
-  // The group opens at once; the failure shows on it.
-  // The tabs follow the list's order.
-  await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('The view group was not saved');
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('500');
+    await list.locator('.section-row[data-id="PL-0001"] input.row-check').click();
+    await list.locator('.section-row[data-id="PL-0003"] input.row-check').click();
+    await list.locator('.group-button').click();
+    // The group opens at once; the failure shows on it.
+    // The tabs follow the list's order.
+    await expect(page.locator('tab-host .tab-button')).toHaveText(['Group', 'ST-1003', 'ST-1001']);
+    await expect(page.locator('ion-toast.failure-toast')).toContainText('The view group was not saved');
+    await expect(page.locator('ion-toast.failure-toast')).toContainText(shown);
+    await expect(page.locator('ion-toast.toast-success')).toHaveCount(0);
 
-  await page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
-  for (const id of ['PL-0001', 'PL-0003']) {
-    await expect(list.locator(`.section-row[data-id="${id}"] input.row-check`)).toHaveCount(1);
-  }
-  // A tap opens the single job again, not a group.
-  await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
-  await expect(page.locator('page-task-view task-view-header .header-value').nth(1)).toHaveText('ST-1001');
-});
+    await page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
+    for (const id of ['PL-0001', 'PL-0003']) {
+      await expect(list.locator(`.section-row[data-id="${id}"] input.row-check`)).toHaveCount(1);
+    }
+    // A tap opens the single job again, not a group.
+    await list.locator('.section-row[data-id="PL-0001"] .section-cell[data-prop="qty"]').click();
+    await expect(page.locator('page-task-view task-view-header .header-value').nth(1)).toHaveText('ST-1001');
+  });
+}
 
 test('a socket that cannot be opened is shown as a live feed that is not connected, not as no jobs', async ({ page, request }) => {
   await control(request, 'reply', { method: 'GET', path: `${FLOW}/taskapi/ws`, status: 503, body: { message: 'down' } });

@@ -22,8 +22,8 @@ npx --no-install tsx bench/first-load.bench.ts dist/first-load
 echo "== Live feed in Chromium"
 BENCH_PORT="${BENCH_PORT:-8198}"
 export BENCH_PORT
-QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$BENCH_PORT" QEM_SERVICE_HOST="127.0.0.1:$BENCH_PORT" QEM_WS_HOST="127.0.0.1:$BENCH_PORT" \
-  build_app dist/bench >/dev/null
+# No hosts: the app talks to the stand-in that serves it on the bench port.
+QEM_TEST_HOOKS=1 build_app dist/bench >/dev/null
 npx --no-install tsx bench/ui.bench.ts
 
 echo "== Job card sections in Chromium"

@@ -39,11 +39,10 @@ npx --no-install tsc -p tsconfig.worker.json --noEmit
 echo "== Stand-in server tests"
 run_logged server node --import tsx --test server/*.test.ts
 
-echo "== Production build for the browser tests (hosts: the stand-in on the test port)"
+echo "== Production build for the browser tests (no hosts: the app talks to the stand-in that serves it)"
 E2E_PORT="${E2E_PORT:-8199}"
 export E2E_PORT
-QEM_TEST_HOOKS=1 QEM_AUTH_HOST="127.0.0.1:$E2E_PORT" QEM_SERVICE_HOST="127.0.0.1:$E2E_PORT" QEM_WS_HOST="127.0.0.1:$E2E_PORT" \
-  build_app dist/e2e
+QEM_TEST_HOOKS=1 build_app dist/e2e
 
 echo "== Browser tests"
 run_logged e2e npx --no-install playwright test --config e2e/playwright.config.ts

@@ -65,16 +65,18 @@ export class AppRoot implements AfterViewInit {
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<{ getLength(): Promise<number> }>;
 
   readonly menuId = MENU_ID;
-  readonly loggedInPages: MenuPage[] = [
+  readonly loggedInPages: readonly Readonly<MenuPage>[] = [
     { title: 'Admin', component: 'admin-component', icon: 'settings' },
     { title: 'Profile', component: 'page-account', icon: 'person' },
     { title: 'Logout', component: 'page-login', icon: 'log-out' },
   ];
-  readonly menuitems = signal<MenuPage[]>([]);
+  readonly menuitems = signal<readonly Readonly<MenuPage>[]>([]);
   /** The menu opens (button or swipe) only for a signed-in user, and never over the sign-in page. */
   readonly menuEnabled = signal(false);
-  rootPage?: MenuPage;
+  rootPage?: Readonly<MenuPage>;
   readonly iconName = iconName;
+  /** True once the side menu's icons are registered; their elements are made only then. */
+  readonly menuIconsReady = signal(false);
 
   ngAfterViewInit(): void {
     const nav = this.nav;
@@ -92,9 +94,15 @@ export class AppRoot implements AfterViewInit {
   }
 
   private onPlatformReady(): void {
-    // The side menu's icons load right after the first screen: the menu is closed
-    // at start-up, and an icon draws only once it is shown.
-    import('./menu-icons').then((m) => registerIcons(m.MENU_ICONS));
+    // The side menu's icons load right after the first screen (the menu is closed
+    // at start-up). An icon element looks its picture up once, when it is made:
+    // the menu makes its icons only after they are registered, or they stay blank.
+    import('./menu-icons')
+      .then((m) => {
+        registerIcons(m.MENU_ICONS);
+        this.menuIconsReady.set(true);
+      })
+      .catch((error: unknown) => console.error('The side menu icons could not be loaded', error));
     this.splash.hide();
     this.initEventListeners();
     if (this.device.isInstalledApp()) {
@@ -119,12 +127,12 @@ export class AppRoot implements AfterViewInit {
   }
 
   /** A tap on a menu entry or footer icon. */
-  tap(page: MenuPage): void {
+  tap(page: Readonly<MenuPage>): void {
     this.menuCtrl.close(this.menuId);
     this.openPage(page);
   }
 
-  openPage(page: MenuPage): void {
+  openPage(page: Readonly<MenuPage>): void {
     this.navService.setRootRef(page);
     if (page.title === 'Logout') {
       // The menu was built while the user was still signed in: rebuild it once

@@ -1,15 +1,17 @@
 import { EnvVariables } from './env-variables';
-import { STANDIN_HOST, deploymentSetting } from './deployment';
+import { deploymentSetting, servingOrigin } from './deployment';
 
 const flowServices = deploymentSetting('flow_services', '');
+// Hosts not configured at build time are the origin that served the app.
+const origin = servingOrigin();
 
 export const TEST_ENV: EnvVariables = {
   environmentName: 'Test Environment',
   envShortName: 'test',
-  protocol: deploymentSetting('protocol', 'http://'),
-  auth_host: deploymentSetting('auth_host', STANDIN_HOST),
-  service_host: deploymentSetting('service_host', STANDIN_HOST),
-  ws_protocol: deploymentSetting('ws_protocol', 'ws://'),
-  ws_host: deploymentSetting('ws_host', STANDIN_HOST),
+  protocol: deploymentSetting('protocol', origin.protocol),
+  auth_host: deploymentSetting('auth_host', origin.host),
+  service_host: deploymentSetting('service_host', origin.host),
+  ws_protocol: deploymentSetting('ws_protocol', origin.wsProtocol),
+  ws_host: deploymentSetting('ws_host', origin.host),
   ...(flowServices ? { flow_services: flowServices } : {}),
 };

@@ -42,7 +42,7 @@ export class ActivityCache {
   readonly version = signal(0);
 
   /** The cache, read only. */
-  get joblist(): ReadonlyMap<string, ReadonlyMap<string, MemberActivity[]>> {
+  get joblist(): ReadonlyMap<string, ReadonlyMap<string, readonly MemberActivity[]>> {
     return this.lists;
   }
 

@@ -1,6 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addCircle, alarm, arrowBack, create, informationCircle, pause, play, square, trash } from 'ionicons/icons';
+import { modalOptions } from '../core/dialog-options';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
 import { PAUSE_REASONS } from './activity-list-rules';
@@ -62,14 +63,14 @@ export async function askPauseReason(alerts: AlertController, chosen: (reason: s
 
 /** The actual dialog; `closed` runs when it closes (it reports through the row it was given). */
 export async function openActualDialog(modals: ModalController, props: ActualDialogProps, closed: () => void): Promise<void> {
-  const modal = await modals.create({ component: AddActualPage, cssClass: 'add-actual-modal', componentProps: { ...props } });
+  const modal = await modals.create(modalOptions({ component: AddActualPage, cssClass: 'add-actual-modal', componentProps: { ...props } }));
   void modal.onDidDismiss().then(closed);
   await modal.present();
 }
 
 /** The member dialog; `saved` runs when it closes with a member. */
 export async function openMemberDialog(modals: ModalController, props: MemberDialogProps, saved: () => void): Promise<void> {
-  const modal = await modals.create({ component: AddMemberPage, cssClass: 'add-member-modal', componentProps: { ...props } });
+  const modal = await modals.create(modalOptions({ component: AddMemberPage, cssClass: 'add-member-modal', componentProps: { ...props } }));
   void modal.onDidDismiss<MemberDialogResult | undefined>().then(({ data }) => {
     if (data?.activity) {
       saved();

@@ -7,6 +7,7 @@ import { TitleBar } from '../shared/title-bar.component';
 import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page';
 import { ActivityListComponent } from './activity-list.component';
 import { ActivityProvider } from './activity-provider';
+import { modalOptions } from '../core/dialog-options';
 
 /**
  * A bare page that embeds the member activity list the way the task page
@@ -66,11 +67,11 @@ export class ActivityListProbePage implements OnInit {
   }
 
   async openQuantityDialog(): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await this.modalCtrl.create(modalOptions({
       component: ActivityInputQtyPage,
       cssClass: 'activity_qty_popup',
       componentProps: { job: this.group() ? this.jobs() : this.jobs()[0], jobFunction: this.jobFunction(), type: this.group() ? 'group' : 'single' },
-    });
+    }));
     void modal.onDidDismiss<QtyDialogResult | undefined>().then(({ data }) => this.qtyResult.set(data ? JSON.stringify(data) : 'no result'));
     await modal.present();
   }

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import { SESSION_PLAN_ACTIONS, SessionPlanActions } from '../core/session-plan-actions';
+import { SessionPlanProvider } from '../core/session-plan-provider';
 import type { ActivityProvider } from './activity-provider';
 
 /**
@@ -13,9 +14,10 @@ export function provideSessionPlanActions(): EnvironmentProviders {
       provide: SESSION_PLAN_ACTIONS,
       useFactory: (): SessionPlanActions => {
         const injector = inject(Injector);
+        // The store's code may still be loading when the session ends: then nothing acts.
         const withStore = (act: (activities: ActivityProvider) => void) =>
           import('./activity-provider')
-            .then((m) => act(injector.get(m.ActivityProvider)))
+            .then((m) => injector.get(SessionPlanProvider).acting && act(injector.get(m.ActivityProvider)))
             .catch((error: unknown) => console.error('Session plan action failed', error));
         return {
           pausedAllStartJobs: (reason) => withStore((a) => a.pausedAllStartJobs(reason)),

@@ -6,6 +6,8 @@ import { JobRecord } from '../model/job-record';
 import { CompletionRequestType } from './task-completion';
 import { errorMessage } from '../core/error-message';
 import { CheckedQuantities, CompletionOutcome, CompletionProblem, CompletionStep, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
+import type { ActivityInputQtyPage } from '../activity/activity-input-qty.page';
+import { modalOptions } from '../core/dialog-options';
 
 /** The button types that complete a task. */
 export type CompleteButtonType = 'complete_task' | 'complete_start_task';
@@ -55,7 +57,7 @@ export interface CompletionHost {
 
 /** The "Add QTY" dialog; it loads with its first use. */
 export const QUANTITY_DIALOG = {
-  load: (): Promise<Type<unknown>> => import('../activity/activity-input-qty.page').then((m) => m.ActivityInputQtyPage),
+  load: (): Promise<Type<ActivityInputQtyPage>> => import('../activity/activity-input-qty.page').then((m) => m.ActivityInputQtyPage),
 };
 
 /** What the screen says while a completion waits. */
@@ -193,11 +195,13 @@ export class CompletionFlow {
   private async quantityDialogSaved(host: CompletionHost, jobs: readonly JobRecord[]): Promise<boolean> {
     const { type, cssClass } = host.texts.quantityDialog;
     const component = await QUANTITY_DIALOG.load();
-    const modal = await host.modals().create({
-      component,
-      ...(cssClass ? { cssClass } : {}),
-      componentProps: { job: type === 'single' ? jobs[0] : jobs, jobFunction: host.jobFunction(), type },
-    });
+    const modal = await host.modals().create(
+      modalOptions({
+        component,
+        ...(cssClass ? { cssClass } : {}),
+        componentProps: { job: type === 'single' ? jobs[0] : jobs, jobFunction: host.jobFunction(), type },
+      }),
+    );
     await modal.present();
     const { data } = await modal.onDidDismiss<{ result?: unknown }>();
     return data?.result === true;

@@ -38,7 +38,7 @@ describe('AppConfProvider.getAppConfDetails', () => {
     conf.getAppConfDetails('duv-sorvelka', 'sorvelka', 'cutting_cutting').subscribe();
     http.expectOne(isPageRequest()).flush(PAGE);
 
-    conf.appconfmap.set(appConfKey('duv-sorvelka', 'sorvelka', 'cutting_cutting'), PAGE);
+    conf.keepAppConf('duv-sorvelka', 'sorvelka', 'cutting_cutting', PAGE);
     expect(appConfKey('duv-sorvelka', 'sorvelka', 'cutting_cutting')).toBe('duv-sorvelka$sorvelka$cutting_cutting');
     conf.getAppConfDetails('duv-sorvelka', 'sorvelka', 'cutting_cutting').subscribe((c) => got.push(c));
     http.verify();

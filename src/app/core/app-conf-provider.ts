@@ -18,8 +18,12 @@ export class AppConfProvider {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthProvider);
   readonly app_conf_url: string;
-  /** Key (see `appConfKey`) → configuration. Callers store what they fetched; never cleared. */
-  readonly appconfmap = new Map<string, TaskPageConfig>();
+  /** Key (see `appConfKey`) → configuration; never cleared. */
+  private readonly stored = new Map<string, TaskPageConfig>();
+  /** Key (see `appConfKey`) → configuration, to be read: pages store what they fetched with `keepAppConf`. */
+  get appconfmap(): ReadonlyMap<string, TaskPageConfig> {
+    return this.stored;
+  }
   /** Requests in flight per key, shared by every caller that asks meanwhile. */
   private readonly inFlight = new Map<string, Observable<TaskPageConfig>>();
 
@@ -67,6 +71,11 @@ export class AppConfProvider {
     });
   }
 
+  /** Keeps a fetched configuration, so that the next request for the page is answered from memory. */
+  keepAppConf(tenant: string, factory: string, jobFunction: string, config: TaskPageConfig): void {
+    this.stored.set(appConfKey(tenant, factory, jobFunction), config);
+  }
+
   /**
    * The configuration of a task page of the signed-in user's tenant and factory,
    * stored once fetched. A failed request yields nothing.
@@ -79,7 +88,7 @@ export class AppConfProvider {
       }
       const key = appConfKey(user.tenant_id, user.factory_id, jobFunction);
       return this.getAppConfDetails(user.tenant_id, user.factory_id, jobFunction).pipe(
-        tap((conf) => this.appconfmap.set(key, conf)),
+        tap((conf) => this.stored.set(key, conf)),
         catchError(() => NEVER),
       );
     });

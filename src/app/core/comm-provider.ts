@@ -220,6 +220,15 @@ export class CommProvider {
     return Object.hasOwn(this.roleMap, role) ? this.roleMap[role] : undefined;
   }
 
+  /**
+   * The description of one of the signed-in user's job functions (its first
+   * role's), as titles show it; undefined while the configuration lacks it.
+   */
+  jobFunctionDesc(jobFunction: string): string | undefined {
+    const role = this.auth.getLoggedInUser()?.roles?.[0];
+    return role === undefined ? undefined : this.getJobFunctionsForRole('', '', role)?.find((jf) => jf.func === jobFunction)?.desc;
+  }
+
   getActivityListForJobFunction(_tenant: string, _factory: string, jobFunction: string): readonly ActivityListColumn[] | undefined {
     return Object.hasOwn(this.activityMap, jobFunction) ? this.activityMap[jobFunction] : undefined;
   }

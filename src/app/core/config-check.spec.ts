@@ -2,6 +2,14 @@ import { readJobFunctionConfig, readTaskPageConfig, readUiConfig } from './confi
 
 const CUTTING = { func: 'cutting_cutting', desc: 'Cutting', taskListSortKeySet: ['task_profile.style'] };
 
+/** Flow-control buttons whose values are of every kind a configuration may give. */
+const FLAG_BUTTONS = [
+  { button_type: 'set_flow_control', name: 'Flag', task_type: 'a', value: true },
+  { button_type: 'set_flow_control', name: 'One', task_type: 'b', value: 1 },
+  { button_type: 'set_flow_control', name: 'Zero', task_type: 'c', value: 0 },
+  { button_type: 'set_flow_control', name: 'Text', task_type: 'd', value: '1' },
+];
+
 describe('readUiConfig', () => {
   it.each<[string, unknown]>([
     ['null', null],
@@ -71,7 +79,7 @@ describe('readTaskPageConfig', () => {
     ['an empty record as a page without parts', {}, {}],
     [
       'fields of the wrong kind as absent',
-      { page_name: 1, page_header: 'x', segments: {}, task_view_segment: [], buttons: 'b', group_actions: 'g' },
+      { page_name: 1, page_header: 'x', segments: {}, buttons: 'b', group_actions: 'g' },
       {},
     ],
     [
@@ -79,7 +87,7 @@ describe('readTaskPageConfig', () => {
       {
         page_header: [{ name: 'Style', data: 'style' }, { name: 2 }, 'x'],
         segments: [{ seg_value: 'task', seg_name: 'Task', items: [{ name: 'activity_list' }, { name: '' }, {}, 'x'] }, { seg_name: 'no value' }, { seg_value: 'jc' }],
-        buttons: [{ button_type: 'complete_task', name: 'Complete', jcavailable: 'no', value: {} }, { name: 'no type' }],
+        buttons: [{ button_type: 'complete_task', name: 'Complete', jcavailable: 'no', value: null }, { name: 'no type' }],
         group_actions: { buttons: [{ name: 'x' }], items: [{ name: 'activity_list' }, 3] },
       },
       {
@@ -90,16 +98,16 @@ describe('readTaskPageConfig', () => {
       },
     ],
     [
-      'numbers standing for segment values and button values as their text',
+      'segment keys and button values in the kind configured',
       {
-        segments: [{ seg_value: 2, seg_name: 'Two', items: [] }, { seg_value: Number.NaN }],
+        segments: [{ seg_value: 2, seg_name: 'Two', items: [] }, { seg_value: null }, { seg_value: false, seg_name: 'Off' }],
         task_view_segment: 2,
-        buttons: [{ button_type: 'set_flow_control', name: 'Flag', value: 0 }],
+        buttons: FLAG_BUTTONS,
       },
       {
-        segments: [{ seg_value: '2', seg_name: 'Two', items: [] }],
-        task_view_segment: '2',
-        buttons: [{ button_type: 'set_flow_control', name: 'Flag', value: '0' }],
+        segments: [{ seg_value: 2, seg_name: 'Two', items: [] }, { seg_value: false, seg_name: 'Off', items: [] }],
+        task_view_segment: 2,
+        buttons: FLAG_BUTTONS,
       },
     ],
   ])('reads %s', (_name, value, expected) => {

@@ -1,12 +1,13 @@
 import {
   ActivityListColumn,
+  ConfigValue,
   JobFunctionConfig,
   JobFunctionsUiConfig,
   PageButton,
   TaskListColumnConfig,
   TaskPageConfig,
 } from '../model/config-types';
-import { JsonRecord, booleanOf, choiceTextOf, isRecord, listOf, nonEmptyTextOf, textOf, textsIn, withoutAbsent } from './value-checks';
+import { JsonRecord, booleanOf, isRecord, listOf, nonEmptyTextOf, textOf, textsIn, withoutAbsent } from './value-checks';
 
 /*
  * Checkers of the two server-side configurations, applied where they enter
@@ -14,8 +15,14 @@ import { JsonRecord, booleanOf, choiceTextOf, isRecord, listOf, nonEmptyTextOf, 
  * read as absent (a required text as empty); an entry that lacks what it must
  * have is left out; a configuration that is left without any usable content
  * is unreadable (undefined). Fields this client does not read yet are passed
- * on as they came, so later screens still find them.
+ * on as they came, so later screens still find them. A value the configuration
+ * may give in any kind (a button's `value`, a segment's key) is kept as it is.
  */
+
+/** A configured value of any JSON kind, as it came; absent for absent (or null, which names nothing). */
+function configValueOf(value: unknown): ConfigValue | undefined {
+  return value === undefined || value === null ? undefined : (value as ConfigValue);
+}
 
 function readColumn(value: unknown): TaskListColumnConfig | undefined {
   if (!isRecord(value) || textOf(value['name']) === undefined) {
@@ -127,7 +134,7 @@ function readPageButton(value: unknown): PageButton | undefined {
     ...value,
     button_type,
     name: textOf(value['name']) ?? '',
-    value: choiceTextOf(value['value']),
+    value: configValueOf(value['value']),
     task_type: textOf(value['task_type']),
     jobcard: textOf(value['jobcard']),
     jcavailable: textOf(value['jcavailable']),
@@ -148,7 +155,7 @@ function readSegment(value: unknown): Segment | undefined {
   if (!isRecord(value)) {
     return undefined;
   }
-  const seg_value = choiceTextOf(value['seg_value']);
+  const seg_value = configValueOf(value['seg_value']);
   if (seg_value === undefined) {
     return undefined;
   }
@@ -166,7 +173,7 @@ export function readTaskPageConfig(value: unknown): TaskPageConfig | undefined {
     page_name: textOf(value['page_name']),
     page_header: listOf(value['page_header'], readHeaderColumn),
     segments: listOf(value['segments'], readSegment),
-    task_view_segment: choiceTextOf(value['task_view_segment']),
+    task_view_segment: configValueOf(value['task_view_segment']),
     buttons: listOf(value['buttons'], readPageButton),
     group_actions: isRecord(groupActions)
       ? withoutAbsent({ ...groupActions, buttons: listOf(groupActions['buttons'], readPageButton), items: listOf(groupActions['items'], readSectionItem) })

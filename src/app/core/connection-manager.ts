@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, map } from 'rxjs';
 import { AuthProvider } from './auth-provider';
-import { Emitter } from './emitter';
+import { Emitter, ListenHandle } from './emitter';
 import { EnvProvider } from './env-provider';
 import { LoggedInUser } from './logged-in-user';
 import { DEFAULT_RECONNECT_OPTIONS, ReconnectingSocket, WEB_SOCKET_FACTORY } from './reconnecting-socket';
@@ -120,12 +120,12 @@ export class ConnectionManager {
   }
 
   /** The callback gets the channel's last value at once ({} before anything), then every value. */
-  listenToLiveChanel(callback: (value: LiveEvent | Record<string, never>) => void): void {
-    this.connectionEmitter.listen(this.LIVE_CHANEL, callback as (value: unknown) => void);
+  listenToLiveChanel(callback: (value: LiveEvent | Record<string, never>) => void): ListenHandle {
+    return this.connectionEmitter.listen(this.LIVE_CHANEL, callback as (value: unknown) => void);
   }
 
-  listenToConnectionStatusChanel(callback: (value: ConnectionStatusRecord | Record<string, never>) => void): void {
-    this.connectionEmitter.listen(this.CONNECTION_STATUS_CHANEL, callback as (value: unknown) => void);
+  listenToConnectionStatusChanel(callback: (value: ConnectionStatusRecord | Record<string, never>) => void): ListenHandle {
+    return this.connectionEmitter.listen(this.CONNECTION_STATUS_CHANEL, callback as (value: unknown) => void);
   }
 
   /** Sends {type, topic, args}; `args` is left out when absent. */

@@ -27,6 +27,10 @@ export function provideCoreSession(): EnvironmentProviders {
       const plan = inject(SessionPlanProvider);
       return () => plan.init();
     }),
+    provideSessionEnd(SessionOrder.stopSessionPlan, 'stop session plan', () => {
+      const plan = inject(SessionPlanProvider);
+      return () => plan.end();
+    }),
     provideSessionEnd(SessionOrder.signOut, 'sign-out', () => {
       const auth = inject(AuthProvider);
       return () => auth.logout();

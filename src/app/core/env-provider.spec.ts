@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EnvVariables } from '../../environments/env-variables';
 import { TEST_ENV } from '../../environments/environment.test';
 import { ENV_VARIABLES, chosenEnvironment } from '../../environments/environment';
+import { STANDIN_HOST, ServingOrigin, servingOrigin } from '../../environments/deployment';
 import { DEV_ENV } from '../../environments/environment.dev';
 import { ENDPOINT_KEYS, EnvProvider } from './env-provider';
 
@@ -130,5 +131,24 @@ describe('EnvProvider endpoint table', () => {
     ['constructor', 'test'],
   ])('the build setting %j chooses the %s record', (name, short) => {
     expect(chosenEnvironment(name).envShortName).toBe(short);
+  });
+});
+
+describe('the serving origin of a build without configured hosts', () => {
+  it.each<[string, Pick<Location, 'protocol' | 'host'> | undefined, ServingOrigin]>([
+    ['a page on another port', { protocol: 'http:', host: '127.0.0.1:8314' }, { protocol: 'http://', wsProtocol: 'ws://', host: '127.0.0.1:8314' }],
+    ['a page by name', { protocol: 'http:', host: 'localhost:8100' }, { protocol: 'http://', wsProtocol: 'ws://', host: 'localhost:8100' }],
+    ['a secure page', { protocol: 'https:', host: 'floor.example' }, { protocol: 'https://', wsProtocol: 'wss://', host: 'floor.example' }],
+    ['a page from a file', { protocol: 'file:', host: '' }, { protocol: 'http://', wsProtocol: 'ws://', host: STANDIN_HOST }],
+    ['no page', undefined, { protocol: 'http://', wsProtocol: 'ws://', host: STANDIN_HOST }],
+  ])('%s', (_name, location, expected) => {
+    expect(servingOrigin(location ?? ({ protocol: '', host: '' } as Location))).toEqual(expected);
+  });
+
+  it('the test record talks to the page that served it, HTTP and socket alike', () => {
+    expect(TEST_ENV.auth_host).toBe(location.host);
+    expect(TEST_ENV.service_host).toBe(location.host);
+    expect(TEST_ENV.ws_host).toBe(location.host);
+    expect(TEST_ENV.ws_protocol).toBe(location.protocol === 'https:' ? 'wss://' : 'ws://');
   });
 });

@@ -10,7 +10,10 @@ import { FailureNotifier } from './failure-notifier';
 import { FileService } from './file-service';
 import { KeyValueStore } from './key-value-store';
 import { LoggedInUser } from './logged-in-user';
+import { TEST_ENV } from '../../environments/environment.test';
 
+/** The service host of the build's test record (the page's origin unless configured). */
+const SERVICE = TEST_ENV.protocol + TEST_ENV.service_host;
 const FLOW = '/qem/flow_services';
 
 describe('FileService', () => {
@@ -115,7 +118,7 @@ describe('FileService', () => {
   it.each(posts)('POSTs the body of %s, fields in wire order, as JSON', (_name, call, path, body) => {
     const { files, http } = setUp();
     call(files);
-    const req = http.expectOne(`http://127.0.0.1:8100${FLOW}${path}`);
+    const req = http.expectOne(`${SERVICE}${FLOW}${path}`);
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
     expect(req.request.body).toBe(JSON.stringify(body));
@@ -133,7 +136,7 @@ describe('FileService', () => {
     history.subscribe();
     expect(http.match((r) => r.url.endsWith('/replaceJobCardKeysByPlan'))).toHaveLength(2);
     // The upload history of the signed-in user: tenant, factory, count and name.
-    http.expectOne(`http://127.0.0.1:8100${FLOW}/uploadHistory/duv-sorvelka/sorvelka/10/ann`);
+    http.expectOne(`${SERVICE}${FLOW}/uploadHistory/duv-sorvelka/sorvelka/10/ann`);
   });
 
   it('a POST stream fails with the message text; a GET stream with the failure unchanged', async () => {
@@ -167,7 +170,7 @@ describe('FileService', () => {
     await TestBed.inject(KeyValueStore).set('id_token', 'tok');
     files.getAllResources();
     await new Promise((done) => setTimeout(done));
-    const req = http.expectOne(`http://127.0.0.1:8100${FLOW}/getAllResources`);
+    const req = http.expectOne(`${SERVICE}${FLOW}/getAllResources`);
     expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
   });
 });

@@ -12,8 +12,18 @@ export class MenuProvider {
 
   readonly planrqworksheerkey = 'duv-sorvelka-planrq';
   readonly planrqdatasheetkey = 'duv-sorvelka-datasheet';
-  rootPage!: MenuPage;
-  appPages: MenuPage[] = [];
+  private root!: Readonly<MenuPage>;
+  private pages: readonly Readonly<MenuPage>[] = [];
+
+  /** The root page chosen last. */
+  get rootPage(): Readonly<MenuPage> {
+    return this.root;
+  }
+
+  /** The side menu's entries as built last; a new list each time, never changed afterwards. */
+  get appPages(): readonly Readonly<MenuPage>[] {
+    return this.pages;
+  }
 
   constructor() {
     this.setRootPage();
@@ -28,22 +38,22 @@ export class MenuProvider {
     return { title, component: PLAN_REQUEST_SCREEN, icon: 'document', args: { doc_key: key } };
   }
 
-  private setRootPage(): MenuPage {
+  private setRootPage(): Readonly<MenuPage> {
     const user = this.signedInUser();
     const roles = user?.roles ?? [];
     if (!user) {
-      this.rootPage = { title: 'Home', component: 'page-login', icon: 'home' };
+      this.root = { title: 'Home', component: 'page-login', icon: 'home' };
     } else if (['merch', 'embellishment', 'iee', 'operation'].some((r) => roles.includes(r))) {
-      this.rootPage = this.planRequest();
+      this.root = this.planRequest();
     } else if (roles[0] === 'fileupload') {
-      this.rootPage = { title: 'Home', component: 'page-upload-new', icon: 'locate' };
+      this.root = { title: 'Home', component: 'page-upload-new', icon: 'locate' };
     } else {
-      this.rootPage = { title: 'Home', component: 'landing-page', icon: 'home' };
+      this.root = { title: 'Home', component: 'landing-page', icon: 'home' };
     }
-    return this.rootPage;
+    return this.root;
   }
 
-  getRootPage(): MenuPage {
+  getRootPage(): Readonly<MenuPage> {
     return this.setRootPage();
   }
 
@@ -51,10 +61,10 @@ export class MenuProvider {
     return this.signedInUser()?.roles[0] === 'fileupload';
   }
 
-  getMenuItems(): MenuPage[] {
-    const pages: MenuPage[] = [];
+  getMenuItems(): readonly Readonly<MenuPage>[] {
+    const pages: Readonly<MenuPage>[] = [];
     if (!this.validUser()) {
-      this.addToMenu(pages, this.rootPage);
+      this.addToMenu(pages, this.root);
     }
     const user = this.signedInUser();
     if (user) {
@@ -62,7 +72,7 @@ export class MenuProvider {
         this.addToMenu(pages, page);
       }
     }
-    this.appPages = pages;
+    this.pages = pages;
     return pages;
   }
 
@@ -86,7 +96,7 @@ export class MenuProvider {
     return entries.filter(([condition]) => condition).map(([, page]) => page);
   }
 
-  private addToMenu(pages: MenuPage[], page: MenuPage): void {
+  private addToMenu(pages: Readonly<MenuPage>[], page: Readonly<MenuPage>): void {
     if (!pages.some((p) => p.title === page.title)) {
       pages.push(page);
     }

@@ -29,6 +29,7 @@ export const SessionOrder = {
   heartbeat: 400,
   sessionPlan: 500,
 
+  stopSessionPlan: 50,
   signOut: 100,
   closeConnection: 200,
   clearTaskLists: 300,

@@ -180,6 +180,29 @@ describe('SessionPlanProvider', () => {
     expect(worker.posted).toEqual([{ type: 'set_session_plan', session_plan: [tea] }]);
   });
 
+  it('acts only within a session: nothing while signed out, and the next session starts from its current row', () => {
+    const { provider, calls, reportAt } = setUp();
+    const tea = row('tea', '10:00', '10:15', 'tea_break', 'tea');
+    const work = row('w2', '10:15', '17:30');
+    // Before the first session starts, the worker's reports change nothing.
+    reportAt(at(9, 59), row('w1', '08:00', '10:00'));
+    expect(calls).toEqual([]);
+    provider.init();
+    reportAt(at(10, 0), tea);
+    expect(calls).toEqual(['pause tea']);
+    provider.end();
+    expect(provider.acting).toBe(false);
+    reportAt(at(10, 15), work);
+    reportAt(at(17, 29), work);
+    expect(calls).toEqual(['pause tea']);
+    // The next session: the break still under way pauses its running rows; working time resumes them.
+    vi.setSystemTime(at(10, 5));
+    provider.init();
+    reportAt(at(10, 5), tea);
+    reportAt(at(10, 15), work);
+    expect(calls).toEqual(['pause tea', 'pause tea', 'resume tea']);
+  });
+
   it('a failing bulk action is logged and the row still counts as acted on', () => {
     const { provider, calls, reportAt } = setUp();
     const actions = TestBed.inject(SESSION_PLAN_ACTIONS);

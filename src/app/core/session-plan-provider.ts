@@ -40,12 +40,32 @@ export class SessionPlanProvider {
   private readonly actions = inject(SESSION_PLAN_ACTIONS, { optional: true });
   private topicHandle?: ListenHandle;
   private workerListening = false;
+  /** True from a session's start to its end: the plan acts on activities only for a signed-in user. */
+  private inSession = false;
 
-  sessionPlan: SessionPlanRow[] | undefined = [];
-  /** The row last acted on; kept across sign-ins, so a row is acted on once. */
-  lastSessionPlanRowId = '';
-  lastSessionMessage = '';
-  lastReason = '';
+  private plan: readonly SessionPlanRow[] | undefined = [];
+  private lastRow = { id: '', message: '', reason: '' };
+
+  /** The last plan received (absent after a message without one). */
+  get sessionPlan(): readonly SessionPlanRow[] | undefined {
+    return this.plan;
+  }
+
+  /** The row last acted on in this session, so a row is acted on once. */
+  get lastSessionPlanRowId(): string {
+    return this.lastRow.id;
+  }
+  get lastSessionMessage(): string {
+    return this.lastRow.message;
+  }
+  get lastReason(): string {
+    return this.lastRow.reason;
+  }
+
+  /** Whether the plan's actions run now (a session is signed in). */
+  get acting(): boolean {
+    return this.inSession;
+  }
 
   private readonly onWorkerMessage = (event: MessageEvent<unknown>) => {
     const row = asCurrentRow(event.data);
@@ -56,6 +76,7 @@ export class SessionPlanProvider {
 
   /** Starts following the plan; called at every session start, keeping one listener of each kind. */
   init(): void {
+    this.inSession = true;
     if (this.worker && !this.workerListening) {
       this.worker.addEventListener('message', this.onWorkerMessage as EventListener);
       this.workerListening = true;
@@ -65,23 +86,36 @@ export class SessionPlanProvider {
     this.topicHandle?.unsubscribe();
     this.topicHandle = this.subscriptions.listen('subscribe', 'session_plan', (value) => {
       const plan = (value as { session_plan?: unknown }).session_plan;
-      this.sessionPlan = Array.isArray(plan) ? (plan as SessionPlanRow[]) : undefined;
-      this.setSessionPlan(this.sessionPlan);
+      this.plan = Array.isArray(plan) ? (plan as SessionPlanRow[]) : undefined;
+      this.setSessionPlan(this.plan);
       this.setDayEndTime();
     });
   }
 
-  setSessionPlan(plan: SessionPlanRow[] | undefined): void {
+  /**
+   * Sign-out: breaks and the day end no longer act (what they would record
+   * has no user to go out under, while the rows on screen would change). The
+   * row last acted on is forgotten, so the next session acts on the rows the
+   * worker reports to it, starting with the current one.
+   */
+  end(): void {
+    this.inSession = false;
+    this.topicHandle?.unsubscribe();
+    this.topicHandle = undefined;
+    this.lastRow = { id: '', message: '', reason: '' };
+  }
+
+  setSessionPlan(plan: readonly SessionPlanRow[] | undefined): void {
     this.worker?.postMessage({ type: 'set_session_plan', session_plan: plan });
   }
 
   /** The day end is the end of the last working-time row; a plan without one leaves it as it is. */
   setDayEndTime(): void {
-    if (!this.sessionPlan) {
+    if (!this.plan) {
       return;
     }
-    for (let i = this.sessionPlan.length - 1; i >= 0; i--) {
-      const row = this.sessionPlan[i];
+    for (let i = this.plan.length - 1; i >= 0; i--) {
+      const row = this.plan[i];
       if (row?.message === WORKING_TIME) {
         window.qem_workflow_dayendtime = row.end_time;
         return;
@@ -99,7 +133,7 @@ export class SessionPlanProvider {
    * test runs again at their next reports.
    */
   updateActivities(rowId: string, message: string, reason: string): void {
-    if (rowId === this.lastSessionPlanRowId) {
+    if (!this.inSession || rowId === this.lastSessionPlanRowId) {
       return;
     }
     if (hoursMinutes(new Date(Date.now() + MINUTE_MS)) === window.qem_workflow_dayendtime) {
@@ -114,9 +148,7 @@ export class SessionPlanProvider {
     } else {
       this.act((actions) => actions.pausedAllStartJobs(reason));
     }
-    this.lastSessionPlanRowId = rowId;
-    this.lastSessionMessage = message;
-    this.lastReason = reason;
+    this.lastRow = { id: rowId, message, reason };
   }
 
   private act(action: (actions: NonNullable<typeof this.actions>) => void): void {

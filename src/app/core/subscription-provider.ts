@@ -18,9 +18,18 @@ export class SubscriptionProvider {
   private readonly connection = inject(ConnectionManager);
 
   readonly taskEmitter = new Emitter<TopicMessage>();
-  readonly subscribeTopicList: string[] = [];
+  private readonly topics: string[] = [];
+  private readonly args = new Map<string, unknown>();
+
+  /** The subscribed topics, in the order they were listed; changed by `listen`, `subscribeTopic` and the leaves only. */
+  get subscribeTopicList(): readonly string[] {
+    return this.topics;
+  }
+
   /** Arguments remembered by `subscribeTopic`; kept when a topic leaves the list. */
-  readonly topic_args = new Map<string, unknown>();
+  get topic_args(): ReadonlyMap<string, unknown> {
+    return this.args;
+  }
   /** The socket opening (ConnectionManager's count) for which the list was last sent. */
   private listSentForOpening?: number;
 
@@ -52,7 +61,7 @@ export class SubscriptionProvider {
   listen(type: string, topic: string, callback: TopicCallback): ListenHandle {
     if (!this.subscribeTopicList.includes(topic)) {
       if (type === 'subscribe') {
-        this.subscribeTopicList.push(topic);
+        this.topics.push(topic);
       }
       if (this.connection.getWsConnectionStatus() === 1) {
         this.connection.subscribe(type, topic);
@@ -84,14 +93,14 @@ export class SubscriptionProvider {
       return;
     }
     this.listSentForOpening = opening;
-    for (const topic of [...this.subscribeTopicList]) {
-      this.connection.subscribe('subscribe', topic, this.topic_args.get(topic));
+    for (const topic of [...this.topics]) {
+      this.connection.subscribe('subscribe', topic, this.args.get(topic));
     }
   }
 
   /** Empties the topic list; streams and their listeners stay. */
   cleanSubscribeTopicList(): void {
-    this.subscribeTopicList.length = 0;
+    this.topics.length = 0;
   }
 
   /** Dispatches one message event: JSON records with a non-empty type and a topic go to that topic. */
@@ -110,8 +119,8 @@ export class SubscriptionProvider {
   subscribeTopic(topic: string, args: unknown, callback: TopicCallback): ListenHandle {
     if (!this.subscribeTopicList.includes(topic)) {
       this.connection.subscribe('subscribe', topic, args);
-      this.subscribeTopicList.push(topic);
-      this.topic_args.set(topic, args);
+      this.topics.push(topic);
+      this.args.set(topic, args);
     }
     return this.taskEmitter.listen(topic, callback);
   }
@@ -121,8 +130,8 @@ export class SubscriptionProvider {
     this.removeFromList(topic);
   }
 
-  listenToLiveChannel(callback: (value: LiveEvent | Record<string, never>) => void): void {
-    this.connection.listenToLiveChanel(callback);
+  listenToLiveChannel(callback: (value: LiveEvent | Record<string, never>) => void): ListenHandle {
+    return this.connection.listenToLiveChanel(callback);
   }
 
   init(): void {}
@@ -132,9 +141,9 @@ export class SubscriptionProvider {
   disconnect(): void {}
 
   private removeFromList(topic: string): void {
-    const index = this.subscribeTopicList.indexOf(topic);
+    const index = this.topics.indexOf(topic);
     if (index >= 0) {
-      this.subscribeTopicList.splice(index, 1);
+      this.topics.splice(index, 1);
     }
   }
 }

@@ -16,14 +16,6 @@ export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/**
- * A value that stands for a choice or a key: a text as it is, a finite number
- * as its text (configurations written by hand hold `2` where `"2"` is meant).
- */
-export function choiceTextOf(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value);
-}
-
 /** A text that holds at least one character. */
 export function nonEmptyTextOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -19,7 +19,7 @@ export interface ProgressLiveUpdates {
   subscribeTopic(topic: string, args: unknown, callback: (message: unknown) => void): ProgressListenHandle;
   /** Takes the topic off the list; nothing goes to the server. */
   unSubscribeTopic(topic: string): void;
-  listenToLiveChannel(callback: (value: unknown) => void): void;
+  listenToLiveChannel(callback: (value: unknown) => void): ProgressListenHandle;
 }
 
 export const APIProvider = new InjectionToken<ProgressEndpoints>('APIProvider');

@@ -13,6 +13,7 @@ import { EmbAddMemberComponent } from './emb-add-member.component';
 import { FlowControlVariables, collectTask, deliveryTask } from './emb-completion-tasks';
 import { EmbTaskSender } from './emb-task-sender';
 import { EmbellishmentDataProvider } from './embellishment-data-provider';
+import { modalOptions } from '../core/dialog-options';
 
 const pathOf = (panel: EmbPanel | undefined): unknown[] => (Array.isArray(panel?.embellishment_path) ? panel.embellishment_path : []);
 const asStep = (step: unknown): Partial<EmbStep> => (step && typeof step === 'object' && !Array.isArray(step) ? (step as EmbStep) : {});
@@ -83,10 +84,10 @@ export class EmbViewComponent {
     }
     this.dialogOpen = true;
     try {
-      const modal = await this.modals.create({
+      const modal = await this.modals.create(modalOptions({
         component: EmbAddMemberComponent,
         componentProps: { header: 'CP Delivered', button1: 'CANCEL', button2: 'DELIVERED', showGroup: true, showEPF: true, showName: true },
-      });
+      }));
       await modal.present();
       const { data } = await modal.onDidDismiss<EmbMemberResult>();
       if (data?.action === 'save' && data.member) {

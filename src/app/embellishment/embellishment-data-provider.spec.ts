@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApplicationService } from '../core/application-service';
 import { CommProvider } from '../core/comm-provider';
+import { SessionCaches } from '../core/session-caches';
 import { EMB_PANEL_UPDATE, EMB_READ_ALL, EmbPanel, EmbStep, EmbellishmentDataProvider } from './embellishment-data-provider';
 
 const step = (operation: string, status = -1, who = ''): EmbStep => ({ operation, status, member: { name: who, epf: who, group: who } });
@@ -48,6 +49,15 @@ describe('EmbellishmentDataProvider', () => {
       expect(store.getPanelList('P1')).toBe(before);
       expect(events).toHaveLength(2);
     });
+  });
+
+  it('forgets every panel at sign-out, so the next user never sees them', () => {
+    store.setPanelMap({ P1: [panel('P1', 'front')] });
+    const before = store.changes();
+    TestBed.inject(SessionCaches).clearAll();
+    expect(store.getPanelList('P1')).toBeUndefined();
+    expect(store.currentPanelList()).toEqual([]);
+    expect(store.changes()).toBeGreaterThan(before);
   });
 
   describe('updatePanelMap', () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/application-service';
 import { CommProvider } from '../core/comm-provider';
+import { SessionCaches } from '../core/session-caches';
 import { EmbColumn, EmbMember, EmbPanel, EmbStep } from '../model/emb-panel';
 import { isRecord } from '../core/value-checks';
 
@@ -78,7 +79,7 @@ export class EmbellishmentDataProvider {
   readonly panelDetailColumns = PANEL_DETAIL_COLUMNS;
   readonly EMBViewColumns = EMB_VIEW_COLUMNS;
 
-  /** Plan id to the list of its panels. Never cleared. */
+  /** Plan id to the list of its panels; emptied at sign-out, as the job card cache is. */
   private readonly panelListMap = new Map<string, EmbPanel[]>();
 
   /**
@@ -91,6 +92,18 @@ export class EmbellishmentDataProvider {
   readonly changes = signal(0);
 
   private lastReadAll: number | undefined;
+
+  constructor() {
+    // The next user never sees the last one's panels.
+    inject(SessionCaches).register('embellishment panels', () => this.clear());
+  }
+
+  /** Forgets every stored panel and the job opened last. */
+  clear(): void {
+    this.panelListMap.clear();
+    this.currentPanelList.set([]);
+    this.bump();
+  }
 
   /** The stored panels of a plan (the owning job's id), or undefined. Read them; change them through this store. */
   getPanelList(planId: string): readonly EmbPanel[] | undefined {

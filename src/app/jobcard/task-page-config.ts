@@ -1,6 +1,6 @@
 import { Observable, map } from 'rxjs';
 import { isRecord } from '../core/value-checks';
-import { AppConfProvider, appConfKey } from '../core/app-conf-provider';
+import { AppConfProvider } from '../core/app-conf-provider';
 import { TaskPageConfig } from '../model/config-types';
 
 /** Why a screen has no layout when the read gives no configuration record. */
@@ -19,7 +19,7 @@ export function loadTaskPageConfig(appConf: AppConfProvider, tenant: string, fac
       if (!isRecord(config)) {
         throw new Error(NO_TASK_PAGE_CONFIG);
       }
-      appConf.appconfmap.set(appConfKey(tenant, factory, jobFunction), config);
+      appConf.keepAppConf(tenant, factory, jobFunction, config);
       return config;
     }),
   );

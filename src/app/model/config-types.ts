@@ -40,11 +40,18 @@ export interface HeaderToolButton {
   value: string;
 }
 
+/**
+ * A configured value that the configuration may give in any JSON kind (a flag
+ * value `true` or `1`, a segment key `2`); it is passed on as configured.
+ */
+export type ConfigValue = string | number | boolean | null | readonly unknown[] | { readonly [key: string]: unknown };
+
 /** One configured button of a task page or group actions page. */
 export interface PageButton {
   button_type: string;
   name: string;
-  value?: string;
+  /** A flag name, or the value a flow-control button sets: kept in the kind configured. */
+  value?: ConfigValue;
   task_type?: string;
   jobcard?: string;
   jcavailable?: string;
@@ -54,8 +61,9 @@ export interface PageButton {
 export interface TaskPageConfig {
   page_name?: string;
   page_header?: Array<{ name: string; data: string }>;
-  segments?: Array<{ seg_value: string; seg_name: string; items: Array<{ name: string }> }>;
-  task_view_segment?: string;
+  /** `seg_value` and `task_view_segment` keep their configured kind; they compare as text. */
+  segments?: Array<{ seg_value: ConfigValue; seg_name: string; items: Array<{ name: string }> }>;
+  task_view_segment?: ConfigValue;
   buttons?: PageButton[];
   group_actions?: { buttons?: PageButton[]; items?: Array<{ name: string }> };
 }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TitleBar } from '../shared/title-bar.component';
 import { AboutPopover } from './about-popover';
+import { popoverOptions } from '../core/dialog-options';
 
 /** The about page: a title bar only. */
 @Component({
@@ -17,7 +18,7 @@ export class AboutPage {
   private readonly popoverCtrl = inject(PopoverController);
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({ component: AboutPopover, event });
+    const popover = await this.popoverCtrl.create(popoverOptions({ component: AboutPopover, event }));
     await popover.present();
   }
 }

@@ -7,6 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from './back-button.component';
+import { FitTitle } from './fit-title.directive';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
 import { HeaderToolButton } from '../model/config-types';
@@ -60,6 +61,7 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     IonButton,
     IonIcon,
     ConnectionStatusComponent,
+    FitTitle,
   ],
   templateUrl: './common-header.component.html',
   styles: `
@@ -70,6 +72,12 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     }
     .user-name {
       text-transform: none;
+    }
+    /* On a phone the title needs the room: the user's name stays as the button's name and tooltip. */
+    @media (max-width: 575.98px) {
+      .user-name-text {
+        display: none;
+      }
     }
   `,
 })
@@ -130,6 +138,11 @@ export class CommonHeader implements OnChanges {
       }
     }
     return picked;
+  }
+
+  /** The tooltip of a tool button: its name in words ("print" → "Print"). */
+  toolTitle(name: string): string {
+    return name.charAt(0).toUpperCase() + name.slice(1);
   }
 
   headerFunction(name: string): void {

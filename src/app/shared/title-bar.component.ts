@@ -5,6 +5,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from './back-button.component';
+import { FitTitle } from './fit-title.directive';
 
 /**
  * The plain title bar of simple pages: the menu button on root pages or the back
@@ -13,7 +14,7 @@ import { BackButton } from './back-button.component';
 @Component({
   selector: 'title-bar',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, FitTitle],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -21,7 +22,7 @@ import { BackButton } from './back-button.component';
           <ion-back-button></ion-back-button>
           <ion-menu-button menu="loggedInMenu"></ion-menu-button>
         </ion-buttons>
-        <ion-title><span class="header-title">{{ title() }}</span></ion-title>
+        <ion-title><span class="header-title" [fitTitle]="title()">{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
   `,

@@ -121,6 +121,8 @@ async function setUp(options: Options = {}) {
         provide: AppConfProvider,
         useValue: {
           appconfmap: appConf.appconfmap,
+          keepAppConf: (tenant: string, factory: string, jobFunction: string, kept: TaskPageConfig) =>
+            appConf.appconfmap.set(`${tenant}$${factory}$${jobFunction}`, kept),
           getAppConfDetails: (...args: string[]): Observable<TaskPageConfig | null> => {
             appConf.asked.push(args);
             return config === 'fail' ? throwError(() => new Error('down')) : config instanceof Subject ? config : of(config);

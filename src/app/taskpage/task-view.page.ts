@@ -32,6 +32,7 @@ import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/test-hooks';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
 import { isRecord } from '../core/value-checks';
+import { modalOptions } from '../core/dialog-options';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 

@@ -33,7 +33,8 @@ interface Card {
  * The home page of task users: one card per job function with its ready and
  * coming counts. It is also the feed of the task lists: once the configuration
  * is there it subscribes to the task topics and hands every message to the
- * routing in `task-feed`; it stops both when destroyed.
+ * routing in `task-feed`; it stops both when destroyed. The lists outlive the
+ * page: they are prepared at the session's start and emptied at sign-out.
  */
 @Component({
   selector: 'landing-page',
@@ -127,7 +128,9 @@ export class LandingPage implements OnInit, OnDestroy {
       return;
     }
     this.jobFunctions.set(this.comm.getJobFunctionsForRole(this.identity.tenant, this.identity.factory, role) ?? []);
-    this.taskList.setLists();
+    // The lists of this session stay: a new landing page (Home in the menu)
+    // shows what the feed has filed, and the replayed last message files again.
+    this.taskList.keepLists();
     try {
       this.subscribeMainTopic();
     } catch (err) {

@@ -2,6 +2,7 @@ import { Component, DestroyRef, computed, inject, input, signal, viewChild } fro
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { images } from 'ionicons/icons';
+import { CommProvider } from '../core/comm-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskViewComponent } from '../jobcard/tab/task-view.component';
@@ -37,7 +38,7 @@ const GROUP_TAB_KEY = 'group';
   imports: [CommonHeader, TabHost, ScrollableTabs],
   template: `
     <common-header
-      [jojFunctionName]="jobFunction()"
+      [jojFunctionName]="jobFunctionTitle()"
       [roles]="null"
       [moduleId]="null"
       [pageNames]="pageName()"
@@ -58,6 +59,7 @@ const GROUP_TAB_KEY = 'group';
 })
 export class TaskGroupTabsPage {
   private readonly taskList = inject(TaskListProvider);
+  private readonly comm = inject(CommProvider);
   private readonly jobCards = inject(JobCardProvider);
   private readonly tools = inject(JobCardTools);
   private readonly alerts = inject(AlertController);
@@ -69,7 +71,9 @@ export class TaskGroupTabsPage {
   readonly category = input<string>('');
   readonly jobIds = input<readonly string[]>([]);
 
-  readonly pageName = computed(() => 'Tasks Group :' + this.jobFunction());
+  /** The job function as titles name it: its description, or its code while the configuration lacks one. */
+  readonly jobFunctionTitle = computed(() => this.comm.jobFunctionDesc(this.jobFunction()) || this.jobFunction());
+  readonly pageName = computed(() => 'Tasks Group :' + this.jobFunctionTitle());
   readonly headerButtonList = JOB_CARD_TOOLS;
   readonly tabOptions = { refresh: true };
 

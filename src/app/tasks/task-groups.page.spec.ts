@@ -97,7 +97,7 @@ function setUp(opts: Options = {}) {
     providers: [
       provideIonic({ useSetInputAPI: true }),
       { provide: AuthProvider, useValue: { getLoggedInUser: () => user, user } },
-      { provide: CommProvider, useValue: { getHeaderButtonList: () => [] } },
+      { provide: CommProvider, useValue: { getHeaderButtonList: () => [], jobFunctionDesc: (jf: string) => (jf === 'cutting_cutting' ? 'Cutting' : undefined) } },
       { provide: ConnectioinStatusChecker, useValue: { connectionStatusDisplay: new BehaviorSubject(2) } },
       { provide: FailureNotifier, useValue: failures },
       {
@@ -210,30 +210,38 @@ function setUp(opts: Options = {}) {
 describe('task-groups-page', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, Options, { buttons: string[]; completed: string[]; empty: boolean }]>([
+  const ALL = ['ST-PL-1', 'ST-PL-2', 'ST-PL-3', 'ST-PL-4'];
+  it.each<[string, Options, { buttons: string[]; listed: string[]; states: string[]; header: string[]; empty: boolean }]>([
     [
       'group actions and the task pending for the first job: the buttons',
       {},
-      { buttons: BUTTONS.map((b) => b.name), completed: [], empty: false },
+      { buttons: BUTTONS.map((b) => b.name), listed: [], states: [], header: [], empty: false },
     ],
-    ['no configuration: the empty block and every job completed', { config: null }, { buttons: [], completed: ['ST-PL-1', 'ST-PL-2', 'ST-PL-3', 'ST-PL-4'], empty: true }],
-    ['a configuration without group actions: the same', { config: { page_name: 'x' } }, { buttons: [], completed: ['ST-PL-1', 'ST-PL-2', 'ST-PL-3', 'ST-PL-4'], empty: true }],
+    // Jobs still to do never read "Completed", whatever the configuration.
+    ['no configuration: the empty block and every job as it stands', { config: null }, { buttons: [], listed: ALL, states: ['Pending', 'Pending', 'Pending', 'Pending'], header: ['Tasks of this group'], empty: true }],
+    ['a configuration without group actions: the same', { config: { page_name: 'x' } }, { buttons: [], listed: ALL, states: ['Pending', 'Pending', 'Pending', 'Pending'], header: ['Tasks of this group'], empty: true }],
     [
-      'the first job no longer waits for the job function: completed',
-      { jobs: [job('PL-1', { todo_job_functions: [] }), job('PL-2')] },
-      { buttons: [], completed: ['ST-PL-1', 'ST-PL-2'], empty: false },
+      'the first job no longer waits for the job function: upcoming and completed jobs as they stand',
+      {
+        jobs: [
+          job('PL-1', { todo_job_functions: [], upcomming_functions: ['cutting_cutting'] }),
+          job('PL-2', { todo_job_functions: [], completed_job_functions: ['cutting_cutting_completed'] }),
+        ],
+      },
+      { buttons: [], listed: ['ST-PL-1', 'ST-PL-2'], states: ['Upcoming', 'Completed'], header: ['No Pending Tasks available'], empty: false },
     ],
-    ['no job found in the list: nothing pending and an empty list', { jobs: [] }, { buttons: [], completed: [], empty: false }],
+    ['no job found in the list: nothing pending and an empty list', { jobs: [] }, { buttons: [], listed: [], states: [], header: ['No Pending Tasks available'], empty: false }],
   ])('%s', async (_label, opts, shown) => {
     const t = setUp(opts);
     await t.enter();
     expect(t.getJobsbById).toHaveBeenCalledWith('cutting_cutting', 'todo-todo', ['PL-4', 'PL-3', 'PL-2', 'PL-1']);
     expect(t.texts('ion-button.group-button')).toEqual(shown.buttons);
-    expect(t.texts('.completed-style')).toEqual(shown.completed);
-    expect(t.texts('.completed-text')).toEqual(shown.completed.map(() => 'Completed'));
+    expect(t.texts('.completed-style')).toEqual(shown.listed);
+    expect(Array.from(t.host.querySelectorAll('.completed-job'), (item) => item.getAttribute('data-state'))).toEqual(shown.states);
+    expect(t.texts('.completed-text')).toEqual(shown.states.filter((state) => state === 'Completed'));
     expect(t.host.querySelectorAll('com-empty-message')).toHaveLength(shown.empty ? 1 : 0);
-    expect(t.texts('ion-list-header')).toEqual(shown.buttons.length === 0 ? ['No Pending Tasks available'] : []);
-    expect(t.texts('common-header .header-title')).toEqual(['JOB LIST: cutting_cutting']);
+    expect(t.texts('ion-list-header')).toEqual(shown.header);
+    expect(t.texts('common-header .header-title')).toEqual(['JOB LIST: Cutting']);
   });
 
   it('shows the configured items in order inside one card; unknown items show nothing; no items, no card', async () => {

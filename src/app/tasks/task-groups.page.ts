@@ -14,6 +14,7 @@ import { checkmarkCircle, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
+import { CommProvider } from '../core/comm-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { NavService } from '../core/nav-service';
 import { JobCardMap, JobCardProvider } from '../jobcard/job-card-provider';
@@ -30,17 +31,26 @@ import { ReceivedQuantityCardComponent } from '../jobcard/widgets/received-quant
 import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
 import { ActivityListComponent } from '../activity/activity-list.component';
 import { TaskListProvider } from './task-list-provider';
+import { chooseList } from './task-list-rules';
 import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
 import { GROUP_PAGE_COMPLETION } from '../completion/completion-texts';
 import { CompletionOutcome, TaskCompleter } from '../completion/task-completer';
 import { receivedQtyActivity } from '../completion/task-completion';
 import { receivedQtyOf } from '../model/received-quantity';
 import { isRecord } from '../core/value-checks';
+import { modalOptions } from '../core/dialog-options';
 
 /** One configured item of the page. */
 type GroupItem = { name?: unknown } | null | undefined;
 
 
+type GroupJobState = 'Completed' | 'Pending' | 'Upcoming';
+
+/** Where the job stands for the job function, by the task lists' own rule. */
+function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
+  const [category, subCategory] = chooseList(job, jobFunction);
+  return category === 'upcomming' ? 'Upcoming' : subCategory === 'complete' ? 'Completed' : 'Pending';
+}
 
 /**
  * The "Group" tab of the group tabs page: acts on all jobs of one view group
@@ -77,6 +87,7 @@ type GroupItem = { name?: unknown } | null | undefined;
 })
 export class TaskGroupsPage {
   private readonly taskList = inject(TaskListProvider);
+  private readonly comm = inject(CommProvider);
   private readonly appConf = inject(AppConfProvider);
   private readonly jobCardProvider = inject(JobCardProvider);
   private readonly failures = inject(FailureNotifier);
@@ -92,11 +103,22 @@ export class TaskGroupsPage {
   /** The list the jobs were chosen from: category, "-", sub category. */
   readonly category = input<string>('');
   readonly jobIds = input<readonly string[]>([]);
+  /** The job function as the title names it: its description, or its code while the configuration lacks one. */
+  readonly jobFunctionTitle = computed(() => this.comm.jobFunctionDesc(this.jobFunction()) || this.jobFunction());
 
   /** The group's jobs found in the list, in the list's order. */
   readonly jobs = signal<readonly JobRecord[]>([]);
   readonly jobIdList = computed(() => this.jobs().map((job) => job.id));
   readonly jobCardIds = computed(() => this.jobs().map((job) => job.jobCardId));
+  /**
+   * Each job with what the Group tab says of it: "Completed" only when the job
+   * function has completed it, "Pending" while it is to do, "Upcoming" before.
+   */
+  readonly jobStates = computed(() => {
+    const jobFunction = this.jobFunction();
+    return this.jobs().map((job) => ({ job, state: groupJobState(job, jobFunction) }));
+  });
+  readonly isPending = (entry: { state: GroupJobState }) => entry.state === 'Pending';
   /** Job card id to document, once the read of the group's cards has answered. */
   readonly jobCards = signal<JobCardMap>({});
   readonly viewComps = signal<readonly GroupItem[]>([]);

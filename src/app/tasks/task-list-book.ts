@@ -64,6 +64,16 @@ export class TaskListBook {
     }
   }
 
+  /**
+   * Lists for the job functions that have none yet; those that have lists keep
+   * them with what was filed. True when any were added.
+   */
+  prepareMissing(jobFunctions: readonly JobFunctionConfig[]): boolean {
+    const missing = jobFunctions.filter((config) => config && typeof config.func === 'string' && !this.lists.has(config.func));
+    this.prepare(missing);
+    return missing.length > 0;
+  }
+
   /** Replaces a job function's five lists by new empty ones; false when it has none. */
   clearLists(jobFunction: string): boolean {
     if (!this.lists.has(jobFunction)) {

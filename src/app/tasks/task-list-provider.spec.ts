@@ -120,6 +120,22 @@ describe('TaskListProvider lists', () => {
     expect(updates).toEqual([]);
   });
 
+  it('keeps the filed lists for a new landing page, and prepares those still missing', () => {
+    const { store } = setUp();
+    store.keepLists();
+    expect([...store.jobLists.keys()]).toEqual([JF, 'qc_qc']);
+    store.filterJobs('readAll', JF, [todo('a'), todo('b')], false);
+    const lists = store.jobLists.get(JF);
+    const before = store.version();
+    store.keepLists();
+    expect(store.jobLists.get(JF)).toBe(lists);
+    expect(ids(store.jobLists.get(JF)!.todo.todo)).toEqual(['b', 'a']);
+    expect(store.version()).toBe(before);
+    store.resetLists();
+    store.keepLists();
+    expect(store.jobLists.get(JF)!.todo.todo).toEqual([]);
+  });
+
   it('holds no lists after sign-out until the next setLists', () => {
     const { store, updates } = setUp();
     store.setLists();
@@ -245,8 +261,20 @@ describe('TaskListProvider lists', () => {
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-type')).toBe('application/json');
     expect(JSON.parse(req.request.body)).toEqual({ job_id_list: ['a', 'b'], job_function: JF, group: 'G7' });
-    req.flush('ok');
-    expect(reply).toBe('ok');
+    req.flush('success');
+    expect(reply).toBe('success');
+  });
+
+  it.each([
+    ['an HTML page', '<html><body><h1>Gateway</h1></body></html>', 'the server did not confirm it (it answered "Gateway")'],
+    ['an empty body', '', 'the server did not confirm it (an empty answer)'],
+    ['another word', 'failed', 'the server did not confirm it (it answered "failed")'],
+  ])('a view group answered with %s is a failure', (_name, body, message) => {
+    const { store, http } = setUp();
+    let failure: unknown;
+    store.updateTaskGroup(['a'], JF, 'G7').subscribe({ next: () => expect.unreachable(), error: (e) => (failure = e) });
+    http.expectOne(GROUP_URL).flush(body);
+    expect((failure as Error).message).toBe(message);
   });
 });
 

@@ -28,6 +28,24 @@ function isOwnStorageKey(key: string): boolean {
   return key === TOKEN_KEY || key === USER_KEY || key.startsWith(APP_CONF_KEY_PREFIX);
 }
 
+/** The view group save's answer of success: the text "success" (a JSON text too), in any case. */
+function isGroupSaved(reply: unknown): boolean {
+  if (typeof reply !== 'string') {
+    return false;
+  }
+  const text = reply.trim().replace(/^"(.*)"$/, '$1');
+  return text.toLowerCase() === 'success';
+}
+
+/** The start of an unexpected answer, as words for a message (never markup). */
+function replyExcerpt(reply: unknown): string {
+  const text = typeof reply === 'string' ? reply.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim() : '';
+  if (text === '') {
+    return 'an empty answer';
+  }
+  return 'it answered "' + (text.length > 60 ? text.slice(0, 60) + '…' : text) + '"';
+}
+
 /**
  * The live task lists of the signed-in user's job functions: files the jobs the
  * landing page hands over into five lists per job function, keeps them sorted,
@@ -115,6 +133,23 @@ export class TaskListProvider implements TaskListSink {
     this.changed();
   }
 
+  /**
+   * Lists for the job functions of the first role that have none yet (a new
+   * landing page): what the live feed has filed in this session stays, so a
+   * landing page never shows fewer jobs than the feed has sent.
+   */
+  keepLists(): void {
+    const user = this.auth.getLoggedInUser();
+    const functions = user ? this.comm.getJobFunctionsForRole(user.tenant_id, user.factory_id, user.roles[0]) : undefined;
+    if (!functions) {
+      return;
+    }
+    this.functions = functions;
+    if (this.book.prepareMissing(functions)) {
+      this.changed();
+    }
+  }
+
   /** Replaces the lists by an empty map (sign-out): nothing is filed until the next `setLists`. */
   resetLists(): void {
     this.book.reset();
@@ -184,9 +219,21 @@ export class TaskListProvider implements TaskListSink {
     return ids;
   }
 
-  /** Posts a view group of jobs; the reply text comes through the returned stream. */
+  /**
+   * Posts a view group of jobs; the reply text comes through the returned
+   * stream. Only the server's success ("success") counts as saved: any other
+   * answer (an HTML page of a proxy, an empty body) fails the stream, as an
+   * error status does.
+   */
   updateTaskGroup(ids: readonly string[], jobFunction: string, group: string): Observable<string> {
-    return this.http.postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group });
+    return this.http.postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group }).pipe(
+      map((reply) => {
+        if (!isGroupSaved(reply)) {
+          throw new Error('the server did not confirm it (' + replyExcerpt(reply) + ')');
+        }
+        return reply;
+      }),
+    );
   }
 
   /**

@@ -47,7 +47,14 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: AuthProvider, useValue: { user, getLoggedInUser: () => user } },
-      { provide: CommProvider, useValue: { getJobFunctionsForRole: () => CONFIG, getHeaderButtonList: () => [] } },
+      {
+        provide: CommProvider,
+        useValue: {
+          getJobFunctionsForRole: () => CONFIG,
+          jobFunctionDesc: (jf: string) => CONFIG.find((c) => c.func === jf)?.desc,
+          getHeaderButtonList: () => [],
+        },
+      },
       { provide: ConnectioinStatusChecker, useValue: { connectionStatusDisplay: new BehaviorSubject(2) } },
       { provide: ActivityProvider, useValue: { getActivityListForJobFunctioAndJobId: () => undefined } },
       { provide: EmbellishmentDataProvider, useValue: { setCurrentPanelList: () => undefined } },
@@ -187,7 +194,7 @@ describe('TasklistComponent', () => {
     expect(t.host.querySelectorAll('.section-row[data-id="r03"] input.row-check')).toHaveLength(1);
 
     await t.page.handlerGroup(['r03', 'r02']);
-    t.http.expectOne(t.groupUrl).flush('ok');
+    t.http.expectOne(t.groupUrl).flush('success');
     await t.render();
     expect(t.toasts).toEqual(['Group was successfully added.']);
     expect(t.store.getJobForId(JF, 'todo', 'todo', 'r02')!.view_groups?.[JF]).toMatch(/^ann_ /);

@@ -150,9 +150,7 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const user = this.auth.getLoggedInUser();
-    const list = user ? this.comm.getJobFunctionsForRole(user.tenant_id, user.factory_id, user.roles[0]) : undefined;
-    this.jojFunctionName.set(list?.find((jf) => jf.func === this.currentJobFunction)?.desc);
+    this.jojFunctionName.set(this.comm.jobFunctionDesc(this.currentJobFunction));
   }
 
   private listOf(lists: ReadonlyTaskListBuckets | undefined, section: Section): readonly JobRecord[] {

@@ -6,7 +6,7 @@ import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
 import { loadTaskPageConfig } from '../jobcard/task-page-config';
 import { TaskPageConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
-import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
+import { BarSegment, SegmentBar, segmentValue } from '../shared/segment-bar.component';
 import { TitleBar } from '../shared/title-bar.component';
 import { ActivitySection } from '../taskpage/activity-section.component';
 import { SecondLayout } from '../taskpage/sections/second-layout.component';
@@ -125,7 +125,7 @@ export class TaskSectionsProbePage extends TaskPageFields implements OnInit {
       const read = loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction).subscribe({
         next: (config) => {
           this.config.set(config);
-          this.task_view_segment.set(config.task_view_segment);
+          this.task_view_segment.set(segmentValue(config.task_view_segment));
         },
         error: (message: unknown) => this.state.set(`configuration failed: ${String(message)}`),
       });

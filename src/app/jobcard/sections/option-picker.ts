@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { OptionListComponent, OPTION_PICKED } from './option-list.component';
 import { SelectChoice } from './select-choices';
+import { popoverOptions } from '../../core/dialog-options';
 
 /**
  * Opens the options of a job card select in one popover list next to the tapped
@@ -24,13 +25,13 @@ export class OptionPicker {
     }
     this.open = true;
     try {
-      const popover = await this.controller().create({
+      const popover = await this.controller().create(popoverOptions({
         component: OptionListComponent,
         componentProps: { label: choice.placeholder, options: choice.options, current: typeof current === 'string' ? current : undefined },
         event,
         side: 'bottom',
         alignment: 'start',
-      });
+      }));
       await popover.present();
       const { data, role } = await popover.onDidDismiss<string>();
       return role === OPTION_PICKED && typeof data === 'string' && choice.options.includes(data) ? data : undefined;

@@ -24,7 +24,7 @@ import {
   buildComponentData,
   emptyComponentData,
 } from './task-view-component-data';
-import { SegmentBar, shownSegments } from '../../shared/segment-bar.component';
+import { SegmentBar, segmentValue, shownSegments } from '../../shared/segment-bar.component';
 import { SectionOutlet } from '../sections/section-outlet.directive';
 import { SectionEntry, shownEntries } from '../sections/section-dispatch';
 import { TASK_VIEW_SECTIONS, TaskViewSectionHost } from './task-view-sections';
@@ -164,7 +164,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
     this.viewData.set({
       pagename: config.page_name,
       segments: Array.isArray(config.segments) ? config.segments : [],
-      main_segment: config.task_view_segment,
+      main_segment: segmentValue(config.task_view_segment),
     });
     this.viewHeaders.set(headers);
     // Whichever answer comes first, the header card shows the configured columns.
