@@ -49,6 +49,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       STANDIN_CONTROL: '1',
       STANDIN_LOG: 'warn',
+      // Tests put the page's clock anywhere in today (a start at 17:31, a break at 10:00), so a
+      // token issued now must still be valid then, whatever the real time of day.
+      STANDIN_TOKEN_TTL: String(3 * 24 * 3600),
       STANDIN_APP_DIR: process.env['STANDIN_APP_DIR'] || 'dist/e2e/browser',
     },
     reuseExistingServer: false,

@@ -93,8 +93,18 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     activityEvents: app.activityEvents(),
     activitySaves: app.activitySaves(),
     planQuantities: app.planQuantities(),
+    uploads: app.uploadForms(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
+
+  app.post(`${CONTROL}/upload-reply`, async (request, reply) => {
+    const body = request.body as { status?: unknown; body?: unknown; contentType?: unknown } | undefined;
+    if (!body || typeof body.status !== 'number') {
+      return reply.code(400).send({ message: 'expected {"status", "body"?, "contentType"?}' });
+    }
+    app.queueUploadReply({ status: body.status, body: body.body ?? null, contentType: typeof body.contentType === 'string' ? body.contentType : undefined });
+    return { ok: true };
+  });
 
   app.post(`${CONTROL}/reset`, async () => {
     standIn.reset();
