@@ -87,4 +87,24 @@ for (const size of [PHONE, TABLET]) {
       }
     });
   });
+
+  test.describe(`the upload screens at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the upload home with its history, the uploader, the older launcher and the multiple-plan popup fit and pass the accessibility rules', async ({ page }) => {
+      await openSignedOut(page);
+      await signIn(page, 'fred');
+      await expect(shown(page, 'page-upload-new').locator('.history-row')).toHaveCount(6);
+      await expectScreenFits(page, 'the upload home', '.history-table td, .history-table th');
+      for (const [screen, args] of [
+        ['page-file-upload', { type: 'single', context: 'Production Plan' }],
+        ['page-upload', {}],
+        ['page-multiple-file-upload', { selectedArr: [{ _id: 'P-1' }] }],
+      ] as const) {
+        await pushScreen(page, screen, args);
+        await expect(shown(page, screen)).toBeVisible();
+        await expectScreenFits(page, screen);
+      }
+    });
+  });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,7 +70,6 @@ export class FileUploadPage implements OnInit, OnDestroy {
 
   constructor() {
     registerIcons({ close });
-    afterNextRender(() => this.inModal.set(!!this.modal()));
   }
 
   ngOnInit(): void {
@@ -85,18 +84,31 @@ export class FileUploadPage implements OnInit, OnDestroy {
     };
     this.heading.set(FILE_UPLOAD.heading(params));
     this.uploader.set(this.factoryService.create(FILE_UPLOAD, params));
+    document.addEventListener('ionModalDidPresent', this.presented);
   }
 
   ngOnDestroy(): void {
+    document.removeEventListener('ionModalDidPresent', this.presented);
     this.uploader()?.destroy();
   }
 
-  private modal(): (HTMLElement & { dismiss(): Promise<boolean> }) | null {
-    return (this.host.nativeElement as HTMLElement).closest('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
+  /** The modal the page is shown in, if any (looking through shadow roots). */
+  private hostModal(): (HTMLElement & { dismiss(): Promise<boolean> }) | null {
+    let node: Node | null = this.host.nativeElement as HTMLElement;
+    while (node) {
+      if (node instanceof HTMLElement && node.tagName === 'ION-MODAL') {
+        return node as HTMLElement & { dismiss(): Promise<boolean> };
+      }
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+    }
+    return null;
   }
 
+  /** A modal puts the page in place once it presents it. */
+  private readonly presented = () => this.inModal.set(!!this.hostModal());
+
   protected closeModal(): void {
-    void this.modal()?.dismiss();
+    void this.hostModal()?.dismiss();
   }
 
   // The operations the family names, for callers and tests.

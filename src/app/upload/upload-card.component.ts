@@ -40,7 +40,7 @@ import { FamilyUploader } from './family-uploader';
         >
           {{ variant().startDropLabel }}
         </div>
-        <div class="queue-line"><span class="queue-count">0</span> <span>File(s)</span> <span>In Queue...</span></div>
+        <div class="queue-line"><span class="queue-count">0</span> File(s) In Queue...</div>
         <ion-button class="select-files" (click)="select(true)">
           <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true"></ion-icon>{{ variant().selectLabel }}
         </ion-button>
@@ -50,10 +50,8 @@ import { FamilyUploader } from './family-uploader';
       <div class="results-panel">
         <div class="progress-column">
           <div class="count-card queue-card">
-            <span class="count-value">{{ up().queueLength() }}</span>
-            <span>File(s)</span>
             @if (up().progress() !== 100) {
-              <span class="queue-state">In Queue...</span>
+              <span class="count-value">{{ up().queueLength() }}</span>&ngsp;<span class="queue-state">File(s) In Queue...</span>
               <div
                 class="progress"
                 role="progressbar"
@@ -65,17 +63,17 @@ import { FamilyUploader } from './family-uploader';
                 <div class="progress-bar" [style.width.%]="bar()"></div>
               </div>
             } @else {
-              <span class="queue-state">Uploaded</span>
+              <span class="count-value">{{ up().queueLength() }}</span>&ngsp;<span class="queue-state">File(s) Uploaded</span>
             }
           </div>
           @if (variant().countsShown && up().successCount() > 0) {
             <div class="count-card valid-card">
-              <span class="count-value">{{ up().successCount() }}</span> <span>File(s)</span> <span class="count-label">Valid</span>
+              <span class="count-value">{{ up().successCount() }}</span>&ngsp;<span>File(s)</span>&ngsp;<span class="count-label">Valid</span>
             </div>
           }
           @if (variant().countsShown && up().unsuccessCount() > 0) {
             <div class="count-card invalid-card">
-              <span class="count-value">{{ up().unsuccessCount() }}</span> <span>File(s)</span> <span class="count-label">Invalid</span>
+              <span class="count-value">{{ up().unsuccessCount() }}</span>&ngsp;<span>File(s)</span>&ngsp;<span class="count-label">Invalid</span>
             </div>
           }
           @if (!up().isUploading()) {
