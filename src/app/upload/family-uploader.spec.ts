@@ -169,6 +169,7 @@ describe('the uploader family', () => {
       expect(uploader.allResponses().map((r) => r.fileName)).toEqual(['3.xlsx', '2.xlsx', '1.xlsx']);
       expect(uploader.queueLength()).toBe(variant.emptyQueueWhenDone ? 0 : 3);
       expect(uploader.isUploading()).toBe(false);
+      frames.splice(0).forEach((frame) => frame());
       expect(uploader.progress()).toBe(100);
     },
   );
@@ -234,6 +235,8 @@ describe('the uploader family', () => {
     const uploader = build(FILE_UPLOAD, { type: 'multiple', context: 'Job Card' });
     uploader.addFiles([file('a.xlsx'), file('b.xlsx')]);
     const request = pending();
+    frames.splice(0).forEach((frame) => frame());
+    expect(uploader.progress()).toBe(0);
     for (const loaded of [10, 20, 30, 50]) {
       request.event({ type: HttpEventType.UploadProgress, loaded, total: 100 });
     }
@@ -250,7 +253,7 @@ describe('the uploader family', () => {
     uploader.addFiles([file('a.xls'), file('b.xls')]);
     const request = pending();
     request.event({ type: HttpEventType.UploadProgress, loaded: 80, total: 100 });
-    frames.shift()!();
+    frames.splice(0).forEach((frame) => frame());
     expect([uploader.barPercent(), uploader.progress()]).toEqual([80, 40]);
     request.flush(reply('success'));
     pending().flush(reply('success'));

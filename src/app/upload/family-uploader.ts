@@ -25,7 +25,8 @@ export interface FamilyUploaderDeps {
  * every file as soon as it is added, each reply becomes an entry at the head
  * of `allResponses`, and the Valid and Invalid counts follow the replies with
  * a success status code. Its state is in signals; the progress signals are
- * written at most once a frame however often the transfer reports.
+ * written at most once a frame, however often the transfer reports and the
+ * replies come.
  */
 export class FamilyUploader<P> {
   readonly allResponses = signal<readonly UploadResult[]>([]);
@@ -146,8 +147,13 @@ export class FamilyUploader<P> {
   private sync(): void {
     this.queueLength.set(this.queue.length);
     this.isUploading.set(this.queue.isUploading);
-    this.progress.set(this.queue.progress);
-    this.itemProgress.set(this.queue.itemProgress);
+    // A batch that starts or ends switches the queue card between "In Queue..." and
+    // "Uploaded" at once; the bar's moves in between wait for the next frame.
+    if ((this.progress() === 100) !== (this.queue.progress === 100)) {
+      this.progress.set(this.queue.progress);
+      this.itemProgress.set(this.queue.itemProgress);
+    }
+    this.scheduleProgress();
   }
 
   private scheduleProgress(): void {
