@@ -16,7 +16,6 @@ const PLACEHOLDERS: ReadonlyArray<[screen: string, element: string, args: Record
   ['page-operation', 'page-operation', {}],
   ['page-iee', 'page-iee', {}],
   ['page-plan-request', 'page-plan-request', { doc_key: 'duv-sorvelka-planrq' }],
-  ['page-upload-new', 'page-upload-new', {}],
   ['page-search-jobcard', 'page-search-jobcard', {}],
   ['page-searchplan', 'page-searchplan', {}],
   ['page-dashboard-main', 'page-dashboard-main', {}],

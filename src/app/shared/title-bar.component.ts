@@ -8,7 +8,8 @@ import { BackButton } from './back-button.component';
 
 /**
  * The plain title bar of simple pages: the menu button on root pages or the back
- * button on pushed pages, and the page title.
+ * button on pushed pages, and the page title; what the page puts inside it (a
+ * slot="end" button group) stands at the end.
  */
 @Component({
   selector: 'title-bar',
@@ -22,6 +23,7 @@ import { BackButton } from './back-button.component';
           <ion-menu-button menu="loggedInMenu"></ion-menu-button>
         </ion-buttons>
         <ion-title><span class="header-title">{{ title() }}</span></ion-title>
+        <ng-content />
       </ion-toolbar>
     </ion-header>
   `,

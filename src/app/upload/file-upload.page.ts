@@ -2,14 +2,10 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inje
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { close } from 'ionicons/icons';
-import { BackButton } from '../shared/back-button.component';
 import { registerIcons } from '../shared/icons';
+import { TitleBar } from '../shared/title-bar.component';
 import { FamilyUploader, UploaderFactory } from './family-uploader';
 import { UploadCard } from './upload-card.component';
 import { PlanRef, UploadLaunchParams } from './upload-result';
@@ -25,25 +21,18 @@ import { FILE_UPLOAD } from './uploader-variants';
 @Component({
   selector: 'page-file-upload',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle, IonContent, BackButton, UploadCard, UploadResultList],
+  imports: [TitleBar, IonButtons, IonButton, IonIcon, IonContent, UploadCard, UploadResultList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-          <ion-menu-button menu="loggedInMenu"></ion-menu-button>
+    <title-bar [title]="heading()">
+      @if (inModal()) {
+        <ion-buttons slot="end">
+          <ion-button class="close-upload" aria-label="Close" (click)="closeModal()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
         </ion-buttons>
-        <ion-title><span class="header-title">{{ heading() }}</span></ion-title>
-        @if (inModal()) {
-          <ion-buttons slot="end">
-            <ion-button class="close-upload" aria-label="Close" (click)="closeModal()">
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+      }
+    </title-bar>
     <ion-content class="ion-padding">
       @if (uploader(); as up) {
         <comp-upload-card [uploader]="up">

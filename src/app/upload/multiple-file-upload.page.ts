@@ -12,6 +12,7 @@ import { NavService } from '../core/nav-service';
 import { PlanRow } from '../model/plan-requests';
 import { registerIcons } from '../shared/icons';
 import { PlanRef } from './upload-result';
+import { UploadTileComponent } from './upload-tile.component';
 import { planRefsOf } from './uploader-variants';
 
 /**
@@ -21,7 +22,7 @@ import { planRefsOf } from './uploader-variants';
 @Component({
   selector: 'page-multiple-file-upload',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, UploadTileComponent],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-tile-list.css',
@@ -38,23 +39,20 @@ import { planRefsOf } from './uploader-variants';
     </ion-header>
     <ion-content class="ion-padding">
       <ul class="tile-list">
-        <li>
-          <button type="button" class="upload-tile" (click)="uploadFiles('single', 'Model Sheet')">
-            <img src="assets/img/upload-model.png" alt="Model" />
-            <h2 class="tile-label">Upload  Model Sheets</h2>
-          </button>
-        </li>
-        <li>
-          <button type="button" class="upload-tile" (click)="uploadFiles('single', 'Review Sheet')">
-            <img src="assets/img/upload-review.png" alt="Measurement" />
-            <h2 class="tile-label">Upload Measurement Specs</h2>
-          </button>
-        </li>
+        @for (tile of tiles; track tile.context) {
+          <li>
+            <comp-upload-tile [image]="tile.image" [alt]="tile.alt" [label]="tile.label" [heading]="true" (chosen)="uploadFiles('single', tile.context)" />
+          </li>
+        }
       </ul>
     </ion-content>
   `,
 })
 export class MultipleFileUploadPage implements OnInit {
+  protected readonly tiles = [
+    { label: 'Upload  Model Sheets', image: 'assets/img/upload-model.png', alt: 'Model', context: 'Model Sheet' },
+    { label: 'Upload Measurement Specs', image: 'assets/img/upload-review.png', alt: 'Measurement', context: 'Review Sheet' },
+  ] as const;
   readonly selectedArr = input<readonly PlanRow[]>();
 
   private readonly modalCtrl = inject(ModalController);

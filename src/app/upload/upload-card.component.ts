@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +16,7 @@ import { FamilyUploader } from './family-uploader';
 @Component({
   selector: 'comp-upload-card',
   standalone: true,
-  imports: [IonButton, IonIcon],
+  imports: [NgTemplateOutlet, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-card.component.css',
   template: `
@@ -29,21 +30,27 @@ import { FamilyUploader } from './family-uploader';
       [multiple]="!up().isSingle()"
       (change)="chosen(chooser)"
     />
+    <ng-template #dropZone let-label>
+      <div
+        class="drop-zone"
+        [class.drop-over]="up().hasBaseDropZoneOver()"
+        (dragover)="dragOver($event)"
+        (dragleave)="up().fileOverBase(false)"
+        (drop)="dropped($event)"
+      >
+        {{ label }}
+      </div>
+    </ng-template>
+    <ng-template #selectButton let-fromStart>
+      <ion-button class="select-files" (click)="select(fromStart)">
+        <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true"></ion-icon>{{ variant().selectLabel }}
+      </ion-button>
+    </ng-template>
     @if (up().showStart()) {
       <div class="start-panel">
-        <div
-          class="drop-zone"
-          [class.drop-over]="up().hasBaseDropZoneOver()"
-          (dragover)="dragOver($event)"
-          (dragleave)="up().fileOverBase(false)"
-          (drop)="dropped($event)"
-        >
-          {{ variant().startDropLabel }}
-        </div>
+        <ng-container *ngTemplateOutlet="dropZone; context: { $implicit: variant().startDropLabel }" />
         <div class="queue-line"><span class="queue-count">0</span> File(s) In Queue...</div>
-        <ion-button class="select-files" (click)="select(true)">
-          <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true"></ion-icon>{{ variant().selectLabel }}
-        </ion-button>
+        <ng-container *ngTemplateOutlet="selectButton; context: { $implicit: true }" />
         <p class="notice"><ion-icon name="warning" aria-hidden="true"></ion-icon> {{ variant().notice }}</p>
       </div>
     } @else {
@@ -77,18 +84,8 @@ import { FamilyUploader } from './family-uploader';
             </div>
           }
           @if (!up().isUploading()) {
-            <div
-              class="drop-zone"
-              [class.drop-over]="up().hasBaseDropZoneOver()"
-              (dragover)="dragOver($event)"
-              (dragleave)="up().fileOverBase(false)"
-              (drop)="dropped($event)"
-            >
-              {{ variant().dropLabel }}
-            </div>
-            <ion-button class="select-files" (click)="select(false)">
-              <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true"></ion-icon>{{ variant().selectLabel }}
-            </ion-button>
+            <ng-container *ngTemplateOutlet="dropZone; context: { $implicit: variant().dropLabel }" />
+            <ng-container *ngTemplateOutlet="selectButton; context: { $implicit: false }" />
           } @else {
             <ion-button class="stop-operation" color="danger" (click)="up().stop()">
               <ion-icon slot="start" name="stop-circle-outline" aria-hidden="true"></ion-icon>Stop Operation

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,6 +25,7 @@ import {
   historyEntries,
   timeFormater,
 } from './upload-history';
+import { UploadTileComponent } from './upload-tile.component';
 import { PLODAN_TILES, SORVELKA_TILES, UploadTile, allowedTiles } from './upload-tiles';
 
 const HISTORY_COUNT = 10;
@@ -38,7 +40,7 @@ const HISTORY_COUNT = 10;
 @Component({
   selector: 'page-upload-new',
   standalone: true,
-  imports: [IonContent, IonIcon, TitleBar, SegmentBar],
+  imports: [NgTemplateOutlet, IonContent, IonIcon, TitleBar, SegmentBar, UploadTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-new.page.css',
   template: `
@@ -52,12 +54,7 @@ const HISTORY_COUNT = 10;
           <div class="upload-columns">
             <section class="card tiles-card" aria-labelledby="upload-actions-title">
               <h2 id="upload-actions-title" class="card-title">File upload Actions</h2>
-              @for (tile of tiles; track tile.context) {
-                <button type="button" class="upload-tile" (click)="uploadFile(tile.type, tile.context, tenant_id, factory_id)">
-                  <img [src]="tile.image" [alt]="tile.alt" />
-                  <span class="tile-label">{{ tile.label }}</span>
-                </button>
-              }
+              <ng-container *ngTemplateOutlet="tileList" />
             </section>
             <section class="card history-card" aria-labelledby="upload-history-title">
               <h2 id="upload-history-title" class="card-title">Upload History</h2>
@@ -102,15 +99,13 @@ const HISTORY_COUNT = 10;
           </div>
         }
       } @else if (tenant_id === 'duv-plodan') {
-        <div class="plodan-tiles">
-          @for (tile of tiles; track tile.context) {
-            <button type="button" class="card upload-tile" (click)="uploadFile(tile.type, tile.context, tenant_id, factory_id)">
-              <img [src]="tile.image" [alt]="tile.alt" />
-              <span class="tile-label">{{ tile.label }}</span>
-            </button>
-          }
-        </div>
+        <div class="card plodan-tiles"><ng-container *ngTemplateOutlet="tileList" /></div>
       }
+      <ng-template #tileList>
+        @for (tile of tiles; track tile.context) {
+          <comp-upload-tile [image]="tile.image" [alt]="tile.alt" [label]="tile.label" (chosen)="uploadFile(tile.type, tile.context, tenant_id, factory_id)" />
+        }
+      </ng-template>
     </ion-content>
   `,
 })

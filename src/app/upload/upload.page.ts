@@ -3,13 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AuthProvider } from '../core/auth-provider';
 import { NavService } from '../core/nav-service';
 import { TitleBar } from '../shared/title-bar.component';
+import { UploadTileComponent } from './upload-tile.component';
 import { LAUNCHER_TILES, allowedTiles } from './upload-tiles';
 
 /** The older upload launcher: five tiles by permission, each pushing the uploader for its file kind. */
 @Component({
   selector: 'page-upload',
   standalone: true,
-  imports: [IonContent, TitleBar],
+  imports: [IonContent, TitleBar, UploadTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-tile-list.css',
   template: `
@@ -18,10 +19,13 @@ import { LAUNCHER_TILES, allowedTiles } from './upload-tiles';
       <ul class="tile-list">
         @for (tile of tiles; track tile.label) {
           <li>
-            <button type="button" class="upload-tile" (click)="uploadFile(tile.type, tile.context, tenant_id, factory_id)">
-              <img [src]="tile.image" [alt]="tile.alt" />
-              <h2 class="tile-label">{{ tile.label }}</h2>
-            </button>
+            <comp-upload-tile
+              [image]="tile.image"
+              [alt]="tile.alt"
+              [label]="tile.label"
+              [heading]="true"
+              (chosen)="uploadFile(tile.type, tile.context, tenant_id, factory_id)"
+            />
           </li>
         }
       </ul>

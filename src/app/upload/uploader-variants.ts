@@ -76,6 +76,23 @@ const profileOf = (record: Profiled | undefined) =>
     sample_type?: unknown;
   };
 
+/** What the generic uploader does; each other row states only where it differs. */
+const GENERIC_BEHAVIOUR = {
+  emptyQueueWhenDone: true,
+  countsShown: true,
+  barFollowsFile: false,
+  stopEmptiesQueue: true,
+  resultsSelectClearsCounts: false,
+  accept: XLSX_TYPE,
+  notice: EXCEL_NOTICE,
+  startDropLabel: 'Drop File(s) Here',
+  dropLabel: 'Drop File(s) Here',
+  selectLabel: 'Select File(s)',
+} as const;
+
+/** The two sheet cards keep the queue after a batch and stop without emptying it; they choose one file. */
+const SHEET_CARD_BEHAVIOUR = { ...GENERIC_BEHAVIOUR, emptyQueueWhenDone: false, stopEmptiesQueue: false, single: () => true } as const;
+
 // ---- the generic uploader ----------------------------------------------------
 
 export const FILE_UPLOAD: UploaderVariant<UploadLaunchParams> = {
@@ -92,16 +109,7 @@ export const FILE_UPLOAD: UploaderVariant<UploadLaunchParams> = {
   ],
   single: (params) => params.type === 'single',
   heading: (params) => 'Upload ' + text(params.context),
-  emptyQueueWhenDone: true,
-  countsShown: true,
-  barFollowsFile: false,
-  stopEmptiesQueue: true,
-  resultsSelectClearsCounts: false,
-  accept: XLSX_TYPE,
-  notice: EXCEL_NOTICE,
-  startDropLabel: 'Drop File(s) Here',
-  dropLabel: 'Drop File(s) Here',
-  selectLabel: 'Select File(s)',
+  ...GENERIC_BEHAVIOUR,
   tables: FILE_UPLOAD_TABLES,
 };
 
@@ -131,15 +139,8 @@ export const JOB_CARD_UPLOAD: UploaderVariant<JobCardUploadParams> = {
   },
   single: (params) => params.type === 'single',
   heading: () => 'Upload Files',
-  emptyQueueWhenDone: true,
-  countsShown: true,
-  barFollowsFile: false,
-  stopEmptiesQueue: true,
-  resultsSelectClearsCounts: false,
-  accept: XLSX_TYPE,
-  notice: EXCEL_NOTICE,
+  ...GENERIC_BEHAVIOUR,
   startDropLabel: 'Drop File Here',
-  dropLabel: 'Drop File(s) Here',
   selectLabel: 'Select File',
   tables: PLAN_ROW_UPLOAD_TABLES,
 };
@@ -167,18 +168,9 @@ export const MODEL_SHEET_UPLOAD: UploaderVariant<ModelSheetParams> = {
       ['user', nameOf(user)],
     ];
   },
-  single: () => true,
+  ...SHEET_CARD_BEHAVIOUR,
   heading: () => 'Upload Model Sheet',
-  emptyQueueWhenDone: false,
   countsShown: false,
-  barFollowsFile: false,
-  stopEmptiesQueue: false,
-  resultsSelectClearsCounts: false,
-  accept: XLSX_TYPE,
-  notice: EXCEL_NOTICE,
-  startDropLabel: 'Drop File(s) Here',
-  dropLabel: 'Drop File(s) Here',
-  selectLabel: 'Select File(s)',
   tables: [],
 };
 
@@ -207,17 +199,10 @@ export const REVIEW_SHEET_UPLOAD: UploaderVariant<ReviewSheetParams> = {
       ['jobId', text(one?.id ?? one?._id)],
     ];
   },
-  single: () => true,
+  ...SHEET_CARD_BEHAVIOUR,
   heading: () => 'Upload Measurement Spec',
-  emptyQueueWhenDone: false,
-  countsShown: true,
   barFollowsFile: true,
-  stopEmptiesQueue: false,
   resultsSelectClearsCounts: true,
   accept: '.xls',
-  notice: EXCEL_NOTICE,
-  startDropLabel: 'Drop File(s) Here',
-  dropLabel: 'Drop File(s) Here',
-  selectLabel: 'Select File(s)',
   tables: [],
 };
