@@ -98,11 +98,14 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   }));
 
   app.post(`${CONTROL}/upload-reply`, async (request, reply) => {
-    const body = request.body as { status?: unknown; body?: unknown; contentType?: unknown } | undefined;
+    const body = request.body as { status?: unknown; body?: unknown; contentType?: unknown; path?: unknown } | undefined;
     if (!body || typeof body.status !== 'number') {
-      return reply.code(400).send({ message: 'expected {"status", "body"?, "contentType"?}' });
+      return reply.code(400).send({ message: 'expected {"status", "body"?, "contentType"?, "path"?}' });
     }
-    app.queueUploadReply({ status: body.status, body: body.body ?? null, contentType: typeof body.contentType === 'string' ? body.contentType : undefined });
+    app.queueUploadReply(
+      { status: body.status, body: body.body ?? null, contentType: typeof body.contentType === 'string' ? body.contentType : undefined },
+      typeof body.path === 'string' ? body.path : undefined,
+    );
     return { ok: true };
   });
 

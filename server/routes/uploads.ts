@@ -40,19 +40,22 @@ function checkUploads(value: unknown): string | null {
 const stem = (name: string) => name.replace(/\.[^.]*$/, '');
 
 /**
- * The uploads: /upload judges nothing; it logs each form (fields in order,
- * the file part, the authorization header) and answers with the next queued
- * reply, else the fixture reply named by the file's name, else an acceptance.
+ * The uploads: /upload and /uploadjobcardsall judge nothing; each logs every
+ * form (fields in order, the file part, the authorization header) and answers
+ * with the next reply queued for its path, else the fixture reply named by the
+ * file's name, else an acceptance. /replaceJobCardKeysByPlan takes a key
+ * replacement without errors.
  * /uploadHistory lists a user's stored uploads; /downloadFile/:id answers a
  * stored file as an attachment.
  */
 export function uploadRoutes(app: FastifyInstance, standIn: StandIn): void {
   const fixture = readFixture<UploadsFixture>('uploads.json', checkUploads);
   let forms: UploadForm[] = [];
-  let queued: UploadReply[] = [];
+  /** Replies queued by the tests, by path ("/upload", "/uploadjobcardsall"). */
+  let queued: Record<string, UploadReply[]> = {};
   standIn.onReset(() => {
     forms = [];
-    queued = [];
+    queued = {};
   });
 
   async function takeForm(path: string, request: import('fastify').FastifyRequest): Promise<UploadForm> {
@@ -72,19 +75,30 @@ export function uploadRoutes(app: FastifyInstance, standIn: StandIn): void {
     return form;
   }
 
-  app.post(`${FLOW}/upload`, async (request, reply) => {
-    if (!request.isMultipart()) {
-      return reply.code(400).send({ message: 'expected a multipart form' });
+  for (const path of ['/upload', '/uploadjobcardsall']) {
+    app.post(`${FLOW}${path}`, async (request, reply) => {
+      if (!request.isMultipart()) {
+        return reply.code(400).send({ message: 'expected a multipart form' });
+      }
+      const form = await takeForm(path, request);
+      const name = form.file?.filename ?? '';
+      const answer = queued[path]?.shift() ?? fixture.replies[stem(name)] ?? accepted(form);
+      reply.code(answer.status);
+      if (answer.contentType) {
+        reply.type(answer.contentType);
+        return reply.send(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+      }
+      return reply.type('application/json').send(JSON.stringify(answer.body));
+    });
+  }
+
+  // The key replacement of a job card by its plan row's keys: taken (the request log holds the body), no errors.
+  app.post(`${FLOW}/replaceJobCardKeysByPlan`, async (request, reply) => {
+    const body = request.body as { jobCardResult?: unknown } | undefined;
+    if (!isRecord(body) || !isRecord(body.jobCardResult)) {
+      return reply.code(400).send({ message: 'expected {"jobCardResult": {...}}' });
     }
-    const form = await takeForm('/upload', request);
-    const name = form.file?.filename ?? '';
-    const answer = queued.shift() ?? fixture.replies[stem(name)] ?? accepted(form);
-    reply.code(answer.status);
-    if (answer.contentType) {
-      reply.type(answer.contentType);
-      return reply.send(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
-    }
-    return reply.type('application/json').send(JSON.stringify(answer.body));
+    return { errors: [] };
   });
 
   app.get(`${FLOW}/uploadHistory/:tenant/:factory/:count/:user`, async (request) => {
@@ -109,7 +123,7 @@ export function uploadRoutes(app: FastifyInstance, standIn: StandIn): void {
   });
 
   app.decorate('uploadForms', () => forms);
-  app.decorate('queueUploadReply', (answer: UploadReply) => queued.push(answer));
+  app.decorate('queueUploadReply', (answer: UploadReply, path = '/upload') => (queued[path] ??= []).push(answer));
 }
 
 /** An acceptance of a file the fixture does not name. */
@@ -124,6 +138,6 @@ function accepted(form: UploadForm): UploadReply {
 declare module 'fastify' {
   interface FastifyInstance {
     uploadForms(): UploadForm[];
-    queueUploadReply(answer: UploadReply): void;
+    queueUploadReply(answer: UploadReply, path?: string): void;
   }
 }

@@ -25,6 +25,8 @@ import { SewingTrimsInstructComponent } from './sections/sewing-trims-instruct.c
 import { StoresIssueInstructComponent } from './sections/stores-issue-instruct.component';
 import { TaskViewComponentData } from './task-view-component-data';
 import { ActivityListComponent } from '../tasks/activity-list.component';
+import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
+import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -261,6 +263,8 @@ export const TASK_VIEW_SECTIONS: Readonly<Partial<Record<string, TaskViewSection
     inputs: (h) => ({ headers: h.componentData().cpi_checklist?.headers }),
     outputs: { addToCPIcheckList: (h, list) => h.AddCpiCheckListToJbCard(list) },
   }),
+  model_sheet_upload: section(UploadModelSheetComponent, { inputs: (h) => ({ job: h.job(), jobid: h.jobid() }) }),
+  review_sheet_upload: section(ReviewSheetUploadComponent, { inputs: (h) => ({ job: h.job() }) }),
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */

@@ -1,28 +1,44 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
-import { PlaceholderCard } from '../shared/placeholder-card.component';
+import { PlanRow } from '../model/plan-requests';
+import { SheetResultList } from './sheet-result-list.component';
+import { SheetUploadCard } from './sheet-upload-card';
+import { UploadCard } from './upload-card.component';
+import { REVIEW_SHEET_UPLOAD, ReviewSheetParams } from './uploader-variants';
 
 /**
- * The measurement spec uploader of a job (or, given a list, of several plans).
- * The uploader itself comes with the plan-row uploads; until then its card
- * names the style, season and sample type it uploads for.
+ * The measurement spec uploader of a job or plan row (its style, season,
+ * sample type and id go with every file), or of several jobs when `job` is a
+ * list. A refused file shows the error icon and the server's text.
  */
 @Component({
   selector: 'review-sheet-upload',
   standalone: true,
-  imports: [PlaceholderCard],
-  template: `<comp-placeholder-card title="Upload Measurement Spec" [facts]="facts()" />`,
+  imports: [UploadCard, SheetResultList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './sheet-upload-card.css',
+  template: `
+    <section class="sheet-card" aria-label="Upload Measurement Spec">
+      <h2 class="sheet-title">Upload Measurement Spec</h2>
+      @if (uploader(); as up) {
+        <comp-upload-card [uploader]="up">
+          <comp-sheet-result-list [entries]="up.allResponses()" [withName]="true" />
+        </comp-upload-card>
+      }
+    </section>
+  `,
 })
-export class ReviewSheetUploadComponent {
-  readonly job = input<JobRecord | readonly JobRecord[]>();
+export class ReviewSheetUploadComponent extends SheetUploadCard<ReviewSheetParams> implements OnInit {
+  readonly job = input<JobRecord | PlanRow | readonly JobRecord[]>();
 
-  protected readonly facts = computed(() => {
-    const job = this.job();
-    const profile = Array.isArray(job) ? undefined : (job as JobRecord | undefined)?.task_profile;
-    return [
-      { label: 'Style', value: profile?.style },
-      { label: 'Season', value: profile?.season },
-      { label: 'Sample type', value: profile?.sample_type },
-    ];
-  });
+  protected readonly variant = REVIEW_SHEET_UPLOAD;
+
+  protected params(): ReviewSheetParams {
+    const card = this;
+    return {
+      get job() {
+        return card.job();
+      },
+    };
+  }
 }

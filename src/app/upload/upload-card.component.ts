@@ -56,7 +56,8 @@ import { FamilyUploader } from './family-uploader';
     } @else {
       <div class="results-panel">
         <div class="progress-column">
-          <div class="count-card queue-card">
+          @if (controlsShown()) {
+            <div class="count-card queue-card">
             @if (up().progress() !== 100) {
               <span class="count-value">{{ up().queueLength() }}</span>&ngsp;<span class="queue-state">File(s) In Queue...</span>
               <div
@@ -73,6 +74,7 @@ import { FamilyUploader } from './family-uploader';
               <span class="count-value">{{ up().queueLength() }}</span>&ngsp;<span class="queue-state">File(s) Uploaded</span>
             }
           </div>
+          }
           @if (variant().countsShown && up().successCount() > 0) {
             <div class="count-card valid-card">
               <span class="count-value">{{ up().successCount() }}</span>&ngsp;<span>File(s)</span>&ngsp;<span class="count-label">Valid</span>
@@ -83,10 +85,10 @@ import { FamilyUploader } from './family-uploader';
               <span class="count-value">{{ up().unsuccessCount() }}</span>&ngsp;<span>File(s)</span>&ngsp;<span class="count-label">Invalid</span>
             </div>
           }
-          @if (!up().isUploading()) {
+          @if (controlsShown() && !up().isUploading()) {
             <ng-container *ngTemplateOutlet="dropZone; context: { $implicit: variant().dropLabel }" />
             <ng-container *ngTemplateOutlet="selectButton; context: { $implicit: false }" />
-          } @else {
+          } @else if (controlsShown()) {
             <ion-button class="stop-operation" color="danger" (click)="up().stop()">
               <ion-icon slot="start" name="stop-circle-outline" aria-hidden="true"></ion-icon>Stop Operation
             </ion-button>
@@ -101,6 +103,9 @@ export class UploadCard {
   // Any member of the family: the card reads only what every one has.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly uploader = input.required<FamilyUploader<any>>();
+
+  /** The results panel's upload controls (queue card, drop zone, select, stop) show. */
+  readonly controlsShown = input(true);
 
   protected readonly up = this.uploader;
   protected readonly variant = computed(() => this.uploader().variant);

@@ -50,7 +50,7 @@ interface DrawnEntry {
           </div>
           @for (block of drawn.blocks; track $index) {
             @if (block.kind === 'table') {
-              <div class="table-scroll">
+              <div class="table-scroll" tabindex="0" role="region" aria-label="Findings">
                 <table class="finding-table">
                   @if (block.titles) {
                     <thead>

@@ -1,29 +1,49 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
-import { PlaceholderCard } from '../shared/placeholder-card.component';
+import { PlanRow } from '../model/plan-requests';
+import { SheetResultList } from './sheet-result-list.component';
+import { SheetUploadCard } from './sheet-upload-card';
+import { UploadCard } from './upload-card.component';
+import { MODEL_SHEET_UPLOAD, ModelSheetParams } from './uploader-variants';
 
 /**
- * The model sheet uploader of a job (or, given lists, of several plans). The
- * uploader itself comes with the plan-row uploads; until then its card names
- * the job it uploads for.
+ * The model sheet uploader of a job, or of several when `jobid` is a list
+ * (then one plan reference per element of `job`). Counts decide the panel but
+ * show on no card.
  */
 @Component({
   selector: 'page-uploadmodel-sheet',
   standalone: true,
-  imports: [PlaceholderCard],
-  template: `<comp-placeholder-card title="Upload Model Sheet" [facts]="facts()" />`,
+  imports: [UploadCard, SheetResultList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './sheet-upload-card.css',
+  template: `
+    <section class="sheet-card" aria-label="Upload Model Sheet">
+      <h2 class="sheet-title">Upload Model Sheet</h2>
+      @if (uploader(); as up) {
+        <comp-upload-card [uploader]="up">
+          <comp-sheet-result-list [entries]="up.allResponses()" />
+        </comp-upload-card>
+      }
+    </section>
+  `,
 })
-export class UploadModelSheetComponent {
-  readonly job = input<JobRecord | readonly JobRecord[]>();
+export class UploadModelSheetComponent extends SheetUploadCard<ModelSheetParams> implements OnInit {
+  readonly job = input<JobRecord | PlanRow | readonly JobRecord[]>();
   readonly jobid = input<string | readonly string[]>();
 
-  protected readonly facts = computed(() => {
-    const job = this.job();
-    const one = Array.isArray(job) ? undefined : (job as JobRecord | undefined);
-    const id = this.jobid();
-    return [
-      { label: 'Job', value: Array.isArray(id) ? id.join(', ') : id },
-      { label: 'Style', value: one?.task_profile?.style },
-    ];
-  });
+  protected readonly variant = MODEL_SHEET_UPLOAD;
+
+  protected params(): ModelSheetParams {
+    const card = this;
+    return {
+      get job() {
+        return card.job();
+      },
+      // Read again for every file's form.
+      get jobid() {
+        return card.jobid();
+      },
+    };
+  }
 }
