@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
 import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn } from './support';
 
@@ -208,4 +209,28 @@ test('the role "merch" sees only the job card tile', async ({ page }) => {
   await pushScreen(page, 'page-upload-select-page', { currentPlan: PLAN });
   await expect(shown(page, 'page-upload-select-page').locator('.tile-label')).toHaveText(['Upload  JobCard/Trim Card']);
   await expectScreenFits(page, 'the upload choice of a plan row', '.plan-card td, .plan-card th');
+});
+
+test('the task page\'s sheet sections upload for its job: the model sheet with its id, the measurement spec with its keys', async ({ page }) => {
+  const jobs = (JSON.parse(readFileSync(new URL('../server/fixtures/jobs.json', import.meta.url), 'utf8')) as { jobs: Array<{ id: string; jobCardId?: string; task_profile?: Record<string, string> }> }).jobs;
+  const job = jobs.find((j) => j.id === 'PL-0001')!;
+  await openSignedOut(page);
+  await signIn(page, 'ann');
+  await pushScreen(page, 'page-task-sections-probe', { job, job_id: job.id, jobCardId: job.jobCardId, jobFunction: 'cutting_cutting' });
+  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
+  await probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: 'Sheets' }).click();
+  await choose(page, 'page-task-sections-probe page-uploadmodel-sheet', ['model.xlsx']);
+  await expect(probe.locator('page-uploadmodel-sheet .result-entry .file-name')).toHaveText('model.xlsx');
+  await choose(page, 'page-task-sections-probe review-sheet-upload', ['spec.xls']);
+  await expect(probe.locator('review-sheet-upload .valid-card .count-value')).toHaveText('1');
+  const [model, review] = await uploadForms(page);
+  expect(model!.fields.find(([name]) => name === 'job_id')).toEqual(['job_id', 'PL-0001']);
+  expect(withoutStamp(review!).slice(3)).toEqual([
+    ['style', job.task_profile!['style']],
+    ['season', job.task_profile!['season']],
+    ['sampleType', job.task_profile!['sample_type']],
+    ['purpose', ''],
+    ['plan_array', '[]'],
+    ['jobId', 'PL-0001'],
+  ]);
 });

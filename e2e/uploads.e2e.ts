@@ -195,7 +195,7 @@ test('replies of every kind: group tables, cut loading, text lines, and unreadab
   await expect(cutLoading.locator('tbody tr td:first-child')).toHaveText(['1.Bad date', '2.Bad table', '1.Bad date', '2.Empty cell']);
 
   const model = up.locator('.result-entry', { hasText: 'modelsheet-error.xlsx' });
-  await expect(model.locator('.text-line')).toHaveText('Allowed only PDF files');
+  await expect(model.locator('.text-line')).toHaveText('Model sheet has no style');
   await expect(model.locator('table')).toHaveCount(0);
 
   for (const name of ['html-page.xlsx', 'expired-401.xlsx']) {

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
 import { PlanRow } from '../model/plan-requests';
-import { SheetResultList } from './sheet-result-list.component';
+import { SheetCard } from './sheet-card.component';
 import { SheetUploadCard } from './sheet-upload-card';
-import { UploadCard } from './upload-card.component';
 import { REVIEW_SHEET_UPLOAD, ReviewSheetParams } from './uploader-variants';
 
 /**
@@ -14,19 +13,9 @@ import { REVIEW_SHEET_UPLOAD, ReviewSheetParams } from './uploader-variants';
 @Component({
   selector: 'review-sheet-upload',
   standalone: true,
-  imports: [UploadCard, SheetResultList],
+  imports: [SheetCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './sheet-upload-card.css',
-  template: `
-    <section class="sheet-card" aria-label="Upload Measurement Spec">
-      <h2 class="sheet-title">Upload Measurement Spec</h2>
-      @if (uploader(); as up) {
-        <comp-upload-card [uploader]="up">
-          <comp-sheet-result-list [entries]="up.allResponses()" [withName]="true" />
-        </comp-upload-card>
-      }
-    </section>
-  `,
+  template: `<comp-sheet-card [uploader]="uploader()" title="Upload Measurement Spec" [withName]="true" />`,
 })
 export class ReviewSheetUploadComponent extends SheetUploadCard<ReviewSheetParams> implements OnInit {
   readonly job = input<JobRecord | PlanRow | readonly JobRecord[]>();

@@ -56,3 +56,4 @@ export class SheetResultList {
   protected readonly SERVER_ERROR = SERVER_ERROR;
   protected readonly text = (result: unknown) => (typeof result === 'string' || typeof result === 'number' ? String(result) : cellText(result));
 }
+

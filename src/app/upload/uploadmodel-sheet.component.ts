@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
 import { PlanRow } from '../model/plan-requests';
-import { SheetResultList } from './sheet-result-list.component';
+import { SheetCard } from './sheet-card.component';
 import { SheetUploadCard } from './sheet-upload-card';
-import { UploadCard } from './upload-card.component';
 import { MODEL_SHEET_UPLOAD, ModelSheetParams } from './uploader-variants';
 
 /**
@@ -14,19 +13,9 @@ import { MODEL_SHEET_UPLOAD, ModelSheetParams } from './uploader-variants';
 @Component({
   selector: 'page-uploadmodel-sheet',
   standalone: true,
-  imports: [UploadCard, SheetResultList],
+  imports: [SheetCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './sheet-upload-card.css',
-  template: `
-    <section class="sheet-card" aria-label="Upload Model Sheet">
-      <h2 class="sheet-title">Upload Model Sheet</h2>
-      @if (uploader(); as up) {
-        <comp-upload-card [uploader]="up">
-          <comp-sheet-result-list [entries]="up.allResponses()" />
-        </comp-upload-card>
-      }
-    </section>
-  `,
+  template: `<comp-sheet-card [uploader]="uploader()" title="Upload Model Sheet" />`,
 })
 export class UploadModelSheetComponent extends SheetUploadCard<ModelSheetParams> implements OnInit {
   readonly job = input<JobRecord | PlanRow | readonly JobRecord[]>();
