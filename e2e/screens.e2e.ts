@@ -90,7 +90,7 @@ for (const size of [PHONE, TABLET]) {
   test.describe(`the upload screens at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the upload home with its history, the uploader, the older launcher and the multiple-plan popup fit and pass the accessibility rules', async ({ page }) => {
+    test('the upload home with its history, the uploaders, the older launcher, the multiple-plan popup and the plan-row upload pages fit and pass the accessibility rules', async ({ page }) => {
       await openSignedOut(page);
       await signIn(page, 'fred');
       await expect(shown(page, 'page-upload-new').locator('.history-row')).toHaveCount(6);
@@ -99,6 +99,9 @@ for (const size of [PHONE, TABLET]) {
         ['page-file-upload', { type: 'single', context: 'Production Plan' }],
         ['page-upload', {}],
         ['page-multiple-file-upload', { selectedArr: [{ _id: 'P-1' }] }],
+        ['page-upload-select-page', { currentPlan: { _id: 'P-1', task_profile: { style: 'VL 2207 B', season: 'AW 26', sample_type: 'SMS' } } }],
+        ['page-file-upload-new', { type: 'single', context: '', currentPlan: { _id: 'P-1', task_profile: { style: 'VL 2207 B' } } }],
+        ['page-plan-search-upload', { type: 'single', context: 'review_sheet', filename: 'Review Sheet', planrow: { _id: 'P-1' } }],
       ] as const) {
         await pushScreen(page, screen, args);
         await expect(shown(page, screen)).toBeVisible();
