@@ -60,3 +60,22 @@ test('/uploadHistory lists a user\'s uploads up to the count; /downloadFile answ
   assert.equal((await app.inject({ method: 'GET', url: `${FLOW}/downloadFile/none` })).statusCode, 404);
   await app.close();
 });
+
+test('/uploadjobcardsall answers by file name or from its own queue; /replaceJobCardKeysByPlan takes a replacement', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  const send = (name: string) => app.inject({ method: 'POST', url: `${FLOW}/uploadjobcardsall`, ...multipart([['file_type', '']], name) });
+  const mismatch = (await send('jc-mismatch.xlsx')).json().response;
+  assert.equal(mismatch.result[0][0].type, 'Job card and Plan mismatch');
+  assert.ok(mismatch.result[0][0].keys && mismatch.result[0][0].resultJson);
+  await app.inject({ method: 'POST', url: '/__control/upload-reply', payload: { path: '/uploadjobcardsall', status: 200, body: { response: { status: 'error' } } } });
+  // The queue of one path does not answer the other.
+  assert.equal((await app.inject({ method: 'POST', url: `${FLOW}/upload`, ...multipart([], 'x.xlsx') })).json().response.status, 'success');
+  assert.equal((await send('x.xlsx')).json().response.status, 'error');
+  const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json();
+  assert.deepEqual(log.uploads.map((f: { path: string }) => f.path), ['/uploadjobcardsall', '/upload', '/uploadjobcardsall']);
+
+  const replace = await app.inject({ method: 'POST', url: `${FLOW}/replaceJobCardKeysByPlan`, payload: { jobCardResult: { user: 'fred' } } });
+  assert.deepEqual(replace.json(), { errors: [] });
+  assert.equal((await app.inject({ method: 'POST', url: `${FLOW}/replaceJobCardKeysByPlan`, payload: { other: 1 } })).statusCode, 400);
+  await app.close();
+});
