@@ -16,7 +16,6 @@ const PLACEHOLDERS: ReadonlyArray<[screen: string, element: string, args: Record
   ['page-operation', 'page-operation', {}],
   ['page-iee', 'page-iee', {}],
   ['page-plan-request', 'page-plan-request', { doc_key: 'duv-sorvelka-planrq' }],
-  ['page-upload-new', 'page-upload-new', {}],
   ['page-search-jobcard', 'page-search-jobcard', {}],
   ['page-searchplan', 'page-searchplan', {}],
   ['page-dashboard-main', 'page-dashboard-main', {}],
@@ -98,6 +97,29 @@ for (const size of [PHONE, TABLET]) {
         await pushScreen(page, 'activity-tab-view', { job, jobFunction });
         await expect(shown(page, 'activity-tab-view').getByTestId('received-qty')).toHaveText('10');
         await expectScreenFits(page, `the QC counting screen of ${jobFunction}`);
+      }
+    });
+  });
+
+  test.describe(`the upload screens at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the upload home with its history, the uploaders, the older launcher, the multiple-plan popup and the plan-row upload pages fit and pass the accessibility rules', async ({ page }) => {
+      await openSignedOut(page);
+      await signIn(page, 'fred');
+      await expect(shown(page, 'page-upload-new').locator('.history-row')).toHaveCount(6);
+      await expectScreenFits(page, 'the upload home', '.history-table td, .history-table th');
+      for (const [screen, args] of [
+        ['page-file-upload', { type: 'single', context: 'Production Plan' }],
+        ['page-upload', {}],
+        ['page-multiple-file-upload', { selectedArr: [{ _id: 'P-1' }] }],
+        ['page-upload-select-page', { currentPlan: { _id: 'P-1', task_profile: { style: 'VL 2207 B', season: 'AW 26', sample_type: 'SMS' } } }],
+        ['page-file-upload-new', { type: 'single', context: '', currentPlan: { _id: 'P-1', task_profile: { style: 'VL 2207 B' } } }],
+        ['page-plan-search-upload', { type: 'single', context: 'review_sheet', filename: 'Review Sheet', planrow: { _id: 'P-1' } }],
+      ] as const) {
+        await pushScreen(page, screen, args);
+        await expect(shown(page, screen)).toBeVisible();
+        await expectScreenFits(page, screen);
       }
     });
   });

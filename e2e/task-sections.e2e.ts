@@ -328,7 +328,7 @@ test.describe('sheet, embellishment and QC sections', () => {
     await expect(section.locator('EMB-flow .panel-row')).toHaveCount(2);
   });
 
-  test('the QC reports show the job they are given and the uploaders stand in with it', async ({ page }) => {
+  test('the QC reports show the job they are given and the uploaders show', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await signedIn(page, 'ann');
     const probe = await openProbe(page, jobOf('PL-0001'), 'cutting_cutting');
@@ -341,8 +341,9 @@ test.describe('sheet, embellishment and QC sections', () => {
     await expect(probe.locator('page-qc-report-select').getByTestId('report-received-qty')).toHaveText(String(jobOf('PL-0001')['qty']));
     await expectScreenFits(page, 'the QC sections on a phone');
     await segment(probe, 'Sheets').click();
-    await expect(probe.locator('page-uploadmodel-sheet [data-fact="Job"]')).toHaveText('PL-0001');
-    await expect(probe.locator('review-sheet-upload [data-fact="Season"]')).toHaveText('SS27');
+    // The uploaders are the real cards (their uploads are tested with the plan-row uploads).
+    await expect(probe.locator('page-uploadmodel-sheet .sheet-title')).toHaveText('Upload Model Sheet');
+    await expect(probe.locator('review-sheet-upload .sheet-title')).toHaveText('Upload Measurement Spec');
   });
 });
 

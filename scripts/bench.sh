@@ -40,3 +40,5 @@ npx --no-install tsx bench/inline-sections.bench.ts
 
 echo "== QC defect report in Chromium"
 npx --no-install tsx bench/qc-report.bench.ts
+echo "== Twenty files dropped on the uploader, in Chromium"
+npx --no-install tsx bench/uploads.bench.ts

@@ -96,8 +96,21 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     qcDataUpdates: app.qcDataUpdates(),
     qcSaves: app.qcSaves(),
     planChanges: app.planChanges(),
+    uploads: app.uploadForms(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
+
+  app.post(`${CONTROL}/upload-reply`, async (request, reply) => {
+    const body = request.body as { status?: unknown; body?: unknown; contentType?: unknown; path?: unknown } | undefined;
+    if (!body || typeof body.status !== 'number') {
+      return reply.code(400).send({ message: 'expected {"status", "body"?, "contentType"?, "path"?}' });
+    }
+    app.queueUploadReply(
+      { status: body.status, body: body.body ?? null, contentType: typeof body.contentType === 'string' ? body.contentType : undefined },
+      typeof body.path === 'string' ? body.path : undefined,
+    );
+    return { ok: true };
+  });
 
   app.post(`${CONTROL}/reset`, async () => {
     standIn.reset();

@@ -11,6 +11,7 @@ import { qcRoutes } from './qc';
 import { planSearchRoutes } from './plan-search';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
+import { uploadRoutes } from './uploads';
 
 /** The factory server's paths, one module per area. */
 export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandIn) => void | Promise<void>> = [
@@ -25,4 +26,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   qcDataRoutes,
   qcRoutes,
   planSearchRoutes,
+  uploadRoutes,
 ];

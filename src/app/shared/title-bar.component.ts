@@ -9,7 +9,8 @@ import { FitTitle } from './fit-title.directive';
 
 /**
  * The plain title bar of simple pages: the menu button on root pages or the back
- * button on pushed pages, and the page title.
+ * button on pushed pages, and the page title; what the page puts inside it (a
+ * slot="end" button group) stands at the end.
  */
 @Component({
   selector: 'title-bar',
@@ -23,6 +24,7 @@ import { FitTitle } from './fit-title.directive';
           <ion-menu-button menu="loggedInMenu"></ion-menu-button>
         </ion-buttons>
         <ion-title><span class="header-title" [fitTitle]="title()">{{ title() }}</span></ion-title>
+        <ng-content />
       </ion-toolbar>
     </ion-header>
   `,

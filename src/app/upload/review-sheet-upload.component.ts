@@ -1,28 +1,33 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
-import { PlaceholderCard } from '../shared/placeholder-card.component';
+import { PlanRow } from '../model/plan-requests';
+import { SheetCard } from './sheet-card.component';
+import { SheetUploadCard } from './sheet-upload-card';
+import { REVIEW_SHEET_UPLOAD, ReviewSheetParams } from './uploader-variants';
 
 /**
- * The measurement spec uploader of a job (or, given a list, of several plans).
- * The uploader itself comes with the plan-row uploads; until then its card
- * names the style, season and sample type it uploads for.
+ * The measurement spec uploader of a job or plan row (its style, season,
+ * sample type and id go with every file), or of several jobs when `job` is a
+ * list. A refused file shows the error icon and the server's text.
  */
 @Component({
   selector: 'review-sheet-upload',
   standalone: true,
-  imports: [PlaceholderCard],
-  template: `<comp-placeholder-card title="Upload Measurement Spec" [facts]="facts()" />`,
+  imports: [SheetCard],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<comp-sheet-card [uploader]="uploader()" title="Upload Measurement Spec" [withName]="true" />`,
 })
-export class ReviewSheetUploadComponent {
-  readonly job = input<JobRecord | readonly JobRecord[]>();
+export class ReviewSheetUploadComponent extends SheetUploadCard<ReviewSheetParams> implements OnInit {
+  readonly job = input<JobRecord | PlanRow | readonly JobRecord[]>();
 
-  protected readonly facts = computed(() => {
-    const job = this.job();
-    const profile = Array.isArray(job) ? undefined : (job as JobRecord | undefined)?.task_profile;
-    return [
-      { label: 'Style', value: profile?.style },
-      { label: 'Season', value: profile?.season },
-      { label: 'Sample type', value: profile?.sample_type },
-    ];
-  });
+  protected readonly variant = REVIEW_SHEET_UPLOAD;
+
+  protected params(): ReviewSheetParams {
+    const card = this;
+    return {
+      get job() {
+        return card.job();
+      },
+    };
+  }
 }

@@ -1,29 +1,38 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
-import { PlaceholderCard } from '../shared/placeholder-card.component';
+import { PlanRow } from '../model/plan-requests';
+import { SheetCard } from './sheet-card.component';
+import { SheetUploadCard } from './sheet-upload-card';
+import { MODEL_SHEET_UPLOAD, ModelSheetParams } from './uploader-variants';
 
 /**
- * The model sheet uploader of a job (or, given lists, of several plans). The
- * uploader itself comes with the plan-row uploads; until then its card names
- * the job it uploads for.
+ * The model sheet uploader of a job, or of several when `jobid` is a list
+ * (then one plan reference per element of `job`). Counts decide the panel but
+ * show on no card.
  */
 @Component({
   selector: 'page-uploadmodel-sheet',
   standalone: true,
-  imports: [PlaceholderCard],
-  template: `<comp-placeholder-card title="Upload Model Sheet" [facts]="facts()" />`,
+  imports: [SheetCard],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<comp-sheet-card [uploader]="uploader()" title="Upload Model Sheet" />`,
 })
-export class UploadModelSheetComponent {
-  readonly job = input<JobRecord | readonly JobRecord[]>();
+export class UploadModelSheetComponent extends SheetUploadCard<ModelSheetParams> implements OnInit {
+  readonly job = input<JobRecord | PlanRow | readonly JobRecord[]>();
   readonly jobid = input<string | readonly string[]>();
 
-  protected readonly facts = computed(() => {
-    const job = this.job();
-    const one = Array.isArray(job) ? undefined : (job as JobRecord | undefined);
-    const id = this.jobid();
-    return [
-      { label: 'Job', value: Array.isArray(id) ? id.join(', ') : id },
-      { label: 'Style', value: one?.task_profile?.style },
-    ];
-  });
+  protected readonly variant = MODEL_SHEET_UPLOAD;
+
+  protected params(): ModelSheetParams {
+    const card = this;
+    return {
+      get job() {
+        return card.job();
+      },
+      // Read again for every file's form.
+      get jobid() {
+        return card.jobid();
+      },
+    };
+  }
 }

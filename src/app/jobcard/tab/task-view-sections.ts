@@ -30,6 +30,8 @@ import { QcDataEntryHomeComponent } from '../../qc/qc-data-entry-home.component'
 import { QcReportPage } from '../../qc/qc-report.page';
 import { QcReportSelectPage } from '../../qc/qc-report-select.page';
 import { RejectsQcReportPage } from '../../qc/rejects-qc-report.page';
+import { ReviewSheetUploadComponent } from '../../upload/review-sheet-upload.component';
+import { UploadModelSheetComponent } from '../../upload/uploadmodel-sheet.component';
 
 /**
  * What a job card tab offers the components of its items: the section inputs,
@@ -236,6 +238,8 @@ export const TASK_VIEW_SECTIONS: SectionTable<TaskViewSectionHost> = {
   qc_report_defect: section(QcReportPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
   qc_report_reject: section(RejectsQcReportPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
   qc_report: section(QcReportSelectPage, { inputs: (h) => ({ job: h.job(), jobFunction: h.jobfunction() }) }),
+  model_sheet_upload: section(UploadModelSheetComponent, { inputs: (h) => ({ job: h.job(), jobid: h.jobid() }) }),
+  review_sheet_upload: section(ReviewSheetUploadComponent, { inputs: (h) => ({ job: h.job() }) }),
 };
 
 /** The sections an item shows, in order: none for a key the table lacks. */
