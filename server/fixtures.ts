@@ -102,6 +102,36 @@ export interface Fixtures {
   /** "tenant/factory" → ids of its job cards that no seeded job names (older samples the search still finds). */
   jobCardArchive: Record<string, string[]>;
   dashboard: DashboardFixture;
+  /** The worksheet documents by key, over one column configuration. */
+  worksheet: WorksheetFixture;
+}
+
+/** One worksheet document: its id, display name and rows (lists of 60 cell values). */
+export interface WorksheetDocumentSeed {
+  id: string;
+  name: string;
+  rows: unknown[][];
+}
+
+export interface WorksheetFixture {
+  config: { headers: Array<Record<string, unknown>>; unique_columns?: number[]; [lookup: string]: unknown };
+  documents: Record<string, WorksheetDocumentSeed>;
+}
+
+export function checkWorksheet(value: unknown): string | null {
+  if (!isRecord(value) || !isRecord(value['config']) || !Array.isArray(value['config']['headers']) || !isRecord(value['documents'])) {
+    return 'expected {"config": {"headers": [...]}, "documents": {...}}';
+  }
+  const width = (value['config']['headers'] as unknown[]).length;
+  for (const [key, doc] of Object.entries(value['documents'])) {
+    if (!isRecord(doc) || typeof doc['id'] !== 'string' || typeof doc['name'] !== 'string' || !Array.isArray(doc['rows'])) {
+      return `document "${key}" needs "id", "name" and "rows"`;
+    }
+    if (!(doc['rows'] as unknown[]).every((row) => Array.isArray(row) && row.length === width)) {
+      return `every row of document "${key}" needs ${width} cells`;
+    }
+  }
+  return null;
 }
 
 /** One style's progress on the day: how many pieces each stage has done, and when it last moved. */
@@ -189,5 +219,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     jobCards: readFixture('job-cards.json', checkJobCards, dir),
     dashboard: readFixture('dashboard-progress.json', checkDashboard, dir),
     jobCardArchive: readFixture('job-card-archive.json', checkJobCardArchive, dir),
+    worksheet: readFixture('worksheet.json', checkWorksheet, dir),
   };
 }

@@ -7,6 +7,7 @@ import { dashboardRoutes } from './dashboard';
 import { planRoutes } from './plans';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
+import { worksheetRoutes } from './worksheet';
 
 /** The factory server's paths, one module per area. */
 export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandIn) => void | Promise<void>> = [
@@ -17,4 +18,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   dashboardRoutes,
   jobCardFileRoutes,
   planRoutes,
+  worksheetRoutes,
 ];
