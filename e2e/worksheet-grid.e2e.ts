@@ -182,3 +182,55 @@ test('the default menu carries the plugin entry as text; an explicit menu gets t
   const log = await takeLog(page);
   expect(log.find((e) => e.hook === 'menu')?.detail).toMatchObject({ from: { row: 1, col: 4 } });
 });
+
+test('the header filter chooses by value; a column with choices takes free text; validation and meta follow their rows', async ({ page }) => {
+  const probe = await openProbe(page);
+  await takeLog(page);
+  await probe.locator('thead td.jss_column_filter[data-x="11"]').click();
+  const dropdown = probe.locator('thead td.jss_column_filter[data-x="11"] .jdropdown');
+  await dropdown.locator('.jdropdown-item', { hasText: 'Proto' }).click();
+  await probe.getByTestId('grid-state').click();
+  await expect(cell(page, 1, 9)).toBeHidden();
+  await expect(cell(page, 0, 9)).toBeVisible();
+  expect((await takeLog(page)).filter((e) => e.hook === 'afterFilter').map((e) => e.detail)).toEqual([[0, 4]]);
+  await expect(probe.locator('thead td.jss_column_filter[data-x="11"]')).toHaveText('Proto');
+
+  await cell(page, 0, 11).dblclick();
+  const editor = cell(page, 0, 11).locator('input');
+  const listId = await editor.getAttribute('list');
+  expect(await page.locator(`datalist#${listId} option`).evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['Proto', 'Fit', 'SMS', 'PP']);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Salesman sample');
+  await page.keyboard.press('Enter');
+  await expect(cell(page, 0, 11)).toHaveText('Salesman sample');
+
+  const result = await run(page, (g) => {
+    g.setFilter(11, null);
+    g.setCells([{ row: 1, col: 13, value: '' }], 'wsdata');
+    const invalid = g.validateAll();
+    const meta = g as unknown as { setMeta(r: number, c: number, k: string, v: unknown): void; getMeta(r: number, c: number, k: string): unknown };
+    meta.setMeta(3, 5, 'bold', true);
+    g.appendRows([Array.from({ length: 60 }, () => 'x')], 'wsdata');
+    g.removeRows([0]);
+    return { invalid, moved: meta.getMeta(2, 5, 'bold'), left: meta.getMeta(3, 5, 'bold') };
+  });
+  expect(result).toEqual({ invalid: [{ row: 1, col: 13 }], moved: true, left: undefined });
+  await expect(cell(page, 0, 13)).toHaveClass(/grid-invalid/);
+});
+
+test('a grid of 2,000 rows by 60 columns is built and takes a paste', async ({ page }) => {
+  test.setTimeout(120_000);
+  const probe = await openProbe(page, { rows: 2000 });
+  await expect(probe.getByTestId('grid-state')).toContainText('Ready: 2000 rows');
+  expect(await run(page, (g) => g.visibleRows().length)).toBe(1999);
+  await takeLog(page);
+  await run(page, (g) => g.select(1998, 5));
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.setData('text/plain', 'p\tq\nr\ts');
+    document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  });
+  const log = await takeLog(page);
+  expect(log.filter((e) => e.hook === 'afterChange').map((e) => (e.detail as unknown[]).length)).toEqual([4]);
+  expect(await run(page, (g) => g.rowCount)).toBe(2000);
+});

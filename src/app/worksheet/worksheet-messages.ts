@@ -1,4 +1,4 @@
-import { isRecord } from '../core/value-checks';
+import { readLiveRecord } from '../core/live-message-check';
 
 /** One document row: cell values by column index (A the row id, B "yes" when archived, the last the completed time). */
 export type WorksheetRow = unknown[];
@@ -111,16 +111,8 @@ export interface WorksheetMessage {
 
 /** A live event's data when it is a worksheet message (JSON with source "WORKSHEET" and a text type); else undefined. */
 export function readWorksheetMessage(data: unknown): WorksheetMessage | undefined {
-  if (typeof data !== 'string' || data === '') {
-    return undefined;
-  }
-  let record: unknown;
-  try {
-    record = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(record) || record['source'] !== 'WORKSHEET' || typeof record['type'] !== 'string') {
+  const record = readLiveRecord(data);
+  if (!record || record['source'] !== 'WORKSHEET' || typeof record['type'] !== 'string') {
     return undefined;
   }
   return record as WorksheetMessage;
