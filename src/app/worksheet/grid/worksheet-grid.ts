@@ -351,6 +351,15 @@ export class WorksheetGrid implements GridApi {
     this.sheet.updateSelectionFromCoords(col, row, col2, row2);
   }
 
+  /** The cell being edited and what is typed in it so far, or null. */
+  openEditor(): { row: number; col: number; value: string } | null {
+    const edition = this.sheet?.edition;
+    if (!edition) return null;
+    const [cell, , x, y] = edition;
+    const input = cell.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+    return { row: Number(y), col: Number(x), value: input ? input.value : '' };
+  }
+
   /** Clears the selection, as a tap outside the grid does. */
   deselect(): void {
     const had = this.sheet.selectedCell != null;
@@ -598,10 +607,15 @@ export class WorksheetGrid implements GridApi {
     }
     element.removeAttribute('style');
     element.style.textAlign = 'left';
+    if (this.sheet.headers[col]?.style.display === 'none') element.style.display = 'none';
     this.drawn(element, col, row, value);
   }
 
   private drawn(cell: HTMLElement, col: number, row: number, value: unknown): void {
+    if (col === TICK_COLUMN && this.options.tickColumn) {
+      const box = cell.querySelector('input');
+      if (box && !box.hasAttribute('aria-label')) box.setAttribute('aria-label', 'Tick the row');
+    }
     if (this.hooks.afterCellDraw.length) this.call('afterCellDraw', cell, row, col, asValue(value));
   }
 
