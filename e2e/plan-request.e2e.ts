@@ -198,3 +198,27 @@ test('two users of one document see each other; pushed rows land on their positi
   await expect(cell(page, 0, 15)).toHaveText('after drop');
   await other.close();
 });
+
+test('a failed get-document ends the indicator with the error and a retry; rows pushed under a filter land on their positions', async ({ page, request }) => {
+  await control(request, 'reply', { method: 'GET', path: `${FLOW}/wsapi/getdocument/duv-sorvelka-planrq`, status: 503, body: { message: 'Worksheet service down' }, times: 1 });
+  await openSignedOut(page);
+  await signIn(page, 'mark');
+  await expect(sheet(page).getByTestId('load-error')).toContainText('The worksheet could not be opened');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sheet(page).getByTestId('retry').click();
+  await expect(cell(page, 0, 9)).toHaveText('VL 2207 B', { timeout: 20_000 });
+  await expect(sheet(page).getByTestId('load-error')).toHaveCount(0);
+
+  // Sample type "Proto" leaves rows 0 and 4; a pushed update of row 4 lands on row 4, hidden rows aside.
+  await sheet(page).locator('thead td.jss_column_filter[data-x="11"]').click();
+  await sheet(page).locator('thead td.jss_column_filter[data-x="11"] .jdropdown-item', { hasText: 'Proto' }).click();
+  await sheet(page).locator('common-header').click();
+  await expect(cell(page, 1, 9)).toBeHidden();
+  await control(request, 'worksheet-push', { docId: 'D1', frame: { type: 'UPDATE_ROW', rowNo: 4, values: { COL_J: 'ROW FOUR' } } });
+  await expect(cell(page, 4, 9)).toHaveText('ROW FOUR');
+  await expect(cell(page, 4, 10)).toHaveText('');
+  await control(request, 'worksheet-push', { docId: 'D1', frame: { type: 'INSERT_ROWS', data: [{ COL_A: 'NEW-1', COL_J: 'NEW ROW', COL_L: 'Fit' }] } });
+  await expect(cell(page, 6, 9)).toHaveText('NEW ROW');
+  await expect(cell(page, 6, 9)).toBeHidden();
+  await expect(cell(page, 2, 9)).toBeHidden();
+});
