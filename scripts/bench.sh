@@ -34,3 +34,6 @@ npx --no-install tsx bench/taskpage.bench.ts
 
 echo "== Task page job card sections, CPU throttled 4x, in Chromium"
 npx --no-install tsx bench/inline-sections.bench.ts
+
+echo "== Plan request worksheet, 2,000 rows and 8 users, in Chromium"
+npx --no-install tsx bench/worksheet.bench.ts

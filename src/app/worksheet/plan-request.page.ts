@@ -412,23 +412,36 @@ export class PlanRequestPage implements OnDestroy {
     if (painted) cell.style.background = COMPLETED_COLOR;
   }
 
+  /** Moves the other users' cursors; only the cells whose border changes are drawn again. */
   private drawCursors(grid: WorksheetGrid, cursors: unknown): void {
-    const changed = [...this.all_cursors];
-    for (const { row, col } of this.all_cursors) grid.setMeta(row, col, 'border', false);
-    this.all_cursors = [];
+    const key = (row: number, col: number) => `${row}:${col}`;
+    const before = new Map<string, WorksheetUser | undefined>();
+    for (const { row, col } of this.all_cursors) before.set(key(row, col), grid.getMeta(row, col, 'border') as WorksheetUser | undefined);
+    const after = new Map<string, { row: number; col: number; user?: WorksheetUser }>();
     if (cursors && typeof cursors === 'object') {
       for (const [name, place] of Object.entries(cursors as Record<string, { row?: unknown; col?: unknown }>)) {
         const row = indexFrom(place?.row);
         const col = indexFrom(place?.col);
         if (row === undefined || col === undefined) continue;
-        this.all_cursors.push({ row, col });
         const active = this.active_users().find((u) => u.user === name);
-        if (active) {
-          grid.setMeta(row, col, 'border', active);
-          changed.push({ row, col });
-        }
+        const entry = after.get(key(row, col));
+        after.set(key(row, col), { row, col, user: entry?.user ?? active });
       }
     }
+    const changed: Array<{ row: number; col: number }> = [];
+    for (const { row, col } of this.all_cursors) {
+      const next = after.get(key(row, col));
+      if (!next || next.user !== before.get(key(row, col))) {
+        grid.setMeta(row, col, 'border', false);
+        if (!next) changed.push({ row, col });
+      }
+    }
+    for (const [k, { row, col, user }] of after) {
+      const was = before.get(k);
+      if (user && user !== was) grid.setMeta(row, col, 'border', user);
+      if ((user ?? false) !== (was ?? false)) changed.push({ row, col });
+    }
+    this.all_cursors = [...after.values()].map(({ row, col }) => ({ row, col }));
     grid.redraw(changed);
   }
 
