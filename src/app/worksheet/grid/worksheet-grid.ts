@@ -348,6 +348,8 @@ export class WorksheetGrid implements GridApi {
 
   /** Selects a range (tests and callers that move the user's cursor). */
   select(row: number, col: number, row2 = row, col2 = col): void {
+    // The library sends keys and pastes to the grid it last took as current, as a tap on this grid does.
+    (jspreadsheet as unknown as { current: Worksheet | null }).current = this.sheet;
     this.sheet.updateSelectionFromCoords(col, row, col2, row2);
   }
 
