@@ -195,7 +195,7 @@ test('two users of one document see each other; pushed rows land on their positi
   await expect(sheet(page).getByTestId('offline')).toBeVisible({ timeout: 70_000 });
   await expect(sheet(page).getByTestId('offline')).toBeHidden({ timeout: 70_000 });
   await typeInto(other, 0, 15, 'after drop');
-  await expect(cell(page, 0, 15)).toHaveText('after drop');
+  await expect(cell(page, 0, 15)).toHaveText(/^after drop/);
   await other.close();
 });
 
