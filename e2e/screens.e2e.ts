@@ -16,6 +16,7 @@ const PLACEHOLDERS: ReadonlyArray<[screen: string, element: string, args: Record
   ['page-operation', 'page-operation', {}],
   ['page-iee', 'page-iee', {}],
   ['page-plan-request', 'page-plan-request', { doc_key: 'duv-sorvelka-planrq' }],
+  ['page-upload-new', 'page-upload-new', {}],
   ['page-search-jobcard', 'page-search-jobcard', {}],
   ['page-searchplan', 'page-searchplan', {}],
   ['page-dashboard-main', 'page-dashboard-main', {}],
@@ -121,6 +122,19 @@ for (const size of [PHONE, TABLET]) {
         await expect(shown(page, screen)).toBeVisible();
         await expectScreenFits(page, screen);
       }
+    });
+  });
+
+  test.describe(`the plan request worksheet at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the plan request worksheet fits and passes the accessibility rules', async ({ page }) => {
+      await openSignedOut(page);
+      await signIn(page, 'mark');
+      const sheet = page.locator('page-plan-request');
+      await expect(sheet.locator('tbody td[data-x="9"][data-y="0"]')).toBeVisible({ timeout: 20_000 });
+      await expect(sheet.getByTestId('offline')).toBeHidden();
+      await expectScreenFits(page, 'the plan request worksheet');
     });
   });
 }

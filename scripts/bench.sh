@@ -42,3 +42,5 @@ echo "== QC defect report in Chromium"
 npx --no-install tsx bench/qc-report.bench.ts
 echo "== Twenty files dropped on the uploader, in Chromium"
 npx --no-install tsx bench/uploads.bench.ts
+echo "== Plan request worksheet, 2,000 rows and 8 users, in Chromium"
+npx --no-install tsx bench/worksheet.bench.ts

@@ -97,6 +97,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     qcSaves: app.qcSaves(),
     planChanges: app.planChanges(),
     uploads: app.uploadForms(),
+    worksheet: app.worksheetLog(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));
 
@@ -110,6 +111,23 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
       typeof body.path === 'string' ? body.path : undefined,
     );
     return { ok: true };
+  });
+
+  app.post(`${CONTROL}/worksheet-push`, async (request, reply) => {
+    const body = (request.body ?? {}) as { docId?: unknown; frame?: unknown };
+    if (typeof body.docId !== 'string' || !isRecord(body.frame)) {
+      return reply.code(400).send({ message: 'expected {"docId": text, "frame": {...}}' });
+    }
+    const sent = app.worksheetPush(body.docId, body.frame);
+    return sent === undefined ? reply.code(404).send({ message: `no document ${body.docId}` }) : { sent };
+  });
+
+  app.post(`${CONTROL}/worksheet-rows`, async (request, reply) => {
+    const body = (request.body ?? {}) as { docId?: unknown; rows?: unknown };
+    if (typeof body.docId !== 'string' || !Array.isArray(body.rows) || !body.rows.every(Array.isArray)) {
+      return reply.code(400).send({ message: 'expected {"docId": text, "rows": [[...], ...]}' });
+    }
+    return app.worksheetRows(body.docId, body.rows as unknown[][]) ? { ok: true } : reply.code(404).send({ message: `no document ${body.docId}` });
   });
 
   app.post(`${CONTROL}/reset`, async () => {

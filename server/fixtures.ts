@@ -105,6 +105,36 @@ export interface Fixtures {
   admin: AdminFixture;
   /** "tenant/factory/style/season/sampleType" → the measurement data set of those keys. */
   qcData: Record<string, Record<string, unknown>>;
+  /** The worksheet documents by key, over one column configuration. */
+  worksheet: WorksheetFixture;
+}
+
+/** One worksheet document: its id, display name and rows (lists of 60 cell values). */
+export interface WorksheetDocumentSeed {
+  id: string;
+  name: string;
+  rows: unknown[][];
+}
+
+export interface WorksheetFixture {
+  config: { headers: Array<Record<string, unknown>>; unique_columns?: number[]; [lookup: string]: unknown };
+  documents: Record<string, WorksheetDocumentSeed>;
+}
+
+export function checkWorksheet(value: unknown): string | null {
+  if (!isRecord(value) || !isRecord(value['config']) || !Array.isArray(value['config']['headers']) || !isRecord(value['documents'])) {
+    return 'expected {"config": {"headers": [...]}, "documents": {...}}';
+  }
+  const width = (value['config']['headers'] as unknown[]).length;
+  for (const [key, doc] of Object.entries(value['documents'])) {
+    if (!isRecord(doc) || typeof doc['id'] !== 'string' || typeof doc['name'] !== 'string' || !Array.isArray(doc['rows'])) {
+      return `document "${key}" needs "id", "name" and "rows"`;
+    }
+    if (!(doc['rows'] as unknown[]).every((row) => Array.isArray(row) && row.length === width)) {
+      return `every row of document "${key}" needs ${width} cells`;
+    }
+  }
+  return null;
 }
 
 /** One style's progress on the day: how many pieces each stage has done, and when it last moved. */
@@ -211,5 +241,6 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     jobCardArchive: readFixture('job-card-archive.json', checkJobCardArchive, dir),
     admin: readFixture('admin.json', checkAdmin, dir),
     qcData: readFixture('qc-data.json', checkRecordOfRecords('measurement data sets'), dir),
+    worksheet: readFixture('worksheet.json', checkWorksheet, dir),
   };
 }

@@ -39,6 +39,8 @@ export class Hub {
   echoMuted = false;
   private readonly subscribeHandlers: SubscribeHandler[] = [];
   private readonly messageHandlers: MessageHandler[] = [];
+  private readonly closeHandlers: Array<(client: Client) => void> = [];
+  private readonly ended = new WeakSet<Client>();
 
   constructor(private readonly actorFor: (username: string) => string | undefined) {}
 
@@ -48,9 +50,21 @@ export class Hub {
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.receive(client, data.toString());
     });
-    socket.on('close', () => this.clients.delete(client));
-    socket.on('error', () => this.clients.delete(client));
+    socket.on('close', () => this.gone(client));
+    socket.on('error', () => this.gone(client));
     return client;
+  }
+
+  /** Called once for every socket that ends (closed, failed or dropped). */
+  onClose(handler: (client: Client) => void): void {
+    this.closeHandlers.push(handler);
+  }
+
+  private gone(client: Client): void {
+    this.clients.delete(client);
+    if (this.ended.has(client)) return;
+    this.ended.add(client);
+    for (const handler of this.closeHandlers) handler(client);
   }
 
   /** Called for every subscribe frame, after the topic is recorded. */
@@ -134,7 +148,7 @@ export class Hub {
     for (const client of [...this.clients]) {
       if (!username || client.query['username'] === username) {
         client.socket.terminate();
-        this.clients.delete(client);
+        this.gone(client);
         dropped++;
       }
     }

@@ -12,6 +12,7 @@ import { planSearchRoutes } from './plan-search';
 import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 import { uploadRoutes } from './uploads';
+import { worksheetRoutes } from './worksheet';
 
 /** The factory server's paths, one module per area. */
 export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandIn) => void | Promise<void>> = [
@@ -27,4 +28,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   qcRoutes,
   planSearchRoutes,
   uploadRoutes,
+  worksheetRoutes,
 ];

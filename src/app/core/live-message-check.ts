@@ -17,6 +17,15 @@ export const MAX_ACTOR_NAME_LENGTH = 256;
  * is undefined. The other fields are the topic's listeners' to check.
  */
 export function readLiveMessage(data: unknown): TopicMessage | undefined {
+  const record = readLiveRecord(data);
+  if (!record || nonEmptyTextOf(record['type']) === undefined || textOf(record['topic']) === undefined) {
+    return undefined;
+  }
+  return record as TopicMessage;
+}
+
+/** A frame's text parsed as JSON when it is a record; anything else (binary, not JSON, a list) is undefined. */
+export function readLiveRecord(data: unknown): Record<string, unknown> | undefined {
   if (typeof data !== 'string' || data === '') {
     return undefined;
   }
@@ -26,10 +35,7 @@ export function readLiveMessage(data: unknown): TopicMessage | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(record) || nonEmptyTextOf(record['type']) === undefined || textOf(record['topic']) === undefined) {
-    return undefined;
-  }
-  return record as TopicMessage;
+  return isRecord(record) ? record : undefined;
 }
 
 /** The heartbeat's reply: its `response` when that is a text. */

@@ -1,16 +1,529 @@
-import { Component, input } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleBar } from '../shared/title-bar.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Subscription } from 'rxjs';
+import { list, person, refresh } from 'ionicons/icons';
+import { AuthProvider } from '../core/auth-provider';
+import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
+import { errorMessage } from '../core/error-message';
+import { FailureNotifier } from '../core/failure-notifier';
+import { LoggedInUser } from '../core/logged-in-user';
+import { CommonHeader } from '../shared/common-header.component';
+import { registerIcons } from '../shared/icons';
+// The format-cell plugin and the "imageRender" renderer register themselves for every grid.
+import './format-cell-plugin';
+import { CellChange, ChangeSource, GridRange, GridValue } from './grid/grid-types';
+import { WorksheetGrid } from './grid/worksheet-grid';
+import {
+  COMPLETED_COLOR,
+  CursorThrottle,
+  FIRST_SHARED_COLUMN,
+  MAX_BADGES,
+  REQUIRED_COLUMNS,
+  activeUsersFrom,
+  afterRemoval,
+  completedInWindow,
+  indexFrom,
+  sameValue,
+} from './plan-request-rules';
+import { ARCHIVED_COLUMN, WORKSHEET_COLUMNS, gridRows, worksheetGridOptions } from './worksheet-grid-setup';
+import {
+  WorksheetEvent,
+  WorksheetMessage,
+  WorksheetRow,
+  WorksheetRowRecord,
+  WorksheetUser,
+  completeWorksheetEvent,
+  joinMessage,
+} from './worksheet-messages';
+import { WorkSheetProvider } from './worksheet-provider';
+import { WorksheetUtils } from './worksheet-utils';
 
-/** Plan Request (its screen is built by a later step; this keeps navigation working end to end). */
+/** Changes the page makes for server messages: never checked, never sent back. */
+export const WS_SOURCE = 'wsdata';
+const JOIN_DELAY_MS = 100;
+const REDRAW_DELAY_MS = 10;
+const INSERT_INDICATOR_MS = 30;
+const LETTERS = WorksheetUtils.getExcelHeaders(WORKSHEET_COLUMNS);
+/** The completed time of a row. */
+const LAST_COLUMN = WORKSHEET_COLUMNS - 1;
+
+const recordKey = (col: number) => `COL_${LETTERS[col]}`;
+const gridValue = (value: unknown): GridValue =>
+  value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : (value as GridValue);
+
+/** A typed cell held while the connection was down, sent once the user is listed again. */
+interface HeldEdit {
+  id: unknown;
+  col: number;
+  value: GridValue;
+  oldValue: GridValue;
+}
+
+/**
+ * The plan request worksheet: one shared document in a grid that everyone who
+ * has it open edits at once. It joins the document, builds the grid from the
+ * server's rows, applies every message of its document, and sends the user's
+ * own edits and cursor as worksheet events.
+ */
 @Component({
   selector: 'page-plan-request',
   standalone: true,
-  imports: [IonContent, TitleBar],
-  template: `<title-bar title="Plan Request"></title-bar><ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonButton, IonIcon, CommonHeader],
+  providers: [LoadingController],
+  template: `
+    <common-header [jojFunctionName]="null" [roles]="user?.roles" [moduleId]="user?.module_id" [pageNames]="pagename()" [showImages]="false"></common-header>
+    <ion-content>
+      <div class="sheet-toolbar">
+        @if (userOffline()) {
+          <span class="offline" role="status" data-testid="offline">You are offline</span>
+        }
+        <span class="spacer"></span>
+        <span class="users" role="group" data-testid="users" aria-label="Users with this worksheet open">
+          @if (active_users().length > maxBadges) {
+            <span class="badge" style="background: #ccc">Too Many Users : {{ active_users().length }}</span>
+          } @else {
+            @for (u of active_users(); track u.user) {
+              <span class="badge" [style.background]="u.color" [attr.title]="u.user">{{ u.ucode }}</span>
+            }
+          }
+          <ion-icon name="person" aria-hidden="true"></ion-icon>
+        </span>
+      </div>
+      @if (loadError(); as error) {
+        <div class="load-error" role="alert" data-testid="load-error">
+          <p>The worksheet could not be opened: {{ error }}</p>
+          <ion-button (click)="retry()" data-testid="retry"><ion-icon slot="start" name="refresh"></ion-icon>Try again</ion-button>
+        </div>
+      }
+      <div class="sheet-grid" [class.empty]="rowCount() === 0" [class.offline-grid]="userOffline()" #host></div>
+      @if (rowCount() === 0 && !loadError()) {
+        <div class="empty-message" data-testid="empty">
+          <ion-icon name="list" aria-hidden="true"></ion-icon>
+          <h2>No records to display</h2>
+          <p>No records to display or Archived. Please check your worksheet has active records</p>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .sheet-toolbar { display: flex; align-items: center; gap: 0.5rem; padding: 0.25rem 0.5rem; flex-wrap: wrap; }
+    .spacer { flex: 1; }
+    .offline { background: #b71c1c; color: #fff; padding: 0.15rem 0.6rem; border-radius: 4px; }
+    .users { display: inline-flex; align-items: center; gap: 0.25rem; }
+    .badge { color: #000; border-radius: 10px; padding: 0.1rem 0.45rem; font-size: 0.8rem; font-weight: 600; }
+    .sheet-grid { overflow: auto; max-height: calc(100% - 3rem); }
+    .sheet-grid.empty { max-height: 6rem; }
+    .sheet-grid.offline-grid { opacity: 0.7; }
+    .empty-message, .load-error { text-align: center; padding: 1rem; }
+    .empty-message ion-icon { font-size: 3rem; }
+  `,
 })
-export class PlanRequestPage {
+export class PlanRequestPage implements OnDestroy {
   readonly tenant = input<string>();
   readonly factory = input<string>();
   readonly doc_key = input<string>();
+
+  private readonly sheets = inject(WorkSheetProvider);
+  private readonly statusChecker = inject(ConnectioinStatusChecker);
+  private readonly loadingController = inject(LoadingController);
+  private readonly failures = inject(FailureNotifier);
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
+
+  readonly user: LoggedInUser | undefined = inject(AuthProvider).getLoggedInUser();
+  readonly maxBadges = MAX_BADGES;
+  readonly documentKey = computed(() => this.doc_key() ?? '');
+  documentId = '';
+  readonly pagename = signal('Plan Request');
+  readonly userOffline = signal(true);
+  readonly active_users = signal<WorksheetUser[]>([]);
+  readonly rowCount = signal(0);
+  readonly loadError = signal<string | undefined>(undefined);
+
+  row_id: unknown[] = [];
+  checkedrows: number[] = [];
+  downloadedRows: number[] = [];
+  archive_rows = true;
+  private yes_dataset: number[] = [];
+  private all_cursors: Array<{ row: number; col: number }> = [];
+  private grid?: WorksheetGrid;
+  private building?: Promise<void>;
+  private readonly cursor = new CursorThrottle();
+  private held: HeldEdit[] = [];
+  private editingAtDrop: { row: number; col: number } | null = null;
+  private readonly subscriptions = new Subscription();
+  private loading?: HTMLIonLoadingElement;
+  private loadingShown?: Promise<void>;
+  private joinTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+  /** Completed-row verdicts by completed time, for the current cut-off. */
+  private paintCache = new Map<string, boolean>();
+  private paintCutOff = '';
+
+  constructor() {
+    registerIcons({ person, list, refresh });
+    this.subscriptions.add(this.sheets.messages.subscribe((message) => this.onMessage(message)));
+    this.subscriptions.add(
+      this.statusChecker.connectionStatusDisplay.subscribe((status) => {
+        // Anything short of a live socket is offline: edits would go nowhere.
+        if (status !== 2) this.goOffline();
+      }),
+    );
+    afterNextRender(() => void this.open());
+  }
+
+  /** Asks for the document, shows the indicator, and joins 100 ms after the reply. */
+  private async open(): Promise<void> {
+    this.loadError.set(undefined);
+    this.showLoading('Preparing Worksheet. Please Wait..');
+    this.sheets.getWorksheetConfig(this.documentKey()).subscribe({
+      next: (reply) => {
+        const response = reply?.response;
+        if (!response || this.destroyed) return;
+        this.documentId = response.id;
+        if (typeof reply.name === 'string') this.pagename.set(reply.name);
+        this.sheets.setConfig(response.config);
+        const user = this.user;
+        const join = joinMessage(user?.username ?? '', this.documentId, this.documentKey(), user?.getUserCode() ?? '@@');
+        clearTimeout(this.joinTimer);
+        this.joinTimer = setTimeout(() => this.sheets.openDocument(this.documentId, join), JOIN_DELAY_MS);
+      },
+      error: (error: unknown) => {
+        void this.hideLoading();
+        this.loadError.set(errorMessage(error));
+      },
+    });
+  }
+
+  retry(): void {
+    void this.open();
+  }
+
+  private showLoading(message: string): void {
+    this.loadingShown = (async () => {
+      const loading = await this.loadingController.create({ message });
+      if (this.destroyed) return;
+      this.loading = loading;
+      await loading.present();
+    })();
+  }
+
+  private async hideLoading(): Promise<void> {
+    await this.loadingShown;
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss();
+  }
+
+  /** Completes an event with the document and the user, and sends it. */
+  sendMessage(event: WorksheetEvent): void {
+    const user = this.user;
+    if (!user) return;
+    this.sheets.sendWorksheetEvent(this.documentId, completeWorksheetEvent(event, this.documentId, user));
+  }
+
+  private onMessage(message: WorksheetMessage): void {
+    if (message.type === 'OPEN_DOCUMENT') void this.hideLoading();
+    // Another document's message is never this page's, whatever its type.
+    if (message.docId !== undefined && message.docId !== this.documentId) return;
+    const grid = this.grid;
+    switch (message.type) {
+      case 'OPEN_DOCUMENT':
+        this.building = this.build(Array.isArray(message['data']) ? (message['data'] as WorksheetRow[]) : []);
+        return;
+      case 'USER_CONNECT':
+        return this.usersConnected(message['users']);
+      case 'USER_LEFT':
+        if (message['username'] === this.user?.username) this.goOffline();
+        this.active_users.update((users) => users.filter((u) => u.user !== message['username']));
+        return;
+      case 'CURSOR_UPDATE':
+        if (grid) this.drawCursors(grid, message['cursors']);
+        return;
+      case 'CELL_UPDATE': {
+        const row = indexFrom(message['row']);
+        const col = indexFrom(message['col']);
+        if (grid && row !== undefined && col !== undefined) grid.setCells([{ row, col, value: gridValue(message['value']) }], WS_SOURCE);
+        return;
+      }
+      case 'INSERT_ROW':
+      case 'REPLAN_ROW':
+        return this.insertRecords([message['values'] as WorksheetRowRecord], false);
+      case 'INSERT_ROWS': {
+        const data = Array.isArray(message['data']) ? (message['data'] as WorksheetRowRecord[]) : [];
+        return this.insertRecords(data, true);
+      }
+      case 'UPDATE_ROW': {
+        const row = indexFrom(message['rowNo']);
+        const values = (message['values'] ?? {}) as WorksheetRowRecord;
+        if (!grid || row === undefined || row >= grid.rowCount) return;
+        const writes = [];
+        for (let col = FIRST_SHARED_COLUMN; col < WORKSHEET_COLUMNS; col++) writes.push({ row, col, value: gridValue(values[recordKey(col)]) });
+        grid.setCells(writes, WS_SOURCE);
+        return;
+      }
+      case 'BULK_CELL_UPDATE': {
+        const cells = Array.isArray(message['cells']) ? (message['cells'] as Array<Record<string, unknown>>) : [];
+        const writes = cells.flatMap((c) => {
+          const row = indexFrom(c['row']);
+          const col = indexFrom(c['col']);
+          return row === undefined || col === undefined ? [] : [{ row, col, value: gridValue(c['value']) }];
+        });
+        grid?.setCells(writes, WS_SOURCE);
+        return;
+      }
+      case 'DELETE_ROWS': {
+        const positions = (Array.isArray(message['rowIndexs']) ? message['rowIndexs'] : []).map(indexFrom).filter((p): p is number => p !== undefined);
+        if (grid && positions.length) this.removeRows(grid, positions);
+        return;
+      }
+      case 'DELETE_INVALID_ROW': {
+        const row = indexFrom(message['rowNo']);
+        if (grid && row !== undefined) this.removeRows(grid, [row]);
+        return;
+      }
+      case 'DOWNLOAD_RECORDS':
+        if (grid) this.archive(grid, Array.isArray(message['data']) ? message['data'].map(indexFrom).filter((p): p is number => p !== undefined) : []);
+        return;
+      default:
+        // WS_ACK and types this page does not know.
+        return;
+    }
+  }
+
+  /** Offline: no edits until the user is listed again; the cell being typed in keeps its editor and is held. */
+  private goOffline(): void {
+    if (!this.userOffline()) this.editingAtDrop = this.grid?.openEditor() ?? null;
+    this.userOffline.set(true);
+  }
+
+  private usersConnected(users: unknown): void {
+    const { users: others, listed } = activeUsersFrom(users, this.user?.username ?? '');
+    this.active_users.set(others);
+    if (listed) {
+      this.userOffline.set(false);
+      void this.sendHeld();
+    }
+  }
+
+  /** Builds the grid afresh from the document's rows. */
+  private async build(rows: WorksheetRow[]): Promise<void> {
+    await this.building;
+    if (this.destroyed) return;
+    // A cell still being typed in when the document is rebuilt is held, and sent once the user is listed.
+    const typing = this.grid?.openEditor();
+    if (typing && typing.col >= FIRST_SHARED_COLUMN) this.hold(typing.row, typing.col, typing.value, this.grid!.getValue(typing.row, typing.col));
+    this.editingAtDrop = null;
+    this.grid?.destroy();
+    this.grid = undefined;
+    const { data, ids, archived } = gridRows(rows, !!this.sheets.getConfig());
+    this.checkedrows = [];
+    this.yes_dataset = archived;
+    this.downloadedRows = [];
+    this.all_cursors = [];
+    this.row_id = [...new Set(ids)];
+    this.sheets.setRowID(this.row_id);
+    const dateColumns = new Set(this.sheets.getgetActualHeadersTypes().flatMap((h, i) => (h.type === 'date' ? [i] : [])));
+    const host = this.host().nativeElement;
+    host.textContent = '';
+    const options = worksheetGridOptions(this.sheets, data, this.yes_dataset);
+    const grid = await WorksheetGrid.create(host, {
+      ...options,
+      settings: { formatCell: true },
+      cellRule: (row, col) => this.cellRule(row, col),
+      hooks: {
+        beforeChange: (change, source) => this.beforeChange(change, source, dateColumns),
+        afterChange: (changes, source) => this.afterChange(changes, source),
+        afterTick: (row, ticked) => this.ticked(row, ticked),
+        afterSelection: (range) => this.selected(range),
+        afterDeselect: () => this.sendMessage({ event: 'cursor_remove', source: 'deselectdoc' }),
+        afterFilter: () => setTimeout(() => this.grid?.redraw(), REDRAW_DELAY_MS),
+        // While the grid is built its cells are drawn before it is handed over: read the rows given.
+        afterCellDraw: (cell, row) => this.paintCompleted(cell, this.grid ? this.grid.getValue(row, LAST_COLUMN) : (data[row]?.[LAST_COLUMN] ?? null)),
+      },
+    });
+    if (this.destroyed) {
+      grid.destroy();
+      return;
+    }
+    this.grid = grid;
+    this.rowCount.set(grid.rowCount);
+  }
+
+  private cellRule(row: number, col: number) {
+    const grid = this.grid;
+    const archived = (grid ? grid.getValue(row, ARCHIVED_COLUMN) : undefined) === 'yes';
+    const required = REQUIRED_COLUMNS.has(col) && (this.checkedrows.length === 0 || this.checkedrows.includes(row));
+    return {
+      readOnly: col === 2 || archived,
+      validator: required ? (value: GridValue) => value !== null && value !== undefined && String(value).length !== 0 : undefined,
+    };
+  }
+
+  private beforeChange(change: CellChange, source: ChangeSource, dateColumns: ReadonlySet<number>): boolean {
+    if (source === WS_SOURCE) return true;
+    // Offline, edits would go nowhere; only the one being typed when the connection went is held.
+    if (this.userOffline() && source !== 'tick') {
+      const typing = this.editingAtDrop;
+      if (source !== 'edit' || !typing || typing.row !== change.row || typing.col !== change.col) return false;
+      this.editingAtDrop = null;
+      this.hold(change.row, change.col, change.newValue, change.oldValue);
+      return true;
+    }
+    const value = change.newValue;
+    return !(dateColumns.has(change.col) && value !== null && value !== '' && !WorksheetUtils.validateDateFormat(value));
+  }
+
+  private afterChange(changes: readonly CellChange[], source: ChangeSource): void {
+    if (source === WS_SOURCE || source === 'loadData' || this.userOffline()) return;
+    for (const change of changes) {
+      if (change.col < FIRST_SHARED_COLUMN || sameValue(change.newValue, change.oldValue)) continue;
+      this.sendMessage({ event: 'update', source, row: change.row, col: change.col, newVal: change.newValue, oldVal: change.oldValue });
+    }
+  }
+
+  private ticked(row: number, ticked: boolean): void {
+    const has = this.checkedrows.includes(row);
+    if (ticked && !has) this.checkedrows = [...this.checkedrows, row];
+    if (!ticked && has) this.checkedrows = this.checkedrows.filter((r) => r !== row);
+  }
+
+  private selected(range: GridRange): void {
+    const verdict = this.cursor.select(range.from.col, Date.now());
+    if (verdict === 'remove') this.sendMessage({ event: 'cursor_remove', source: 'deselectdoc' });
+    if (verdict === 'send') this.sendMessage({ event: 'cursor', source: 'afterSelection', row: range.from.row, col: range.from.col });
+  }
+
+  /** Paints a row completed since yesterday's cut-off; the verdict is kept per completed time. */
+  private paintCompleted(cell: HTMLElement, completed: GridValue): void {
+    const key = completed === null ? '' : String(completed);
+    const cutOff = WorksheetUtils.getCutOfTimeCurrentDate();
+    if (cutOff !== this.paintCutOff) {
+      this.paintCutOff = cutOff;
+      this.paintCache = new Map();
+    }
+    let painted = this.paintCache.get(key);
+    if (painted === undefined) {
+      painted = completedInWindow(completed);
+      this.paintCache.set(key, painted);
+    }
+    if (painted) cell.style.background = COMPLETED_COLOR;
+  }
+
+  /** Moves the other users' cursors; only the cells whose border changes are drawn again. */
+  private drawCursors(grid: WorksheetGrid, cursors: unknown): void {
+    const key = (row: number, col: number) => `${row}:${col}`;
+    const before = new Map<string, WorksheetUser | undefined>();
+    for (const { row, col } of this.all_cursors) before.set(key(row, col), grid.getMeta(row, col, 'border') as WorksheetUser | undefined);
+    const after = new Map<string, { row: number; col: number; user?: WorksheetUser }>();
+    if (cursors && typeof cursors === 'object') {
+      for (const [name, place] of Object.entries(cursors as Record<string, { row?: unknown; col?: unknown }>)) {
+        const row = indexFrom(place?.row);
+        const col = indexFrom(place?.col);
+        if (row === undefined || col === undefined) continue;
+        const active = this.active_users().find((u) => u.user === name);
+        const entry = after.get(key(row, col));
+        after.set(key(row, col), { row, col, user: entry?.user ?? active });
+      }
+    }
+    const changed: Array<{ row: number; col: number }> = [];
+    for (const { row, col } of this.all_cursors) {
+      const next = after.get(key(row, col));
+      if (!next || next.user !== before.get(key(row, col))) {
+        grid.setMeta(row, col, 'border', false);
+        if (!next) changed.push({ row, col });
+      }
+    }
+    for (const [k, { row, col, user }] of after) {
+      const was = before.get(k);
+      if (user && user !== was) grid.setMeta(row, col, 'border', user);
+      if ((user ?? false) !== (was ?? false)) changed.push({ row, col });
+    }
+    this.all_cursors = [...after.values()].map(({ row, col }) => ({ row, col }));
+    grid.redraw(changed);
+  }
+
+  private insertRecords(records: WorksheetRowRecord[], many: boolean): void {
+    const valid = records.filter((r) => !!r && typeof r === 'object');
+    if (!valid.length) return;
+    this.row_id = [...this.row_id, ...valid.map((r) => r['COL_A'])];
+    this.sheets.setRowID(this.row_id);
+    const grid = this.grid;
+    if (!grid) return;
+    if (many) {
+      this.showLoading('Inserting New Rows. Please Wait..');
+      setTimeout(() => void this.hideLoading(), INSERT_INDICATOR_MS);
+    }
+    const rows = valid.map((record) =>
+      LETTERS.map((_, col) => {
+        if (col === 0) return 'false';
+        const value = record[recordKey(col)];
+        return many && (value === undefined || value === null || value === '') ? '' : gridValue(value);
+      }),
+    );
+    grid.appendRows(rows, WS_SOURCE);
+    this.rowCount.set(grid.rowCount);
+  }
+
+  private removeRows(grid: WorksheetGrid, positions: number[]): void {
+    const removed = grid.removeRows(positions);
+    const next = afterRemoval(this.row_id, this.checkedrows, removed);
+    this.row_id = next.rowIds;
+    this.checkedrows = next.checked;
+    this.sheets.setRowID(this.row_id);
+    this.rowCount.set(grid.rowCount);
+  }
+
+  private archive(grid: WorksheetGrid, positions: number[]): void {
+    grid.setCells(positions.map((row) => ({ row, col: ARCHIVED_COLUMN, value: 'yes' })), WS_SOURCE);
+    for (let row = 0; row < grid.rowCount; row++) {
+      if (grid.getValue(row, ARCHIVED_COLUMN) === 'yes' && !this.downloadedRows.includes(row)) this.downloadedRows.push(row);
+    }
+    grid.hideRows(this.downloadedRows);
+    grid.applyCellRule();
+    this.archive_rows = true;
+    setTimeout(() => this.grid?.redraw(), REDRAW_DELAY_MS);
+  }
+
+  /** Keeps a cell typed while offline, by row id, to send once the user is listed again. */
+  private hold(row: number, col: number, value: GridValue, oldValue: GridValue): void {
+    const id = this.row_id[row];
+    this.held = [...this.held.filter((h) => h.id !== id || h.col !== col), { id, col, value, oldValue }];
+  }
+
+  private async sendHeld(): Promise<void> {
+    await this.building;
+    const grid = this.grid;
+    if (!grid || !this.held.length) return;
+    const held = this.held;
+    this.held = [];
+    const lost: HeldEdit[] = [];
+    for (const edit of held) {
+      const row = this.row_id.indexOf(edit.id);
+      if (row < 0 || row >= grid.rowCount) {
+        lost.push(edit);
+        continue;
+      }
+      grid.setCells([{ row, col: edit.col, value: edit.value }], WS_SOURCE);
+      if (!sameValue(edit.value, edit.oldValue)) {
+        this.sendMessage({ event: 'update', source: 'edit', row, col: edit.col, newVal: edit.value, oldVal: edit.oldValue });
+      }
+    }
+    if (lost.length) {
+      void this.failures.notify('Not saved', `the row of ${lost.map((e) => `"${e.value}"`).join(', ')} is no longer in the worksheet`);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.joinTimer);
+    this.sheets.unsubscribeDocument();
+    this.sendMessage({ event: 'user_disconnect', source: 'disconnect' });
+    this.sheets.resetAll();
+    this.subscriptions.unsubscribe();
+    this.grid?.destroy();
+    void this.hideLoading();
+  }
 }

@@ -3,6 +3,11 @@ import { ScreenTableOf, screen } from '../core/screen';
 /** The screens of this folder, by element name. */
 export const WORKSHEET_SCREENS = {
   'page-plan-request': screen(() => import('./plan-request.page').then((m) => m.PlanRequestPage)),
+  // Test builds only (the build constant itself is the condition, so other builds drop the chunk):
+  // the worksheet grid over one document with its hooks logged.
+  ...(QEM_TEST_HOOKS
+    ? { 'page-worksheet-grid-probe': screen(() => import('./grid-probe.page').then((m) => m.WorksheetGridProbePage)) }
+    : {}),
 };
 
 declare module '../core/screen' {
