@@ -1,5 +1,4 @@
 import { NavService } from '../core/nav-service';
-import { ScreenKey } from '../core/screen';
 import { PlanRef, PlanSearchRow } from './plan-row';
 
 /** The file kinds of a multi-plan upload. */
@@ -14,21 +13,20 @@ export interface MultiPlanUploadParams {
 }
 
 /** The upload folder's screens that the plan search opens, by element name. */
-export const UPLOAD_CHOICE_SCREEN = 'page-upload-select-page';
-export const UPLOADER_SCREEN = 'page-file-upload';
+export const UPLOAD_CHOICE_SCREEN = 'page-upload-select-page' as const;
+export const UPLOADER_SCREEN = 'page-file-upload' as const;
 
 /**
  * How the plan search reaches the upload screens: through the navigation
- * stack, by element name, with the navigation arguments those screens take
- * (`currentPlan` for the upload choice of one row; the launch parameters for
- * the uploader). The names are not checked against the screen table here:
- * the upload folder registers those screens.
+ * stack, with the navigation arguments those screens take (`currentPlan` for
+ * the upload choice of one row; the launch parameters for the uploader),
+ * checked against the upload folder's screen table.
  */
 export const UPLOAD_LINKS = {
   openUploadChoice(nav: NavService, currentPlan: PlanSearchRow): Promise<void> {
-    return nav.push(UPLOAD_CHOICE_SCREEN as ScreenKey, { currentPlan } as never);
+    return nav.push(UPLOAD_CHOICE_SCREEN, { currentPlan });
   },
   openUploader(nav: NavService, params: MultiPlanUploadParams): Promise<void> {
-    return nav.push(UPLOADER_SCREEN as ScreenKey, params as never);
+    return nav.push(UPLOADER_SCREEN, params);
   },
 };
