@@ -98,16 +98,16 @@ describe('WorkSheetProvider', () => {
   it('encodes the document key and the download name as path segments, and turns failures into texts', () => {
     const { sheets, http } = setUp();
     sheets.getWorksheetConfig('a/b?c').subscribe();
-    http.expectOne(`http://127.0.0.1:8100${FLOW}/wsapi/getdocument/a%2Fb%3Fc`).flush({ response: { id: 'D1', config: config() }, name: 'Plan' });
-    expect(sheets.downloadExcelUrl('../x y.xlsx')).toBe(`http://127.0.0.1:8100${FLOW}/wsapi/getfiledownload/..%2Fx%20y.xlsx`);
+    http.expectOne(`${location.origin}${FLOW}/wsapi/getdocument/a%2Fb%3Fc`).flush({ response: { id: 'D1', config: config() }, name: 'Plan' });
+    expect(sheets.downloadExcelUrl('../x y.xlsx')).toBe(`${location.origin}${FLOW}/wsapi/getfiledownload/..%2Fx%20y.xlsx`);
 
     let failure: unknown;
     sheets.openWorksheets('duv-sorvelka-planrq').subscribe({ error: (e) => (failure = e) });
-    http.expectOne(`http://127.0.0.1:8100${FLOW}/wsapi/getworksheet/duv-sorvelka-planrq`).flush('', { status: 503, statusText: 'Unavailable' });
+    http.expectOne(`${location.origin}${FLOW}/wsapi/getworksheet/duv-sorvelka-planrq`).flush('', { status: 503, statusText: 'Unavailable' });
     expect(failure).toContain('503');
 
     sheets.searchPlanRequestArchived('D1', 'COL_J', 'VL').subscribe();
-    const search = http.expectOne(`http://127.0.0.1:8100${FLOW}/wsapi/search_plan_request`);
+    const search = http.expectOne(`${location.origin}${FLOW}/wsapi/search_plan_request`);
     expect(JSON.parse(search.request.body)).toEqual({ doc: 'D1', searchType: 'COL_J', searchText: 'VL' });
   });
 
