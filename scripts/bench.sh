@@ -34,3 +34,6 @@ npx --no-install tsx bench/taskpage.bench.ts
 
 echo "== Task page job card sections, CPU throttled 4x, in Chromium"
 npx --no-install tsx bench/inline-sections.bench.ts
+
+echo "== Print page, in Chromium"
+npx --no-install tsx bench/print.bench.ts
