@@ -8,7 +8,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Page } from '@playwright/test';
-import { launchChromium, median, navigate, signInAsAnn, startStandIn, twoFrames } from './browser-bench';
+import { launchChromium, median, navigate, signedInPage, startStandIn, twoFrames } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const RUNS = 7;
@@ -100,10 +100,7 @@ async function main(): Promise<void> {
   const app = await startStandIn();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await signInAsAnn(page);
-    await page.locator('landing-page').waitFor();
+    const page = await signedInPage(browser);
     const card = newCard();
 
     // The first opening loads the page's code; the timed ones draw it again.
