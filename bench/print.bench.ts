@@ -52,7 +52,7 @@ function openAndTime(page: Page, card: unknown): Promise<{ drawn: number; ticked
           const last = pages[pages.length - 1];
           if (last && last.querySelectorAll('button.jc-pick').length === selects && last.querySelectorAll('#print-section tbody tr').length >= bodyRows) {
             const drawn = performance.now() - start;
-            for (const box of last.querySelectorAll<HTMLInputElement>('#selection input[type=checkbox]')) box.click();
+            last.querySelectorAll<HTMLInputElement>('#selection input[type=checkbox]').forEach((box) => box.click());
             requestAnimationFrame(() => requestAnimationFrame(() => done({ drawn, ticked: performance.now() - start })));
           } else {
             requestAnimationFrame(check);

@@ -69,7 +69,7 @@ const box = (view: Locator, name: string) => view.locator('#selection').getByRol
 /** The printed page's card titles, in order, hidden cards left out (the print window hides them by their mark). */
 function printedTitles(body: string): string[] {
   const doc = new DOMParser().parseFromString(body, 'text/html');
-  return [...doc.querySelectorAll('.headerstyle, ion-card-title')].filter((el) => !el.closest('[hidden]')).map((el) => el.textContent!.trim());
+  return Array.from(doc.querySelectorAll('.headerstyle, ion-card-title')).filter((el) => !el.closest('[hidden]')).map((el) => el.textContent!.trim());
 }
 
 async function openPrint(page: Page, jobCard: unknown): Promise<Locator> {
@@ -202,12 +202,12 @@ test.describe('on a tablet', () => {
     // A select prints the value it shows; one on its placeholder prints nothing.
     const printedRow = await page.evaluate((body) => {
       const doc = new DOMParser().parseFromString(body, 'text/html');
-      return [...doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td')].map((td) => td.textContent);
+      return Array.from(doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td'), (td) => td.textContent);
     }, written.body);
     expect(printedRow.slice(0, 3)).toEqual(['Trim 2', 'IM-52102', '']);
     expect(printedRow[7]).toBe('');
     const printedFaces = await page.evaluate(
-      (body) => [...new DOMParser().parseFromString(body, 'text/html').querySelectorAll('comp-fabric-availability-new tbody tr')].map((tr) => tr.children[7].textContent),
+      (body) => Array.from(new DOMParser().parseFromString(body, 'text/html').querySelectorAll('comp-fabric-availability-new tbody tr'), (tr) => tr.children[7].textContent),
       written.body,
     );
     expect(printedFaces).toEqual(['Technical Face = Face', '']);
