@@ -23,6 +23,7 @@ const PLACEHOLDERS: ReadonlyArray<[screen: string, element: string, args: Record
   ['report-velmor', 'report-velmor', {}],
   ['page-task-view', 'page-task-view', { job_id: 'PL-0001', jobFunction: 'cutting_cutting', jobCardId: 'JC-1001' }],
   ['TaskGroupTabsPage', 'ng-component:has(tab-host)', { jobFunction: 'cutting_cutting', category: 'todo-todo', jobIds: ['PL-0001', 'PL-0003'] }],
+  ['page-print-page', 'page-print-page', { jobCard: { file_type: 'jobcard', jc_type: 'old_version', task_profile: { style_no: 'ST-1001' } } }],
 ];
 
 for (const size of [PHONE, TABLET]) {

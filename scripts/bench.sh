@@ -44,3 +44,5 @@ echo "== Twenty files dropped on the uploader, in Chromium"
 npx --no-install tsx bench/uploads.bench.ts
 echo "== Plan request worksheet, 2,000 rows and 8 users, in Chromium"
 npx --no-install tsx bench/worksheet.bench.ts
+echo "== Print page, in Chromium"
+npx --no-install tsx bench/print.bench.ts

@@ -307,7 +307,8 @@ const layouts = {
   },
 } satisfies Record<string, TableLayout | CpiCheckItem[]>;
 
-function deepFreeze<T>(value: T): T {
+/** Freezes a layout record and everything in it. */
+export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) {
