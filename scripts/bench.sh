@@ -34,3 +34,6 @@ npx --no-install tsx bench/taskpage.bench.ts
 
 echo "== Task page job card sections, CPU throttled 4x, in Chromium"
 npx --no-install tsx bench/inline-sections.bench.ts
+
+echo "== Task detail page comment box over 300 fabric rows, CPU throttled 4x, in Chromium"
+npx --no-install tsx bench/task-detail.bench.ts
