@@ -16,7 +16,6 @@ import { TaskProfileComponent } from '../jobcard/task-profile.component';
 import { CommentBox } from './comment-box.component';
 import * as inputs from './task-detail-inputs';
 import { TaskDetailHost } from './task-detail-host';
-import { DetailSectionKey } from './task-detail-table';
 
 const section = sectionFor<TaskDetailHost>();
 
@@ -25,7 +24,7 @@ const section = sectionFor<TaskDetailHost>();
  * dispatch of the job card screens. The input sections are not here yet (null:
  * nothing drawn); a name that is no key draws nothing either.
  */
-export const TASK_DETAIL_SECTIONS: Readonly<Record<DetailSectionKey, SectionEntry<TaskDetailHost> | null>> = {
+export const TASK_DETAIL_SECTIONS = {
   table_taskprofile: section(TaskProfileComponent, { inputs: inputs.taskProfileInputs }),
   table_mainsize: section(MainSizeMatrixComponent, { inputs: inputs.mainSizeInputs }),
   table_availability: section(AvailabilityTabsComponent, { inputs: inputs.availabilityTabsInputs }),
@@ -66,7 +65,10 @@ export const TASK_DETAIL_SECTIONS: Readonly<Record<DetailSectionKey, SectionEntr
   input_sewing_details: null,
   input_iron_details: null,
   input_cutting_information: null,
-};
+} as const satisfies Record<string, SectionEntry<TaskDetailHost> | null>;
+
+/** The 23 section keys of the page. */
+export type DetailSectionKey = keyof typeof TASK_DETAIL_SECTIONS;
 
 /** The entries an item draws: those of the key that equals its name exactly. */
 export function detailSectionsOf(name: unknown, page: TaskDetailHost): readonly SectionEntry<TaskDetailHost>[] {

@@ -1,37 +1,10 @@
+import type { DetailSectionKey } from './task-detail-sections';
+
 /*
  * The task detail page's own page table: for each of its job functions the
  * page title, the section keys shown in order and the footer's buttons in
  * order. Texts are exact, blanks included.
  */
-
-/** The section keys the page draws (`task-detail-sections.ts`). */
-export const DETAIL_SECTION_KEYS = [
-  'table_taskprofile',
-  'table_mainsize',
-  'table_availability',
-  'table_fabric_availability_new',
-  'table_fabric_availability',
-  'table_pre_sewing_trims_availability',
-  'table_sewing_trims_availability',
-  'table_stores_issuing_instructions',
-  'table_profile',
-  'table_cutting_size_metrix',
-  'table_fabric_reference_for_sewing_trims_issuing',
-  'table_pre_sewing_trims_instruction',
-  'table_sewing_trims_instruction',
-  'table_cutting_information',
-  'table_quality_information',
-  'input_comments',
-  'input_ptp_&_odt_details',
-  'input_fit_2_details',
-  'input_cpi_details',
-  'input_sewing_information',
-  'input_sewing_details',
-  'input_iron_details',
-  'input_cutting_information',
-] as const;
-
-export type DetailSectionKey = (typeof DETAIL_SECTION_KEYS)[number];
 
 /** A footer button of the page. */
 export type DetailButton =
