@@ -163,6 +163,23 @@ describe('page-task-detail', () => {
     ]);
   });
 
+  it('a newer card: the older profile grid with values where its profile holds the older keys; quality rows as they came', async () => {
+    const doc = {
+      file_type: 'jobcard',
+      jc_type: 'new_version',
+      profile: { business_division_: 'not read', business_division: 'Intimates', 'sample_plan_end_date_&_time': '2027-01-02 17:30' },
+      qc_actuals: { quality_information: { quality_info: [{ '': 'Checked Qty', qty: '10' }, { qty: '4' }] } },
+    } as JobCardDocument;
+    const t = await setUp({ jobFunction: 'sewing_qc', card: of(doc) });
+    const grid = Array.from(t.host.querySelectorAll('comp-task-profile tr'), (tr) => Array.from(tr.children, (c) => c.textContent!.trim()));
+    expect(grid[0]).toEqual(['Bussiness Division', 'Intimates', 'Sample Type', '']);
+    expect(grid[5]).toEqual(['Sample Plan End Date & Time', '2027-01-02 17:30', '', '']);
+    expect(readTable(t.host.querySelector('comp-quality-information')!).rows).toEqual([
+      ['Checked Qty', '10'],
+      ['', '4'],
+    ]);
+  });
+
   it('stores_jc_prep: the comment box and the Available toggle under the fabric table; the flag stays set when unticked', async () => {
     const t = await setUp({ jobFunction: 'stores_jc_prep' });
     const section = t.host.querySelector('comp-fabric-availability-new')!;
