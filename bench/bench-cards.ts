@@ -39,3 +39,23 @@ export function newFabricRow(i: number) {
     row_number: i,
   };
 }
+
+/** Row `i` of an older card's fabric list, under the thirteen availability columns. */
+export function oldFabricRow(i: number) {
+  return {
+    ITEM: `Fabric ${i}`,
+    IM: `IM-${40000 + i}`,
+    'Sub IM': '',
+    'ITEM COLOR': 'Navy',
+    'Sub color': '',
+    CW: 'CW01',
+    'WIDTH/SIZE': '60"',
+    'ITEM QTY': String(i / 10),
+    DESCREPTION: 'Poly elastane interlock 220gsm',
+    'Fabric Face Side': i % 2 === 0 ? 'Technical Back = Face' : '',
+    USAGE: 'Body',
+    SUPPLIER: 'MAS Fabric Park',
+    'COMMENTS AND REMARKS': i % 5 === 0 ? 'Check shade against the approved swatch' : '',
+    row_number: i,
+  };
+}

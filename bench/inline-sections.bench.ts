@@ -13,7 +13,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames } from './browser-bench';
+import { breakdown, launchChromium, mainThreadTasks, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, type TraceEvent } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const THROTTLE = 4;
@@ -89,48 +89,6 @@ function openAndTime(page: Page, jobCardId: string, count: number): Promise<numb
   );
 }
 
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** A task of the page's main thread: its start and end (trace microseconds) and its duration in ms. */
-interface Task {
-  ts: number;
-  end: number;
-  ms: number;
-  pid: number;
-  tid: number;
-}
-
-/** The tasks of the page's main thread between two trace marks. */
-function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string): Task[] {
-  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const mark = (label: string) => events.find((e) => e.name === label || (e.args as { data?: { message?: string } } | undefined)?.data?.message === label)?.ts;
-  const start = mark(from) ?? -Infinity;
-  const end = mark(to) ?? Infinity;
-  return events
-    .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= end)
-    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000, pid: e.pid, tid: e.tid, end: e.ts + (e.dur ?? 0) }));
-}
-
-/** Where a task's time went: the time of each kind of work in it (script, style, layout, paint…), longest first. */
-function breakdown(events: readonly TraceEvent[], task: Task): string {
-  const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'HitTest'];
-  const sums = new Map<string, number>();
-  for (const e of events) {
-    if (e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.end && kinds.includes(e.name)) {
-      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-  }
-  return [...sums].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ');
-}
 
 async function signIn(page: Page): Promise<void> {
   await signInAsAnn(page);

@@ -46,3 +46,5 @@ echo "== Plan request worksheet, 2,000 rows and 8 users, in Chromium"
 npx --no-install tsx bench/worksheet.bench.ts
 echo "== Print page, in Chromium"
 npx --no-install tsx bench/print.bench.ts
+echo "== Task detail page comment box over 300 fabric rows, CPU throttled 4x, in Chromium"
+npx --no-install tsx bench/task-detail.bench.ts

@@ -7,6 +7,7 @@ import { PRINT_SCREENS } from './print/print-screens';
 import { SESSION_SCREENS } from './session/session-screens';
 import { TASKPAGE_SCREENS } from './taskpage/taskpage-screens';
 import { TASK_SCREENS } from './tasks/task-screens';
+import { TASK_DETAIL_SCREENS } from './taskdetail/task-detail-screens';
 import { UPLOAD_SCREENS } from './upload/upload-screens';
 import { WORKSHEET_SCREENS } from './worksheet/worksheet-screens';
 
@@ -27,4 +28,5 @@ export const SCREENS = {
   ...JOBCARD_SCREENS,
   ...TASKPAGE_SCREENS,
   ...PRINT_SCREENS,
+  ...TASK_DETAIL_SCREENS,
 } as ScreenRegistry;

@@ -62,9 +62,10 @@ const TRIM_PROFILE_ROWS: readonly RowSpec[] = [['Buyer', (d) => d.buyer, ' Item'
  * document (the print page and the task detail page, which show one layout for
  * every card), or the profile cards (`profile`: the older or newer job card's
  * profile by `jc_type`, nothing for another version, the trim card's own fields
- * for a trim card).
+ * for a trim card), or the older job card's profile card for every document
+ * (`old-profile`: the task detail page).
  */
-export type TaskProfileLayout = 'by-file-type' | 'jobcard' | 'profile';
+export type TaskProfileLayout = 'by-file-type' | 'jobcard' | 'profile' | 'old-profile';
 
 /**
  * The task profile of a job card or a trim card: a card with one table whose
@@ -135,6 +136,9 @@ export class TaskProfileComponent {
     }
     if (this.layout() === 'profile') {
       return this.profileSpecs();
+    }
+    if (this.layout() === 'old-profile') {
+      return OLD_PROFILE_ROWS;
     }
     switch (this.file_type()) {
       case JOB_CARD_FILE:

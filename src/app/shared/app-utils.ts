@@ -1,4 +1,5 @@
 import type { ToastController } from '@ionic/angular/toast-controller';
+import type { JobCardDocument } from '../model/job-card-document';
 
 /** What `copy` needs of a screen's toast service. */
 export type ToastMaker = Pick<ToastController, 'create'>;
@@ -70,6 +71,17 @@ export class AppUtils {
       }
       return test !== '';
     });
+  }
+
+  /**
+   * Replaces the card's `fabric`, `sewing_trims` and `pre_sewing_trims`, in this
+   * order, by their rows that hold a value (`cleanupTableData`), on the card
+   * object itself: every screen that shares the card sees the cleaned lists.
+   */
+  static cleanupAvailabilityLists(card: JobCardDocument): void {
+    card.fabric = AppUtils.cleanupTableData(card, 'fabric');
+    card.sewing_trims = AppUtils.cleanupTableData(card, 'sewing_trims');
+    card.pre_sewing_trims = AppUtils.cleanupTableData(card, 'pre_sewing_trims');
   }
 
   /** Two lower-case hexadecimal digits of a channel value 0 to 255. */

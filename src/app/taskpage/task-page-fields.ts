@@ -123,9 +123,7 @@ export abstract class TaskPageFields extends AvailabilityTabsFields implements T
 
   /** The job card as it arrives: the cached object itself, its tables replaced by their cleaned copies for every screen. */
   protected takeJobCard(card: JobCardDocument): void {
-    card.fabric = AppUtils.cleanupTableData(card, 'fabric');
-    card.sewing_trims = AppUtils.cleanupTableData(card, 'sewing_trims');
-    card.pre_sewing_trims = AppUtils.cleanupTableData(card, 'pre_sewing_trims');
+    AppUtils.cleanupAvailabilityLists(card);
     this.jobCard.set(card);
     this.jobCards.markEdited();
   }

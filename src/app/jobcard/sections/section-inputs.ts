@@ -48,6 +48,15 @@ export function fabricAvailabilityInputs(card: JobCardDocument | undefined, olde
   };
 }
 
+/**
+ * The fabric list as plain text under one column list, in the older layout for
+ * every job card (the plain fabric tables of the task page and the task detail page).
+ */
+export function plainFabricInputs(card: JobCardDocument | undefined, layout: OneListLayout) {
+  const none: ColumnList = [];
+  return { ...cardVariant(card), layout: 'old' as const, data: card?.fabric, old_header1: layout.table_struct, old_header2: none, old_header3: none, editable: false };
+}
+
 /** A trims availability table: the card's list, the older columns and the newer seven parts. */
 export function trimsAvailabilityInputs(
   card: JobCardDocument | undefined,

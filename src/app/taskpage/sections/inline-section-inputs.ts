@@ -45,18 +45,7 @@ export function mainSizeInputs(h: InlineSectionHost): BindableInputs<MainSizeMat
 
 /** `table_fabric_availability_new`: comp-fabric-availability-new as plain text under the thirteen availability columns, the older layout for every job card. */
 export function plainFabricInputs(h: InlineSectionHost): BindableInputs<FabricAvailabilityNewComponent> {
-  const d = h.jobCard();
-  return {
-    file_type: d?.file_type,
-    jc_type: d?.jc_type,
-    layout: 'old',
-    data: d?.fabric,
-    old_header1: h.jcdata.table_availability.table_struct,
-    old_header2: [],
-    old_header3: [],
-    editable: false,
-    title: 'Fabric Availability Details',
-  };
+  return { ...shared.plainFabricInputs(h.jobCard(), h.jcdata.table_availability), title: 'Fabric Availability Details' };
 }
 
 /** `table_availability`: comp-availability-tabs over the page's tab, comment and tick fields. */
