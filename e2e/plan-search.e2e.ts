@@ -221,8 +221,16 @@ test('paula ticks plans across searches, uploads them, opens a row\'s upload cho
 
   await uploadButton('Model Sheet').hover();
   await expect(plans.locator('.tooltip-host:hover .tooltip')).toHaveText('Upload Model Sheet');
+  // Each upload opens its screen over the plan search; Back returns to the search as it was.
+  const backToPlans = async (screen: string) => {
+    await expect(page.locator(screen).last()).toBeVisible();
+    await page.evaluate(() => (window as unknown as { qemTest: { nav: { pop(): Promise<void> } } }).qemTest.nav.pop());
+    await expect(plans).toBeVisible();
+  };
   await uploadButton('Model Sheet').click();
+  await backToPlans('page-file-upload');
   await uploadButton('Review Sheet').click();
+  await backToPlans('page-file-upload');
   const refs = (ids: string[]) => ids.map((id) => ({ planid: id, task_profile: expect.objectContaining({ style: expect.any(String) }) }));
   const calls = await navCalls();
   expect(calls).toEqual([
@@ -239,6 +247,7 @@ test('paula ticks plans across searches, uploads them, opens a row\'s upload cho
   await uploadButton('Trim Card').click();
   await expect.poll(async () => (await navCalls()).length).toBe(3);
   expect((await navCalls())[2]).toEqual(['page-file-upload', { type: 'single', context: 'Trim Card', plan_array: refs(['PLN-004', 'PLN-001']), purpose: 'multiple_sheets' }]);
+  await backToPlans('page-file-upload');
 
   // A data cell opens the row's upload choice with the row itself.
   await row('PLN-003').locator('[data-column="customer_category"] button').click();
@@ -246,6 +255,7 @@ test('paula ticks plans across searches, uploads them, opens a row\'s upload cho
   const [screen, args] = (await navCalls())[3]!;
   expect(screen).toBe('page-upload-select-page');
   expect(args).toMatchObject({ currentPlan: { _id: 'PLN-003', task_profile: { style: 'ABCD 300' } } });
+  await backToPlans('page-upload-select-page');
 
   // Only the search button empties the selection.
   await searchButton.click();
