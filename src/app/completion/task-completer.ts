@@ -3,7 +3,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
 import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
-import { cpiInspectionEntries } from '../taskpage/sections/cpi-inspection-entries';
+import { cpiInspectionEntries } from './cpi-inspection-entries';
 import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { ActivityProvider } from '../activity/activity-provider';

@@ -6,7 +6,7 @@ export const TASK_SCREENS = {
   'landing-page': screen(() => Promise.resolve(LandingPage)),
   'component-tasklist': screen(() => import('./tasklist.component').then((m) => m.TasklistComponent)),
   TaskGroupTabsPage: screen(() => import('./task-group-tabs.page').then((m) => m.TaskGroupTabsPage)),
-  'activity-tab-view': screen(() => import('../activity/activity-tab-view.page').then((m) => m.ActivityTabViewPage)),
+  'activity-tab-view': screen(() => import('../qc/activity-tab-view.page').then((m) => m.ActivityTabViewPage)),
   // Test builds only: bare pages over the activity store and the activity list for the browser tests. The
   // condition is the build constant itself (not TEST_HOOKS from another module), so that
   // the bundler drops the import and other builds carry no chunk of the page.

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
-import { QcMainPage } from '../qc/qc-main.page';
+import { QcMainPage } from './qc-main.page';
 import { CommonHeader } from '../shared/common-header.component';
 
 /**

@@ -1,5 +1,5 @@
-import { CPI_CHECK_NAMES, freshCpiChecklist } from '../../jobcard/common-table-layouts';
-import { JobCardDocument } from '../../model/job-card-document';
+import { CPI_CHECK_NAMES, freshCpiChecklist } from '../jobcard/common-table-layouts';
+import { JobCardDocument } from '../model/job-card-document';
 import { cpiInspectionEntries } from './cpi-inspection-entries';
 
 const ticked = (...positions: number[]) => CPI_CHECK_NAMES.map((name, i) => ({ name, showValue: positions.includes(i) }));

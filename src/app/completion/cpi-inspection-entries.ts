@@ -1,5 +1,5 @@
-import { CPI_CHECK_NAMES } from '../../jobcard/common-table-layouts';
-import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
+import { CPI_CHECK_NAMES } from '../jobcard/common-table-layouts';
+import { CpiCheckItem, JobCardDocument } from '../model/job-card-document';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
