@@ -129,7 +129,7 @@ test.describe('on a phone', () => {
     expect(reads).toHaveLength(2);
   });
 
-  test('a job card that cannot be read, or that the server does not hold, shows "Job card not found"', async ({ page, request }) => {
+  test('a job card that cannot be read says what failed and reads again; one the server does not hold shows "Job card not found"', async ({ page, request }) => {
     await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-1003`, status: 500, body: { message: 'down' } });
     await control(request, 'reply', { method: 'POST', path: `${FLOW}/search/jobcards`, status: 500, body: { message: 'down' } });
     await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0003']);
@@ -137,9 +137,14 @@ test.describe('on a phone', () => {
     await expect(page.locator('ion-toast.failure-toast')).toContainText('Job cards not loaded');
     await selectTab(page, 'ST-1003');
     const tab = tabOf(page, 'ST-1003');
-    await expect(tab.locator('com-empty-message')).toHaveText(/Job card not found\s*Job card not found for this Job/i);
+    await expect(tab.locator('com-empty-message')).toHaveText(/Not loaded\s*The job card could not be read: the server answered 500 Internal Server Error/);
     await expect(tab.locator('.task-view-body')).toHaveCount(0);
     await expect(tab.locator('common-header .header-title')).toHaveText('Cutting Task');
+    // Try again once the server answers.
+    expect((await request.delete('/__control/reply')).ok()).toBe(true);
+    await tab.locator('.read-retry').click();
+    await expect(tab.locator('.task-view-body')).toBeVisible();
+    await expect(tab.locator('com-read-wait')).toHaveCount(0);
 
     // PL-0012 names JC-1012, of which the server has no document.
     await closeGroup(page);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { alertCircle } from 'ionicons/icons';
 import { EmptyMessage } from './empty-message.component';
+import { registerIcons } from './icons';
 
 /**
  * What a screen shows in place of content it is reading: a progress bar while
@@ -76,4 +78,8 @@ export class ReadWait {
   readonly problem = input<string | undefined>(undefined);
   /** A tap on "Try again". */
   readonly retry = output<void>();
+
+  constructor() {
+    registerIcons({ 'alert-circle': alertCircle });
+  }
 }
