@@ -37,6 +37,9 @@ import { isRecord } from '../core/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
+/** The tables that taking a job card fills in, present whether the server sent a document or not. */
+const PREPARED_TABLES: ReadonlySet<string> = new Set(['fabric', 'sewing_trims', 'pre_sewing_trims']);
+
 /**
  * The task page: one job worked for one job function. It is laid out by the
  * task page configuration of the user's tenant, factory and job function (the
@@ -106,10 +109,13 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   readonly loadingWhat = computed(() => (this.configLoading() ? 'the task page configuration' : 'the job card'));
   /** Everything the page waits for has come: only then is the button bar (Complete) offered. */
   readonly loaded = computed(() => !!this.page_items_list() && !this.loading() && this.loadProblem() === undefined);
-  /** The job card was read, and the server has no document for it (the reply held none). */
+  /**
+   * The job card was read, and the server has no document for it: the reply held
+   * none, so the card holds nothing but the tables the page prepares itself.
+   */
   readonly cardWithoutDocument = computed(() => {
     const card = this.jobCard();
-    return !!this.jobCardId() && !!card && Object.keys(card).length === 0;
+    return !!this.jobCardId() && !!card && Object.keys(card).every((key) => PREPARED_TABLES.has(key));
   });
 
   // Completion state.
