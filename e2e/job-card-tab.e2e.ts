@@ -62,8 +62,8 @@ test.describe('on a phone', () => {
 
     const first = tabOf(page, 'ST-1001');
     await expect(first.locator('common-header .header-title')).toHaveText('Cutting Task');
-    expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Style', 'Season', 'Sample Type']);
-    expect(await cells(first, 'comp-task-header .header-value')).toEqual(['ST-1001', 'SS27', 'Proto']);
+    expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Category', 'Style', 'Season', 'Sample Type']);
+    expect(await cells(first, 'comp-task-header .header-value')).toEqual(['Womens', 'ST-1001', 'SS27', 'Proto']);
     await expect(first.locator('.segment-button')).toHaveText(['Job Card', 'CPI Check', 'Task']);
     await expect(first.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
     await expect(first.locator('comp-task-profile tr').first()).toHaveText(/Bussiness Division\s*Intimates\s*Category\s*Womens/);
@@ -75,7 +75,7 @@ test.describe('on a phone', () => {
     expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/cutting_cutting', '/search/jobcards JC-1003,JC-1001']);
 
     // A tap on a header value copies it.
-    await first.locator('comp-task-header .header-value').first().click();
+    await first.locator('comp-task-header .header-value').nth(1).click();
     await expect(page.locator('ion-toast')).toHaveText('copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ST-1001');
 
@@ -83,7 +83,7 @@ test.describe('on a phone', () => {
     await selectTab(page, 'ST-1003');
     const second = tabOf(page, 'ST-1003');
     await expect(second.locator('comp-task-profile-emb .emb-type').first()).toHaveText('Heat Transfer');
-    expect(await cells(second, 'comp-task-header .header-value')).toEqual(['ST-1003', 'SS27', 'Proto']);
+    expect(await cells(second, 'comp-task-header .header-value')).toEqual(['Womens', 'ST-1003', 'SS27', 'Proto']);
     await expectNoSidewaysScroll(page);
     expect(reads).toHaveLength(2);
 

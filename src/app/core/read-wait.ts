@@ -1,4 +1,5 @@
-import { MonoTypeOperatorFunction, throwError, timeout } from 'rxjs';
+import { WritableSignal } from '@angular/core';
+import { MonoTypeOperatorFunction, defer, finalize, tap, throwError, timeout } from 'rxjs';
 
 /** How long a screen waits for a read before it says that the read failed. */
 export const READ_WAIT_MS = 30_000;
@@ -18,4 +19,18 @@ export class ReadWaitError extends Error {
  */
 export function readWait<T>(): MonoTypeOperatorFunction<T> {
   return timeout({ first: READ_WAIT_MS, with: () => throwError(() => new ReadWaitError()) });
+}
+
+/**
+ * `readWait`, and `loading` set while the read waits for its first value:
+ * true on subscription, false once a value, a failure or the end has come, or
+ * the read is dropped.
+ */
+export function readWaitWith<T>(loading: WritableSignal<boolean>): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      loading.set(true);
+      const done = () => loading.set(false);
+      return source.pipe(readWait(), tap({ next: done, error: done }), finalize(done));
+    });
 }

@@ -20,7 +20,7 @@ import { CommonHeader } from '../shared/common-header.component';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { errorMessage } from '../core/error-message';
-import { readWait } from '../core/read-wait';
+import { readWaitWith } from '../core/read-wait';
 import { ReadWait } from '../shared/read-wait.component';
 import { CompletionFlow, CompletionHost, isCompleteButton } from '../completion/completion-flow';
 import { TASK_PAGE_COMPLETION } from '../completion/completion-texts';
@@ -161,18 +161,15 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     this.loadProblem.set(undefined);
     const jobFunction = this.jobFunction();
     if (jobFunction && !this.page_items_list()) {
-      this.configLoading.set(true);
       loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction)
-        .pipe(readWait(), takeUntilDestroyed(this.destroyRef))
+        .pipe(readWaitWith(this.configLoading), takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (config) => {
-            this.configLoading.set(false);
             this.task_view_segment.set(segmentValue(config.task_view_segment));
             this.page_items_list.set(config);
           },
           // A reply that is no configuration shows the header alone; a failed read says why.
           error: (err) => {
-            this.configLoading.set(false);
             if (!isNoTaskPageConfig(err)) {
               this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err));
             }
@@ -181,19 +178,12 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     }
     const jobCardId = this.jobCardId();
     if (jobCardId && !this.jobCard()) {
-      this.cardLoading.set(true);
       this.jobCards
         .getJobCardById(jobCardId)
-        .pipe(readWait(), takeUntilDestroyed(this.destroyRef))
+        .pipe(readWaitWith(this.cardLoading), takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (card) => {
-            this.cardLoading.set(false);
-            this.takeJobCard(card);
-          },
-          error: (err) => {
-            this.cardLoading.set(false);
-            this.loadProblem.set('The job card could not be read: ' + errorMessage(err));
-          },
+          next: (card) => this.takeJobCard(card),
+          error: (err) => this.loadProblem.set('The job card could not be read: ' + errorMessage(err)),
         });
     }
   }

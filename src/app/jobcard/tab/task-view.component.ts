@@ -7,7 +7,7 @@ import { loadTaskPageConfig } from '../task-page-config';
 import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
 import { AuthProvider } from '../../core/auth-provider';
 import { errorMessage } from '../../core/error-message';
-import { readWait } from '../../core/read-wait';
+import { readWaitWith } from '../../core/read-wait';
 import { ReadWait } from '../../shared/read-wait.component';
 import { TaskPageConfig } from '../../model/config-types';
 import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
@@ -150,37 +150,23 @@ export class TaskViewComponent implements TaskViewSectionHost {
     const jobFunction = this.jobfunction();
     const user = this.user;
     if (jobFunction !== '' && user) {
-      this.configLoading.set(true);
       loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction)
-        .pipe(readWait())
+        .pipe(readWaitWith(this.configLoading))
         .subscribe({
-          next: (config) => {
-            this.configLoading.set(false);
-            this.takeConfig(config);
-          },
-          error: (err) => {
-            this.configLoading.set(false);
-            this.configProblem.set(errorMessage(err));
-          },
+          next: (config) => this.takeConfig(config),
+          error: (err) => this.configProblem.set(errorMessage(err)),
         });
     }
     const jobCardId = this.job()?.jobCardId;
     if (jobCardId !== undefined && jobCardId !== null && jobCardId !== '') {
       const id = String(jobCardId);
       this.cardProblem.set(undefined);
-      this.cardLoading.set(true);
       this.jobCards
         .getJobCardById(id)
-        .pipe(readWait())
+        .pipe(readWaitWith(this.cardLoading))
         .subscribe({
-          next: (doc) => {
-            this.cardLoading.set(false);
-            this.takeJobCard(doc);
-          },
-          error: (err) => {
-            this.cardLoading.set(false);
-            this.cardProblem.set('The job card could not be read: ' + errorMessage(err));
-          },
+          next: (doc) => this.takeJobCard(doc),
+          error: (err) => this.cardProblem.set('The job card could not be read: ' + errorMessage(err)),
         });
     }
   }
