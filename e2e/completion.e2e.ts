@@ -98,7 +98,7 @@ test('when the worked time cannot be saved nothing is completed: the user sees w
   await alertButton(page, 'Yes').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Task not completed');
-  await expect(alert.locator('.alert-message')).toContainText('the worked time could not be saved (503 Service Unavailable)');
+  await expect(alert.locator('.alert-message')).toContainText('the worked time could not be saved (the server answered 503 Service Unavailable)');
   await expectScreenFits(page, 'the completion failure');
   await alertButton(page, 'Ok').click();
   await expect(view(page)).toBeVisible();

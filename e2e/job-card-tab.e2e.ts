@@ -62,8 +62,8 @@ test.describe('on a phone', () => {
 
     const first = tabOf(page, 'ST-1001');
     await expect(first.locator('common-header .header-title')).toHaveText('Cutting Task');
-    expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Style', 'Season', 'Sample Type']);
-    expect(await cells(first, 'comp-task-header .header-value')).toEqual(['ST-1001', 'SS27', 'Proto']);
+    expect(await cells(first, 'comp-task-header .header-title')).toEqual(['Category', 'Style', 'Season', 'Sample Type']);
+    expect(await cells(first, 'comp-task-header .header-value')).toEqual(['Womens', 'ST-1001', 'SS27', 'Proto']);
     await expect(first.locator('.segment-button')).toHaveText(['Job Card', 'CPI Check', 'Task']);
     await expect(first.locator('.segment-button.segment-button-checked')).toHaveText('Job Card');
     await expect(first.locator('comp-task-profile tr').first()).toHaveText(/Bussiness Division\s*Intimates\s*Category\s*Womens/);
@@ -75,7 +75,7 @@ test.describe('on a phone', () => {
     expect(reads).toEqual(['/appconfview/duv-sorvelka/sorvelka/cutting_cutting', '/search/jobcards JC-1003,JC-1001']);
 
     // A tap on a header value copies it.
-    await first.locator('comp-task-header .header-value').first().click();
+    await first.locator('comp-task-header .header-value').nth(1).click();
     await expect(page.locator('ion-toast')).toHaveText('copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ST-1001');
 
@@ -83,7 +83,7 @@ test.describe('on a phone', () => {
     await selectTab(page, 'ST-1003');
     const second = tabOf(page, 'ST-1003');
     await expect(second.locator('comp-task-profile-emb .emb-type').first()).toHaveText('Heat Transfer');
-    expect(await cells(second, 'comp-task-header .header-value')).toEqual(['ST-1003', 'SS27', 'Proto']);
+    expect(await cells(second, 'comp-task-header .header-value')).toEqual(['Womens', 'ST-1003', 'SS27', 'Proto']);
     await expectNoSidewaysScroll(page);
     expect(reads).toHaveLength(2);
 
@@ -129,7 +129,7 @@ test.describe('on a phone', () => {
     expect(reads).toHaveLength(2);
   });
 
-  test('a job card that cannot be read, or that the server does not hold, shows "Job card not found"', async ({ page, request }) => {
+  test('a job card that cannot be read says what failed and reads again; one the server does not hold shows "Job card not found"', async ({ page, request }) => {
     await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-1003`, status: 500, body: { message: 'down' } });
     await control(request, 'reply', { method: 'POST', path: `${FLOW}/search/jobcards`, status: 500, body: { message: 'down' } });
     await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0003']);
@@ -137,9 +137,14 @@ test.describe('on a phone', () => {
     await expect(page.locator('ion-toast.failure-toast')).toContainText('Job cards not loaded');
     await selectTab(page, 'ST-1003');
     const tab = tabOf(page, 'ST-1003');
-    await expect(tab.locator('com-empty-message')).toHaveText(/Job card not found\s*Job card not found for this Job/i);
+    await expect(tab.locator('com-empty-message')).toHaveText(/Not loaded\s*The job card could not be read: the server answered 500 Internal Server Error/);
     await expect(tab.locator('.task-view-body')).toHaveCount(0);
     await expect(tab.locator('common-header .header-title')).toHaveText('Cutting Task');
+    // Try again once the server answers.
+    expect((await request.delete('/__control/reply')).ok()).toBe(true);
+    await tab.locator('.read-retry').click();
+    await expect(tab.locator('.task-view-body')).toBeVisible();
+    await expect(tab.locator('com-read-wait')).toHaveCount(0);
 
     // PL-0012 names JC-1012, of which the server has no document.
     await closeGroup(page);

@@ -134,7 +134,7 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
   const ok = actual.locator('ion-button', { hasText: 'Ok' });
   await actual.locator('ion-input[name=actual] input').fill('12 pcs');
   await disabled(ok);
-  await expect(actual.getByText('Enter a number of 0 or more')).toBeVisible();
+  await expect(actual.getByText('Actual: a number of 0 or more')).toBeVisible();
   await actual.locator('ion-input[name=actual] input').fill(' 12 ');
   await ok.click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

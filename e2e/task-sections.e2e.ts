@@ -361,7 +361,7 @@ test.describe('second layout', () => {
       const probe = await openProbe(page, job, 'cutting_cutting', 'no job card');
       const layout = probe.locator('task-second-layout');
 
-      await expect(layout.locator('.header-title')).toHaveText(['Style', 'Season', 'Sample Type']);
+      await expect(layout.locator('.header-title')).toHaveText(['Module', 'Style', 'SO', 'LI', 'Module No', 'QTY', 'Docket No']);
       // The user's module first, not the source's.
       // Shown with upper-case initials (innerText follows the style; the stored text is unchanged).
       expect(await layout.locator('.header-value').allInnerTexts()).toEqual(['C2', 'PX-2101 Pleated Skirt', 'SO-77120', 'LI-04', 'M-07', '240', 'DK-5531']);

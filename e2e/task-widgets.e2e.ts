@@ -81,7 +81,7 @@ test('the placement, re-cut and quantity cards report to their host; an invalid 
   await probe.getByTestId('team-lead-epf').locator('input').fill(' E100 ');
   await qty.fill('12a');
   await expect(probe.getByTestId('host-epf')).toHaveText('E100');
-  await expect(probe.getByTestId('qty-problem')).toHaveText('Received QTY: a whole number of pieces');
+  await expect(probe.getByTestId('qty-problem')).toHaveText('Received QTY: a number of 0 or more');
   await expect(probe.getByTestId('probe-send').locator('button')).toBeDisabled();
   await qty.fill(' 12 ');
   await expect(probe.getByTestId('host-qty')).toHaveText('12');

@@ -247,9 +247,9 @@ test.describe('completion', () => {
     await qty.fill('-3');
     await barButton(page, 'Complete').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Task not completed');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('"-3" cannot be sent. Received QTY: a whole number of pieces.');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('"-3" cannot be sent. Received QTY: a number of 0 or more.');
     // The card marks the field too.
-    await expect(view(page).locator('[data-testid="qty-problem"]')).toHaveText('Received QTY: a whole number of pieces');
+    await expect(view(page).locator('[data-testid="qty-problem"]')).toHaveText('Received QTY: a number of 0 or more');
     await alertButton(page, 'Ok').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(sent).toEqual([]);

@@ -111,6 +111,8 @@ test('the write-back replaces the named table; later reads carry it until reset'
 
   for (const [payload, status] of [
     [{ id: 'JC-1012', jobcard: { job_function: 'stores_jc_prep', data: [], name: 'fabric' } }, 404],
+    // A job function without a table writes back nothing, also for a card without a document.
+    [{ id: 'JC-1012', jobcard: { job_function: 'stores_issue', data: '', name: '' } }, 200],
     [{ id: 'JC-1001', jobcard: { job_function: 'x', data: [], name: '_id' } }, 400],
     [{ id: 'JC-1001', jobcard: { job_function: 'stores_jc_prep', data: { a: 1 }, name: 'fabric' } }, 400],
     [{ id: 'JC-1001' }, 400],

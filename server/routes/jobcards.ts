@@ -66,13 +66,15 @@ export function jobCardRoutes(app: FastifyInstance, standIn: StandIn): void {
     if (!isText(body?.id) || !isRecord(update) || !isText(update['job_function']) || !isText(update['name'])) {
       return reply.code(400).send({ message: 'expected {"id": text, "jobcard": {"job_function", "data"?, "name"}}', statusCode: 400 });
     }
-    const doc = docOf(body.id);
-    if (!doc) {
-      return reply.code(404).send({ message: `No job card ${body.id}`, statusCode: 404 });
-    }
+    // A job function without a table writes nothing and is posted with or without a
+    // card, so it is taken also for an id of which the server has no document.
     const name = update['name'];
     if (name === '') {
       return { status: 'ok' };
+    }
+    const doc = docOf(body.id);
+    if (!doc) {
+      return reply.code(404).send({ message: `No job card ${body.id}`, statusCode: 404 });
     }
     if (!WRITABLE_PARTS.has(name)) {
       return reply.code(400).send({ message: `The table "${name}" cannot be written back`, statusCode: 400 });

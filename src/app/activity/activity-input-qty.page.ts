@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
-import { checkedQuantity } from '../core/checked-input';
+import { checkedQuantity, quantityFieldProblem } from '../core/checked-input';
 import { ActivityProvider } from './activity-provider';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
@@ -77,7 +77,7 @@ function isSet(value: unknown): boolean {
         <ion-button [disabled]="quantity() === undefined" (click)="saveActualQty()">Save</ion-button>
       </div>
       @if (invalid()) {
-        <ion-note color="danger" role="alert">Enter a number of 0 or more</ion-note>
+        <ion-note color="danger" role="alert">{{ problem() }}</ion-note>
       }
     </ion-content>
   `,
@@ -112,7 +112,8 @@ export class ActivityInputQtyPage {
 
   /** The entry as a quantity; undefined while it is none (Save is disabled then). */
   readonly quantity = computed(() => checkedQuantity(this.actualQTYForJob()));
-  readonly invalid = computed(() => this.quantity() === undefined && this.actualQTYForJob().trim() !== '');
+  readonly problem = computed(() => quantityFieldProblem('Completed Quantity', this.actualQTYForJob()));
+  readonly invalid = computed(() => this.problem() !== '');
 
   constructor() {
     registerIcons({ close });

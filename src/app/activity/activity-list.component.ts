@@ -140,6 +140,7 @@ export class ActivityListComponent {
   readonly actualQTYForJob = this.completed.typed;
   readonly completedQuantity = this.completed.quantity;
   readonly completedQuantityInvalid = this.completed.invalid;
+  readonly completedQuantityProblem = this.completed.problem;
   readonly showCompletedQuantity = this.completed.shown;
   /** The completed quantity as Save last sent it (trimmed), for the jobs it names; absent before a Save. */
   readonly savedQuantity = this.completed.saved;

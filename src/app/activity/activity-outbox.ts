@@ -535,11 +535,8 @@ export class ActivityOutbox {
   }
 }
 
-/** A failed send as the user is told about it: the server's status, no answer, or no connection. */
+/** A failed send as the user is told about it: the server's answer in words, no answer, or no connection. */
 function failureText(error: unknown, fallback: string): string {
-  if (error instanceof HttpErrorResponse) {
-    return error.status === 0 ? 'no connection to the server' : `${error.status} ${error.statusText}`.trim();
-  }
   if (error instanceof Error && error.name === 'TimeoutError') {
     return `no answer within ${SEND_TIMEOUT_MS / 1000} s`;
   }

@@ -302,7 +302,7 @@ describe('ActivityProvider', () => {
       t.store.addActivityListForJob('J1', [row], JF);
       t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
       http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
-      expect(t.notifier.logged).toEqual([[expect.any(String), expect.stringMatching(/: 500 Server Error$/)]]);
+      expect(t.notifier.logged).toEqual([[expect.any(String), expect.stringMatching(/^the server answered 500 Server Error$/)]]);
       expect(row.status).toBe('Started');
       expect(t.store.hasUnsavedChanges(row, JF, 'J1')).toBe(true);
       expect(t.store.hasUnsavedChanges(row, JF, 'J2')).toBe(false);

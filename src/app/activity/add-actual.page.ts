@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/auth-provider';
-import { checkedQuantity } from '../core/checked-input';
+import { checkedQuantity, quantityFieldProblem } from '../core/checked-input';
 import { CommProvider } from '../core/comm-provider';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
@@ -64,7 +64,7 @@ import { actualFormSnapshot, actualTypeFor } from './member-records';
         ></ion-input>
       </div>
       @if (invalid()) {
-        <ion-note color="danger" role="alert">Enter a number of 0 or more</ion-note>
+        <ion-note color="danger" role="alert">{{ problem() }}</ion-note>
       }
     </ion-content>
     <ion-footer>
@@ -100,7 +100,8 @@ export class AddActualPage {
   });
   /** The entry as a quantity; undefined while it is none (Ok is disabled then). */
   readonly value = computed(() => checkedQuantity(this.actual()));
-  readonly invalid = computed(() => this.value() === undefined && this.actual().trim() !== '');
+  readonly problem = computed(() => quantityFieldProblem('Actual', this.actual()));
+  readonly invalid = computed(() => this.problem() !== '');
 
   get actualType(): string | undefined {
     return actualTypeFor(this.comm, this.user, this.jobFunction());

@@ -1,5 +1,5 @@
 import { computed, linkedSignal, signal } from '@angular/core';
-import { checkedQuantity } from '../core/checked-input';
+import { checkedQuantity, quantityFieldProblem } from '../core/checked-input';
 import { JobRecord } from '../model/job-record';
 import { ActivityProvider } from './activity-provider';
 
@@ -22,7 +22,9 @@ export class CompletedQuantityField {
   });
   /** The quantity as a number; undefined while it is none (Save is disabled then). */
   readonly quantity = computed(() => checkedQuantity(this.typed()));
-  readonly invalid = computed(() => this.quantity() === undefined && String(this.typed()).trim() !== '');
+  /** What is wrong with the typed text, or the empty text. */
+  readonly problem = computed(() => quantityFieldProblem('Completed Quantity', this.typed()));
+  readonly invalid = computed(() => this.problem() !== '');
   readonly shown = computed(() => {
     const received = this.receivedQty();
     if (received === undefined || received === null) {

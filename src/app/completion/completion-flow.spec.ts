@@ -128,7 +128,7 @@ describe('CompletionFlow', () => {
     const t = setUp();
     const page = { ...t.host(), typedQuantities: () => ({ receivedQty: '-3', teamLeadEpfNo: '', actualQty: 0 }) };
     await t.flow.tap(page, button({}));
-    expect(t.alerts.map((a) => a.message)).toEqual(['"-3" cannot be sent. Received QTY: a whole number of pieces.']);
+    expect(t.alerts.map((a) => a.message)).toEqual(['"-3" cannot be sent. Received QTY: a number of 0 or more.']);
     await t.flow.tap(t.host(), button({ jcavailable: 'maybe' }));
     expect(t.completed).toEqual([]);
   });

@@ -150,11 +150,17 @@ describe('TaskCompleter', () => {
 
   it.each<[string, Partial<TypedQuantities>, string, string]>([
     ['a negative received quantity', { receivedQty: ' -3 ' }, 'receivedQty', '-3'],
-    ['a received quantity of pieces and a half', { receivedQty: '2.5' }, 'receivedQty', '2.5'],
+    ['a received quantity in scientific notation', { receivedQty: '1e3' }, 'receivedQty', '1e3'],
     ['a completed quantity that is no number', { actualQty: 'ten' }, 'actualQty', 'ten'],
   ])('%s cannot be sent', (_name, typed, field, text) => {
     const { completer } = setUp();
     expect(completer.problemOf({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed })).toMatchObject({ field, text });
+  });
+
+  it('a received quantity follows the one quantity rule: a decimal one goes as typed', () => {
+    const { completer } = setUp();
+    expect(completer.problemOf({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1', actualQty: '5.5' })).toBeUndefined();
+    expect(checked({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1' })).toMatchObject({ received: { kind: 'send', value: '2.5' } });
   });
 
   it('any EPF number that is not blank goes with a quantity, trimmed', () => {

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
-import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
+import { QTY_PROBLEM, checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
+import { quantityProblem } from '../core/checked-input';
 import { cpiInspectionEntries } from './cpi-inspection-entries';
 import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
@@ -75,7 +76,7 @@ export interface CompletionProblem {
 }
 
 /** The message of a completed quantity that is not one. */
-export const ACTUAL_QTY_PROBLEM = 'Completed Quantity: a number of 0 or more';
+export const ACTUAL_QTY_PROBLEM = quantityProblem('Completed Quantity');
 
 /** What became of one job's completion. */
 export type CompletionOutcome =
@@ -127,7 +128,7 @@ export class TaskCompleter {
       return { problem: { field: 'actualQty', text: actual.text, message: ACTUAL_QTY_PROBLEM } };
     }
     if (received.kind === 'invalid') {
-      return { problem: { field: 'receivedQty', text: received.text, message: card.qtyProblem || 'Received QTY: a number of 0 or more' } };
+      return { problem: { field: 'receivedQty', text: received.text, message: card.qtyProblem || QTY_PROBLEM } };
     }
     return { quantities: { received, teamLeadEpfNo: card.teamLeadEpfNo, actual } };
   }

@@ -77,7 +77,7 @@ describe('AuthProvider', () => {
   type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
   const status = (code: number, text: string): Answer => (r) => r.flush('{"message":"x"}', { status: code, statusText: text });
   it.each<[string, Answer, boolean, RegExp]>([
-    ['401', status(401, 'Unauthorized'), true, /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 401 Unauthorized$/],
+    ['401', status(401, 'Unauthorized'), true, /^the server answered 401 Unauthorized$/],
     ['403', status(403, 'Forbidden'), true, /403 Forbidden$/],
     ['500', status(500, 'Internal Server Error'), false, /500 Internal Server Error$/],
     ['502 with an HTML page', (r) => r.flush('<html>bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }), false, /502 Bad Gateway$/],
@@ -86,7 +86,7 @@ describe('AuthProvider', () => {
     ['an HTML reply', (r) => r.flush('<html>'), false, /JSON/],
     ['a JSON reply that is no record', (r) => r.flush('[]'), false, /cannot be read/],
     ['an undecodable token', (r) => r.flush('{"token":"garbage"}'), false, /token/],
-    ['a network failure', (r) => r.error(new ProgressEvent('error')), false, /^Http failure response for .*\/login\?client_name=VadovaDaduZadevu: 0 $/],
+    ['a network failure', (r) => r.error(new ProgressEvent('error')), false, /^the server could not be reached$/],
   ])('on %s fails with its message, refused: %s, and leaves the user signed out', async (_name, answer, refused, message) => {
     const { auth, http } = setUp();
     const result = firstValueFrom(auth.login('a', 'b'));

@@ -29,3 +29,17 @@ export function checkedEpfNo(value: unknown): string | undefined {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
   return text === '' ? undefined : text;
 }
+
+/** What a quantity must be, as every field that takes one says it. */
+export const QUANTITY_RULE = 'a number of 0 or more';
+
+/** The message of a field whose text is no quantity: its label and the rule ("Actual: a number of 0 or more"). */
+export function quantityProblem(label: string): string {
+  return `${label}: ${QUANTITY_RULE}`;
+}
+
+/** The message for a quantity field as typed: the empty text while it is empty or a quantity. */
+export function quantityFieldProblem(label: string, typed: unknown): string {
+  const text = typeof typed === 'string' ? typed.trim() : typed === undefined || typed === null ? '' : typed;
+  return text === '' || checkedQuantity(text) !== undefined ? '' : quantityProblem(label);
+}

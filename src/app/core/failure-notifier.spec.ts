@@ -26,6 +26,6 @@ describe('FailureNotifier', () => {
   it('a toast that cannot be shown leaves the log line and throws nothing', async () => {
     const { notifier, logged } = setUp(() => Promise.reject(new Error('no shell')));
     await expect(notifier.notify('Completing the task failed', { status: 500, statusText: 'Internal' })).resolves.toBeUndefined();
-    expect(logged).toHaveBeenCalledWith('Completing the task failed:', '500 - Internal');
+    expect(logged).toHaveBeenCalledWith('Completing the task failed:', 'the server answered 500 Internal');
   });
 });

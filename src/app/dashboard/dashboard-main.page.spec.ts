@@ -137,6 +137,10 @@ describe('DashboardMainPage (page-dashboard-main)', () => {
     expect(given('page')).toBe('2');
     expect(given('style')).toBe('ST-1');
     expect(given('season')).toBe('(empty)');
+    // In words, not the record: the key fields given, the day of the window, the page.
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(host.querySelector('[data-testid="searched"]')?.textContent?.trim()).toBe(`Searched for style ST-1, on ${day}, page 2`);
     expect(status()).toBe('Waiting for the server to answer page 2…');
 
     const reply = (args: Record<string, unknown>, style: string) =>

@@ -43,6 +43,47 @@ function valueText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+const SEARCH_FIELDS: ReadonlyArray<readonly [string, string]> = [
+  ['style', 'style'],
+  ['season', 'season'],
+  ['sample_type', 'sample type'],
+];
+
+/** The local day of a date stamp {ts}, as "YYYY-MM-DD"; undefined for anything else. */
+function stampDay(value: unknown): string | undefined {
+  const ts = value && typeof value === 'object' ? (value as { ts?: unknown }).ts : undefined;
+  if (typeof ts !== 'number' || !Number.isFinite(ts)) {
+    return undefined;
+  }
+  const d = new Date(ts);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** "Searched for style ST-1 and season SS27, on 2026-12-27, page 2"; "Nothing searched yet" before a search. */
+function searchedText(record: unknown): string {
+  if (!record || typeof record !== 'object') {
+    return 'Nothing searched yet';
+  }
+  const r = record as Record<string, unknown>;
+  const keys = SEARCH_FIELDS.filter(([key]) => typeof r[key] === 'string' && (r[key] as string).trim() !== '').map(
+    ([key, label]) => `${label} ${(r[key] as string).trim()}`,
+  );
+  const from = stampDay(r['starttime']);
+  const to = stampDay(r['endtime']);
+  // Every search names at least one key field: without one nothing was searched.
+  if (keys.length === 0) {
+    return 'Nothing searched yet';
+  }
+  const parts = ['Searched for ' + keys.join(' and ')];
+  if (from !== undefined) {
+    parts.push(to === undefined || to === from ? `on ${from}` : `from ${from} to ${to}`);
+  }
+  if (typeof r['page'] === 'number') {
+    parts.push(`page ${r['page']}`);
+  }
+  return parts.join(', ');
+}
+
 /** The same data, whatever the order of the keys. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) {
@@ -96,6 +137,8 @@ export class ProgressComponent implements OnInit, OnDestroy {
   readonly configEntries = computed<GivenEntry[]>(() =>
     Object.entries(this.config() ?? {}).map(([key, value]) => ({ key: 'config.' + key, text: valueText(value) })),
   );
+  /** What was searched, in words: the key fields given, the day or days of the window, the page. */
+  readonly searchedText = computed(() => searchedText(this.sent() ?? this.givenArgs()));
   readonly argEntries = computed<GivenEntry[]>(() => {
     const record = this.sent() ?? this.givenArgs();
     if (!record || typeof record !== 'object') {

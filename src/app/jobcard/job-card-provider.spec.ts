@@ -117,7 +117,7 @@ describe('JobCardProvider reads', () => {
     const { jobCards, http } = setUp();
     const got = watch(jobCards.getJobCardById('JC-1'));
     viewRequest(http, 'JC-1').flush('down', { status: 503, statusText: 'Service Unavailable' });
-    expect(got.error).toMatch(/^Http failure response for .*\/jobcard\/JC-1: 503 Service Unavailable$/);
+    expect(got.error).toMatch(/^the server answered 503 Service Unavailable$/);
     jobCards.getJobCardById('JC-1').subscribe({ error: () => undefined });
     http.expectOne((r) => r.url.endsWith('/jobcard/JC-1'));
   });

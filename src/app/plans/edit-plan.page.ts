@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { checkedQuantity } from '../core/checked-input';
+import { checkedQuantity, quantityProblem } from '../core/checked-input';
 import { FileService } from '../core/file-service';
 import { EditedValues, planChangeRecord } from './plan-change-record';
 import { closePlanDialog } from './plan-dialog-result';
@@ -54,8 +54,8 @@ type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
           <input id="edit-qty-value" class="plan-control" type="number" inputmode="decimal" [value]="qtyText()" (input)="setQty($any($event.target).value)" />
         </div>
       </section>
-      @if (!valid()) {
-        <p class="dialog-problem" role="alert">SMV and QTY must be numbers of 0 or more.</p>
+      @for (problem of problems(); track problem) {
+        <p class="dialog-problem" role="alert">{{ problem }}</p>
       }
     </div>
     <div class="dialog-buttons">
@@ -82,7 +82,16 @@ export class EditPlanPage implements OnInit {
   readonly closing = signal(false);
   isProduction = false;
 
-  readonly valid = computed(() => checkedQuantity(this.smvText()) !== undefined && checkedQuantity(this.qtyText()) !== undefined);
+  /** The message of each field that holds no quantity (an empty one neither). */
+  readonly problems = computed(() =>
+    [
+      ['SMV', this.smvText()],
+      ['QTY', this.qtyText()],
+    ]
+      .filter(([, text]) => checkedQuantity(text) === undefined)
+      .map(([label]) => quantityProblem(label)),
+  );
+  readonly valid = computed(() => this.problems().length === 0);
 
   ngOnInit(): void {
     const row = this.planrow();

@@ -5,6 +5,7 @@ import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
 import { IssueRow, ROW_SUMMARY, issueRows } from './issue-rows';
 import { QcAppNewProvider, QcReportRecord } from './qc-app-new-provider';
+import { checkedEpfNo } from '../core/checked-input';
 import { QC_DEPARTMENT, QcDefectEvent, QcIssue, QcKey, qcKeyOf, qcRole } from './qc-records';
 
 /** The markup of both reports: numbered rows; an expanded row lists its issues with "Assing To" and "Assign". */
@@ -119,8 +120,8 @@ export abstract class QcIssueReport implements OnInit {
       return;
     }
     const records = row.record.issues.flatMap((issue) => {
-      const epf = (issue.epf_no ?? '').trim();
-      if (!epf) {
+      const epf = checkedEpfNo(issue.epf_no);
+      if (epf === undefined) {
         return [];
       }
       issue.epf_no = epf;

@@ -499,7 +499,7 @@ describe('TaskViewPage: button bar and completion', () => {
     page.receivedQty.set('-4');
     await tap('.bar-end [data-type="complete_task"]');
     expect(alerts.map((a) => a['header'])).toEqual(['Task not completed']);
-    expect(alerts[0]['message']).toBe('"-4" cannot be sent. Received QTY: a whole number of pieces.');
+    expect(alerts[0]['message']).toBe('"-4" cannot be sent. Received QTY: a number of 0 or more.');
     expect(completions).toEqual([]);
   });
 

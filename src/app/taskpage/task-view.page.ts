@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle, documentOutline } from 'ionicons/icons';
 import { NavService } from '../core/nav-service';
 import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
@@ -20,6 +20,8 @@ import { CommonHeader } from '../shared/common-header.component';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { errorMessage } from '../core/error-message';
+import { readWaitWith } from '../core/read-wait';
+import { ReadWait } from '../shared/read-wait.component';
 import { CompletionFlow, CompletionHost, isCompleteButton } from '../completion/completion-flow';
 import { TASK_PAGE_COMPLETION } from '../completion/completion-texts';
 import { TaskPageHost } from './task-page-host';
@@ -35,6 +37,9 @@ import { isRecord } from '../core/value-checks';
 import { modalOptions } from '../core/dialog-options';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
+
+/** The tables that taking a job card fills in, present whether the server sent a document or not. */
+const PREPARED_TABLES: ReadonlySet<string> = new Set(['fabric', 'sewing_trims', 'pre_sewing_trims']);
 
 /**
  * The task page: one job worked for one job function. It is laid out by the
@@ -59,6 +64,7 @@ type Segment = NonNullable<TaskPageConfig['segments']>[number];
     SecondLayout,
     ActivitySection,
     EmptyMessage,
+    ReadWait,
     TaskViewHeader,
   ],
   providers: [ModalController],
@@ -97,6 +103,21 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   readonly task_view_segment = signal<string | undefined>(undefined);
   /** Why the configuration or the job card could not be read, shown in place of the body. */
   readonly loadProblem = signal<string | undefined>(undefined);
+  /** The configuration or the job card is being read. */
+  readonly configLoading = signal(false);
+  readonly cardLoading = signal(false);
+  readonly loading = computed(() => this.configLoading() || this.cardLoading());
+  readonly loadingWhat = computed(() => (this.configLoading() ? 'the task page configuration' : 'the job card'));
+  /** Everything the page waits for has come: only then is the button bar (Complete) offered. */
+  readonly loaded = computed(() => !!this.page_items_list() && !this.loading() && this.loadProblem() === undefined);
+  /**
+   * The job card was read, and the server has no document for it: the reply held
+   * none, so the card holds nothing but the tables the page prepares itself.
+   */
+  readonly cardWithoutDocument = computed(() => {
+    const card = this.jobCard();
+    return !!this.jobCardId() && !!card && Object.keys(card).every((key) => PREPARED_TABLES.has(key));
+  });
 
   // Completion state.
   actualQtyForJob: unknown = 0;
@@ -120,7 +141,7 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
 
   constructor() {
     super();
-    registerIcons({ 'alert-circle': alertCircle });
+    registerIcons({ 'alert-circle': alertCircle, 'document-outline': documentOutline });
     if (TEST_HOOKS) {
       exposeSectionRenders();
     }
@@ -138,28 +159,40 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
 
   /** Load step: the configuration and the job card, each from its cache when it holds it. */
   private load(): void {
+    this.loadProblem.set(undefined);
     const jobFunction = this.jobFunction();
-    if (jobFunction) {
+    if (jobFunction && !this.page_items_list()) {
       loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(readWaitWith(this.configLoading), takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (config) => {
             this.task_view_segment.set(segmentValue(config.task_view_segment));
             this.page_items_list.set(config);
           },
           // A reply that is no configuration shows the header alone; a failed read says why.
-          error: (err) => isNoTaskPageConfig(err) || this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err)),
+          error: (err) => {
+            if (!isNoTaskPageConfig(err)) {
+              this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err));
+            }
+          },
         });
     }
     const jobCardId = this.jobCardId();
-    if (jobCardId) {
+    if (jobCardId && !this.jobCard()) {
       this.jobCards
         .getJobCardById(jobCardId)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(readWaitWith(this.cardLoading), takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (card) => this.takeJobCard(card),
           error: (err) => this.loadProblem.set('The job card could not be read: ' + errorMessage(err)),
         });
+    }
+  }
+
+  /** "Try again" after a failed read: reads again what is still missing. */
+  retryLoad(): void {
+    if (!this.loading()) {
+      this.load();
     }
   }
 

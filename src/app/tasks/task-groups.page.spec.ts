@@ -386,7 +386,7 @@ describe('task-groups-page', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a received quantity that is no whole number', '2x5', '1234', 'Received QTY: a whole number of pieces'],
+    ['a received quantity that is no number', '2x5', '1234', 'Received QTY: a number of 0 or more'],
   ])('%s keeps the completion buttons disabled and stops a completion with its message; nothing is sent', async (_label, qty, epf, problem) => {
     const t = setUp();
     await t.enter();

@@ -165,8 +165,22 @@ describe('comp-task-view', () => {
     expect(t.texts('comp-task-profile tr:first-child th:first-child')).toEqual(['Buyer', 'Buyer']);
   });
 
+  it('a failed read says what failed in words and offers to read again', async () => {
+    const t = setUp();
+    await t.enter();
+    t.http.expectOne(CONFIG_URL).flush(CONFIG);
+    t.http.expectOne(CARD_URL).flush({ message: 'boom' }, { status: 500, statusText: 'Error' });
+    await t.settle();
+    expect(t.count('.task-view-body')).toBe(0);
+    expect(t.texts('com-empty-message p')).toEqual(['Not loaded', 'The job card could not be read: the server answered 500 Error']);
+    (t.host.querySelector('.read-retry') as HTMLElement).click();
+    t.http.expectOne(CARD_URL).flush({ jobcard: card() });
+    await t.settle();
+    expect(t.count('.task-view-body')).toBe(1);
+    expect(t.count('com-read-wait')).toBe(0);
+  });
+
   it.each([
-    ['a failed read', (http: HttpTestingController) => http.expectOne(CARD_URL).flush({ message: 'boom' }, { status: 500, statusText: 'Error' })],
     ['a read without a document', (http: HttpTestingController) => http.expectOne(CARD_URL).flush({})],
     ['a document without its profile', (http: HttpTestingController) => http.expectOne(CARD_URL).flush({ jobcard: { file_type: 'jobcard' } })],
   ])('%s shows "Job card not found" and no body', async (_name, answer) => {
@@ -209,17 +223,19 @@ describe('comp-task-view', () => {
     expect(t.count('comp-task-profile .task-profile')).toBe(2);
   });
 
-  it.each<[string, Parameters<typeof setUp>[0]]>([
-    ['a job without job card id', { jobs: [{ id: 'PL-1', jobCardId: '' }] }],
-    ['a job not in its list', { jobs: [undefined] }],
-    ['a category without a sub-list', { category: 'todo' }],
-  ])('%s reads the configuration only and shows the header alone, with no message', async (_name, opts) => {
+  it.each<[string, Parameters<typeof setUp>[0], string[]]>([
+    // A job that names no job card says so; without a job there is nothing to say.
+    ['a job without job card id', { jobs: [{ id: 'PL-1', jobCardId: '' }] }, ['No job card']],
+    ['a job not in its list', { jobs: [undefined] }, []],
+    ['a category without a sub-list', { category: 'todo' }, []],
+  ])('%s reads the configuration only and shows the header alone', async (_name, opts, messages) => {
     const t = setUp(opts);
     await t.enter();
     t.http.expectOne(CONFIG_URL).flush(CONFIG);
     await t.settle();
     expect(t.texts('.header-title')).toEqual(['Cutting Task']);
-    expect(t.count('.task-view-body, com-empty-message')).toBe(0);
+    expect(t.count('.task-view-body')).toBe(0);
+    expect(t.texts('com-empty-message .empty-title')).toEqual(messages);
     expect(t.view.receivedQtyForJob()).toBe(0);
     if (opts?.category) {
       expect(t.getJobForId).not.toHaveBeenCalled();

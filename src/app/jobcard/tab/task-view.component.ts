@@ -7,6 +7,8 @@ import { loadTaskPageConfig } from '../task-page-config';
 import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
 import { AuthProvider } from '../../core/auth-provider';
 import { errorMessage } from '../../core/error-message';
+import { readWaitWith } from '../../core/read-wait';
+import { ReadWait } from '../../shared/read-wait.component';
 import { TaskPageConfig } from '../../model/config-types';
 import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
 import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
@@ -60,6 +62,7 @@ interface ViewData {
     IonContent,
     SegmentBar,
     EmptyMessage,
+    ReadWait,
     TaskHeaderComponent,
     SectionOutlet,
   ],
@@ -102,6 +105,15 @@ export class TaskViewComponent implements TaskViewSectionHost {
   readonly jcNotFound = signal(false);
   /** Why the page configuration is missing (its read failed or gave nothing); unset while none failed. */
   readonly configProblem = signal<string | undefined>(undefined);
+  /** Why the job card could not be read (no answer, or a failure); the tab offers to try again. */
+  readonly cardProblem = signal<string | undefined>(undefined);
+  readonly cardLoading = signal(false);
+  readonly configLoading = signal(false);
+  /** The tab's job names no job card: there is nothing to show but that. */
+  readonly withoutJobCard = computed(() => {
+    const id = this.job()?.jobCardId;
+    return !!this.job() && (id === undefined || id === null || id === '');
+  });
 
   readonly embViewChanged = signal<EmbScreen>(EMB_FLOW);
   readonly panel = signal<EmbPanel | undefined>(undefined);
@@ -138,18 +150,31 @@ export class TaskViewComponent implements TaskViewSectionHost {
     const jobFunction = this.jobfunction();
     const user = this.user;
     if (jobFunction !== '' && user) {
-      loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction).subscribe({
-        next: (config) => this.takeConfig(config),
-        error: (err) => this.configProblem.set(errorMessage(err)),
-      });
+      loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction)
+        .pipe(readWaitWith(this.configLoading))
+        .subscribe({
+          next: (config) => this.takeConfig(config),
+          error: (err) => this.configProblem.set(errorMessage(err)),
+        });
     }
     const jobCardId = this.job()?.jobCardId;
     if (jobCardId !== undefined && jobCardId !== null && jobCardId !== '') {
       const id = String(jobCardId);
-      this.jobCards.getJobCardById(id).subscribe({
-        next: (doc) => this.takeJobCard(doc),
-        error: () => this.jcNotFound.set(true),
-      });
+      this.cardProblem.set(undefined);
+      this.jobCards
+        .getJobCardById(id)
+        .pipe(readWaitWith(this.cardLoading))
+        .subscribe({
+          next: (doc) => this.takeJobCard(doc),
+          error: (err) => this.cardProblem.set('The job card could not be read: ' + errorMessage(err)),
+        });
+    }
+  }
+
+  /** "Try again" after the job card could not be read: reads it (and the configuration) again. */
+  retryLoad(): void {
+    if (!this.cardLoading() && !this.configLoading()) {
+      this.loadJobcard();
     }
   }
 

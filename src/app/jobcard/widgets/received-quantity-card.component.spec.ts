@@ -28,7 +28,7 @@ describe('comp-received-quantity', () => {
     expect(field('received-qty').value).toBe('0');
   });
 
-  it('reports each edit trimmed, and marks a quantity that is no whole number', async () => {
+  it('reports each edit trimmed, and marks a quantity that is no number', async () => {
     const { fixture, reported, field, problem, type } = setUp();
     await fixture.whenStable();
     await type('team-lead-epf', ' E100 ');

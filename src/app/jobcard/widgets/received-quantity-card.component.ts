@@ -15,7 +15,7 @@ const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeo
 /**
  * The quantity card: a team lead's EPF number and the received quantity,
  * bound both ways to the host. Each edit reports the trimmed text; a value
- * that is no EPF number or no whole number of pieces is marked at its field
+ * that is no EPF number or no quantity is marked at its field
  * with what is wrong. The host checks the same values with
  * `checkReceivedQuantity` and keeps its sending action disabled while they are
  * invalid.
@@ -65,7 +65,7 @@ const fieldText = (value: unknown) => (typeof value === 'string' ? value : typeo
                 label="Received QTY"
                 labelPlacement="stacked"
                 fill="outline"
-                inputmode="numeric"
+                inputmode="decimal"
                 autocomplete="off"
                 [value]="qtyText()"
                 [class.field-invalid]="!!check().qtyProblem"

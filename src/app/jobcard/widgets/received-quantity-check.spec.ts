@@ -15,9 +15,11 @@ describe('checkReceivedQuantity', () => {
     ['E'.repeat(21), '5', 'E'.repeat(21), 5, '', ''],
     ['E100', '12a', 'E100', 0, '', QTY_PROBLEM],
     ['E100', '-3', 'E100', 0, '', QTY_PROBLEM],
-    ['E100', '1.5', 'E100', 0, '', QTY_PROBLEM],
+    ['E100', '1.5', 'E100', 1.5, '', ''],
+    ['E100', '.5', 'E100', 0, '', QTY_PROBLEM],
     ['E100', '1e3', 'E100', 0, '', QTY_PROBLEM],
-    ['E100', '1234567', 'E100', 0, '', QTY_PROBLEM],
+    ['E100', '1234567', 'E100', 1234567, '', ''],
+    ['E100', '12 pcs', 'E100', 0, '', QTY_PROBLEM],
   ])('%j and %j', (epf, qty, teamLeadEpfNo, receivedQty, epfProblem, qtyProblem) => {
     expect(checkReceivedQuantity(epf, qty)).toEqual({
       teamLeadEpfNo,

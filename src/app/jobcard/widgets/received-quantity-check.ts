@@ -1,7 +1,7 @@
-/** A received quantity: a whole number of pieces, at most six digits. */
-const QTY_PATTERN = /^\d{1,6}$/;
+import { checkedQuantity, quantityProblem } from '../../core/checked-input';
 
-export const QTY_PROBLEM = 'Received QTY: a whole number of pieces';
+/** The message of a received quantity that is none; the same rule as every other quantity. */
+export const QTY_PROBLEM = quantityProblem('Received QTY');
 
 /** A team lead's EPF number and received quantity as typed, trimmed and checked. */
 export interface ReceivedQuantityCheck {
@@ -22,7 +22,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 /**
  * Trims and checks a team lead's EPF number and a received quantity. Both may
  * be left empty (an empty quantity, like 0, sends nothing); what is typed must
- * be an EPF number and a whole number of pieces. Hosts keep the action that
+ * be an EPF number and a quantity (`checkedQuantity`). Hosts keep the action that
  * sends them disabled while `valid` is false.
  */
 export function checkReceivedQuantity(teamLeadEpfNo: unknown, receivedQty: unknown): ReceivedQuantityCheck {
@@ -30,11 +30,11 @@ export function checkReceivedQuantity(teamLeadEpfNo: unknown, receivedQty: unkno
   const qty = text(receivedQty).trim();
   // Any EPF number that is not blank once trimmed is one ("E 123" too); none is needed without a quantity.
   const epfProblem = '';
-  const qtyOk = qty === '' || QTY_PATTERN.test(qty);
-  const qtyProblem = qtyOk ? '' : QTY_PROBLEM;
+  const quantity = qty === '' ? 0 : checkedQuantity(qty);
+  const qtyProblem = quantity === undefined ? QTY_PROBLEM : '';
   return {
     teamLeadEpfNo: epf,
-    receivedQty: qtyOk && qty !== '' ? Number(qty) : 0,
+    receivedQty: quantity ?? 0,
     epfProblem,
     qtyProblem,
     valid: !epfProblem && !qtyProblem,

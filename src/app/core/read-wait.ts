@@ -1,0 +1,36 @@
+import { WritableSignal } from '@angular/core';
+import { MonoTypeOperatorFunction, defer, finalize, tap, throwError, timeout } from 'rxjs';
+
+/** How long a screen waits for a read before it says that the read failed. */
+export const READ_WAIT_MS = 30_000;
+
+/** The failure of a read that had no answer within `READ_WAIT_MS`. */
+export class ReadWaitError extends Error {
+  constructor() {
+    super(`the server gave no answer within ${READ_WAIT_MS / 1000} s`);
+    this.name = 'ReadWaitError';
+  }
+}
+
+/**
+ * Fails a read whose first value has not come within `READ_WAIT_MS` (later
+ * values are not timed), so that a screen can say so and offer to try again
+ * instead of waiting for good.
+ */
+export function readWait<T>(): MonoTypeOperatorFunction<T> {
+  return timeout({ first: READ_WAIT_MS, with: () => throwError(() => new ReadWaitError()) });
+}
+
+/**
+ * `readWait`, and `loading` set while the read waits for its first value:
+ * true on subscription, false once a value, a failure or the end has come, or
+ * the read is dropped.
+ */
+export function readWaitWith<T>(loading: WritableSignal<boolean>): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      loading.set(true);
+      const done = () => loading.set(false);
+      return source.pipe(readWait(), tap({ next: done, error: done }), finalize(done));
+    });
+}
