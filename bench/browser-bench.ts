@@ -71,3 +71,46 @@ export function navigate(page: Page, action: 'push' | 'pop', screen = '', args?:
 /** Two animation frames: the view has been refreshed and painted. */
 export const twoFrames = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** How long a benchmark waits for one thing before it reports a failure. */
+export const WAIT_MS = 30_000;
+
+/**
+ * `promise`, or a failure naming `what` once `ms` have passed without it: a benchmark
+ * whose page never shows what it waits for stops with a message instead of hanging.
+ */
+export function within<T>(promise: Promise<T>, what: string, ms = WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: nothing after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A setter of Chromium's CPU throttling for `page` (1 = none). The DevTools session stays
+ * open, as the throttling ends with it.
+ */
+export async function cpuThrottle(page: Page): Promise<(rate: number) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  return async (rate) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+}
+
+/**
+ * Starts `wait` in the page and returns once it runs there, then hands back the wait for
+ * its figure: a frame pushed after this returns cannot reach the page before the wait
+ * looks for it. `wait` must not close over anything but `arg`.
+ */
+export async function armed<A, T>(page: Page, wait: (arg: A) => Promise<T>, arg: A, what: string): Promise<() => Promise<T>> {
+  await page.evaluate(
+    ([source, value]) => {
+      // The wait's source compiled in the page, as page.evaluate does with its own function.
+      const start = (0, eval)(`(${source})`) as (v: unknown) => Promise<unknown>;
+      (window as unknown as { __benchWait: Promise<unknown> }).__benchWait = start(value);
+    },
+    [wait.toString(), arg] as const,
+  );
+  return () => within(page.evaluate(() => (window as unknown as { __benchWait: Promise<T> }).__benchWait) as Promise<T>, what);
+}

@@ -13,7 +13,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames } from './browser-bench';
+import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, within } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const THROTTLE = 4;
@@ -66,7 +66,7 @@ const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>)
 
 /** From the push until the three tables hold `count` selects, then the frame that paints them. */
 function openAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
-  return page.evaluate(
+  return within(page.evaluate(
     ([screen, id, keys, want]) => {
       const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav;
       const start = performance.now();
@@ -86,7 +86,7 @@ function openAndTime(page: Page, jobCardId: string, count: number): Promise<numb
       });
     },
     [PROBE, jobCardId, SEGMENT, count] as const,
-  );
+  ), `job card ${jobCardId} with ${count} selects`);
 }
 
 
@@ -219,7 +219,7 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
       [notes, index] as const,
     );
     await page.keyboard.press(key === ' ' ? 'Space' : key);
-    keyFrame.push(await page.evaluate(() => (window as unknown as { keyFrame: Promise<number> }).keyFrame));
+    keyFrame.push(await within(page.evaluate(() => (window as unknown as { keyFrame: Promise<number> }).keyFrame), `the frame after key ${i}`));
     await twoFrames(page);
   }
   await page.evaluate(() => console.timeStamp('keys-done'));

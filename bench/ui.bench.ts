@@ -7,8 +7,7 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import type { Page } from '@playwright/test';
-import { launchChromium, median, signInAsAnn, startStandIn } from './browser-bench';
+import { armed, launchChromium, median, signInAsAnn, startStandIn, within } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
@@ -41,26 +40,24 @@ interface Shown {
   notAttr?: [selector: string, attribute: string, value: string];
 }
 
-/** Starts waiting in the page for the next frame, then for `shown` at an animation frame; resolves with ms since the frame. */
-function afterNextFrame(page: Page, shown: Shown): Promise<number> {
-  return page.evaluate((want) => {
-    const w = window as unknown as { __frameAt?: number };
-    const before = w.__frameAt;
-    const holds = () =>
-      want.texts.every(([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text) &&
-      (!want.count || document.querySelectorAll(want.count[0]).length === want.count[1]) &&
-      (!want.notAttr || document.querySelector(want.notAttr[0])?.getAttribute(want.notAttr[1]) !== want.notAttr[2]);
-    return new Promise<number>((done) => {
-      const check = () => {
-        if (w.__frameAt !== before && holds()) {
-          done(performance.now() - (w.__frameAt as number));
-        } else {
-          requestAnimationFrame(check);
-        }
-      };
-      requestAnimationFrame(check);
-    });
-  }, shown);
+/** In the page: waits for the next frame, then for `want` at an animation frame; resolves with ms since the frame. */
+function shownAfterNextFrame(want: Shown): Promise<number> {
+  const w = window as unknown as { __frameAt?: number };
+  const before = w.__frameAt;
+  const holds = () =>
+    want.texts.every(([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text) &&
+    (!want.count || document.querySelectorAll(want.count[0]).length === want.count[1]) &&
+    (!want.notAttr || document.querySelector(want.notAttr[0])?.getAttribute(want.notAttr[1]) !== want.notAttr[2]);
+  return new Promise<number>((done) => {
+    const check = () => {
+      if (w.__frameAt !== before && holds()) {
+        done(performance.now() - (w.__frameAt as number));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 async function main(): Promise<void> {
@@ -84,7 +81,7 @@ async function main(): Promise<void> {
       window.WebSocket = Stamped;
     });
     await signInAsAnn(page);
-    await page.locator('landing-page ion-card[data-jf="cutting_cutting"]').click();
+    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
     await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
 
     const push = (frame: unknown) => app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
@@ -93,7 +90,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const jobs = generateJobs(2000, FUNCS, 100 + run);
       const want = expected(jobs);
-      const card = 'landing-page ion-card[data-jf="cutting_cutting"]';
+      const card = 'landing-page .job-card[data-jf="cutting_cutting"]';
       const shown: Shown = {
         texts: [
           [`${card} .count-todo .count-value`, String(want.todo)],
@@ -103,9 +100,9 @@ async function main(): Promise<void> {
         count: ['component-tasklist .section-row', Math.min(15, want.ready)],
         notAttr: ['component-tasklist .section-row', 'data-id', last[0]?.id ?? ''],
       };
-      const measured = afterNextFrame(page, shown);
+      const measured = await armed(page, shownAfterNextFrame, shown, `readAll run ${run + 1}: counts and section as filed`);
       await push({ type: 'readAll', topic: TOPIC, jobs });
-      readAllMs.push(await measured);
+      readAllMs.push(await measured());
       last = jobs;
     }
     const want = expected(last);
@@ -113,9 +110,9 @@ async function main(): Promise<void> {
     const pushMs: number[] = [];
     for (let i = 0; i < 20; i++) {
       const job: JobRecord = { ...last[i], id: `BENCH-PUSH-${i}`, todo_job_functions: ['cutting_cutting'], delay_functions: [] };
-      const measured = afterNextFrame(page, { texts: [[READY_BADGE, String(want.ready + i + 1)]] });
+      const measured = await armed(page, shownAfterNextFrame, { texts: [[READY_BADGE, String(want.ready + i + 1)]] }, `jobUpdatePush ${i + 1}: the badge`);
       await push({ type: 'jobUpdatePush', topic: TOPIC, job });
-      pushMs.push(await measured);
+      pushMs.push(await measured());
     }
 
     // The filter bar, then one keystroke: the filter runs over 25 more pages of rows.
@@ -164,7 +161,7 @@ async function main(): Promise<void> {
         });
       }, rowsBefore);
       await input.press(key);
-      const [first, all] = await measured;
+      const [first, all] = await within(measured, `filter keystroke ${key}: the rows`);
       if (!Number.isNaN(first)) {
         filterFirstMs.push(first);
         filterAllMs.push(all);
