@@ -12,9 +12,10 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The stand-in with its control API, serving the bench build (`dist/bench`) on the bench port. */
+/** The stand-in with its control API, serving the bench build (`dist/bench`, or BENCH_APP_DIR) on the bench port. */
 export async function startStandIn(): Promise<Awaited<ReturnType<typeof buildServer>>> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
+  const appDir = resolve(process.env['BENCH_APP_DIR'] || 'dist/bench', 'browser');
+  const app = await buildServer({ appDir, control: true, logLevel: 'warn' });
   await app.listen({ port: BENCH_PORT, host: '127.0.0.1' });
   return app;
 }

@@ -1,12 +1,18 @@
 import type { JobFunctionConfig } from '../model/config-types';
 import type { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListBuckets, TaskListLabel } from '../model/job-record';
 import { bucketList, chooseList, emptyBuckets, labelledList, TASK_LISTS } from './task-list-rules';
-import { computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
+import { compareSortKeys, computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
 
-/** The lists of one job function with, beside each list, the sort key each of its jobs was filed with. */
+/**
+ * The lists of one job function with, beside each list, the sort key each of its jobs was
+ * filed with, and by job id the keys of the jobs with that id in the list (one, unless the
+ * feed sent a job twice): a job is found by a binary search for its key instead of a walk
+ * through every list, which on a long list is most of what a live change costs.
+ */
 interface JobFunctionLists {
   buckets: TaskListBuckets;
   keys: Map<JobRecord[], SortKey[]>;
+  ids: Map<JobRecord[], Map<unknown, SortKey[]>>;
 }
 
 /** The key beside jobs of a job function that keeps the order of arrival (it is never compared). */
@@ -15,10 +21,76 @@ const ARRIVAL_KEY: SortKey = { rank: 0, value: 0 };
 function freshLists(): JobFunctionLists {
   const buckets = emptyBuckets();
   const keys = new Map<JobRecord[], SortKey[]>();
+  const ids = new Map<JobRecord[], Map<unknown, SortKey[]>>();
   for (const [category, subCategory] of TASK_LISTS) {
-    keys.set(bucketList(buckets, category, subCategory)!, []);
+    const list = bucketList(buckets, category, subCategory)!;
+    keys.set(list, []);
+    ids.set(list, new Map());
   }
-  return { buckets, keys };
+  return { buckets, keys, ids };
+}
+
+/**
+ * Where the first job with the id sits in the list; -1 when none. The first in list order
+ * has the greatest of the keys its id was filed with; it lies among the jobs of that key.
+ */
+function indexOfId(lists: JobFunctionLists, list: readonly JobRecord[], id: unknown): number {
+  const filed = lists.ids.get(list as JobRecord[])!.get(id);
+  if (!filed) {
+    return -1;
+  }
+  let key = filed[0];
+  for (const other of filed) {
+    if (compareSortKeys(other, key) < 0) {
+      key = other;
+    }
+  }
+  const keys = lists.keys.get(list as JobRecord[])!;
+  // The first job whose key does not sort before this key.
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareSortKeys(keys[mid], key) < 0) {
+      low = mid + 1;
+    } else {
+      high = mid;
+    }
+  }
+  for (let i = low; i < keys.length && compareSortKeys(keys[i], key) === 0; i++) {
+    if (list[i].id === id) {
+      return i;
+    }
+  }
+  // Not where its key says (an id changed in place): the plain walk.
+  return list.findIndex((job) => job.id === id);
+}
+
+/** Notes a job with `key` put into the list. */
+function noteFiled(lists: JobFunctionLists, list: JobRecord[], id: unknown, key: SortKey): void {
+  const byId = lists.ids.get(list)!;
+  const filed = byId.get(id);
+  if (filed) {
+    filed.push(key);
+  } else {
+    byId.set(id, [key]);
+  }
+}
+
+/** Notes a job with `key` taken out of the list. */
+function noteRemoved(lists: JobFunctionLists, list: JobRecord[], id: unknown, key: SortKey): void {
+  const byId = lists.ids.get(list)!;
+  const filed = byId.get(id);
+  if (!filed) {
+    return;
+  }
+  const at = filed.findIndex((other) => other === key || compareSortKeys(other, key) === 0);
+  if (at >= 0) {
+    filed.splice(at, 1);
+  }
+  if (filed.length === 0) {
+    byId.delete(id);
+  }
 }
 
 /**
@@ -125,6 +197,7 @@ export class TaskListBook {
         list.push(job);
         keys.push(ARRIVAL_KEY);
       }
+      noteFiled(lists, list, job.id, key ?? ARRIVAL_KEY);
       update.category = category;
       update.sub_category = subCategory;
       filed++;
@@ -138,10 +211,11 @@ export class TaskListBook {
     let removed: TaskListLabel | '' = '';
     for (const [category, subCategory, label] of TASK_LISTS) {
       const list = bucketList(lists.buckets, category, subCategory)!;
-      const index = list.findIndex((job) => job.id === id);
+      const index = indexOfId(lists, list, id);
       if (index >= 0) {
         list.splice(index, 1);
-        lists.keys.get(list)!.splice(index, 1);
+        const [key] = lists.keys.get(list)!.splice(index, 1);
+        noteRemoved(lists, list, id, key);
         removed = label;
       }
     }
@@ -162,7 +236,8 @@ export class TaskListBook {
     }
     let found = false;
     for (const [category, subCategory] of TASK_LISTS) {
-      const job = bucketList(lists.buckets, category, subCategory)!.find((item) => item.id === id);
+      const list = bucketList(lists.buckets, category, subCategory)!;
+      const job = list[indexOfId(lists, list, id)];
       if (job) {
         job.current_status = { job_function: jobFunction, status };
         found = true;
@@ -174,7 +249,7 @@ export class TaskListBook {
   jobForId(jobFunction: string, category: string, subCategory: string, id: unknown): JobRecord | undefined {
     const lists = this.lists.get(jobFunction);
     const list = lists && bucketList(lists.buckets, category, subCategory);
-    return list?.find((job) => job.id === id);
+    return list ? list[indexOfId(lists, list, id)] : undefined;
   }
 
   /** The jobs of a labelled list whose id is one of the ids, in the list's order. */
