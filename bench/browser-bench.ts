@@ -115,3 +115,57 @@ export async function armed<A, T>(page: Page, wait: (arg: A) => Promise<T>, arg:
   );
   return () => within(page.evaluate(() => (window as unknown as { __benchWait: Promise<T> }).__benchWait) as Promise<T>, what);
 }
+
+/**
+ * Starts a wait in the page (see `armed`) for the next incoming WebSocket frame (pages of
+ * `feedPage` time-stamp them), then until `holds(arg)` at an animation frame; its figure is
+ * the ms since the frame arrived. `holds` must not close over anything but `arg`.
+ */
+export function afterNextFrame<A>(page: Page, holds: (arg: A) => boolean, arg: A, what: string): Promise<() => Promise<number>> {
+  return armed(
+    page,
+    ([source, value]: readonly [string, A]) => {
+      const test = (0, eval)(`(${source})`) as (v: A) => boolean;
+      const w = window as unknown as { __frameAt?: number };
+      const before = w.__frameAt;
+      return new Promise<number>((done) => {
+        const check = () => {
+          if (w.__frameAt !== before && test(value)) {
+            done(performance.now() - (w.__frameAt as number));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    [holds.toString(), arg] as const,
+    what,
+  );
+}
+
+/**
+ * A fresh page that time-stamps every incoming WebSocket frame before the app's own
+ * handler runs, signed in as `ann` and on the task list of `jobFunction`, its rows shown.
+ */
+export async function feedPage(browser: Browser, jobFunction: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  // The functions handed to the page are compiled here with a name-keeping helper.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    class Stamped extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', () => {
+          (window as unknown as { __frameAt: number }).__frameAt = performance.now();
+        });
+      }
+    }
+    window.WebSocket = Stamped;
+  });
+  await signInAsAnn(page);
+  await page.locator(`landing-page .job-card[data-jf="${jobFunction}"]`).click();
+  await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
+  return page;
+}

@@ -7,8 +7,7 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import type { Page } from '@playwright/test';
-import { armed, cpuThrottle, launchChromium, median, signInAsAnn, startStandIn } from './browser-bench';
+import { afterNextFrame, cpuThrottle, feedPage, launchChromium, median, startStandIn } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 
@@ -20,52 +19,20 @@ const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + F
 const FIRST_ROW = 'component-tasklist comp-section-list .section-row';
 
 /**
- * In the page: waits for the next frame, then until the section's first row is not `id`
- * (`text` null: new jobs were bound) or is `id` and shows `text`, checked at every
- * animation frame; resolves with ms since the frame.
+ * In the page: whether the section's first row is not `id` (`text` null: new jobs were
+ * bound), or is `id` and shows `text`.
  */
-function firstRowWait([sel, want, wantText]: readonly [string, string, string | null]): Promise<number> {
-  const w = window as unknown as { __frameAt?: number };
-  const before = w.__frameAt;
-  const holds = () => {
-    const row = document.querySelector(sel);
-    const shown = row?.getAttribute('data-id');
-    return wantText === null ? !!shown && shown !== want : shown === want && !!row?.textContent?.includes(wantText);
-  };
-  return new Promise<number>((done) => {
-    const check = () => {
-      if (w.__frameAt !== before && holds()) {
-        done(performance.now() - (w.__frameAt as number));
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  });
+function firstRowHolds([sel, want, wantText]: readonly [string, string, string | null]): boolean {
+  const row = document.querySelector(sel);
+  const shown = row?.getAttribute('data-id');
+  return wantText === null ? !!shown && shown !== want : shown === want && !!row?.textContent?.includes(wantText);
 }
 
 async function main(): Promise<void> {
   const app = await startStandIn();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    // Time stamp of every incoming frame, taken before the app's own handler runs.
-    await page.addInitScript(() => {
-      const Native = window.WebSocket;
-      class Stamped extends Native {
-        constructor(url: string | URL, protocols?: string | string[]) {
-          super(url, protocols);
-          this.addEventListener('message', () => {
-            (window as unknown as { __frameAt: number }).__frameAt = performance.now();
-          });
-        }
-      }
-      window.WebSocket = Stamped;
-    });
-    await signInAsAnn(page);
-    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
-    await page.locator(FIRST_ROW).first().waitFor();
+    const page = await feedPage(browser, 'cutting_cutting');
     const throttle = await cpuThrottle(page);
     const push = async (frame: unknown) => {
       const res = await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
@@ -84,7 +51,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < READ_ALL_RUNS; run++) {
         const before = (await page.locator(FIRST_ROW).first().getAttribute('data-id')) ?? '';
         jobs = generateJobs(JOBS, FUNCS, seed++);
-        const measured = await armed(page, firstRowWait, [FIRST_ROW, before, null], `readAll of ${JOBS} jobs at ${rate}x: the new rows`);
+        const measured = await afterNextFrame(page, firstRowHolds, [FIRST_ROW, before, null], `readAll of ${JOBS} jobs at ${rate}x: the new rows`);
         await push({ type: 'readAll', topic: TOPIC, jobs });
         readAllMs.push(await measured());
         await page.waitForTimeout(500);
@@ -98,7 +65,7 @@ async function main(): Promise<void> {
         if (!shown) throw new Error(`the first row ${id} is none of the jobs pushed`);
         const qty = 5000 + pushed++;
         await page.waitForTimeout(50);
-        const measured = await armed(page, firstRowWait, [FIRST_ROW, id, String(qty)], `jobUpdatePush into ${JOBS} jobs at ${rate}x: its row`);
+        const measured = await afterNextFrame(page, firstRowHolds, [FIRST_ROW, id, String(qty)], `jobUpdatePush into ${JOBS} jobs at ${rate}x: its row`);
         await push({ type: 'jobUpdatePush', topic: TOPIC, job: { ...shown, qty } });
         pushMs.push(await measured());
       }
