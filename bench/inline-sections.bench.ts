@@ -80,18 +80,21 @@ function olderLongCard(id: string) {
 
 const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>) => navigate(page, action, PROBE, args);
 
-/** From the push until the three tables hold `count` selects, then the frame that paints them. */
-function openAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
+/**
+ * From the push of the probe over the card (the sections of `keys`, or every table) until
+ * it holds `count` elements of `counted`, then the frame that paints them.
+ */
+function openAndTime(page: Page, jobCardId: string, count: number, counted = 'button.jc-pick', keys: readonly string[] | null = SEGMENT): Promise<number> {
   return within(page.evaluate(
-    ([screen, id, keys, want]) => {
+    ([screen, id, sectionKeys, selector, want]) => {
       const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav;
       const start = performance.now();
-      void n.push(screen, { jobCardId: id, keys });
+      void n.push(screen, sectionKeys ? { jobCardId: id, keys: sectionKeys } : { jobCardId: id });
       return new Promise<number>((done) => {
         const check = () => {
           const pages = document.querySelectorAll(screen);
           const last = pages[pages.length - 1];
-          if (last && last.querySelectorAll('button.jc-pick').length === want) {
+          if (last && last.querySelectorAll(selector).length === want) {
             // This frame is painted once its callbacks are done; the next one starts after it.
             requestAnimationFrame(() => done(performance.now() - start));
           } else {
@@ -101,8 +104,8 @@ function openAndTime(page: Page, jobCardId: string, count: number): Promise<numb
         requestAnimationFrame(check);
       });
     },
-    [PROBE, jobCardId, SEGMENT, count] as const,
-  ), `job card ${jobCardId} with ${count} selects`);
+    [PROBE, jobCardId, keys, counted, count] as const,
+  ), `job card ${jobCardId} with ${count} of ${counted}`);
 }
 
 
@@ -293,7 +296,7 @@ async function measureOlderCard(browser: Browser): Promise<void> {
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     await page.evaluate(() => console.timeStamp('open'));
-    paintMs.push(await openRowsAndTime(page, 'BENCH-INLINE-OLDER', bodyRows));
+    paintMs.push(await openAndTime(page, 'BENCH-INLINE-OLDER', bodyRows, 'tbody tr', null));
     await page.evaluate(() => console.timeStamp('painted'));
     const trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const tasks = mainThreadTasks(trace, 'open', 'painted');
@@ -317,33 +320,6 @@ async function measureOlderCard(browser: Browser): Promise<void> {
     `  longest main-thread task: median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,
   );
   console.log(lastLongest);
-}
-
-/** From the push until the page's tables hold `count` body rows, then the frame that paints them. */
-function openRowsAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
-  return within(
-    page.evaluate(
-      ([screen, id, want]) => {
-        const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav;
-        const start = performance.now();
-        void n.push(screen, { jobCardId: id });
-        return new Promise<number>((done) => {
-          const check = () => {
-            const pages = document.querySelectorAll(screen);
-            const last = pages[pages.length - 1];
-            if (last && last.querySelectorAll('tbody tr').length === want) {
-              requestAnimationFrame(() => done(performance.now() - start));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          requestAnimationFrame(check);
-        });
-      },
-      [PROBE, jobCardId, count] as const,
-    ),
-    `job card ${jobCardId} with ${count} body rows`,
-  );
 }
 
 async function main(): Promise<void> {
