@@ -4,15 +4,20 @@ import { bucketList, chooseList, emptyBuckets, labelledList, TASK_LISTS } from '
 import { compareSortKeys, computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
 
 /**
- * The lists of one job function with, beside each list, the sort key each of its jobs was
- * filed with, and by job id the keys of the jobs with that id in the list (one, unless the
- * feed sent a job twice): a job is found by a binary search for its key instead of a walk
- * through every list, which on a long list is most of what a live change costs.
+ * Beside one list: the sort key each of its jobs was filed with, and by job id the key of
+ * the job with that id (several when the feed sent a job twice). A job is found by a
+ * binary search for its key instead of a walk through every list, which on a long list is
+ * most of what a live change costs.
  */
+interface ListSlot {
+  keys: SortKey[];
+  ids: Map<unknown, SortKey | SortKey[]>;
+}
+
+/** The lists of one job function, each with its slot. */
 interface JobFunctionLists {
   buckets: TaskListBuckets;
-  keys: Map<JobRecord[], SortKey[]>;
-  ids: Map<JobRecord[], Map<unknown, SortKey[]>>;
+  slots: Map<JobRecord[], ListSlot>;
 }
 
 /** The key beside jobs of a job function that keeps the order of arrival (it is never compared). */
@@ -20,32 +25,31 @@ const ARRIVAL_KEY: SortKey = { rank: 0, value: 0 };
 
 function freshLists(): JobFunctionLists {
   const buckets = emptyBuckets();
-  const keys = new Map<JobRecord[], SortKey[]>();
-  const ids = new Map<JobRecord[], Map<unknown, SortKey[]>>();
+  const slots = new Map<JobRecord[], ListSlot>();
   for (const [category, subCategory] of TASK_LISTS) {
-    const list = bucketList(buckets, category, subCategory)!;
-    keys.set(list, []);
-    ids.set(list, new Map());
+    slots.set(bucketList(buckets, category, subCategory)!, { keys: [], ids: new Map() });
   }
-  return { buckets, keys, ids };
+  return { buckets, slots };
 }
 
 /**
  * Where the first job with the id sits in the list; -1 when none. The first in list order
  * has the greatest of the keys its id was filed with; it lies among the jobs of that key.
  */
-function indexOfId(lists: JobFunctionLists, list: readonly JobRecord[], id: unknown): number {
-  const filed = lists.ids.get(list as JobRecord[])!.get(id);
-  if (!filed) {
+function indexOfId(slot: ListSlot, list: readonly JobRecord[], id: unknown): number {
+  const filed = slot.ids.get(id);
+  if (filed === undefined) {
     return -1;
   }
-  let key = filed[0];
-  for (const other of filed) {
-    if (compareSortKeys(other, key) < 0) {
-      key = other;
+  let key = Array.isArray(filed) ? filed[0] : filed;
+  if (Array.isArray(filed)) {
+    for (const other of filed) {
+      if (compareSortKeys(other, key) < 0) {
+        key = other;
+      }
     }
   }
-  const keys = lists.keys.get(list as JobRecord[])!;
+  const keys = slot.keys;
   // The first job whose key does not sort before this key.
   let low = 0;
   let high = keys.length;
@@ -66,30 +70,33 @@ function indexOfId(lists: JobFunctionLists, list: readonly JobRecord[], id: unkn
   return list.findIndex((job) => job.id === id);
 }
 
-/** Notes a job with `key` put into the list. */
-function noteFiled(lists: JobFunctionLists, list: JobRecord[], id: unknown, key: SortKey): void {
-  const byId = lists.ids.get(list)!;
-  const filed = byId.get(id);
-  if (filed) {
+/** Notes a job with `key` put into the slot's list. */
+function noteFiled(slot: ListSlot, id: unknown, key: SortKey): void {
+  const filed = slot.ids.get(id);
+  if (filed === undefined) {
+    slot.ids.set(id, key);
+  } else if (Array.isArray(filed)) {
     filed.push(key);
   } else {
-    byId.set(id, [key]);
+    slot.ids.set(id, [filed, key]);
   }
 }
 
-/** Notes a job with `key` taken out of the list. */
-function noteRemoved(lists: JobFunctionLists, list: JobRecord[], id: unknown, key: SortKey): void {
-  const byId = lists.ids.get(list)!;
-  const filed = byId.get(id);
-  if (!filed) {
+/** Notes a job with `key` taken out of the slot's list. */
+function noteRemoved(slot: ListSlot, id: unknown, key: SortKey): void {
+  const filed = slot.ids.get(id);
+  if (!Array.isArray(filed)) {
+    slot.ids.delete(id);
     return;
   }
   const at = filed.findIndex((other) => other === key || compareSortKeys(other, key) === 0);
   if (at >= 0) {
     filed.splice(at, 1);
   }
-  if (filed.length === 0) {
-    byId.delete(id);
+  if (filed.length === 1) {
+    slot.ids.set(id, filed[0]);
+  } else if (filed.length === 0) {
+    slot.ids.delete(id);
   }
 }
 
@@ -188,7 +195,8 @@ export class TaskListBook {
         }
       }
       const list = bucketList(lists.buckets, category, subCategory)!;
-      const keys = lists.keys.get(list)!;
+      const slot = lists.slots.get(list)!;
+      const keys = slot.keys;
       if (key) {
         const index = insertionIndex(keys, key);
         list.splice(index, 0, job);
@@ -197,7 +205,7 @@ export class TaskListBook {
         list.push(job);
         keys.push(ARRIVAL_KEY);
       }
-      noteFiled(lists, list, job.id, key ?? ARRIVAL_KEY);
+      noteFiled(slot, job.id, key ?? ARRIVAL_KEY);
       update.category = category;
       update.sub_category = subCategory;
       filed++;
@@ -211,11 +219,12 @@ export class TaskListBook {
     let removed: TaskListLabel | '' = '';
     for (const [category, subCategory, label] of TASK_LISTS) {
       const list = bucketList(lists.buckets, category, subCategory)!;
-      const index = indexOfId(lists, list, id);
+      const slot = lists.slots.get(list)!;
+      const index = indexOfId(slot, list, id);
       if (index >= 0) {
         list.splice(index, 1);
-        const [key] = lists.keys.get(list)!.splice(index, 1);
-        noteRemoved(lists, list, id, key);
+        const [key] = slot.keys.splice(index, 1);
+        noteRemoved(slot, id, key);
         removed = label;
       }
     }
@@ -237,7 +246,7 @@ export class TaskListBook {
     let found = false;
     for (const [category, subCategory] of TASK_LISTS) {
       const list = bucketList(lists.buckets, category, subCategory)!;
-      const job = list[indexOfId(lists, list, id)];
+      const job = list[indexOfId(lists.slots.get(list)!, list, id)];
       if (job) {
         job.current_status = { job_function: jobFunction, status };
         found = true;
@@ -249,7 +258,7 @@ export class TaskListBook {
   jobForId(jobFunction: string, category: string, subCategory: string, id: unknown): JobRecord | undefined {
     const lists = this.lists.get(jobFunction);
     const list = lists && bucketList(lists.buckets, category, subCategory);
-    return list ? list[indexOfId(lists, list, id)] : undefined;
+    return list ? list[indexOfId(lists.slots.get(list)!, list, id)] : undefined;
   }
 
   /** The jobs of a labelled list whose id is one of the ids, in the list's order. */
