@@ -11,7 +11,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, signedInPage, startStandIn } from './browser-bench';
+import { launchChromium, signedInPage, startStandIn, within } from './browser-bench';
 import { readFileSync } from 'node:fs';
 import { newMemberRow } from '../src/app/activity/member-records';
 
@@ -33,7 +33,7 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 
 /** Taps Start on a row; resolves with [script ms until the row shows "Started", ms until the next frame]. */
 function measureTap(page: Page, index: number): Promise<[number, number]> {
-  return page.evaluate((i) => {
+  return within(page.evaluate((i) => {
     const row = document.querySelector(`comp-activity-list [data-testid="member-row-${i}"]`)!;
     const button = row.querySelector('[data-testid="start"]') as HTMLElement;
     return new Promise<[number, number]>((done) => {
@@ -50,7 +50,7 @@ function measureTap(page: Page, index: number): Promise<[number, number]> {
       window.addEventListener('click', () => (tappedAt = performance.now()), { capture: true, once: true });
       button.click();
     });
-  }, index);
+  }, index), `the tap on Start of row ${index}`);
 }
 
 async function main(): Promise<void> {

@@ -12,9 +12,10 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The stand-in with its control API, serving the bench build (`dist/bench`) on the bench port. */
+/** The stand-in with its control API, serving the bench build (`dist/bench`, or BENCH_APP_DIR) on the bench port. */
 export async function startStandIn(): Promise<Awaited<ReturnType<typeof buildServer>>> {
-  const app = await buildServer({ appDir: resolve('dist/bench/browser'), control: true, logLevel: 'warn' });
+  const appDir = resolve(process.env['BENCH_APP_DIR'] || 'dist/bench', 'browser');
+  const app = await buildServer({ appDir, control: true, logLevel: 'warn' });
   await app.listen({ port: BENCH_PORT, host: '127.0.0.1' });
   return app;
 }
@@ -112,4 +113,101 @@ export function breakdown(events: readonly TraceEvent[], task: Task): string {
     }
   }
   return [...sums].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ');
+}
+
+/** How long a benchmark waits for one thing before it reports a failure. */
+export const WAIT_MS = 30_000;
+
+/**
+ * `promise`, or a failure naming `what` once `ms` have passed without it: a benchmark
+ * whose page never shows what it waits for stops with a message instead of hanging.
+ */
+export function within<T>(promise: Promise<T>, what: string, ms = WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: nothing after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A setter of Chromium's CPU throttling for `page` (1 = none). The DevTools session stays
+ * open, as the throttling ends with it.
+ */
+export async function cpuThrottle(page: Page): Promise<(rate: number) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  return async (rate) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+}
+
+/**
+ * Starts `wait` in the page and returns once it runs there, then hands back the wait for
+ * its figure: a frame pushed after this returns cannot reach the page before the wait
+ * looks for it. `wait` must not close over anything but `arg`.
+ */
+export async function armed<A, T>(page: Page, wait: (arg: A) => Promise<T>, arg: A, what: string): Promise<() => Promise<T>> {
+  await page.evaluate(
+    ([source, value]) => {
+      // The wait's source compiled in the page, as page.evaluate does with its own function.
+      const start = (0, eval)(`(${source})`) as (v: unknown) => Promise<unknown>;
+      (window as unknown as { __benchWait: Promise<unknown> }).__benchWait = start(value);
+    },
+    [wait.toString(), arg] as const,
+  );
+  return () => within(page.evaluate(() => (window as unknown as { __benchWait: Promise<T> }).__benchWait) as Promise<T>, what);
+}
+
+/**
+ * Starts a wait in the page (see `armed`) for the next incoming WebSocket frame (pages of
+ * `feedPage` time-stamp them), then until `holds(arg)` at an animation frame; its figure is
+ * the ms since the frame arrived. `holds` must not close over anything but `arg`.
+ */
+export function afterNextFrame<A>(page: Page, holds: (arg: A) => boolean, arg: A, what: string): Promise<() => Promise<number>> {
+  return armed(
+    page,
+    ([source, value]: readonly [string, A]) => {
+      const test = (0, eval)(`(${source})`) as (v: A) => boolean;
+      const w = window as unknown as { __frameAt?: number };
+      const before = w.__frameAt;
+      return new Promise<number>((done) => {
+        const check = () => {
+          if (w.__frameAt !== before && test(value)) {
+            done(performance.now() - (w.__frameAt as number));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    [holds.toString(), arg] as const,
+    what,
+  );
+}
+
+/**
+ * A fresh page that time-stamps every incoming WebSocket frame before the app's own
+ * handler runs, signed in as `ann` and on the task list of `jobFunction`, its rows shown.
+ */
+export async function feedPage(browser: Browser, jobFunction: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  // The functions handed to the page are compiled here with a name-keeping helper.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    class Stamped extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', () => {
+          (window as unknown as { __frameAt: number }).__frameAt = performance.now();
+        });
+      }
+    }
+    window.WebSocket = Stamped;
+  });
+  await signInAsAnn(page);
+  await page.locator(`landing-page .job-card[data-jf="${jobFunction}"]`).click();
+  await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
+  return page;
 }

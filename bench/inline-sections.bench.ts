@@ -9,11 +9,14 @@
 //    once in the first row (the steam card far below), once in the last row with the steam
 //    card's first rows in view under it, so that both tables are drawn and the steam card's
 //    notes column widens with each key.
+//  - opening an older card with every table of the task page long (about 600 body rows):
+//    until every row is painted (target at most 1 s), and the longest main-thread task
+//    (target: none over 200 ms).
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { breakdown, launchChromium, mainThreadTasks, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, type TraceEvent } from './browser-bench';
+import { breakdown, launchChromium, mainThreadTasks, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, within, type TraceEvent } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const THROTTLE = 4;
@@ -62,20 +65,36 @@ function oldCard(id: string) {
   };
 }
 
+/**
+ * An older job card with every table of the task page long: 200 stores issuing instruction
+ * rows (drawn twice, with the steam card), 60 fabric rows and 60 rows in each trims list.
+ */
+function olderLongCard(id: string) {
+  return {
+    ...oldCard(id),
+    fabric: rows(60, newFabricRow),
+    pre_sewing_trims: rows(60, (i) => newTrimsRow('Pre-sewing trim', i)),
+    sewing_trims: rows(60, (i) => newTrimsRow('Sewing trim', i)),
+  };
+}
+
 const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>) => navigate(page, action, PROBE, args);
 
-/** From the push until the three tables hold `count` selects, then the frame that paints them. */
-function openAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
-  return page.evaluate(
-    ([screen, id, keys, want]) => {
+/**
+ * From the push of the probe over the card (the sections of `keys`, or every table) until
+ * it holds `count` elements of `counted`, then the frame that paints them.
+ */
+function openAndTime(page: Page, jobCardId: string, count: number, counted = 'button.jc-pick', keys: readonly string[] | null = SEGMENT): Promise<number> {
+  return within(page.evaluate(
+    ([screen, id, sectionKeys, selector, want]) => {
       const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav;
       const start = performance.now();
-      void n.push(screen, { jobCardId: id, keys });
+      void n.push(screen, sectionKeys ? { jobCardId: id, keys: sectionKeys } : { jobCardId: id });
       return new Promise<number>((done) => {
         const check = () => {
           const pages = document.querySelectorAll(screen);
           const last = pages[pages.length - 1];
-          if (last && last.querySelectorAll('button.jc-pick').length === want) {
+          if (last && last.querySelectorAll(selector).length === want) {
             // This frame is painted once its callbacks are done; the next one starts after it.
             requestAnimationFrame(() => done(performance.now() - start));
           } else {
@@ -85,8 +104,8 @@ function openAndTime(page: Page, jobCardId: string, count: number): Promise<numb
         requestAnimationFrame(check);
       });
     },
-    [PROBE, jobCardId, SEGMENT, count] as const,
-  );
+    [PROBE, jobCardId, keys, counted, count] as const,
+  ), `job card ${jobCardId} with ${count} of ${counted}`);
 }
 
 
@@ -177,7 +196,7 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
       [notes, index] as const,
     );
     await page.keyboard.press(key === ' ' ? 'Space' : key);
-    keyFrame.push(await page.evaluate(() => (window as unknown as { keyFrame: Promise<number> }).keyFrame));
+    keyFrame.push(await within(page.evaluate(() => (window as unknown as { keyFrame: Promise<number> }).keyFrame), `the frame after key ${i}`));
     await twoFrames(page);
   }
   await page.evaluate(() => console.timeStamp('keys-done'));
@@ -208,14 +227,69 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
   console.log(`  key to the next frame: median ${median(keyFrame).toFixed(1)} ms, max ${Math.max(...keyFrame).toFixed(1)} ms`);
 }
 
+/**
+ * Opening the task page's sections over the older long card (every table key): from the
+ * push until every body row is drawn and painted, and the longest main-thread task from a
+ * trace (target: the paint at most 1 s, no task over 200 ms).
+ */
+async function measureOlderCard(browser: Browser): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await signIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  // The first opening loads the page's code and the card (unthrottled) and counts the rows drawn.
+  await nav(page, 'push', { jobCardId: 'BENCH-INLINE-OLDER' });
+  await page.locator(`${PROBE} comp-stores-issue-instruct`).nth(1).locator('tbody tr').nth(ROWS - 1).waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  const bodyRows = await page.locator(`${PROBE} tbody tr`).count();
+  const tables = await page.locator(`${PROBE} tbody`).count();
+  await nav(page, 'pop');
+  await page.locator(PROBE).waitFor({ state: 'detached' });
+  await throttle(cdp, THROTTLE);
+  const paintMs: number[] = [];
+  const longest: number[] = [];
+  let over = 0;
+  let lastLongest = '';
+  for (let run = 0; run < RUNS; run++) {
+    await page.waitForTimeout(300);
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    await page.evaluate(() => console.timeStamp('open'));
+    paintMs.push(await openAndTime(page, 'BENCH-INLINE-OLDER', bodyRows, 'tbody tr', null));
+    await page.evaluate(() => console.timeStamp('painted'));
+    const trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const tasks = mainThreadTasks(trace, 'open', 'painted');
+    longest.push(Math.max(0, ...tasks.map((t) => t.ms)));
+    const top = tasks.reduce((a, b) => (b.ms > a.ms ? b : a), tasks[0]);
+    if (top && run === RUNS - 1) {
+      // Nested kinds overlap (a layout inside a script call counts in both).
+      lastLongest = `  the longest task of the last run, ${top.ms.toFixed(1)} ms: ${breakdown(trace, top)}; ${tasks.filter((t) => t.ms > 50).length} tasks over 50 ms`;
+    }
+    over += tasks.filter((t) => t.ms > 200).length;
+    await nav(page, 'pop');
+    await page.locator(PROBE).waitFor({ state: 'detached' });
+  }
+  await throttle(cdp, 1);
+  await page.close();
+  console.log(`older card, every table of the task page: ${bodyRows} body rows in ${tables} tables, CPU throttled ${THROTTLE}x`);
+  console.log(
+    `  open to every row painted: median ${median(paintMs).toFixed(0)} ms, max ${Math.max(...paintMs).toFixed(0)} ms over ${RUNS} (target at most 1000 ms, ${Math.max(...paintMs) <= 1000 ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  longest main-thread task: median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,
+  );
+  console.log(lastLongest);
+}
+
 async function main(): Promise<void> {
   const app = await startStandIn();
   await serveJobCard(app, 'BENCH-INLINE-NEW', newCard('BENCH-INLINE-NEW'));
   await serveJobCard(app, 'BENCH-INLINE-OLD', oldCard('BENCH-INLINE-OLD'));
+  await serveJobCard(app, 'BENCH-INLINE-OLDER', olderLongCard('BENCH-INLINE-OLDER'));
   const browser = await launchChromium();
   try {
     console.log('task page job card sections in Chromium');
     await measureSegment(browser);
+    await measureOlderCard(browser);
     await measureKeystrokes(browser, 'first');
     await measureKeystrokes(browser, 'last');
   } finally {

@@ -8,7 +8,7 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames } from './browser-bench';
+import { launchChromium, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, within } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const RUNS = 7;
@@ -88,7 +88,7 @@ const nav = (page: Page, action: 'push' | 'pop', args?: Record<string, unknown>)
 
 /** From the push until `count` selects and the last section's table are on screen, at an animation frame. */
 function openAndTime(page: Page, jobCardId: string, count: number): Promise<number> {
-  return page.evaluate(
+  return within(page.evaluate(
     ([id, want]) => {
       const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav;
       const start = performance.now();
@@ -107,7 +107,7 @@ function openAndTime(page: Page, jobCardId: string, count: number): Promise<numb
       });
     },
     [jobCardId, count] as const,
-  );
+  ), `job card ${jobCardId} with ${count} selects`);
 }
 
 async function scriptMs(cdp: CDPSession): Promise<number> {
@@ -170,7 +170,7 @@ async function main(): Promise<void> {
       );
       before = await scriptMs(cdp);
       await page.keyboard.press(key === ' ' ? 'Space' : key);
-      keyFrame.push(await frameAt);
+      keyFrame.push(await within(frameAt, `the frame after key ${key}`));
       await twoFrames(page);
       keyScript.push((await scriptMs(cdp)) - before);
     }

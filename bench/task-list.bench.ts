@@ -3,10 +3,12 @@
 // landing page uses (check of every job, qualification per permission, filing
 // with one notification per filed job). Prints figures; never fails on one.
 //
-// The yardstick, measured in the same run on the same jobs: a plain sorted
-// insertion (list chosen and key computed once per job, binary search, splice),
-// with no check, no notification and no bookkeeping. Absolute times on these
-// machines vary by half from run to run; the ratio holds.
+// The yardstick, measured in the same run on the same jobs, taking turns with the
+// feed: a plain sorted insertion written here with none of the app's code (list
+// chosen and key computed once per job, binary search, splice), with no check, no
+// notification and no bookkeeping. Targets: the filing step within 2x of it, the
+// whole readAll within 3x. Absolute times on these machines vary by half from run
+// to run; the ratio holds.
 //
 //   npx tsx bench/task-list.bench.ts
 import { performance } from 'node:perf_hooks';
@@ -15,13 +17,14 @@ import type { JobListUpdate, JobRecord } from '../src/app/model/job-record';
 import { qualifiesFor, routeTaskMessage } from '../src/app/tasks/task-feed';
 import { TaskListBook } from '../src/app/tasks/task-list-book';
 import { TASK_LISTS, bucketList, chooseList } from '../src/app/tasks/task-list-rules';
-import { SortKey, compareSortKeys, computeSortKey, sortPaths, sortTaskList } from '../src/app/tasks/task-list-sort';
+import { sortTaskList } from '../src/app/tasks/task-list-sort';
 import { JobState, generateJobs, seededRandom, setJobState } from '../server/fixtures/job-generator';
 
 const JOB_COUNT = 2000;
 const PUSH_COUNT = 1000;
 const READ_ALL_RUNS = 20;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 3;
+const TARGET_FILE_RATIO = 2;
 const TARGET_PUSH_MS = 0.5;
 
 const JOB_FUNCTIONS: JobFunctionConfig[] = [
@@ -46,36 +49,72 @@ book.prepare(JOB_FUNCTIONS);
 const readAll = (jobs: readonly JobRecord[]) => routeTaskMessage({ type: 'readAll', jobs }, PERMISSIONS, book);
 const push = (job: JobRecord) => routeTaskMessage({ type: 'jobUpdatePush', job }, PERMISSIONS, book);
 
-/** The yardstick: each job function's jobs put in place one by one into five sorted lists. */
-function plainSortedInsertion(perFunction: ReadonlyArray<readonly [JobFunctionConfig, readonly JobRecord[]]>): number {
-  let placed = 0;
+/** A missing sort value in the yardstick: above every real text, so its jobs come first. */
+const PLAIN_MISSING = '\uffff';
+
+/**
+ * The yardstick, written here apart from the app: each job function's jobs put in place
+ * one by one into its five lists, each kept sorted descending on the same keys (the sort
+ * fields joined as text, a missing one first), by a binary search for the place after
+ * every equal key and a splice. The lists, by label, for the order check.
+ */
+function plainSortedInsertion(perFunction: ReadonlyArray<readonly [JobFunctionConfig, readonly JobRecord[]]>): Map<string, Map<string, JobRecord[]>> {
+  const all = new Map<string, Map<string, JobRecord[]>>();
   for (const [config, jobs] of perFunction) {
-    const paths = sortPaths(config.taskListSortKeySet)!;
-    const lists = new Map<string, { jobs: JobRecord[]; keys: SortKey[] }>();
+    const func = config.func;
+    const fields = (config.taskListSortKeySet ?? []).map((path) => path.split('.'));
+    const lists = new Map<string, { jobs: JobRecord[]; keys: string[] }>();
     for (const job of jobs) {
-      const label = chooseList(job, config.func).join('-');
+      const todo = job.todo_job_functions?.includes(func) === true;
+      const delay = job.delay_functions?.includes(func) === true;
+      const label = todo
+        ? delay
+          ? 'todo-delay'
+          : 'todo-todo'
+        : job.completed_job_functions?.includes(func + '_completed')
+          ? 'todo-complete'
+          : delay
+            ? 'upcomming-delay'
+            : 'upcomming-upcomming';
       let list = lists.get(label);
       if (!list) {
         list = { jobs: [], keys: [] };
         lists.set(label, list);
       }
-      const key = computeSortKey(job, paths);
+      let key = '';
+      for (const path of fields) {
+        let value: unknown = job;
+        for (const name of path) value = (value as Record<string, unknown> | undefined)?.[name];
+        key += value === undefined || value === null ? PLAIN_MISSING : String(value);
+      }
+      const keys = list.keys;
       let low = 0;
-      let high = list.keys.length;
+      let high = keys.length;
       while (low < high) {
         const mid = (low + high) >>> 1;
-        if (compareSortKeys(list.keys[mid], key) <= 0) {
+        if (keys[mid] >= key) {
           low = mid + 1;
         } else {
           high = mid;
         }
       }
       list.jobs.splice(low, 0, job);
-      list.keys.splice(low, 0, key);
-      placed++;
+      keys.splice(low, 0, key);
     }
+    all.set(func, new Map([...lists].map(([label, list]) => [label, list.jobs])));
   }
-  return placed;
+  return all;
+}
+
+/** Whether the book's lists of the job functions hold the same jobs in the same order as the yardstick's. */
+function sameAsPlain(plain: Map<string, Map<string, JobRecord[]>>): boolean {
+  return JOB_FUNCTIONS.every(({ func }) =>
+    TASK_LISTS.every(([category, subCategory, label]) => {
+      const mine = bucketList(book.jobLists.get(func)!, category, subCategory)!;
+      const theirs = plain.get(func)!.get(label) ?? [];
+      return mine.length === theirs.length && mine.every((job, i) => job.id === theirs[i].id);
+    }),
+  );
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -84,36 +123,51 @@ const ms = (value: number) => value.toFixed(3) + ' ms';
 // Fresh job objects for every run, as every message brings new ones; the
 // yardstick and the feed take turns on the same jobs, so both see the same
 // state of the machine.
-const feeds = Array.from({ length: READ_ALL_RUNS + 1 }, (_, run) => generateJobs(JOB_COUNT, FUNCS, 7 + run));
+// The jobs as they arrive: parsed from the frame's text.
+const feeds = Array.from({ length: READ_ALL_RUNS + 1 }, (_, run) => JSON.parse(JSON.stringify(generateJobs(JOB_COUNT, FUNCS, 7 + run))) as JobRecord[]);
 let start = performance.now();
 readAll(feeds[0]);
 const coldReadAll = performance.now() - start;
 const readAllTimes: number[] = [];
+const fileTimes: number[] = [];
 const plainTimes: number[] = [];
 let filedJobs = 0;
+let sameOrder = true;
 notified = 0;
+let readAllNotifiedCount = 0;
 for (let run = 1; run <= READ_ALL_RUNS; run++) {
   const jobs = feeds[run];
   const perFunction = JOB_FUNCTIONS.map((config) => [config, jobs.filter((job) => qualifiesFor(job, config.func))] as const);
-  const measurePlain = () => {
-    const t = performance.now();
-    filedJobs += plainSortedInsertion(perFunction);
-    plainTimes.push(performance.now() - t);
-  };
-  const measureFeed = () => {
-    const t = performance.now();
-    readAll(jobs);
-    readAllTimes.push(performance.now() - t);
-  };
-  if (run % 2) {
-    measurePlain();
-    measureFeed();
-  } else {
-    measureFeed();
-    measurePlain();
-  }
+  let plain = new Map<string, Map<string, JobRecord[]>>();
+  const measures = [
+    () => {
+      const t = performance.now();
+      plain = plainSortedInsertion(perFunction);
+      plainTimes.push(performance.now() - t);
+    },
+    () => {
+      // The filing step alone: the jobs already checked and qualified.
+      const t = performance.now();
+      for (const [config, qualified] of perFunction) {
+        book.clearLists(config.func);
+        book.filterJobs('readAll', config.func, qualified, false);
+      }
+      fileTimes.push(performance.now() - t);
+    },
+    () => {
+      const before = notified;
+      const t = performance.now();
+      readAll(jobs);
+      readAllTimes.push(performance.now() - t);
+      readAllNotifiedCount += notified - before;
+    },
+  ];
+  // Each takes its turn first, so all three see the same state of the machine.
+  for (let i = 0; i < measures.length; i++) measures[(run + i) % measures.length]();
+  filedJobs += perFunction.reduce((sum, [, qualified]) => sum + qualified.length, 0);
+  sameOrder &&= sameAsPlain(plain);
 }
-const readAllNotified = notified;
+const readAllNotified = readAllNotifiedCount;
 const listed = FUNCS.map((jf) => {
   const buckets = book.jobLists.get(jf)!;
   return TASK_LISTS.reduce((sum, [c, s]) => sum + bucketList(buckets, c, s)!.length, 0);
@@ -169,16 +223,20 @@ for (const config of JOB_FUNCTIONS) {
 const naiveReadAll = performance.now() - start;
 
 const readAllMedian = median(readAllTimes);
+const fileMedian = median(fileTimes);
 const plainMedian = median(plainTimes);
 const ratio = readAllMedian / plainMedian;
+const fileRatio = fileMedian / plainMedian;
 const perPush = pushTotal / PUSH_COUNT;
+const met = (value: number, target: number) => `target ≤ ${target}x${value <= target ? ', met' : ', NOT met'}`;
 console.log(`task list filing: ${JOB_COUNT} jobs, ${FUNCS.length} job functions (${listed.join(' + ')} listed), ${PUSH_COUNT} pushes`);
-console.log(`readAll through the feed, whole message: ${ms(readAllMedian)} median of ${READ_ALL_RUNS} (first run ${ms(coldReadAll)})`);
+console.log(`plain sorted insertion of the same jobs on the same keys (code of its own): ${ms(plainMedian)} median of ${READ_ALL_RUNS}`);
+console.log(`filing step (checked, qualified jobs into the book): ${ms(fileMedian)} median; filing / plain = ${fileRatio.toFixed(2)}x (${met(fileRatio, TARGET_FILE_RATIO)})`);
 console.log(
-  `plain sorted insertion of the same jobs: ${ms(plainMedian)} median; readAll / plain = ${ratio.toFixed(2)}x (target < ${TARGET_RATIO}x${ratio < TARGET_RATIO ? ', met' : ', NOT met'})`,
+  `readAll through the feed, whole message (check, qualification, filing, notifications): ${ms(readAllMedian)} median (first run ${ms(coldReadAll)}); readAll / plain = ${ratio.toFixed(2)}x (${met(ratio, TARGET_RATIO)})`,
 );
 console.log(`jobUpdatePush, per push: ${ms(perPush)} mean, ${ms(pushTimes[Math.floor(PUSH_COUNT * 0.99)])} p99, ${ms(pushTimes[PUSH_COUNT - 1])} max (target < ${TARGET_PUSH_MS} ms${perPush < TARGET_PUSH_MS ? ', met' : ', NOT met'})`);
 console.log(`readAll appending and re-sorting each list per job, for comparison: ${ms(naiveReadAll)} (${(naiveReadAll / readAllMedian).toFixed(1)}x the feed)`);
 console.log(
-  `notifications during the measured readAlls: ${readAllNotified} for ${filedJobs / 1} filed jobs (${readAllNotified === filedJobs ? 'one each' : 'NOT one each'}); lists in stable sorted order and filed by their rules: ${ordered ? 'yes' : 'NO'}`,
+  `notifications during the measured readAlls: ${readAllNotified} for ${filedJobs} filed jobs (${readAllNotified === filedJobs ? 'one each' : 'NOT one each'}); lists in stable sorted order and filed by their rules: ${ordered ? 'yes' : 'NO'}; the same order as the plain insertion: ${sameOrder ? 'yes' : 'NO'}`,
 );

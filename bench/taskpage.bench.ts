@@ -12,7 +12,7 @@ import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { qualifiesFor } from '../src/app/tasks/task-feed';
 import { chooseList } from '../src/app/tasks/task-list-rules';
-import { launchChromium, signedInPage, startStandIn } from './browser-bench';
+import { launchChromium, signedInPage, startStandIn, within } from './browser-bench';
 
 const FLOW = '/qem/flow_services';
 const RUNS = 7;
@@ -56,7 +56,7 @@ function takeCounts(page: Page): Promise<{ draws: number; mutations: number }> {
 
 /** Resolves once the main thread has been quiet for a few animation frames. */
 function settled(page: Page): Promise<void> {
-  return page.evaluate(
+  return within(page.evaluate(
     () =>
       new Promise<void>((done) => {
         let frames = 0;
@@ -70,7 +70,7 @@ function settled(page: Page): Promise<void> {
         };
         requestAnimationFrame(tick);
       }),
-  );
+  ), 'a quiet main thread');
 }
 
 async function main(): Promise<void> {

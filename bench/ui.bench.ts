@@ -7,8 +7,7 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import type { Page } from '@playwright/test';
-import { launchChromium, median, signInAsAnn, startStandIn } from './browser-bench';
+import { afterNextFrame, feedPage, launchChromium, median, startStandIn, within } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasks/task-list-rules';
@@ -41,51 +40,20 @@ interface Shown {
   notAttr?: [selector: string, attribute: string, value: string];
 }
 
-/** Starts waiting in the page for the next frame, then for `shown` at an animation frame; resolves with ms since the frame. */
-function afterNextFrame(page: Page, shown: Shown): Promise<number> {
-  return page.evaluate((want) => {
-    const w = window as unknown as { __frameAt?: number };
-    const before = w.__frameAt;
-    const holds = () =>
-      want.texts.every(([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text) &&
-      (!want.count || document.querySelectorAll(want.count[0]).length === want.count[1]) &&
-      (!want.notAttr || document.querySelector(want.notAttr[0])?.getAttribute(want.notAttr[1]) !== want.notAttr[2]);
-    return new Promise<number>((done) => {
-      const check = () => {
-        if (w.__frameAt !== before && holds()) {
-          done(performance.now() - (w.__frameAt as number));
-        } else {
-          requestAnimationFrame(check);
-        }
-      };
-      requestAnimationFrame(check);
-    });
-  }, shown);
+/** In the page: whether it shows `want`. */
+function shownHolds(want: Shown): boolean {
+  return (
+    want.texts.every(([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text) &&
+    (!want.count || document.querySelectorAll(want.count[0]).length === want.count[1]) &&
+    (!want.notAttr || document.querySelector(want.notAttr[0])?.getAttribute(want.notAttr[1]) !== want.notAttr[2])
+  );
 }
 
 async function main(): Promise<void> {
   const app = await startStandIn();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    // The functions handed to the page are compiled here with a name-keeping helper.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    // Time stamp of every incoming frame, taken before the app's own handler runs.
-    await page.addInitScript(() => {
-      const Native = window.WebSocket;
-      class Stamped extends Native {
-        constructor(url: string | URL, protocols?: string | string[]) {
-          super(url, protocols);
-          this.addEventListener('message', () => {
-            (window as unknown as { __frameAt: number }).__frameAt = performance.now();
-          });
-        }
-      }
-      window.WebSocket = Stamped;
-    });
-    await signInAsAnn(page);
-    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
-    await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
+    const page = await feedPage(browser, 'cutting_cutting');
 
     const push = (frame: unknown) => app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
     const readAllMs: number[] = [];
@@ -103,9 +71,9 @@ async function main(): Promise<void> {
         count: ['component-tasklist .section-row', Math.min(15, want.ready)],
         notAttr: ['component-tasklist .section-row', 'data-id', last[0]?.id ?? ''],
       };
-      const measured = afterNextFrame(page, shown);
+      const measured = await afterNextFrame(page, shownHolds, shown, `readAll run ${run + 1}: counts and section as filed`);
       await push({ type: 'readAll', topic: TOPIC, jobs });
-      readAllMs.push(await measured);
+      readAllMs.push(await measured());
       last = jobs;
     }
     const want = expected(last);
@@ -113,9 +81,9 @@ async function main(): Promise<void> {
     const pushMs: number[] = [];
     for (let i = 0; i < 20; i++) {
       const job: JobRecord = { ...last[i], id: `BENCH-PUSH-${i}`, todo_job_functions: ['cutting_cutting'], delay_functions: [] };
-      const measured = afterNextFrame(page, { texts: [[READY_BADGE, String(want.ready + i + 1)]] });
+      const measured = await afterNextFrame(page, shownHolds, { texts: [[READY_BADGE, String(want.ready + i + 1)]] }, `jobUpdatePush ${i + 1}: the badge`);
       await push({ type: 'jobUpdatePush', topic: TOPIC, job });
-      pushMs.push(await measured);
+      pushMs.push(await measured());
     }
 
     // The filter bar, then one keystroke: the filter runs over 25 more pages of rows.
@@ -164,7 +132,7 @@ async function main(): Promise<void> {
         });
       }, rowsBefore);
       await input.press(key);
-      const [first, all] = await measured;
+      const [first, all] = await within(measured, `filter keystroke ${key}: the rows`);
       if (!Number.isNaN(first)) {
         filterFirstMs.push(first);
         filterAllMs.push(all);

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ReplyOverride, StandIn } from './standin';
 
 export const CONTROL = '/__control';
+/** Largest frame the control API takes to push: 64 MiB. */
+const PUSH_BODY_LIMIT = 64 * 1024 * 1024;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -14,7 +16,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   const { hub } = standIn;
 
-  app.post(`${CONTROL}/push`, async (request, reply) => {
+  // A pushed frame may carry a whole feed (the benchmarks push 10,000 jobs), well past the
+  // server's default body limit of 1 MiB.
+  app.post(`${CONTROL}/push`, { bodyLimit: PUSH_BODY_LIMIT }, async (request, reply) => {
     const body = request.body as { topic?: unknown; frame?: unknown } | undefined;
     if (!body || typeof body.topic !== 'string' || body.frame === undefined) {
       return reply.code(400).send({ message: 'expected {"topic": text, "frame": any}' });

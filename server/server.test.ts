@@ -116,6 +116,16 @@ test('the control API is absent unless the server is started for tests', async (
   await app.close();
 });
 
+test('the control API pushes a frame past the default body limit; other routes keep it', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  const jobs = Array.from({ length: 4000 }, (_, i) => ({ id: `J${i}`, note: 'x'.repeat(400) }));
+  const push = await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: 'none', frame: { type: 'readAll', jobs } } });
+  assert.equal(push.statusCode, 200);
+  const other = await app.inject({ method: 'POST', url: '/__control/drop', payload: { username: 'x'.repeat(2 * 1024 * 1024) } });
+  assert.equal(other.statusCode, 413);
+  await app.close();
+});
+
 test('the log lists the activity records taken, in arrival order; a failed save is not among them', async () => {
   const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
   const snapshot = { currentActivity: { job_function: 'cutting_cutting', job_id: 'PL-0002', activity: { epfNo: 'E1', create_time: 5, status: 'Started' } } };

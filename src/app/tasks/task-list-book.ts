@@ -1,12 +1,23 @@
 import type { JobFunctionConfig } from '../model/config-types';
 import type { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListBuckets, TaskListLabel } from '../model/job-record';
 import { bucketList, chooseList, emptyBuckets, labelledList, TASK_LISTS } from './task-list-rules';
-import { computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
+import { compareSortKeys, computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
 
-/** The lists of one job function with, beside each list, the sort key each of its jobs was filed with. */
+/**
+ * Beside one list: the sort key each of its jobs was filed with, and by job id the key of
+ * the job with that id (several when the feed sent a job twice). A job is found by a
+ * binary search for its key instead of a walk through every list, which on a long list is
+ * most of what a live change costs.
+ */
+interface ListSlot {
+  keys: SortKey[];
+  ids: Map<unknown, SortKey | SortKey[]>;
+}
+
+/** The lists of one job function, each with its slot. */
 interface JobFunctionLists {
   buckets: TaskListBuckets;
-  keys: Map<JobRecord[], SortKey[]>;
+  slots: Map<JobRecord[], ListSlot>;
 }
 
 /** The key beside jobs of a job function that keeps the order of arrival (it is never compared). */
@@ -14,11 +25,79 @@ const ARRIVAL_KEY: SortKey = { rank: 0, value: 0 };
 
 function freshLists(): JobFunctionLists {
   const buckets = emptyBuckets();
-  const keys = new Map<JobRecord[], SortKey[]>();
+  const slots = new Map<JobRecord[], ListSlot>();
   for (const [category, subCategory] of TASK_LISTS) {
-    keys.set(bucketList(buckets, category, subCategory)!, []);
+    slots.set(bucketList(buckets, category, subCategory)!, { keys: [], ids: new Map() });
   }
-  return { buckets, keys };
+  return { buckets, slots };
+}
+
+/**
+ * Where the first job with the id sits in the list; -1 when none. The first in list order
+ * has the greatest of the keys its id was filed with; it lies among the jobs of that key.
+ */
+function indexOfId(slot: ListSlot, list: readonly JobRecord[], id: unknown): number {
+  const filed = slot.ids.get(id);
+  if (filed === undefined) {
+    return -1;
+  }
+  let key = Array.isArray(filed) ? filed[0] : filed;
+  if (Array.isArray(filed)) {
+    for (const other of filed) {
+      if (compareSortKeys(other, key) < 0) {
+        key = other;
+      }
+    }
+  }
+  const keys = slot.keys;
+  // The first job whose key does not sort before this key.
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareSortKeys(keys[mid], key) < 0) {
+      low = mid + 1;
+    } else {
+      high = mid;
+    }
+  }
+  for (let i = low; i < keys.length && compareSortKeys(keys[i], key) === 0; i++) {
+    if (list[i].id === id) {
+      return i;
+    }
+  }
+  // Not where its key says (an id changed in place): the plain walk.
+  return list.findIndex((job) => job.id === id);
+}
+
+/** Notes a job with `key` put into the slot's list. */
+function noteFiled(slot: ListSlot, id: unknown, key: SortKey): void {
+  const filed = slot.ids.get(id);
+  if (filed === undefined) {
+    slot.ids.set(id, key);
+  } else if (Array.isArray(filed)) {
+    filed.push(key);
+  } else {
+    slot.ids.set(id, [filed, key]);
+  }
+}
+
+/** Notes a job with `key` taken out of the slot's list. */
+function noteRemoved(slot: ListSlot, id: unknown, key: SortKey): void {
+  const filed = slot.ids.get(id);
+  if (!Array.isArray(filed)) {
+    slot.ids.delete(id);
+    return;
+  }
+  const at = filed.findIndex((other) => other === key || compareSortKeys(other, key) === 0);
+  if (at >= 0) {
+    filed.splice(at, 1);
+  }
+  if (filed.length === 1) {
+    slot.ids.set(id, filed[0]);
+  } else if (filed.length === 0) {
+    slot.ids.delete(id);
+  }
 }
 
 /**
@@ -126,7 +205,8 @@ export class TaskListBook {
         }
       }
       const list = bucketList(lists.buckets, category, subCategory)!;
-      const keys = lists.keys.get(list)!;
+      const slot = lists.slots.get(list)!;
+      const keys = slot.keys;
       if (key) {
         const index = insertionIndex(keys, key);
         list.splice(index, 0, job);
@@ -135,6 +215,7 @@ export class TaskListBook {
         list.push(job);
         keys.push(ARRIVAL_KEY);
       }
+      noteFiled(slot, job.id, key ?? ARRIVAL_KEY);
       update.category = category;
       update.sub_category = subCategory;
       filed++;
@@ -148,10 +229,12 @@ export class TaskListBook {
     let removed: TaskListLabel | '' = '';
     for (const [category, subCategory, label] of TASK_LISTS) {
       const list = bucketList(lists.buckets, category, subCategory)!;
-      const index = list.findIndex((job) => job.id === id);
+      const slot = lists.slots.get(list)!;
+      const index = indexOfId(slot, list, id);
       if (index >= 0) {
         list.splice(index, 1);
-        lists.keys.get(list)!.splice(index, 1);
+        const [key] = slot.keys.splice(index, 1);
+        noteRemoved(slot, id, key);
         removed = label;
       }
     }
@@ -172,7 +255,8 @@ export class TaskListBook {
     }
     let found = false;
     for (const [category, subCategory] of TASK_LISTS) {
-      const job = bucketList(lists.buckets, category, subCategory)!.find((item) => item.id === id);
+      const list = bucketList(lists.buckets, category, subCategory)!;
+      const job = list[indexOfId(lists.slots.get(list)!, list, id)];
       if (job) {
         job.current_status = { job_function: jobFunction, status };
         found = true;
@@ -184,7 +268,7 @@ export class TaskListBook {
   jobForId(jobFunction: string, category: string, subCategory: string, id: unknown): JobRecord | undefined {
     const lists = this.lists.get(jobFunction);
     const list = lists && bucketList(lists.buckets, category, subCategory);
-    return list?.find((job) => job.id === id);
+    return list ? list[indexOfId(lists.slots.get(list)!, list, id)] : undefined;
   }
 
   /** The jobs of a labelled list whose id is one of the ids, in the list's order. */

@@ -126,3 +126,41 @@ describe('sorted insertion', () => {
     expect(total).toBe(160);
   });
 });
+
+describe('finding a filed job by its id', () => {
+  const JF = 'cutting_cutting';
+  const todo = { todo_job_functions: [JF] };
+  const styles = (book: TaskListBook) => labelledList(book.jobLists.get(JF)!, 'todo-todo')!.map((j) => `${j.id}:${j.task_profile?.style}`);
+
+  it.each<[string, string[] | undefined]>([
+    ['sorted by two keys', ['task_profile.style', 'plan_details.plan_dates.ssd']],
+    ['in arrival order', undefined],
+  ])('takes the first copy in list order when the feed sent an id twice, and finds the next one after it (%s)', (_name, keys) => {
+    const book = new TaskListBook();
+    book.prepare([{ func: JF, desc: '', taskListSortKeySet: keys }]);
+    const sent = [job('a', 'ST1', '1', todo), job('b', 'ST2', '1', todo), job('a', 'ST3', '1', todo), job('c', 'ST2', '1', todo), job('a', 'ST2', '1', todo)];
+    book.filterJobs('readAll', JF, sent, false);
+    const before = styles(book);
+    // The first "a" in the list is the one a walk from the top meets first.
+    const first = before.findIndex((s) => s.startsWith('a:'));
+
+    expect(book.jobForId(JF, 'todo', 'todo', 'a')).toBe(labelledList(book.jobLists.get(JF)!, 'todo-todo')![first]);
+    book.filterJobs('jobUpdatePush', JF, [job('a', 'ST0', '1', todo)], true);
+    const after = styles(book);
+    expect(after.filter((s) => s !== 'a:ST0')).toEqual(before.filter((_, i) => i !== first));
+
+    // Removal and the status walk the copies left in list order, one at a time.
+    const copies = () => styles(book).filter((s) => s.startsWith('a:'));
+    expect(copies().length).toBe(3);
+    while (copies().length > 0) {
+      const left = copies();
+      expect(`a:${book.jobForId(JF, 'todo', 'todo', 'a')?.task_profile?.style}`).toBe(left[0]);
+      expect(book.jobStatusUpdate('a', JF, 'started')).toBe(true);
+      expect(book.removeById({ id: 'a' }, JF)).toBe('todo-todo');
+      expect(copies()).toEqual(left.slice(1));
+    }
+    expect(book.jobForId(JF, 'todo', 'todo', 'a')).toBeUndefined();
+    expect(book.jobStatusUpdate('a', JF, 'paused')).toBe(false);
+    expect(styles(book).map((s) => s.split(':')[0]).sort()).toEqual(['b', 'c']);
+  });
+});

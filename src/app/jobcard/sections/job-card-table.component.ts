@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  PendingTasks,
   ViewEncapsulation,
   afterRenderEffect,
   computed,
@@ -92,6 +93,7 @@ export class JobCardTable {
   private readonly picker = inject(OptionPicker);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly body = viewChild.required<ElementRef<HTMLTableSectionElement>>('body');
   private drawer?: TableBodyDrawer;
 
@@ -182,8 +184,12 @@ export class JobCardTable {
     for (const [type, listener] of listeners) {
       body.addEventListener(type, listener, true);
     }
-    this.destroyRef.onDestroy(() => listeners.forEach(([type, listener]) => body.removeEventListener(type, listener, true)));
-    return new TableBodyDrawer(body);
+    const drawer = new TableBodyDrawer(body, () => this.pendingTasks.add());
+    this.destroyRef.onDestroy(() => {
+      listeners.forEach(([type, listener]) => body.removeEventListener(type, listener, true));
+      drawer.dispose();
+    });
+    return drawer;
   }
 
   async clicked(event: Event): Promise<void> {

@@ -72,6 +72,36 @@ export interface CellTarget {
 }
 
 /**
+ * New cells the tables draw in one main-thread task. The rows beyond wait for the next
+ * task, so the page answers a tap and paints between them: an older card's tables open
+ * with hundreds of rows at once, which drawn in one go would hold the page for most of a
+ * second on a tablet. A count of cells rather than a time, so that what one pass draws
+ * does not depend on the machine.
+ */
+export const SLICE_CELLS = 1000;
+
+/** The tables' drawing in the current task: the new cells drawn, and the tables waiting for the next one. */
+const slice = { open: false, cells: 0, waiting: [] as TableBodyDrawer[] };
+
+/** Counts new cells in the current task, opening it (and scheduling the next one) on first use. */
+function spendCells(cells: number): void {
+  if (!slice.open) {
+    slice.open = true;
+    setTimeout(nextSlice, 0);
+  }
+  slice.cells += cells;
+}
+
+/** A new task: the waiting tables draw on, in the order they began to wait. */
+function nextSlice(): void {
+  slice.open = false;
+  slice.cells = 0;
+  for (const drawer of slice.waiting.splice(0)) {
+    drawer.resume();
+  }
+}
+
+/**
  * Draws and updates the body rows of a job card table straight in the DOM,
  * values as text (`textContent`, `value`, attributes; never markup). A long
  * table has thousands of cells; drawn this way each costs an element and a text,
@@ -83,15 +113,35 @@ export class TableBodyDrawer {
   private drawn: DrawnRow[] = [];
   private readonly byElement = new WeakMap<Element, DrawnRow>();
   private readonly noteWidths = new NoteWidths();
+  /** What the last `draw` asked for, while rows of it wait for a later task. */
+  private rest?: { rows: readonly WantedRow[]; editable: boolean; otherEdits: number };
+  /** Ends the wait that `busy` began. */
+  private idle?: () => void;
 
-  constructor(private readonly body: HTMLTableSectionElement) {}
+  /**
+   * `busy` is called when rows begin to wait for a later task and answers what to call
+   * once every row is drawn (the app counts as busy meanwhile).
+   */
+  constructor(
+    private readonly body: HTMLTableSectionElement,
+    private readonly busy: () => () => void = () => () => undefined,
+  ) {}
 
+  /**
+   * Brings the body to these rows: rows drawn already are updated at once; new rows are
+   * drawn as far as the current task's share of cells goes, the others in later tasks.
+   */
   draw(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
     const doc = this.body.ownerDocument;
     for (let i = 0; i < rows.length; i++) {
       const wanted = rows[i];
       let drawn = this.drawn[i];
       if (!drawn) {
+        if (slice.cells >= SLICE_CELLS && i > 0) {
+          this.wait(rows, editable, otherEdits);
+          return;
+        }
+        spendCells(wanted.cells.length);
         const tr = doc.createElement('tr');
         drawn = { wanted, editable, otherEdits, tr, views: [] };
         this.byElement.set(tr, drawn);
@@ -118,6 +168,36 @@ export class TableBodyDrawer {
     for (const extra of this.drawn.splice(rows.length)) {
       extra.tr.remove();
     }
+    this.rest = undefined;
+    this.idle?.();
+    this.idle = undefined;
+  }
+
+  /** Draws on what the last `draw` asked for (the next task has begun). */
+  resume(): void {
+    const rest = this.rest;
+    if (rest) {
+      this.draw(rest.rows, rest.editable, rest.otherEdits);
+    }
+  }
+
+  /** No more drawing: the table is gone. */
+  dispose(): void {
+    this.rest = undefined;
+    const at = slice.waiting.indexOf(this);
+    if (at >= 0) {
+      slice.waiting.splice(at, 1);
+    }
+    this.idle?.();
+    this.idle = undefined;
+  }
+
+  private wait(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
+    this.rest = { rows, editable, otherEdits };
+    if (!slice.waiting.includes(this)) {
+      slice.waiting.push(this);
+    }
+    this.idle ??= this.busy();
   }
 
   /** The row and cell of a control event, or none for an event elsewhere. */

@@ -1,0 +1,90 @@
+// A task list of 10,000 jobs in Chromium against the stand-in, without and with the CPU
+// throttled four times (a tablet):
+//  - a "readAll" of 10,000 jobs, from the frame's arrival until the shown section holds the
+//    new jobs (reference: 300 ms, as for 2,000 jobs at 1x);
+//  - one "jobUpdatePush" changing the job of the section's first row, from the frame's
+//    arrival until its row shows the change (target: 16 ms at 1x, 48 ms at 4x).
+// Prints the figures; never fails on one.
+//
+//   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
+import { afterNextFrame, cpuThrottle, feedPage, launchChromium, median, startStandIn } from './browser-bench';
+import { generateJobs } from '../server/fixtures/job-generator';
+import type { JobRecord } from '../src/app/model/job-record';
+
+const JOBS = 10_000;
+const READ_ALL_RUNS = 3;
+const PUSHES = 15;
+const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
+const TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + FUNCS.join('::');
+const FIRST_ROW = 'component-tasklist comp-section-list .section-row';
+
+/**
+ * In the page: whether the section's first row is not `id` (`text` null: new jobs were
+ * bound), or is `id` and shows `text`.
+ */
+function firstRowHolds([sel, want, wantText]: readonly [string, string, string | null]): boolean {
+  const row = document.querySelector(sel);
+  const shown = row?.getAttribute('data-id');
+  return wantText === null ? !!shown && shown !== want : shown === want && !!row?.textContent?.includes(wantText);
+}
+
+async function main(): Promise<void> {
+  const app = await startStandIn();
+  const browser = await launchChromium();
+  try {
+    const page = await feedPage(browser, 'cutting_cutting');
+    const throttle = await cpuThrottle(page);
+    const push = async (frame: unknown) => {
+      const res = await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame } });
+      if (res.statusCode !== 200) {
+        throw new Error(`the stand-in refused the frame: ${res.statusCode} ${res.body.slice(0, 200)}`);
+      }
+    };
+
+    let seed = 500;
+    let pushed = 0;
+    const figures: string[] = [];
+    for (const rate of [1, 4]) {
+      await throttle(rate);
+      const readAllMs: number[] = [];
+      let jobs: JobRecord[] = [];
+      for (let run = 0; run < READ_ALL_RUNS; run++) {
+        const before = (await page.locator(FIRST_ROW).first().getAttribute('data-id')) ?? '';
+        jobs = generateJobs(JOBS, FUNCS, seed++);
+        const measured = await afterNextFrame(page, firstRowHolds, [FIRST_ROW, before, null], `readAll of ${JOBS} jobs at ${rate}x: the new rows`);
+        await push({ type: 'readAll', topic: TOPIC, jobs });
+        readAllMs.push(await measured());
+        await page.waitForTimeout(500);
+      }
+      const pushMs: number[] = [];
+      for (let i = 0; i < PUSHES; i++) {
+        // A change to the job of the first row that leaves its place as it is: a quantity
+        // no generated job has.
+        const id = (await page.locator(FIRST_ROW).first().getAttribute('data-id')) ?? '';
+        const shown = jobs.find((job) => job.id === id);
+        if (!shown) throw new Error(`the first row ${id} is none of the jobs pushed`);
+        const qty = 5000 + pushed++;
+        await page.waitForTimeout(50);
+        const measured = await afterNextFrame(page, firstRowHolds, [FIRST_ROW, id, String(qty)], `jobUpdatePush into ${JOBS} jobs at ${rate}x: its row`);
+        await push({ type: 'jobUpdatePush', topic: TOPIC, job: { ...shown, qty } });
+        pushMs.push(await measured());
+      }
+      const line = (name: string, values: number[], target: number, kind: string) =>
+        figures.push(
+          `${name} at ${rate}x: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length} (${kind} ${target} ms${
+            kind === 'target ≤' ? (median(values) <= target ? ', met' : ', NOT met') : ''
+          })`,
+        );
+      line(`readAll of ${JOBS} jobs, frame to the section's new rows`, readAllMs, 300, 'reference: 2,000 jobs at 1x <');
+      line(`jobUpdatePush into ${JOBS} jobs, frame to its row`, pushMs, rate === 1 ? 16 : 48, 'target ≤');
+    }
+    await throttle(1);
+    console.log(`task list of ${JOBS} jobs for ${FUNCS.length} job functions in Chromium`);
+    for (const figure of figures) console.log(figure);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();

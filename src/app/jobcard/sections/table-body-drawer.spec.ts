@@ -1,0 +1,57 @@
+import { vi } from 'vitest';
+import { SLICE_CELLS, TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { TEXT_CELL, TableCell } from './table-blocks';
+
+const CELLS: TableCell[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ title: key.toUpperCase(), key, cell: TEXT_CELL }));
+const wanted = (count: number, from = 1): WantedRow[] =>
+  Array.from({ length: count }, (_, i) => ({ row: { a: `row ${from + i}` }, cells: CELLS, rowNumber: from + i, writes: 0 }));
+const firstCells = (body: HTMLElement) => Array.from(body.querySelectorAll('tr'), (tr) => tr.children[0].textContent);
+
+describe('TableBodyDrawer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    // The share of the task last drawn in ends with its timer.
+    vi.runAllTimers();
+    vi.useRealTimers();
+  });
+
+  it('draws long tables a share of cells per task, in order, busy until the last row; short ones at once', () => {
+    const rowsPerTask = SLICE_CELLS / CELLS.length;
+    const long = [document.createElement('tbody'), document.createElement('tbody')];
+    const short = document.createElement('tbody');
+    const busy: string[] = [];
+    const drawers = long.map((body, i) => new TableBodyDrawer(body, () => (busy.push(`busy ${i}`), () => busy.push(`idle ${i}`))));
+    const rows = wanted(rowsPerTask * 2);
+
+    drawers[0].draw(rows, true, 0);
+    drawers[1].draw(rows, true, 0);
+    // The first table takes the whole share; the second draws its first row and waits.
+    expect(long.map((body) => body.children.length)).toEqual([rowsPerTask, 1]);
+    expect(busy).toEqual(['busy 0', 'busy 1']);
+
+    // A change to a row drawn already shows at once, also while others wait.
+    const changed = [{ ...rows[0], row: { a: 'edited' } }, ...rows.slice(1)];
+    drawers[0].draw(changed, true, 0);
+    expect(firstCells(long[0])[0]).toBe('edited');
+
+    vi.runAllTimers();
+    expect(long.map((body) => firstCells(body))).toEqual([['edited', ...rows.slice(1).map((r) => (r.row as { a: string }).a)], rows.map((r) => (r.row as { a: string }).a)]);
+    expect(busy).toEqual(['busy 0', 'busy 1', 'idle 0', 'idle 1']);
+
+    // A table drawn in a task of its own, under the share, is drawn whole at once.
+    new TableBodyDrawer(short).draw(wanted(10), true, 0);
+    expect(short.children.length).toBe(10);
+  });
+
+  it('stops a table that is gone, and ends its wait', () => {
+    const body = document.createElement('tbody');
+    let idle = 0;
+    const drawer = new TableBodyDrawer(body, () => () => idle++);
+    drawer.draw(wanted(SLICE_CELLS), true, 0);
+    const drawn = body.children.length;
+    drawer.dispose();
+    vi.runAllTimers();
+    expect(body.children.length).toBe(drawn);
+    expect(idle).toBe(1);
+  });
+});
