@@ -110,6 +110,7 @@ export class WorksheetGrid implements GridApi {
   private destroyed = false;
   private widthRules?: HTMLStyleElement;
   private widthScope = '';
+  private widthWatch?: MutationObserver;
   readonly settings: Readonly<Record<string, unknown>>;
 
   private constructor(private readonly root: HTMLElement, private readonly options: WorksheetGridOptions) {
@@ -185,7 +186,6 @@ export class WorksheetGrid implements GridApi {
           return undefined;
         },
         onselection: () => this.selectionMade(),
-        onresizecolumn: () => this.writeColumnWidths(),
         onblur: () => this.call('afterDeselect'),
         oncreatecell: (_ws, cell, x, y, value) => this.drawn(cell, +x, +y, value),
         onchange: (_ws, cell, x, y, value) => cell && this.drawn(cell, +x, +y, value),
@@ -254,6 +254,10 @@ export class WorksheetGrid implements GridApi {
     table.classList.add('grid-rows-contained', this.widthScope);
     this.root.appendChild(this.widthRules);
     this.writeColumnWidths();
+    // The library resizes a column on its <col> while the header edge is dragged: the body follows.
+    this.widthWatch = new MutationObserver(() => this.writeColumnWidths());
+    const colgroup = table.querySelector(':scope > colgroup');
+    if (colgroup) this.widthWatch.observe(colgroup, { subtree: true, childList: true, attributes: true, attributeFilter: ['width'] });
   }
 
   /** The body cells' widths, from the table's columns (the row numbers first). */
@@ -746,6 +750,7 @@ export class WorksheetGrid implements GridApi {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.widthWatch?.disconnect();
     for (const plugin of this.plugins) {
       plugin.disablePlugin();
       plugin.destroy();
