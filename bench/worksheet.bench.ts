@@ -1,7 +1,8 @@
 // The plan request worksheet with 2,000 rows × 60 columns and 8 other users, in Chromium
 // against the stand-in. Printed per run (median of the runs at the end):
 // - open: from OPEN_DOCUMENT's arrival until the grid holds its rows and has painted (target 1.5 s);
-// - cell: a remote CELL_UPDATE from arrival until painted (target 16 ms), and how many cells changed;
+// - cell: a remote CELL_UPDATE from arrival until painted (target 16 ms): until the cell is written,
+//   until the frame after it is drawn, and with the bench's own frame waits; how many cells changed;
 // - cursor: a CURSOR_UPDATE moving one of 8 cursors: how many cells were redrawn (the old and new
 //   border only);
 // - insert: INSERT_ROWS of 200 rows from arrival until painted (target 500 ms).
@@ -69,13 +70,48 @@ async function watchCells(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __touched: () => number }).__touched());
 }
 
+/**
+ * Times one cell write in the page: when its text changes (the message handled), and when the
+ * frame after it has been drawn (a task queued from that frame's animation callback runs once
+ * the frame is done). `sinceArrival` adds the frames it waits for itself, so it cannot go below
+ * about three frames.
+ */
+async function watchWrite(page: Page, row: number, col: number, value: string): Promise<void> {
+  await page.evaluate(
+    ({ row, col, value }) => {
+      const w = window as unknown as { __write?: { written?: number; drawn?: number } };
+      const times: { written?: number; drawn?: number } = {};
+      w.__write = times;
+      const body = document.querySelector('page-plan-request tbody')!;
+      const observer = new MutationObserver(() => {
+        const td = body.querySelector(`td[data-x="${col}"][data-y="${row}"]`);
+        if (td?.textContent !== value) return;
+        observer.disconnect();
+        times.written = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (times.drawn = performance.now())));
+      });
+      observer.observe(body, { subtree: true, childList: true, characterData: true });
+    },
+    { row, col, value },
+  );
+}
+
+async function writeTimes(page: Page): Promise<{ written: number; drawn: number }> {
+  await page.waitForFunction(() => (window as unknown as { __write: { drawn?: number } }).__write.drawn !== undefined);
+  return page.evaluate(() => {
+    const { written, drawn } = (window as unknown as { __write: { written: number; drawn: number } }).__write;
+    const arrived = window.__arrived['CELL_UPDATE']!;
+    return { written: written - arrived, drawn: drawn - arrived };
+  });
+}
+
 async function main(): Promise<void> {
   const app = await startStandIn();
   const base = (await app.inject({ url: '/qem/flow_services/wsapi/getworksheet/duv-sorvelka-planrq' })).json().rows as unknown[][];
   const rows = Array.from({ length: ROWS }, (_, i) => base[i % base.length]!.map((v, c) => (c === 0 ? `PR-B${i}` : c === 1 ? 'no' : v)));
   app.worksheetRows('D1', rows);
   const browser = await launchChromium();
-  const figures = { open: [] as number[], cell: [] as number[], cellsTouched: [] as number[], cursorCells: [] as number[], insert: [] as number[] };
+  const figures = { open: [] as number[], cell: [] as number[], cellWritten: [] as number[], cellDrawn: [] as number[], cellsTouched: [] as number[], cursorCells: [] as number[], insert: [] as number[] };
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript('globalThis.__name = (fn) => fn;');
@@ -97,8 +133,10 @@ async function main(): Promise<void> {
 
       touched = await watchCells(page);
       const value = `bench ${run}`;
+      await watchWrite(page, 1500, 9, value);
       await push(app, { type: 'CELL_UPDATE', row: 1500, col: 9, value });
       const cell = await sinceArrival(page, 'CELL_UPDATE', `document.querySelector('page-plan-request td[data-x="9"][data-y="1500"]')?.textContent === ${JSON.stringify(value)}`);
+      const { written, drawn } = await writeTimes(page);
       const cellsTouched = await touched();
 
       const data = Array.from({ length: 200 }, (_, i) => ({ COL_A: `NEW-${run}-${i}`, COL_B: 'no', COL_J: `NEW ${i}`, COL_L: 'Fit' }));
@@ -108,18 +146,22 @@ async function main(): Promise<void> {
       app.worksheetRows('D1', rows);
 
       console.log(
-        `run ${run + 1}: open ${open.toFixed(0)} ms, cell update ${cell.toFixed(1)} ms (${cellsTouched} cell(s) changed), ` +
+        `run ${run + 1}: open ${open.toFixed(0)} ms, cell update ${cell.toFixed(1)} ms (${cellsTouched} cell(s) changed; ` +
+          `written after ${written.toFixed(1)} ms, its frame drawn after ${drawn.toFixed(1)} ms), ` +
           `cursor move redrew ${cursorCells} cell(s), insert of 200 rows ${insert.toFixed(0)} ms`,
       );
       figures.open.push(open);
       figures.cell.push(cell);
+      figures.cellWritten.push(written);
+      figures.cellDrawn.push(drawn);
       figures.cellsTouched.push(cellsTouched);
       figures.cursorCells.push(cursorCells);
       figures.insert.push(insert);
     }
     console.log(
       `median of ${RUNS} (port ${BENCH_PORT}): open ${median(figures.open).toFixed(0)} ms (target 1500), ` +
-        `cell update ${median(figures.cell).toFixed(1)} ms (target 16), ${median(figures.cellsTouched)} cell(s) changed (target 1), ` +
+        `cell update ${median(figures.cell).toFixed(1)} ms with the bench's own frames, written after ${median(figures.cellWritten).toFixed(1)} ms, ` +
+        `its frame drawn after ${median(figures.cellDrawn).toFixed(1)} ms (target 16), ${median(figures.cellsTouched)} cell(s) changed (target 1), ` +
         `cursor move ${median(figures.cursorCells)} cell(s) redrawn (target 2), insert of 200 rows ${median(figures.insert).toFixed(0)} ms (target 500)`,
     );
   } finally {

@@ -234,3 +234,32 @@ test('a grid of 2,000 rows by 60 columns is built and takes a paste', async ({ p
   expect(log.filter((e) => e.hook === 'afterChange').map((e) => (e.detail as unknown[]).length)).toEqual([4]);
   expect(await run(page, (g) => g.rowCount)).toBe(2000);
 });
+
+test('body cells line up under their header cells, also while a column edge is dragged wider', async ({ page }) => {
+  const probe = await openProbe(page);
+  const header = probe.locator('thead tr:not(.jss_nested) td[data-x="3"]:not(.jss_column_filter)');
+  const edges = () =>
+    page.evaluate(() => {
+      const box = (el: Element | null) => {
+        const r = el!.getBoundingClientRect();
+        return [Math.round(r.left), Math.round(r.width)];
+      };
+      const root = document.querySelector('page-worksheet-grid-probe')!;
+      return [2, 3, 4].map((x) => ({
+        head: box(root.querySelector(`thead tr:not(.jss_nested) td[data-x="${x}"]:not(.jss_column_filter)`)),
+        body: box(root.querySelector(`tbody td[data-x="${x}"][data-y="1"]`)),
+      }));
+    });
+  for (const { head, body } of await edges()) expect(body).toEqual(head);
+
+  const r = (await header.boundingBox())!;
+  await page.mouse.move(r.x + r.width - 2, r.y + r.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(r.x + r.width + 60, r.y + r.height / 2, { steps: 4 });
+  // Mid-drag the body already follows the header.
+  const during = await edges();
+  await page.mouse.up();
+  const after = await edges();
+  expect(after[1]!.head[1]).toBeGreaterThan(Math.round(r.width) + 40);
+  for (const { head, body } of [...during, ...after]) expect(body).toEqual(head);
+});

@@ -90,6 +90,7 @@ function loadStyles(): void {
 }
 
 let datalistCount = 0;
+let gridCount = 0;
 
 export class WorksheetGrid implements GridApi {
   private sheet!: Worksheet;
@@ -107,6 +108,9 @@ export class WorksheetGrid implements GridApi {
   private refused = new Set<string>();
   private searchText = '';
   private destroyed = false;
+  private widthRules?: HTMLStyleElement;
+  private widthScope = '';
+  private widthWatch?: MutationObserver;
   readonly settings: Readonly<Record<string, unknown>>;
 
   private constructor(private readonly root: HTMLElement, private readonly options: WorksheetGridOptions) {
@@ -226,6 +230,7 @@ export class WorksheetGrid implements GridApi {
     this.sheet.history = [];
     if (options.filters) this.takeOverFilters();
     if (options.hiddenColumns?.length) this.sheet.hideColumn([...options.hiddenColumns]);
+    this.containRows();
     for (const row of options.hiddenRows ?? []) {
       const object = this.sheet.rows[row];
       if (object) this.hiddenRows.add(object);
@@ -239,6 +244,30 @@ export class WorksheetGrid implements GridApi {
       if (plugin.isEnabled()) plugin.enablePlugin();
     }
     this.call('afterChange', [], 'loadData');
+  }
+
+  /** Lays the body's rows out one by one (see worksheet-grid.css), each cell as wide as its column. */
+  private containRows(): void {
+    const table = this.sheet.table as HTMLTableElement;
+    this.widthRules = document.createElement('style');
+    this.widthScope = `grid-${++gridCount}`;
+    table.classList.add('grid-rows-contained', this.widthScope);
+    this.root.appendChild(this.widthRules);
+    this.writeColumnWidths();
+    // The library resizes a column on its <col> while the header edge is dragged: the body follows.
+    this.widthWatch = new MutationObserver(() => this.writeColumnWidths());
+    const colgroup = table.querySelector(':scope > colgroup');
+    if (colgroup) this.widthWatch.observe(colgroup, { subtree: true, childList: true, attributes: true, attributeFilter: ['width'] });
+  }
+
+  /** The body cells' widths, from the table's columns (the row numbers first). */
+  private writeColumnWidths(): void {
+    if (!this.widthRules) return;
+    const cols = Array.from((this.sheet.table as HTMLTableElement).querySelectorAll(':scope > colgroup > col'));
+    const scope = `.jss_worksheet.${this.widthScope} > tbody > tr > td`;
+    this.widthRules.textContent = cols
+      .map((col, i) => `${scope}:nth-child(${i + 1}) { width: ${Number.parseFloat(col.getAttribute('width') ?? '') || (col as HTMLElement).offsetWidth || 50}px; }`)
+      .join('\n');
   }
 
   /** The library's settings of one column, from a header record; unknown keys are left out. */
@@ -721,6 +750,7 @@ export class WorksheetGrid implements GridApi {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.widthWatch?.disconnect();
     for (const plugin of this.plugins) {
       plugin.disablePlugin();
       plugin.destroy();
