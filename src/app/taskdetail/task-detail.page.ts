@@ -168,8 +168,9 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
   readonly timeButtons = computed(() => timeButtonViews(this.timeFlags()));
   /** Whether a Complete button that waits for Stop is still disabled. */
   readonly waitsForStop = computed(() => this.timeFlags().isTrue);
-  /** Whether the completion of the page's job runs. */
-  readonly completing = computed(() => this.completion.isCompleting(this.job()?.id));
+  /** Whether the completion of the page's job runs or was sent (the page is closing then). */
+  readonly completing = computed(() => this.sent() || this.completion.isCompleting(this.job()?.id));
+  private readonly sent = signal(false);
   /** What the comment alert holds; kept for the page's life, sent nowhere. */
   private commentText = '';
 
@@ -198,6 +199,10 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
   }
 
   private complete(requestType: 'claim_complete' | 'start_claim_complete', taskType: string): void {
+    if (this.sent()) {
+      // A tap while the page closes sends nothing more.
+      return;
+    }
     if (!this.job()) {
       // Nothing to complete without the job: the page closes all the same.
       void this.nav.pop();
@@ -243,6 +248,7 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
       writeBack: false,
     }),
     modals: () => this.modals,
+    posted: () => this.sent.set(true),
     finished: () => this.nav.pop(),
   };
 
