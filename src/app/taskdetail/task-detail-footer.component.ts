@@ -95,21 +95,6 @@ const TIME_IMAGES: Readonly<Record<TimeButton, { src: string; label: string; pre
                 (click)="page().completeStartTask(button.task_type, button.value, button.jobcard)"
               >{{ button.name }}</ion-button>
             }
-            @case ('plan_change') {
-              <ion-button class="bar-button" data-type="plan_change" (click)="page().planChange()">{{ button.name }}</ion-button>
-            }
-            @case ('set_flow_control') {
-              <ion-button class="bar-button" data-type="set_flow_control" (click)="page().setFlowControl(button.value, true)">{{ button.name }}</ion-button>
-            }
-            @case ('func_start') {
-              <ion-button class="bar-button" data-type="func_start">{{ button.name }}</ion-button>
-            }
-            @case ('func_end') {
-              <ion-button class="bar-button" data-type="func_end">{{ button.name }}</ion-button>
-            }
-            @case ('func_block') {
-              <ion-button class="bar-button" data-type="func_block">{{ button.name }}</ion-button>
-            }
             @case ('set_availability') {
               <comp-tick-toggle
                 data-type="set_availability"
@@ -126,7 +111,7 @@ const TIME_IMAGES: Readonly<Record<TimeButton, { src: string; label: string; pre
                     <button
                       type="button"
                       class="time-button"
-                      [class]="view.pressed ? ['time-button', images[view.button].pressedClass] : ['time-button']"
+                      [class]="view.pressed ? images[view.button].pressedClass : ''"
                       [attr.data-button]="view.button"
                       [attr.aria-label]="images[view.button].label"
                       [disabled]="!view.enabled"
@@ -138,6 +123,10 @@ const TIME_IMAGES: Readonly<Record<TimeButton, { src: string; label: string; pre
                 }
               </span>
             }
+            @case ('comment_button') {}
+            @default {
+              <ion-button class="bar-button" [attr.data-type]="button.button_type" (click)="plainTap(button)">{{ button.name }}</ion-button>
+            }
           }
         }
       </ng-container>
@@ -148,5 +137,14 @@ export class TaskDetailFooter {
   readonly page = input.required<TaskDetailFooterHost>();
 
   protected readonly images = TIME_IMAGES;
+  /** Plan Change and the function buttons do nothing on this page; a flow-control button sets its variable. */
+  protected plainTap(button: DetailButton): void {
+    if (button.button_type === 'plan_change') {
+      this.page().planChange();
+    } else if (button.button_type === 'set_flow_control') {
+      this.page().setFlowControl(button.value, true);
+    }
+  }
+
   protected readonly comments = computed(() => this.page().buttons().filter((b) => b.button_type === 'comment_button').length);
 }
