@@ -140,5 +140,11 @@ test('a time action is kept per plan and job function and read back as text', as
   assert.deepEqual(JSON.parse(back.body), record);
   assert.equal((await app.inject({ method: 'GET', url: `${FLOW}/taskActionDetails/PL-0001/qc_qc` })).body, '');
   assert.equal((await app.inject({ method: 'POST', url: `${FLOW}/updateTaskActionDetails`, payload: { plan_id: 'PL-0001' } })).statusCode, 400);
+  // Every post is logged as sent, with its content type, the refused one too.
+  const posts = app.timeActionPosts();
+  assert.deepEqual(posts, [
+    { raw: JSON.stringify(record), contentType: 'application/json' },
+    { raw: '{"plan_id":"PL-0001"}', contentType: 'application/json' },
+  ]);
   await app.close();
 });

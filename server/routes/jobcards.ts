@@ -19,9 +19,11 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 export function jobCardRoutes(app: FastifyInstance, standIn: StandIn): void {
   let docs: Record<string, Doc> = structuredClone(standIn.fixtures.jobCards);
   let timeActions = new Map<string, string>();
+  let timeActionPosts: TimeActionPost[] = [];
   standIn.onReset(() => {
     docs = structuredClone(standIn.fixtures.jobCards);
     timeActions = new Map();
+    timeActionPosts = [];
   });
   const docOf = (id: string): Doc | undefined => (Object.hasOwn(docs, id) ? docs[id] : undefined);
   const timeKey = (planId: string, jobFunction: string) => `${planId}/${jobFunction}`;
@@ -98,19 +100,42 @@ export function jobCardRoutes(app: FastifyInstance, standIn: StandIn): void {
     },
   );
 
-  app.post(`${FLOW}/updateTaskActionDetails`, async (request, reply) => {
-    const record = request.body;
-    if (!isRecord(record) || !isText(record['plan_id']) || !isText(record['job_function']) || !isRecord(record['actions'])) {
-      return reply.code(400).send({ message: 'expected {"plan_id", "job_function", "actions": {...}}', statusCode: 400 });
-    }
-    timeActions.set(timeKey(record['plan_id'], record['job_function']), JSON.stringify(record));
-    return { status: 'ok' };
+  // The time actions keep their text as sent and its content type, so tests can read both.
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      (request as unknown as { rawText: string }).rawText = String(body);
+      try {
+        done(null, JSON.parse(String(body)));
+      } catch (error) {
+        (error as { statusCode?: number }).statusCode = 400;
+        done(error as Error, undefined);
+      }
+    });
+    scope.post(`${FLOW}/updateTaskActionDetails`, async (request, reply) => {
+      const record = request.body;
+      const raw = (request as unknown as { rawText?: string }).rawText ?? (typeof record === 'string' ? record : '');
+      timeActionPosts.push({ raw, contentType: request.headers['content-type'] });
+      if (!isRecord(record) || !isText(record['plan_id']) || !isText(record['job_function']) || !isRecord(record['actions'])) {
+        return reply.code(400).send({ message: 'expected {"plan_id", "job_function", "actions": {...}}', statusCode: 400 });
+      }
+      timeActions.set(timeKey(record['plan_id'], record['job_function']), JSON.stringify(record));
+      return { status: 'ok' };
+    });
   });
+  app.decorate('timeActionPosts', () => timeActionPosts);
+}
+
+/** One post of a time action: its body as sent and its content type. */
+export interface TimeActionPost {
+  raw: string;
+  contentType: string | undefined;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The stand-in's current document of a job card id, with the tables written back. */
     standInJobCard(id: string): Record<string, unknown> | undefined;
+    /** The time action posts since the last reset, in order. */
+    timeActionPosts(): TimeActionPost[];
   }
 }

@@ -26,3 +26,15 @@ export const GROUP_PAGE_COMPLETION: CompletionTexts = {
   quantityDialog: { type: 'group', cssClass: 'activity_qty_popup' },
   asksInsertQty: false,
 };
+
+/**
+ * How the task detail page completes: "complete_task" sends "claim_complete"
+ * and "complete_start_task" "start_claim_complete", each at once, without a
+ * question or a quantity dialog.
+ */
+export const TASK_DETAIL_COMPLETION: CompletionTexts = {
+  requestType: { complete_task: 'claim_complete', complete_start_task: 'start_claim_complete' },
+  confirmTitle: { complete_task: 'Complete Task', complete_start_task: 'Complete Task ' },
+  quantityDialog: { type: 'single' },
+  asksInsertQty: false,
+};

@@ -1,3 +1,4 @@
+import { detailTableFlags } from './task-completion';
 import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
@@ -127,6 +128,15 @@ describe('TaskCompleter', () => {
     await completer.complete(completion({ job: bare, jobId: 'PL-9', jobCard: undefined, quantities: checked({ receivedQty: '3', actualQty: '4' }) }));
     expect(steps.map((s) => s[0])).toEqual(['check', 'event', 'post', 'post', 'wait', 'updateTask']);
     expect(steps[5][2]).toContain('"flowControlVariables":{"emb_recut":false}');
+  });
+
+  it('the task detail page\'s flags stand in for the worked-out ones: every flag false without a card or plan dates', async () => {
+    const { completer, steps } = setUp();
+    const bare: JobRecord = { id: 'PL-9', task_profile: { style: 'S' } };
+    await completer.complete(
+      completion({ job: bare, jobId: 'PL-9', jobCard: undefined, flowControlVariables: { mine: true }, tableFlags: detailTableFlags(bare, undefined), writeBack: false }),
+    );
+    expect(steps.at(-1)![2]).toContain('"flowControlVariables":{"mine":true,"fb":false,"swt":false,"preswt":false,"swprep":false}');
   });
 
   it.each<[string, Partial<JobCompletion>, string | undefined]>([

@@ -14,6 +14,7 @@ import {
   CompletionRequestType,
   NO_STOP_JOB_FUNCTION,
   QuantityReading,
+  TableFlags,
   completionTask,
   flowControlFor,
   readQuantity,
@@ -64,6 +65,8 @@ export interface JobCompletion {
   stopActivities: boolean;
   /** Writes the job function's table of the job card back after the request. */
   writeBack: boolean;
+  /** The table flags to send in place of those worked out from the job and its card (`tableFlags`). */
+  tableFlags?: TableFlags;
 }
 
 /** Why a completion cannot be sent: a typed value that is not what it must be. */
@@ -167,7 +170,7 @@ export class TaskCompleter {
     step('sending');
     this.queued.delete(key);
 
-    const flags = tableFlags(job, completion.jobCard, completion.reCut);
+    const flags = completion.tableFlags ?? tableFlags(job, completion.jobCard, completion.reCut);
     const task = completionTask(completion.requestType, {
       taskType: completion.taskType,
       actionVariables: completion.actionVariables,

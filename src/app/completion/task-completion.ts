@@ -62,6 +62,16 @@ export function tableFlags(job: JobRecord | null | undefined, jobCard: JobCardDo
 }
 
 /**
+ * The table flags of the task detail page: `fb`, `swt`, `preswt` and
+ * `swprep` always, each false where it cannot be worked out (no job card, no
+ * plan dates), and no `emb_recut`.
+ */
+export function detailTableFlags(job: JobRecord | null | undefined, jobCard: JobCardDocument | null | undefined): TableFlags {
+  const flags = tableFlags(job, jobCard, false);
+  return { fb: flags.fb ?? false, swt: flags.swt ?? false, preswt: flags.preswt ?? false, swprep: flags.swprep ?? false };
+}
+
+/**
  * The flow-control variables of a claim completion: the flags the user set
  * (flow-control buttons), then the job's table flags, which replace a set flag
  * of the same name in its place. A new record; neither argument is changed.

@@ -13,6 +13,14 @@ import { SewingTrimsInstructComponent } from '../jobcard/sections/sewing-trims-i
 import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
 import { TickToggleComponent } from '../jobcard/sections/tick-toggle.component';
 import { TaskProfileComponent } from '../jobcard/task-profile.component';
+import { CommentsSection } from '../taskpage/sections/comments-section.component';
+import { CpiDetailsSection } from '../taskpage/sections/cpi-details-section.component';
+import { CuttingDetailsSection } from '../taskpage/sections/cutting-details-section.component';
+import { Fit2Section } from '../taskpage/sections/fit2-section.component';
+import { IronDetailsSection } from '../taskpage/sections/iron-details-section.component';
+import { PtpOtdSection } from '../taskpage/sections/ptp-otd-section.component';
+import { SewingDetailsSection } from '../taskpage/sections/sewing-details-section.component';
+import { SewingInformationSection } from '../taskpage/sections/sewing-information-section.component';
 import { CommentBox } from './comment-box.component';
 import * as inputs from './task-detail-inputs';
 import { TaskDetailHost } from './task-detail-host';
@@ -21,8 +29,7 @@ const section = sectionFor<TaskDetailHost>();
 
 /**
  * Section key to what it draws on the task detail page, by the one section
- * dispatch of the job card screens. The input sections are not here yet (null:
- * nothing drawn); a name that is no key draws nothing either.
+ * dispatch of the job card screens; a name that is no key draws nothing.
  */
 export const TASK_DETAIL_SECTIONS = {
   table_taskprofile: section(TaskProfileComponent, { inputs: inputs.taskProfileInputs }),
@@ -57,15 +64,28 @@ export const TASK_DETAIL_SECTIONS = {
   table_sewing_trims_instruction: section(SewingTrimsInstructComponent, { inputs: inputs.sewingInstructionInputs }),
   table_cutting_information: section(CuttingActualsComponent, { inputs: inputs.cuttingActualsInputs }),
   table_quality_information: section(QualityInformationComponent, { inputs: inputs.qualityInformationInputs }),
-  input_comments: null,
-  'input_ptp_&_odt_details': null,
-  input_fit_2_details: null,
-  input_cpi_details: null,
-  input_sewing_information: null,
-  input_sewing_details: null,
-  input_iron_details: null,
-  input_cutting_information: null,
-} as const satisfies Record<string, SectionEntry<TaskDetailHost> | null>;
+  // The task page's input sections, over this page's fields and card.
+  input_comments: section(CommentsSection, { inputs: (page) => ({ page }) }),
+  'input_ptp_&_odt_details': section(PtpOtdSection, { inputs: (page) => ({ page }) }),
+  input_fit_2_details: section(Fit2Section, { inputs: (page) => ({ page }) }),
+  // Every card, whatever its kind, with the page-wide "Approve" tick under the table.
+  input_cpi_details: section(CpiDetailsSection, {
+    inputs: (page) => ({ page, anyKind: true }),
+    content: [
+      section(TickToggleComponent, {
+        inputs: (page) => ({ label: 'Approve', tickedLabel: 'Approved', ticked: page.isVisible() }),
+        outputs: {
+          set: (page) => page.setAvailability('cpi_inspection_pass', true),
+          tickedChange: (page, ticked) => page.isVisible.set(ticked),
+        },
+      }),
+    ],
+  }),
+  input_sewing_information: section(SewingInformationSection, { inputs: (page) => ({ page }) }),
+  input_sewing_details: section(SewingDetailsSection, { inputs: (page) => ({ page }) }),
+  input_iron_details: section(IronDetailsSection, { inputs: (page) => ({ page }) }),
+  input_cutting_information: section(CuttingDetailsSection, { inputs: (page) => ({ page }) }),
+} as const satisfies Record<string, SectionEntry<TaskDetailHost>>;
 
 /** The 23 section keys of the page. */
 export type DetailSectionKey = keyof typeof TASK_DETAIL_SECTIONS;

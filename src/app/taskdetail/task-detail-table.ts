@@ -22,7 +22,12 @@ export type DetailButton =
   /** Sets the action variable `value`. */
   | { readonly button_type: 'set_availability'; readonly name: string; readonly value: string }
   | { readonly button_type: 'start_pause_stop' }
-  | { readonly button_type: 'comment_button' };
+  | { readonly button_type: 'comment_button' }
+  // Kinds the footer draws though no entry of the table names them.
+  | { readonly button_type: 'complete_start_task'; readonly name: string; readonly task_type: string; readonly value: string; readonly jobcard: string }
+  /** Sets the flow-control variable `value`. */
+  | { readonly button_type: 'set_flow_control'; readonly name: string; readonly value: string }
+  | { readonly button_type: 'func_start' | 'func_end' | 'func_block'; readonly name: string };
 
 /** One job function's entry. */
 export interface PageItems {

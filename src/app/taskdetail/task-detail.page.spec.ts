@@ -14,6 +14,9 @@ import { TaskDetailTableLayouts } from './task-detail-layouts';
 import { TaskDetailPage } from './task-detail.page';
 import { TASK_DETAIL_SECTIONS } from './task-detail-sections';
 import { TASK_DETAIL_PAGES } from './task-detail-table';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { JobCompletion, TaskCompleter } from '../completion/task-completer';
+import { NavService } from '../core/nav-service';
 
 const JOB: JobRecord = { id: 'PL-7', jobCardId: 'JC-1' };
 
@@ -44,11 +47,41 @@ interface Options {
   jobFunction?: string;
   card?: Observable<JobCardDocument>;
   status?: Observable<string>;
+  job?: JobRecord;
 }
 
 async function setUp(options: Options = {}) {
-  TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true }), provideHttpClient(), provideHttpClientTesting()] });
+  const completions: JobCompletion[] = [];
+  const popped: number[] = [];
+  const alerts: Array<Record<string, unknown>> = [];
+  const typed: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({ useSetInputAPI: true }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: TaskCompleter,
+        useValue: {
+          check: () => ({ quantities: {} }),
+          complete: async (c: JobCompletion) => (completions.push(structuredClone(c)), { posted: true, task: {} }),
+        },
+      },
+      { provide: NavService, useValue: { pop: async () => void popped.push(1) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (opts: Record<string, unknown>) => {
+            alerts.push(opts);
+            return { present: async () => undefined, onDidDismiss: async () => ({ role: 'confirm', data: { values: { comment: typed.shift() } } }) };
+          },
+        },
+      },
+    ],
+  });
   const jobCards = TestBed.inject(JobCardProvider);
+  const timeActions: Array<[string, string, { time: string; button: string }]> = [];
+  vi.spyOn(jobCards, 'updateTimeAction').mockImplementation((plan, jf, action) => void timeActions.push([plan, jf, action]));
   const asked: string[][] = [];
   const theCard = card();
   vi.spyOn(jobCards, 'getJobCardById').mockImplementation((id) => (asked.push(['card', id]), options.card ?? of(theCard)));
@@ -56,12 +89,28 @@ async function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(TaskDetailPage);
   fixture.componentRef.setInput('jobCardId', 'JC-1');
   fixture.componentRef.setInput('jobFunction', options.jobFunction ?? 'gt_fabric_verify');
-  fixture.componentRef.setInput('job', JOB);
+  fixture.componentRef.setInput('job', options.job ?? JOB);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const titles = () => Array.from(host.querySelectorAll('.jc-card-title, ion-card-title'), (e) => e.textContent!.trim());
   const cards = () => Array.from(host.querySelectorAll<HTMLElement>('.detail-body > *')).filter((e) => e.tagName !== 'NG-CONTAINER' && e.nodeType === 1);
-  return { fixture, host, page: fixture.componentInstance, asked, theCard, titles, cards };
+  const footer = () => host.querySelector('task-detail-footer .bar-end')!;
+  /** The footer's panes in list order (the first stands rightmost), each as its kind and label. */
+  const panes = () =>
+    Array.from(footer().children, (e) => [e.getAttribute('data-type'), e.getAttribute('data-type') === 'start_pause_stop' ? timeShown() : e.textContent!.trim()]);
+  /** The time buttons shown, each with "on" or "off" for enabled or disabled. */
+  const timeShown = () => Array.from(host.querySelectorAll<HTMLButtonElement>('.time-button'), (b) => `${b.dataset['button']} ${b.disabled ? 'off' : 'on'}`).join(', ');
+  const settle = async () => {
+    await fixture.whenStable();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await fixture.whenStable();
+  };
+  const tap = async (selector: string) => {
+    (host.querySelector(selector) as HTMLElement).click();
+    await settle();
+  };
+  const completeButton = () => host.querySelector<HTMLElement>('[data-type="complete_task"]')!;
+  return { fixture, host, page: fixture.componentInstance, asked, theCard, titles, cards, completions, popped, alerts, typed, timeActions, panes, timeShown, tap, settle, completeButton };
 }
 
 describe('page-task-detail', () => {
@@ -78,9 +127,8 @@ describe('page-task-detail', () => {
       title: 'Pre Sewing Trims Issue',
       sections: ['Task Profile', 'Size Matrix For Cutting', 'Fabric Reference For Sewing Trims Issuing', 'Pre Sewing Trims Availability Details', 'Pre Sewing Trims Instruction'],
     },
-    // The input sections come later: only the tables show.
-    { jobFunction: 'cutting_cut', title: 'Cutting', sections: ['Task Profile', 'Size Matrix For Cutting', 'Stores Issuing Instruction', 'Cutting Actuals'] },
-    { jobFunction: 'sewing_qc', title: 'Quality Control', sections: ['Task Profile', 'Size Matrix For Cutting', 'Quality Information'] },
+    { jobFunction: 'cutting_cut', title: 'Cutting', sections: ['Task Profile', 'Size Matrix For Cutting', 'Stores Issuing Instruction', 'Cutting Details', 'Cutting Actuals'] },
+    { jobFunction: 'sewing_qc', title: 'Quality Control', sections: ['Task Profile', 'Size Matrix For Cutting', 'Quality Information', 'PTP & ODT DETAILS'] },
   ])('$jobFunction: its title, both loads, then its sections in order', async ({ jobFunction, title, sections }) => {
     const t = await setUp({ jobFunction });
     expect(t.host.querySelector('.header-title')!.textContent).toBe(title);
@@ -147,7 +195,8 @@ describe('page-task-detail', () => {
       const t = await setUp({ jobFunction, card: of(structuredClone(doc)) });
       const items = TASK_DETAIL_PAGES[jobFunction].items.filter((item) => TASK_DETAIL_SECTIONS[item.name]);
       expect(t.titles()).toHaveLength(items.length);
-      const cells = Array.from(t.host.querySelectorAll('tbody td'), (td) => td.textContent!.trim());
+      // The PTP and OTD card labels its own rows.
+      const cells = Array.from(t.host.querySelectorAll('tbody td'), (td) => (td.closest('task-ptp-otd-section') ? '' : td.textContent!.trim()));
       expect(cells.every((c) => c === '')).toBe(true);
     }
   });
@@ -241,6 +290,136 @@ describe('page-task-detail', () => {
     const t = await setUp({ jobFunction: 'no_such_function' });
     expect(t.titles()).toEqual([]);
     expect(t.host.querySelector('com-empty-message')!.textContent).toContain('no_such_function');
+  });
+});
+
+describe('page-task-detail footer', () => {
+  const disabled = (e: HTMLElement) => (e as HTMLButtonElement).disabled === true;
+
+  it.each([
+    {
+      jobFunction: 'cutting_cut',
+      panes: [['complete_task', 'Complete Task'], ['plan_change', 'Plan Change'], ['start_pause_stop', 'start on']],
+    },
+    {
+      jobFunction: 'sewing_qc',
+      panes: [['complete_task', 'Complete Task'], ['plan_change', 'Plan Change'], ['set_availability', 'Verified'], ['start_pause_stop', 'start on']],
+    },
+    { jobFunction: 'gt_sample_receive', panes: [['complete_task', 'Received']] },
+    { jobFunction: 'plotting_plot_status', panes: [['plan_change', 'Plan Change'], ['complete_task', 'Complete Task']] },
+  ])('$jobFunction: its panes in list order from the right edge, the comment button at the left, before the card arrives', async ({ jobFunction, panes }) => {
+    const t = await setUp({ jobFunction, card: new Subject<JobCardDocument>() });
+    expect(t.panes()).toEqual(panes);
+    expect(t.host.querySelectorAll('task-detail-footer .bar-start .comment-button')).toHaveLength(1);
+    expect(getComputedStyle(t.host.querySelector('task-detail-footer .bar-end')!).flexDirection).toBe('row-reverse');
+  });
+
+  it('runs the time buttons through their four states, each press one time action; Complete waits for Stop', async () => {
+    const t = await setUp({ jobFunction: 'cutting_cut' });
+    expect(disabled(t.completeButton())).toBe(true);
+    await t.tap('[data-button="start"]');
+    expect(t.timeShown()).toBe('start off, pause on, stop on');
+    // A second tap before the screen catches up records nothing.
+    t.page.pressTime('start');
+    await t.tap('[data-button="pause"]');
+    expect(t.timeShown()).toBe('start on, pause off, stop on');
+    await t.tap('[data-button="start"]');
+    expect(disabled(t.completeButton())).toBe(true);
+    await t.tap('[data-button="stop"]');
+    expect(t.timeShown()).toBe('stop off');
+    expect(t.timeActions.map(([plan, jf, a]) => [plan, jf, a.button])).toEqual([
+      ['PL-7', 'cutting_cut', 'start'],
+      ['PL-7', 'cutting_cut', 'pause'],
+      ['PL-7', 'cutting_cut', 'start'],
+      ['PL-7', 'cutting_cut', 'stop'],
+    ]);
+    expect(t.timeActions[0][2].time).toMatch(/\d/);
+    expect(t.host.querySelector('[data-button="stop"]')!.classList).toContain('stoppedButton');
+    expect(disabled(t.completeButton())).toBe(false);
+  });
+
+  it('Complete sends the claim completion with the table flags of the cleaned card, once, then closes', async () => {
+    const job: JobRecord = { id: 'PL-7', jobCardId: 'JC-1', plan_details: { plan_dates: { ssd: '2027-01-02' } } } as JobRecord;
+    const t = await setUp({ jobFunction: 'gt_sample_receive', job });
+    t.completeButton().click();
+    await t.tap('[data-type="complete_task"]');
+    expect(t.completions).toHaveLength(1);
+    expect(t.completions[0]).toMatchObject({
+      requestType: 'claim_complete',
+      taskType: 'gt_sample_receive',
+      jobCardId: 'JC-1',
+      tableFlags: { fb: true, swt: false, preswt: false, swprep: true },
+      stopActivities: false,
+      writeBack: false,
+    });
+    expect(t.popped).toEqual([1]);
+  });
+
+  it('without the card or plan dates every table flag is false', async () => {
+    const t = await setUp({ jobFunction: 'gt_sample_receive', card: new Subject<JobCardDocument>() });
+    await t.tap('[data-type="complete_task"]');
+    expect(t.completions[0].tableFlags).toEqual({ fb: false, swt: false, preswt: false, swprep: false });
+  });
+
+  it('keeps what the comment alert held for the page, and sends nothing', async () => {
+    const t = await setUp({ jobFunction: 'cutting_cut' });
+    t.typed.push('torn hem');
+    await t.tap('.comment-button');
+    await t.tap('.comment-button');
+    expect(t.alerts.map((a) => a['header'])).toEqual(['Add Your Comment', 'Add Your Comment']);
+    expect((t.alerts[1]['inputs'] as Array<{ value: string }>)[0].value).toBe('torn hem');
+    expect(t.completions).toEqual([]);
+  });
+
+  it('sewing_qc: the footer tick sets its action variable, which stays set when unticked', async () => {
+    const t = await setUp({ jobFunction: 'sewing_qc' });
+    await t.tap('[data-type="set_availability"] button');
+    await t.tap('[data-type="set_availability"] button');
+    expect(t.page.isVisible()).toBe(false);
+    expect(t.page.actionVariables).toEqual({ sewing_qc_pass: true });
+  });
+});
+
+describe('page-task-detail input sections', () => {
+  const type = async (t: Awaited<ReturnType<typeof setUp>>, selector: string, text: string) => {
+    const input = t.host.querySelector<HTMLInputElement>(selector)!;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+    await t.settle();
+  };
+
+  it('cpi_inspection: the CPI card for any card kind, typed into a record the card lacks; Approve sets cpi_inspection_pass for good', async () => {
+    const t = await setUp({ jobFunction: 'cpi_inspection' });
+    expect(t.theCard.cpi_actuals).toBeUndefined();
+    await type(t, 'input[placeholder="cpi name"]', 'R');
+    expect(t.theCard.cpi_actuals).toEqual({ cpi_name: 'R' });
+    await type(t, 'input[placeholder="cpi name"]', 'Ra');
+    expect(t.theCard.cpi_actuals?.cpi_name).toBe('Ra');
+    const toggle = () => t.host.querySelector<HTMLElement>('task-cpi-details-section comp-tick-toggle button')!;
+    expect(toggle().textContent!.trim()).toBe('Approve');
+    await t.tap('task-cpi-details-section comp-tick-toggle button');
+    expect(toggle().textContent!.trim()).toBe('Approved');
+    await t.tap('task-cpi-details-section comp-tick-toggle button');
+    expect(toggle().textContent!.trim()).toBe('Approve');
+    expect(t.page.actionVariables).toEqual({ cpi_inspection_pass: true });
+  });
+
+  it('gt_sample_receive: the failure reasons from the page\'s list, unticked; a tick lands in that list', async () => {
+    const t = await setUp({ jobFunction: 'gt_sample_receive' });
+    const reasons = () => Array.from(t.host.querySelectorAll<HTMLElement>('task-ptp-otd-section tbody .tick-line'), (e) => e.textContent!.trim());
+    expect(reasons().slice(-3)).toEqual(['A B C D E F G H_I', 'PLAIN', 'ONE TWO']);
+    expect(t.host.querySelectorAll<HTMLInputElement>('task-ptp-otd-section input[type="checkbox"]:checked')).toHaveLength(0);
+    await t.tap('task-ptp-otd-section input[type="checkbox"]');
+    expect(t.page.myarr()!.map((r) => r.status)).toEqual([true, false, false]);
+  });
+
+  it('sewing_sewing: the SMO count is kept as text under its odd key, in a record the card lacks', async () => {
+    const t = await setUp({ jobFunction: 'sewing_sewing' });
+    const inputs = t.host.querySelectorAll<HTMLInputElement>('task-sewing-information-section input');
+    inputs[2].value = '12';
+    inputs[2].dispatchEvent(new Event('input'));
+    await t.settle();
+    expect(t.theCard.sewing_actuals).toEqual({ sewing_info_2: { 'no_of_smo&rsquos_allocated': '12' } });
   });
 });
 

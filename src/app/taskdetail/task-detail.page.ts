@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle } from 'ionicons/icons';
+import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
+import { TASK_DETAIL_COMPLETION } from '../completion/completion-texts';
+import { detailTableFlags } from '../completion/task-completion';
 import { errorMessage } from '../core/error-message';
+import { NavService } from '../core/nav-service';
 import { TEST_HOOKS } from '../core/test-hooks';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { AvailabilityTabsFields } from '../jobcard/sections/availability-tabs-host';
@@ -13,12 +19,15 @@ import { JobRecord } from '../model/job-record';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
-import { FailureReason } from '../taskpage/sections/task-page-input-fields';
+import { askComment } from '../shared/comment-alert';
+import { taskPageInputFields } from '../taskpage/sections/task-page-input-fields';
 import { takeDetailCard } from './task-detail-card';
+import { TaskDetailFooter, TaskDetailFooterHost } from './task-detail-footer.component';
 import { TaskDetailHost } from './task-detail-host';
 import { TaskDetailTableLayouts } from './task-detail-layouts';
 import { detailSectionsOf } from './task-detail-sections';
-import { pageItemsOf } from './task-detail-table';
+import { DetailButton, pageItemsOf } from './task-detail-table';
+import { READY, TimeButton, afterPress, timeButtonViews } from './time-buttons';
 
 /**
  * The task detail page: one job's job card for one job function, laid out by
@@ -31,7 +40,8 @@ import { pageItemsOf } from './task-detail-table';
 @Component({
   selector: 'page-task-detail',
   standalone: true,
-  imports: [TitleBar, IonContent, SectionOutlet, EmptyMessage],
+  imports: [TitleBar, IonContent, SectionOutlet, EmptyMessage, TaskDetailFooter],
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .detail-body {
@@ -56,10 +66,17 @@ import { pageItemsOf } from './task-detail-table';
         <com-empty-message icon="alert-circle" title="Not loaded" [description]="problem"></com-empty-message>
       }
     </ion-content>
+    @if (page_items_list()) {
+      <task-detail-footer [page]="this"></task-detail-footer>
+    }
   `,
 })
-export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetailHost, OnInit {
+export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetailHost, TaskDetailFooterHost, OnInit {
   private readonly jobCards = inject(JobCardProvider);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly completion = inject(CompletionFlow);
   private readonly destroyRef = inject(DestroyRef);
 
   // Navigation arguments.
@@ -77,8 +94,10 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
 
   /** The job card once it has arrived (an empty record when the server has none). */
   readonly jobCard = signal<JobCardDocument | undefined>(undefined);
-  /** The failure reasons the card names. */
-  readonly myarr = signal<readonly FailureReason[]>([]);
+  /** What the input sections keep on the page alone (comments, verdicts, ticks, sewing dates). */
+  readonly inputFields = taskPageInputFields();
+  /** The failure reasons the card names, with their ticks. */
+  readonly myarr = this.inputFields.myarr;
   /** The server's time status of the job function on the plan, as its text. */
   readonly time_status = signal<string | undefined>(undefined);
   /** Why the job card could not be read. */
@@ -139,6 +158,99 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
         error: () => undefined,
       });
   }
+
+  // ---- footer ------------------------------------------------------------
+
+  /** The buttons of the page's table entry, in order. */
+  readonly buttons = computed<readonly DetailButton[]>(() => this.page_items_list()?.buttons ?? []);
+  /** The time buttons' flags; every opening starts Ready. */
+  private readonly timeFlags = signal(READY);
+  readonly timeButtons = computed(() => timeButtonViews(this.timeFlags()));
+  /** Whether a Complete button that waits for Stop is still disabled. */
+  readonly waitsForStop = computed(() => this.timeFlags().isTrue);
+  /** Whether the completion of the page's job runs or was sent (the page is closing then). */
+  readonly completing = computed(() => this.sent() || this.completion.isCompleting(this.job()?.id));
+  private readonly sent = signal(false);
+  /** What the comment alert holds; kept for the page's life, sent nowhere. */
+  private commentText = '';
+
+  /** A press of a time button: its flags, then its time action (stored at once, posted without waiting). */
+  pressTime(button: TimeButton): void {
+    const next = afterPress(this.timeFlags(), button);
+    if (next) {
+      this.timeFlags.set(next);
+      this.updateTime(button);
+    }
+  }
+
+  /** Records a time action of the plan and job function. */
+  updateTime(button: TimeButton): void {
+    this.jobCards.updateTimeAction(this.planId(), this.jobFunction(), { time: new Date().toLocaleString(), button });
+  }
+
+  /** Sends the claim completion, then closes. */
+  completeTask(task_type: string, _value?: string, _jobcard?: string): void {
+    this.complete('claim_complete', task_type);
+  }
+
+  /** Sends the start-claim completion (without flow-control variables), then closes. */
+  completeStartTask(task_type: string, _value?: string, _jobcard?: string): void {
+    this.complete('start_claim_complete', task_type);
+  }
+
+  private complete(requestType: 'claim_complete' | 'start_claim_complete', taskType: string): void {
+    if (this.sent()) {
+      // A tap while the page closes sends nothing more.
+      return;
+    }
+    if (!this.job()) {
+      // Nothing to complete without the job: the page closes all the same.
+      void this.nav.pop();
+      return;
+    }
+    void this.completion.completeNow(this.completionHost, requestType, taskType);
+  }
+
+  /** Plan Change has no action on this page. */
+  planChange(): void {}
+
+  /** The comment alert: what it holds is kept for the page's life. */
+  async showCommentArea(): Promise<void> {
+    this.commentText = await askComment(this.alerts, this.commentText);
+  }
+
+  /** How this page completes its job, for the one completion flow. */
+  private readonly completionHost: CompletionHost = {
+    texts: TASK_DETAIL_COMPLETION,
+    jobFunction: () => this.jobFunction(),
+    jobsToComplete: () => {
+      const job = this.job();
+      return job ? [job] : [];
+    },
+    buttons: () => [],
+    // The page takes no quantities.
+    typedQuantities: () => ({ receivedQty: undefined, teamLeadEpfNo: undefined, actualQty: undefined }),
+    setAvailability: (name) => this.setAvailability(name, true),
+    completionOf: (job, requestType, taskType, quantities) => ({
+      requestType,
+      taskType,
+      jobFunction: this.jobFunction(),
+      job,
+      jobId: job.id,
+      jobCardId: this.jobCardId(),
+      jobCard: this.jobCard(),
+      actionVariables: this.actions,
+      flowControlVariables: this.flowControl,
+      tableFlags: detailTableFlags(job, this.jobCard()),
+      reCut: false,
+      quantities,
+      stopActivities: false,
+      writeBack: false,
+    }),
+    modals: () => this.modals,
+    posted: () => this.sent.set(true),
+    finished: () => this.nav.pop(),
+  };
 
   sectionsOf(name: unknown): readonly SectionEntry<TaskDetailHost>[] {
     return detailSectionsOf(name, this);

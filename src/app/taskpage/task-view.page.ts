@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle, documentOutline } from 'ionicons/icons';
 import { NavService } from '../core/nav-service';
@@ -35,6 +33,8 @@ import { TEST_HOOKS } from '../core/test-hooks';
 import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
 import { isRecord } from '../core/value-checks';
 import { modalOptions } from '../core/dialog-options';
+import { ButtonBar } from '../shared/button-bar.component';
+import { askComment } from '../shared/comment-alert';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 
@@ -56,8 +56,7 @@ const PREPARED_TABLES: ReadonlySet<string> = new Set(['fabric', 'sewing_trims', 
   imports: [
     CommonHeader,
     IonContent,
-    IonFooter,
-    IonToolbar,
+    ButtonBar,
     IonButton,
     SectionOutlet,
     SegmentBar,
@@ -308,20 +307,6 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
 
   /** The comment alert; Save and Cancel both close it, and what it holds stays for the page's life. */
   async showCommentArea(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Add Your Comment',
-      message: '',
-      inputs: [{ name: 'comment', type: 'text', placeholder: 'Comment', value: this.commentText }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { data } = await alert.onDidDismiss<{ values?: { comment?: unknown } }>();
-    const typed = data?.values?.comment;
-    if (typeof typed === 'string') {
-      this.commentText = typed;
-    }
+    this.commentText = await askComment(this.alerts, this.commentText);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
 import { JOB_CARD_FILE, TRIM_CARD_FILE } from '../../model/job-card-document';
 import { CardInputSection } from './card-input-section';
@@ -8,7 +8,8 @@ import { TextField } from './text-field.component';
  * Section `input_cpi_details`: who did the CPI and a comment on it, typed
  * straight into `cpi_actuals` of the job card (`cpi_name`, `comments_`). Job
  * cards and trim cards show the same card; any other kind of document shows
- * nothing.
+ * nothing, unless `anyKind` (the task detail page shows it for every card).
+ * What the host projects stands under the table, inside the card.
  */
 @Component({
   selector: 'task-cpi-details-section',
@@ -38,15 +39,22 @@ import { TextField } from './text-field.component';
             </tbody>
           </table>
         </div>
+        <ng-content />
       </comp-section-card>
     }
   `,
 })
 export class CpiDetailsSection extends CardInputSection {
+  /** Shown whatever the card's kind. */
+  readonly anyKind = input(false);
+
   protected readonly cpiName = this.cardField(['cpi_actuals', 'cpi_name']);
   protected readonly cpiComments = this.cardField(['cpi_actuals', 'comments_']);
 
   protected readonly shown = computed(() => {
+    if (this.anyKind()) {
+      return true;
+    }
     const kind = this.card()?.file_type;
     return kind === JOB_CARD_FILE || kind === TRIM_CARD_FILE;
   });
