@@ -14,10 +14,10 @@
 import { performance } from 'node:perf_hooks';
 import type { JobFunctionConfig } from '../src/app/model/config-types';
 import type { JobListUpdate, JobRecord } from '../src/app/model/job-record';
-import { qualifiesFor, routeTaskMessage } from '../src/app/tasks/task-feed';
-import { TaskListBook } from '../src/app/tasks/task-list-book';
-import { TASK_LISTS, bucketList, chooseList } from '../src/app/tasks/task-list-rules';
-import { sortTaskList } from '../src/app/tasks/task-list-sort';
+import { qualifiesFor, routeTaskMessage } from '../src/app/tasklist/task-feed';
+import { TaskListBook } from '../src/app/tasklist/task-list-book';
+import { TASK_LISTS, bucketList, chooseList } from '../src/app/tasklist/task-list-rules';
+import { sortTaskList } from '../src/app/tasklist/task-list-sort';
 import { JobState, generateJobs, seededRandom, setJobState } from '../server/fixtures/job-generator';
 
 const JOB_COUNT = 2000;

@@ -10,8 +10,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
-import { qualifiesFor } from '../src/app/tasks/task-feed';
-import { chooseList } from '../src/app/tasks/task-list-rules';
+import { qualifiesFor } from '../src/app/tasklist/task-feed';
+import { chooseList } from '../src/app/tasklist/task-list-rules';
 import { launchChromium, signedInPage, startStandIn, within } from './browser-bench';
 
 const FLOW = '/qem/flow_services';

@@ -10,8 +10,8 @@
 import { afterNextFrame, feedPage, launchChromium, median, startStandIn, within } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
-import { chooseList } from '../src/app/tasks/task-list-rules';
-import { qualifiesFor } from '../src/app/tasks/task-feed';
+import { chooseList } from '../src/app/tasklist/task-list-rules';
+import { qualifiesFor } from '../src/app/tasklist/task-feed';
 
 const RUNS = 5;
 const FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];

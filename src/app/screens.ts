@@ -10,6 +10,7 @@ import { TASK_SCREENS } from './tasks/task-screens';
 import { TASK_DETAIL_SCREENS } from './taskdetail/task-detail-screens';
 import { UPLOAD_SCREENS } from './upload/upload-screens';
 import { WORKSHEET_SCREENS } from './worksheet/worksheet-screens';
+import { TESTING_SCREENS } from './testing/testing-screens';
 
 /**
  * Every screen that can be set as root or pushed, by element name: the tables of
@@ -28,5 +29,6 @@ export const SCREENS = {
   ...JOBCARD_SCREENS,
   ...TASKPAGE_SCREENS,
   ...PRINT_SCREENS,
+  ...TESTING_SCREENS,
   ...TASK_DETAIL_SCREENS,
 } as ScreenRegistry;

@@ -8,7 +8,7 @@ import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { ActivityProvider } from '../activity/activity-provider';
-import { TaskListProvider } from '../tasks/task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import { CheckedQuantities, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 
 type Step = [string, ...unknown[]];

@@ -8,7 +8,7 @@ import { cpiInspectionEntries } from './cpi-inspection-entries';
 import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { ActivityProvider } from '../activity/activity-provider';
-import { TaskListProvider } from '../tasks/task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import {
   COMPLETION_WORKFLOW,
   CompletionRequestType,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CompletionTask } from '../model/job-record';
-import { TaskListProvider } from '../tasks/task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import { EMB_WORKFLOW, EmbRequestType } from './emb-completion-tasks';
 
 /**

@@ -10,8 +10,8 @@ import { SubscriptionProvider } from '../core/subscription-provider';
 import type { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { JobFunctionConfig } from '../model/config-types';
 import { CommonHeader } from '../shared/common-header.component';
-import { routeSubWorkflowMessage, routeTaskMessage } from './task-feed';
-import { TaskListProvider } from './task-list-provider';
+import { routeSubWorkflowMessage, routeTaskMessage } from '../tasklist/task-feed';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import { TopicIdentity, mainTaskTopic, subWorkflowTopic, topicIdentity } from './task-topics';
 
 export const CONFIG_POLL_MS = 1000;

@@ -12,7 +12,7 @@ import { JobRecord } from '../model/job-record';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { TaskGroupTabsPage } from './task-group-tabs.page';
 import { TaskGroupsPage } from './task-groups.page';
-import { TaskListProvider } from './task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 
 const job = (id: string, style: string, jobCardId?: string): JobRecord => ({ id, jobCardId, task_profile: { style } });
 

@@ -15,7 +15,7 @@ import { ScrollableTabs } from '../shared/scrollable-tabs.directive';
 import { HostTab, TabHost } from '../shared/tab-host.component';
 import { GroupPageParams, JobTabParams } from './group-page-params';
 import { TaskGroupsPage } from './task-groups.page';
-import { TaskListProvider } from './task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 
 /** One job tab: its entry and the tab the tab host shows for it (the same object while the page lives). */
 interface JobTab {

@@ -23,7 +23,7 @@ import { ActivityInputQtyPage } from '../activity/activity-input-qty.page';
 import { ActivityListComponent } from '../activity/activity-list.component';
 import { ActivityProvider } from '../activity/activity-provider';
 import { TaskGroupsPage } from './task-groups.page';
-import { TaskListProvider } from './task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 
 type Step = [string, ...unknown[]];
 

@@ -30,8 +30,8 @@ import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component
 import { ReceivedQuantityCardComponent } from '../jobcard/widgets/received-quantity-card.component';
 import { checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
 import { ActivityListComponent } from '../activity/activity-list.component';
-import { TaskListProvider } from './task-list-provider';
-import { chooseList } from './task-list-rules';
+import { TaskListProvider } from '../tasklist/task-list-provider';
+import { chooseList } from '../tasklist/task-list-rules';
 import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
 import { GROUP_PAGE_COMPLETION } from '../completion/completion-texts';
 import { CompletionOutcome, TaskCompleter } from '../completion/task-completer';

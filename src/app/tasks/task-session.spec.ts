@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoggedInUser } from '../core/logged-in-user';
 import { SESSION_END, SESSION_START } from '../core/session-participants';
-import { TaskListProvider } from './task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import { provideTaskSession } from './task-session';
 
 function setUp() {

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { SessionOrder, provideSessionEnd, provideSessionStart } from '../core/session-participants';
-import { TaskListProvider } from './task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 
 /** Roles whose users have no task lists. */
 function hasTaskLists(roles: readonly string[]): boolean {

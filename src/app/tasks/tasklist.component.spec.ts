@@ -14,8 +14,8 @@ import { EmbellishmentDataProvider } from '../embellishment/embellishment-data-p
 import { JobFunctionConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { ActivityProvider } from '../activity/activity-provider';
-import { routeTaskMessage } from './task-feed';
-import { TaskListProvider } from './task-list-provider';
+import { routeTaskMessage } from '../tasklist/task-feed';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import { TasklistComponent } from './tasklist.component';
 
 const JF = 'cutting_cutting';

@@ -23,7 +23,7 @@ import { CommonHeader } from '../shared/common-header.component';
 import { SectionColumn, SectionList, SectionRow } from '../shared/section-list.component';
 import { ActivityProvider } from '../activity/activity-provider';
 import { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListLabel } from '../model/job-record';
-import { TaskListProvider } from './task-list-provider';
+import { TaskListProvider } from '../tasklist/task-list-provider';
 import { groupOf, toColumns, transformRow } from './task-rows';
 
 type SectionKey = 'todo_todo' | 'todo_delay' | 'todo_complete' | 'upcomming_upcomming' | 'upcomming_delay';

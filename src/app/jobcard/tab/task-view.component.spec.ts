@@ -13,7 +13,7 @@ import { TaskPageConfig } from '../../model/config-types';
 import { EmbPanel } from '../../model/emb-panel';
 import { JobCardDocument } from '../../model/job-card-document';
 import { JobRecord } from '../../model/job-record';
-import { TaskListProvider } from '../../tasks/task-list-provider';
+import { TaskListProvider } from '../../tasklist/task-list-provider';
 import { JobCardProvider } from '../job-card-provider';
 import { TaskViewComponent } from './task-view.component';
 import { ActivityOutbox } from '../../activity/activity-outbox';

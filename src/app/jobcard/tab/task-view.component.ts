@@ -13,7 +13,7 @@ import { TaskPageConfig } from '../../model/config-types';
 import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
 import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
 import { JobRecord } from '../../model/job-record';
-import { TaskListProvider } from '../../tasks/task-list-provider';
+import { TaskListProvider } from '../../tasklist/task-list-provider';
 import { CommonHeader } from '../../shared/common-header.component';
 import { EmptyMessage } from '../../shared/empty-message.component';
 import { registerIcons } from '../../shared/icons';
