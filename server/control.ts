@@ -102,6 +102,7 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
     planChanges: app.planChanges(),
     uploads: app.uploadForms(),
     worksheet: app.worksheetLog(),
+    worksheetFiles: app.worksheetFileRequests(),
     timeActions: app.timeActionPosts(),
     sockets: [...hub.clients].map((c) => ({ id: c.id, query: c.query, topics: [...c.topics] })),
   }));

@@ -107,3 +107,38 @@ test('an engine per document: its messages reach its own sockets only, carry doc
 function pick(frame: Record<string, unknown>, ...keys: string[]): Record<string, unknown> {
   return Object.fromEntries(keys.map((k) => [k, frame[k]]));
 }
+
+test('the worksheet files: a prepared download by its path, a job card or its error text, the template, the archived search', async () => {
+  const app = await buildServer({ logLevel: 'silent', appDir: null, control: true });
+  try {
+    const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url: `${FLOW}${url}`, payload: payload as Record<string, unknown> });
+    const download = await post('/wsapi/download', { doc: 'D1', selectedrows: [0, 2], selectedrowid: ['a', 'b'] });
+    assert.equal(download.statusCode, 200);
+    const name = download.body.split('/').pop()!;
+    assert.match(name, /^PlanRequests_\d{4}\.xlsx$/);
+    const file = await app.inject({ url: `${FLOW}/wsapi/getfiledownload/${name}` });
+    assert.equal(file.statusCode, 200);
+    assert.match(String(file.headers['content-disposition']), /^attachment; filename="PlanRequests_/);
+    assert.equal((await app.inject({ url: `${FLOW}/wsapi/getfiledownload/other.xlsx` })).statusCode, 404);
+    assert.equal((await post('/wsapi/download', { doc: 'D9', selectedrows: [], selectedrowid: [] })).statusCode, 404);
+    assert.equal((await post('/wsapi/download', { doc: 'D1' })).statusCode, 400);
+
+    const card = await post('/jc/write', { data: { 'STYLE NO': 'ST-1', Season: 'SS27', 'Sample type': 'Proto' } });
+    assert.equal(card.headers['content-type'], 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const refused = await post('/jc/write', { data: { Season: 'SS27' } });
+    assert.equal(refused.statusCode, 200);
+    assert.ok(refused.body.includes('type'));
+    assert.match(String((await app.inject({ url: `${FLOW}/jc/download/latest` })).headers['content-disposition']), /JobCardTemplate/);
+
+    const sheet = (await app.inject({ url: `${FLOW}/wsapi/getworksheet/duv-sorvelka-planrq` })).json().rows as unknown[][];
+    const archived = sheet.find((r) => r[1] === 'yes')!;
+    const found = (await post('/wsapi/search_plan_request', { doc: 'D1', searchType: 'COL_J', searchText: String(archived[9]).toLowerCase() })).json();
+    assert.deepEqual(found.map((r: unknown[]) => r[0]), [archived[0]]);
+    assert.equal((await post('/wsapi/search_plan_request', { doc: 'D1', searchType: 'COL_A', searchText: 'x' })).statusCode, 400);
+
+    const log = (await app.inject({ url: '/__control/log' })).json();
+    assert.deepEqual(log.worksheetFiles[0], { path: '/wsapi/download', body: { doc: 'D1', selectedrows: [0, 2], selectedrowid: ['a', 'b'] } });
+  } finally {
+    await app.close();
+  }
+});
