@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
-import { openPlatformPicker } from '../shared/platform-picker';
+import { PickerField } from '../shared/picker-field.component';
 import { TitleBar } from '../shared/title-bar.component';
 import { AdminProvider } from './admin-provider';
 import { DayCounts, FILTER_CATEGORIES, FilterCategory, JobFilters, filterSave } from './job-filters';
@@ -56,7 +56,7 @@ const SAVED_NOTICE_MS = 1500;
 @Component({
   selector: 'admin-component',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, NgTemplateOutlet],
+  imports: [IonContent, IonButton, TitleBar, NgTemplateOutlet, PickerField],
   templateUrl: './admin.component.html',
   styleUrl: './admin.component.css',
 })
@@ -187,11 +187,6 @@ export class AdminComponent implements OnInit {
   private dayListLoaded(list: typeof this.workingDays, text: string): void {
     list.set({ state: 'loaded', items: parseDayList(text) });
     this.onChangeMonth();
-  }
-
-  /** Opens the platform's month picker, kept out of sight under its button. */
-  openMonthPicker(picker: HTMLInputElement): void {
-    openPlatformPicker(picker);
   }
 
   /** A month picked ("YYYY-MM"); a cleared picker keeps the month shown. */

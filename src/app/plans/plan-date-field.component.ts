@@ -1,4 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
+import { PickerField } from '../shared/picker-field.component';
 import { dayOf, isDayText, usDayText } from './plan-dates';
 
 /** How a date field writes its day on its button. */
@@ -13,55 +14,22 @@ export type DayFormat = 'YYYY-MM-DD' | 'MM/DD/YYYY';
 @Component({
   selector: 'plan-date-field',
   standalone: true,
+  imports: [PickerField],
   template: `
-    <div class="date-control">
-      <button
-        type="button"
-        class="date-button plan-control"
-        [class.unset]="!day()"
-        [attr.aria-label]="label() + ' ' + (shown() || format())"
-        (click)="open(picker)"
-      >
-        {{ shown() || format() }}
-      </button>
-      <input
-        #picker
-        type="date"
-        class="date-picker"
-        tabindex="-1"
-        aria-hidden="true"
-        [value]="day()"
-        (change)="pick(picker.value)"
-      />
-    </div>
+    <comp-picker-field
+      kind="date"
+      [value]="day()"
+      [text]="shown() || format()"
+      [unset]="!day()"
+      [label]="label() + ' ' + (shown() || format())"
+      (picked)="pick($event)"
+    ></comp-picker-field>
   `,
-  styleUrl: './plan-controls.css',
   styles: `
     :host {
       display: block;
       min-width: 0;
-    }
-    .date-control {
-      position: relative;
-    }
-    .date-button {
-      padding: 0 10px;
-      text-align: left;
-      white-space: nowrap;
-    }
-    .date-button.unset {
-      color: #6b6b6b;
-    }
-    /* The platform's date input only serves its picker: out of sight, under its button. */
-    .date-picker {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      opacity: 0;
-      pointer-events: none;
-      border: 0;
-      padding: 0;
+      --picker-padding: 0 10px;
     }
   `,
 })
@@ -74,14 +42,6 @@ export class PlanDateField {
   readonly day = computed(() => dayOf(this.value()));
   readonly shown = computed(() => (this.format() === 'MM/DD/YYYY' ? usDayText(this.day()) : this.day()));
 
-  open(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      // Platforms without showPicker open the picker on a click of the input.
-      picker.click();
-    }
-  }
 
   pick(value: string): void {
     if (isDayText(value)) {

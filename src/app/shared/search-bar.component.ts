@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { search } from 'ionicons/icons';
 import { registerIcons } from './icons';
 import { inputText } from './input-text';
-import { openPlatformPicker } from './platform-picker';
+import { PickerField } from './picker-field.component';
 
 /** The fields of the search bar, in the order its values are kept and emitted. */
 export const SEARCH_FIELDS = ['style', 'season', 'sample', 'plantype', 'dateType', 'startDate', 'endDate'] as const;
@@ -69,7 +69,7 @@ let nextBarId = 0;
 @Component({
   selector: 'vq-search-bar',
   standalone: true,
-  imports: [IonInput, IonButton, IonIcon],
+  imports: [IonInput, IonButton, IonIcon, PickerField],
   templateUrl: './search-bar.component.html',
   styleUrl: './search-bar.component.css',
 })
@@ -142,15 +142,6 @@ export class SearchBar {
       buttons: ['Ok'],
     });
     await alert.present();
-  }
-
-  /**
-   * Opens the platform's date picker of a date field. The field itself shows the day
-   * as "YYYY-MM-DD" on its button whatever the device's language; the picker is the
-   * platform's own, on a date input kept out of sight under the button.
-   */
-  openPicker(picker: HTMLInputElement): void {
-    openPlatformPicker(picker);
   }
 
   /** A day picked in a date picker, kept as "YYYY-MM-DD" (a cleared picker gives ""). */
