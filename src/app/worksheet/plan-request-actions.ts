@@ -10,6 +10,7 @@ import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
 import { downloadThroughLink } from '../shared/download-link';
 import { FileDownload } from '../shared/file-download';
 import { GridMenuItem, GridRange, GridValue } from './grid/grid-types';
+import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
 import { TICK_COLUMN, WorksheetGrid } from './grid/worksheet-grid';
 import { customerCategoriesOf, setAutoFillValues } from './autofill';
 import { InsertRowsComponent, InsertRowsConfig } from './insert-rows/insert-rows.component';
@@ -43,59 +44,6 @@ export interface PlanRequestActionsHost {
   sendMessage(event: WorksheetEvent): void;
   /** Where the private workspace is placed. */
   workspaceArea(): ViewContainerRef;
-}
-
-/** The file name of a prepared download: the last "/"-separated part of the reply. */
-export function downloadFileName(reply: string): string {
-  return String(reply ?? '').trim().split('/').pop() ?? '';
-}
-
-/** The file name of a row's job card: style, season and sample type joined by "_". */
-export function jobCardFileName(record: Readonly<Record<string, unknown>>): string {
-  const part = (key: string) => (record[key] === undefined || record[key] === null ? '' : String(record[key]));
-  return `${part('STYLE NO')}_${part('Season')}_${part('Sample type')}.xlsx`;
-}
-
-/**
- * The ticked rows completed at or before the cut-off, in the given order. A
- * row without a completed time is not completed, so it is never kept.
- */
-export function completedBy(rows: readonly number[], completedAt: (row: number) => GridValue, cutOff: number): number[] {
-  return rows.filter((row) => {
-    const value = completedAt(row);
-    if (value === null || value === undefined || String(value).trim() === '') return false;
-    const ts = WorksheetUtils.changeToTimeStamp(value).ts;
-    return !Number.isNaN(ts) && ts <= cutOff;
-  });
-}
-
-/**
- * The ticked rows after Select All: those ticked already, then every row the
- * filters leave that was not archived at opening, is not archived now and is
- * not ticked yet, in the order shown. One pass over the rows, set look-ups only.
- */
-export function selectAllRows(
-  filtered: readonly number[],
-  archivedAtOpen: readonly number[],
-  isArchived: (row: number) => boolean,
-  checked: readonly number[],
-): number[] {
-  const skip = new Set<number>(archivedAtOpen);
-  const ticked = new Set<number>(checked);
-  const result = [...ticked];
-  for (const row of filtered) {
-    if (skip.has(row) || ticked.has(row) || isArchived(row)) continue;
-    ticked.add(row);
-    result.push(row);
-  }
-  return result;
-}
-
-/** The rows of a range that are shown, rising, each once, whichever way the range was drawn. */
-export function shownRowsOf(range: GridRange, shown: readonly number[]): number[] {
-  const low = Math.min(range.from.row, range.to.row);
-  const high = Math.max(range.from.row, range.to.row);
-  return [...new Set(shown.filter((row) => row >= low && row <= high))].sort((a, b) => a - b);
 }
 
 /**
@@ -242,7 +190,7 @@ export class PlanRequestActions {
       return;
     }
     const before = new Set(this.host.checkedrows);
-    const next = selectAllRows(grid.filteredRows(), this.host.yesDataset, (row) => grid.getValue(row, ARCHIVED_COLUMN) === 'yes', this.host.checkedrows);
+    const next = selectAllRows(grid.rowCount, grid.filteredRows(), this.host.yesDataset, (row) => grid.getValue(row, ARCHIVED_COLUMN) === 'yes', this.host.checkedrows);
     this.host.checkedrows = next;
     grid.setCells(
       next.filter((row) => !before.has(row)).map((row) => ({ row, col: TICK_COLUMN, value: true })),

@@ -233,7 +233,10 @@ export class WorksheetGrid implements GridApi {
     this.sheet.history = [];
     if (options.filters) this.takeOverFilters();
     this.root.addEventListener('contextmenu', (event) => this.keepRangeForMenu(event), true);
-    if (options.hiddenColumns?.length) this.sheet.hideColumn([...options.hiddenColumns]);
+    if (options.hiddenColumns?.length) {
+      this.sheet.hideColumn([...options.hiddenColumns]);
+      this.hideNestedHeaders(new Set(options.hiddenColumns));
+    }
     this.containRows();
     for (const row of options.hiddenRows ?? []) {
       const object = this.sheet.rows[row];
@@ -248,6 +251,17 @@ export class WorksheetGrid implements GridApi {
       if (plugin.isEnabled()) plugin.enablePlugin();
     }
     this.call('afterChange', [], 'loadData');
+  }
+
+  /** The upper header rows follow hidden columns: a cell spans only its shown columns, and one with none goes. */
+  private hideNestedHeaders(hidden: ReadonlySet<number>): void {
+    for (const td of Array.from(this.root.querySelectorAll<HTMLTableCellElement>('thead tr.jss_nested > td[data-column]'))) {
+      const cols = (td.getAttribute('data-column') ?? '').split(',').filter(Boolean).map(Number);
+      const shown = cols.filter((c) => !hidden.has(c)).length;
+      if (shown === cols.length) continue;
+      if (shown === 0) td.style.display = 'none';
+      else td.colSpan = shown;
+    }
   }
 
   /** Lays the body's rows out one by one (see worksheet-grid.css), each cell as wide as its column. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './plan-request-actions';
+import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
 
 const range = (from: number, to: number) => ({ from: { row: from, col: 3 }, to: { row: to, col: 5 }, corner: false });
 
@@ -12,8 +12,9 @@ describe('worksheet actions', () => {
 
   it('Select All ticks the filtered rows in their order, never archived ones, none twice', () => {
     const archivedNow = new Set([6]);
-    expect(selectAllRows([0, 2, 3, 5, 6, 7], [3], (row) => archivedNow.has(row), [7, 1])).toEqual([7, 1, 0, 2, 5]);
-    expect(selectAllRows([], [], () => false, [])).toEqual([]);
+    expect(selectAllRows(8, [0, 2, 3, 5, 6, 7], [3], (row) => archivedNow.has(row), [7, 1])).toEqual([7, 1, 0, 2, 5]);
+    expect(selectAllRows(8, [0, 0, 2], [], () => false, [2, 2])).toEqual([2, 0]);
+    expect(selectAllRows(0, [], [], () => false, [])).toEqual([]);
   });
 
   it('a range gives its shown rows, rising, once each, whichever way it was drawn', () => {
