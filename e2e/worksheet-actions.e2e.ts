@@ -98,10 +98,13 @@ test('Download: "No Plan Requests" without a tick; without "plan_download" the t
   await expect(tick(page, 0)).toBeChecked();
   await expect(tick(page, 3)).not.toBeChecked();
 
-  // The file is prepared, then fetched by its name and saved; no dialog, no archiving.
+  // The file is prepared, then fetched by its name and saved; no dialog, no archiving; a row typed in the workspace stays.
+  await sheet(page).getByTestId('ws-insert').click();
+  await typeInto(page, 0, 9, 'KEEP ME', workspaceCell);
   const saved = page.waitForEvent('download');
   await sheet(page).getByTestId('ws-download').click();
   expect((await saved).suggestedFilename()).toBe('PlanRequests_0001.xlsx');
+  await expect(workspaceCell(page, 0, 9)).toHaveText('KEEP ME');
   expect(downloads).toEqual([{ doc: 'D1', selectedrows: [4, 0], selectedrowid: ['PR-0005', 'PR-0001'] }]);
   await expect(tick(page, 0)).not.toBeChecked();
   await expect(tick(page, 4)).not.toBeChecked();
@@ -187,7 +190,7 @@ test('Download & Archive: the "Completed Time" dialog with "plan_download"; rows
   await other.close();
 });
 
-test('Validate, search, and the row menu: duplicate, delete the shown rows of a range, job cards and the template', async ({ browser, page }) => {
+test('Validate, search, and the row menu: duplicate, delete the shown rows of a range, job cards and the template', async ({ browser, page, request }) => {
   const frames = sentFrames(page);
   const jobCards = recordPosts(page, '/jc/write');
   const other = await (browser as Browser).newPage();
@@ -232,6 +235,13 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
   await expect(alert(page)).toContainText('Error');
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(errorText.substring(13, 52));
   await alert(page).getByRole('button', { name: 'Dismiss' }).click();
+  // A second tap while the job card is being made sends nothing.
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/jc/write`, status: 200, body: 'file', contentType: 'application/octet-stream', times: 1, delayMs: 1500 });
+  const slow = page.waitForEvent('download');
+  await menuClick(page, 4, 9, 'Download Jobcard');
+  await menuClick(page, 4, 9, 'Download Jobcard');
+  expect((await slow).suggestedFilename()).toBe('VL 2207 B_AW 26_Proto.xlsx');
+  expect(jobCards).toHaveLength(3);
   const template = page.waitForEvent('download');
   await sheet(page).getByTestId('ws-job-card').click();
   expect((await template).suggestedFilename()).toBe('JobCardTemplate.xlsx');
