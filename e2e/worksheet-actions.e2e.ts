@@ -46,6 +46,14 @@ async function typeInto(page: Page, row: number, col: number, text: string, wher
   await page.keyboard.press('Enter');
 }
 
+/** Opens the worksheet as mark, and as olga in a second page that watches the rows. */
+async function watcher(browser: Browser, page: Page): Promise<Page> {
+  const other = await browser.newPage();
+  await openAs(page, 'mark');
+  await openAs(other, 'olga');
+  return other;
+}
+
 /** The entries of the open context menu: labels, "-" for a separator. */
 async function menuEntries(page: Page): Promise<string[]> {
   return page.locator('.jss_contextmenu').filter({ visible: true }).evaluate((menu) =>
@@ -131,9 +139,7 @@ test('Download: "No Plan Requests" without a tick; without "plan_download" the t
 test('Download & Archive: the "Completed Time" dialog with "plan_download"; rows completed by the cut-off are archived after their file came, and hide on every client', async ({ browser, page, request }) => {
   const frames = sentFrames(page);
   const downloads = recordPosts(page, '/wsapi/download');
-  const other = await (browser as Browser).newPage();
-  await openAs(page, 'mark');
-  await openAs(other, 'olga');
+  const other = await watcher(browser, page);
 
   // Row 1 was completed on 10 January 15:00, row 0 has no completed time: only row 1 is kept.
   await tick(page, 0).click();
@@ -193,9 +199,7 @@ test('Download & Archive: the "Completed Time" dialog with "plan_download"; rows
 test('Validate, search, and the row menu: duplicate, delete the shown rows of a range, job cards and the template', async ({ browser, page, request }) => {
   const frames = sentFrames(page);
   const jobCards = recordPosts(page, '/jc/write');
-  const other = await (browser as Browser).newPage();
-  await openAs(page, 'mark');
-  await openAs(other, 'olga');
+  const other = await watcher(browser, page);
 
   await sheet(page).getByTestId('ws-validate').click();
   await expect(alert(page)).toContainText('Validate Successful');
@@ -259,9 +263,7 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
 
 test('the private workspace: a duplicated row, required columns, automatic values; rows appear only when the server says so', async ({ browser, page }) => {
   const frames = sentFrames(page);
-  const other = await (browser as Browser).newPage();
-  await openAs(page, 'mark');
-  await openAs(other, 'olga');
+  const other = await watcher(browser, page);
 
   // Duplicated while the workspace is closed: handed over when it opens.
   await menuClick(page, 1, 9, 'Duplicate');

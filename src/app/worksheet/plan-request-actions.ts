@@ -353,16 +353,10 @@ export class PlanRequestActions {
   /** Opens the uploader as a modal; uploaded rows come back only as the server's messages. */
   private async openUploader(params: { type: string; context: string; data?: Record<string, GridValue> }, cssClass: string): Promise<void> {
     if (this.dialogOpen) return;
-    this.dialogOpen = true;
-    try {
+    await this.present('The upload could not be opened', async () => {
       const component = await this.screens['page-file-upload'].load();
-      const modal = await this.modals.create(modalOptions({ component, componentProps: params, cssClass }));
-      await modal.present();
-      void modal.onDidDismiss().then(() => (this.dialogOpen = false));
-    } catch (error) {
-      this.dialogOpen = false;
-      await this.failures.notify('The upload could not be opened', error);
-    }
+      return this.modals.create(modalOptions({ component, componentProps: params, cssClass }));
+    });
   }
 
   // ---- Private workspace ---------------------------------------------------
@@ -425,16 +419,10 @@ export class PlanRequestActions {
 
   async openMenu(event: Event): Promise<void> {
     if (this.dialogOpen) return;
-    this.dialogOpen = true;
-    try {
+    await this.present('The event log could not be opened', async () => {
       const component = await this.screens['page-event-log'].load();
-      const popover = await this.popovers.create(popoverOptions({ component, event, cssClass: 'event-log-popover' }));
-      await popover.present();
-      void popover.onDidDismiss().then(() => (this.dialogOpen = false));
-    } catch (error) {
-      this.dialogOpen = false;
-      await this.failures.notify('The event log could not be opened', error);
-    }
+      return this.popovers.create(popoverOptions({ component, event, cssClass: 'event-log-popover' }));
+    });
   }
 
   openAllDataTable(): Promise<void> {
@@ -443,15 +431,20 @@ export class PlanRequestActions {
 
   // ---- Dialogs -------------------------------------------------------------
 
-  private async showAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
+  private showAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    return this.present('The dialog could not be opened', () => this.alerts.create(options));
+  }
+
+  /** Shows a dialog; until it closes, the toolbar opens no other. A dialog that cannot be shown says so. */
+  private async present(what: string, create: () => Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }>): Promise<void> {
     this.dialogOpen = true;
     try {
-      const alert = await this.alerts.create(options);
-      await alert.present();
-      void alert.onDidDismiss().then(() => (this.dialogOpen = false));
+      const dialog = await create();
+      await dialog.present();
+      void dialog.onDidDismiss().then(() => (this.dialogOpen = false));
     } catch (error) {
       this.dialogOpen = false;
-      await this.failures.notify('The dialog could not be opened', error);
+      await this.failures.notify(what, error);
     }
   }
 
