@@ -63,8 +63,8 @@ async function menuEntries(page: Page): Promise<string[]> {
   );
 }
 
-async function menuClick(page: Page, row: number, col: number, entry: string) {
-  await cell(page, row, col).click({ button: 'right' });
+async function menuClick(page: Page, row: number, col: number, entry: string, where = cell) {
+  await where(page, row, col).click({ button: 'right' });
   await page.locator('.jss_contextmenu').filter({ visible: true }).getByText(entry, { exact: true }).click();
 }
 
@@ -319,6 +319,18 @@ test('the private workspace: a duplicated row, required columns, automatic value
   await expect(sheet(page).getByTestId('workspace-grid').locator('tbody tr')).toHaveCount(3);
   await page.waitForTimeout(400);
   await expect(workspaceCell(page, 0, 9)).toHaveText('');
+
+  // Duplicates fill the blank rows, then a new last row; among six blank rows none is written.
+  const workspaceRows = sheet(page).getByTestId('workspace-grid').locator('tbody tr');
+  for (const row of [0, 3, 4, 5]) await menuClick(page, row, 9, 'Duplicate');
+  await expect(workspaceRows).toHaveCount(4);
+  await expect(sheet(page).getByTestId('workspace-grid').locator('tbody td[data-x="9"]')).toHaveText(['VL 2207 B', 'KT 44', 'VL 2207 B', 'MX 9']);
+  for (let i = 0; i < 6; i++) await menuClick(page, 3, 9, 'Insert a new row after', workspaceCell);
+  await expect(workspaceRows).toHaveCount(10);
+  await menuClick(page, 1, 9, 'Duplicate');
+  await page.waitForTimeout(300);
+  await expect(workspaceRows).toHaveCount(10);
+  await expect(sheet(page).getByTestId('workspace-grid').locator('tbody td[data-x="9"]', { hasText: 'VL 2210' })).toHaveCount(0);
   await other.close();
 });
 
