@@ -261,7 +261,7 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
   await other.close();
 });
 
-test('the private workspace: a duplicated row, required columns, automatic values; rows appear only when the server says so', async ({ browser, page }) => {
+test('the private workspace: a duplicated row, required columns, automatic values; rows appear only when the server says so', async ({ browser, page, request }) => {
   const frames = sentFrames(page);
   const other = await watcher(browser, page);
 
@@ -290,6 +290,16 @@ test('the private workspace: a duplicated row, required columns, automatic value
   await typeInto(page, 2, 3, 'Done', workspaceCell);
   await typeInto(page, 2, 5, 'Z', workspaceCell);
   const rowsBefore = await grid(other).locator('tbody tr').count();
+  // Offline, saving would lose the rows: they stay in the workspace, and the user is told.
+  await control(request, 'worksheet-push', { docId: 'D1', frame: { type: 'USER_LEFT', username: 'mark' } });
+  await expect(sheet(page).getByTestId('offline')).toBeVisible();
+  await sheet(page).getByTestId('workspace-save').click();
+  await expect(page.locator('ion-toast.notice-toast')).toContainText('You are offline');
+  await expect(sheet(page).getByTestId('workspace')).toHaveClass(/open/);
+  await expect(workspaceCell(page, 2, 9)).toHaveText('NW 1');
+  expect(events(frames, 'insert_rows')).toEqual([]);
+  await control(request, 'worksheet-push', { docId: 'D1', frame: { type: 'USER_CONNECT', users: { mark: 'MJ', olga: 'OD' } } });
+  await expect(sheet(page).getByTestId('offline')).toBeHidden();
   await sheet(page).getByTestId('workspace-save').click();
   await expect(sheet(page).getByTestId('workspace')).not.toHaveClass(/open/);
 

@@ -31,7 +31,7 @@ const WARNING_COLOR_CLASS = 'download-warning';
 
 /** What the actions need of the worksheet page. */
 export interface PlanRequestActionsHost {
-  readonly grid: WorksheetGrid | undefined;
+  readonly grid?: WorksheetGrid;
   /** The ticked rows, as row positions, each once. */
   checkedrows: number[];
   readonly row_id: readonly unknown[];
@@ -41,6 +41,8 @@ export interface PlanRequestActionsHost {
   readonly documentId: string;
   documentKey(): string;
   readonly user: LoggedInUser | undefined;
+  /** Whether the page is offline: nothing sent now would reach the server. */
+  isOffline(): boolean;
   sendMessage(event: WorksheetEvent): void;
   /** Where the private workspace is placed. */
   workspaceArea(): ViewContainerRef;
@@ -394,6 +396,11 @@ export class PlanRequestActions {
   }
 
   private saved(newrows: WorksheetRowRecord[]): void {
+    if (newrows.length && this.host.isOffline()) {
+      // Sent now they would be lost: the workspace keeps them until the page is online again.
+      void this.failures.inform('You are offline: the new rows stay in the workspace until you can save them.');
+      return;
+    }
     // Rows nobody filled are never saved; the workspace closes all the same.
     if (newrows.length) {
       this.setAutoFillValues(newrows);

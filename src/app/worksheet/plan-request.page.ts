@@ -136,7 +136,7 @@ interface HeldEdit {
     .empty-message ion-icon { font-size: 3rem; }
   `,
 })
-export class PlanRequestPage implements OnDestroy {
+export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   readonly tenant = input<string>();
   readonly factory = input<string>();
   readonly doc_key = input<string>();
@@ -164,7 +164,7 @@ export class PlanRequestPage implements OnDestroy {
   archive_rows = true;
   private yes_dataset: number[] = [];
   private all_cursors: Array<{ row: number; col: number }> = [];
-  private grid?: WorksheetGrid;
+  grid?: WorksheetGrid;
   private building?: Promise<void>;
   private readonly cursor = new CursorThrottle();
   private held: HeldEdit[] = [];
@@ -178,7 +178,7 @@ export class PlanRequestPage implements OnDestroy {
   private paintCache = new Map<string, boolean>();
   private paintCutOff = '';
   /** The toolbar's and the context menu's actions. */
-  readonly actions = new PlanRequestActions(this.actionsHost());
+  readonly actions = new PlanRequestActions(this);
 
   constructor() {
     registerIcons({ person, list, refresh, 'refresh-circle': refreshCircle, 'cloud-download': cloudDownload });
@@ -219,39 +219,17 @@ export class PlanRequestPage implements OnDestroy {
     return iconName(name);
   }
 
-  /** What the actions read and change of this page. */
-  private actionsHost(): PlanRequestActionsHost {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const page = this;
-    return {
-      get grid() {
-        return page.grid;
-      },
-      get checkedrows() {
-        return page.checkedrows;
-      },
-      set checkedrows(rows: number[]) {
-        page.checkedrows = rows;
-      },
-      get row_id() {
-        return page.row_id;
-      },
-      get downloadedRows() {
-        return page.downloadedRows;
-      },
-      get yesDataset() {
-        return page.yes_dataset;
-      },
-      get documentId() {
-        return page.documentId;
-      },
-      documentKey: () => page.documentKey(),
-      get user() {
-        return page.user;
-      },
-      sendMessage: (event) => page.sendMessage(event),
-      workspaceArea: () => page.workspace(),
-    };
+  /** The rows archived when the document was opened. */
+  get yesDataset(): readonly number[] {
+    return this.yes_dataset;
+  }
+
+  isOffline(): boolean {
+    return this.userOffline();
+  }
+
+  workspaceArea(): ViewContainerRef {
+    return this.workspace();
   }
 
   retry(): void {
