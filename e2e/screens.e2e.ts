@@ -136,6 +136,9 @@ for (const size of [PHONE, TABLET]) {
       await expect(sheet.locator('tbody td[data-x="9"][data-y="0"]')).toBeVisible({ timeout: 20_000 });
       await expect(sheet.getByTestId('offline')).toBeHidden();
       await expectScreenFits(page, 'the plan request worksheet');
+      await sheet.getByTestId('ws-insert').click();
+      await expect(sheet.getByTestId('workspace-grid').locator('tbody tr')).toHaveCount(3);
+      await expectScreenFits(page, 'the plan request worksheet with its private workspace');
     });
   });
 }

@@ -14,6 +14,9 @@ export const LEGACY_ICON_NAMES: Readonly<Record<string, string>> = {
   'arrow-dropleft': 'caret-back',
   'arrow-dropright': 'caret-forward',
   lock: 'lock-closed',
+  'md-archive': 'archive',
+  'md-checkmark-circle': 'checkmark-circle',
+  'ios-refresh-circle': 'refresh-circle',
 };
 
 export function iconName(name: string | undefined | null): string {

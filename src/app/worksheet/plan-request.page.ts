@@ -1,17 +1,19 @@
-import { Component, ElementRef, OnDestroy, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewContainerRef, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subscription } from 'rxjs';
-import { list, person, refresh } from 'ionicons/icons';
+import { cloudDownload, list, person, refresh, refreshCircle } from 'ionicons/icons';
 import { AuthProvider } from '../core/auth-provider';
 import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
 import { errorMessage } from '../core/error-message';
 import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
 import { CommonHeader } from '../shared/common-header.component';
-import { registerIcons } from '../shared/icons';
+import { iconName, registerIcons } from '../shared/icons';
 // The format-cell plugin and the "imageRender" renderer register themselves for every grid.
 import './format-cell-plugin';
 import { CellChange, ChangeSource, GridRange, GridValue } from './grid/grid-types';
@@ -28,6 +30,8 @@ import {
   indexFrom,
   sameValue,
 } from './plan-request-rules';
+import { PlanRequestActions, PlanRequestActionsHost, TICKS_SOURCE } from './plan-request-actions';
+import { PlanRequestToolbar } from './plan-request-toolbar.component';
 import { ARCHIVED_COLUMN, WORKSHEET_COLUMNS, gridRows, worksheetGridOptions } from './worksheet-grid-setup';
 import {
   WorksheetEvent,
@@ -71,16 +75,23 @@ interface HeldEdit {
 @Component({
   selector: 'page-plan-request',
   standalone: true,
-  imports: [IonContent, IonButton, IonIcon, CommonHeader],
-  providers: [LoadingController],
+  imports: [IonContent, IonButton, IonIcon, CommonHeader, PlanRequestToolbar],
+  providers: [LoadingController, ModalController, PopoverController],
   template: `
     <common-header [jojFunctionName]="null" [roles]="user?.roles" [moduleId]="user?.module_id" [pageNames]="pagename()" [showImages]="false"></common-header>
     <ion-content>
       <div class="sheet-toolbar">
+        <plan-request-toolbar [actions]="actions" [archiveRows]="archive_rows"></plan-request-toolbar>
         @if (userOffline()) {
           <span class="offline" role="status" data-testid="offline">You are offline</span>
         }
         <span class="spacer"></span>
+        <ion-button fill="clear" size="small" data-testid="ws-event-log" (click)="actions.openMenu($event)">
+          <ion-icon slot="start" [name]="icon('ios-refresh-circle')" aria-hidden="true"></ion-icon>Event Log
+        </ion-button>
+        <ion-button fill="clear" size="small" data-testid="ws-job-card" [disabled]="actions.busy()" (click)="actions.downloadJobCard()">
+          <ion-icon slot="start" name="cloud-download" aria-hidden="true"></ion-icon>Job Card
+        </ion-button>
         <span class="users" role="group" data-testid="users" aria-label="Users with this worksheet open">
           @if (active_users().length > maxBadges) {
             <span class="badge" style="background: #ccc">Too Many Users : {{ active_users().length }}</span>
@@ -98,6 +109,7 @@ interface HeldEdit {
           <ion-button (click)="retry()" data-testid="retry"><ion-icon slot="start" name="refresh"></ion-icon>Try again</ion-button>
         </div>
       }
+      <div class="workspace" [class.open]="actions.insert_row()" data-testid="workspace"><ng-container #workspace></ng-container></div>
       <div class="sheet-grid" [class.empty]="rowCount() === 0" [class.offline-grid]="userOffline()" #host></div>
       @if (rowCount() === 0 && !loadError()) {
         <div class="empty-message" data-testid="empty">
@@ -114,14 +126,17 @@ interface HeldEdit {
     .offline { background: #b71c1c; color: #fff; padding: 0.15rem 0.6rem; border-radius: 4px; }
     .users { display: inline-flex; align-items: center; gap: 0.25rem; }
     .badge { color: #000; border-radius: 10px; padding: 0.1rem 0.45rem; font-size: 0.8rem; font-weight: 600; }
+    .workspace { display: none; }
+    .workspace.open { display: block; height: 50%; border-bottom: 2px solid #90a4ae; }
     .sheet-grid { overflow: auto; max-height: calc(100% - 3rem); }
+    .workspace.open + .sheet-grid { max-height: calc(50% - 3rem); }
     .sheet-grid.empty { max-height: 6rem; }
     .sheet-grid.offline-grid { opacity: 0.7; }
     .empty-message, .load-error { text-align: center; padding: 1rem; }
     .empty-message ion-icon { font-size: 3rem; }
   `,
 })
-export class PlanRequestPage implements OnDestroy {
+export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   readonly tenant = input<string>();
   readonly factory = input<string>();
   readonly doc_key = input<string>();
@@ -131,6 +146,7 @@ export class PlanRequestPage implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private readonly failures = inject(FailureNotifier);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
+  private readonly workspace = viewChild.required('workspace', { read: ViewContainerRef });
 
   readonly user: LoggedInUser | undefined = inject(AuthProvider).getLoggedInUser();
   readonly maxBadges = MAX_BADGES;
@@ -148,7 +164,7 @@ export class PlanRequestPage implements OnDestroy {
   archive_rows = true;
   private yes_dataset: number[] = [];
   private all_cursors: Array<{ row: number; col: number }> = [];
-  private grid?: WorksheetGrid;
+  grid?: WorksheetGrid;
   private building?: Promise<void>;
   private readonly cursor = new CursorThrottle();
   private held: HeldEdit[] = [];
@@ -161,9 +177,11 @@ export class PlanRequestPage implements OnDestroy {
   /** Completed-row verdicts by completed time, for the current cut-off. */
   private paintCache = new Map<string, boolean>();
   private paintCutOff = '';
+  /** The toolbar's and the context menu's actions. */
+  readonly actions = new PlanRequestActions(this);
 
   constructor() {
-    registerIcons({ person, list, refresh });
+    registerIcons({ person, list, refresh, 'refresh-circle': refreshCircle, 'cloud-download': cloudDownload });
     this.subscriptions.add(this.sheets.messages.subscribe((message) => this.onMessage(message)));
     this.subscriptions.add(
       this.statusChecker.connectionStatusDisplay.subscribe((status) => {
@@ -195,6 +213,23 @@ export class PlanRequestPage implements OnDestroy {
         this.loadError.set(errorMessage(error));
       },
     });
+  }
+
+  protected icon(name: string): string {
+    return iconName(name);
+  }
+
+  /** The rows archived when the document was opened. */
+  get yesDataset(): readonly number[] {
+    return this.yes_dataset;
+  }
+
+  isOffline(): boolean {
+    return this.userOffline();
+  }
+
+  workspaceArea(): ViewContainerRef {
+    return this.workspace();
   }
 
   retry(): void {
@@ -332,6 +367,8 @@ export class PlanRequestPage implements OnDestroy {
     const grid = await WorksheetGrid.create(host, {
       ...options,
       settings: { formatCell: true },
+      // The worksheet's own row menu, the plugin's "Format cell" after it.
+      contextMenu: options.columns.length ? (_range, _rowItems, pluginItems) => [...this.actions.menuItems(), ...pluginItems] : undefined,
       cellRule: (row, col) => this.cellRule(row, col),
       hooks: {
         beforeChange: (change, source) => this.beforeChange(change, source, dateColumns),
@@ -350,6 +387,7 @@ export class PlanRequestPage implements OnDestroy {
     }
     this.grid = grid;
     this.rowCount.set(grid.rowCount);
+    this.actions.gridRebuilt();
   }
 
   private cellRule(row: number, col: number) {
@@ -365,7 +403,7 @@ export class PlanRequestPage implements OnDestroy {
   private beforeChange(change: CellChange, source: ChangeSource, dateColumns: ReadonlySet<number>): boolean {
     if (source === WS_SOURCE) return true;
     // Offline, edits would go nowhere; only the one being typed when the connection went is held.
-    if (this.userOffline() && source !== 'tick') {
+    if (this.userOffline() && source !== 'tick' && source !== TICKS_SOURCE) {
       const typing = this.editingAtDrop;
       if (source !== 'edit' || !typing || typing.row !== change.row || typing.col !== change.col) return false;
       this.editingAtDrop = null;
@@ -523,6 +561,7 @@ export class PlanRequestPage implements OnDestroy {
     this.sendMessage({ event: 'user_disconnect', source: 'disconnect' });
     this.sheets.resetAll();
     this.subscriptions.unsubscribe();
+    this.actions.destroy();
     this.grid?.destroy();
     void this.hideLoading();
   }

@@ -56,8 +56,11 @@ export interface WorksheetGridOptions {
   filters?: boolean;
   /** Free settings plugins read (`formatCell` …). */
   settings?: Record<string, unknown>;
-  /** An explicit context menu, given the selected range; the default menu (and plugins' entries) otherwise. */
-  contextMenu?: (range: GridRange | null, rowItems: GridMenuItem[]) => GridMenuItem[];
+  /**
+   * An explicit context menu, given the selected range, the grid's row items and the entries
+   * the enabled plugins add (the caller places them); the default menu (and plugins' entries) otherwise.
+   */
+  contextMenu?: (range: GridRange | null, rowItems: GridMenuItem[], pluginItems: GridMenuItem[]) => GridMenuItem[];
   /** Offer the grid's own row items (insert before and after, delete). */
   rowItems?: boolean;
   cellRule?: (row: number, col: number) => CellRule | undefined;
@@ -229,7 +232,11 @@ export class WorksheetGrid implements GridApi {
     this.sheet.ignoreHistory = true;
     this.sheet.history = [];
     if (options.filters) this.takeOverFilters();
-    if (options.hiddenColumns?.length) this.sheet.hideColumn([...options.hiddenColumns]);
+    this.root.addEventListener('contextmenu', (event) => this.keepRangeForMenu(event), true);
+    if (options.hiddenColumns?.length) {
+      this.sheet.hideColumn([...options.hiddenColumns]);
+      this.hideNestedHeaders(new Set(options.hiddenColumns));
+    }
     this.containRows();
     for (const row of options.hiddenRows ?? []) {
       const object = this.sheet.rows[row];
@@ -244,6 +251,17 @@ export class WorksheetGrid implements GridApi {
       if (plugin.isEnabled()) plugin.enablePlugin();
     }
     this.call('afterChange', [], 'loadData');
+  }
+
+  /** The upper header rows follow hidden columns: a cell spans only its shown columns, and one with none goes. */
+  private hideNestedHeaders(hidden: ReadonlySet<number>): void {
+    for (const td of Array.from(this.root.querySelectorAll<HTMLTableCellElement>('thead tr.jss_nested > td[data-column]'))) {
+      const cols = (td.getAttribute('data-column') ?? '').split(',').filter(Boolean).map(Number);
+      const shown = cols.filter((c) => !hidden.has(c)).length;
+      if (shown === cols.length) continue;
+      if (shown === 0) td.style.display = 'none';
+      else td.colSpan = shown;
+    }
   }
 
   /** Lays the body's rows out one by one (see worksheet-grid.css), each cell as wide as its column. */
@@ -298,6 +316,8 @@ export class WorksheetGrid implements GridApi {
       column.render = (cell, value, x, y) => {
         if (cell) {
           renderer(this, cell, +y, +x, asValue(value));
+          // A renderer may reset the cell's style: a hidden column's cell stays hidden.
+          if (this.sheet?.headers[+x]?.style.display === 'none') cell.style.display = 'none';
           this.drawn(cell, +x, +y, value);
         }
       };
@@ -656,7 +676,9 @@ export class WorksheetGrid implements GridApi {
     const rowItems = this.options.rowItems && (section === 'cell' || section === 'row') ? this.rowItems(range) : [];
     let items: GridMenuItem[];
     if (this.options.contextMenu) {
-      items = this.options.contextMenu(range, rowItems);
+      const pluginItems: GridMenuItem[] = [];
+      this.call('contextMenu', pluginItems, range);
+      items = this.options.contextMenu(range, rowItems, pluginItems);
     } else {
       items = [...rowItems];
       this.call('contextMenu', items, range);
@@ -709,6 +731,24 @@ export class WorksheetGrid implements GridApi {
       if (tip) td.title = tip;
       this.call('headerCell', td, nested.length, col);
     });
+  }
+
+  /**
+   * The library keeps a range drawn upwards or leftwards as it was drawn, and a
+   * right click inside such a range would select the clicked cell alone: the
+   * range is put top-left to bottom-right first, so the menu gets all of it.
+   */
+  private keepRangeForMenu(event: Event): void {
+    const cell = (event.target as HTMLElement | null)?.closest?.('tbody td[data-x][data-y]');
+    const selected = this.sheet?.selectedCell as unknown as Array<number | string> | null | undefined;
+    if (!cell || !selected || selected.length < 4) return;
+    const [x1, y1, x2, y2] = selected.map(Number) as [number, number, number, number];
+    const x = Number(cell.getAttribute('data-x'));
+    const y = Number(cell.getAttribute('data-y'));
+    const [left, right, top, bottom] = [Math.min(x1, x2), Math.max(x1, x2), Math.min(y1, y2), Math.max(y1, y2)];
+    if (x >= left && x <= right && y >= top && y <= bottom) {
+      (this.sheet as unknown as { selectedCell: number[] }).selectedCell = [left, top, right, bottom];
+    }
   }
 
   /** The filter row's cells open a choice of the column's values; the library's own filter would lose hidden rows. */
