@@ -1,44 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FLOW, control, openMenu, openSignedOut, pushScreen, recordPosts, signIn } from './support';
+import { archivedViewArgs } from './worksheet-support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
-
-const LETTERS = Array.from({ length: 60 }, (_, i) => {
-  let n = i + 1;
-  let name = '';
-  while (n > 0) {
-    const rem = (n - 1) % 26;
-    name = String.fromCharCode(65 + rem) + name;
-    n = Math.floor((n - 1) / 26);
-  }
-  return name;
-});
-
-/** The navigation arguments the worksheet hands the archived rows view, from the document's configuration. */
-export async function archivedViewArgs(request: APIRequestContext, key = 'duv-sorvelka-planrq'): Promise<Record<string, unknown>> {
-  const doc = (await (await request.get(`${FLOW}/wsapi/getdocument/${key}`)).json()) as {
-    response: { config: { headers: Array<Record<string, unknown>>; unique_columns: number[] } };
-  };
-  const headers = doc.response.config.headers;
-  const group_headers: Array<{ label: string; colspan: number }> = [];
-  for (const h of headers) {
-    const label = typeof h['allowed'] === 'string' && h['allowed'] ? h['allowed'] : '-';
-    const last = group_headers[group_headers.length - 1];
-    if (last && last.label === label) last.colspan++;
-    else group_headers.push({ label, colspan: 1 });
-  }
-  return {
-    key,
-    actual_headers: headers.map((h) => h['title']),
-    group_headers,
-    excel_headers: LETTERS,
-    columns: headers,
-    keyColumns: doc.response.config.unique_columns,
-    duplicateRows: null,
-  };
-}
 
 /** A document row: id, archived flag, then the cells from column C that are given. */
 const row = (id: string, archived: 'yes' | 'no', cells: Record<number, string> = {}) => {
@@ -370,5 +336,24 @@ test.describe('the event log', () => {
     await expect(entries(page).filter({ hasText: 'olga joined the Worksheet' })).toHaveCount(1);
     await expect(entries(page).filter({ hasText: 'olga inserted 2 row/s' })).toHaveCount(1);
     await expect(popover(page)).not.toContainText('zed');
+  });
+
+  test('a long log draws its newest entries first and the older ones as the list scrolls down', async ({ page, request }) => {
+    const saved = Array.from({ length: 230 }, (_, i) => ({ source: 'WORKSHEET', type: 'UPDATE_ROW', userName: `u${i}`, rowNo: i, timestamp: Date.UTC(2026, 0, 10) + i * 1000 }));
+    await control(request, 'reply', { method: 'GET', path: `${FLOW}/geteventlogdata`, status: 200, body: saved });
+    await openSignedOut(page);
+    await signIn(page, 'ann');
+    await expect(page.locator('landing-page')).toBeVisible();
+    await openLogProbe(page);
+    await openLog(page);
+    await expect(entries(page)).toHaveCount(100);
+    await expect(entries(page).first().locator('.log-comment')).toHaveText('Activity : u229 updated the following row/s :229');
+    // The button (for keyboards), then scrolling to the end.
+    await popover(page).getByTestId('event-log-more').dispatchEvent('click');
+    await expect(entries(page)).toHaveCount(200);
+    await popover(page).locator('ul.log-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(entries(page)).toHaveCount(230);
+    await expect(entries(page).last().locator('.log-comment')).toHaveText('Activity : u0 updated the following row/s :0');
+    await expect(popover(page).getByTestId('event-log-more')).toHaveCount(0);
   });
 });
