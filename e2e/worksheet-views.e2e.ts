@@ -85,7 +85,7 @@ test('archived view: only rows with B "yes", read-only but for the tick; Downloa
   await expect(view(page)).toBeVisible();
 });
 
-test('archived view: a failed download says so and a double tap sends once; a prepared path of several segments fetches its last', async ({ page, request }) => {
+test('archived view: a failed download says so and a double tap sends once; a prepared path of several segments fetches its last, encoded', async ({ page, request }) => {
   await openArchived(page, request);
   await expect(view(page).locator('tbody tr')).toHaveCount(3);
   const posts = recordPosts(page, '/wsapi/download');
@@ -94,11 +94,11 @@ test('archived view: a failed download says so and a double tap sends once; a pr
   await expect(page.locator('ion-toast.failure-toast')).toContainText('The rows could not be downloaded: the server answered 500');
   expect(posts).toHaveLength(1);
 
-  // The file itself is gone on the server: said too.
-  await control(request, 'reply', { method: 'POST', path: `${FLOW}/wsapi/download`, status: 200, body: '/a/b/missing.xlsx', contentType: 'text/plain', times: 1 });
+  // The file itself is gone on the server: said too. The name is one path segment, encoded.
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/wsapi/download`, status: 200, body: '/a/b/Rows #1?.xlsx', contentType: 'text/plain', times: 1 });
   const fetched = page.waitForRequest((r) => r.url().includes('/wsapi/getfiledownload/'));
   await view(page).getByTestId('archived-download').click();
-  expect(new URL((await fetched).url()).pathname).toBe(`${FLOW}/wsapi/getfiledownload/missing.xlsx`);
+  expect(new URL((await fetched).url()).pathname).toBe(`${FLOW}/wsapi/getfiledownload/Rows%20%231%3F.xlsx`);
   await expect(page.locator('ion-toast.failure-toast').last()).toContainText('The rows could not be downloaded: the server answered 404');
 });
 
