@@ -82,8 +82,8 @@ export class EventLoggerProvider {
 
   /** Makes the entry of one message, at the top of the log, when its type is one the log keeps. */
   setDetails(message: WorksheetMessage): void {
-    const dates = eventLogDate(eventTime(message.timestamp));
     if (typeof message.type !== 'string' || !EventLogConstants.acceptedTypes.includes(message.type)) return;
+    const dates = eventLogDate(eventTime(message.timestamp));
     const comment = this.get_comment(message);
     const entry: EventLogEntry = { dates, user: message.userName === undefined || message.userName === null ? '' : String(message.userName) };
     if (this.color) entry.color = this.color;
