@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
 import { control, openMenu, openSignedOut, pushScreen, signIn } from './support';
+import { archivedViewArgs } from './worksheet-support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -139,6 +140,24 @@ for (const size of [PHONE, TABLET]) {
       await sheet.getByTestId('ws-insert').click();
       await expect(sheet.getByTestId('workspace-grid').locator('tbody tr')).toHaveCount(3);
       await expectScreenFits(page, 'the plan request worksheet with its private workspace');
+    });
+
+    test('the archived rows view, its advanced search and the event log popover fit and pass the accessibility rules', async ({ page, request }) => {
+      await openSignedOut(page);
+      await signIn(page, 'mark');
+      await expect(page.locator('page-plan-request tbody td[data-x="9"][data-y="0"]')).toBeVisible({ timeout: 20_000 });
+      await pushScreen(page, 'all-rows-component', await archivedViewArgs(request));
+      const archived = shown(page, 'all-rows-component');
+      await expect(archived.locator('tbody tr')).toHaveCount(1);
+      await expectScreenFits(page, 'the archived rows view');
+      await archived.getByTestId('advance-search-toggle').click();
+      await archived.getByTestId('archived-search-text').fill('VL');
+      await expectScreenFits(page, 'the archived rows view in advanced search');
+
+      await pushScreen(page, 'page-event-log-probe', {});
+      await shown(page, 'page-event-log-probe').getByTestId('open-event-log').click();
+      await expect(page.locator('ion-popover page-event-log li.log-entry').first()).toBeVisible();
+      await expectScreenFits(page, 'the event log popover');
     });
   });
 }

@@ -60,6 +60,8 @@ echo "== Plan request worksheet, 2,000 rows and 8 users, in Chromium"
 bench bench/worksheet.bench.ts
 echo "== Plan request worksheet actions (search, Select All), 2,000 rows, in Chromium"
 bench bench/worksheet-actions.bench.ts
+echo "== Worksheet event log popover with 5,000 entries, in Chromium"
+bench bench/event-log.bench.ts
 echo "== Print page, in Chromium"
 bench bench/print.bench.ts
 echo "== Task detail page comment box over 300 fabric rows, CPU throttled 4x, in Chromium"

@@ -13,6 +13,7 @@ import { sessionRoutes } from './session';
 import { taskRoutes } from './tasks';
 import { uploadRoutes } from './uploads';
 import { worksheetRoutes } from './worksheet';
+import { eventLogRoutes } from './event-log';
 
 /** The factory server's paths, one module per area. */
 export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandIn) => void | Promise<void>> = [
@@ -29,4 +30,5 @@ export const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, standIn: StandI
   planSearchRoutes,
   uploadRoutes,
   worksheetRoutes,
+  eventLogRoutes,
 ];

@@ -16,6 +16,7 @@ export const TESTING_SCREENS = {
         'page-widget-probe': screen(() => import('./widget-probe.page').then((m) => m.WidgetProbePage)),
         'page-task-sections-probe': screen(() => import('./task-sections-probe.page').then((m) => m.TaskSectionsProbePage)),
         'page-inline-sections-probe': screen(() => import('./inline-sections-probe.page').then((m) => m.InlineSectionsProbePage)),
+        'page-event-log-probe': screen(() => import('./event-log-probe.page').then((m) => m.EventLogProbePage)),
       }
     : {}),
 };
