@@ -385,5 +385,8 @@ test('the uploads open the uploader as a modal with their parameters; the event 
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
   await sheet(page).getByTestId('ws-view-all').click();
-  await expect(page.locator('all-rows-component')).toContainText('duv-sorvelka-planrq');
+  // The view opened with this document's key: it shows the document's archived row.
+  const archived = page.locator('all-rows-component');
+  await expect(archived.locator('ion-header')).toContainText('All downloaded Records');
+  await expect(archived.locator('td', { hasText: /^REQ-102$/ })).toHaveCount(1);
 });
