@@ -88,13 +88,17 @@ async function main(): Promise<void> {
       pushMs.push(await measured());
     }
 
-    // The filter bar, then one keystroke: the filter runs over 25 more pages of rows.
+    // The filter bar, then keystrokes: each runs the filter over 25 more pages of rows.
     await page.locator('component-tasklist .search-button').first().click();
     const input = page.locator('component-tasklist comp-section-list .filter-style input');
     await input.waitFor();
     const filterFirstMs: number[] = [];
     const filterAllMs: number[] = [];
-    for (const key of ['S', '1', '0', '0']) {
+    const perKey: string[] = [];
+    // Styles read "ST1" and four digits: each key narrows the filter to fewer rows or
+    // widens it again (down to no filter), so every keystroke changes what the list shows.
+    const keys = ['2', '1', 'Backspace', 'Backspace', '3', '4', 'Backspace', 'Backspace', '5', '6', 'Backspace', 'Backspace', '7', '8', 'Backspace', 'Backspace'];
+    for (const key of keys) {
       // From the key press: until the list first shows a change, and until what it shows
       // (the drawn rows and the row count the table gives assistive technology) has held
       // still for three animation frames, every batch drawn.
@@ -145,6 +149,7 @@ async function main(): Promise<void> {
         filterFirstMs.push(first);
         filterAllMs.push(all);
       }
+      perKey.push(`${key === 'Backspace' ? '⌫' : key} ${all.toFixed(0)}`);
     }
     const filtered = await page.evaluate(() => ({
       drawn: document.querySelectorAll('component-tasklist .section-row').length,
@@ -185,6 +190,7 @@ async function main(): Promise<void> {
     line('jobUpdatePush, frame to rendered badge', pushMs, 16);
     line('filter keystroke, key to the first filtered rows on screen', filterFirstMs, 100);
     line('filter keystroke, key to the final state (the filtered rows in view and the row count)', filterAllMs, 100);
+    console.log(`  per keystroke, key to the final state in ms: ${perKey.join(', ')}`);
     console.log(`  after the last keystroke: ${filtered.drawn} rows drawn, table row count ${filtered.count ?? 'not given'}`);
     console.log(
       `task page opened from a task list showing ${showing} of ${bigReady} ready rows: ${pageElements.all} elements on the page, ${pageElements.list} of them in the task list below (the list alone before the tap: ${listElements})`,
