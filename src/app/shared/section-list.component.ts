@@ -171,7 +171,6 @@ export class SectionList implements OnChanges, AfterViewInit, CdkVirtualScrollRe
   });
   readonly filtering = computed(() => !!(this.userFilter().style_no || this.userFilter().sample_type));
 
-
   /**
    * The body rows as the viewport follows them: their number sets the
    * scrolling height, and the viewport answers with the range to draw.
