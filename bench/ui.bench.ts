@@ -2,12 +2,14 @@
 //  - a "readAll" of 2,000 jobs for three job functions, from the frame's arrival until the
 //    landing counts and the shown task list section are rendered (target < 300 ms);
 //  - one "jobUpdatePush" after it, until the section's badge shows it (target < 16 ms);
-//  - one keystroke in the style filter over 2,000 rows, until the filtered rows are
-//    rendered (target < 100 ms).
+//  - one keystroke in the style filter over 2,000 rows, until the list shows its final
+//    state: the filtered rows in view and the table's row count (target < 100 ms);
+//  - the elements of a task page opened from a task list showing 2,000 rows (the list
+//    stays on the page below it).
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import { afterNextFrame, feedPage, launchChromium, median, startStandIn, within } from './browser-bench';
+import { afterNextFrame, feedPage, launchChromium, median, startStandIn, twoFrames, within } from './browser-bench';
 import { generateJobs } from '../server/fixtures/job-generator';
 import type { JobRecord } from '../src/app/model/job-record';
 import { chooseList } from '../src/app/tasklist/task-list-rules';
@@ -86,19 +88,29 @@ async function main(): Promise<void> {
       pushMs.push(await measured());
     }
 
-    // The filter bar, then one keystroke: the filter runs over 25 more pages of rows.
+    // The filter bar, then keystrokes: each runs the filter over 25 more pages of rows.
     await page.locator('component-tasklist .search-button').first().click();
     const input = page.locator('component-tasklist comp-section-list .filter-style input');
     await input.waitFor();
     const filterFirstMs: number[] = [];
     const filterAllMs: number[] = [];
-    for (const key of ['S', '1', '0', '0']) {
-      const rowsBefore = await page.locator('component-tasklist .section-row').count();
-      // From the key press: until the first filtered rows are on screen, and until the row
-      // count has held still for three animation frames (every batch drawn).
-      const measured = page.evaluate((before) => {
+    const perKey: string[] = [];
+    // Styles read "ST1" and four digits: each key narrows the filter to fewer rows or
+    // widens it again (down to no filter), so every keystroke changes what the list shows.
+    const keys = ['2', '1', 'Backspace', 'Backspace', '3', '4', 'Backspace', 'Backspace', '5', '6', 'Backspace', 'Backspace', '7', '8', 'Backspace', 'Backspace'];
+    for (const key of keys) {
+      // From the key press: until the list first shows a change, and until what it shows
+      // (the drawn rows and the row count the table gives assistive technology) has held
+      // still for three animation frames, every batch drawn.
+      const measured = page.evaluate(() => {
         return new Promise<[number, number]>((done) => {
           const field = document.querySelector('component-tasklist comp-section-list .filter-style input')!;
+          const shown = () => {
+            const rows = document.querySelectorAll('component-tasklist .section-row');
+            const table = document.querySelector('component-tasklist comp-section-list [role="table"]');
+            return `${table?.getAttribute('aria-rowcount') ?? ''}|${rows.length}|${rows[0]?.getAttribute('data-id')}|${rows[rows.length - 1]?.getAttribute('data-id')}`;
+          };
+          const before = shown();
           field.addEventListener(
             'keydown',
             () => {
@@ -109,9 +121,9 @@ async function main(): Promise<void> {
               let still = 0;
               const check = () => {
                 const now = performance.now();
-                const count = document.querySelectorAll('component-tasklist .section-row').length;
-                if (count !== last) {
-                  last = count;
+                const state = shown();
+                if (state !== last) {
+                  last = state;
                   lastChange = now;
                   still = 0;
                   if (first < 0) first = now - start;
@@ -130,14 +142,44 @@ async function main(): Promise<void> {
             { once: true },
           );
         });
-      }, rowsBefore);
+      });
       await input.press(key);
       const [first, all] = await within(measured, `filter keystroke ${key}: the rows`);
       if (!Number.isNaN(first)) {
         filterFirstMs.push(first);
         filterAllMs.push(all);
       }
+      perKey.push(`${key === 'Backspace' ? '⌫' : key} ${all.toFixed(0)}`);
     }
+    const filtered = await page.evaluate(() => ({
+      drawn: document.querySelectorAll('component-tasklist .section-row').length,
+      count: document.querySelector('component-tasklist comp-section-list [role="table"]')?.getAttribute('aria-rowcount'),
+    }));
+
+    // A task list showing 2,000 rows and more: a bigger feed, then filter inputs (each makes
+    // 25 more pages shown) until the section shows that many with the filter emptied.
+    const big = generateJobs(10_000, FUNCS, 900);
+    const bigReady = expected(big).ready;
+    const bigShown = await afterNextFrame(page, shownHolds, { texts: [[READY_BADGE, String(bigReady)]] }, 'readAll of 10,000 jobs: the badge');
+    const bigFrame = await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: TOPIC, frame: { type: 'readAll', topic: TOPIC, jobs: big } } });
+    if (bigFrame.statusCode !== 200) throw new Error(`the stand-in refused the frame: ${bigFrame.statusCode}`);
+    await bigShown();
+    const showing = Math.min(2000, bigReady);
+    for (let typed = 0; 15 + typed * 25 * 15 < showing; typed++) {
+      await input.fill(typed % 2 ? '' : 'x');
+    }
+    await input.fill('');
+    await page.waitForTimeout(1500);
+    await twoFrames(page);
+    const listElements = await page.evaluate(() => document.querySelector('component-tasklist')!.getElementsByTagName('*').length);
+    await page.locator('component-tasklist .section-row .section-cell[data-prop="qty"]').first().click();
+    await page.locator('page-task-view').waitFor();
+    await page.waitForTimeout(2000);
+    await twoFrames(page);
+    const pageElements = await page.evaluate(() => ({
+      all: document.getElementsByTagName('*').length,
+      list: document.querySelector('component-tasklist')?.getElementsByTagName('*').length ?? 0,
+    }));
 
     const line = (name: string, values: number[], target: number) =>
       console.log(
@@ -147,7 +189,12 @@ async function main(): Promise<void> {
     line('readAll, frame to rendered counts and section', readAllMs, 300);
     line('jobUpdatePush, frame to rendered badge', pushMs, 16);
     line('filter keystroke, key to the first filtered rows on screen', filterFirstMs, 100);
-    line('filter keystroke, key to every filtered row drawn', filterAllMs, 100);
+    line('filter keystroke, key to the final state (the filtered rows in view and the row count)', filterAllMs, 100);
+    console.log(`  per keystroke, key to the final state in ms: ${perKey.join(', ')}`);
+    console.log(`  after the last keystroke: ${filtered.drawn} rows drawn, table row count ${filtered.count ?? 'not given'}`);
+    console.log(
+      `task page opened from a task list showing ${showing} of ${bigReady} ready rows: ${pageElements.all} elements on the page, ${pageElements.list} of them in the task list below (the list alone before the tap: ${listElements})`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -322,3 +322,77 @@ test('a socket that cannot be opened is shown as a live feed that is not connect
   await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['0', '0']);
   await expect(page.locator('landing-page .feed-down')).toHaveText('The live feed is not connected: these counts may be out of date.');
 });
+
+test('a long section draws only the rows in view, counts them all for assistive technology, and still pages, filters, reaches by Tab, ticks and opens', async ({ page, request }) => {
+  const list = await openCuttingList(page);
+  const three = (i: number) => String(i).padStart(3, '0');
+  const jobs = Array.from({ length: 200 }, (_, i) => ({ ...job, id: `LONG-${three(i)}`, qty: 1000 + i, task_profile: { style: `LS-${three(i)}`, sample_type: i % 2 ? 'Proto' : 'Fit' } }));
+  await control(request, 'push', { topic: MAIN_TOPIC, frame: { type: 'readAll', topic: MAIN_TOPIC, jobs } });
+  await expect(badge(page, 'todo-todo')).toHaveText('200');
+
+  const table = list.locator('comp-section-list [role="table"]');
+  const indexes = () => rows(page).evaluateAll((drawn) => drawn.map((row) => Number(row.getAttribute('aria-rowindex'))));
+  const scrollHost = list.locator('.tasklist-scroll');
+  // The first page: 15 rows, after the header row.
+  await expect(table).toHaveAttribute('aria-rowcount', '16');
+  await expect.poll(indexes).toEqual(Array.from({ length: 15 }, (_, i) => i + 2));
+
+  // Scrolling to the end loads page after page, until all 200 are shown; only those in view are drawn.
+  await expect
+    .poll(
+      async () => {
+        await scrollHost.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return table.getAttribute('aria-rowcount');
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('201');
+  await scrollHost.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(async () => (await indexes()).at(-1)).toBe(201);
+  const drawn = await indexes();
+  expect(drawn.length).toBeLessThan(60);
+  expect(drawn, 'consecutive places').toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0] + i));
+  // The drawn rows are those in view: the last one shows on screen.
+  await expect(rows(page).last()).toBeInViewport();
+
+  // A row far down ticks and opens like any other.
+  const far = rows(page).last();
+  const farId = await far.getAttribute('data-id');
+  await far.locator('input.row-check').check();
+  await expect(list.locator('.selection-count')).toHaveText('1\u00a0 item selected');
+  // The tapped job's own activities are read for the task page it opens.
+  const read = page.waitForRequest((r) => r.url().includes(farId!));
+  await far.locator('.section-cell[data-prop="qty"]').click();
+  await read;
+  await expect(page.locator('page-task-view common-header .header-title')).toHaveText('Cutting Task');
+  // The list below the task page keeps only its drawn rows.
+  expect(await list.locator('.section-row').count()).toBeLessThan(60);
+  await page.locator('page-task-view > common-header ion-back-button').click();
+  await expect(page.locator('page-task-view')).toHaveCount(0);
+
+  // Back on the list the section is bound afresh: no ticks, paging from the first page again.
+  await expect(list.locator('.selection-count')).toHaveCount(0);
+  expect(Number(await table.getAttribute('aria-rowcount'))).toBeLessThan(201);
+  await scrollHost.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(rows(page).first()).toHaveAttribute('aria-rowindex', '2');
+
+  // A filter keystroke reaches 25 pages further; the count is that of the matching rows.
+  await list.locator('.search-button').first().click();
+  await list.locator('.filter-style input').fill('LS-1');
+  await expect(table).toHaveAttribute('aria-rowcount', '101');
+  await list.locator('.filter-style input').fill('LS-19');
+  await expect(table).toHaveAttribute('aria-rowcount', '11');
+  await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page).first()).toHaveAttribute('aria-rowindex', '2');
+  await list.locator('.filter-style input').fill('');
+  await expect(table).toHaveAttribute('aria-rowcount', '201');
+
+  // Tab goes from one row's check box to the next, past the rows first drawn: the list scrolls and draws on.
+  await rows(page).first().locator('input.row-check').focus();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+  }
+  const focused = page.locator('component-tasklist .section-row:has(input.row-check:focus)');
+  await expect(focused).toHaveAttribute('aria-rowindex', '42');
+  await expect(focused).toBeInViewport();
+});

@@ -1,5 +1,6 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SectionColumn, SectionList, SectionRow } from './section-list.component';
 
@@ -13,9 +14,10 @@ const COLUMNS: SectionColumn[] = [
 
 @Component({
   standalone: true,
-  imports: [IonContent, SectionList],
+  imports: [IonContent, CdkVirtualScrollableElement, SectionList],
   template: `
     <ion-content>
+    <div class="ion-content-scroll-host" cdkVirtualScrollingElement>
     <comp-section-list
       [pagesize]="pagesize()"
       [columns]="columns()"
@@ -26,6 +28,7 @@ const COLUMNS: SectionColumn[] = [
       (oncelClick)="cellClicks.push($event)"
       (onGroupClick)="groupClicks.push($event)"
     ></comp-section-list>
+    </div>
     </ion-content>
   `,
 })
@@ -43,14 +46,17 @@ class HostPage {
 
 @Component({
   standalone: true,
-  imports: [IonContent, SectionList],
-  template: `<ion-content><comp-section-list></comp-section-list></ion-content>`,
+  imports: [IonContent, CdkVirtualScrollableElement, SectionList],
+  template: `<ion-content><div class="ion-content-scroll-host" cdkVirtualScrollingElement><comp-section-list></comp-section-list></div></ion-content>`,
 })
 class BarePage {}
 
 function row(n: number, fields: Partial<SectionRow> = {}): SectionRow {
   return { id: 'J' + n, style_no: 'ST-' + n, sample_type: n % 2 ? 'Proto' : 'Fit', job_type: 'todo', ...fields };
 }
+/** With no layout the viewport measures no height and draws rows to its margin: at least 400 px, at most 900 px of rows of 52 px. */
+const DRAWN_AT_LEAST = Math.ceil(400 / 52);
+const DRAWN_AT_MOST = Math.ceil(900 / 52) + Math.ceil(400 / 52);
 const rowsUpTo = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 describe('comp-section-list', () => {
@@ -68,7 +74,22 @@ describe('comp-section-list', () => {
   }
 
   const el = (): HTMLElement => fixture.nativeElement;
-  const shownIds = () => Array.from(el().querySelectorAll<HTMLElement>('.section-row')).map((r) => r.dataset['id']);
+  /**
+   * The ids of the body rows. Only those in view have elements (here, with no
+   * layout, the first rows up to the viewport's drawing margin): the drawn rows
+   * must be the first body rows in order, each at its place for assistive
+   * technology, and the table must count every body row.
+   */
+  const shownIds = () => {
+    const body = list.bodyRows().map((view) => view.key);
+    const drawn = Array.from(el().querySelectorAll<HTMLElement>('.section-row'));
+    expect(drawn.map((r) => r.dataset['id'])).toEqual(body.slice(0, drawn.length));
+    expect(drawn.length).toBeGreaterThanOrEqual(Math.min(body.length, DRAWN_AT_LEAST));
+    expect(drawn.length).toBeLessThanOrEqual(DRAWN_AT_MOST);
+    expect(drawn.map((r) => r.getAttribute('aria-rowindex'))).toEqual(drawn.map((_, i) => String(i + 2)));
+    expect(el().querySelector('[role="table"]')!.getAttribute('aria-rowcount')).toBe(String(body.length + 1));
+    return body;
+  };
   const rowEl = (id: string) => el().querySelector<HTMLElement>(`.section-row[data-id="${id}"]`)!;
   const cell = (id: string, prop: string) => rowEl(id).querySelector<HTMLElement>(`.section-cell[data-prop="${prop}"]`)!;
   const headerText = () =>

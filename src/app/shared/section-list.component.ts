@@ -1,24 +1,29 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnChanges,
-  PendingTasks,
   SimpleChanges,
   ViewEncapsulation,
-  afterEveryRender,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
+import type { ListRange } from '@angular/cdk/collections';
+import { CdkFixedSizeVirtualScroll, CdkVirtualScrollRepeater, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { BehaviorSubject } from 'rxjs';
 import { ColumnSize } from './column-size.directive';
 import { document as documentIcon, images, lockClosed, pause, play, square } from 'ionicons/icons';
 import { EmptyMessage } from './empty-message.component';
@@ -60,27 +65,32 @@ const TITLE_CLASSES: Readonly<Record<string, string>> = {
 const PAGES_PER_FILTER_INPUT = 25;
 const DEFAULT_PAGE_SIZE = 10;
 /**
- * At most this many rows get their elements in one pass; the rest follow in
- * the next animation frames. A filter keystroke can make hundreds of rows
- * shown at once, and building them all in one go would stall typing.
+ * The height of a body row in pixels, the same for every row (the stylesheet
+ * gives rows this height): the list puts on the page only the rows in view
+ * and works out where each one goes from it.
  */
-const RENDER_CHUNK = 120;
+export const SECTION_ROW_HEIGHT = 52;
+/** Rows are drawn this far beyond the view, and more once fewer than the lower bound are left. */
+const BUFFER_MIN_PX = 400;
+const BUFFER_MAX_PX = 900;
 
 interface CachedView {
   epoch: number;
   view: SectionRowView;
 }
 
-/** A body row with elements on the page; rows that fail the filter stay, hidden, to be shown again cheaply. */
-interface DomRow {
-  view: SectionRowView;
-  hidden: boolean;
-}
-
 /**
  * One section of a task list as a table: title, column header (or the
  * selection count with the group button), one row per job with a check box,
  * an optional style and sample filter, and paging by a load-more control.
+ *
+ * The body is the shown rows that pass the filter, but only the rows in view
+ * (and a margin around them) have elements: a virtual scroll viewport places
+ * them as the owner's scrolling element scrolls. The owner must therefore
+ * give the list a `cdkVirtualScrollingElement` ancestor to scroll in. The
+ * table tells assistive technology the number of body rows and the place of
+ * each drawn row (aria-rowcount, aria-rowindex), so the rows not drawn are
+ * still counted.
  *
  * The rows are the owner's objects. The display is worked out again when an
  * input is bound, when one of the list's controls is used, and at the end of
@@ -96,11 +106,11 @@ interface DomRow {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize, SectionListRow, EmptyMessage],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize, SectionListRow, EmptyMessage],
   templateUrl: './section-list.component.html',
   styleUrl: './section-list.component.scss',
 })
-export class SectionList implements OnChanges {
+export class SectionList implements OnChanges, AfterViewInit, CdkVirtualScrollRepeater<SectionRowView> {
   readonly pagesize = input<number>(DEFAULT_PAGE_SIZE);
   readonly columns = input<SectionColumn[] | null | undefined>([]);
   /** Bound by owners for their own styling hooks; the list itself does not use it. */
@@ -135,53 +145,68 @@ export class SectionList implements OnChanges {
 
   private readonly loadMore = viewChild(IonInfiniteScroll, { read: ElementRef });
 
-  /** Shown rows that already have elements on the page. */
-  private rendered = new WeakSet<SectionRow>();
-  /** Shown rows that pass the filter but wait for a later pass to get elements. */
-  private renderPending = false;
-  private renderScheduled = false;
-  private readonly pendingTasks = inject(PendingTasks);
+  readonly rowHeight = SECTION_ROW_HEIGHT;
+  readonly bufferMinPx = BUFFER_MIN_PX;
+  readonly bufferMaxPx = BUFFER_MAX_PX;
 
-  /**
-   * The body: the shown rows in order, each marked hidden when it fails the
-   * filter. Worked out once per refresh.
-   */
-  readonly domRows = computed<DomRow[]>(() => {
+  /** The body: the shown rows that pass the filter, in order. Worked out once per refresh. */
+  readonly bodyRows = computed<SectionRowView[]>(() => {
     this.version();
     const columns = this.columns() ?? [];
     const raw = this.userFilter();
     const filter: SectionFilter = { style_no: raw.style_no.toLowerCase(), sample_type: raw.sample_type.toLowerCase() };
-    const out: DomRow[] = [];
-    let budget = RENDER_CHUNK;
-    let pending = false;
+    const out: SectionRowView[] = [];
     for (let i = 0; i < this.shownCount; i++) {
-      const row = this.allRows[i];
-      const view = this.viewOf(row, columns);
-      const match = matchesFilter(view, filter);
-      if (this.rendered.has(row)) {
-        out.push({ view, hidden: !match });
-      } else if (match) {
-        if (budget > 0) {
-          budget--;
-          this.rendered.add(row);
-          out.push({ view, hidden: false });
-        } else {
-          pending = true;
-        }
+      const view = this.viewOf(this.allRows[i], columns);
+      if (matchesFilter(view, filter)) {
+        out.push(view);
       }
     }
-    this.renderPending = pending;
     return out;
   });
+  /** Whether the list holds no row at all (shown or not). */
+  readonly listEmpty = computed(() => {
+    this.version();
+    return this.allRows.length === 0;
+  });
+  readonly filtering = computed(() => !!(this.userFilter().style_no || this.userFilter().sample_type));
+
+  /**
+   * The body rows as the viewport follows them: their number sets the
+   * scrolling height, and the viewport answers with the range to draw.
+   */
+  private readonly body$ = new BehaviorSubject<readonly SectionRowView[]>([]);
+  readonly dataStream = this.body$.asObservable();
+  /** The body rows the viewport asks to be drawn: those in view and a margin. */
+  readonly drawnRange = signal<ListRange>({ start: 0, end: 0 });
+  readonly drawnRows = computed(() => {
+    const { start, end } = this.drawnRange();
+    return this.bodyRows().slice(start, end);
+  });
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     // The group button's icon and those the rows' alert cells draw.
     registerIcons({ images, 'lock-closed': lockClosed, document: documentIcon, play, pause, square });
-    afterEveryRender(() => {
-      if (this.renderPending) {
-        this.scheduleRenderPass();
-      }
+    // Each new body goes to the viewport before the view is refreshed, so the
+    // range it answers with is drawn in the same pass.
+    effect(() => {
+      const rows = this.bodyRows();
+      untracked(() => this.body$.next(rows));
     });
+  }
+
+  ngAfterViewInit(): void {
+    const viewport = this.viewport();
+    const ranges = viewport.renderedRangeStream.subscribe((range) => this.drawnRange.set(range));
+    this.destroyRef.onDestroy(() => ranges.unsubscribe());
+    viewport.attach(this);
+  }
+
+  /** The size of a range of body rows: every row has the same height. */
+  measureRangeSize(range: ListRange): number {
+    return Math.max(0, range.end - range.start) * SECTION_ROW_HEIGHT;
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -315,32 +340,12 @@ export class SectionList implements OnChanges {
     this.shownCount = Math.min(this.pageSize(), this.allRows.length);
     this.rebuildIndex();
     this.views = new WeakMap();
-    this.rendered = new WeakSet();
     this.selectedRows.set([]);
   }
 
   private pageSize(): number {
     const size = Math.floor(Number(this.pagesize()));
     return size > 0 ? size : DEFAULT_PAGE_SIZE;
-  }
-
-  /** Gives the next waiting rows their elements in the next frame; the app counts as busy until then. */
-  private scheduleRenderPass(): void {
-    if (this.renderScheduled) {
-      return;
-    }
-    this.renderScheduled = true;
-    const done = this.pendingTasks.add();
-    const pass = () => {
-      this.renderScheduled = false;
-      this.version.update((v) => v + 1);
-      done();
-    };
-    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-      requestAnimationFrame(pass);
-    } else {
-      setTimeout(pass, 16);
-    }
   }
 
   private refresh(full: boolean): void {

@@ -78,7 +78,17 @@ function setUp() {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const shown = () => Array.from(host.querySelectorAll('.section-row')).map((row) => row.getAttribute('data-id'));
+  /**
+   * The ids of the shown section's body rows. Only the rows in view are drawn:
+   * those drawn must be its first rows, and the table must count all of them.
+   */
+  const shown = () => {
+    const body = page.sectionList?.bodyRows().map((view) => view.key) ?? [];
+    const drawn = Array.from(host.querySelectorAll('.section-row')).map((row) => row.getAttribute('data-id'));
+    expect(drawn).toEqual(body.slice(0, drawn.length));
+    expect(host.querySelector('comp-section-list [role="table"]')?.getAttribute('aria-rowcount')).toBe(String(body.length + 1));
+    return body;
+  };
   const badge = (section: string) => host.querySelector(`ion-button[data-section="${section}"] ion-badge`)!.textContent!.trim();
   const tick = (id: string) => {
     const box = host.querySelector<HTMLInputElement>(`.section-row[data-id="${id}"] input.row-check`)!;
@@ -105,7 +115,8 @@ describe('TasklistComponent', () => {
     expect(t.shown()).toHaveLength(15);
     t.page.sectionList!.doInfinite();
     await t.render();
-    t.tick('r05');
+    // A row near the top: only the rows in view are drawn.
+    t.tick('r16');
     await t.render();
     expect(t.shown()).toHaveLength(20);
 
@@ -114,14 +125,14 @@ describe('TasklistComponent', () => {
     expect(t.shown()).toHaveLength(19);
     expect(t.shown()).not.toContain('r20');
     expect([t.badge('todo-todo'), t.badge('upcomming-upcomming')]).toEqual(['19', '1']);
-    expect(t.page.sectionList!.selectedRows()).toEqual(['r05']);
+    expect(t.page.sectionList!.selectedRows()).toEqual(['r16']);
 
     // One that enters the shown section is merged in at the end, for the next page; the paging is kept.
     t.feed(push({ id: 'n1', todo_job_functions: [JF] }));
     await t.render();
     expect(t.shown()).toHaveLength(19);
     expect(t.badge('todo-todo')).toBe('20');
-    expect(t.page.sectionList!.selectedRows()).toEqual(['r05']);
+    expect(t.page.sectionList!.selectedRows()).toEqual(['r16']);
     t.page.sectionList!.doInfinite();
     await t.render();
     expect(t.shown().at(-1)).toBe('n1');

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, ViewChild, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -61,7 +62,7 @@ const NO_JOBS: readonly JobRecord[] = [];
 @Component({
   selector: 'component-tasklist',
   standalone: true,
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton, IonBadge, IonIcon, IonLabel, CommonHeader, SectionList],
+  imports: [CdkVirtualScrollableElement, IonContent, IonGrid, IonRow, IonCol, IonButton, IonBadge, IonIcon, IonLabel, CommonHeader, SectionList],
   templateUrl: './tasklist.component.html',
   styleUrl: './tasklist.component.scss',
 })
