@@ -1,8 +1,8 @@
 // The plan request worksheet with 2,000 rows × 60 columns and 8 other users, in Chromium
 // against the stand-in. Printed per run (median of the runs at the end):
 // - open: from OPEN_DOCUMENT's arrival until the grid holds its rows and has painted (target 1.5 s);
-// - cell: a remote CELL_UPDATE from arrival until painted (target 16 ms), to a cell off screen and to
-//   one on screen: until the cell is written, until the frame after it is drawn (nothing of the
+// - cell: a remote CELL_UPDATE from arrival until painted (target 16 ms), to cells off screen and to
+//   cells on screen (several of each per run): until the cell is written, until the frame after it is drawn (nothing of the
 //   bench's runs in the page meanwhile), and with the bench's own frame waits; how many cells changed;
 // - cursor: a CURSOR_UPDATE moving one of 8 cursors: how many cells were redrawn (the old and new
 //   border only);
@@ -17,6 +17,8 @@ import type { Browser } from '@playwright/test';
 import { BENCH_PORT, launchChromium, median, signInAsAnn, startStandIn, twoFrames, type TraceEvent } from './browser-bench';
 
 const RUNS = 5;
+/** Cell writes of each kind per run: a frame is drawn every 16.7 ms, so one write's figure depends on when it came. */
+const WRITES = 5;
 const ROWS = 2000;
 const USERS = Object.fromEntries([['mark', 'MJ'], ...Array.from({ length: 8 }, (_, i) => [`user${i}`, `U${i}`])]);
 
@@ -108,6 +110,16 @@ async function writeTimes(page: Page): Promise<{ written: number; drawn: number 
     const arrived = window.__arrived['CELL_UPDATE']!;
     return { written: written - arrived, drawn: drawn - arrived };
   });
+}
+
+type WriteFigures = Awaited<ReturnType<typeof cellUpdate>>;
+
+/** `WRITES` remote writes, one a row from `row` on in column J: their figures, and the medians of each. */
+async function cellUpdates(app: Awaited<ReturnType<typeof startStandIn>>, page: Page, row: number, value: string) {
+  const all: WriteFigures[] = [];
+  for (let i = 0; i < WRITES; i++) all.push(await cellUpdate(app, page, row + i, 9, `${value} ${i}`));
+  const of = (key: keyof WriteFigures) => median(all.map((f) => f[key]));
+  return { all, cell: of('cell'), written: of('written'), drawn: of('drawn'), touched: Math.max(...all.map((f) => f.touched)) };
 }
 
 /** One remote write: its times, its figure with the bench's own frames, and how many cells changed. */
@@ -203,8 +215,8 @@ async function main(): Promise<void> {
       const cursorCells = await touched();
 
       // Row 1500 is far off screen; row 5 is on it (the grid is scrolled to its top).
-      const off = await cellUpdate(app, page, 1500, 9, `bench ${run}`);
-      const shown = await cellUpdate(app, page, 5, 9, `shown ${run}`);
+      const off = await cellUpdates(app, page, 1500, `bench ${run}`);
+      const shown = await cellUpdates(app, page, 3, `shown ${run}`);
       if (run === RUNS - 1) frameParts = await tracedWrite(browser, app, page);
 
       const data = Array.from({ length: 200 }, (_, i) => ({ COL_A: `NEW-${run}-${i}`, COL_B: 'no', COL_J: `NEW ${i}`, COL_L: 'Fit' }));
@@ -214,29 +226,33 @@ async function main(): Promise<void> {
       app.worksheetRows('D1', rows);
 
       console.log(
-        `run ${run + 1}: open ${open.toFixed(0)} ms, cell update off screen ${off.cell.toFixed(1)} ms (${off.touched} cell(s) changed; ` +
+        `run ${run + 1}: open ${open.toFixed(0)} ms, cell update (median of ${WRITES}) off screen ${off.cell.toFixed(1)} ms (at most ${off.touched} cell(s) changed; ` +
           `written after ${off.written.toFixed(1)} ms, its frame drawn after ${off.drawn.toFixed(1)} ms), ` +
-          `on screen ${shown.cell.toFixed(1)} ms (${shown.touched} cell(s) changed; written after ${shown.written.toFixed(1)} ms, ` +
+          `on screen ${shown.cell.toFixed(1)} ms (at most ${shown.touched} cell(s) changed; written after ${shown.written.toFixed(1)} ms, ` +
           `its frame drawn after ${shown.drawn.toFixed(1)} ms), cursor move redrew ${cursorCells} cell(s), insert of 200 rows ${insert.toFixed(0)} ms`,
       );
       figures.open.push(open);
-      figures.cell.push(off.cell);
-      figures.cellWritten.push(off.written);
-      figures.cellDrawn.push(off.drawn);
-      figures.cellsTouched.push(off.touched);
-      figures.shown.push(shown.cell);
-      figures.shownWritten.push(shown.written);
-      figures.shownDrawn.push(shown.drawn);
-      figures.shownTouched.push(shown.touched);
+      for (const f of off.all) {
+        figures.cell.push(f.cell);
+        figures.cellWritten.push(f.written);
+        figures.cellDrawn.push(f.drawn);
+        figures.cellsTouched.push(f.touched);
+      }
+      for (const f of shown.all) {
+        figures.shown.push(f.cell);
+        figures.shownWritten.push(f.written);
+        figures.shownDrawn.push(f.drawn);
+        figures.shownTouched.push(f.touched);
+      }
       figures.cursorCells.push(cursorCells);
       figures.insert.push(insert);
     }
     console.log(
-      `median of ${RUNS} (port ${BENCH_PORT}): open ${median(figures.open).toFixed(0)} ms (target 1500), ` +
+      `median of ${RUNS} runs, ${RUNS * WRITES} writes of each kind (port ${BENCH_PORT}): open ${median(figures.open).toFixed(0)} ms (target 1500), ` +
         `cell update off screen ${median(figures.cell).toFixed(1)} ms with the bench's own frames, written after ${median(figures.cellWritten).toFixed(1)} ms, ` +
-        `its frame drawn after ${median(figures.cellDrawn).toFixed(1)} ms (target 16), ${median(figures.cellsTouched)} cell(s) changed (target 1); ` +
+        `its frame drawn after ${median(figures.cellDrawn).toFixed(1)} ms (target 16), at most ${Math.max(...figures.cellsTouched)} cell(s) changed (target 1); ` +
         `on screen ${median(figures.shown).toFixed(1)} ms with the bench's own frames, written after ${median(figures.shownWritten).toFixed(1)} ms, ` +
-        `its frame drawn after ${median(figures.shownDrawn).toFixed(1)} ms (target 16), ${median(figures.shownTouched)} cell(s) changed (target 1); ` +
+        `its frame drawn after ${median(figures.shownDrawn).toFixed(1)} ms (target 16), at most ${Math.max(...figures.shownTouched)} cell(s) changed (target 1); ` +
         `cursor move ${median(figures.cursorCells)} cell(s) redrawn (target 2), insert of 200 rows ${median(figures.insert).toFixed(0)} ms (target 500)`,
     );
     console.log(`last run, traced: ${frameParts}`);
