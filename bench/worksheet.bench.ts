@@ -203,6 +203,8 @@ async function main(): Promise<void> {
       if (run === 0) await signInAsAnn(page, 'mark');
       else await page.reload();
       const open = await sinceArrival(page, 'OPEN_DOCUMENT', `document.querySelectorAll('page-plan-request tbody tr').length >= ${ROWS}`);
+      // The pointer rests on the grid, as a user's does: a change under it is followed by a hover check.
+      await page.mouse.move(640, 400);
 
       await push(app, { type: 'USER_CONNECT', users: USERS });
       const cursors = Object.fromEntries(Object.keys(USERS).slice(1).map((u, i) => [u, { row: 10 + i, col: 5 + i }]));

@@ -36,7 +36,7 @@ const STYLE_SHEETS = ['assets/grid/jsuites.css', 'assets/grid/jspreadsheet.css',
  * Shown rows this far above and below the screen stay ready to draw; rows further away are
  * skipped whole (see worksheet-grid.css) until a scroll brings them near.
  */
-const ROW_BAND = 100;
+const ROW_BAND = 40;
 
 /** The column that holds ticks, when a grid has one. */
 export const TICK_COLUMN = 0;
