@@ -80,6 +80,8 @@ test('opening: the indicator until the document opens, the join 100 ms after the
   await expect(cell(page, 2, 9)).toBeHidden();
   await expect(cell(page, 2, 1)).toHaveAttribute('style', /used\.jpg/);
   await expect(cell(page, 2, 1)).toHaveText('');
+  // An archived row is read-only from the first draw (its rule is read while the grid is built).
+  await expect(cell(page, 2, 9)).toHaveClass(/readonly/);
   await expect(cell(page, 0, 2)).toHaveClass(/readonly/);
   await expect(cell(page, 1, 5)).toHaveCSS('background-color', 'rgb(192, 238, 146)');
   await expect(cell(page, 0, 5)).not.toHaveCSS('background-color', 'rgb(192, 238, 146)');

@@ -263,3 +263,26 @@ test('body cells line up under their header cells, also while a column edge is d
   expect(after[1]!.head[1]).toBeGreaterThan(Math.round(r.width) + 40);
   for (const { head, body } of [...during, ...after]) expect(body).toEqual(head);
 });
+
+test('a write changes its own cell only, and a long value still ends at its own cell edge', async ({ page }) => {
+  await openProbe(page);
+  await run(page, (g) => g.setCells([{ row: 1, col: 6, value: '' }], 'wsdata'));
+  const before = await cell(page, 1, 6).screenshot();
+  await page.evaluate(() => {
+    const body = document.querySelector('page-worksheet-grid-probe tbody')!;
+    const touched = new Set<Element>();
+    new MutationObserver((records) => records.forEach((r) => touched.add((r.target as Element).closest?.('td') ?? r.target.parentElement!.closest('td')!))).observe(body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    (window as unknown as { touched: Set<Element> }).touched = touched;
+  });
+  await run(page, (g) => g.setCells([{ row: 1, col: 5, value: 'A long value that runs far past the edge of its own cell' }], 'wsdata'));
+  await expect(cell(page, 1, 5)).toHaveText('A long value that runs far past the edge of its own cell');
+  const touched = await page.evaluate(() => [...(window as unknown as { touched: Set<Element> }).touched].map((td) => `${td.getAttribute('data-y')}:${td.getAttribute('data-x')}`));
+  expect(touched).toEqual(['1:5']);
+  // The empty cell beside it looks as it did: the value does not run on into it.
+  expect((await cell(page, 1, 6).screenshot()).equals(before)).toBe(true);
+});

@@ -364,12 +364,14 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     const host = this.host().nativeElement;
     host.textContent = '';
     const options = worksheetGridOptions(this.sheets, data, this.yes_dataset);
+    // While the grid is built its rules and cells are read before it is handed over: read the rows given.
+    const valueAt = (row: number, col: number): GridValue => (this.grid ? this.grid.getValue(row, col) : (data[row]?.[col] ?? null));
     const grid = await WorksheetGrid.create(host, {
       ...options,
       settings: { formatCell: true },
       // The worksheet's own row menu, the plugin's "Format cell" after it.
       contextMenu: options.columns.length ? (_range, _rowItems, pluginItems) => [...this.actions.menuItems(), ...pluginItems] : undefined,
-      cellRule: (row, col) => this.cellRule(row, col),
+      cellRule: (row, col) => this.cellRule(valueAt(row, ARCHIVED_COLUMN) === 'yes', row, col),
       hooks: {
         beforeChange: (change, source) => this.beforeChange(change, source, dateColumns),
         afterChange: (changes, source) => this.afterChange(changes, source),
@@ -377,8 +379,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
         afterSelection: (range) => this.selected(range),
         afterDeselect: () => this.sendMessage({ event: 'cursor_remove', source: 'deselectdoc' }),
         afterFilter: () => setTimeout(() => this.grid?.redraw(), REDRAW_DELAY_MS),
-        // While the grid is built its cells are drawn before it is handed over: read the rows given.
-        afterCellDraw: (cell, row) => this.paintCompleted(cell, this.grid ? this.grid.getValue(row, LAST_COLUMN) : (data[row]?.[LAST_COLUMN] ?? null)),
+        afterCellDraw: (cell, row) => this.paintCompleted(cell, valueAt(row, LAST_COLUMN)),
       },
     });
     if (this.destroyed) {
@@ -390,9 +391,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     this.actions.gridRebuilt();
   }
 
-  private cellRule(row: number, col: number) {
-    const grid = this.grid;
-    const archived = (grid ? grid.getValue(row, ARCHIVED_COLUMN) : undefined) === 'yes';
+  private cellRule(archived: boolean, row: number, col: number) {
     const required = REQUIRED_COLUMNS.has(col) && (this.checkedrows.length === 0 || this.checkedrows.includes(row));
     return {
       readOnly: col === 2 || archived,

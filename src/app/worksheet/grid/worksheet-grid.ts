@@ -32,6 +32,12 @@ type RowObject = object;
 /** Where the library's style sheets are copied by the build; loaded with the first grid. */
 const STYLE_SHEETS = ['assets/grid/jsuites.css', 'assets/grid/jspreadsheet.css', 'assets/grid/worksheet-grid.css'];
 
+/**
+ * Shown rows this far above and below the screen stay ready to draw; rows further away are
+ * skipped whole (see worksheet-grid.css) until a scroll brings them near.
+ */
+const ROW_BAND = 40;
+
 /** The column that holds ticks, when a grid has one. */
 export const TICK_COLUMN = 0;
 
@@ -114,6 +120,10 @@ export class WorksheetGrid implements GridApi {
   private widthRules?: HTMLStyleElement;
   private widthScope = '';
   private widthWatch?: MutationObserver;
+  private bandFrame = 0;
+  /** The screen rows drawn (see `ROW_BAND`), as last measured. */
+  private band = { first: 0, last: 0 };
+  private readonly bandWatch = () => this.scheduleBand();
   readonly settings: Readonly<Record<string, unknown>>;
 
   private constructor(private readonly root: HTMLElement, private readonly options: WorksheetGridOptions) {
@@ -270,22 +280,34 @@ export class WorksheetGrid implements GridApi {
     this.widthRules = document.createElement('style');
     this.widthScope = `grid-${++gridCount}`;
     table.classList.add('grid-rows-contained', this.widthScope);
+    // Rows of one fixed height are sized whole, and those far off screen skipped (see worksheet-grid.css).
+    if (this.options.rowHeight) {
+      table.classList.add('grid-rows-sized');
+      // Until the grid is measured on screen, it is taken to be scrolled to its top.
+      this.band = { first: -ROW_BAND, last: Math.ceil(window.innerHeight / this.options.rowHeight) + ROW_BAND };
+      document.addEventListener('scroll', this.bandWatch, { capture: true, passive: true });
+      window.addEventListener('resize', this.bandWatch, { passive: true });
+    }
     this.root.appendChild(this.widthRules);
     this.writeColumnWidths();
-    // The library resizes a column on its <col> while the header edge is dragged: the body follows.
+    // The library resizes a column on its <col> while the header edge is dragged, and hides one
+    // there too: the body follows.
     this.widthWatch = new MutationObserver(() => this.writeColumnWidths());
     const colgroup = table.querySelector(':scope > colgroup');
-    if (colgroup) this.widthWatch.observe(colgroup, { subtree: true, childList: true, attributes: true, attributeFilter: ['width'] });
+    if (colgroup) this.widthWatch.observe(colgroup, { subtree: true, childList: true, attributes: true, attributeFilter: ['width', 'style'] });
   }
 
-  /** The body cells' widths, from the table's columns (the row numbers first). */
+  /** The body cells' widths, from the table's columns (the row numbers first), and the rows' width: the shown columns'. */
   private writeColumnWidths(): void {
     if (!this.widthRules) return;
-    const cols = Array.from((this.sheet.table as HTMLTableElement).querySelectorAll(':scope > colgroup > col'));
-    const scope = `.jss_worksheet.${this.widthScope} > tbody > tr > td`;
-    this.widthRules.textContent = cols
-      .map((col, i) => `${scope}:nth-child(${i + 1}) { width: ${Number.parseFloat(col.getAttribute('width') ?? '') || (col as HTMLElement).offsetWidth || 50}px; }`)
-      .join('\n');
+    const cols = Array.from((this.sheet.table as HTMLTableElement).querySelectorAll<HTMLElement>(':scope > colgroup > col'));
+    const scope = `.jss_worksheet.${this.widthScope} > tbody > tr`;
+    const widths = cols.map((col) => Number.parseFloat(col.getAttribute('width') ?? '') || col.offsetWidth || 50);
+    const rowWidth = widths.reduce((sum, width, i) => (cols[i]!.style.display === 'none' ? sum : sum + width), 0);
+    this.widthRules.textContent = [
+      `${scope} { width: ${rowWidth}px; }`,
+      ...widths.map((width, i) => `${scope} > td:nth-child(${i + 1}) { width: ${width}px; }`),
+    ].join('\n');
   }
 
   /** The library's settings of one column, from a header record; unknown keys are left out. */
@@ -435,11 +457,34 @@ export class WorksheetGrid implements GridApi {
     const valid = writes.filter((w) => w.row >= 0 && w.row < this.rowCount && w.col >= 0 && w.col < this.colCount);
     if (!valid.length) return;
     this.source = source;
+    const release = this.keepNeighboursOverflow(valid);
     try {
       this.sheet.setValue(valid.map((w) => ({ x: w.col, y: w.row, value: w.value === null ? '' : w.value })) as never, undefined as never, true as never);
     } finally {
+      release();
       this.source = undefined;
     }
+  }
+
+  /**
+   * The library sets `overflow` on the left neighbour of every cell it writes (its rule for text
+   * running on into the next cell). Here every body cell ends its own text (worksheet-grid.css),
+   * so a written batch leaves the cells beside it alone: their `overflow` ignores the writes until
+   * the returned function is called.
+   */
+  private keepNeighboursOverflow(writes: readonly CellWrite[]): () => void {
+    const written = new Set(writes.map((w) => `${w.row}:${w.col}`));
+    const kept = new Set<CSSStyleDeclaration>();
+    for (const { row, col } of writes) {
+      const style = col > 0 && !written.has(`${row}:${col - 1}`) ? this.cellElement(row, col - 1)?.style : undefined;
+      if (!style || kept.has(style)) continue;
+      const overflow = style.overflow;
+      Object.defineProperty(style, 'overflow', { configurable: true, get: () => overflow, set: () => undefined });
+      kept.add(style);
+    }
+    return () => {
+      for (const style of kept) delete (style as unknown as Record<string, unknown>)['overflow'];
+    };
   }
 
   /** Appends rows at the end; they are shown unless a filter leaves them out. */
@@ -544,6 +589,42 @@ export class WorksheetGrid implements GridApi {
       const shown = !this.hiddenRows.has(object) && this.passesFilters(y);
       const display = shown ? '' : 'none';
       if (object.element.style.display !== display) object.element.style.display = display;
+    }
+    if (this.options.rowHeight) {
+      // New and newly shown rows are marked at once (before they are first drawn), then measured again.
+      this.markBand();
+      this.scheduleBand();
+    }
+  }
+
+  /** Measures the band of rows again at the next frame (after a scroll, a resize, or rows shown, hidden, added or removed). */
+  private scheduleBand(): void {
+    if (this.bandFrame || this.destroyed || !this.options.rowHeight || typeof requestAnimationFrame === 'undefined') return;
+    this.bandFrame = requestAnimationFrame(() => {
+      this.bandFrame = 0;
+      this.measureBand();
+    });
+  }
+
+  /** The band around the screen: the rows are all one height, so it is counted in rows. */
+  private measureBand(): void {
+    const height = this.options.rowHeight;
+    const body = (this.sheet?.table as HTMLTableElement | undefined)?.tBodies[0];
+    if (this.destroyed || !height || !body) return;
+    const top = body.getBoundingClientRect().top;
+    this.band = { first: Math.floor(-top / height) - ROW_BAND, last: Math.ceil((window.innerHeight - top) / height) + ROW_BAND };
+    this.markBand();
+  }
+
+  /** Rows outside the band are marked far (not drawn). */
+  private markBand(): void {
+    const { first, last } = this.band;
+    let screenRow = 0;
+    for (const { element } of this.sheet.rows) {
+      if (element.style.display === 'none') continue;
+      const far = screenRow < first || screenRow > last;
+      if (far !== element.classList.contains('grid-far')) element.classList.toggle('grid-far', far);
+      screenRow++;
     }
   }
 
@@ -791,6 +872,9 @@ export class WorksheetGrid implements GridApi {
     if (this.destroyed) return;
     this.destroyed = true;
     this.widthWatch?.disconnect();
+    document.removeEventListener('scroll', this.bandWatch, { capture: true });
+    window.removeEventListener('resize', this.bandWatch);
+    if (this.bandFrame) cancelAnimationFrame(this.bandFrame);
     for (const plugin of this.plugins) {
       plugin.disablePlugin();
       plugin.destroy();
