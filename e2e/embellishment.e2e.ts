@@ -18,9 +18,8 @@ interface Completion {
   task: { plan_id: string; task_type: string; current_point?: string; next_point?: string | null; flowControlVariables: Record<string, boolean> };
 }
 
-/** Signs ann in, lets the landing page subscribe the sub-workflow topic (8 s later) and opens the panels of the job. */
-async function openPanels(page: Page): Promise<Locator> {
-  await page.clock.install();
+/** The topics the page subscribes, in order. */
+function recordSubscriptions(page: Page): string[] {
   const subscribed: string[] = [];
   page.on('websocket', (ws) =>
     ws.on('framesent', (f) => {
@@ -28,6 +27,13 @@ async function openPanels(page: Page): Promise<Locator> {
       if (frame.type === 'subscribe') subscribed.push(frame.topic);
     }),
   );
+  return subscribed;
+}
+
+/** Signs ann in, lets the landing page subscribe the sub-workflow topic (8 s later) and opens the panels of the job. */
+async function openPanels(page: Page): Promise<Locator> {
+  await page.clock.install();
+  const subscribed = recordSubscriptions(page);
   await openSignedOut(page);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page')).toBeVisible();
@@ -183,13 +189,7 @@ test('the panels are forgotten at sign-out: the next user never sees them', asyn
 test('the cut bank coordinator reaches the panels from the task list and a panel’s stations, on a phone and a tablet', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.clock.install();
-  const subscribed: string[] = [];
-  page.on('websocket', (ws) =>
-    ws.on('framesent', (f) => {
-      const frame = JSON.parse(String(f.payload));
-      if (frame.type === 'subscribe') subscribed.push(frame.topic);
-    }),
-  );
+  const subscribed = recordSubscriptions(page);
   await openSignedOut(page);
   await signIn(page, 'cora');
   const card = page.locator('landing-page .job-card[data-jf="cpi_distribution"]');
