@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 
 const SEARCH_PATH = `${FLOW}/searchjobcard`;
 /** The styles of the seeded job cards of ann's factory that hold "ST", in the server's order. */
-const ST_STYLES = ['ST-1001', 'ST-1003', 'ST-1013', 'ST-1004', 'ST-1005', 'ST-1006', 'ST-1010', 'ST-1011', 'ST-1014', 'ST-1015', 'ST-1016', 'ST1001', 'ST1002'];
+const ST_STYLES = ['ST-1001', 'ST-1003', 'ST-1013', 'ST-1004', 'ST-1005', 'ST-1006', 'ST-1007', 'ST-1008', 'ST-1009', 'ST-1010', 'ST-1011', 'ST-1014', 'ST-1015', 'ST-1016', 'ST1001', 'ST1002'];
 
 async function openSearch(page: Page) {
   await openSignedOut(page);
@@ -41,7 +41,7 @@ test('ann searches job cards: a slow earlier reply is dropped, a failure says so
 
   // "S" is held by the server; "ST" goes out while it waits and is answered at once.
   await bar('season').clear();
-  await expect(styles()).toHaveText(['ST-1001', 'ST-1003', 'ST-1013', 'VL 2207 B', 'VL 2207 B', 'MX 410', 'ST-1004', 'ST-1005', 'ST-1006', 'ST-1010', 'ST-1011', 'ST-1014', 'ST-1015', 'ST-1016', 'ST1001', 'ST1002']);
+  await expect(styles()).toHaveText(['ST-1001', 'ST-1003', 'ST-1013', 'VL 2207 B', 'VL 2207 B', 'MX 410', 'ST-1004', 'ST-1005', 'ST-1006', 'ST-1007', 'ST-1008', 'ST-1009', 'ST-1010', 'ST-1011', 'ST-1014', 'ST-1015', 'ST-1016', 'ST1001', 'ST1002']);
   const stale = [{ _id: 'JC-OLD', file_type: 'jobcard', task_profile: { style_no: 'STALE' } }];
   await control(request, 'reply', { method: 'POST', path: SEARCH_PATH, status: 200, body: stale, times: 1, delayMs: 30_000 });
   let first: Request | undefined;

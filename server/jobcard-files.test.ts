@@ -17,7 +17,7 @@ test('the job card search finds the cards of the tenant and factory by parts of 
   const cases: Array<[keys: [string, string, string], expected: string[], owner?: typeof HOME]> = [
     [
       ['empty', 'empty', 'empty'],
-      ['JC-1001', 'JC-1003', 'JC-1013', 'JC-0990', 'JC-0991', 'JC-0992', 'JC-1004', 'JC-1005', 'JC-1006', 'JC-1010', 'JC-1011', 'JC-1014', 'JC-1015', 'JC-1016', 'JC-0501', 'JC-0502'],
+      ['JC-1001', 'JC-1003', 'JC-1013', 'JC-0990', 'JC-0991', 'JC-0992', 'JC-1004', 'JC-1005', 'JC-1006', 'JC-1007', 'JC-1008', 'JC-1009', 'JC-1010', 'JC-1011', 'JC-1014', 'JC-1015', 'JC-1016', 'JC-0501', 'JC-0502'],
     ],
     [['vl', 'empty', 'empty'], ['JC-0990', 'JC-0991']],
     [['VL 2207', 'AW 26', 'empty'], ['JC-0990']],
