@@ -9,6 +9,7 @@ import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-documen
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { ActivityProvider } from '../activity/activity-provider';
 import { TaskListProvider } from '../tasklist/task-list-provider';
+import { Observable, defer } from 'rxjs';
 import { readWait } from '../core/read-wait';
 import {
   COMPLETION_WORKFLOW,
@@ -203,20 +204,19 @@ export class TaskCompleter {
    * posts the same request again.
    */
   private answerTo(requestType: CompletionRequestType, task: CompletionTask, filed: { job: JobRecord; jobFunction: string }): Promise<CompletionAnswer> {
-    const send = (): Promise<CompletionAnswer> =>
+    const post = () => this.taskList.sendTask(requestType, task, COMPLETION_WORKFLOW, filed);
+    const answer = (reply: Observable<void>): Promise<CompletionAnswer> =>
       new Promise((resolve) => {
-        this.taskList
-          .sendTask(requestType, task, COMPLETION_WORKFLOW, filed)
-          .pipe(readWait())
-          .subscribe({
-            complete: () => resolve({ confirmed: true }),
-            error: (error: unknown) => {
-              this.failures.log('The task of ' + String(task.plan_id ?? '') + ' was not completed', error);
-              resolve({ confirmed: false, reason: this.failures.message(error), resend: send });
-            },
-          });
+        reply.pipe(readWait()).subscribe({
+          complete: () => resolve({ confirmed: true }),
+          error: (error: unknown) => {
+            this.failures.log('The task of ' + String(task.plan_id ?? '') + ' was not completed', error);
+            resolve({ confirmed: false, reason: this.failures.message(error), resend: () => answer(defer(post)) });
+          },
+        });
       });
-    return send();
+    // The first post is made now, so that a request that cannot be stored fails the completion itself.
+    return answer(post());
   }
 
   /** The received quantity (its event and the plan's "received_qty") and the completed quantity. */
