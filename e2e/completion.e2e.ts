@@ -120,7 +120,12 @@ test('a reply to the completion that is not the plan id is a failure: shown, the
   await control(request, 'reply', { method: 'POST', path: `${FLOW}/taskapi/updateTask`, status: 200, body: '<html>maintenance</html>', contentType: 'text/html', times: 1 });
   await openPrepJob(page, 'PL-0024');
   await bar(page, 'Start Complete').click();
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('The task of PL-0024 was not completed: the server did not confirm it');
+  // The page stays with what failed; Close leaves it without a second try.
+  const alert = page.locator('ion-alert.completion-unanswered');
+  await expect(alert.locator('.alert-message')).toContainText('The task of ST-1001 was not completed: the server did not confirm it');
+  await expect(view(page)).toBeVisible();
+  await alertButton(page, 'Close').click();
+  await expect(view(page)).toHaveCount(0);
   await expect(listRows(page)).toHaveCount(2);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('PL-0024'))) ?? 'null')).toMatchObject({ request_type: 'start_claim_complete' });
 

@@ -18,9 +18,8 @@ interface Completion {
   task: { plan_id: string; task_type: string; current_point?: string; next_point?: string | null; flowControlVariables: Record<string, boolean> };
 }
 
-/** Signs ann in, lets the landing page subscribe the sub-workflow topic (8 s later) and opens the panels of the job. */
-async function openPanels(page: Page): Promise<Locator> {
-  await page.clock.install();
+/** The topics the page subscribes, in order. */
+function recordSubscriptions(page: Page): string[] {
   const subscribed: string[] = [];
   page.on('websocket', (ws) =>
     ws.on('framesent', (f) => {
@@ -28,6 +27,13 @@ async function openPanels(page: Page): Promise<Locator> {
       if (frame.type === 'subscribe') subscribed.push(frame.topic);
     }),
   );
+  return subscribed;
+}
+
+/** Signs ann in, lets the landing page subscribe the sub-workflow topic (8 s later) and opens the panels of the job. */
+async function openPanels(page: Page): Promise<Locator> {
+  await page.clock.install();
+  const subscribed = recordSubscriptions(page);
   await openSignedOut(page);
   await signIn(page, 'ann');
   await expect(page.locator('landing-page')).toBeVisible();
@@ -178,4 +184,36 @@ test('the panels are forgotten at sign-out: the next user never sees them', asyn
   await expect(screen.locator('EMB-flow')).toBeVisible();
   await expect(screen.locator('EMB-flow .panel-row')).toHaveCount(0);
   await expect(screen.locator('EMB-flow .pathless-panel')).toHaveCount(0);
+});
+
+test('the cut bank coordinator reaches the panels from the task list and a panel’s stations, on a phone and a tablet', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.clock.install();
+  const subscribed = recordSubscriptions(page);
+  await openSignedOut(page);
+  await signIn(page, 'cora');
+  const card = page.locator('landing-page .job-card[data-jf="cpi_distribution"]');
+  await expect(card.locator('.count-todo .count-value')).not.toHaveText('0');
+  // The panels come with the sub-workflow topic of the cut bank's stations, 8 s after the main one.
+  await page.clock.runFor(8_500);
+  await expect.poll(() => subscribed.some((topic) => topic.endsWith('$$$$$emb_p::emb_pp::emb_sublimation::emb_molding::emb_ht::emb_emb::emb_lc::emb_bonding::emb_washing::emb_dye_cut'))).toBe(true);
+  await card.click();
+  await page.locator('component-tasklist .section-row[data-id="PL-0011"] .section-cell[data-prop="qty"]').click();
+
+  const view = page.locator('page-task-view');
+  await expect(view.locator('common-header .header-title')).toHaveText('CPI Distribution Task');
+  await view.locator('task-segment-bar').getByRole('tab', { name: 'Panels' }).click();
+  const flow = view.locator('[data-segment="panels"] EMB-flow');
+  expect(await texts(flow.locator('.panel-row td[data-column="piece_name"]'))).toEqual(['Front', 'Back']);
+  await expectScreenFits(page, 'the panels on the task page at 390 px');
+
+  await flow.locator('.panel-row[data-piece="Front"] button.step').first().click();
+  const station = view.locator('[data-segment="panels"] EMB-view');
+  await expect(station.locator('.top-row')).toContainText('Front');
+  expect(await texts(station.locator('.station-row td.station'))).toEqual(['Printing', 'Embroidery']);
+  await expect(station.locator('.station-row').nth(0).getByRole('button', { name: 'Deliver' })).toBeEnabled();
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expectScreenFits(page, 'a panel’s stations on the task page at 1024 px');
+  await station.getByRole('button', { name: 'Back' }).click();
+  await expect(flow.locator('.panel-row')).toHaveCount(2);
 });

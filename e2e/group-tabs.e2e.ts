@@ -50,7 +50,7 @@ const centring = (page: Page) =>
 test.describe('on a phone', () => {
   test.use({ viewport: PHONE });
 
-  test('a view group of the task list opens as tabs; print and download on the Group tab and on a job without a card show the "Group Tab" alert; "Complete All" completes both jobs in list order and closes the tabs', async ({ page }) => {
+  test('a view group of the task list opens as tabs; print and download on the Group tab show the "Group Tab" alert; "Complete All" completes both jobs in list order and closes the tabs', async ({ page }) => {
     const wire = recordWire(page);
     await signInAnn(page);
     await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
@@ -74,12 +74,6 @@ test.describe('on a phone', () => {
       await alert.getByRole('button', { name: 'Dismiss' }).click();
       await expect(alert).toHaveCount(0);
     }
-    // A job without a job card: the same alert.
-    await tabButtons(page).nth(1).click();
-    await expect(hostPage(page).getByRole('tabpanel', { name: 'ST-1009' }).locator('comp-task-view')).toBeVisible();
-    await hostTool(page, 'print').click();
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Group Tab');
-    await page.locator('ion-alert').getByRole('button', { name: 'Dismiss' }).click();
 
     await tabButtons(page).first().click();
     await groupPage(page).getByRole('button', { name: 'Complete All' }).click();
@@ -92,6 +86,20 @@ test.describe('on a phone', () => {
     // The server moves both on; the list no longer shows them.
     await expect(page.locator('component-tasklist .section-row[data-id="PL-0008"]')).toHaveCount(0);
     await expect(page.locator('component-tasklist .section-row[data-id="PL-0009"]')).toHaveCount(0);
+  });
+
+  test('a job tab whose job has no job card: print and download show the "Group Tab" alert too', async ({ page }) => {
+    await signInAnn(page);
+    await pushScreen(page, 'TaskGroupTabsPage', { jobFunction: 'cutting_cutting', category: 'todo-delay', jobIds: ['PL-0002'] });
+    await tabButtons(page).filter({ hasText: 'ST-1002' }).click();
+    await expect(hostPage(page).getByRole('tabpanel', { name: 'ST-1002' }).locator('comp-task-view')).toBeVisible();
+    for (const tool of ['print', 'download']) {
+      await hostTool(page, tool).click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Group Tab');
+      await page.locator('ion-alert').getByRole('button', { name: 'Dismiss' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    await expect.poll(() => currentScreen(page)).toBe('TaskGroupTabsPage');
   });
 
   test('the configured group actions: received quantity, flags and "Complete" after "Yes"; print and download of the selected job tab’s card', async ({ page, request }) => {
@@ -164,8 +172,13 @@ test.describe('on a phone', () => {
     const tasks = wire.filter(([path]) => path === '/taskapi/updateTask').map(([, body]) => body['task']);
     const actionVariables = { fabric_available: true };
     expect(tasks).toEqual([
-      // PL-0007 has no job card: no table flags of its tables, its quantities and request all the same.
-      { task_type: 'complete', actionVariables, flowControlVariables: { xyz: '1', swprep: true, emb_recut: false }, plan_id: 'PL-0007' },
+      {
+        task_type: 'complete',
+        actionVariables,
+        flowControlVariables: { xyz: '1', fb: true, swt: true, preswt: true, swprep: true, emb_recut: false },
+        plan_id: 'PL-0007',
+        jobcard_id: 'JC-1007',
+      },
       {
         task_type: 'complete',
         actionVariables,

@@ -7,6 +7,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 const SEARCH_PATH = `${FLOW}/searchjobcard`;
+/** The styles of the seeded job cards of ann's factory that hold "ST", in the server's order. */
+const ST_STYLES = ['ST-1001', 'ST-1003', 'ST-1013', 'ST-1004', 'ST-1005', 'ST-1006', 'ST-1007', 'ST-1008', 'ST-1009', 'ST-1010', 'ST-1011', 'ST-1014', 'ST-1015', 'ST-1016', 'ST1001', 'ST1002'];
 
 async function openSearch(page: Page) {
   await openSignedOut(page);
@@ -39,7 +41,7 @@ test('ann searches job cards: a slow earlier reply is dropped, a failure says so
 
   // "S" is held by the server; "ST" goes out while it waits and is answered at once.
   await bar('season').clear();
-  await expect(styles()).toHaveText(['ST-1001', 'ST-1003', 'ST-1013', 'VL 2207 B', 'VL 2207 B', 'MX 410']);
+  await expect(styles()).toHaveText(['ST-1001', 'ST-1003', 'ST-1013', 'VL 2207 B', 'VL 2207 B', 'MX 410', 'ST-1004', 'ST-1005', 'ST-1006', 'ST-1007', 'ST-1008', 'ST-1009', 'ST-1010', 'ST-1011', 'ST-1014', 'ST-1015', 'ST-1016', 'ST1001', 'ST1002']);
   const stale = [{ _id: 'JC-OLD', file_type: 'jobcard', task_profile: { style_no: 'STALE' } }];
   await control(request, 'reply', { method: 'POST', path: SEARCH_PATH, status: 200, body: stale, times: 1, delayMs: 30_000 });
   let first: Request | undefined;
@@ -51,13 +53,13 @@ test('ann searches job cards: a slow earlier reply is dropped, a failure says so
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
   await bar('style').pressSequentially('ST');
-  await expect(styles()).toHaveText(['ST-1001', 'ST-1003', 'ST-1013']);
+  await expect(styles()).toHaveText(ST_STYLES);
   // Let the held reply go; whatever becomes of it, the later reply stays on screen.
   await control(request, 'reset');
   await expect.poll(() => firstSettled).toBe(true);
   // Give a reply that did arrive the time to be shown.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
-  await expect(styles()).toHaveText(['ST-1001', 'ST-1003', 'ST-1013']);
+  await expect(styles()).toHaveText(ST_STYLES);
   expect(bodies.map((b) => (b as { style: string }).style)).toEqual(['empty', 'empty', 'S', 'ST']);
   expect(bodies.at(-1)).toEqual({ style: 'ST', season: 'empty', sample: 'empty', tenant: 'duv-sorvelka', factory: 'sorvelka' });
 
@@ -88,7 +90,7 @@ for (const size of [PHONE, TABLET]) {
     const { bar, styles, message, search } = await openSearch(page);
     await expectScreenFits(page, 'the job card search at the start');
     await bar('style').fill('ST');
-    await expect(styles()).toHaveCount(3);
+    await expect(styles()).toHaveCount(ST_STYLES.length);
     await expectScreenFits(page, 'the job card search with results', 'page-search-jobcard .rows-card .result-cell');
     await bar('style').fill('no such style');
     await expect(message).toHaveText('Job Card Not Found');

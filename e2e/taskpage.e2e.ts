@@ -188,12 +188,10 @@ test.describe('completion', () => {
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
 
-    // The server's answer waits, so the stored request can be seen.
-    await control(request, 'reply', { method: 'POST', path: `${FLOW}/taskapi/updateTask`, status: 200, body: 'PL-0023', contentType: 'text/plain', delayMs: 1500 });
+    // The server's answer waits, so the stored request can be seen while the page waits for it.
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/taskapi/updateTask`, status: 200, body: 'PL-0023', contentType: 'text/plain', delayMs: 3000 });
     await barButton(page, 'Complete').click();
     await alertButton(page, 'Yes').click();
-    await expect(view(page)).toHaveCount(0);
-    await expect(page.locator('component-tasklist')).toBeVisible();
 
     const task =
       '{"request_type":"claim_complete","task":{"task_type":"jc_prep_complete","actionVariables":{"fabric_available":true},' +
@@ -202,7 +200,11 @@ test.describe('completion', () => {
       '"tenant_id":"duv-sorvelka","factory_id":"sorvelka","workflow_name":"cut_workflow"}';
     await expect.poll(() => what(sent).filter((w) => !w.endsWith('/saveEvent'))).toEqual(['POST /taskapi/updateTask', 'POST /updatejobcard']);
     expect(sent.find((s) => s.what === 'POST /taskapi/updateTask')!.body).toBe(task);
+    await expect(view(page).getByTestId('completion-status')).toHaveText('Completing the task…');
     expect(await page.evaluate(() => localStorage.getItem('PL-0023'))).toBe(task);
+    // The page closes once the server has answered.
+    await expect(view(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('component-tasklist')).toBeVisible();
     const writeBack = bodyOf(sent, 'POST /updatejobcard');
     expect(Object.keys(writeBack)).toEqual(['id', 'jobcard']);
     expect(writeBack.id).toBe('JC-1001');

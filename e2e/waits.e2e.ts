@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './screen-checks';
-import { FLOW, control, openSignedOut, pushScreen, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, recordPosts, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -83,6 +83,39 @@ test.describe('on a phone', () => {
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(view(page).locator('common-header .header-title')).toHaveText('Job Card Prep Task');
     await expect(completeButton(page)).toBeVisible();
+  });
+
+  test('a completion without an answer keeps the page with its progress, after 30 s says what failed, and Try again sends it again and closes the page', async ({ page, request }) => {
+    await page.clock.install();
+    await openList(page, 'stores_jc_prep');
+    await openJob(page, 'PL-0024');
+    await expect(view(page).locator('task-view-header')).toBeVisible();
+    const posts = recordPosts(page, `${FLOW}/taskapi/updateTask`);
+    // The first completion request is never answered in time; the one after it is.
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/taskapi/updateTask`, status: 200, body: 'PL-0024', contentType: 'text/plain', delayMs: 60_000, times: 1 });
+    const startComplete = view(page).locator('.bar-end ion-button[data-type="complete_start_task"]');
+    await startComplete.click();
+
+    await expect(view(page).getByTestId('completion-status')).toHaveText('Completing the task…');
+    await expect(view(page).getByTestId('completion-progress')).toBeVisible();
+    await expect(startComplete).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'the task page while its completion waits');
+
+    await page.clock.fastForward(30_000);
+    const alert = page.locator('ion-alert.completion-unanswered');
+    await expect(alert.locator('.alert-title')).toHaveText('Task not completed');
+    await expect(alert.locator('.alert-message')).toHaveText('The task of ST-1001 was not completed: the server gave no answer within 30 s.');
+    await expect(view(page)).toBeVisible();
+    await expectAccessible(page, 'the completion that had no answer');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('PL-0024'))) ?? 'null')).toMatchObject({ request_type: 'start_claim_complete' });
+
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(view(page)).toHaveCount(0);
+    await expect(page.locator('component-tasklist')).toBeVisible();
+    expect(posts).toHaveLength(2);
+    expect(posts[1]).toEqual(posts[0]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('PL-0024'))).toBeNull();
+    await expect(page.locator('component-tasklist comp-section-list .section-row')).toHaveCount(1);
   });
 
   test('a job card without a document says so in its segment; an empty list says so', async ({ page }) => {

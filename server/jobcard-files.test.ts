@@ -15,16 +15,20 @@ const ids = (body: Array<{ _id: string }>) => body.map((doc) => doc._id);
 test('the job card search finds the cards of the tenant and factory by parts of their keys; "empty" matches all', async () => {
   const app = await buildServer({ logLevel: 'silent', appDir: null });
   const cases: Array<[keys: [string, string, string], expected: string[], owner?: typeof HOME]> = [
-    [['empty', 'empty', 'empty'], ['JC-1001', 'JC-1003', 'JC-1013', 'JC-0990', 'JC-0991', 'JC-0992']],
+    [
+      ['empty', 'empty', 'empty'],
+      ['JC-1001', 'JC-1003', 'JC-1013', 'JC-0990', 'JC-0991', 'JC-0992', 'JC-1004', 'JC-1005', 'JC-1006', 'JC-1007', 'JC-1008', 'JC-1009', 'JC-1010', 'JC-1011', 'JC-1014', 'JC-1015', 'JC-1016', 'JC-0501', 'JC-0502'],
+    ],
     [['vl', 'empty', 'empty'], ['JC-0990', 'JC-0991']],
     [['VL 2207', 'AW 26', 'empty'], ['JC-0990']],
     [['empty', 'empty', 'Photo Sample'], ['JC-0992']],
-    [['ST-10', 'SS27', 'Proto'], ['JC-1001', 'JC-1003', 'JC-1013']],
+    [['ST-10', 'SS27', 'Proto'], ['JC-1001', 'JC-1003', 'JC-1013', 'JC-1006', 'JC-1011']],
     [['no such style', 'empty', 'empty'], []],
     // Blanks only are a key like any other.
     [['  ', 'empty', 'empty'], []],
-    // Another tenant's jobs name none of these cards.
-    [['empty', 'empty', 'empty'], [], { tenant: 'duv-plodan', factory: 'oxel' }],
+    // Another tenant's jobs name only cards of their own.
+    [['empty', 'empty', 'empty'], ['JC-2001', 'JC-2002', 'JC-2003', 'JC-2004'], { tenant: 'duv-plodan', factory: 'oxel' }],
+    [['ST', 'empty', 'empty'], [], { tenant: 'duv-plodan', factory: 'oxel' }],
   ];
   for (const [[style, season, sample], expected, owner] of cases) {
     const res = await app.inject(search(style, season, sample, owner));

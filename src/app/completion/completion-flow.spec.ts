@@ -5,12 +5,18 @@ import { PageButton } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { CompletionFlow, CompletionHost } from './completion-flow';
 import { GROUP_PAGE_COMPLETION, TASK_PAGE_COMPLETION } from './completion-texts';
-import { CompletionOutcome, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
+import { Subject } from 'rxjs';
+import { NavService } from '../core/nav-service';
+import { CompletionAnswer, CompletionOutcome, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 
 const JOBS: JobRecord[] = [{ id: 'PL-1', task_profile: { style: 'ST-1' } }, { id: 'PL-2', task_profile: { style: 'ST-2' } }];
 const button = (fields: Partial<PageButton>): PageButton => ({ button_type: 'complete_task', name: 'Complete', task_type: 't', jcavailable: 'no', ...fields });
 
-function setUp(options: { outcomes?: CompletionOutcome[]; answer?: string } = {}) {
+const CONFIRMED = Promise.resolve<CompletionAnswer>({ confirmed: true });
+
+function setUp(options: { outcomes?: CompletionOutcome[]; answer?: string; answers?: string[] } = {}) {
+  const pageWillEnter = new Subject<string>();
+  const answers = [...(options.answers ?? [])];
   const alerts: Array<{ header?: string; message?: string }> = [];
   const completed: JobCompletion[] = [];
   const checks: TypedQuantities[] = [];
@@ -25,7 +31,7 @@ function setUp(options: { outcomes?: CompletionOutcome[]; answer?: string } = {}
         useValue: {
           create: async (opts: { header?: string; message?: string }) => {
             alerts.push(opts);
-            return { present: async () => undefined, onDidDismiss: async () => ({ role: options.answer }) };
+            return { present: async () => undefined, onDidDismiss: async () => ({ role: answers.shift() ?? options.answer }) };
           },
         },
       },
@@ -39,11 +45,13 @@ function setUp(options: { outcomes?: CompletionOutcome[]; answer?: string } = {}
           complete: async (completion: JobCompletion, step: (s: 'saving' | 'sending') => void) => {
             step('saving');
             await held;
+            step('sending');
             completed.push(completion);
-            return outcomes.shift() ?? { posted: true, task: { plan_id: completion.job.id } };
+            return outcomes.shift() ?? { posted: true, task: { plan_id: completion.job.id }, answer: CONFIRMED };
           },
         },
       },
+      { provide: NavService, useValue: { pageWillEnter } },
     ],
   });
   const flow = TestBed.inject(CompletionFlow);
@@ -77,6 +85,7 @@ function setUp(options: { outcomes?: CompletionOutcome[]; answer?: string } = {}
     settle,
     release: () => release(),
     hold: () => (held = new Promise<void>((resolve) => (release = resolve))),
+    pageWillEnter,
   };
 }
 
@@ -112,7 +121,7 @@ describe('CompletionFlow', () => {
   });
 
   it('a job whose records cannot be saved stops the completion with the reason; a second tap completes only the jobs left', async () => {
-    const t = setUp({ outcomes: [{ posted: true, task: { plan_id: 'PL-1' } }, { posted: false, reason: 'the worked time could not be saved (503 Service Unavailable)' }] });
+    const t = setUp({ outcomes: [{ posted: true, task: { plan_id: 'PL-1' }, answer: CONFIRMED }, { posted: false, reason: 'the worked time could not be saved (503 Service Unavailable)' }] });
     t.release();
     const group = t.host(GROUP_PAGE_COMPLETION, JOBS);
     await t.flow.tap(group, button({}));
@@ -131,5 +140,41 @@ describe('CompletionFlow', () => {
     expect(t.alerts.map((a) => a.message)).toEqual(['"-3" cannot be sent. Received QTY: a number of 0 or more.']);
     await t.flow.tap(t.host(), button({ jcavailable: 'maybe' }));
     expect(t.completed).toEqual([]);
+  });
+
+  it.each([
+    ['Try again sends it again and closes once confirmed', 'confirm', 1],
+    ['Close closes as it is, sending nothing more', 'cancel', 0],
+  ])('an answer that is no confirmation says what failed: %s', async (_name, choice, resends) => {
+    let resent = 0;
+    const unanswered: Promise<CompletionAnswer> = Promise.resolve({
+      confirmed: false,
+      reason: 'the server gave no answer within 30 s',
+      resend: async () => (resent++, { confirmed: true }),
+    });
+    const t = setUp({ answers: [choice], outcomes: [{ posted: true, task: { plan_id: 'PL-1' }, answer: unanswered }] });
+    t.release();
+    await t.flow.tap(t.host(), button({}));
+    expect(t.alerts.map((a) => [a.header, a.message])).toEqual([['Task not completed', 'The task of ST-1 was not completed: the server gave no answer within 30 s.']]);
+    expect(resent).toBe(resends);
+    expect(t.finished()).toBe(1);
+  });
+
+  it('while the answer is awaited the job cannot be tapped again, the screen says so, and a page shown meanwhile is not closed', async () => {
+    let answer: (a: CompletionAnswer) => void = () => undefined;
+    const waiting = new Promise<CompletionAnswer>((resolve) => (answer = resolve));
+    const t = setUp({ outcomes: [{ posted: true, task: { plan_id: 'PL-1' }, answer: waiting }] });
+    t.release();
+    const page = t.host();
+    const first = t.flow.tap(page, button({}));
+    await t.settle();
+    expect(t.flow.status()).toBe('Completing the task…');
+    await t.flow.tap(page, button({}));
+    expect(t.completed).toHaveLength(1);
+    t.pageWillEnter.next('component-tasklist');
+    answer({ confirmed: true });
+    await first;
+    expect(t.finished()).toBe(0);
+    expect(t.flow.isCompleting('PL-1')).toBe(false);
   });
 });

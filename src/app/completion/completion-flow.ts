@@ -1,11 +1,13 @@
 import { Injectable, Type, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { PageButton } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { CompletionRequestType } from './task-completion';
 import { errorMessage } from '../core/error-message';
-import { CheckedQuantities, CompletionOutcome, CompletionProblem, CompletionStep, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
+import { NavService } from '../core/nav-service';
+import { CheckedQuantities, CompletionAnswer, CompletionOutcome, CompletionProblem, CompletionStep, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 import type { ActivityInputQtyPage } from '../activity/activity-input-qty.page';
 import { modalOptions } from '../core/dialog-options';
 
@@ -81,6 +83,7 @@ export const STEP_TEXT: Readonly<Record<CompletionStep, string>> = {
 export class CompletionFlow {
   private readonly completer = inject(TaskCompleter);
   private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavService);
   private readonly running = signal<ReadonlySet<string>>(new Set());
   private readonly stepText = signal('');
 
@@ -141,10 +144,32 @@ export class CompletionFlow {
     if (!(await confirmed())) {
       return;
     }
+    // A page shown while the answers are awaited (Back, a menu entry) is not closed for them.
+    let moved = false;
+    const watch = this.nav.pageWillEnter.subscribe(() => (moved = true));
+    let done: boolean;
+    try {
+      done = await this.sendEach(host, jobs, requestType, taskType, checked.quantities);
+    } finally {
+      watch.unsubscribe();
+    }
+    if (done && !moved) {
+      await host.finished();
+    }
+  }
+
+  /** Completes the jobs in order, each once its predecessor is answered; false when one could not be posted. */
+  private async sendEach(
+    host: CompletionHost,
+    jobs: readonly JobRecord[],
+    requestType: CompletionRequestType,
+    taskType: string | undefined,
+    quantities: CheckedQuantities,
+  ): Promise<boolean> {
     for (const job of jobs) {
       let outcome: CompletionOutcome;
       try {
-        outcome = await this.completer.complete(host.completionOf(job, requestType, taskType, checked.quantities), (step) =>
+        outcome = await this.completer.complete(host.completionOf(job, requestType, taskType, quantities), (step) =>
           this.stepText.set(STEP_TEXT[step]),
         );
       } catch (error) {
@@ -156,11 +181,42 @@ export class CompletionFlow {
           'Task not completed',
           `The task of ${job.task_profile?.style ?? job.id} was not sent: ${outcome.reason}. What was saved stays on this device and is sent again; try again to complete.`,
         );
-        return;
+        return false;
       }
+      await this.answered(job, outcome.answer);
       host.posted?.(job);
     }
-    await host.finished();
+    return true;
+  }
+
+  /**
+   * Waits for the server's answer to a job's request; when it is no
+   * confirmation, says what failed and sends the request again on "Try again",
+   * until it is confirmed or the user closes.
+   */
+  private async answered(job: JobRecord, answer: Promise<CompletionAnswer>): Promise<void> {
+    let now = await answer;
+    while (!now.confirmed) {
+      this.stepText.set('');
+      if (!(await this.retryWanted(job, now.reason))) {
+        return;
+      }
+      this.stepText.set(STEP_TEXT.sending);
+      now = await now.resend();
+    }
+  }
+
+  private retryWanted(job: JobRecord, reason: string): Promise<boolean> {
+    return this.choose({
+      header: 'Task not completed',
+      message: `The task of ${job.task_profile?.style ?? job.id} was not completed: ${reason}.`,
+      cssClass: 'completion-unanswered',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Close', role: 'cancel' },
+        { text: 'Try again', role: 'confirm' },
+      ],
+    });
   }
 
   /** The question the button's `jcavailable` asks; true when the completion goes on. */
@@ -208,8 +264,8 @@ export class CompletionFlow {
   }
 
   /** An alert with Yes and No; true for Yes. The message follows a line break. */
-  private async ask(header: string, question: string, cssClass = 'task-confirm'): Promise<boolean> {
-    const alert = await this.alerts.create({
+  private ask(header: string, question: string, cssClass = 'task-confirm'): Promise<boolean> {
+    return this.choose({
       header,
       message: '\n' + question,
       cssClass,
@@ -218,6 +274,11 @@ export class CompletionFlow {
         { text: 'No', role: 'cancel' },
       ],
     });
+  }
+
+  /** An alert whose buttons answer; true when it was closed by the "confirm" one. */
+  private async choose(options: AlertOptions): Promise<boolean> {
+    const alert = await this.alerts.create(options);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';

@@ -1,5 +1,6 @@
 import { detailTableFlags } from './task-completion';
 import { TestBed } from '@angular/core/testing';
+import { NEVER, Observable, defer, of, throwError } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
@@ -13,7 +14,7 @@ import { CheckedQuantities, JobCompletion, TaskCompleter, TypedQuantities } from
 
 type Step = [string, ...unknown[]];
 
-function setUp(options: { openActivities?: boolean; saved?: () => Promise<void> } = {}) {
+function setUp(options: { openActivities?: boolean; saved?: () => Promise<void>; replies?: Array<Observable<void>> } = {}) {
   const steps: Step[] = [];
   const user = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka', 'LINE 07', 'SEW');
   TestBed.configureTestingModule({
@@ -34,8 +35,11 @@ function setUp(options: { openActivities?: boolean; saved?: () => Promise<void> 
       {
         provide: TaskListProvider,
         useValue: {
-          updateTask: (type: string, task: CompletionTask, _t: string, _f: string, workflow: string, done?: TaskCompletion) =>
-            steps.push(['updateTask', type, JSON.stringify(task), workflow, done?.jobFunction, done?.job.id]),
+          sendTask: (type: string, task: CompletionTask, workflow: string, done?: TaskCompletion) =>
+            defer(() => {
+              steps.push(['updateTask', type, JSON.stringify(task), workflow, done?.jobFunction, done?.job.id]);
+              return options.replies?.shift() ?? of(undefined);
+            }),
         },
       },
     ],
@@ -195,5 +199,33 @@ describe('TaskCompleter', () => {
     steps.length = 0;
     expect((await completer.complete(first)).posted).toBe(true);
     expect(steps.map((s) => s[0])).toEqual(['check', 'wait', 'updateTask', 'writeBack']);
+  });
+
+  it('the answer: a confirmation; a refusal with its reason, whose resend posts the same request again; no answer within 30 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const refused = throwError(() => new Error('the server did not confirm it (it answered an HTML page)'));
+      const { completer, steps } = setUp({ replies: [refused, of(undefined), NEVER] });
+      const outcome = await completer.complete(completion({ writeBack: false }));
+      if (!outcome.posted) throw new Error('not posted');
+      const answer = await outcome.answer;
+      expect(answer).toMatchObject({ confirmed: false, reason: 'the server did not confirm it (it answered an HTML page)' });
+      if (answer.confirmed) throw new Error('confirmed');
+      expect(await answer.resend()).toEqual({ confirmed: true });
+      const sent = steps.filter((s) => s[0] === 'updateTask');
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+
+      const hanging = await completer.complete(completion({ writeBack: false }));
+      if (!hanging.posted) throw new Error('not posted');
+      let settled: unknown;
+      void hanging.answer.then((a) => (settled = a));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toMatchObject({ confirmed: false, reason: 'the server gave no answer within 30 s' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,8 @@ import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-documen
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { ActivityProvider } from '../activity/activity-provider';
 import { TaskListProvider } from '../tasklist/task-list-provider';
+import { Observable, defer } from 'rxjs';
+import { readWait } from '../core/read-wait';
 import {
   COMPLETION_WORKFLOW,
   CompletionRequestType,
@@ -81,9 +83,19 @@ export interface CompletionProblem {
 /** The message of a completed quantity that is not one. */
 export const ACTUAL_QTY_PROBLEM = quantityProblem('Completed Quantity');
 
+/**
+ * The server's answer to a posted completion request: confirmed, or why not
+ * (a refusal, an answer that is not the plan id, or no answer within the
+ * read wait) with a way to send the same request again.
+ */
+export type CompletionAnswer =
+  | { readonly confirmed: true }
+  | { readonly confirmed: false; readonly reason: string; resend(): Promise<CompletionAnswer> };
+
 /** What became of one job's completion. */
 export type CompletionOutcome =
-  | { readonly posted: true; readonly task: CompletionTask }
+  /** The request was posted; `answer` settles (never fails) with the server's answer. */
+  | { readonly posted: true; readonly task: CompletionTask; readonly answer: Promise<CompletionAnswer> }
   /** Nothing was posted for the task: the records of the job before it could not be saved. */
   | { readonly posted: false; readonly reason: string };
 
@@ -178,12 +190,33 @@ export class TaskCompleter {
       planId: job.id,
       jobCardId: completion.jobCardId,
     });
-    this.taskList.updateTask(completion.requestType, task, '', '', COMPLETION_WORKFLOW, { job, jobFunction });
+    const answer = this.answerTo(completion.requestType, task, { job, jobFunction });
 
     if (completion.writeBack) {
       this.writeBack(jobFunction, jobId, completion.jobCardId, completion.jobCard);
     }
-    return { posted: true, task };
+    return { posted: true, task, answer };
+  }
+
+  /**
+   * Posts the completion request (stored on the device until the server
+   * confirms it) and waits for the answer, at most the read wait; a resend
+   * posts the same request again.
+   */
+  private answerTo(requestType: CompletionRequestType, task: CompletionTask, filed: { job: JobRecord; jobFunction: string }): Promise<CompletionAnswer> {
+    const post = () => this.taskList.sendTask(requestType, task, COMPLETION_WORKFLOW, filed);
+    const answer = (reply: Observable<void>): Promise<CompletionAnswer> =>
+      new Promise((resolve) => {
+        reply.pipe(readWait()).subscribe({
+          complete: () => resolve({ confirmed: true }),
+          error: (error: unknown) => {
+            this.failures.log('The task of ' + String(task.plan_id ?? '') + ' was not completed', error);
+            resolve({ confirmed: false, reason: this.failures.message(error), resend: () => answer(defer(post)) });
+          },
+        });
+      });
+    // The first post is made now, so that a request that cannot be stored fails the completion itself.
+    return answer(post());
   }
 
   /** The received quantity (its event and the plan's "received_qty") and the completed quantity. */

@@ -64,10 +64,10 @@ async function setUp(options: Options = {}) {
         provide: TaskCompleter,
         useValue: {
           check: () => ({ quantities: {} }),
-          complete: async (c: JobCompletion) => (completions.push(structuredClone(c)), { posted: true, task: {} }),
+          complete: async (c: JobCompletion) => (completions.push(structuredClone(c)), { posted: true, task: {}, answer: Promise.resolve({ confirmed: true }) }),
         },
       },
-      { provide: NavService, useValue: { pop: async () => void popped.push(1) } },
+      { provide: NavService, useValue: { pop: async () => void popped.push(1), pageWillEnter: new Subject<string>() } },
       {
         provide: AlertController,
         useValue: {

@@ -141,11 +141,14 @@ async function setUp(options: Options = {}) {
           check: realCheck,
           complete: async (c: JobCompletion) => {
             completions.push({ ...c, actionVariables: { ...c.actionVariables }, flowControlVariables: { ...c.flowControlVariables } });
-            return { posted: true, task: {} };
+            return { posted: true, task: {}, answer: Promise.resolve({ confirmed: true }) };
           },
         },
       },
-      { provide: NavService, useValue: { push: async (s: string, a: unknown) => void pushed.push([s, a]), pop: async () => void popped.push(1) } },
+      {
+        provide: NavService,
+        useValue: { push: async (s: string, a: unknown) => void pushed.push([s, a]), pop: async () => void popped.push(1), pageWillEnter: new Subject<string>() },
+      },
       {
         provide: AlertController,
         useValue: {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertOptions } from '@ionic/core/components';
-import { BehaviorSubject, NEVER, of, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of, throwError } from 'rxjs';
 import { AppConfProvider } from '../core/app-conf-provider';
 import { AuthProvider } from '../core/auth-provider';
 import { CommProvider } from '../core/comm-provider';
@@ -110,11 +110,12 @@ function setUp(opts: Options = {}) {
         provide: TaskListProvider,
         useValue: {
           getJobsbById,
-          updateTask: (type: string, task: CompletionTask, _t: string, _f: string, workflow: string, done?: TaskCompletion) => {
+          sendTask: (type: string, task: CompletionTask, workflow: string, done?: TaskCompletion) => {
             if (task.plan_id === opts.failingTask) {
               throw new Error('storage broken');
             }
             steps.push(['updateTask', type, task, workflow, done?.jobFunction, done?.job.id]);
+            return of(undefined);
           },
         },
       },
@@ -140,7 +141,7 @@ function setUp(opts: Options = {}) {
           updateExistingJC: (id: string) => steps.push(['writeBack', id]),
         },
       },
-      { provide: NavService, useValue: { pop: vi.fn(() => (steps.push(['pop']), Promise.resolve())) } },
+      { provide: NavService, useValue: { pop: vi.fn(() => (steps.push(['pop']), Promise.resolve())), pageWillEnter: new Subject<string>() } },
       {
         provide: AlertController,
         useValue: {
