@@ -90,6 +90,16 @@ export class ActivityListComponent {
     return Array.isArray(columns) ? columns : [];
   });
 
+  /**
+   * The columns of every row's grid: the text columns (the first five) share the width the
+   * others leave; a column past them is as wide as its button, or nothing.
+   */
+  readonly gridColumns = computed(() =>
+    this.viewHeaders()
+      .map((_, i) => (i < 5 ? 'minmax(0, 1fr)' : 'max-content'))
+      .join(' '),
+  );
+
   readonly switches = computed(() => {
     const given = this.displaytItemList();
     return {
@@ -198,6 +208,10 @@ export class ActivityListComponent {
   }
 
   rowButton(header: RowButton, row: MemberActivity): void {
+    // A second tap before the row is redrawn (a double tap) finds the button's state already changed.
+    if (this.buttonDisabled(header, row)) {
+      return;
+    }
     switch (header) {
       case 'Start':
         return this.start(row);
