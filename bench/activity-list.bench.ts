@@ -23,10 +23,10 @@ import { readFileSync } from 'node:fs';
 import { newMemberRow } from '../src/app/activity/member-records';
 
 const FLOW = '/qem/flow_services';
-const TAPS = Number(process.env['TAPS'] || 15);
+const TAPS = 15;
 const JOB_FUNCTION = 'cutting_cutting';
 /** Members on each job measured. */
-const CASES: ReadonlyArray<{ members: number; jobId: string }> = process.env['MEMBERS'] ? process.env['MEMBERS'].split(',').map((m, i) => ({ members: Number(m), jobId: `PL-000${i + 1}` })) : [
+const CASES: ReadonlyArray<{ members: number; jobId: string }> = [
   { members: 50, jobId: 'PL-0001' },
   { members: 200, jobId: 'PL-0002' },
 ];
@@ -199,8 +199,6 @@ async function measure(browser: Browser, bare: Page, jobs: Array<{ id: string }>
     );
     await page.locator(`comp-activity-list [data-testid="member-row-${members - 1}"]`).waitFor({ state: 'attached' });
     await settle(page);
-    if (process.env['STRIP']) await page.evaluate((sel) => document.querySelectorAll(sel).forEach((e) => e.remove()), process.env['STRIP']);
-    if (process.env['STYLE']) await page.addStyleTag({ content: process.env['STYLE'] });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 
