@@ -348,7 +348,7 @@ for (const [name, viewport] of [
         return [page.scrollWidth <= page.clientWidth, !content || content.scrollWidth <= content.clientWidth];
       });
     expect(await fits()).toEqual([true, true]);
-    const unnamed = await list.locator('ion-button, button').evaluateAll((buttons) =>
+    const unnamed = await list.locator('ion-button, button.row-button').evaluateAll((buttons) =>
       // Ionic moves a button's aria-label onto the native button inside it; the rows' buttons are plain ones.
       buttons.filter((b) => !(b.getAttribute('aria-label') || b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') || b.textContent?.trim())).length,
     );

@@ -91,12 +91,14 @@ export class ActivityListComponent {
   });
 
   /**
-   * The columns of every row's grid: the text columns (the first five) share the width the
-   * others leave; a column past them is as wide as its button, or nothing.
+   * The columns of every row's grid, the title row's too: the text columns (the first five)
+   * share the width the others leave; a column past them is as wide as a button with a
+   * little room for its title. Nothing in them depends on a row's texts, so the rows line up
+   * under the titles without sharing one grid.
    */
   readonly gridColumns = computed(() =>
     this.viewHeaders()
-      .map((_, i) => (i < 5 ? 'minmax(0, 1fr)' : 'max-content'))
+      .map((_, i) => (i < 5 ? 'minmax(0, 1fr)' : '4rem'))
       .join(' '),
   );
 
