@@ -137,7 +137,7 @@ export class ActivityListComponent {
   });
 
   /** The last view of each shown row: a row that shows the same as before keeps it and is not drawn again. */
-  private lastViews = new WeakMap<MemberActivity, ActivityRowView>();
+  private readonly lastViews = new WeakMap<MemberActivity, ActivityRowView>();
 
   /** What each shown row shows, read again with the rows (a tap changes its own row's view only). */
   readonly rowViews = computed<readonly ActivityRowView[]>(() => {
@@ -420,7 +420,8 @@ export class ActivityListComponent {
 
   /** Delete: marked deleted and reported for each job, then taken out of each job's list. */
   delete(row: MemberActivity): void {
-    if (this.referenceJobId() === undefined) {
+    // A row deleted already (a second tap before it left the view) is not reported again.
+    if (this.referenceJobId() === undefined || row.status === ActivityStatus.Deleted) {
       return;
     }
     this.activities.deleteRow(row, this.jobFunction(), this.actionJobIds());
