@@ -1,121 +1,265 @@
 // Cost of a tap on Start in the member activity list, measured in Chromium against the
-// stand-in: a job with 50 members (seeded through the stand-in's activity save), the list
-// shown on the test build's list page, then Start tapped on one "Not Started" row after
-// another. Per tap it prints
-//  - the script time from the tap until the list shows the row as started (the click's
-//    handlers, the state change and the view's redraw, target < 16 ms);
-//  - the time from the tap to the next frame after that;
+// stand-in: a job with 50 members and one with 200 (seeded through the stand-in's activity
+// save), each list shown on the test build's list page, then Start tapped with the mouse (the
+// browser's own input path, hit testing included) on one "Not Started" row after another.
+// Beside each tap, in the same browser and in turn with it, a bare button on an empty page is
+// tapped the same way: its time is the reference. Per tap it prints
+//  - the tap to the rendered frame: from the input's time stamp until the frame that shows the
+//    row as started (its status, Start disabled, Pause and Stop enabled) has been drawn by the
+//    main thread (a task queued from that frame's animation callbacks runs after its layout
+//    and paint), beside the bare button's, and their ratio (target ≤ 2 ×). Frames are asked
+//    for on every vsync while a tap is measured, as on a screen that animates, so both wait for
+//    the frame as a user's tap does;
+//  - the script time from the click until the list shows the row as started;
 //  - the main thread's script time over the whole tap as Chromium counts it (also the work
-//    that follows the redraw: the records written to the outbox and sent).
+//    that follows the redraw: the records written to the outbox and sent);
+//  - how many elements the list holds (shadow trees counted) and how many buttons its rows have.
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
-import type { CDPSession, Page } from '@playwright/test';
-import { launchChromium, signedInPage, startStandIn, within } from './browser-bench';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { breakdown, launchChromium, mainThreadTasks, median, signedInPage, startStandIn, within, type TraceEvent } from './browser-bench';
 import { readFileSync } from 'node:fs';
 import { newMemberRow } from '../src/app/activity/member-records';
 
 const FLOW = '/qem/flow_services';
-const MEMBERS = 50;
 const TAPS = 15;
-const JOB_ID = 'PL-0001';
 const JOB_FUNCTION = 'cutting_cutting';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+/** Members on each job measured. */
+const CASES: ReadonlyArray<{ members: number; jobId: string }> = [
+  { members: 50, jobId: 'PL-0001' },
+  { members: 200, jobId: 'PL-0002' },
+];
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-/** Taps Start on a row; resolves with [script ms until the row shows "Started", ms until the next frame]. */
-function measureTap(page: Page, index: number): Promise<[number, number]> {
-  return within(page.evaluate((i) => {
-    const row = document.querySelector(`comp-activity-list [data-testid="member-row-${i}"]`)!;
-    const button = row.querySelector('[data-testid="start"]') as HTMLElement;
-    return new Promise<[number, number]>((done) => {
-      let tappedAt = 0;
-      const observer = new MutationObserver(() => {
-        if (row.getAttribute('data-status') !== 'Started') {
-          return;
-        }
-        observer.disconnect();
-        const shownAt = performance.now();
-        requestAnimationFrame(() => done([shownAt - tappedAt, performance.now() - tappedAt]));
+/**
+ * Arms the page for one tap: once `button` is clicked and `done()` holds for the element
+ * `target`, the figures [ms from the input's time stamp to the end of the frame that shows
+ * it, script ms from the click until it holds] are kept as `__tapFigures`. Returns the
+ * button's centre in the viewport, for the mouse.
+ */
+function armTap(page: Page, selector: string, buttonSelector: string, doneSource: string): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([rowSelector, button, source]) => {
+      const w = window as unknown as { __tapFigures?: Promise<[number, number]> };
+      const target = document.querySelector(rowSelector) as HTMLElement;
+      const tapped = target.querySelector(button) as HTMLElement;
+      const holds = (0, eval)(`(${source})`) as (el: HTMLElement) => boolean;
+      w.__tapFigures = new Promise<[number, number]>((done) => {
+        let inputAt = 0;
+        let clickAt = 0;
+        // A frame loop for the tap: it tells whether a change is made inside a frame's animation
+        // callbacks (then that frame draws it) or in a task of its own (then the next frame does).
+        // Its callback comes first in each frame, as it asks for the next one from the frame before.
+        let inFrame = false;
+        let looping = true;
+        const loop = () => {
+          if (!looping) {
+            return;
+          }
+          inFrame = true;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (inFrame = false);
+          channel.port2.postMessage(0);
+          requestAnimationFrame(loop);
+        };
+        requestAnimationFrame(loop);
+        const observer = new MutationObserver(() => {
+          if (!clickAt || !holds(target)) {
+            return;
+          }
+          observer.disconnect();
+          const shownAt = performance.now();
+          // A task queued once the frame that draws the change has its style, layout and paint done.
+          const afterFrame = () => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              looping = false;
+              done([performance.now() - inputAt, shownAt - clickAt]);
+            };
+            channel.port2.postMessage(0);
+          };
+          if (inFrame) {
+            afterFrame();
+          } else {
+            requestAnimationFrame(afterFrame);
+          }
+        });
+        observer.observe(target, { attributes: true, childList: true, characterData: true, subtree: true });
+        window.addEventListener(
+          'click',
+          (event) => {
+            inputAt = event.timeStamp;
+            clickAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
       });
-      observer.observe(row, { attributes: true, attributeFilter: ['data-status'] });
-      window.addEventListener('click', () => (tappedAt = performance.now()), { capture: true, once: true });
-      button.click();
+      tapped.scrollIntoView({ block: 'center' });
+      const box = tapped.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    [selector, buttonSelector, doneSource] as const,
+  );
+}
+
+/** Two animation frames: what scrolled into view has been drawn. */
+const settle = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+async function tap(page: Page, rowSelector: string, buttonSelector: string, holds: (el: HTMLElement) => boolean, what: string): Promise<[number, number]> {
+  const at = await armTap(page, rowSelector, buttonSelector, holds.toString());
+  await settle(page);
+  await page.waitForTimeout(50);
+  await page.mouse.click(at.x, at.y);
+  return within(page.evaluate(() => (window as unknown as { __tapFigures: Promise<[number, number]> }).__tapFigures), what);
+}
+
+/** A row shows as started: its status, Start disabled, Pause and Stop enabled (native or Ionic buttons). */
+function rowStarted(row: HTMLElement): boolean {
+  const off = (id: string) => {
+    const b = row.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    return !!b && (b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true' || b.classList.contains('button-disabled'));
+  };
+  return row.getAttribute('data-status') === 'Started' && off('start') && !off('pause') && !off('stop');
+}
+
+function bareTapped(el: HTMLElement): boolean {
+  return el.getAttribute('data-status') === 'Started';
+}
+
+/** An empty page with one button that marks itself started on a click, re-armed before each tap. */
+async function barePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.setContent(
+    `<main><button id="start" data-testid="start" style="min-height:40px">Start</button></main>
+     <script>document.getElementById('start').addEventListener('click', (e) => e.currentTarget.closest('main').setAttribute('data-status', 'Started'));</script>`,
+  );
+  await page.evaluate('globalThis.__name = (fn) => fn;');
+  return page;
+}
+
+/** Elements under `root`, shadow trees counted. */
+function countElements(page: Page, selector: string): Promise<{ elements: number; buttons: number }> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)!;
+    let elements = 0;
+    const walk = (node: Element | ShadowRoot) => {
+      for (const child of Array.from(node.children)) {
+        elements++;
+        walk(child);
+        if (child.shadowRoot) {
+          walk(child.shadowRoot);
+        }
+      }
+    };
+    walk(root);
+    const buttons = root.querySelectorAll('[data-testid^="member-row-"] [data-testid]:is(button, ion-button)').length;
+    return { elements, buttons };
+  }, selector);
+}
+
+async function seed(app: Awaited<ReturnType<typeof startStandIn>>, jobId: string, members: number): Promise<void> {
+  const base = Date.now() - 3_600_000;
+  for (let m = 0; m < members; m++) {
+    const activity = newMemberRow({
+      epfNo: `E${1000 + m}`,
+      name: `Member ${m + 1}`,
+      group: 'Line 07',
+      actualType: 'pcs Pieces',
+      activityOrder: String(m + 1),
+      source: 'user',
+      jobId,
+      now: base + m,
     });
-  }, index), `the tap on Start of row ${index}`);
+    await app.inject({
+      method: 'POST',
+      url: `${FLOW}/taskapi/saveActivity`,
+      payload: { currentActivity: { tenantId: 'duv-sorvelka', factoryId: 'sorvelka', job_function: JOB_FUNCTION, job_id: jobId, activity } },
+    });
+  }
+}
+
+async function measure(browser: Browser, bare: Page, jobs: Array<{ id: string }>, members: number, jobId: string): Promise<void> {
+  const job = jobs.find((j) => j.id === jobId);
+  const page = await signedInPage(browser);
+  try {
+    await page.evaluate(
+      ([jobFunction, list]) =>
+        (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav.push('page-activity-list-probe', {
+          jobFunction,
+          jobs: list,
+          resQTY: 0,
+        }),
+      [JOB_FUNCTION, [job]] as const,
+    );
+    await page.locator(`comp-activity-list [data-testid="member-row-${members - 1}"]`).waitFor({ state: 'attached' });
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    const frameMs: number[] = [];
+    const bareMs: number[] = [];
+    const shownMs: number[] = [];
+    const scriptMs: number[] = [];
+    let trace: TraceEvent[] = [];
+    for (let t = 0; t < TAPS; t++) {
+      const [bareFrame] = await tap(bare, 'main', '#start', bareTapped, `the tap on the bare button (${t})`);
+      await bare.evaluate(() => document.querySelector('main')!.removeAttribute('data-status'));
+      bareMs.push(bareFrame);
+
+      const traced = t === TAPS - 1;
+      if (traced) {
+        await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+      }
+      const before = await scriptSeconds(cdp);
+      const [frame, shown] = await tap(page, `comp-activity-list [data-testid="member-row-${t}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${t}`);
+      if (traced) {
+        trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      }
+      // Let the records of the tap go out before the next one.
+      await page.waitForTimeout(300);
+      scriptMs.push((await scriptSeconds(cdp)) - before);
+      frameMs.push(frame);
+      shownMs.push(shown);
+    }
+    const rows = await page.locator('comp-activity-list [data-testid^="member-row-"]').count();
+    const counts = await countElements(page, 'comp-activity-list');
+    const line = (name: string, values: number[], extra = '') =>
+      console.log(`  ${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}${extra}`);
+    const ratio = median(frameMs) / median(bareMs);
+    console.log(`activity list in Chromium: ${rows} members on one job (${counts.elements} elements, ${counts.buttons} row buttons), Start tapped on ${TAPS} of them`);
+    line('Start tap to the rendered frame', frameMs, ` (${ratio.toFixed(2)} × the bare button, target ≤ 2 ×${ratio <= 2 ? ', met' : ', NOT met'})`);
+    line('bare button tap to the rendered frame (reference, same browser, in turn)', bareMs);
+    line('Start tap, script from the click until the row shows started', shownMs);
+    line('Start tap, main-thread script in all (with the records sent)', scriptMs.map((s) => s * 1000));
+    // Where the last tap's time went: its main-thread tasks of 1 ms or more, in order.
+    const tasks = mainThreadTasks(trace, '', '').filter((task) => task.ms >= 1);
+    console.log(`  the last tap's main-thread tasks of 1 ms or more (traced, so slower): ${tasks.length}`);
+    for (const task of tasks) {
+      console.log(`    ${task.ms.toFixed(1)} ms: ${breakdown(trace, task)}`);
+    }
+  } finally {
+    await page.close();
+  }
 }
 
 async function main(): Promise<void> {
   const app = await startStandIn();
   const browser = await launchChromium();
   try {
-    const base = Date.now() - 3_600_000;
-    for (let m = 0; m < MEMBERS; m++) {
-      const activity = newMemberRow({
-        epfNo: `E${1000 + m}`,
-        name: `Member ${m + 1}`,
-        group: 'Line 07',
-        actualType: 'pcs Pieces',
-        activityOrder: String(m + 1),
-        source: 'user',
-        jobId: JOB_ID,
-        now: base + m,
-      });
-      await app.inject({
-        method: 'POST',
-        url: `${FLOW}/taskapi/saveActivity`,
-        payload: { currentActivity: { tenantId: 'duv-sorvelka', factoryId: 'sorvelka', job_function: JOB_FUNCTION, job_id: JOB_ID, activity } },
-      });
+    const jobs = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs;
+    for (const { jobId, members } of CASES) {
+      await seed(app, jobId, members);
     }
-    const job = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs.find((j) => j.id === JOB_ID);
-
-    const page = await signedInPage(browser);
-    await page.evaluate(
-      ([jobFunction, jobs]) =>
-        (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav.push('page-activity-list-probe', {
-          jobFunction,
-          jobs,
-          resQTY: 0,
-        }),
-      [JOB_FUNCTION, [job]] as const,
-    );
-    await page.locator(`comp-activity-list [data-testid="member-row-${MEMBERS - 1}"]`).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    const shownMs: number[] = [];
-    const frameMs: number[] = [];
-    const scriptMs: number[] = [];
-    for (let tap = 0; tap < TAPS; tap++) {
-      const before = await scriptSeconds(cdp);
-      const [shown, frame] = await measureTap(page, tap);
-      // Let the records of the tap go out before the next one.
-      await page.waitForTimeout(300);
-      scriptMs.push((await scriptSeconds(cdp)) - before);
-      shownMs.push(shown);
-      frameMs.push(frame);
+    const bare = await barePage(browser);
+    for (const { jobId, members } of CASES) {
+      await measure(browser, bare, jobs, members, jobId);
     }
-    const rows = await page.locator('comp-activity-list [data-testid^="member-row-"]').count();
-    const line = (name: string, values: number[], target?: number) =>
-      console.log(
-        `${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}` +
-          (target === undefined ? '' : ` (target < ${target} ms${median(values) < target ? ', met' : ', NOT met'})`),
-      );
-    console.log(`activity list in Chromium: ${rows} members on one job, Start tapped on ${TAPS} of them`);
-    line('Start tap, script until the row shows started', shownMs, 16);
-    line('Start tap, until the next frame', frameMs);
-    line(
-      'Start tap, main-thread script in all (with the records sent)',
-      scriptMs.map((s) => s * 1000),
-    );
   } finally {
     await browser.close();
     await app.close();

@@ -15,6 +15,7 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
+//   npx tsx bench/inline-sections.bench.ts older     (one part alone: segment, older or notes)
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { breakdown, launchChromium, mainThreadTasks, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, within, type TraceEvent } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
@@ -22,6 +23,8 @@ import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 const THROTTLE = 4;
 const ROWS = 200;
 const RUNS = 5;
+/** How long after the paint of the older card its main-thread tasks still count. */
+const SETTLE_MS = 1500;
 const KEYS = 'Relax the fabric 24 h';
 const PROBE = 'page-inline-sections-probe';
 const SEGMENT = ['table_fabric_availability_face_dropdown', 'table_pre_sewing_trims_availability', 'table_sewing_trims_availability'];
@@ -255,14 +258,22 @@ async function measureOlderCard(browser: Browser): Promise<void> {
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     await page.evaluate(() => console.timeStamp('open'));
     paintMs.push(await openAndTime(page, 'BENCH-INLINE-OLDER', bodyRows, 'tbody tr', null));
-    await page.evaluate(() => console.timeStamp('painted'));
+    // The tasks that follow the paint count too: the browser goes over the page's form
+    // controls a while after they change, and that can lay out what the frames left aside.
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(() => console.timeStamp('settled'));
     const trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const tasks = mainThreadTasks(trace, 'open', 'painted');
+    const tasks = mainThreadTasks(trace, 'open', 'settled');
     longest.push(Math.max(0, ...tasks.map((t) => t.ms)));
     const top = tasks.reduce((a, b) => (b.ms > a.ms ? b : a), tasks[0]);
     if (top && run === RUNS - 1) {
       // Nested kinds overlap (a layout inside a script call counts in both).
       lastLongest = `  the longest task of the last run, ${top.ms.toFixed(1)} ms: ${breakdown(trace, top)}; ${tasks.filter((t) => t.ms > 50).length} tasks over 50 ms`;
+      const start = tasks[0]?.ts ?? 0;
+      lastLongest += tasks
+        .filter((t) => t.ms > 50)
+        .map((t) => `\n    at ${((t.ts - start) / 1000).toFixed(0)} ms, ${t.ms.toFixed(1)} ms: ${breakdown(trace, t)}`)
+        .join('');
     }
     over += tasks.filter((t) => t.ms > 200).length;
     await nav(page, 'pop');
@@ -275,7 +286,7 @@ async function measureOlderCard(browser: Browser): Promise<void> {
     `  open to every row painted: median ${median(paintMs).toFixed(0)} ms, max ${Math.max(...paintMs).toFixed(0)} ms over ${RUNS} (target at most 1000 ms, ${Math.max(...paintMs) <= 1000 ? 'met' : 'NOT met'})`,
   );
   console.log(
-    `  longest main-thread task: median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,
+    `  longest main-thread task (from the opening until ${SETTLE_MS} ms after the paint): median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,
   );
   console.log(lastLongest);
 }
@@ -288,10 +299,14 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     console.log('task page job card sections in Chromium');
-    await measureSegment(browser);
-    await measureOlderCard(browser);
-    await measureKeystrokes(browser, 'first');
-    await measureKeystrokes(browser, 'last');
+    // One part alone when named: segment, older or notes.
+    const only = process.argv[2];
+    if (!only || only === 'segment') await measureSegment(browser);
+    if (!only || only === 'older') await measureOlderCard(browser);
+    if (!only || only === 'notes') {
+      await measureKeystrokes(browser, 'first');
+      await measureKeystrokes(browser, 'last');
+    }
   } finally {
     await browser.close();
     await app.close();

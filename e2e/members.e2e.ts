@@ -61,8 +61,9 @@ async function openList(page: Page, user: string, jobFunction: string, jobs: Job
   return list;
 }
 
-const disabled = (button: Locator) => expect(button).toHaveClass(/button-disabled/);
-const enabled = (button: Locator) => expect(button).not.toHaveClass(/button-disabled/);
+// Ionic's buttons and the rows' plain ones both hold their state in `disabled`.
+const disabled = (button: Locator) => expect(button).toHaveJSProperty('disabled', true);
+const enabled = (button: Locator) => expect(button).toHaveJSProperty('disabled', false);
 
 /** Assigns a member through "Assign Member": the EPF number and name typed with blanks around them. */
 async function assign(page: Page, list: Locator, epfNo: string, name: string) {
@@ -347,11 +348,15 @@ for (const [name, viewport] of [
         return [page.scrollWidth <= page.clientWidth, !content || content.scrollWidth <= content.clientWidth];
       });
     expect(await fits()).toEqual([true, true]);
-    const unnamed = await list.locator('ion-button').evaluateAll((buttons) =>
-      // Ionic moves a button's aria-label onto the native button inside it.
-      buttons.filter((b) => !(b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') || b.textContent?.trim())).length,
+    const unnamed = await list.locator('ion-button, button.row-button').evaluateAll((buttons) =>
+      // Ionic moves a button's aria-label onto the native button inside it; the rows' buttons are plain ones.
+      buttons.filter((b) => !(b.getAttribute('aria-label') || b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') || b.textContent?.trim())).length,
     );
     expect(unnamed).toBe(0);
+    // The row buttons' icons are images that say nothing: the button's name does.
+    expect(await list.locator('[data-testid="member-row-0"] button img').evaluateAll((images) => images.map((i) => i.getAttribute('alt')))).toEqual(
+      Array(8).fill(''),
+    );
     // Icons are decorative: the button's name says what it does.
     expect(await list.locator('ion-icon:not([aria-hidden="true"])').count()).toBe(0);
     await list.getByTestId('member-row-0').getByTestId('edit').click();

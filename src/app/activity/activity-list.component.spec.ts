@@ -299,4 +299,31 @@ describe('ActivityListComponent', () => {
     list.stopTimerForInActiveActivity();
     expect(running.liveActivity).toBe(false);
   });
+  it('a tap redraws its own row only, and a second tap on the same button before the redraw sends nothing', () => {
+    const { set, activities, button, fixture, list, host } = setUp();
+    activities.addActivityListForJob('J1', [row({ epfNo: 'E1', create_time: 1 }), row({ epfNo: 'E2', name: 'Nimal', create_time: 2 }), row({ epfNo: 'E3', name: 'Kamal', create_time: 3 })], 'cutting_cutting');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1') });
+    const before = list.rowViews();
+    const rowElements = Array.from(host.querySelectorAll('[data-testid^="member-row-"]'));
+    const start = vi.spyOn(activities, 'jobStart');
+
+    button(1, 'start').click();
+    button(1, 'start').click();
+    fixture.detectChanges();
+
+    expect(start).toHaveBeenCalledTimes(1);
+    const after = list.rowViews();
+    expect(after.map((view, i) => view === before[i])).toEqual([true, false, true]);
+    expect(Array.from(host.querySelectorAll('[data-testid^="member-row-"]'))).toEqual(rowElements);
+    expect(rowElements.map((el) => el.getAttribute('data-status'))).toEqual(['Not Started', 'Started', 'Not Started']);
+    expect([button(1, 'start').disabled, button(1, 'pause').disabled, button(1, 'stop').disabled]).toEqual([true, false, false]);
+    expect(button(1, 'start').getAttribute('aria-label')).toBe('Start Nimal');
+
+    const remove = vi.spyOn(activities, 'deleteRow');
+    button(2, 'delete').click();
+    button(2, 'delete').click();
+    fixture.detectChanges();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(host.querySelectorAll('[data-testid^="member-row-"]').length).toBe(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Component, ViewEncapsulation, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,14 +19,13 @@ import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { registerIcons } from '../shared/icons';
 import { ActivityProvider } from './activity-provider';
 import { CompletedQuantityField } from './completed-quantity-field';
+import { ActivityRowComponent, ActivityRowView, activityRowView } from './activity-row.component';
 import { ActualDialogProps, LIST_ICONS, MemberDialogProps, askPauseReason, openActualDialog, openMemberDialog } from './activity-list-dialogs';
 import {
   ActivityDisplaySwitches,
   QC_FUNCTIONS,
-  ROW_BUTTONS,
   RowButton,
   cellText,
-  isRowButton,
   newestPerMember,
   qtyOf,
   rowButtonDisabled,
@@ -48,9 +47,10 @@ export type { ActivityDisplaySwitches } from './activity-list-rules';
   selector: 'comp-activity-list',
   standalone: true,
   providers: [ModalController],
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonBadge, IonInput, IonNote],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonBadge, IonInput, IonNote, ActivityRowComponent],
   templateUrl: './activity-list.component.html',
   styleUrl: './activity-list.component.scss',
+  encapsulation: ViewEncapsulation.None,
 })
 export class ActivityListComponent {
   private readonly activities = inject(ActivityProvider);
@@ -90,6 +90,18 @@ export class ActivityListComponent {
     return Array.isArray(columns) ? columns : [];
   });
 
+  /**
+   * The columns of every row's grid, the title row's too: the text columns (the first five)
+   * share the width the others leave; a column past them is as wide as a button with a
+   * little room for its title. Nothing in them depends on a row's texts, so the rows line up
+   * under the titles without sharing one grid.
+   */
+  readonly gridColumns = computed(() =>
+    this.viewHeaders()
+      .map((_, i) => (i < 5 ? 'minmax(0, 1fr)' : '4rem'))
+      .join(' '),
+  );
+
   readonly switches = computed(() => {
     const given = this.displaytItemList();
     return {
@@ -124,6 +136,21 @@ export class ActivityListComponent {
     return newestPerMember(this.activityList());
   });
 
+  /** The last view of each shown row: a row that shows the same as before keeps it and is not drawn again. */
+  private readonly lastViews = new WeakMap<MemberActivity, ActivityRowView>();
+
+  /** What each shown row shows, read again with the rows (a tap changes its own row's view only). */
+  readonly rowViews = computed<readonly ActivityRowView[]>(() => {
+    const columns = this.viewHeaders();
+    const completed = this.disableAddMember();
+    const views = this.recentActivityList().map((row) => {
+      const view = activityRowView(row, columns, completed, this.refused(row), this.unsaved(row), this.lastViews.get(row));
+      this.lastViews.set(row, view);
+      return view;
+    });
+    return views;
+  });
+
   /** The job function is completed for the job: no new members, actuals or splits. */
   readonly disableAddMember = computed(() => {
     const done = this.job()?.completed_job_functions;
@@ -154,8 +181,6 @@ export class ActivityListComponent {
   /** Rows taken into the shown rows so far: each is marked live once, and a running one gets its live time. */
   private readonly takenRows = new WeakSet<MemberActivity>();
 
-  readonly rowButtons = ROW_BUTTONS;
-
   constructor() {
     registerIcons(LIST_ICONS);
     effect(() => {
@@ -184,11 +209,6 @@ export class ActivityListComponent {
     return cellText(row, key);
   }
 
-  /** The row button a column title asks for, if any. */
-  buttonOf(header: string): RowButton | undefined {
-    return isRowButton(header) ? header : undefined;
-  }
-
   /** Whether Add Member can be used: a job function and a job, not completed. */
   readonly canAddMember = computed(() => !this.disableAddMember() && this.jobFunction() !== '' && this.referenceJobId() !== undefined);
 
@@ -198,6 +218,10 @@ export class ActivityListComponent {
   }
 
   rowButton(header: RowButton, row: MemberActivity): void {
+    // A second tap before the row is redrawn (a double tap) finds the button's state already changed.
+    if (this.buttonDisabled(header, row)) {
+      return;
+    }
     switch (header) {
       case 'Start':
         return this.start(row);
@@ -396,7 +420,8 @@ export class ActivityListComponent {
 
   /** Delete: marked deleted and reported for each job, then taken out of each job's list. */
   delete(row: MemberActivity): void {
-    if (this.referenceJobId() === undefined) {
+    // A row deleted already (a second tap before it left the view) is not reported again.
+    if (this.referenceJobId() === undefined || row.status === ActivityStatus.Deleted) {
       return;
     }
     this.activities.deleteRow(row, this.jobFunction(), this.actionJobIds());
