@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { download } from 'ionicons/icons';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
-import { downloadThroughLink } from '../shared/download-link';
+import { saveFile } from '../shared/download-link';
 import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
 import { PlanDateField } from './plan-date-field.component';
@@ -126,9 +126,6 @@ export class ReportVelmorPage {
 
   /** Offers the workbook as a file download under the given name. */
   downloadFile(data: Blob, name: string): void {
-    const url = URL.createObjectURL(data);
-    downloadThroughLink(url, this.doc, name);
-    // The link has started the download; the data can go once the browser has taken it.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    saveFile(data, name, this.doc);
   }
 }

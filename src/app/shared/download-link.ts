@@ -19,3 +19,16 @@ export function downloadThroughLink(url: string, doc: Document = document, name 
     link.remove();
   }
 }
+
+/**
+ * Saves data the app holds (a file a request answered) under a name, through
+ * a temporary link; the data's address goes once the browser has taken it.
+ */
+export function saveFile(data: Blob, name: string, doc: Document = document): void {
+  const address = URL.createObjectURL(data);
+  try {
+    downloadThroughLink(address, doc, name);
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  }
+}

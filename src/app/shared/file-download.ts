@@ -2,7 +2,7 @@ import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FailureNotifier } from '../core/failure-notifier';
-import { downloadThroughLink } from './download-link';
+import { saveFile } from './download-link';
 
 /** The file name a reply's Content-Disposition gives, if any. */
 export function attachmentName(disposition: string | null): string | undefined {
@@ -38,14 +38,7 @@ export class FileDownload {
       await this.failures.notify(what, err);
       return false;
     }
-    const blob = reply.body ?? new Blob([]);
-    const address = URL.createObjectURL(blob);
-    try {
-      downloadThroughLink(address, document, attachmentName(reply.headers.get('Content-Disposition')) ?? fallbackName);
-    } finally {
-      // The click has handed the file over; the address is no longer needed.
-      setTimeout(() => URL.revokeObjectURL(address), 0);
-    }
+    saveFile(reply.body ?? new Blob([]), attachmentName(reply.headers.get('Content-Disposition')) ?? fallbackName);
     return true;
   }
 }

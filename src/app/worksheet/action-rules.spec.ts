@@ -28,6 +28,8 @@ describe('worksheet actions', () => {
   it('names the files: the last part of the prepared path, and style, season and sample type', () => {
     expect(downloadFileName('/data/worksheet/downloads/PlanRequests_0001.xlsx\n')).toBe('PlanRequests_0001.xlsx');
     expect(downloadFileName('')).toBe('');
+    expect(downloadFileName('plain.xlsx')).toBe('plain.xlsx');
+    expect(downloadFileName('/ends/with/')).toBe('');
     expect(jobCardFileName({ 'STYLE NO': 'VL 2207 B', Season: 'AW 26', 'Sample type': 'Proto' })).toBe('VL 2207 B_AW 26_Proto.xlsx');
     expect(jobCardFileName({ 'STYLE NO': 'KT 44' })).toBe('KT 44__.xlsx');
   });

@@ -7,7 +7,7 @@ import { modalOptions, popoverOptions } from '../core/dialog-options';
 import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
 import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
-import { downloadThroughLink } from '../shared/download-link';
+import { saveFile } from '../shared/download-link';
 import { FileDownload } from '../shared/file-download';
 import { GridMenuItem, GridRange, GridValue } from './grid/grid-types';
 import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
@@ -313,9 +313,7 @@ export class PlanRequestActions {
 
   /** Saves file data under a name through a temporary link. */
   downloadFile(file: Blob, name: string): void {
-    const address = URL.createObjectURL(file);
-    downloadThroughLink(address, document, name);
-    setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    saveFile(file, name);
   }
 
   /** The toolbar's Job Card: the latest job card template. */

@@ -9,7 +9,7 @@ import { close, download, list, search } from 'ionicons/icons';
 import { errorMessage } from '../../core/error-message';
 import { FailureNotifier } from '../../core/failure-notifier';
 import { readWait } from '../../core/read-wait';
-import { downloadThroughLink } from '../../shared/download-link';
+import { saveFile } from '../../shared/download-link';
 import { EmptyMessage } from '../../shared/empty-message.component';
 import { FileDownload } from '../../shared/file-download';
 import { registerIcons } from '../../shared/icons';
@@ -24,7 +24,8 @@ import { WorksheetHeader, WorksheetRow } from '../worksheet-messages';
 import { GroupHeader, WorkSheetProvider } from '../worksheet-provider';
 import { WorksheetUtils } from '../worksheet-utils';
 import { ArchivedRowsContextMenu, ArchivedRowsMenuHost } from './archived-rows-context-menu';
-import { archivedRows, idsToDownload, preparedFileName, shownRows } from './archived-rows';
+import { downloadFileName } from '../action-rules';
+import { archivedRows, idsToDownload, shownRows } from './archived-rows';
 
 /** The columns the advanced search looks in, by their record keys. */
 export const ARCHIVED_SEARCH_COLUMNS: ReadonlyArray<{ label: string; value: string }> = [
@@ -279,7 +280,7 @@ export class AllRowsPage implements OnDestroy, ArchivedRowsMenuHost {
         await this.failures.notify('The rows could not be downloaded', error);
         return;
       }
-      const name = preparedFileName(String(path ?? '').trim());
+      const name = downloadFileName(path);
       if (!name) {
         await this.failures.notify('The rows could not be downloaded', 'the server named no file');
         return;
@@ -363,9 +364,7 @@ export class AllRowsPage implements OnDestroy, ArchivedRowsMenuHost {
 
   /** Saves file data under a name through a temporary link; the app's window stays where it is. */
   downloadFile(blob: Blob, name: string): void {
-    const url = URL.createObjectURL(blob);
-    downloadThroughLink(url, document, name);
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    saveFile(blob, name);
   }
 
   private async alert(options: Parameters<AlertController['create']>[0]): Promise<void> {

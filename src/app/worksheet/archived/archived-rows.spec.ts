@@ -1,5 +1,5 @@
 import { ArchivedRowsContextMenu } from './archived-rows-context-menu';
-import { archivedRows, idsToDownload, preparedFileName, shownRows } from './archived-rows';
+import { archivedRows, idsToDownload, shownRows } from './archived-rows';
 import { GridMenuItem, GridRange } from '../grid/grid-types';
 
 const row = (id: string, archived: string, style = '') => [id, archived, 'REQ', '', '', '', '', '', '', style];
@@ -23,12 +23,6 @@ describe('archived rows', () => {
       [[], []],
     ];
     for (const [ticks, expected] of cases) expect(idsToDownload(ticks as never, ids)).toEqual(expected);
-  });
-
-  it('names the prepared file by the last segment of the server path', () => {
-    expect(preparedFileName('/data/worksheet/downloads/PlanRequests_0001.xlsx')).toBe('PlanRequests_0001.xlsx');
-    expect(preparedFileName('plain.xlsx')).toBe('plain.xlsx');
-    expect(preparedFileName('/ends/with/')).toBe('');
   });
 
   it('the menu is a separator and "Download Jobcard", handing the range to the screen', () => {

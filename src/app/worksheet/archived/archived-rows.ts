@@ -19,8 +19,3 @@ export function idsToDownload(ticks: readonly GridValue[], rowIds: readonly unkn
   const ticked = ticks.flatMap((tick, i) => (isTicked(tick) && i < rowIds.length ? [rowIds[i]] : []));
   return ticked.length ? ticked : rowIds.slice(0, ticks.length);
 }
-
-/** The file name the server's path names: its last "/"-separated segment. */
-export function preparedFileName(path: string): string {
-  return path.split('/').pop() ?? '';
-}
