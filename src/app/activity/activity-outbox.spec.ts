@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -7,7 +8,8 @@ import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
-import { ActivityOutbox, NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, outboxKey, retryDelay } from './activity-outbox';
+import { ActivityOutbox, NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, UNSAVED_MARK_AFTER_MS, outboxKey, retryDelay } from './activity-outbox';
+import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
 
 const ann = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');
 const tina = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka');
@@ -16,7 +18,7 @@ const SAVE_URL = '/qem/flow_services/taskapi/saveActivity';
 const row = (createTime: number) => ({ jobFunction: 'cutting_cutting', jobId: 'J1', createTime });
 
 /** One page life: its own injector over a store that outlives it (a reload keeps the store). */
-function pageLife(values: Map<string, string>, user: LoggedInUser | null = ann) {
+function pageLife(values: Map<string, string>, user: LoggedInUser | null = ann, providers: Provider[] = []) {
   TestBed.resetTestingModule();
   const notifier = new RecordingFailureNotifier();
   const store = new MemoryKeyValueStore(values);
@@ -26,6 +28,7 @@ function pageLife(values: Map<string, string>, user: LoggedInUser | null = ann) 
       provideHttpClientTesting(),
       { provide: KeyValueStore, useValue: store },
       { provide: FailureNotifier, useValue: notifier },
+      ...providers,
     ],
   });
   TestBed.inject(AuthProvider).user = user ?? undefined;
@@ -87,6 +90,57 @@ describe('ActivityOutbox', () => {
     expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(false);
     await t.outbox.settled();
     expect(t.store.values.has(outboxKey(ann))).toBe(false);
+  });
+
+  it('marks a row overdue once its records have waited, at once when a send fails or they are from an earlier page life', async () => {
+    const values = new Map<string, string>();
+    const t = pageLife(values);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    const overdue = (createTime: number) => t.outbox.isOverdue('cutting_cutting', 'J1', createTime);
+    // Taken in a moment: never marked.
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
+    expect([t.outbox.isUnsent('cutting_cutting', 'J1', 1), overdue(1)]).toEqual([true, false]);
+    drain(t.http);
+    vi.advanceTimersByTime(UNSAVED_MARK_AFTER_MS);
+    expect(overdue(1)).toBe(false);
+    // A slow answer: marked after the wait, unmarked when taken.
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(2));
+    vi.advanceTimersByTime(UNSAVED_MARK_AFTER_MS - 1);
+    expect(overdue(2)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(overdue(2)).toBe(true);
+    drain(t.http);
+    expect(overdue(2)).toBe(false);
+    // A failed send marks what waits at once, the records behind it too.
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 3 } }, row(3));
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 4 } }, row(4));
+    fail(inFlight(t.http).req);
+    expect([overdue(3), overdue(4)]).toEqual([true, true]);
+    await t.outbox.settled();
+    // The next page life finds them stored: marked from the start.
+    const next = pageLife(values);
+    next.outbox.start(ann);
+    await next.outbox.settled();
+    expect(next.outbox.isOverdue('cutting_cutting', 'J1', 4)).toBe(true);
+    drain(next.http);
+    expect(next.outbox.isOverdue('cutting_cutting', 'J1', 4)).toBe(false);
+  });
+
+  it("sends the records a change queued when the app's timing says, and at once when a retry asks", async () => {
+    const later: Array<() => void> = [];
+    const t = pageLife(new Map(), ann, [{ provide: OUTBOX_SEND_TIMING, useValue: (send: () => void) => later.push(send) }]);
+    t.outbox.start(ann);
+    await t.outbox.settled();
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
+    t.outbox.sendAll([{ endpoint: 'SAVE_EVENT_URL', body: { event: { n: 2 } } }]);
+    expect(t.http.match(() => true)).toHaveLength(0);
+    expect(t.outbox.unsentCount()).toBe(2);
+    // Both changes asked; the one send in flight at a time holds.
+    later.splice(0).forEach((send) => send());
+    fail(inFlight(t.http).req);
+    vi.advanceTimersByTime(retryDelay(1));
+    expect(drain(t.http)).toEqual([{ event: { n: 1 } }, { event: { n: 2 } }]);
   });
 
   it('retries a failed record with a doubling wait, keeps the later ones behind it, and tells the user once', async () => {

@@ -9,6 +9,7 @@ import { SessionCaches } from '../core/session-caches';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemberActivity } from '../model/member-activity';
+import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
 
 /**
  * The endpoints whose records go through the outbox: activity events and
@@ -69,6 +70,12 @@ export const RETRY_LONGEST_MS = 60_000;
 export const NOTIFY_AFTER_FAILURES = 5;
 /** A send that has no answer by then counts as failed. */
 export const SEND_TIMEOUT_MS = 30_000;
+/**
+ * A row shows as not saved once a record of it has waited this long, at once when a send
+ * has failed or the record is from an earlier page life: a record the server takes in a
+ * moment never marks its row, so the rows do not flicker and shift with every tap.
+ */
+export const UNSAVED_MARK_AFTER_MS = 2000;
 
 const STORE_KEY_PREFIX = 'qem_activity_outbox';
 
@@ -239,18 +246,15 @@ export class ActivityOutbox {
   private sending?: OwnerQueue;
   private readonly changes = signal(0);
   private readonly hooks = new WeakMap<OutboxEntry, Pick<OutboxRecord, 'beforeSend' | 'taken'>>();
+  private readonly sendTiming = inject(OUTBOX_SEND_TIMING);
+  /** Records queued in this page life that have not yet waited long enough to mark their row. */
+  private readonly recent = new WeakSet<OutboxEntry>();
 
   /** Rows of the signed-in user with unsent records, as "job function / job id / create time" keys. */
-  private readonly unsentKeys = computed(() => {
-    this.changes();
-    const keys = new Set<string>();
-    for (const entry of this.sending?.entries ?? []) {
-      if (entry.row) {
-        keys.add(rowKey(entry.row.jobFunction, entry.row.jobId, entry.row.createTime));
-      }
-    }
-    return keys;
-  });
+  private readonly unsentKeys = computed(() => this.rowKeys(() => true));
+
+  /** Rows of the signed-in user whose unsent records are overdue (see `UNSAVED_MARK_AFTER_MS`). */
+  private readonly overdueKeys = computed(() => this.rowKeys((entry) => !this.recent.has(entry)));
 
   /** Rows of the signed-in user with a record the server refused: key → the server's message. */
   private readonly refusedKeys = computed(() => {
@@ -320,15 +324,17 @@ export class ActivityOutbox {
       return;
     }
     const queue = this.queueFor(outboxKey(user));
-    queue.entries.push({
+    const entry: OutboxEntry = {
       endpoint,
       body: typeof body === 'string' ? body : JSON.stringify(body),
       ...(row ? { row } : {}),
       ...(jobId !== undefined ? { jobId } : {}),
-    });
+    };
+    queue.entries.push(entry);
     queue.persist();
+    this.markLater(queue, [entry]);
     this.changed();
-    this.trySend(queue);
+    this.sendTiming(() => this.trySend(queue));
   }
 
   /**
@@ -342,16 +348,19 @@ export class ActivityOutbox {
       return;
     }
     const queue = this.queueFor(outboxKey(user));
+    const added: OutboxEntry[] = [];
     for (const { endpoint, body, row, beforeSend, taken } of records) {
       const entry: OutboxEntry = { endpoint, body: typeof body === 'string' ? body : JSON.stringify(body), ...(row ? { row } : {}) };
       queue.entries.push(entry);
+      added.push(entry);
       if (beforeSend || taken) {
         this.hooks.set(entry, { beforeSend, taken });
       }
     }
     queue.persist();
+    this.markLater(queue, added);
     this.changed();
-    this.trySend(queue);
+    this.sendTiming(() => this.trySend(queue));
   }
 
   /** How many records of the signed-in user for one endpoint are not yet saved. */
@@ -363,6 +372,15 @@ export class ActivityOutbox {
   /** Whether a row of the signed-in user has records that the server has not taken yet. */
   isUnsent(jobFunction: string, jobId: string, createTime: unknown): boolean {
     return this.unsentKeys().has(rowKey(jobFunction, jobId, createTime));
+  }
+
+  /**
+   * Whether a row of the signed-in user has unsent records that are overdue: a send of
+   * them failed, they are from an earlier page life, or they have waited longer than
+   * `UNSAVED_MARK_AFTER_MS`. What the row's "not saved" mark shows.
+   */
+  isOverdue(jobFunction: string, jobId: string, createTime: unknown): boolean {
+    return this.overdueKeys().has(rowKey(jobFunction, jobId, createTime));
   }
 
   /** The server's message for a record of the row that it refused for good, if any. */
@@ -454,6 +472,42 @@ export class ActivityOutbox {
     this.changes.update((n) => n + 1);
   }
 
+  /** The row keys of the signed-in user's unsent entries that `counts`. */
+  private rowKeys(counts: (entry: OutboxEntry) => boolean): ReadonlySet<string> {
+    this.changes();
+    const keys = new Set<string>();
+    for (const entry of this.sending?.entries ?? []) {
+      if (entry.row && counts(entry)) {
+        keys.add(rowKey(entry.row.jobFunction, entry.row.jobId, entry.row.createTime));
+      }
+    }
+    return keys;
+  }
+
+  /** New entries mark their rows only once they have waited a while (or a send fails first). */
+  private markLater(queue: OwnerQueue, entries: readonly OutboxEntry[]): void {
+    for (const entry of entries) {
+      this.recent.add(entry);
+    }
+    setTimeout(() => {
+      const waiting = entries.filter((entry) => this.recent.delete(entry) && queue.entries.includes(entry));
+      if (waiting.length) {
+        this.changed();
+      }
+    }, UNSAVED_MARK_AFTER_MS);
+  }
+
+  /** A failed send: every record still waiting is overdue now. */
+  private markOverdue(queue: OwnerQueue): void {
+    let marked = false;
+    for (const entry of queue.entries) {
+      marked = this.recent.delete(entry) || marked;
+    }
+    if (marked) {
+      this.changed();
+    }
+  }
+
   private rejectWaiters(queue: OwnerQueue, error: OutboxWaitError, which: (waiter: Waiter) => boolean = () => true): void {
     const waiters = queue.waiters.filter(which);
     queue.waiters = queue.waiters.filter((waiter) => !waiters.includes(waiter));
@@ -506,6 +560,7 @@ export class ActivityOutbox {
   private failed(queue: OwnerQueue, entry: OutboxEntry, error: unknown): void {
     queue.busy = false;
     queue.inFlight = undefined;
+    this.markOverdue(queue);
     const refused = refusedForGood(error);
     if (refused) {
       // Kept aside on the device and shown; the records behind it go on.
@@ -543,6 +598,7 @@ function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A row's key: read for every shown row at every change, so it is built without serialising. */
 function rowKey(jobFunction: string, jobId: string, createTime: unknown): string {
-  return JSON.stringify([jobFunction, jobId, createTime]);
+  return `${jobFunction}\u0000${jobId}\u0000${typeof createTime}\u0000${String(createTime)}`;
 }

@@ -6,7 +6,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { ActivityOutbox } from './activity-outbox';
+import { ActivityOutbox, UNSAVED_MARK_AFTER_MS } from './activity-outbox';
 import { ActivityProbePage } from './activity-probe.page';
 
 describe('ActivityProbePage', () => {
@@ -48,6 +48,13 @@ describe('ActivityProbePage', () => {
     host.querySelector<HTMLElement>('[data-testid="start-0"]')!.click();
     fixture.detectChanges();
     expect(text('row-status')).toBe('Started');
+    // Not marked while the records may still be taken in a moment; marked once they have waited.
+    expect(text('row-unsaved')).toBeUndefined();
+    vi.advanceTimersByTime(UNSAVED_MARK_AFTER_MS - 1);
+    fixture.detectChanges();
+    expect(text('row-unsaved')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    fixture.detectChanges();
     expect(text('row-unsaved')).toBe('Not saved yet');
     // Answered one after another: the snapshot goes out once the event is saved.
     const sent: string[] = [];
@@ -58,7 +65,7 @@ describe('ActivityProbePage', () => {
     expect(sent).toEqual(['saveEvent', 'saveActivity']);
     fixture.detectChanges();
     expect(text('row-unsaved')).toBeUndefined();
-    vi.advanceTimersByTime(120_000);
+    vi.advanceTimersByTime(120_000 - UNSAVED_MARK_AFTER_MS);
     fixture.detectChanges();
     expect(text('row-time')).toBe('000:02:00');
     expect(text('row-mod-total-time')).toBe('000:02');

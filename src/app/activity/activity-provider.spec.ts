@@ -561,11 +561,13 @@ describe('ActivityProvider', () => {
       t.store.jobStart(row, { jobFunction: JF, jobId: 'J1', source: 'user' });
       takePosts(http);
       const copy = structuredClone(row);
+      // The start began the row's timer; asking again adds none.
+      const before = vi.getTimerCount();
       for (let i = 0; i < 3; i++) {
         t.store.showWorkTimeLive(row, t.store.getActListForAct(row, 'J1', JF));
         t.store.showWorkTimeLive(copy);
       }
-      expect(vi.getTimerCount()).toBe(1);
+      expect(vi.getTimerCount()).toBe(before);
       const version = t.store.version();
 
       vi.advanceTimersByTime(2 * MIN);

@@ -69,11 +69,13 @@ export class ActivityProvider {
   }
 
   /**
-   * Whether the row has changes the server has not taken yet (they are kept
-   * and sent again); reactive, for views. In group mode ask for each job.
+   * Whether the row shows changes the server has not taken yet (they are kept and
+   * sent again): once a send of them failed, they are from an earlier page life, or
+   * they have waited a while; a change taken in a moment is never shown. Reactive,
+   * for views. In group mode ask for each job.
    */
   hasUnsavedChanges(activity: Pick<MemberActivity, 'create_time'>, jobFunction: string, jobId: string): boolean {
-    return this.outbox.isUnsent(jobFunction, jobId, activity.create_time);
+    return this.outbox.isOverdue(jobFunction, jobId, activity.create_time);
   }
 
   /** The server's message for a record of the row it refused for good (kept on the device), if any. */
