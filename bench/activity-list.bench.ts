@@ -23,7 +23,7 @@ import { readFileSync } from 'node:fs';
 import { newMemberRow } from '../src/app/activity/member-records';
 
 const FLOW = '/qem/flow_services';
-const TAPS = 15;
+const TAPS = 30;
 const JOB_FUNCTION = 'cutting_cutting';
 /** Members on each job measured. */
 const CASES: ReadonlyArray<{ members: number; jobId: string }> = [

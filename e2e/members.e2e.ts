@@ -369,6 +369,31 @@ for (const [name, viewport] of [
   });
 }
 
+test('the list is a table for assistive technology: the column titles name the cells on a wide screen, each cell shows its title on a phone', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0003')], { resQTY: 35 });
+  await assign(page, list, 'E300', 'Wasantha Kumarasinghe');
+  const table = list.getByRole('table', { name: 'Activity Assignment' });
+  const titles = await table.getByRole('columnheader').allTextContents();
+  expect(titles.length).toBeGreaterThan(5);
+  const row = table.getByRole('row', { name: 'Wasantha Kumarasinghe' });
+  await expect(row.getByRole('cell')).toHaveCount(titles.length);
+  const label = row.locator('.cell-label').first();
+  for (const size of [{ width: 1280, height: 800 }, TABLET, PHONE]) {
+    await page.setViewportSize(size);
+    if (size === PHONE) {
+      // The title row is not shown on a phone: each text cell shows its title.
+      await expect(label).toBeVisible();
+      await expect(label).toHaveText(titles[0]!.trim());
+    } else {
+      // The titles are the title row's alone: no hidden copy in each cell.
+      await expect(table.getByRole('columnheader').first()).toBeVisible();
+      await expect(label).toBeHidden();
+    }
+    await expectScreenFits(page, `the member activity list at ${size.width}×${size.height}`);
+  }
+});
+
 test('a row whose records the server has not taken shows it until they are saved', async ({ page, request }) => {
   const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0002')]);
   await assign(page, list, 'E400', 'Ruwan');

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, ViewEncapsulation, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +19,7 @@ import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { registerIcons } from '../shared/icons';
 import { ActivityProvider } from './activity-provider';
 import { CompletedQuantityField } from './completed-quantity-field';
-import { ActivityRowComponent, ActivityRowView, activityRowView } from './activity-row.component';
+import { ACTIVITY_ROW_HOST, ActivityRowComponent, ActivityRowHost, ActivityRowView, activityRowView } from './activity-row.component';
 import { ActualDialogProps, LIST_ICONS, MemberDialogProps, askPauseReason, openActualDialog, openMemberDialog } from './activity-list-dialogs';
 import {
   ActivityDisplaySwitches,
@@ -32,6 +32,12 @@ import {
 } from './activity-list-rules';
 
 export { newestPerMember, PAUSE_REASONS } from './activity-list-rules';
+
+/** A shown member's place in the list: kept while the member is shown, its view changing with its row. */
+export interface ActivityRowSlot {
+  readonly key: string;
+  readonly view: Signal<ActivityRowView>;
+}
 export type { ActivityDisplaySwitches } from './activity-list-rules';
 
 /**
@@ -46,13 +52,17 @@ export type { ActivityDisplaySwitches } from './activity-list-rules';
 @Component({
   selector: 'comp-activity-list',
   standalone: true,
+  // Everything the template shows is read from signals; a list of hundreds of rows is
+  // checked only when one of them changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ModalController],
+  viewProviders: [{ provide: ACTIVITY_ROW_HOST, useExisting: ActivityListComponent }],
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonBadge, IonInput, IonNote, ActivityRowComponent],
   templateUrl: './activity-list.component.html',
   styleUrl: './activity-list.component.scss',
   encapsulation: ViewEncapsulation.None,
 })
-export class ActivityListComponent {
+export class ActivityListComponent implements ActivityRowHost {
   private readonly activities = inject(ActivityProvider);
   private readonly auth = inject(AuthProvider);
   private readonly comm = inject(CommProvider);
@@ -143,12 +153,73 @@ export class ActivityListComponent {
   readonly rowViews = computed<readonly ActivityRowView[]>(() => {
     const columns = this.viewHeaders();
     const completed = this.disableAddMember();
+    // Read once for the list: a lookup per row.
+    const jobFunction = this.jobFunction();
+    const marks = this.actionJobIds().map((jobId) => this.activities.rowMarks(jobFunction, jobId));
     const views = this.recentActivityList().map((row) => {
-      const view = activityRowView(row, columns, completed, this.refused(row), this.unsaved(row), this.lastViews.get(row));
+      const refused = marks.find((mark) => mark.refused.has(row.create_time))?.refused.get(row.create_time);
+      const unsaved = marks.some((mark) => mark.overdue.has(row.create_time));
+      const view = activityRowView(row, columns, completed, refused, unsaved, this.lastViews.get(row));
       this.lastViews.set(row, view);
       return view;
     });
     return views;
+  });
+
+  /** Each shown row's view under a key of its own (its member and creation, numbered if two share them). */
+  private readonly keyedViews = computed<ReadonlyArray<readonly [string, ActivityRowView]>>(() => {
+    const seen = new Map<string, number>();
+    return this.rowViews().map((view) => {
+      const base = this.trackRow(view.row);
+      const n = seen.get(base) ?? 0;
+      seen.set(base, n + 1);
+      return [n ? `${base}#${n}` : base, view] as const;
+    });
+  });
+
+  private readonly viewsByKey = computed(() => new Map(this.keyedViews()));
+  private readonly slotsByKey = new Map<string, ActivityRowSlot>();
+
+  /**
+   * The shown rows' places: the same list while the same members are shown in the same
+   * order, so a change of one row leaves the list as it is and redraws that row alone.
+   */
+  readonly rowSlots = computed<readonly ActivityRowSlot[]>(
+    () => {
+      const keys = this.keyedViews().map(([key]) => key);
+      const shown = new Set(keys);
+      for (const key of this.slotsByKey.keys()) {
+        if (!shown.has(key)) {
+          this.slotsByKey.delete(key);
+        }
+      }
+      return keys.map((key) => this.slotFor(key));
+    },
+    { equal: (a, b) => a.length === b.length && a.every((slot, i) => slot === b[i]) },
+  );
+
+  private slotFor(key: string): ActivityRowSlot {
+    let slot = this.slotsByKey.get(key);
+    if (!slot) {
+      let last: ActivityRowView | undefined;
+      // Kept for its last view in the moment a row leaves, before its place is gone.
+      const view = computed(() => (last = this.viewsByKey().get(key) ?? last)!);
+      slot = { key, view };
+      this.slotsByKey.set(key, slot);
+    }
+    return slot;
+  }
+
+  /** The split view's rows with their texts, read again at every change of the store (running times go on). */
+  readonly splitRows = computed(() => {
+    this.activities.version();
+    this.refresh();
+    const columns = this.viewHeaders();
+    return this.selectedActivityList().map((row) => ({
+      row,
+      name: this.memberName(row),
+      texts: columns.map((column, i) => (i < 5 ? cellText(row, column.key) : '')),
+    }));
   });
 
   /** The job function is completed for the job: no new members, actuals or splits. */
@@ -204,11 +275,6 @@ export class ActivityListComponent {
 
   // ---- what the template reads --------------------------------------------------
 
-  /** A row's field as text; a list shows its entries joined by commas, an actual its value. */
-  cellText(row: MemberActivity, key: string): string {
-    return cellText(row, key);
-  }
-
   /** Whether Add Member can be used: a job function and a job, not completed. */
   readonly canAddMember = computed(() => !this.disableAddMember() && this.jobFunction() !== '' && this.referenceJobId() !== undefined);
 
@@ -240,24 +306,6 @@ export class ActivityListComponent {
       case 'Delete':
         return this.delete(row);
     }
-  }
-
-  /** The server's message when it refused a record of the row for good (kept on the device), if any. */
-  refused(row: MemberActivity): string | undefined {
-    const jobFunction = this.jobFunction();
-    for (const jobId of this.actionJobIds()) {
-      const message = this.activities.refusedMessage(row, jobFunction, jobId);
-      if (message !== undefined) {
-        return message;
-      }
-    }
-    return undefined;
-  }
-
-  /** Whether a row has changes the server has not taken yet, for any job it stands for. */
-  unsaved(row: MemberActivity): boolean {
-    const jobFunction = this.jobFunction();
-    return this.actionJobIds().some((jobId) => this.activities.hasUnsavedChanges(row, jobFunction, jobId));
   }
 
   memberName(row: MemberActivity): string {

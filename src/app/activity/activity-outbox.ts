@@ -120,6 +120,15 @@ export function refusedForGood(error: unknown): { status: number; message: strin
 /** Whether an entry belongs to the job (its row's job or its own job id). */
 const ofJob = (entry: OutboxEntry, jobId: string) => entry.jobId === jobId || entry.row?.jobId === jobId;
 
+/** What the rows of one job function and job show of their records, by the rows' create times. */
+export interface RowMarks {
+  readonly overdue: ReadonlySet<unknown>;
+  readonly refused: ReadonlyMap<unknown, string>;
+}
+
+const NONE: ReadonlySet<unknown> = new Set();
+const NO_MESSAGES: ReadonlyMap<unknown, string> = new Map();
+
 /** Someone waiting until the last record of a job queued before the wait has been taken. */
 interface Waiter {
   jobId: string;
@@ -250,23 +259,33 @@ export class ActivityOutbox {
   /** Records queued in this page life that have not yet waited long enough to mark their row. */
   private readonly recent = new WeakSet<OutboxEntry>();
 
-  /** Rows of the signed-in user with unsent records, as "job function / job id / create time" keys. */
-  private readonly unsentKeys = computed(() => this.rowKeys(() => true));
+  /**
+   * Per job function and job: the create times of the rows with unsent records. A list
+   * reads them for each of its rows: a result equal to the last one counts as unchanged,
+   * so the lists are not read again for a record taken that changes no mark.
+   */
+  private readonly unsentRowsByPair = computed(() => this.rowsByPair(() => true), { equal: samePairs });
 
-  /** Rows of the signed-in user whose unsent records are overdue (see `UNSAVED_MARK_AFTER_MS`). */
-  private readonly overdueKeys = computed(() => this.rowKeys((entry) => !this.recent.has(entry)));
+  /** Per job function and job: the rows whose unsent records are overdue (see `UNSAVED_MARK_AFTER_MS`). */
+  private readonly overdueRowsByPair = computed(() => this.rowsByPair((entry) => !this.recent.has(entry)), { equal: samePairs });
 
-  /** Rows of the signed-in user with a record the server refused: key → the server's message. */
-  private readonly refusedKeys = computed(() => {
-    this.changes();
-    const keys = new Map<string, string>();
-    for (const entry of this.sending?.entries ?? []) {
-      if (entry.row && entry.refused) {
-        keys.set(rowKey(entry.row.jobFunction, entry.row.jobId, entry.row.createTime), entry.refused.message);
+  /** Per job function and job: the rows with a record the server refused, and its message. */
+  private readonly refusedRowsByPair = computed(
+    () => {
+      this.changes();
+      const pairs = new Map<string, Map<unknown, string>>();
+      for (const entry of this.sending?.entries ?? []) {
+        if (entry.row && entry.refused) {
+          const key = pairKey(entry.row.jobFunction, entry.row.jobId);
+          const rows = pairs.get(key) ?? new Map<unknown, string>();
+          rows.set(entry.row.createTime, entry.refused.message);
+          pairs.set(key, rows);
+        }
       }
-    }
-    return keys;
-  });
+      return pairs;
+    },
+    { equal: sameMessages },
+  );
 
   /** How many records of the signed-in user are not yet saved (refused ones included). */
   readonly unsentCount = computed(() => {
@@ -371,21 +390,28 @@ export class ActivityOutbox {
 
   /** Whether a row of the signed-in user has records that the server has not taken yet. */
   isUnsent(jobFunction: string, jobId: string, createTime: unknown): boolean {
-    return this.unsentKeys().has(rowKey(jobFunction, jobId, createTime));
+    return this.unsentRowsByPair().get(pairKey(jobFunction, jobId))?.has(createTime) ?? false;
   }
 
   /**
-   * Whether a row of the signed-in user has unsent records that are overdue: a send of
-   * them failed, they are from an earlier page life, or they have waited longer than
-   * `UNSAVED_MARK_AFTER_MS`. What the row's "not saved" mark shows.
+   * What the rows of a job function and job show of their records, by create time: the
+   * rows whose unsent records are overdue (a send of them failed, they are from an earlier
+   * page life, or they have waited longer than `UNSAVED_MARK_AFTER_MS`: the row's "not
+   * saved" mark), and the rows with a record refused for good, with the server's message.
    */
+  rowMarks(jobFunction: string, jobId: string): RowMarks {
+    const key = pairKey(jobFunction, jobId);
+    return { overdue: this.overdueRowsByPair().get(key) ?? NONE, refused: this.refusedRowsByPair().get(key) ?? NO_MESSAGES };
+  }
+
+  /** Whether a row of the signed-in user has overdue unsent records (see `rowMarks`). */
   isOverdue(jobFunction: string, jobId: string, createTime: unknown): boolean {
-    return this.overdueKeys().has(rowKey(jobFunction, jobId, createTime));
+    return this.rowMarks(jobFunction, jobId).overdue.has(createTime);
   }
 
   /** The server's message for a record of the row that it refused for good, if any. */
   refusedMessage(jobFunction: string, jobId: string, createTime: unknown): string | undefined {
-    return this.refusedKeys().get(rowKey(jobFunction, jobId, createTime));
+    return this.rowMarks(jobFunction, jobId).refused.get(createTime);
   }
 
   /**
@@ -472,16 +498,19 @@ export class ActivityOutbox {
     this.changes.update((n) => n + 1);
   }
 
-  /** The row keys of the signed-in user's unsent entries that `counts`. */
-  private rowKeys(counts: (entry: OutboxEntry) => boolean): ReadonlySet<string> {
+  /** Per job function and job: the create times of the rows of the signed-in user's unsent entries that `counts`. */
+  private rowsByPair(counts: (entry: OutboxEntry) => boolean): Map<string, Set<unknown>> {
     this.changes();
-    const keys = new Set<string>();
+    const pairs = new Map<string, Set<unknown>>();
     for (const entry of this.sending?.entries ?? []) {
       if (entry.row && counts(entry)) {
-        keys.add(rowKey(entry.row.jobFunction, entry.row.jobId, entry.row.createTime));
+        const key = pairKey(entry.row.jobFunction, entry.row.jobId);
+        const rows = pairs.get(key) ?? new Set<unknown>();
+        rows.add(entry.row.createTime);
+        pairs.set(key, rows);
       }
     }
-    return keys;
+    return pairs;
   }
 
   /** New entries mark their rows only once they have waited a while (or a send fails first). */
@@ -598,7 +627,22 @@ function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** A row's key: read for every shown row at every change, so it is built without serialising. */
-function rowKey(jobFunction: string, jobId: string, createTime: unknown): string {
-  return `${jobFunction}\u0000${jobId}\u0000${typeof createTime}\u0000${String(createTime)}`;
+/** Whether two results per pair hold the same rows. */
+function samePairs(a: ReadonlyMap<string, ReadonlySet<unknown>>, b: ReadonlyMap<string, ReadonlySet<unknown>>): boolean {
+  return a.size === b.size && [...a].every(([key, rows]) => {
+    const other = b.get(key);
+    return !!other && rows.size === other.size && [...rows].every((row) => other.has(row));
+  });
+}
+
+/** Whether two results per pair hold the same rows with the same messages. */
+function sameMessages(a: ReadonlyMap<string, ReadonlyMap<unknown, string>>, b: ReadonlyMap<string, ReadonlyMap<unknown, string>>): boolean {
+  return a.size === b.size && [...a].every(([key, rows]) => {
+    const other = b.get(key);
+    return !!other && rows.size === other.size && [...rows].every(([row, message]) => other.get(row) === message);
+  });
+}
+
+function pairKey(jobFunction: string, jobId: string): string {
+  return `${jobFunction}\u0000${jobId}`;
 }

@@ -4,7 +4,7 @@ import { ActivityEvent, ActivitySnapshot, EventSubject, MemberActivity } from '.
 import { ActivityCache } from './activity-cache';
 import { ActivityLiveTime } from './activity-live-time';
 import { ActivityListEdits } from './activity-list-edits';
-import { ActivityOutbox } from './activity-outbox';
+import { ActivityOutbox, RowMarks } from './activity-outbox';
 import { TaskProfileKeys } from '../core/file-service';
 import { JobCardSectionUpdate } from '../model/job-card-document';
 import { PlanQtyType } from '../model/plan-requests';
@@ -76,6 +76,15 @@ export class ActivityProvider {
    */
   hasUnsavedChanges(activity: Pick<MemberActivity, 'create_time'>, jobFunction: string, jobId: string): boolean {
     return this.outbox.isOverdue(jobFunction, jobId, activity.create_time);
+  }
+
+  /**
+   * What the rows of a job function and job show of their records, by create time: the
+   * rows shown as not saved (see `hasUnsavedChanges`) and those with a record refused for
+   * good, with the server's message. Reactive; read once for a whole list.
+   */
+  rowMarks(jobFunction: string, jobId: string): RowMarks {
+    return this.outbox.rowMarks(jobFunction, jobId);
   }
 
   /** The server's message for a record of the row it refused for good (kept on the device), if any. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, InjectionToken, Signal, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ActivityListColumn } from '../model/config-types';
@@ -72,6 +72,13 @@ export function activityRowView(
   };
 }
 
+/** The list a member's row belongs to: what a row button does. */
+export interface ActivityRowHost {
+  rowButton(header: RowButton, row: MemberActivity): void;
+}
+
+export const ACTIVITY_ROW_HOST = new InjectionToken<ActivityRowHost>('the member activity list of a row');
+
 let iconImages: { color: string; images: Readonly<Record<RowButton, string>> } | undefined;
 
 /**
@@ -101,7 +108,10 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
 
 /**
  * One member's row of the activity list: its cells by column position and its row
- * buttons. Drawn again only when its view changes, so a tap redraws its own row alone.
+ * buttons. It reads its view from a signal of its own, so a change of its row redraws it
+ * alone: the list around it is not checked. Its buttons are listened to without marking
+ * the list for checking too (a template listener would, and a tap would then check every
+ * row of a list of hundreds); what a button changes reaches the screen through the views.
  */
 @Component({
   selector: 'div[activityRow]',
@@ -110,13 +120,13 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
   imports: [IonBadge, IonNote],
   host: {
     class: 'activity-row member-row',
-    role: 'group',
+    role: 'row',
     '[attr.aria-label]': 'view().name',
     '[attr.data-status]': 'view().status',
   },
   template: `
     @for (column of columns(); track $index; let i = $index) {
-      <div class="cell" [class.text-cell]="i < 5" [class.blank]="i >= 5 && !view().buttons[i]">
+      <div class="cell" role="cell" [class.text-cell]="i < 5" [class.blank]="i >= 5 && !view().buttons[i]">
         @if (i < 5) {
           <span class="cell-label">{{ column.header }}</span>
         }
@@ -135,7 +145,7 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
             [attr.aria-label]="rowButtons[button.header].label + ' ' + view().name"
             [title]="rowButtons[button.header].label"
             [disabled]="button.disabled"
-            (click)="pressed.emit(button.header)"
+            [attr.data-button]="button.header"
           >
             <img class="row-icon" [src]="icons[button.header]" alt="" width="20" height="20" />
           </button>
@@ -143,18 +153,32 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
       </div>
     }
     @if (view().refused; as message) {
-      <ion-note class="unsaved" color="danger" data-testid="row-refused">Not saved, refused by the server: {{ message }}</ion-note>
+      <ion-note class="unsaved" role="cell" color="danger" data-testid="row-refused">Not saved, refused by the server: {{ message }}</ion-note>
     } @else if (view().unsaved) {
-      <ion-note class="unsaved" color="danger" data-testid="row-unsaved">Not saved yet</ion-note>
+      <ion-note class="unsaved" role="cell" color="danger" data-testid="row-unsaved">Not saved yet</ion-note>
     }
   `,
 })
 export class ActivityRowComponent {
-  readonly view = input.required<ActivityRowView>({ alias: 'activityRow' });
+  /** The row's view as the list keeps it for this member. */
+  readonly shown = input.required<Signal<ActivityRowView>>({ alias: 'activityRow' });
   readonly columns = input.required<readonly ActivityListColumn[]>();
-  /** A row button was pressed, by its column title. */
-  readonly pressed = output<RowButton>();
+  readonly view = computed(() => this.shown()());
 
   readonly rowButtons = ROW_BUTTONS;
   readonly icons = rowIconImages();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const list = inject(ACTIVITY_ROW_HOST);
+    const press = (event: Event) => {
+      const button = event.target instanceof Element ? event.target.closest('button[data-button]') : null;
+      const header = button?.getAttribute('data-button');
+      if (button && host.contains(button) && header != null && isRowButton(header)) {
+        list.rowButton(header, this.view().row);
+      }
+    };
+    host.addEventListener('click', press);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('click', press));
+  }
 }
