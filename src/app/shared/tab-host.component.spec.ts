@@ -36,10 +36,7 @@ async function setUp(tabs: HostTab[]) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const tabHost = fixture.debugElement.children[0].componentInstance as TabHost;
-  /**
-   * Waits until the condition holds: the stacks attach their pages on their own schedule,
-   * which on a busy machine (the whole suite running at once) can take seconds.
-   */
+  /** Waits until the condition holds: the stacks show their pages on Ionic's next frames, not at once. */
   const until = async (check: () => boolean) => {
     const deadline = Date.now() + UNTIL_MS;
     while (Date.now() < deadline && !check()) {
