@@ -36,10 +36,7 @@ async function setUp(tabs: HostTab[]) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const tabHost = fixture.debugElement.children[0].componentInstance as TabHost;
-  /**
-   * Waits until the condition holds: the stacks attach their pages on their own schedule,
-   * which on a busy machine (the whole suite running at once) can take seconds.
-   */
+  /** Waits until the condition holds: the stacks show their pages on Ionic's next frames, not at once. */
   const until = async (check: () => boolean) => {
     const deadline = Date.now() + UNTIL_MS;
     while (Date.now() < deadline && !check()) {
@@ -59,10 +56,7 @@ async function setUp(tabs: HostTab[]) {
 /** How long a test waits for the stacks at the most; the tests themselves may take longer. */
 const UNTIL_MS = 8000;
 
-// The stacks attach their pages on Ionic's own schedule. When the whole suite starts from a
-// cold build, this file has been seen to wait out UNTIL_MS for the first page now and then, and
-// to pass alone and in the runs after; a failed test runs again (its checks are the same).
-describe('TabHost (tab-host)', { timeout: 20_000, retry: 2 }, () => {
+describe('TabHost (tab-host)', { timeout: 20_000 }, () => {
   beforeAll(() => registerIcons({ images }));
 
   it('makes a tab’s stack when it is first selected, keeps it, and raises will-enter on each later selection', async () => {
