@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, ViewEncapsulation, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, ViewEncapsulation, WritableSignal, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -177,8 +177,7 @@ export class ActivityListComponent implements ActivityRowHost {
     });
   });
 
-  private readonly viewsByKey = computed(() => new Map(this.keyedViews()));
-  private readonly slotsByKey = new Map<string, ActivityRowSlot>();
+  private readonly slotsByKey = new Map<string, ActivityRowSlot & { readonly view: WritableSignal<ActivityRowView> }>();
 
   /**
    * The shown rows' places: the same list while the same members are shown in the same
@@ -186,25 +185,22 @@ export class ActivityListComponent implements ActivityRowHost {
    */
   readonly rowSlots = computed<readonly ActivityRowSlot[]>(
     () => {
-      const keys = this.keyedViews().map(([key]) => key);
-      const shown = new Set(keys);
+      const keyed = this.keyedViews();
+      const shown = new Set(keyed.map(([key]) => key));
       for (const key of this.slotsByKey.keys()) {
         if (!shown.has(key)) {
           this.slotsByKey.delete(key);
         }
       }
-      return keys.map((key) => this.slotFor(key));
+      return keyed.map(([key, view]) => this.slotFor(key, view));
     },
     { equal: (a, b) => a.length === b.length && a.every((slot, i) => slot === b[i]) },
   );
 
-  private slotFor(key: string): ActivityRowSlot {
+  private slotFor(key: string, view: ActivityRowView): ActivityRowSlot {
     let slot = this.slotsByKey.get(key);
     if (!slot) {
-      let last: ActivityRowView | undefined;
-      // Kept for its last view in the moment a row leaves, before its place is gone.
-      const view = computed(() => (last = this.viewsByKey().get(key) ?? last)!);
-      slot = { key, view };
+      slot = { key, view: signal(view) };
       this.slotsByKey.set(key, slot);
     }
     return slot;
@@ -254,6 +250,19 @@ export class ActivityListComponent implements ActivityRowHost {
 
   constructor() {
     registerIcons(LIST_ICONS);
+    // Each shown row's own view is set when it changes, so only that row's readers hear of it:
+    // a change of the store reaches one row, not every row of the list.
+    effect(() => {
+      const keyed = this.keyedViews();
+      untracked(() => {
+        for (const [key, view] of keyed) {
+          const slot = this.slotsByKey.get(key);
+          if (slot && slot.view() !== view) {
+            slot.view.set(view);
+          }
+        }
+      });
+    });
     effect(() => {
       const rows = this.recentActivityList();
       untracked(() => this.takeRows(rows));

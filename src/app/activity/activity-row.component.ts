@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, InjectionToken, Signal, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, InjectionToken, Signal, computed, effect, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ActivityListColumn } from '../model/config-types';
@@ -108,8 +108,9 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
 
 /**
  * One member's row of the activity list: its cells by column position and its row
- * buttons. It reads its view from a signal of its own, so a change of its row redraws it
- * alone: the list around it is not checked. Its buttons are listened to without marking
+ * buttons. It reads its view from a signal of its own, which the list sets only when the
+ * row's view changes, so a change of its row redraws it alone: the list around it is not
+ * checked. Its buttons are listened to without marking
  * the list for checking too (a template listener would, and a tap would then check every
  * row of a list of hundreds); what a button changes reaches the screen through the views.
  */
@@ -121,8 +122,6 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
   host: {
     class: 'activity-row member-row',
     role: 'row',
-    '[attr.aria-label]': 'view().name',
-    '[attr.data-status]': 'view().status',
   },
   template: `
     @for (column of columns(); track $index; let i = $index) {
@@ -160,7 +159,7 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
   `,
 })
 export class ActivityRowComponent {
-  /** The row's view as the list keeps it for this member. */
+  /** The row's view as the list keeps it for this member, set again when it changes. */
   readonly shown = input.required<Signal<ActivityRowView>>({ alias: 'activityRow' });
   readonly columns = input.required<readonly ActivityListColumn[]>();
   readonly view = computed(() => this.shown()());
@@ -180,5 +179,16 @@ export class ActivityRowComponent {
     };
     host.addEventListener('click', press);
     inject(DestroyRef).onDestroy(() => host.removeEventListener('click', press));
+    // The row's own attributes follow its view here rather than as host bindings: those are
+    // read with the list, which would then be checked whole whenever one row changes.
+    effect(() => {
+      const { name, status } = this.view();
+      host.setAttribute('aria-label', name);
+      if (status === undefined || status === null) {
+        host.removeAttribute('data-status');
+      } else {
+        host.setAttribute('data-status', String(status));
+      }
+    });
   }
 }
