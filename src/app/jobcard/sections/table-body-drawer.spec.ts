@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { SLICE_CELLS, TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { FIELD_CELL_COST, FRAME_SLICE_CELLS, SLICE_CELLS, TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { TEXT_CELL, TableCell } from './table-blocks';
 
 const CELLS: TableCell[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ title: key.toUpperCase(), key, cell: TEXT_CELL }));
@@ -17,6 +17,8 @@ describe('TableBodyDrawer', () => {
 
   it('draws long tables a share of cells per task, in order, busy until the last row; short ones at once', () => {
     const rowsPerTask = SLICE_CELLS / CELLS.length;
+    // The task that begins the drawing (the frame opening the page) draws a smaller share.
+    const rowsFirst = FRAME_SLICE_CELLS / CELLS.length;
     const long = [document.createElement('tbody'), document.createElement('tbody')];
     const short = document.createElement('tbody');
     const busy: string[] = [];
@@ -26,7 +28,7 @@ describe('TableBodyDrawer', () => {
     drawers[0].draw(rows, true, 0);
     drawers[1].draw(rows, true, 0);
     // The first table takes the whole share; the second draws its first row and waits.
-    expect(long.map((body) => body.children.length)).toEqual([rowsPerTask, 1]);
+    expect(long.map((body) => body.children.length)).toEqual([rowsFirst, 1]);
     expect(busy).toEqual(['busy 0', 'busy 1']);
 
     // A change to a row drawn already shows at once, also while others wait.
@@ -34,6 +36,9 @@ describe('TableBodyDrawer', () => {
     drawers[0].draw(changed, true, 0);
     expect(firstCells(long[0])[0]).toBe('edited');
 
+    // The next task draws a whole share.
+    vi.advanceTimersToNextTimer();
+    expect(long.map((body) => body.children.length)).toEqual([rowsFirst + rowsPerTask, 1]);
     vi.runAllTimers();
     expect(long.map((body) => firstCells(body))).toEqual([['edited', ...rows.slice(1).map((r) => (r.row as { a: string }).a)], rows.map((r) => (r.row as { a: string }).a)]);
     expect(busy).toEqual(['busy 0', 'busy 1', 'idle 0', 'idle 1']);
@@ -41,6 +46,39 @@ describe('TableBodyDrawer', () => {
     // A table drawn in a task of its own, under the share, is drawn whole at once.
     new TableBodyDrawer(short).draw(wanted(10), true, 0);
     expect(short.children.length).toBe(10);
+  });
+
+  it('counts form fields for more in a share, and lays out the rows holding them before the task ends', async () => {
+    const note: TableCell = { title: 'Note', key: 'note', cell: { kind: 'note', placeholder: 'Enter Special Note' } };
+    const steam: TableCell = { title: 'Steam', key: 'steam', cell: { kind: 'steam' } };
+    const cells = [...CELLS, note, steam];
+    const rows: WantedRow[] = Array.from({ length: 400 }, (_, i) => ({ row: { a: `row ${i + 1}` }, cells, rowNumber: i + 1, writes: 0 }));
+    const laidOut = vi.spyOn(HTMLTableRowElement.prototype, 'getBoundingClientRect');
+    const fields = document.createElement('tbody');
+    document.body.appendChild(fields);
+    try {
+      const drawer = new TableBodyDrawer(fields);
+      drawer.draw(rows, true, 0);
+      const first = Math.ceil(FRAME_SLICE_CELLS / (CELLS.length + 2 * FIELD_CELL_COST));
+      expect(fields.children.length).toBe(first);
+      expect(laidOut).not.toHaveBeenCalled();
+      // Before the task ends (its microtasks), the last row drawn is laid out, once.
+      await Promise.resolve();
+      expect(laidOut.mock.contexts).toEqual([fields.children[first - 1]]);
+
+      // Read-only, the same rows hold text only: a text share, nothing laid out.
+      drawer.dispose();
+      laidOut.mockClear();
+      const text = document.createElement('tbody');
+      new TableBodyDrawer(text).draw(rows, false, 0);
+      vi.runAllTimers();
+      await Promise.resolve();
+      expect(text.children.length).toBe(rows.length);
+      expect(laidOut).not.toHaveBeenCalled();
+    } finally {
+      laidOut.mockRestore();
+      fields.remove();
+    }
   });
 
   it('stops a table that is gone, and ends its wait', () => {

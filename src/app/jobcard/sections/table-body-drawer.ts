@@ -80,13 +80,32 @@ export interface CellTarget {
  */
 export const SLICE_CELLS = 1000;
 
-/** The tables' drawing in the current task: the new cells drawn, and the tables waiting for the next one. */
-const slice = { open: false, cells: 0, waiting: [] as TableBodyDrawer[] };
+/**
+ * The share of a task the tables' drawing did not begin itself: above all the frame that
+ * opens a page, which builds the page's views and lays out and paints what it drew in
+ * the same task, so it draws fewer rows.
+ */
+export const FRAME_SLICE_CELLS = SLICE_CELLS / 2;
+
+/**
+ * What a new cell holding a form field (a special note, a steam switch) counts for in a
+ * share, in text cells: a field costs several times a text to draw and lay out, and the
+ * rows holding fields are laid out in the task that drew them (see `settle`).
+ */
+export const FIELD_CELL_COST = 4;
+
+/**
+ * The tables' drawing in the current task: the new cells drawn and the share allowed,
+ * whether the drawing goes on from an earlier task, the tables waiting for the next one,
+ * and those with rows of form fields to lay out before this one ends.
+ */
+const slice = { open: false, cells: 0, limit: SLICE_CELLS, resuming: false, waiting: [] as TableBodyDrawer[], settling: [] as TableBodyDrawer[] };
 
 /** Counts new cells in the current task, opening it (and scheduling the next one) on first use. */
 function spendCells(cells: number): void {
   if (!slice.open) {
     slice.open = true;
+    slice.limit = slice.resuming ? SLICE_CELLS : FRAME_SLICE_CELLS;
     setTimeout(nextSlice, 0);
   }
   slice.cells += cells;
@@ -96,9 +115,33 @@ function spendCells(cells: number): void {
 function nextSlice(): void {
   slice.open = false;
   slice.cells = 0;
-  for (const drawer of slice.waiting.splice(0)) {
-    drawer.resume();
+  slice.resuming = true;
+  try {
+    for (const drawer of slice.waiting.splice(0)) {
+      drawer.resume();
+    }
+  } finally {
+    slice.resuming = false;
   }
+}
+
+/** Lays out the rows with form fields that the tables drew in this task (see `settle`). */
+function settleAll(): void {
+  for (const drawer of slice.settling.splice(0)) {
+    drawer.settle();
+  }
+}
+
+/** Whether a cell of a row drawn so shows a form field (an input). */
+const isField = (c: TableCell, editable: boolean): boolean => editable && !c.blank && (c.cell.kind === 'note' || c.cell.kind === 'steam');
+
+/** What a new row counts for in the current task's share. */
+function rowCost(cells: readonly TableCell[], editable: boolean): number {
+  let cost = 0;
+  for (const c of cells) {
+    cost += isField(c, editable) ? FIELD_CELL_COST : 1;
+  }
+  return cost;
 }
 
 /**
@@ -117,6 +160,8 @@ export class TableBodyDrawer {
   private rest?: { rows: readonly WantedRow[]; editable: boolean; otherEdits: number };
   /** Ends the wait that `busy` began. */
   private idle?: () => void;
+  /** The last row holding form fields drawn in the current task, while it waits to be laid out. */
+  private unsettled?: HTMLTableRowElement;
 
   /**
    * `busy` is called when rows begin to wait for a later task and answers what to call
@@ -137,17 +182,21 @@ export class TableBodyDrawer {
       const wanted = rows[i];
       let drawn = this.drawn[i];
       if (!drawn) {
-        if (slice.cells >= SLICE_CELLS && i > 0) {
+        if (slice.cells >= slice.limit && i > 0) {
           this.wait(rows, editable, otherEdits);
           return;
         }
-        spendCells(wanted.cells.length);
+        const cost = rowCost(wanted.cells, editable);
+        spendCells(cost);
         const tr = doc.createElement('tr');
         drawn = { wanted, editable, otherEdits, tr, views: [] };
         this.byElement.set(tr, drawn);
         this.drawn.push(drawn);
         this.fill(drawn, wanted, editable);
         this.body.appendChild(tr);
+        if (cost > wanted.cells.length) {
+          this.willSettle(tr);
+        }
         continue;
       }
       const was = drawn.wanted;
@@ -181,15 +230,45 @@ export class TableBodyDrawer {
     }
   }
 
+  /**
+   * Lays out the rows with form fields drawn in this task, before it ends. A table out of
+   * sight is not laid out (see the sections' style sheet), but the browser goes over every
+   * form field of the page a while after fields are added (its autofill scan), and to find
+   * whether each can take the focus it lays out the tables that hold them: left to that
+   * scan, a long table of fields is laid out whole in one task of a quarter of a second on
+   * a tablet. Laid out with the share that drew them, the rows cost about the same in all,
+   * and the scan, which runs between tasks, finds the table laid out already.
+   */
+  settle(): void {
+    const row = this.unsettled;
+    this.unsettled = undefined;
+    if (row?.isConnected) {
+      row.getBoundingClientRect();
+    }
+  }
+
   /** No more drawing: the table is gone. */
   dispose(): void {
     this.rest = undefined;
-    const at = slice.waiting.indexOf(this);
-    if (at >= 0) {
-      slice.waiting.splice(at, 1);
+    this.unsettled = undefined;
+    for (const list of [slice.waiting, slice.settling]) {
+      const at = list.indexOf(this);
+      if (at >= 0) {
+        list.splice(at, 1);
+      }
     }
     this.idle?.();
     this.idle = undefined;
+  }
+
+  private willSettle(row: HTMLTableRowElement): void {
+    this.unsettled = row;
+    if (slice.settling.length === 0) {
+      queueMicrotask(settleAll);
+    }
+    if (!slice.settling.includes(this)) {
+      slice.settling.push(this);
+    }
   }
 
   private wait(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
