@@ -1,6 +1,7 @@
 // Cost of a tap on Start in the member activity list, measured in Chromium against the
 // stand-in: a job with 50 members and one with 200 (seeded through the stand-in's activity
-// save), each list shown on the test build's list page, then Start tapped with the mouse (the
+// save), each list shown on the test build's list page (over the landing page, and the 200
+// once more over a task list showing 2,000 jobs), then Start tapped with the mouse (the
 // browser's own input path, hit testing included) on one "Not Started" row after another.
 // Beside each tap, in the same browser and in turn with it, a bare button on an empty page is
 // tapped the same way: its time is the reference. Per tap it prints
@@ -18,18 +19,23 @@
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { breakdown, launchChromium, mainThreadTasks, median, signedInPage, startStandIn, within, type TraceEvent } from './browser-bench';
+import { breakdown, feedPage, launchChromium, mainThreadTasks, median, signedInPage, startStandIn, within, type TraceEvent } from './browser-bench';
 import { readFileSync } from 'node:fs';
+import { generateJobs } from '../server/fixtures/job-generator';
 import { newMemberRow } from '../src/app/activity/member-records';
 
 const FLOW = '/qem/flow_services';
 const TAPS = 30;
 const JOB_FUNCTION = 'cutting_cutting';
-/** Members on each job measured. */
-const CASES: ReadonlyArray<{ members: number; jobId: string }> = [
+/** Members on each job measured, and how many jobs the task list under the list shows (none: the landing page is under it). */
+const CASES: ReadonlyArray<{ members: number; jobId: string; below?: number }> = [
   { members: 50, jobId: 'PL-0001' },
   { members: 200, jobId: 'PL-0002' },
+  { members: 200, jobId: 'PL-0002', below: 2000 },
 ];
+/** The task list under the last case: ann's job functions and their topic. */
+const LIST_FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
+const LIST_TOPIC = 'duv-sorvelka$$sorvelka$$$no_departmentId$$$$no_moduleId$$$$$' + LIST_FUNCS.join('::');
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -184,9 +190,35 @@ async function seed(app: Awaited<ReturnType<typeof startStandIn>>, jobId: string
   }
 }
 
-async function measure(browser: Browser, bare: Page, jobs: Array<{ id: string }>, members: number, jobId: string): Promise<void> {
+/** A page signed in as ann on her task list of cutting, showing `count` jobs pushed in one readAll. */
+async function overLongList(browser: Browser, app: Awaited<ReturnType<typeof startStandIn>>, count: number): Promise<Page> {
+  const page = await feedPage(browser, JOB_FUNCTION);
+  const jobs = generateJobs(count, LIST_FUNCS, 11);
+  const before = await page.locator('component-tasklist comp-section-list .section-row').first().getAttribute('data-id');
+  const res = await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: LIST_TOPIC, frame: { type: 'readAll', topic: LIST_TOPIC, jobs } } });
+  if (res.statusCode !== 200) {
+    throw new Error(`the stand-in refused the frame: ${res.statusCode} ${res.body.slice(0, 200)}`);
+  }
+  await within(
+    page.waitForFunction((id) => {
+      const shown = document.querySelector('component-tasklist comp-section-list .section-row')?.getAttribute('data-id');
+      return !!shown && shown !== id;
+    }, before),
+    `the task list's ${count} jobs`,
+  );
+  return page;
+}
+
+async function measure(
+  browser: Browser,
+  app: Awaited<ReturnType<typeof startStandIn>>,
+  bare: Page,
+  jobs: Array<{ id: string }>,
+  { members, jobId, below }: (typeof CASES)[number],
+  firstRow: number,
+): Promise<void> {
   const job = jobs.find((j) => j.id === jobId);
-  const page = await signedInPage(browser);
+  const page = below ? await overLongList(browser, app, below) : await signedInPage(browser);
   try {
     await page.evaluate(
       ([jobFunction, list]) =>
@@ -217,7 +249,8 @@ async function measure(browser: Browser, bare: Page, jobs: Array<{ id: string }>
         await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
       }
       const before = await scriptSeconds(cdp);
-      const [frame, shown] = await tap(page, `comp-activity-list [data-testid="member-row-${t}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${t}`);
+      const r = firstRow + t;
+      const [frame, shown] = await tap(page, `comp-activity-list [data-testid="member-row-${r}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${r}`);
       if (traced) {
         trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
       }
@@ -229,10 +262,14 @@ async function measure(browser: Browser, bare: Page, jobs: Array<{ id: string }>
     }
     const rows = await page.locator('comp-activity-list [data-testid^="member-row-"]').count();
     const counts = await countElements(page, 'comp-activity-list');
+    const all = await countElements(page, 'html');
     const line = (name: string, values: number[], extra = '') =>
       console.log(`  ${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}${extra}`);
     const ratio = median(frameMs) / median(bareMs);
-    console.log(`activity list in Chromium: ${rows} members on one job (${counts.elements} elements, ${counts.buttons} row buttons), Start tapped on ${TAPS} of them`);
+    const under = below ? `over a task list showing ${below} jobs` : 'over the landing page';
+    console.log(
+      `activity list in Chromium: ${rows} members on one job (${counts.elements} elements, ${counts.buttons} row buttons), ${under} (${all.elements} elements in the document), Start tapped on ${TAPS} of them`,
+    );
     line('Start tap to the rendered frame', frameMs, ` (${ratio.toFixed(2)} × the bare button, target ≤ 2 ×${ratio <= 2 ? ', met' : ', NOT met'})`);
     line('bare button tap to the rendered frame (reference, same browser, in turn)', bareMs);
     line('Start tap, script from the click until the row shows started', shownMs);
@@ -253,12 +290,16 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const jobs = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs;
-    for (const { jobId, members } of CASES) {
+    for (const [jobId, members] of new Map(CASES.map((c) => [c.jobId, c.members]))) {
       await seed(app, jobId, members);
     }
     const bare = await barePage(browser);
-    for (const { jobId, members } of CASES) {
-      await measure(browser, bare, jobs, members, jobId);
+    // A later case on the same job taps rows the earlier ones left "Not Started".
+    const tapped = new Map<string, number>();
+    for (const measured of CASES) {
+      const firstRow = tapped.get(measured.jobId) ?? 0;
+      tapped.set(measured.jobId, firstRow + TAPS);
+      await measure(browser, app, bare, jobs, measured, firstRow);
     }
   } finally {
     await browser.close();

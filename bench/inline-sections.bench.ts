@@ -288,6 +288,7 @@ async function measureOlderCard(browser: Browser): Promise<void> {
   console.log(
     `  longest main-thread task (from the opening until ${SETTLE_MS} ms after the paint): median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,
   );
+  console.log(`  per opening, in order: painted ${paintMs.map((ms) => ms.toFixed(0)).join(', ')} ms; longest task ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   console.log(lastLongest);
 }
 
