@@ -123,6 +123,8 @@ test('the day end of the pushed plan flags a start after it as overtime', async 
   const { probe } = await probeWithMember(page, 'PL-0005');
   await clocksAt(page, at(17, 31));
   await probe.getByTestId('start-0').click();
+  // The clock is held: the start's records go out once its frame is drawn, which a short run lets happen.
+  await page.clock.runFor(100);
   await expect.poll(() => events.length).toBe(2);
   expect(eventsOf(events).map((e) => [e.action, e.reason])).toEqual([
     ['add_member', ''],
