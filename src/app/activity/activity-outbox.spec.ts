@@ -8,7 +8,8 @@ import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
-import { ActivityOutbox, NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, UNSAVED_MARK_AFTER_MS, outboxKey, retryDelay } from './activity-outbox';
+import { ActivityOutbox, NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, outboxKey, retryDelay } from './activity-outbox';
+import { UNSAVED_MARK_AFTER_MS } from './outbox-row-marks';
 import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
 
 const ann = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');

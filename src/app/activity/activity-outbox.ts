@@ -10,6 +10,7 @@ import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemberActivity } from '../model/member-activity';
 import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
+import { OutboxRowMarks, RowMarks } from './outbox-row-marks';
 
 /**
  * The endpoints whose records go through the outbox: activity events and
@@ -70,12 +71,6 @@ export const RETRY_LONGEST_MS = 60_000;
 export const NOTIFY_AFTER_FAILURES = 5;
 /** A send that has no answer by then counts as failed. */
 export const SEND_TIMEOUT_MS = 30_000;
-/**
- * A row shows as not saved once a record of it has waited this long, at once when a send
- * has failed or the record is from an earlier page life: a record the server takes in a
- * moment never marks its row, so the rows do not flicker and shift with every tap.
- */
-export const UNSAVED_MARK_AFTER_MS = 2000;
 
 const STORE_KEY_PREFIX = 'qem_activity_outbox';
 
@@ -119,15 +114,6 @@ export function refusedForGood(error: unknown): { status: number; message: strin
 
 /** Whether an entry belongs to the job (its row's job or its own job id). */
 const ofJob = (entry: OutboxEntry, jobId: string) => entry.jobId === jobId || entry.row?.jobId === jobId;
-
-/** What the rows of one job function and job show of their records, by the rows' create times. */
-export interface RowMarks {
-  readonly overdue: ReadonlySet<unknown>;
-  readonly refused: ReadonlyMap<unknown, string>;
-}
-
-const NONE: ReadonlySet<unknown> = new Set();
-const NO_MESSAGES: ReadonlyMap<unknown, string> = new Map();
 
 /** Someone waiting until the last record of a job queued before the wait has been taken. */
 interface Waiter {
@@ -256,36 +242,11 @@ export class ActivityOutbox {
   private readonly changes = signal(0);
   private readonly hooks = new WeakMap<OutboxEntry, Pick<OutboxRecord, 'beforeSend' | 'taken'>>();
   private readonly sendTiming = inject(OUTBOX_SEND_TIMING);
-  /** Records queued in this page life that have not yet waited long enough to mark their row. */
-  private readonly recent = new WeakSet<OutboxEntry>();
-
-  /**
-   * Per job function and job: the create times of the rows with unsent records. A list
-   * reads them for each of its rows: a result equal to the last one counts as unchanged,
-   * so the lists are not read again for a record taken that changes no mark.
-   */
-  private readonly unsentRowsByPair = computed(() => this.rowsByPair(() => true), { equal: samePairs });
-
-  /** Per job function and job: the rows whose unsent records are overdue (see `UNSAVED_MARK_AFTER_MS`). */
-  private readonly overdueRowsByPair = computed(() => this.rowsByPair((entry) => !this.recent.has(entry)), { equal: samePairs });
-
-  /** Per job function and job: the rows with a record the server refused, and its message. */
-  private readonly refusedRowsByPair = computed(
-    () => {
-      this.changes();
-      const pairs = new Map<string, Map<unknown, string>>();
-      for (const entry of this.sending?.entries ?? []) {
-        if (entry.row && entry.refused) {
-          const key = pairKey(entry.row.jobFunction, entry.row.jobId);
-          const rows = pairs.get(key) ?? new Map<unknown, string>();
-          rows.set(entry.row.createTime, entry.refused.message);
-          pairs.set(key, rows);
-        }
-      }
-      return pairs;
-    },
-    { equal: sameMessages },
-  );
+  /** What the rows show of their unsent records. */
+  private readonly marks = new OutboxRowMarks(() => {
+    this.changes();
+    return this.sending?.entries ?? [];
+  }, () => this.changed());
 
   /** How many records of the signed-in user are not yet saved (refused ones included). */
   readonly unsentCount = computed(() => {
@@ -351,7 +312,7 @@ export class ActivityOutbox {
     };
     queue.entries.push(entry);
     queue.persist();
-    this.markLater(queue, [entry]);
+    this.marks.queued([entry], (waiting) => queue.entries.includes(waiting));
     this.changed();
     this.sendTiming(() => this.trySend(queue));
   }
@@ -377,7 +338,7 @@ export class ActivityOutbox {
       }
     }
     queue.persist();
-    this.markLater(queue, added);
+    this.marks.queued(added, (waiting) => queue.entries.includes(waiting));
     this.changed();
     this.sendTiming(() => this.trySend(queue));
   }
@@ -390,28 +351,22 @@ export class ActivityOutbox {
 
   /** Whether a row of the signed-in user has records that the server has not taken yet. */
   isUnsent(jobFunction: string, jobId: string, createTime: unknown): boolean {
-    return this.unsentRowsByPair().get(pairKey(jobFunction, jobId))?.has(createTime) ?? false;
+    return this.marks.isUnsent(jobFunction, jobId, createTime);
   }
 
-  /**
-   * What the rows of a job function and job show of their records, by create time: the
-   * rows whose unsent records are overdue (a send of them failed, they are from an earlier
-   * page life, or they have waited longer than `UNSAVED_MARK_AFTER_MS`: the row's "not
-   * saved" mark), and the rows with a record refused for good, with the server's message.
-   */
+  /** What the rows of a job function and job show of their records (see `RowMarks`). */
   rowMarks(jobFunction: string, jobId: string): RowMarks {
-    const key = pairKey(jobFunction, jobId);
-    return { overdue: this.overdueRowsByPair().get(key) ?? NONE, refused: this.refusedRowsByPair().get(key) ?? NO_MESSAGES };
+    return this.marks.of(jobFunction, jobId);
   }
 
-  /** Whether a row of the signed-in user has overdue unsent records (see `rowMarks`). */
+  /** Whether a row of the signed-in user has overdue unsent records (see `RowMarks`). */
   isOverdue(jobFunction: string, jobId: string, createTime: unknown): boolean {
-    return this.rowMarks(jobFunction, jobId).overdue.has(createTime);
+    return this.marks.of(jobFunction, jobId).overdue.has(createTime);
   }
 
   /** The server's message for a record of the row that it refused for good, if any. */
   refusedMessage(jobFunction: string, jobId: string, createTime: unknown): string | undefined {
-    return this.rowMarks(jobFunction, jobId).refused.get(createTime);
+    return this.marks.of(jobFunction, jobId).refused.get(createTime);
   }
 
   /**
@@ -498,45 +453,6 @@ export class ActivityOutbox {
     this.changes.update((n) => n + 1);
   }
 
-  /** Per job function and job: the create times of the rows of the signed-in user's unsent entries that `counts`. */
-  private rowsByPair(counts: (entry: OutboxEntry) => boolean): Map<string, Set<unknown>> {
-    this.changes();
-    const pairs = new Map<string, Set<unknown>>();
-    for (const entry of this.sending?.entries ?? []) {
-      if (entry.row && counts(entry)) {
-        const key = pairKey(entry.row.jobFunction, entry.row.jobId);
-        const rows = pairs.get(key) ?? new Set<unknown>();
-        rows.add(entry.row.createTime);
-        pairs.set(key, rows);
-      }
-    }
-    return pairs;
-  }
-
-  /** New entries mark their rows only once they have waited a while (or a send fails first). */
-  private markLater(queue: OwnerQueue, entries: readonly OutboxEntry[]): void {
-    for (const entry of entries) {
-      this.recent.add(entry);
-    }
-    setTimeout(() => {
-      const waiting = entries.filter((entry) => this.recent.delete(entry) && queue.entries.includes(entry));
-      if (waiting.length) {
-        this.changed();
-      }
-    }, UNSAVED_MARK_AFTER_MS);
-  }
-
-  /** A failed send: every record still waiting is overdue now. */
-  private markOverdue(queue: OwnerQueue): void {
-    let marked = false;
-    for (const entry of queue.entries) {
-      marked = this.recent.delete(entry) || marked;
-    }
-    if (marked) {
-      this.changed();
-    }
-  }
-
   private rejectWaiters(queue: OwnerQueue, error: OutboxWaitError, which: (waiter: Waiter) => boolean = () => true): void {
     const waiters = queue.waiters.filter(which);
     queue.waiters = queue.waiters.filter((waiter) => !waiters.includes(waiter));
@@ -589,7 +505,7 @@ export class ActivityOutbox {
   private failed(queue: OwnerQueue, entry: OutboxEntry, error: unknown): void {
     queue.busy = false;
     queue.inFlight = undefined;
-    this.markOverdue(queue);
+    this.marks.failed(queue.entries);
     const refused = refusedForGood(error);
     if (refused) {
       // Kept aside on the device and shown; the records behind it go on.
@@ -625,24 +541,4 @@ function failureText(error: unknown, fallback: string): string {
     return `no answer within ${SEND_TIMEOUT_MS / 1000} s`;
   }
   return fallback;
-}
-
-/** Whether two results per pair hold the same rows. */
-function samePairs(a: ReadonlyMap<string, ReadonlySet<unknown>>, b: ReadonlyMap<string, ReadonlySet<unknown>>): boolean {
-  return a.size === b.size && [...a].every(([key, rows]) => {
-    const other = b.get(key);
-    return !!other && rows.size === other.size && [...rows].every((row) => other.has(row));
-  });
-}
-
-/** Whether two results per pair hold the same rows with the same messages. */
-function sameMessages(a: ReadonlyMap<string, ReadonlyMap<unknown, string>>, b: ReadonlyMap<string, ReadonlyMap<unknown, string>>): boolean {
-  return a.size === b.size && [...a].every(([key, rows]) => {
-    const other = b.get(key);
-    return !!other && rows.size === other.size && [...rows].every(([row, message]) => other.get(row) === message);
-  });
-}
-
-function pairKey(jobFunction: string, jobId: string): string {
-  return `${jobFunction}\u0000${jobId}`;
 }

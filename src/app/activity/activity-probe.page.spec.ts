@@ -6,7 +6,8 @@ import { AuthProvider } from '../core/auth-provider';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { ActivityOutbox, UNSAVED_MARK_AFTER_MS } from './activity-outbox';
+import { ActivityOutbox } from './activity-outbox';
+import { UNSAVED_MARK_AFTER_MS } from './outbox-row-marks';
 import { ActivityProbePage } from './activity-probe.page';
 
 describe('ActivityProbePage', () => {

@@ -4,7 +4,8 @@ import { ActivityEvent, ActivitySnapshot, EventSubject, MemberActivity } from '.
 import { ActivityCache } from './activity-cache';
 import { ActivityLiveTime } from './activity-live-time';
 import { ActivityListEdits } from './activity-list-edits';
-import { ActivityOutbox, RowMarks } from './activity-outbox';
+import { ActivityOutbox } from './activity-outbox';
+import { RowMarks } from './outbox-row-marks';
 import { TaskProfileKeys } from '../core/file-service';
 import { JobCardSectionUpdate } from '../model/job-card-document';
 import { PlanQtyType } from '../model/plan-requests';
