@@ -32,13 +32,13 @@ import {
 } from './activity-list-rules';
 
 export { newestPerMember, PAUSE_REASONS } from './activity-list-rules';
+export type { ActivityDisplaySwitches } from './activity-list-rules';
 
 /** A shown member's place in the list: kept while the member is shown, its view changing with its row. */
 export interface ActivityRowSlot {
   readonly key: string;
   readonly view: Signal<ActivityRowView>;
 }
-export type { ActivityDisplaySwitches } from './activity-list-rules';
 
 /**
  * The member activity list of one job (or of a group of jobs) for one job

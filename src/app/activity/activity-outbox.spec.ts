@@ -301,7 +301,7 @@ describe('ActivityOutbox', () => {
     t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 1 } }, row(1));
     t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(2));
     inFlight(t.http).req.flush({ message: 'job_id is not a plan', statusCode: 400 }, { status: 400, statusText: 'Bad Request' });
-    expect(t.outbox.refusedMessage('cutting_cutting', 'J1', 1)).toBe('job_id is not a plan');
+    expect(t.outbox.rowMarks('cutting_cutting', 'J1').refused.get(1)).toBe('job_id is not a plan');
     expect(t.notifier.shown).toEqual([['The server refused a record, kept on this device', 'job_id is not a plan']]);
     expect(drain(t.http)).toEqual([{ event: { n: 2 } }]);
     // Nothing is deleted unseen: it stays stored, counted and marked, and is not sent again.
@@ -323,7 +323,7 @@ describe('ActivityOutbox', () => {
     await t.outbox.settled();
     t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
     inFlight(t.http).req.flush('busy', { status, statusText: 'Busy' });
-    expect(t.outbox.refusedMessage('cutting_cutting', 'J1', 1)).toBeUndefined();
+    expect(t.outbox.rowMarks('cutting_cutting', 'J1').refused.get(1)).toBeUndefined();
     vi.advanceTimersByTime(retryDelay(1));
     expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
   });

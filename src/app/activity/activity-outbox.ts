@@ -364,11 +364,6 @@ export class ActivityOutbox {
     return this.marks.of(jobFunction, jobId).overdue.has(createTime);
   }
 
-  /** The server's message for a record of the row that it refused for good, if any. */
-  refusedMessage(jobFunction: string, jobId: string, createTime: unknown): string | undefined {
-    return this.marks.of(jobFunction, jobId).refused.get(createTime);
-  }
-
   /**
    * Resolves once every record of the job queued so far has been taken by the
    * server (at once when there is none). Fails, leaving the records queued, as

@@ -88,11 +88,6 @@ export class ActivityProvider {
     return this.outbox.rowMarks(jobFunction, jobId);
   }
 
-  /** The server's message for a record of the row it refused for good (kept on the device), if any. */
-  refusedMessage(activity: Pick<MemberActivity, 'create_time'>, jobFunction: string, jobId: string): string | undefined {
-    return this.outbox.refusedMessage(jobFunction, jobId, activity.create_time);
-  }
-
   /**
    * Resolves once the server has taken every record of the job made so far
    * (worked time, plan quantities, job card write-backs); fails as soon as one

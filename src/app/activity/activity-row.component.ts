@@ -110,9 +110,9 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
  * One member's row of the activity list: its cells by column position and its row
  * buttons. It reads its view from a signal of its own, which the list sets only when the
  * row's view changes, so a change of its row redraws it alone: the list around it is not
- * checked. Its buttons are listened to without marking
- * the list for checking too (a template listener would, and a tap would then check every
- * row of a list of hundreds); what a button changes reaches the screen through the views.
+ * checked. Its buttons are listened to without marking the list for checking too (a
+ * template listener would, and a tap would then check every row of a list of hundreds);
+ * what a button changes reaches the screen through the views.
  */
 @Component({
   selector: 'div[activityRow]',
