@@ -1,8 +1,9 @@
 // Cost of a tap on Start in the member activity list, measured in Chromium against the
 // stand-in: a job with 50 members and one with 200 (seeded through the stand-in's activity
-// save), each list shown on the test build's list page (over the landing page, and the 200
-// once more over a task list showing 2,000 jobs), then Start tapped with the mouse (the
-// browser's own input path, hit testing included) on one "Not Started" row after another.
+// save), each list shown on the test build's list page over the landing page, and 200 members
+// once more on the task page itself, opened by a tap on a job of a task list showing 2,000
+// jobs (its Task segment shown), then Start tapped with the mouse (the browser's own input
+// path, hit testing included) on one "Not Started" row after another.
 // Beside each tap, in the same browser and in turn with it, a bare button on an empty page is
 // tapped the same way: its time is the reference. Per tap it prints
 //  - the tap to the rendered frame: from the input's time stamp until the frame that shows the
@@ -18,6 +19,7 @@
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
+//   npx tsx bench/activity-list.bench.ts taskpage     (the cases of one kind alone: landing or taskpage)
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { breakdown, feedPage, launchChromium, mainThreadTasks, median, signedInPage, startStandIn, within, type TraceEvent } from './browser-bench';
 import { readFileSync } from 'node:fs';
@@ -27,11 +29,15 @@ import { newMemberRow } from '../src/app/activity/member-records';
 const FLOW = '/qem/flow_services';
 const TAPS = 30;
 const JOB_FUNCTION = 'cutting_cutting';
-/** Members on each job measured, and how many jobs the task list under the list shows (none: the landing page is under it). */
+/**
+ * Members on each job measured, and how many jobs the task list under the list shows (none:
+ * the list's test page over the landing page; else the task page of the list's first job,
+ * whose id is then the job's).
+ */
 const CASES: ReadonlyArray<{ members: number; jobId: string; below?: number }> = [
   { members: 50, jobId: 'PL-0001' },
   { members: 200, jobId: 'PL-0002' },
-  { members: 200, jobId: 'PL-0002', below: 2000 },
+  { members: 200, jobId: '', below: 2000 },
 ];
 /** The task list under the last case: ann's job functions and their topic. */
 const LIST_FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
@@ -146,6 +152,11 @@ async function barePage(browser: Browser): Promise<Page> {
      <script>document.getElementById('start').addEventListener('click', (e) => e.currentTarget.closest('main').setAttribute('data-status', 'Started'));</script>`,
   );
   await page.evaluate('globalThis.__name = (fn) => fn;');
+  // The app's pages carry the test tool's own listeners for pointer events (its locators'
+  // actions put them in a page, in the page's world and in its own); a click through a
+  // locator gives the bare page the same, so both pay for them on every tap.
+  await page.locator('#start').click();
+  await page.evaluate(() => document.querySelector('main')!.removeAttribute('data-status'));
   return page;
 }
 
@@ -217,19 +228,33 @@ async function measure(
   { members, jobId, below }: (typeof CASES)[number],
   firstRow: number,
 ): Promise<void> {
-  const job = jobs.find((j) => j.id === jobId);
   const page = below ? await overLongList(browser, app, below) : await signedInPage(browser);
+  const list = below ? 'page-task-view comp-activity-list' : 'comp-activity-list';
   try {
-    await page.evaluate(
-      ([jobFunction, list]) =>
-        (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav.push('page-activity-list-probe', {
-          jobFunction,
-          jobs: list,
-          resQTY: 0,
-        }),
-      [JOB_FUNCTION, [job]] as const,
-    );
-    await page.locator(`comp-activity-list [data-testid="member-row-${members - 1}"]`).waitFor({ state: 'attached' });
+    if (below) {
+      // The task page of the first job shown with a job card (the page shows its segments for a
+      // job card), opened as a user does, on its Task segment.
+      const carded = generateJobs(below, LIST_FUNCS, 11).filter((j) => j.jobCardId).map((j) => j.id);
+      const shown = await page.locator('component-tasklist comp-section-list .section-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+      const id = shown.find((s) => !!s && carded.includes(s));
+      if (!id) {
+        throw new Error('no job with a job card among the rows shown');
+      }
+      await seed(app, id, members);
+      await page.locator(`component-tasklist comp-section-list .section-row[data-id="${id}"] .section-cell[data-prop="qty"]`).click();
+      await page.locator('page-task-view task-segment-bar .segment-button', { hasText: 'Task' }).click();
+    } else {
+      await page.evaluate(
+        ([jobFunction, shown]) =>
+          (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav.push('page-activity-list-probe', {
+            jobFunction,
+            jobs: shown,
+            resQTY: 0,
+          }),
+        [JOB_FUNCTION, [jobs.find((j) => j.id === jobId)]] as const,
+      );
+    }
+    await within(page.locator(`${list} [data-testid="member-row-${members - 1}"]`).waitFor({ state: 'attached' }), `the list of ${members} members`);
     await settle(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -250,7 +275,7 @@ async function measure(
       }
       const before = await scriptSeconds(cdp);
       const r = firstRow + t;
-      const [frame, shown] = await tap(page, `comp-activity-list [data-testid="member-row-${r}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${r}`);
+      const [frame, shown] = await tap(page, `${list} [data-testid="member-row-${r}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${r}`);
       if (traced) {
         trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
       }
@@ -260,13 +285,13 @@ async function measure(
       frameMs.push(frame);
       shownMs.push(shown);
     }
-    const rows = await page.locator('comp-activity-list [data-testid^="member-row-"]').count();
-    const counts = await countElements(page, 'comp-activity-list');
+    const rows = await page.locator(`${list} [data-testid^="member-row-"]`).count();
+    const counts = await countElements(page, list);
     const all = await countElements(page, 'html');
     const line = (name: string, values: number[], extra = '') =>
       console.log(`  ${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}${extra}`);
     const ratio = median(frameMs) / median(bareMs);
-    const under = below ? `over a task list showing ${below} jobs` : 'over the landing page';
+    const under = below ? `on the task page over a task list showing ${below} jobs` : 'on its test page over the landing page';
     console.log(
       `activity list in Chromium: ${rows} members on one job (${counts.elements} elements, ${counts.buttons} row buttons), ${under} (${all.elements} elements in the document), Start tapped on ${TAPS} of them`,
     );
@@ -290,14 +315,16 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const jobs = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs;
-    for (const [jobId, members] of new Map(CASES.map((c) => [c.jobId, c.members]))) {
+    for (const [jobId, members] of new Map(CASES.filter((c) => c.jobId).map((c) => [c.jobId, c.members]))) {
       await seed(app, jobId, members);
     }
     const bare = await barePage(browser);
     // A later case on the same job taps rows the earlier ones left "Not Started".
     const tapped = new Map<string, number>();
-    for (const measured of CASES) {
-      const firstRow = tapped.get(measured.jobId) ?? 0;
+    // `landing` or `taskpage` as the argument measures those cases alone.
+    const only = process.argv[2];
+    for (const measured of CASES.filter((c) => !only || (only === 'taskpage') === !!c.below)) {
+      const firstRow = measured.jobId ? (tapped.get(measured.jobId) ?? 0) : 0;
       tapped.set(measured.jobId, firstRow + TAPS);
       await measure(browser, app, bare, jobs, measured, firstRow);
     }

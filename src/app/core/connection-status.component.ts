@@ -9,7 +9,13 @@ export const CONNECTION_STATUS_LOOK: Readonly<Record<ConnectionStatus, { cls: st
   2: { cls: 'connectionStatus-success', ring: 'assets/img/rings.svg' },
 };
 
-/** The connection status dot of the page header: red, orange or green. */
+/**
+ * The connection status dot of the page header: red, orange or green, its ring image over it
+ * and a ring pulsing out from its centre. The pulse is a transform and opacity animation of
+ * an element of its own, so the compositor runs it without the page's main thread: an
+ * animated image would have the page repaint it, and hit test around it, in every frame of
+ * every page that shows the header.
+ */
 @Component({
   selector: 'com-connection-status',
   standalone: true,
@@ -20,6 +26,7 @@ export const CONNECTION_STATUS_LOOK: Readonly<Record<ConnectionStatus, { cls: st
       align-items: center;
     }
     .header-icon {
+      position: relative;
       display: inline-block;
       width: 22px;
       height: 22px;
@@ -28,14 +35,45 @@ export const CONNECTION_STATUS_LOOK: Readonly<Record<ConnectionStatus, { cls: st
       background-position: center;
       background-repeat: no-repeat;
     }
+    .header-icon::after {
+      content: '';
+      position: absolute;
+      inset: 1.8px;
+      border: 1.4px solid var(--ring-pulse, #fff);
+      border-radius: 50%;
+      opacity: 0.6;
+      transform: scale(0.7);
+      pointer-events: none;
+      will-change: transform, opacity;
+      animation: ring-pulse 2.4s linear infinite;
+    }
+    @keyframes ring-pulse {
+      0%,
+      100% {
+        transform: scale(0.4);
+        opacity: 0.63;
+      }
+      50% {
+        transform: scale(1);
+        opacity: 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .header-icon::after {
+        animation: none;
+      }
+    }
     .connectionStatus-error {
       background-color: #d32f2f;
+      --ring-pulse: #ffe0e0;
     }
     .connectionStatus-ready {
       background-color: #f57c00;
+      --ring-pulse: #ffffff;
     }
     .connectionStatus-success {
       background-color: #2e7d32;
+      --ring-pulse: #eaffea;
     }
   `,
 })
