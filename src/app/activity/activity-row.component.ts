@@ -79,7 +79,13 @@ export interface ActivityRowHost {
 
 export const ACTIVITY_ROW_HOST = new InjectionToken<ActivityRowHost>('the member activity list of a row');
 
-let iconImages: { color: string; images: Readonly<Record<RowButton, string>> } | undefined;
+/** A row button's icon, as shown when the button can be tapped and when it is disabled. */
+export interface RowIconImages {
+  readonly on: Readonly<Record<RowButton, string>>;
+  readonly off: Readonly<Record<RowButton, string>>;
+}
+
+let iconImages: { color: string; images: RowIconImages } | undefined;
 
 /**
  * The row buttons' icons as images in the theme's primary colour. A row has eight of them
@@ -87,21 +93,27 @@ let iconImages: { color: string; images: Readonly<Record<RowButton, string>> } |
  * shadow tree, a contained box and a vector drawing of its own each, and makes every
  * frame of the list several times slower. The vectors are the registered icons', with the
  * rules an icon element gives them (its colour, no fill where a path asks for none).
+ * A disabled button's icon is faded inside its image: an opacity on the button would make
+ * each disabled button a layer of its own for the page to composite at every frame.
  */
-export function rowIconImages(): Readonly<Record<RowButton, string>> {
+export function rowIconImages(): RowIconImages {
   const theme = typeof document === 'undefined' ? '' : getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
   const color = /^[#\w(),.\s%-]+$/.test(theme) ? theme : '#0054e9';
   if (iconImages?.color !== color) {
     const paint = color.replace(/#/g, '%23');
-    const images = {} as Record<RowButton, string>;
+    const on = {} as Record<RowButton, string>;
+    const off = {} as Record<RowButton, string>;
     for (const [header, { icon }] of Object.entries(ROW_BUTTONS) as Array<[RowButton, { icon: string }]>) {
       const data = LIST_ICONS[icon as keyof typeof LIST_ICONS];
-      images[header] = data.replace(
-        /<svg([^>]*)>/,
-        `<svg$1 fill='${paint}' stroke='${paint}'><style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`,
-      );
+      const drawn = (extra: string) =>
+        data.replace(
+          /<svg([^>]*)>/,
+          `<svg$1 fill='${paint}' stroke='${paint}'${extra}><style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`,
+        );
+      on[header] = drawn('');
+      off[header] = drawn(` opacity='0.5'`);
     }
-    iconImages = { color, images };
+    iconImages = { color, images: { on, off } };
   }
   return iconImages.images;
 }
@@ -146,7 +158,7 @@ export function rowIconImages(): Readonly<Record<RowButton, string>> {
             [disabled]="button.disabled"
             [attr.data-button]="button.header"
           >
-            <img class="row-icon" [src]="icons[button.header]" alt="" width="20" height="20" />
+            <img class="row-icon" [src]="button.disabled ? icons.off[button.header] : icons.on[button.header]" alt="" width="20" height="20" />
           </button>
         }
       </div>
