@@ -103,16 +103,20 @@ export function mainThreadTasks(events: readonly TraceEvent[], from: string, to:
     .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000, pid: e.pid, tid: e.tid, end: e.ts + (e.dur ?? 0) }));
 }
 
-/** Where a task's time went: the time of each kind of work in it (script, style, layout, paint…), longest first. */
-export function breakdown(events: readonly TraceEvent[], task: Task): string {
-  const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'HitTest'];
+/** Where a task's time went: the time of each kind of work in it (script, style, layout, paint…), longest first (the first `shown` of them, or all). */
+export function breakdown(events: readonly TraceEvent[], task: Task, shown = Infinity): string {
+  const kinds = ['FunctionCall', 'RunMicrotasks', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'HitTest'];
   const sums = new Map<string, number>();
   for (const e of events) {
     if (e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.end && kinds.includes(e.name)) {
       sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
   }
-  return [...sums].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ');
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, shown)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
 }
 
 /** How long a benchmark waits for one thing before it reports a failure. */

@@ -91,6 +91,8 @@ function openAndTime(page: Page, jobCardId: string, count: number, counted = 'bu
   return within(page.evaluate(
     ([screen, id, sectionKeys, selector, want]) => {
       const n = (window as unknown as { qemTest: { nav: { push(s: string, a: unknown): Promise<void> } } }).qemTest.nav;
+      // A trace mark of the push: the older card's figures say when its long tasks fall after it.
+      console.timeStamp('push');
       const start = performance.now();
       void n.push(screen, sectionKeys ? { jobCardId: id, keys: sectionKeys } : { jobCardId: id });
       return new Promise<number>((done) => {
@@ -253,6 +255,7 @@ async function measureOlderCard(browser: Browser): Promise<void> {
   const longest: number[] = [];
   let over = 0;
   let lastLongest = '';
+  const longestWhat: string[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
@@ -266,6 +269,11 @@ async function measureOlderCard(browser: Browser): Promise<void> {
     const tasks = mainThreadTasks(trace, 'open', 'settled');
     longest.push(Math.max(0, ...tasks.map((t) => t.ms)));
     const top = tasks.reduce((a, b) => (b.ms > a.ms ? b : a), tasks[0]);
+    if (top) {
+      // Where each opening's longest task falls (from the push of the page) and what it does.
+      const pushed = trace.find((e) => (e.args as { data?: { message?: string } } | undefined)?.data?.message === 'push')?.ts ?? top.ts;
+      longestWhat.push(`    ${run + 1}: ${top.ms.toFixed(0)} ms at ${((top.ts - pushed) / 1000).toFixed(0)} ms: ${breakdown(trace, top, 3)}`);
+    }
     if (top && run === RUNS - 1) {
       // Nested kinds overlap (a layout inside a script call counts in both).
       lastLongest = `  the longest task of the last run, ${top.ms.toFixed(1)} ms: ${breakdown(trace, top)}; ${tasks.filter((t) => t.ms > 50).length} tasks over 50 ms`;
@@ -289,6 +297,7 @@ async function measureOlderCard(browser: Browser): Promise<void> {
     `  longest main-thread task (from the opening until ${SETTLE_MS} ms after the paint): median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,
   );
   console.log(`  per opening, in order: painted ${paintMs.map((ms) => ms.toFixed(0)).join(', ')} ms; longest task ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(`  the longest task of each opening (when, from the push of the page), and its main kinds of work:\n${longestWhat.join('\n')}`);
   console.log(lastLongest);
 }
 

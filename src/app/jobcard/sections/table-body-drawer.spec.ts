@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { FIELD_CELL_COST, FRAME_SLICE_CELLS, SLICE_CELLS, TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, SLICE_CELLS, SLICE_MS, TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { TEXT_CELL, TableCell } from './table-blocks';
 
 const CELLS: TableCell[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ title: key.toUpperCase(), key, cell: TEXT_CELL }));
@@ -46,6 +46,27 @@ describe('TableBodyDrawer', () => {
     // A table drawn in a task of its own, under the share, is drawn whole at once.
     new TableBodyDrawer(short).draw(wanted(10), true, 0);
     expect(short.children.length).toBe(10);
+  });
+
+  it('ends a share when its time is spent before its cells: a slow machine draws fewer rows per task', () => {
+    // Each row takes 1 ms to draw (the clock moves at every reading).
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now++);
+    try {
+      const body = document.createElement('tbody');
+      const drawer = new TableBodyDrawer(body);
+      const rows = wanted(SLICE_CELLS);
+      drawer.draw(rows, true, 0);
+      // The first row opens the share and reads the clock; each row after it reads it once.
+      expect(body.children.length).toBe(FRAME_SLICE_MS);
+      vi.advanceTimersToNextTimer();
+      expect(body.children.length).toBe(FRAME_SLICE_MS + SLICE_MS);
+      // Rows drawn already are updated at once, whatever the time.
+      drawer.draw([{ ...rows[0], row: { a: 'edited' } }, ...rows.slice(1)], true, 0);
+      expect(firstCells(body)[0]).toBe('edited');
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('counts form fields for more in a share, and lays out the rows holding them before the task ends', async () => {

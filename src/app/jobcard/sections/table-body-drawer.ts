@@ -72,40 +72,67 @@ export interface CellTarget {
 }
 
 /**
- * New cells the tables draw in one main-thread task. The rows beyond wait for the next
- * task, so the page answers a tap and paints between them: an older card's tables open
- * with hundreds of rows at once, which drawn in one go would hold the page for most of a
- * second on a tablet. A count of cells rather than a time, so that what one pass draws
- * does not depend on the machine.
+ * New cells the tables draw at most in one main-thread task. The rows beyond wait for the
+ * next task, so the page answers a tap and paints between them: an older card's tables
+ * open with hundreds of rows at once, which drawn in one go would hold the page for most
+ * of a second on a tablet.
  */
 export const SLICE_CELLS = 1000;
 
 /**
  * The share of a task the tables' drawing did not begin itself: above all the frame that
- * opens a page, which builds the page's views and lays out and paints what it drew in
- * the same task, so it draws fewer rows.
+ * opens a page, which works out the styles of the whole new page, lays it out and paints
+ * it in the same task, so it draws only the first rows.
  */
-export const FRAME_SLICE_CELLS = SLICE_CELLS / 2;
+export const FRAME_SLICE_CELLS = SLICE_CELLS / 4;
+
+/**
+ * The time the tables may spend drawing new rows in one task, in ms from its first new
+ * row: a share ends at whichever comes first, this or its cells. The count of cells bounds
+ * what a fast machine draws in a task; the time keeps a task short on a slow or busy one,
+ * where the same rows take several times as long. The layout of the rows of form fields
+ * drawn (see `settle`) follows in the same task and takes longer than their drawing.
+ */
+export const SLICE_MS = 30;
+
+/** The time of a share the tables' drawing did not begin itself (see `FRAME_SLICE_CELLS`). */
+export const FRAME_SLICE_MS = SLICE_MS / 3;
 
 /**
  * What a new cell holding a form field (a special note, a steam switch) counts for in a
  * share, in text cells: a field costs several times a text to draw and lay out, and the
- * rows holding fields are laid out in the task that drew them (see `settle`).
+ * rows holding fields are laid out in the task that drew them (see `settle`), which
+ * costs about three times their drawing.
  */
-export const FIELD_CELL_COST = 4;
+export const FIELD_CELL_COST = 8;
 
 /**
  * The tables' drawing in the current task: the new cells drawn and the share allowed,
- * whether the drawing goes on from an earlier task, the tables waiting for the next one,
- * and those with rows of form fields to lay out before this one ends.
+ * when it began and the time allowed, whether the drawing goes on from an earlier task,
+ * the tables waiting for the next task, and those with rows of form fields to lay out
+ * before this one ends.
  */
-const slice = { open: false, cells: 0, limit: SLICE_CELLS, resuming: false, waiting: [] as TableBodyDrawer[], settling: [] as TableBodyDrawer[] };
+const slice = {
+  open: false,
+  cells: 0,
+  limit: SLICE_CELLS,
+  started: 0,
+  budget: SLICE_MS,
+  resuming: false,
+  waiting: [] as TableBodyDrawer[],
+  settling: [] as TableBodyDrawer[],
+};
+
+/** Whether the current task's share is spent: its cells, or its time (a share not begun is not). */
+const sliceSpent = (): boolean => slice.open && (slice.cells >= slice.limit || performance.now() - slice.started >= slice.budget);
 
 /** Counts new cells in the current task, opening it (and scheduling the next one) on first use. */
 function spendCells(cells: number): void {
   if (!slice.open) {
     slice.open = true;
     slice.limit = slice.resuming ? SLICE_CELLS : FRAME_SLICE_CELLS;
+    slice.budget = slice.resuming ? SLICE_MS : FRAME_SLICE_MS;
+    slice.started = performance.now();
     setTimeout(nextSlice, 0);
   }
   slice.cells += cells;
@@ -182,7 +209,7 @@ export class TableBodyDrawer {
       const wanted = rows[i];
       let drawn = this.drawn[i];
       if (!drawn) {
-        if (slice.cells >= slice.limit && i > 0) {
+        if (i > 0 && sliceSpent()) {
           this.wait(rows, editable, otherEdits);
           return;
         }
@@ -237,7 +264,9 @@ export class TableBodyDrawer {
    * whether each can take the focus it lays out the tables that hold them: left to that
    * scan, a long table of fields is laid out whole in one task of a quarter of a second on
    * a tablet. Laid out with the share that drew them, the rows cost about the same in all,
-   * and the scan, which runs between tasks, finds the table laid out already.
+   * and the scan, which runs between tasks, finds the table laid out already. (Laid out
+   * in smaller parts the rows would cost more in all: each layout of a table goes over all
+   * its rows drawn so far.)
    */
   settle(): void {
     const row = this.unsettled;
