@@ -25,19 +25,20 @@ import { breakdown, feedPage, launchChromium, mainThreadTasks, median, signedInP
 import { readFileSync } from 'node:fs';
 import { generateJobs } from '../server/fixtures/job-generator';
 import { newMemberRow } from '../src/app/activity/member-records';
+import type { JobRecord } from '../src/app/model/job-record';
 
 const FLOW = '/qem/flow_services';
 const TAPS = 30;
 const JOB_FUNCTION = 'cutting_cutting';
 /**
- * Members on each job measured, and how many jobs the task list under the list shows (none:
- * the list's test page over the landing page; else the task page of the list's first job,
- * whose id is then the job's).
+ * The cases measured, each on a job of its own: the members of the job, and either the seeded
+ * job shown on the list's test page over the landing page, or how many jobs a task list shows
+ * under the task page of its first job shown that has a job card.
  */
-const CASES: ReadonlyArray<{ members: number; jobId: string; below?: number }> = [
+const CASES: ReadonlyArray<{ members: number; jobId: string } | { members: number; below: number }> = [
   { members: 50, jobId: 'PL-0001' },
   { members: 200, jobId: 'PL-0002' },
-  { members: 200, jobId: '', below: 2000 },
+  { members: 200, below: 2000 },
 ];
 /** The task list under the last case: ann's job functions and their topic. */
 const LIST_FUNCS = ['cutting_cutting', 'cutting_bundling', 'cpi_distribution'];
@@ -201,8 +202,8 @@ async function seed(app: Awaited<ReturnType<typeof startStandIn>>, jobId: string
   }
 }
 
-/** A page signed in as ann on her task list of cutting, showing `count` jobs pushed in one readAll. */
-async function overLongList(browser: Browser, app: Awaited<ReturnType<typeof startStandIn>>, count: number): Promise<Page> {
+/** A page signed in as ann on her task list of cutting, showing `count` jobs pushed in one readAll (returned with it). */
+async function overLongList(browser: Browser, app: Awaited<ReturnType<typeof startStandIn>>, count: number): Promise<{ page: Page; jobs: JobRecord[] }> {
   const page = await feedPage(browser, JOB_FUNCTION);
   const jobs = generateJobs(count, LIST_FUNCS, 11);
   const before = await page.locator('component-tasklist comp-section-list .section-row').first().getAttribute('data-id');
@@ -217,7 +218,7 @@ async function overLongList(browser: Browser, app: Awaited<ReturnType<typeof sta
     }, before),
     `the task list's ${count} jobs`,
   );
-  return page;
+  return { page, jobs };
 }
 
 async function measure(
@@ -225,18 +226,19 @@ async function measure(
   app: Awaited<ReturnType<typeof startStandIn>>,
   bare: Page,
   jobs: Array<{ id: string }>,
-  { members, jobId, below }: (typeof CASES)[number],
-  firstRow: number,
+  measured: (typeof CASES)[number],
 ): Promise<void> {
-  const page = below ? await overLongList(browser, app, below) : await signedInPage(browser);
+  const { members } = measured;
+  const below = 'below' in measured ? await overLongList(browser, app, measured.below) : undefined;
+  const page = below ? below.page : await signedInPage(browser);
   const list = below ? 'page-task-view comp-activity-list' : 'comp-activity-list';
   try {
     if (below) {
       // The task page of the first job shown with a job card (the page shows its segments for a
       // job card), opened as a user does, on its Task segment.
-      const carded = generateJobs(below, LIST_FUNCS, 11).filter((j) => j.jobCardId).map((j) => j.id);
+      const carded = new Set(below.jobs.filter((j) => j.jobCardId).map((j) => j.id));
       const shown = await page.locator('component-tasklist comp-section-list .section-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
-      const id = shown.find((s) => !!s && carded.includes(s));
+      const id = shown.find((s) => !!s && carded.has(s));
       if (!id) {
         throw new Error('no job with a job card among the rows shown');
       }
@@ -251,7 +253,7 @@ async function measure(
             jobs: shown,
             resQTY: 0,
           }),
-        [JOB_FUNCTION, [jobs.find((j) => j.id === jobId)]] as const,
+        [JOB_FUNCTION, [jobs.find((j) => 'jobId' in measured && j.id === measured.jobId)]] as const,
       );
     }
     await within(page.locator(`${list} [data-testid="member-row-${members - 1}"]`).waitFor({ state: 'attached' }), `the list of ${members} members`);
@@ -274,8 +276,7 @@ async function measure(
         await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
       }
       const before = await scriptSeconds(cdp);
-      const r = firstRow + t;
-      const [frame, shown] = await tap(page, `${list} [data-testid="member-row-${r}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${r}`);
+      const [frame, shown] = await tap(page, `${list} [data-testid="member-row-${t}"]`, '[data-testid="start"]', rowStarted, `the tap on Start of row ${t}`);
       if (traced) {
         trace = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
       }
@@ -291,7 +292,7 @@ async function measure(
     const line = (name: string, values: number[], extra = '') =>
       console.log(`  ${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}${extra}`);
     const ratio = median(frameMs) / median(bareMs);
-    const under = below ? `on the task page over a task list showing ${below} jobs` : 'on its test page over the landing page';
+    const under = below ? `on the task page over a task list showing ${below.jobs.length} jobs` : 'on its test page over the landing page';
     console.log(
       `activity list in Chromium: ${rows} members on one job (${counts.elements} elements, ${counts.buttons} row buttons), ${under} (${all.elements} elements in the document), Start tapped on ${TAPS} of them`,
     );
@@ -315,18 +316,16 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const jobs = (JSON.parse(readFileSync('server/fixtures/jobs.json', 'utf8')) as { jobs: Array<{ id: string }> }).jobs;
-    for (const [jobId, members] of new Map(CASES.filter((c) => c.jobId).map((c) => [c.jobId, c.members]))) {
-      await seed(app, jobId, members);
+    for (const c of CASES) {
+      if ('jobId' in c) {
+        await seed(app, c.jobId, c.members);
+      }
     }
     const bare = await barePage(browser);
-    // A later case on the same job taps rows the earlier ones left "Not Started".
-    const tapped = new Map<string, number>();
     // `landing` or `taskpage` as the argument measures those cases alone.
     const only = process.argv[2];
-    for (const measured of CASES.filter((c) => !only || (only === 'taskpage') === !!c.below)) {
-      const firstRow = measured.jobId ? (tapped.get(measured.jobId) ?? 0) : 0;
-      tapped.set(measured.jobId, firstRow + TAPS);
-      await measure(browser, app, bare, jobs, measured, firstRow);
+    for (const measured of CASES.filter((c) => !only || (only === 'taskpage') === 'below' in c)) {
+      await measure(browser, app, bare, jobs, measured);
     }
   } finally {
     await browser.close();
