@@ -58,6 +58,9 @@ for (const [size, viewport] of [
       const reads = recordRequests(page, '/appconfview/', '/jobcard/');
       await openPrepList(page);
       await openJob(page, 'PL-0023');
+      // The tap on the row's quantity left a caret in the list; it goes as the list is left
+      // (kept, the browser looks for it again from the hidden list at every change of the task page).
+      await expect.poll(() => page.evaluate(() => document.getSelection()?.type)).toBe('None');
       const header = view(page).locator('task-view-header');
       await expect(header.locator('.header-name')).toHaveText(['Category', 'Style', 'Season', 'Sample Type', 'Block reason']);
       await expect(header.locator('.block-label:visible, .block-name:visible')).toHaveText('Block reason');

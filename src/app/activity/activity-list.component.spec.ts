@@ -13,7 +13,7 @@ import { ActivityListColumn } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { ActivityListComponent, newestPerMember } from './activity-list.component';
+import { ActivityListComponent, ROW_GROUP_SIZE, newestPerMember } from './activity-list.component';
 import { ActivityProvider } from './activity-provider';
 import { ActivitySender } from './activity-sender';
 import { AddActualPage } from './add-actual.page';
@@ -299,6 +299,25 @@ describe('ActivityListComponent', () => {
     list.stopTimerForInActiveActivity();
     expect(running.liveActivity).toBe(false);
   });
+  it('numbers the rows in order across their groups, and again after a row is deleted', () => {
+    const { set, host, button, activities } = setUp();
+    const members = Array.from({ length: ROW_GROUP_SIZE + 4 }, (_, i) => row({ epfNo: `E${i}`, name: `M${i}`, create_time: i + 1 }));
+    activities.addActivityListForJob('J1', members, 'cutting_cutting');
+    set({ jobRole: 'cutting_cutting', jobItem: job('J1') });
+    const shown = () =>
+      Array.from(host.querySelectorAll('[role="rowgroup"]')).map((group) =>
+        Array.from(group.querySelectorAll('[data-testid^="member-row-"]')).map((r) => `${r.getAttribute('data-testid')!.slice(11)}:${r.querySelector('[data-testid="cell-name"]')?.textContent}`),
+      );
+    const numbered = (names: string[]) => names.map((name, i) => `${i}:${name}`);
+    const names = members.map((m) => m.name!);
+    expect(shown()).toEqual([numbered(names).slice(0, ROW_GROUP_SIZE), numbered(names).slice(ROW_GROUP_SIZE)]);
+
+    button(2, 'delete').click();
+    set({});
+    const left = names.filter((_, i) => i !== 2);
+    expect(shown()).toEqual([numbered(left).slice(0, ROW_GROUP_SIZE), numbered(left).slice(ROW_GROUP_SIZE)]);
+  });
+
   it('a tap redraws its own row only, and a second tap on the same button before the redraw sends nothing', () => {
     const { set, activities, button, fixture, list, host } = setUp();
     activities.addActivityListForJob('J1', [row({ epfNo: 'E1', create_time: 1 }), row({ epfNo: 'E2', name: 'Nimal', create_time: 2 }), row({ epfNo: 'E3', name: 'Kamal', create_time: 3 })], 'cutting_cutting');

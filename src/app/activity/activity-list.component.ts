@@ -40,6 +40,19 @@ export interface ActivityRowSlot {
   readonly view: Signal<ActivityRowView>;
 }
 
+/** A run of shown rows drawn, laid out and hit tested together: `start` is its first row's position. */
+export interface ActivityRowGroup {
+  readonly start: number;
+  readonly slots: readonly ActivityRowSlot[];
+}
+
+/**
+ * Rows per group. A group out of view is skipped whole by the browser (neither laid out nor
+ * painted nor hit tested), and each group, not each row, is watched for coming into view:
+ * hundreds of rows watched one by one cost every frame about a millisecond.
+ */
+export const ROW_GROUP_SIZE = 16;
+
 /**
  * The member activity list of one job (or of a group of jobs) for one job
  * function: a team lead assigns members, starts, pauses with a reason,
@@ -196,6 +209,16 @@ export class ActivityListComponent implements ActivityRowHost {
     },
     { equal: (a, b) => a.length === b.length && a.every((slot, i) => slot === b[i]) },
   );
+
+  /** The shown rows in groups of `ROW_GROUP_SIZE`, in order. */
+  readonly rowGroups = computed<readonly ActivityRowGroup[]>(() => {
+    const slots = this.rowSlots();
+    const groups: ActivityRowGroup[] = [];
+    for (let start = 0; start < slots.length; start += ROW_GROUP_SIZE) {
+      groups.push({ start, slots: slots.slice(start, start + ROW_GROUP_SIZE) });
+    }
+    return groups;
+  });
 
   private slotFor(key: string, view: ActivityRowView): ActivityRowSlot {
     let slot = this.slotsByKey.get(key);

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AuthProvider } from './auth-provider';
+import { dropLeftSelection } from './left-selection';
 import { NavHistory } from './nav-history';
 import { ScreenArgs, ScreenDef, ScreenKey, ScreenRef, ScreenRegistry } from './screen';
 
@@ -106,6 +107,11 @@ export class NavService {
     });
     this.pending = step.catch(() => undefined);
     return step;
+  }
+
+  /** Called when the stack starts to change pages (Ionic's "will change" event): the selection in the page left goes. */
+  stackWillChange(): void {
+    dropLeftSelection();
   }
 
   /**
