@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AuthProvider } from './auth-provider';
-import { dropLeftSelection } from './left-selection';
 import { NavHistory } from './nav-history';
 import { ScreenArgs, ScreenDef, ScreenKey, ScreenRef, ScreenRegistry } from './screen';
 
@@ -109,9 +108,21 @@ export class NavService {
     return step;
   }
 
-  /** Called when the stack starts to change pages (Ionic's "will change" event): the selection in the page left goes. */
+  /**
+   * Called when the stack starts to change pages (Ionic's "will change" event): the
+   * document's selection goes, since whatever it holds lies in the page being left, which
+   * the next page covers (hidden) or replaces. A tap on a row's text leaves a collapsed
+   * selection there (an invisible caret). Kept in a hidden page, Chromium looks for a place
+   * it could show it at every change of the page shown, walking from the hidden node through
+   * the rest of the hidden page, so the longer that page, the slower every tap on the page
+   * shown. Dropped once the page is hidden, it may already have been moved to the next text
+   * that shows, so it goes before.
+   */
   stackWillChange(): void {
-    dropLeftSelection();
+    const selection = document.getSelection();
+    if (selection && selection.rangeCount > 0) {
+      selection.removeAllRanges();
+    }
   }
 
   /**
