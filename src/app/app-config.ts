@@ -8,6 +8,7 @@ import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './activity/session-plan-actions';
 import { provideActivitySession } from './activity/activity-session';
 import { provideTaskSession } from './tasks/task-session';
+import { SECTION_SHARE_MS } from './jobcard/sections/section-pacing';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideSessionPlanActions(),
     provideActivitySession(),
     provideWeblinDashboard(),
+    // A long job card's sections are created a few per task (12 ms of work each), so its page shows and answers at once.
+    { provide: SECTION_SHARE_MS, useValue: 12 },
   ],
 };

@@ -7,6 +7,7 @@ import { CommonTableLayouts as L } from '../common-table-layouts';
 import { FabricRefComponent } from './fabric-ref.component';
 import { SectionTable, sectionFor, shownEntries } from './section-dispatch';
 import { SectionOutlet } from './section-outlet.directive';
+import { SECTION_SHARE_MS } from './section-pacing';
 import { TickToggleComponent } from './tick-toggle.component';
 
 /** A screen with the fields its entries read and write. */
@@ -95,5 +96,33 @@ describe('SectionOutlet', () => {
     fixture.componentRef.changeDetectorRef.markForCheck();
     await fixture.whenStable();
     expect(el.querySelectorAll('comp-tick-toggle')).toHaveLength(1);
+  });
+
+  it('paced, creates the sections after its share in later tasks, each in its place; one dropped before its turn never shows', async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SECTION_SHARE_MS, useValue: 0 }] });
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    host.screen.shown.set(true);
+    fixture.detectChanges();
+    // The first section is there at once; the switched one waits for the next task.
+    expect(Array.from(el.children).map((c) => c.tagName.toLowerCase())).toEqual(['comp-fabric-ref']);
+    await fixture.whenStable();
+    expect(Array.from(el.children).map((c) => c.tagName.toLowerCase())).toEqual(['comp-fabric-ref', 'comp-tick-toggle']);
+    expect(el.querySelectorAll('comp-fabric-ref tbody tr')).toHaveLength(1);
+
+    // Drawn again, and the switched section dropped while it still waits: it is never created.
+    fixture.componentRef.destroy();
+    const again = TestBed.createComponent(Host);
+    again.componentInstance.screen.shown.set(true);
+    again.detectChanges();
+    const reads = again.componentInstance.reads;
+    again.componentInstance.screen.shown.set(false);
+    again.componentRef.changeDetectorRef.markForCheck();
+    again.detectChanges();
+    await again.whenStable();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(again.componentInstance.reads).toBe(reads);
+    expect(Array.from((again.nativeElement as HTMLElement).querySelectorAll('comp-tick-toggle')).map((t) => t.textContent?.trim())).toEqual(['Available']);
   });
 });

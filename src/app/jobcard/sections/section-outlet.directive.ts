@@ -1,12 +1,14 @@
 import { Binding, ComponentRef, Directive, OnChanges, OnDestroy, ViewContainerRef, computed, inject, input, inputBinding, outputBinding, untracked } from '@angular/core';
 import { SectionEntry } from './section-dispatch';
+import { SectionPacer } from './section-pacing';
 
 /**
  * Creates the component of one section entry in its place and binds its
  * inputs and outputs to the screen that shows it. The inputs are one computed
  * record, read again only when a signal it reads changes, so a section follows
  * its screen's job card and fields and nothing else redraws it. Another entry
- * or host in the same place replaces the component.
+ * or host in the same place replaces the component. The component is created when the
+ * app's pacing of sections allows (see `SECTION_SHARE_MS`): at once, or in a later task.
  */
 @Directive({
   selector: '[sectionOutlet]',
@@ -19,11 +21,19 @@ export class SectionOutlet<H> implements OnChanges, OnDestroy {
   readonly onRead = input<(() => void) | undefined>(undefined, { alias: 'sectionOutletRead' });
 
   private readonly container = inject(ViewContainerRef);
+  private readonly pacer = inject(SectionPacer);
   private created: ComponentRef<unknown>[] = [];
+  /** Takes back a creation still waiting for its turn. */
+  private unqueue?: () => void;
 
   ngOnChanges(): void {
     this.destroy();
-    this.created = this.create(this.entry(), this.host());
+    const entry = this.entry();
+    const host = this.host();
+    this.unqueue = this.pacer.create(() => {
+      this.unqueue = undefined;
+      this.created = this.create(entry, host);
+    });
   }
 
   ngOnDestroy(): void {
@@ -31,6 +41,8 @@ export class SectionOutlet<H> implements OnChanges, OnDestroy {
   }
 
   private destroy(): void {
+    this.unqueue?.();
+    this.unqueue = undefined;
     for (const ref of this.created) {
       ref.destroy();
     }
