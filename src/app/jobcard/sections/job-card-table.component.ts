@@ -94,6 +94,7 @@ export class JobCardTable {
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly body = viewChild.required<ElementRef<HTMLTableSectionElement>>('body');
   private drawer?: TableBodyDrawer;
 
@@ -185,8 +186,20 @@ export class JobCardTable {
       body.addEventListener(type, listener, true);
     }
     const drawer = new TableBodyDrawer(body, () => this.pendingTasks.add());
+    // A stand-in of a note that takes the focus becomes its field (no view changes with it).
+    const focused = (event: Event) => drawer.focused(event);
+    body.addEventListener('focusin', focused, true);
+    // The host skips its contents while out of sight (see the style sheet) and says when that changes.
+    const host = this.host.nativeElement;
+    const sight = (event: Event) => drawer.inSight(!(event as Event & { skipped?: boolean }).skipped);
+    if ('oncontentvisibilityautostatechange' in host) {
+      drawer.inSight(false);
+      host.addEventListener('contentvisibilityautostatechange', sight);
+    }
     this.destroyRef.onDestroy(() => {
       listeners.forEach(([type, listener]) => body.removeEventListener(type, listener, true));
+      body.removeEventListener('focusin', focused, true);
+      host.removeEventListener('contentvisibilityautostatechange', sight);
       drawer.dispose();
     });
     return drawer;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, SLICE_CELLS, SLICE_MS, TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, LONG_NOTE_ROWS, SLICE_CELLS, SLICE_MS, TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { TEXT_CELL, TableCell } from './table-blocks';
 
 const CELLS: TableCell[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ title: key.toUpperCase(), key, cell: TEXT_CELL }));
@@ -112,5 +112,90 @@ describe('TableBodyDrawer', () => {
     vi.runAllTimers();
     expect(body.children.length).toBe(drawn);
     expect(idle).toBe(1);
+  });
+
+  describe('a long table of notes out of sight', () => {
+    const note: TableCell = { title: 'Note', key: 'note', cell: { kind: 'note', placeholder: 'Enter Special Note' } };
+    const cells = [...CELLS, note];
+    const noteRows = (count: number): WantedRow[] =>
+      Array.from({ length: count }, (_, i) => ({ row: { a: `row ${i + 1}`, note: i === 0 ? 'Steam first' : '' }, cells, rowNumber: i + 1, writes: 0 }));
+    const notes = (body: HTMLElement) => Array.from(body.querySelectorAll('td:last-child > *'), (el) => (el instanceof HTMLInputElement ? `field:${el.value}` : `stand-in:${el.textContent}`));
+    let body: HTMLTableSectionElement;
+    let laidOut: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      body = document.createElement('tbody');
+      document.body.appendChild(body);
+      laidOut = vi.spyOn(HTMLTableRowElement.prototype, 'getBoundingClientRect');
+    });
+    afterEach(() => {
+      laidOut.mockRestore();
+      body.remove();
+    });
+
+    it('draws stand-ins named like the fields, counted as text and laid out by nobody; a short table draws fields', async () => {
+      const drawer = new TableBodyDrawer(body);
+      drawer.inSight(false);
+      drawer.draw(noteRows(LONG_NOTE_ROWS + 1), true, 0);
+      vi.runAllTimers();
+      await Promise.resolve();
+      const first = body.querySelector<HTMLElement>('.jc-note-idle')!;
+      expect([first.getAttribute('role'), first.getAttribute('aria-label'), first.getAttribute('aria-placeholder'), first.tabIndex, first.textContent]).toEqual([
+        'textbox',
+        'Note, row 1',
+        'Enter Special Note',
+        0,
+        'Steam first',
+      ]);
+      expect(body.querySelectorAll('input')).toHaveLength(0);
+      expect(laidOut).not.toHaveBeenCalled();
+      // An edit of a row shows in its stand-in.
+      drawer.draw(noteRows(LONG_NOTE_ROWS + 1).map((r, i) => (i === 0 ? { ...r, row: { a: 'row 1', note: 'Relax' } } : r)), true, 0);
+      expect(notes(body)[0]).toBe('stand-in:Relax');
+
+      const short = document.createElement('tbody');
+      const other = new TableBodyDrawer(short);
+      other.inSight(false);
+      other.draw(noteRows(LONG_NOTE_ROWS), true, 0);
+      vi.runAllTimers();
+      expect(short.querySelectorAll('input.jc-note')).toHaveLength(LONG_NOTE_ROWS);
+    });
+
+    it('coming into sight, turns the stand-ins into fields a share at a time, laying out each share, busy until the last', async () => {
+      const busy: string[] = [];
+      const drawer = new TableBodyDrawer(body, () => (busy.push('busy'), () => busy.push('idle')));
+      drawer.inSight(false);
+      const rows = noteRows(200);
+      drawer.draw(rows, true, 0);
+      vi.runAllTimers();
+      busy.length = 0;
+      drawer.inSight(true);
+      const firstShare = Math.ceil(FRAME_SLICE_CELLS / FIELD_CELL_COST);
+      expect(body.querySelectorAll('input.jc-note')).toHaveLength(firstShare);
+      expect(busy).toEqual(['busy']);
+      await Promise.resolve();
+      expect(laidOut.mock.contexts).toEqual([body.children[firstShare - 1]]);
+      vi.runAllTimers();
+      expect(notes(body)).toEqual(['field:Steam first', ...Array(199).fill('field:')]);
+      expect(busy).toEqual(['busy', 'idle']);
+      // Out of sight again, the fields stay; a row added then shows a stand-in until the table is back.
+      drawer.inSight(false);
+      drawer.draw(noteRows(201), true, 0);
+      expect(notes(body).slice(199)).toEqual(['field:', 'stand-in:']);
+      drawer.inSight(true);
+      expect(notes(body).slice(199)).toEqual(['field:', 'field:']);
+    });
+
+    it('turns a stand-in that takes the focus into its field at once, with the focus', () => {
+      const drawer = new TableBodyDrawer(body);
+      drawer.inSight(false);
+      drawer.draw(noteRows(LONG_NOTE_ROWS + 1), true, 0);
+      body.addEventListener('focusin', (event) => drawer.focused(event));
+      const standIn = body.querySelectorAll<HTMLElement>('.jc-note-idle')[3];
+      const td = standIn.parentElement!;
+      standIn.focus();
+      const field = td.firstElementChild as HTMLInputElement;
+      expect([field.tagName, field.getAttribute('aria-label'), field.placeholder, document.activeElement === field]).toEqual(['INPUT', 'Note, row 4', 'Enter Special Note', true]);
+      expect(body.querySelectorAll('.jc-note-idle')).toHaveLength(LONG_NOTE_ROWS);
+    });
   });
 });

@@ -107,6 +107,12 @@ export const FRAME_SLICE_MS = SLICE_MS / 3;
 export const FIELD_CELL_COST = 8;
 
 /**
+ * Rows of special notes a table may hold before, out of sight, it draws them as stand-ins
+ * (see `TableBodyDrawer.inSight`). A shorter table draws its note fields at once.
+ */
+export const LONG_NOTE_ROWS = 40;
+
+/**
  * The tables' drawing in the current task: the new cells drawn and the share allowed,
  * when it began and the time allowed, whether the drawing goes on from an earlier task,
  * the tables waiting for the next task, and those with rows of form fields to lay out
@@ -159,17 +165,24 @@ function settleAll(): void {
   }
 }
 
-/** Whether a cell of a row drawn so shows a form field (an input). */
-const isField = (c: TableCell, editable: boolean): boolean => editable && !c.blank && (c.cell.kind === 'note' || c.cell.kind === 'steam');
+/** Whether a cell of a row drawn so shows a special note's field. */
+const isNote = (c: TableCell, editable: boolean): boolean => editable && !c.blank && c.cell.kind === 'note';
 
-/** What a new row counts for in the current task's share. */
-function rowCost(cells: readonly TableCell[], editable: boolean): number {
+/**
+ * What a new row counts for in the current task's share: a form field (a note, a steam
+ * switch) for `FIELD_CELL_COST`, a note drawn as a stand-in for a text.
+ */
+function rowCost(cells: readonly TableCell[], editable: boolean, noteStandIns: boolean): number {
   let cost = 0;
   for (const c of cells) {
-    cost += isField(c, editable) ? FIELD_CELL_COST : 1;
+    const field = editable && !c.blank && ((c.cell.kind === 'note' && !noteStandIns) || c.cell.kind === 'steam');
+    cost += field ? FIELD_CELL_COST : 1;
   }
   return cost;
 }
+
+/** The class of a special note's stand-in (see `TableBodyDrawer.inSight`). */
+const STAND_IN = 'jc-note-idle';
 
 /**
  * Draws and updates the body rows of a job card table straight in the DOM,
@@ -187,8 +200,14 @@ export class TableBodyDrawer {
   private rest?: { rows: readonly WantedRow[]; editable: boolean; otherEdits: number };
   /** Ends the wait that `busy` began. */
   private idle?: () => void;
-  /** The last row holding form fields drawn in the current task, while it waits to be laid out. */
+  /** The last row holding note fields drawn in the current task, while it waits to be laid out. */
   private unsettled?: HTMLTableRowElement;
+  /** Whether the table may be in sight (see `inSight`). */
+  private seen = true;
+  /** Whether the rows drawn now show notes as stand-ins (a long table of notes, out of sight). */
+  private standIns = false;
+  /** Stand-ins waiting to become note fields, in a later task. */
+  private toWake: HTMLElement[] = [];
 
   /**
    * `busy` is called when rows begin to wait for a later task and answers what to call
@@ -200,11 +219,45 @@ export class TableBodyDrawer {
   ) {}
 
   /**
+   * Whether the table is in sight or near it. A table out of sight is neither laid out nor
+   * painted (see the sections' style sheet), but the browser lays out every text field of
+   * the page a while after fields are added (its autofill scan), and laying out a long
+   * table of note fields costs far more than its text: an older card's 200 rows of notes
+   * take a quarter of a second on a tablet. So while a long table of notes is out of sight
+   * each note shows as a stand-in of the same look (text in a box, its accessible name and
+   * a textbox role, reachable by the keyboard); when the table comes near, the stand-ins
+   * become fields a share at a time, and a stand-in that takes the focus becomes its field
+   * at once and passes the focus on. Fields stay fields when the table leaves the sight. The
+   * table's host tells (its `contentvisibilityautostatechange`); one that cannot be told is
+   * taken to be in sight throughout.
+   */
+  inSight(seen: boolean): void {
+    if (seen === this.seen) {
+      return;
+    }
+    this.seen = seen;
+    if (seen) {
+      this.standIns = false;
+      this.toWake = Array.from(this.body.querySelectorAll<HTMLElement>(`.${STAND_IN}`));
+      this.wakeOn();
+    }
+  }
+
+  /** Turns a stand-in that took the focus into its field at once, and focuses the field. */
+  focused(event: Event): void {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.classList.contains(STAND_IN)) {
+      this.wake(target)?.focus();
+    }
+  }
+
+  /**
    * Brings the body to these rows: rows drawn already are updated at once; new rows are
    * drawn as far as the current task's share of cells goes, the others in later tasks.
    */
   draw(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
     const doc = this.body.ownerDocument;
+    this.standIns = !this.seen && editable && countNoteRows(rows, editable) > LONG_NOTE_ROWS;
     for (let i = 0; i < rows.length; i++) {
       const wanted = rows[i];
       let drawn = this.drawn[i];
@@ -213,15 +266,14 @@ export class TableBodyDrawer {
           this.wait(rows, editable, otherEdits);
           return;
         }
-        const cost = rowCost(wanted.cells, editable);
-        spendCells(cost);
+        spendCells(rowCost(wanted.cells, editable, this.standIns));
         const tr = doc.createElement('tr');
         drawn = { wanted, editable, otherEdits, tr, views: [] };
         this.byElement.set(tr, drawn);
         this.drawn.push(drawn);
         this.fill(drawn, wanted, editable);
         this.body.appendChild(tr);
-        if (cost > wanted.cells.length) {
+        if (!this.standIns && wanted.cells.some((c) => isNote(c, editable))) {
           this.willSettle(tr);
         }
         continue;
@@ -245,16 +297,54 @@ export class TableBodyDrawer {
       extra.tr.remove();
     }
     this.rest = undefined;
-    this.idle?.();
-    this.idle = undefined;
+    this.endWait();
   }
 
-  /** Draws on what the last `draw` asked for (the next task has begun). */
+  /** Draws on what the last `draw` asked for, and wakes the stand-ins still waiting (the next task has begun). */
   resume(): void {
     const rest = this.rest;
     if (rest) {
       this.draw(rest.rows, rest.editable, rest.otherEdits);
     }
+    this.wakeOn();
+  }
+
+  /** Turns the waiting stand-ins into fields as far as the current task's share goes; the others wait. */
+  private wakeOn(): void {
+    let woken = 0;
+    while (this.toWake.length > 0) {
+      if (woken > 0 && sliceSpent()) {
+        this.waitForNextTask();
+        return;
+      }
+      const standIn = this.toWake.shift()!;
+      if (standIn.isConnected) {
+        spendCells(FIELD_CELL_COST);
+        const input = this.wake(standIn);
+        woken++;
+        if (input) {
+          this.willSettle(input.closest('tr')!);
+        }
+      }
+    }
+    this.endWait();
+  }
+
+  /** The field of a stand-in, in its place (the focus moves with it). */
+  private wake(standIn: HTMLElement): HTMLInputElement | undefined {
+    const td = standIn.parentElement;
+    const drawn = td instanceof HTMLTableCellElement && td.parentElement ? this.byElement.get(td.parentElement) : undefined;
+    const view = drawn?.views[Array.prototype.indexOf.call(drawn.tr.children, td)];
+    if (!(td instanceof HTMLTableCellElement) || !view || view.kind !== 'note') {
+      return undefined;
+    }
+    const hadFocus = standIn.ownerDocument.activeElement === standIn;
+    standIn.remove();
+    const input = noteField(td, view);
+    if (hadFocus) {
+      input.focus();
+    }
+    return input;
   }
 
   /**
@@ -279,6 +369,7 @@ export class TableBodyDrawer {
   /** No more drawing: the table is gone. */
   dispose(): void {
     this.rest = undefined;
+    this.toWake = [];
     this.unsettled = undefined;
     for (const list of [slice.waiting, slice.settling]) {
       const at = list.indexOf(this);
@@ -302,10 +393,22 @@ export class TableBodyDrawer {
 
   private wait(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
     this.rest = { rows, editable, otherEdits };
+    this.waitForNextTask();
+  }
+
+  private waitForNextTask(): void {
     if (!slice.waiting.includes(this)) {
       slice.waiting.push(this);
     }
     this.idle ??= this.busy();
+  }
+
+  /** Ends the wait once neither rows nor stand-ins wait for a later task. */
+  private endWait(): void {
+    if (!this.rest && this.toWake.length === 0) {
+      this.idle?.();
+      this.idle = undefined;
+    }
   }
 
   /** The row and cell of a control event, or none for an event elsewhere. */
@@ -362,12 +465,13 @@ export class TableBodyDrawer {
         td.appendChild(button);
         break;
       }
-      case 'note': {
-        const input = inputCell(td, 'text', 'jc-note', view.label);
-        input.placeholder = view.notePlaceholder;
-        input.value = view.text;
+      case 'note':
+        if (this.standIns) {
+          noteStandIn(td, view);
+        } else {
+          noteField(td, view);
+        }
         break;
-      }
       case 'steam': {
         const input = inputCell(td, 'checkbox', 'jc-switch', view.label);
         input.setAttribute('role', 'switch');
@@ -397,11 +501,18 @@ export class TableBodyDrawer {
         break;
       }
       case 'note': {
-        const input = td.firstElementChild as HTMLInputElement;
+        const field = td.firstElementChild as HTMLElement;
+        if (!(field instanceof HTMLInputElement)) {
+          // A stand-in.
+          if (before.text !== view.text) field.textContent = view.text;
+          if (before.notePlaceholder !== view.notePlaceholder) field.setAttribute('aria-placeholder', view.notePlaceholder);
+          if (before.label !== view.label) field.setAttribute('aria-label', view.label);
+          break;
+        }
         // The input being typed into already shows the text; setting it again would move the caret.
-        if (input.value !== view.text) input.value = view.text;
-        if (before.notePlaceholder !== view.notePlaceholder) input.placeholder = view.notePlaceholder;
-        if (before.label !== view.label) input.setAttribute('aria-label', view.label);
+        if (field.value !== view.text) field.value = view.text;
+        if (before.notePlaceholder !== view.notePlaceholder) field.placeholder = view.notePlaceholder;
+        if (before.label !== view.label) field.setAttribute('aria-label', view.label);
         break;
       }
       case 'steam': {
@@ -464,6 +575,38 @@ class NoteWidths {
       note.style.width = `${width}px`;
     }
   }
+}
+
+/** How many of these rows hold a special note's field. */
+function countNoteRows(rows: readonly WantedRow[], editable: boolean): number {
+  let count = 0;
+  for (const row of rows) {
+    if (row.cells.some((c) => isNote(c, editable))) {
+      count++;
+    }
+  }
+  return count;
+}
+
+/** Makes `td` the cell of a special note's field, and answers the field. */
+function noteField(td: HTMLTableCellElement, view: CellView): HTMLInputElement {
+  const input = inputCell(td, 'text', 'jc-note', view.label);
+  input.placeholder = view.notePlaceholder;
+  input.value = view.text;
+  return input;
+}
+
+/** Makes `td` the cell of a special note's stand-in: the note's text in a box like its field, named like it. */
+function noteStandIn(td: HTMLTableCellElement, view: CellView): void {
+  td.className = 'jc-input-cell';
+  const standIn = td.ownerDocument.createElement('span');
+  standIn.className = `jc-note ${STAND_IN}`;
+  standIn.tabIndex = 0;
+  standIn.setAttribute('role', 'textbox');
+  standIn.setAttribute('aria-label', view.label);
+  standIn.setAttribute('aria-placeholder', view.notePlaceholder);
+  standIn.textContent = view.text;
+  td.appendChild(standIn);
 }
 
 /** Makes `td` a cell holding one input of this type, class and accessible name, and answers the input. */
