@@ -90,7 +90,7 @@ export const FRAME_SLICE_CELLS = SLICE_CELLS / 4;
  * The time the tables may spend drawing new rows in one task, in ms from its first new
  * row: a share ends at whichever comes first, this or its cells. The count of cells bounds
  * what a fast machine draws in a task; the time keeps a task short on a slow or busy one,
- * where the same rows take several times as long. The layout of the rows of form fields
+ * where the same rows take several times as long. The layout of the rows of note fields
  * drawn (see `settle`) follows in the same task and takes longer than their drawing.
  */
 export const SLICE_MS = 30;
@@ -101,7 +101,7 @@ export const FRAME_SLICE_MS = SLICE_MS / 3;
 /**
  * What a new cell holding a form field (a special note, a steam switch) counts for in a
  * share, in text cells: a field costs several times a text to draw and lay out, and the
- * rows holding fields are laid out in the task that drew them (see `settle`), which
+ * rows holding note fields are laid out in the task that drew them (see `settle`), which
  * costs about three times their drawing.
  */
 export const FIELD_CELL_COST = 8;
@@ -115,7 +115,7 @@ export const LONG_NOTE_ROWS = 40;
 /**
  * The tables' drawing in the current task: the new cells drawn and the share allowed,
  * when it began and the time allowed, whether the drawing goes on from an earlier task,
- * the tables waiting for the next task, and those with rows of form fields to lay out
+ * the tables waiting for the next task, and those with rows of note fields to lay out
  * before this one ends.
  */
 const slice = {
@@ -158,7 +158,7 @@ function nextSlice(): void {
   }
 }
 
-/** Lays out the rows with form fields that the tables drew in this task (see `settle`). */
+/** Lays out the rows with note fields that the tables drew in this task (see `settle`). */
 function settleAll(): void {
   for (const drawer of slice.settling.splice(0)) {
     drawer.settle();
@@ -247,7 +247,7 @@ export class TableBodyDrawer {
   focused(event: Event): void {
     const target = event.target;
     if (target instanceof HTMLElement && target.classList.contains(STAND_IN)) {
-      this.wake(target)?.focus();
+      this.wake(target);
     }
   }
 
@@ -348,12 +348,12 @@ export class TableBodyDrawer {
   }
 
   /**
-   * Lays out the rows with form fields drawn in this task, before it ends. A table out of
+   * Lays out the rows with note fields drawn in this task, before it ends. A table out of
    * sight is not laid out (see the sections' style sheet), but the browser goes over every
-   * form field of the page a while after fields are added (its autofill scan), and to find
+   * text field of the page a while after fields are added (its autofill scan), and to find
    * whether each can take the focus it lays out the tables that hold them: left to that
-   * scan, a long table of fields is laid out whole in one task of a quarter of a second on
-   * a tablet. Laid out with the share that drew them, the rows cost about the same in all,
+   * scan, a long table of notes is laid out whole in one task of a quarter of a second on
+   * a tablet (switches alone do not bring that on). Laid out with the share that drew them, the rows cost about the same in all,
    * and the scan, which runs between tasks, finds the table laid out already. (Laid out
    * in smaller parts the rows would cost more in all: each layout of a table goes over all
    * its rows drawn so far.)
