@@ -8,7 +8,7 @@ import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './activity/session-plan-actions';
 import { provideActivitySession } from './activity/activity-session';
 import { provideTaskSession } from './tasks/task-session';
-import { SECTION_SHARE_MS } from './jobcard/sections/section-pacing';
+import { SECTION_SHARE_MS } from './jobcard/sections/section-share';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -7,7 +7,7 @@ import { CommonTableLayouts as L } from '../common-table-layouts';
 import { FabricRefComponent } from './fabric-ref.component';
 import { SectionTable, sectionFor, shownEntries } from './section-dispatch';
 import { SectionOutlet } from './section-outlet.directive';
-import { SECTION_SHARE_MS } from './section-pacing';
+import { SECTION_SHARE_MS } from './section-share';
 import { TickToggleComponent } from './tick-toggle.component';
 
 /** A screen with the fields its entries read and write. */

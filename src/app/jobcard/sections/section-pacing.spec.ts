@@ -1,6 +1,7 @@
 import { ApplicationRef, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SECTION_SHARE_MS, SectionPacer } from './section-pacing';
+import { SectionPacer } from './section-pacing';
+import { SECTION_SHARE_MS } from './section-share';
 
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
