@@ -171,8 +171,9 @@ async function tracedWrite(browser: Browser, app: Awaited<ReturnType<typeof star
   const within = (name: string) =>
     main.filter((e) => e.name === name && e.ts >= frame.ts && e.ts <= frame.ts + (frame.dur ?? 0)).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
   const parts = FRAME_PARTS.map(([name, label]) => `${label} ${within(name).toFixed(1)}`).join(', ');
-  return `the frame after a write on screen takes ${((frame.dur ?? 0) / 1000).toFixed(1)} ms (${parts}); ` +
-    `an idle frame ${median(idle).toFixed(1)} ms (median of ${idle.length})`;
+  // An idle page may draw no frame at all in the half second before the write.
+  const idleFigure = idle.length > 0 ? `an idle frame ${median(idle).toFixed(1)} ms (median of ${idle.length})` : 'no frame drawn while idle';
+  return `the frame after a write on screen takes ${((frame.dur ?? 0) / 1000).toFixed(1)} ms (${parts}); ${idleFigure}`;
 }
 
 async function main(): Promise<void> {
