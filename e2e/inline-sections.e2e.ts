@@ -482,38 +482,43 @@ for (const [size, viewport] of [
   });
 }
 
-test('a long table of notes out of sight shows stand-ins that become fields as it comes near or takes the focus; typed notes are kept', async ({ page, request }) => {
-  // An older card with the fabric list long above its 120 rows of stores issuing instructions.
-  const card = {
-    ...OLD,
-    _id: 'JC-LONG',
-    fabric: Array.from({ length: 60 }, (_, i) => ({ ...(OLD.fabric as JobCardRow[])[0], row_number: i + 1 })),
-    stores_issuing_instructions: Array.from({ length: 120 }, (_, i) => ({ 'marker_#': `M${i + 1}`, special_notes: i === 0 ? 'Steam first' : '', steam: false })),
-  };
-  await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-LONG`, status: 200, body: { jobcard: card } });
-  await page.setViewportSize(TABLET);
-  await signedIn(page);
-  const keys = ['table_fabric_availability_face_dropdown', 'table_stores_issuing_instructions'];
-  const probe = await openProbe(page, 'JC-LONG', 'stores_fabric_issue', keys);
-  const notes = slot(probe, 1).locator('tbody .jc-note');
-  await expect(slot(probe, 1).locator('tbody tr')).toHaveCount(120);
-  // Out of sight: stand-ins with the fields' names and texts, no text fields.
-  await expect(slot(probe, 1).locator('.jc-note-idle')).toHaveCount(120);
-  await expect(slot(probe, 1).locator('input.jc-note')).toHaveCount(0);
-  await expect(slot(probe, 1).getByRole('textbox', { name: 'Special Notes, row 1', exact: true })).toHaveText('Steam first');
-  await expectAccessible(page, 'a long table of notes out of sight');
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`${size}: a long table of notes out of sight shows stand-ins that become fields as it comes near or takes the focus; typed notes are kept`, async ({ page, request }) => {
+    // An older card with the fabric list long above its 120 rows of stores issuing instructions.
+    const card = {
+      ...OLD,
+      _id: 'JC-LONG',
+      fabric: Array.from({ length: 60 }, (_, i) => ({ ...(OLD.fabric as JobCardRow[])[0], row_number: i + 1 })),
+      stores_issuing_instructions: Array.from({ length: 120 }, (_, i) => ({ 'marker_#': `M${i + 1}`, special_notes: i === 0 ? 'Steam first' : '', steam: false })),
+    };
+    await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-LONG`, status: 200, body: { jobcard: card } });
+    await page.setViewportSize(viewport);
+    await signedIn(page);
+    const keys = ['table_fabric_availability_face_dropdown', 'table_stores_issuing_instructions'];
+    const probe = await openProbe(page, 'JC-LONG', 'stores_fabric_issue', keys);
+    const notes = slot(probe, 1).locator('tbody .jc-note');
+    await expect(slot(probe, 1).locator('tbody tr')).toHaveCount(120);
+    // Out of sight: stand-ins with the fields' names and texts, no text fields.
+    await expect(slot(probe, 1).locator('.jc-note-idle')).toHaveCount(120);
+    await expect(slot(probe, 1).locator('input.jc-note')).toHaveCount(0);
+    await expect(slot(probe, 1).getByRole('textbox', { name: 'Special Notes, row 1', exact: true })).toHaveText('Steam first');
+    await expectAccessible(page, 'a long table of notes out of sight');
 
-  // The keyboard reaches a stand-in: it becomes its field, which has the focus, and takes keys.
-  await slot(probe, 1).getByRole('textbox', { name: 'Special Notes, row 2', exact: true }).focus();
-  const second = slot(probe, 1).locator('input.jc-note[aria-label="Special Notes, row 2"]');
-  await expect(second).toBeFocused();
-  await page.keyboard.type('Relax');
-  await expect.poll(async () => (await writeBack(probe)).data[1]?.['special_notes']).toBe('Relax');
+    // The keyboard reaches a stand-in: it becomes its field, which has the focus, and takes keys.
+    await slot(probe, 1).getByRole('textbox', { name: 'Special Notes, row 2', exact: true }).focus();
+    const second = slot(probe, 1).locator('input.jc-note[aria-label="Special Notes, row 2"]');
+    await expect(second).toBeFocused();
+    await page.keyboard.type('Relax');
+    await expect.poll(async () => (await writeBack(probe)).data[1]?.['special_notes']).toBe('Relax');
 
-  // Near the view, every stand-in becomes a field with its text; nothing typed is lost.
-  await notes.nth(60).scrollIntoViewIfNeeded();
-  await expect(slot(probe, 1).locator('input.jc-note')).toHaveCount(120);
-  await expect(slot(probe, 1).locator('.jc-note-idle')).toHaveCount(0);
-  expect(await notes.evaluateAll((els) => els.slice(0, 3).map((el) => (el as HTMLInputElement).value))).toEqual(['Steam first', 'Relax', '']);
-  await expectScreenFits(page, 'a long table of notes in sight', 'td');
-});
+    // Near the view, every stand-in becomes a field with its text; nothing typed is lost.
+    await notes.nth(60).scrollIntoViewIfNeeded();
+    await expect(slot(probe, 1).locator('input.jc-note')).toHaveCount(120);
+    await expect(slot(probe, 1).locator('.jc-note-idle')).toHaveCount(0);
+    expect(await notes.evaluateAll((els) => els.slice(0, 3).map((el) => (el as HTMLInputElement).value))).toEqual(['Steam first', 'Relax', '']);
+    await expectScreenFits(page, 'a long table of notes in sight', 'td');
+  });
+}

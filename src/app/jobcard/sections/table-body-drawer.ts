@@ -175,7 +175,7 @@ const isNote = (c: TableCell, editable: boolean): boolean => editable && !c.blan
 function rowCost(cells: readonly TableCell[], editable: boolean, noteStandIns: boolean): number {
   let cost = 0;
   for (const c of cells) {
-    const field = editable && !c.blank && ((c.cell.kind === 'note' && !noteStandIns) || c.cell.kind === 'steam');
+    const field = isNote(c, editable) ? !noteStandIns : editable && !c.blank && c.cell.kind === 'steam';
     cost += field ? FIELD_CELL_COST : 1;
   }
   return cost;
@@ -333,9 +333,12 @@ export class TableBodyDrawer {
   /** The field of a stand-in, in its place (the focus moves with it). */
   private wake(standIn: HTMLElement): HTMLInputElement | undefined {
     const td = standIn.parentElement;
-    const drawn = td instanceof HTMLTableCellElement && td.parentElement ? this.byElement.get(td.parentElement) : undefined;
+    if (!(td instanceof HTMLTableCellElement)) {
+      return undefined;
+    }
+    const drawn = td.parentElement ? this.byElement.get(td.parentElement) : undefined;
     const view = drawn?.views[Array.prototype.indexOf.call(drawn.tr.children, td)];
-    if (!(td instanceof HTMLTableCellElement) || !view || view.kind !== 'note') {
+    if (view?.kind !== 'note') {
       return undefined;
     }
     const hadFocus = standIn.ownerDocument.activeElement === standIn;
@@ -353,8 +356,9 @@ export class TableBodyDrawer {
    * text field of the page a while after fields are added (its autofill scan), and to find
    * whether each can take the focus it lays out the tables that hold them: left to that
    * scan, a long table of notes is laid out whole in one task of a quarter of a second on
-   * a tablet (switches alone do not bring that on). Laid out with the share that drew them, the rows cost about the same in all,
-   * and the scan, which runs between tasks, finds the table laid out already. (Laid out
+   * a tablet (switches alone do not bring that on). Laid out with the share that drew
+   * them, the rows cost about the same in all, and the scan, which runs between tasks,
+   * finds the table laid out already. (Laid out
    * in smaller parts the rows would cost more in all: each layout of a table goes over all
    * its rows drawn so far.)
    */
