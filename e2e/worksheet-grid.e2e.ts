@@ -267,6 +267,8 @@ test('body cells line up under their header cells, also while a column edge is d
 test('a write changes its own cell only, and a long value still ends at its own cell edge', async ({ page }) => {
   await openProbe(page);
   await run(page, (g) => g.setCells([{ row: 1, col: 6, value: '' }], 'wsdata'));
+  // The loading indicator fades out after the document is read: gone, it no longer shades the cell.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const before = await cell(page, 1, 6).screenshot();
   await page.evaluate(() => {
     const body = document.querySelector('page-worksheet-grid-probe tbody')!;
