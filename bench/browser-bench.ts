@@ -92,15 +92,34 @@ export interface Task {
   tid: number;
 }
 
-/** The tasks of the page's main thread between two trace marks. */
+/**
+ * What the main thread runs at its top level: its tasks, and the microtasks that follow a
+ * script the benchmark runs in the page (`page.evaluate` reaches the page outside any task,
+ * so what its promises start, a page pushed for one, runs in a checkpoint of its own).
+ */
+const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
+
+/** The tasks of the page's main thread between two trace marks (a checkpoint inside a task is part of it, not a task). */
 export function mainThreadTasks(events: readonly TraceEvent[], from: string, to: string): Task[] {
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const mark = (label: string) => events.find((e) => e.name === label || (e.args as { data?: { message?: string } } | undefined)?.data?.message === label)?.ts;
   const start = mark(from) ?? -Infinity;
   const end = mark(to) ?? Infinity;
-  return events
-    .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= end)
-    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000, pid: e.pid, tid: e.tid, end: e.ts + (e.dur ?? 0) }));
+  const spans = events
+    .filter((e) => TOP_LEVEL.has(e.name) && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= end)
+    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000, pid: e.pid, tid: e.tid, end: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.ts - b.ts || b.end - a.end);
+  const tasks: Task[] = [];
+  const lastOf = new Map<string, Task>();
+  for (const span of spans) {
+    const thread = `${span.pid}:${span.tid}`;
+    const outer = lastOf.get(thread);
+    if (!outer || span.ts >= outer.end) {
+      tasks.push(span);
+      lastOf.set(thread, span);
+    }
+  }
+  return tasks;
 }
 
 /** Where a task's time went: the time of each kind of work in it (script, style, layout, paint…), longest first (the first `shown` of them, or all). */
