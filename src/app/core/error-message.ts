@@ -1,3 +1,5 @@
+import { unreadableReplyOf } from './wire/reply';
+
 /** The reason phrases of the statuses a server commonly answers, for a reply that carries none. */
 const REASONS: Readonly<Record<number, string>> = {
   400: 'Bad Request',
@@ -20,11 +22,17 @@ const REASONS: Readonly<Record<number, string>> = {
  * with a request's address: an HTTP failure says what the server answered
  * ("the server answered 404 Not Found"), or that it could not be reached; a
  * failure with its own message says that; else "Server error". A failure that
- * is itself a text (a stream failed with a message) is that text.
+ * is itself a text (a stream failed with a message) is that text. A reply that
+ * came with a success status but could not be read (an empty body, a web page,
+ * not JSON) says so: it is never "the server answered 200 OK".
  */
 export function errorMessage(error: unknown): string {
   if (typeof error === 'string') {
     return error || 'Server error';
+  }
+  const unreadable = unreadableReplyOf(error);
+  if (unreadable) {
+    return unreadable.message;
   }
   if (error && typeof error === 'object') {
     const e = error as { name?: unknown; message?: unknown; status?: unknown; statusText?: unknown };

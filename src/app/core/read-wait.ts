@@ -1,7 +1,11 @@
 import { WritableSignal } from '@angular/core';
 import { MonoTypeOperatorFunction, defer, finalize, tap, throwError, timeout } from 'rxjs';
 
-/** How long a screen waits for a read before it says that the read failed. */
+/**
+ * How long a screen waits for a read, or for the answer to a send, before it
+ * says that it failed. Sends use the same `readWait` limit: a send that hangs
+ * ends in a failure the user sees, never a button left busy for good.
+ */
 export const READ_WAIT_MS = 30_000;
 
 /** The failure of a read that had no answer within `READ_WAIT_MS`. */
