@@ -50,7 +50,8 @@ function drain(http: HttpTestingController): unknown[] {
   for (let open = http.match(() => true); open.length; open = http.match(() => true)) {
     expect(open).toHaveLength(1);
     bodies.push(JSON.parse(open[0]!.request.body as string));
-    open[0]!.flush({ status: 'ok' });
+    // A QC count is taken with its id; the other records take any JSON.
+    open[0]!.flush({ status: 'ok', id: `e${bodies.length}` });
   }
   return bodies;
 }
@@ -176,18 +177,70 @@ describe('ActivityOutbox', () => {
     drain(t.http);
   });
 
-  it('counts a send without an answer as failed', async () => {
+  it('never sends a record again while a send of it may still be taken: past the time limit it waits for the answer, and only a failure sends it again', async () => {
     const t = pageLife(new Map());
     t.outbox.start(ann);
     await t.outbox.settled();
-    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } });
+    const overdue = (createTime: number) => t.outbox.isOverdue('cutting_cutting', 'J1', createTime);
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
+    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(2));
+    const waits: unknown[] = [];
+    void t.outbox.whenJobSaved('J1').catch((error: unknown) => waits.push(error));
     const hung = inFlight(t.http).req;
     vi.advanceTimersByTime(SEND_TIMEOUT_MS);
-    expect(hung.cancelled).toBe(true);
-    expect(t.notifier.logged).toHaveLength(1);
+    await Promise.resolve();
+    // Whoever waits is told, the rows show as not saved, and the request goes on.
+    expect(String((waits[0] as Error).message)).toBe('no answer within 30 s');
+    expect([hung.cancelled, overdue(1), overdue(2)]).toEqual([false, true, true]);
+    await expect(t.outbox.whenJobSaved('J1')).rejects.toThrow('no answer within 30 s');
+    // However long it takes, the record is not posted a second time meanwhile (no request besides the one taken out).
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(t.http.match(() => true)).toHaveLength(0);
+    // A late answer counts; the next record goes.
+    hung.flush({ status: 'ok' });
+    const second = inFlight(t.http);
+    expect(second.body).toEqual({ event: { n: 2 } });
+    vi.advanceTimersByTime(SEND_TIMEOUT_MS);
+    expect([second.req.cancelled, t.http.match(() => true).length]).toEqual([false, 0]);
+    // Known to have failed: sent again after the back-off.
+    fail(second.req);
+    expect(t.http.match(() => true)).toHaveLength(0);
     vi.advanceTimersByTime(retryDelay(1));
-    expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
+    expect(drain(t.http)).toEqual([{ event: { n: 2 } }]);
+    expect(t.outbox.unsentCount()).toBe(0);
   });
+
+  // A QC count is taken only with its id; the write-back takes any text but a web page.
+  for (const [what, endpoint, answer, taken] of [
+    ['a QC count answered with its id', 'QC_ACTIVITY_SAVE', (req: TestRequest) => req.flush({ id: 'e7' }), true],
+    ['a QC count answered with an empty body', 'QC_ACTIVITY_SAVE', (req: TestRequest) => req.flush(null), false],
+    ['a QC count answered with JSON without an id', 'QC_ACTIVITY_SAVE', (req: TestRequest) => req.flush({ status: 'ok' }), false],
+    ['a QC count answered with an HTML page', 'QC_ACTIVITY_SAVE', (req: TestRequest) => req.flush('<html>Sign in</html>'), false],
+    ['a write-back answered with any text', 'UPDATE_JC_URL', (req: TestRequest) => req.flush('updated'), true],
+    ['a write-back answered with an HTML page', 'UPDATE_JC_URL', (req: TestRequest) => req.flush('<!DOCTYPE html><html>Sign in</html>'), false],
+  ] as const) {
+    it(`takes ${what} ${taken ? 'as saved' : 'as not saved, and sends it again, once, after the back-off'}`, async () => {
+      const t = pageLife(new Map());
+      t.outbox.start(ann);
+      await t.outbox.settled();
+      const replies: unknown[] = [];
+      t.outbox.sendAll([{ endpoint, body: '{"n":1}', taken: (reply) => replies.push(reply) }]);
+      answer(inFlight(t.http).req);
+      expect(t.outbox.unsentCountOf(endpoint)).toBe(taken ? 0 : 1);
+      if (taken) {
+        expect(replies).toHaveLength(1);
+        return;
+      }
+      expect(replies).toEqual([]);
+      expect(t.http.match(() => true)).toHaveLength(0);
+      vi.advanceTimersByTime(retryDelay(1));
+      const again = inFlight(t.http);
+      expect(again.body).toEqual({ n: 1 });
+      again.req.flush(endpoint === 'QC_ACTIVITY_SAVE' ? { id: 'e8' } : 'updated');
+      expect(replies).toEqual([endpoint === 'QC_ACTIVITY_SAVE' ? { id: 'e8' } : 'updated']);
+      expect(t.outbox.unsentCountOf(endpoint)).toBe(0);
+    });
+  }
 
   it('keeps unsent records across a reload and sends them first, for their own user only', async () => {
     const values = new Map<string, string>();

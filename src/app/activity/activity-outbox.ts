@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Observable, Subscription, timeout } from 'rxjs';
+import { Observable, Subscription, map } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
@@ -9,6 +9,7 @@ import { SessionCaches } from '../core/session-caches';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemberActivity } from '../model/member-activity';
+import { ReplyError, readReply, textFault, withMember } from '../core/wire/reply';
 import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
 import { OutboxRowMarks, RowMarks } from './outbox-row-marks';
 
@@ -20,6 +21,30 @@ export type OutboxEndpoint = 'SAVE_EVENT_URL' | 'TASK_ACTIVITY_SAVE_URL' | 'PLAN
 
 /** Endpoints whose reply is not read as JSON (the job card write-back answers with any text). */
 const TEXT_REPLY: ReadonlySet<OutboxEndpoint> = new Set<OutboxEndpoint>(['UPDATE_JC_URL']);
+
+/**
+ * What a reply must be for the server to have taken a record. A QC count is taken only with
+ * its `id` (the next undo refers to it); the write-back's text reply is not read, but a web
+ * page (a proxy's or a sign-in page) is no answer of the server. Any other reply that the
+ * HTTP client can read as JSON is taken.
+ */
+function takenReply(endpoint: OutboxEndpoint, request: Observable<unknown>): Observable<unknown> {
+  switch (endpoint) {
+    case 'QC_ACTIVITY_SAVE':
+      return request.pipe(readReply(withMember('id')));
+    case 'UPDATE_JC_URL':
+      return request.pipe(
+        map((text) => {
+          if (typeof text === 'string' && textFault(text) === 'web-page') {
+            throw new ReplyError('web-page');
+          }
+          return text;
+        }),
+      );
+    default:
+      return request;
+  }
+}
 
 /** The row a record is about, for the "not yet saved" mark and for loads that arrive meanwhile. */
 export interface OutboxRowRef {
@@ -69,8 +94,15 @@ export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 60_000;
 /** After this many failed attempts in a row the user is told; sending goes on at the back-off pace. */
 export const NOTIFY_AFTER_FAILURES = 5;
-/** A send that has no answer by then counts as failed. */
+/**
+ * A send that has no answer by then counts as failed for whoever waits for it, and its row
+ * shows as not saved; the request itself goes on, and the record is sent again only once that
+ * request has failed (an answer that comes late still counts). A request given up while the
+ * server may still take it would let the server take the record twice.
+ */
 export const SEND_TIMEOUT_MS = 30_000;
+/** Why a wait ends when the send under way has had no answer in time. */
+const NO_ANSWER = `no answer within ${SEND_TIMEOUT_MS / 1000} s`;
 
 const STORE_KEY_PREFIX = 'qem_activity_outbox';
 
@@ -167,6 +199,10 @@ class OwnerQueue {
   notified = false;
   retryTimer?: ReturnType<typeof setTimeout>;
   inFlight?: Subscription;
+  /** Runs out when the send under way has had no answer for `SEND_TIMEOUT_MS`. */
+  answerTimer?: ReturnType<typeof setTimeout>;
+  /** The send under way has had no answer within `SEND_TIMEOUT_MS`. */
+  unanswered = false;
   waiters: Waiter[] = [];
   private writes: Promise<unknown> = Promise.resolve();
   readonly ready: Promise<void>;
@@ -383,6 +419,10 @@ export class ActivityOutbox {
           resolve();
           return;
         }
+        if (queue.unanswered) {
+          reject(new OutboxWaitError(NO_ANSWER));
+          return;
+        }
         queue.waiters.push({ jobId, last, resolve, reject });
         if (queue.retryTimer !== undefined) {
           clearTimeout(queue.retryTimer);
@@ -464,21 +504,38 @@ export class ActivityOutbox {
     if (!head) {
       return;
     }
+    // One request of a record at a time: `busy` holds until the request has ended, answered or failed.
     queue.busy = true;
     const url = this.env.getEnvVar(head.endpoint);
     const body = this.hooks.get(head)?.beforeSend?.() ?? head.body;
     const request: Observable<unknown> = TEXT_REPLY.has(head.endpoint) ? this.http.postForText(url, body) : this.http.post(url, body);
-    queue.inFlight = request
-      .pipe(timeout(SEND_TIMEOUT_MS))
-      .subscribe({
-        next: (reply) => this.sent(queue, head, reply),
-        error: (error: unknown) => this.failed(queue, head, error),
-      });
+    queue.answerTimer = setTimeout(() => this.unanswered(queue), SEND_TIMEOUT_MS);
+    queue.inFlight = takenReply(head.endpoint, request).subscribe({
+      next: (reply) => this.sent(queue, head, reply),
+      error: (error: unknown) => this.failed(queue, head, error),
+    });
+  }
+
+  /** The send under way has no answer yet: its waiters are told and its rows marked; it goes on. */
+  private unanswered(queue: OwnerQueue): void {
+    queue.answerTimer = undefined;
+    queue.unanswered = true;
+    this.marks.failed(queue.entries);
+    this.rejectWaiters(queue, new OutboxWaitError(NO_ANSWER));
+    this.notifier.log('Saving worked time: no answer yet, still waiting for it', NO_ANSWER);
+  }
+
+  /** The send under way has ended. */
+  private ended(queue: OwnerQueue): void {
+    clearTimeout(queue.answerTimer);
+    queue.answerTimer = undefined;
+    queue.unanswered = false;
+    queue.busy = false;
+    queue.inFlight = undefined;
   }
 
   private sent(queue: OwnerQueue, entry: OutboxEntry, reply?: unknown): void {
-    queue.busy = false;
-    queue.inFlight = undefined;
+    this.ended(queue);
     const index = queue.entries.indexOf(entry);
     if (index >= 0) {
       queue.entries.splice(index, 1);
@@ -498,8 +555,7 @@ export class ActivityOutbox {
   }
 
   private failed(queue: OwnerQueue, entry: OutboxEntry, error: unknown): void {
-    queue.busy = false;
-    queue.inFlight = undefined;
+    this.ended(queue);
     this.marks.failed(queue.entries);
     const refused = refusedForGood(error);
     if (refused) {
@@ -512,7 +568,7 @@ export class ActivityOutbox {
       this.trySend(queue);
       return;
     }
-    this.rejectWaiters(queue, new OutboxWaitError(failureText(error, this.notifier.message(error)), error));
+    this.rejectWaiters(queue, new OutboxWaitError(this.notifier.message(error), error));
     queue.failures++;
     if (queue.failures >= NOTIFY_AFTER_FAILURES && !queue.notified) {
       queue.notified = true;
@@ -528,12 +584,4 @@ export class ActivityOutbox {
       this.trySend(queue);
     }, retryDelay(queue.failures));
   }
-}
-
-/** A failed send as the user is told about it: the server's answer in words, no answer, or no connection. */
-function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.name === 'TimeoutError') {
-    return `no answer within ${SEND_TIMEOUT_MS / 1000} s`;
-  }
-  return fallback;
 }
