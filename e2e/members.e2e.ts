@@ -273,16 +273,31 @@ test('in group mode every step acts on every job of the group', async ({ page, r
     'snapshot:delete@PL-0002',
     'event:delete@PL-0002',
   ]);
-  // Each job's member carries its own job id.
-  const assigned = (await takenRecords(request)).map((p) => (p.body as Wire).currentActivity).filter((s) => s?.activity['button_type'] === 'button_add_member');
-  expect(assigned.map((s) => [s!['job_id'], s!.activity['job_id']])).toEqual([
-    ['PL-0001', 'PL-0001'],
-    ['PL-0002', 'PL-0002'],
+  // Each job's snapshot carries that job's own row (its own job id); the assign, start, pause, continue, stop and
+  // actual of the group post the same row for each job: same times, status and actual.
+  const snapshots = (await takenRecords(request)).map((p) => (p.body as Wire).currentActivity!).filter((s) => !!s);
+  const pairs = Array.from({ length: snapshots.length / 2 }, (_, i) => [snapshots[2 * i]!, snapshots[2 * i + 1]!] as const);
+  const steps = pairs.map(([first]) => `${first.activity['button_type']}:${first.activity['status']}`);
+  expect(steps).toEqual([
+    'button_add_member:Not Started',
+    'button_start:Started',
+    'button_pause:Paused',
+    'button_start:Started',
+    'button_add_actual:Completed',
+    'button_add_actual:Completed',
+    'button_split:Not Started',
+    'button_delete:delete',
   ]);
+  for (const [i, [first, second]] of pairs.entries()) {
+    expect([first['job_id'], first.activity['job_id'], second['job_id'], second.activity['job_id']], steps[i]).toEqual(['PL-0001', 'PL-0001', 'PL-0002', 'PL-0002']);
+    if (i < 6) {
+      expect(second.activity, steps[i]).toEqual({ ...first.activity, job_id: 'PL-0002' });
+    }
+  }
   // Both jobs hold the member's completed stretch.
   for (const id of ['PL-0001', 'PL-0002']) {
     const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/${id}/duv-sorvelka/sorvelka`)).json();
-    expect(rows.map((r: { status: string; epfNo: string }) => [r.epfNo, r.status])).toEqual([['E200', 'Completed']]);
+    expect(rows.map((r: { status: string; epfNo: string; job_id: string }) => [r.epfNo, r.status, r.job_id])).toEqual([['E200', 'Completed', id]]);
   }
 });
 
