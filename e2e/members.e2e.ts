@@ -61,6 +61,16 @@ function activityRecords(posted: Posted[]): string[] {
     });
 }
 
+/** The records of a member of PL-0001 assigned, started and paused, in the order they are sent. */
+const ASSIGN_START_PAUSE = [
+    'snapshot:Not Started@PL-0001',
+    'event:add_member@PL-0001',
+    'event:start@PL-0001',
+    'snapshot:Started@PL-0001',
+    'event:pause@PL-0001',
+    'snapshot:Paused@PL-0001',
+];
+
 const events = (posted: Posted[]) => posted.map((p) => (p.body as Wire).event).filter((e): e is Record<string, unknown> => !!e);
 
 async function openList(page: Page, user: string, jobFunction: string, jobs: Job[], options: { group?: boolean; resQTY?: unknown } = {}) {
@@ -172,12 +182,7 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
 
   // What the stand-in took: a record posted twice would count twice.
   await expect.poll(async () => activityRecords(await takenRecords(request))).toEqual([
-    'snapshot:Not Started@PL-0001',
-    'event:add_member@PL-0001',
-    'event:start@PL-0001',
-    'snapshot:Started@PL-0001',
-    'event:pause@PL-0001',
-    'snapshot:Paused@PL-0001',
+    ...ASSIGN_START_PAUSE,
     'event:continue@PL-0001',
     'snapshot:Started@PL-0001',
     'event:stop@PL-0001',
@@ -331,16 +336,8 @@ test('under a server that answers after the time limit, each record is posted on
   await page.clock.runFor(120_000);
   await tapAt(page, at(9, 0), row.getByTestId('pause'));
   await pauseWith(page, 'Tea Break');
-  const expected = [
-    'snapshot:Not Started@PL-0001',
-    'event:add_member@PL-0001',
-    'event:start@PL-0001',
-    'snapshot:Started@PL-0001',
-    'event:pause@PL-0001',
-    'snapshot:Paused@PL-0001',
-  ];
-  await expect.poll(async () => activityRecords(await takenRecords(request))).toEqual(expected);
-  expect(activityRecords(browserPosts)).toEqual(expected);
+  await expect.poll(async () => activityRecords(await takenRecords(request))).toEqual(ASSIGN_START_PAUSE);
+  expect(activityRecords(browserPosts)).toEqual(ASSIGN_START_PAUSE);
 });
 
 test('a start of a QC job function opens the QC tab of the job', async ({ page }) => {

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { KeyValueStore } from '../core/key-value-store';
@@ -60,3 +60,12 @@ export function drain(http: HttpTestingController): unknown[] {
 
 export const fail = (req: TestRequest) => req.flush('<html>down</html>', { status: 500, statusText: 'Server Error' });
 export const stored = (values: Map<string, string>, user = ann) => JSON.parse(values.get(outboxKey(user)) ?? '[]') as Array<{ body: string }>;
+
+/** Each test of the outbox runs on fake timers and ends with no request left unanswered. */
+export function onFakeTimers(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+}

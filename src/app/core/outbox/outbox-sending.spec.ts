@@ -1,15 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { ann, drain, fail, inFlight, pageLife, row, stored } from '../../testing/outbox-page-life';
+import { ann, drain, fail, inFlight, onFakeTimers, pageLife, row, stored } from '../../testing/outbox-page-life';
 import { NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, retryDelay } from './outbox-sending';
 
 describe('Outbox: the sending of each record', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.useRealTimers();
-  });
+  onFakeTimers();
 
   it('retries a failed record with a doubling wait, keeps the later ones behind it, and tells the user once', async () => {
     const t = pageLife(new Map());

@@ -1,18 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthProvider } from '../auth-provider';
-import { ann, drain, EVENT_URL, fail, inFlight, pageLife, row, SAVE_URL, stored, tina } from '../../testing/outbox-page-life';
+import { ann, drain, EVENT_URL, fail, inFlight, onFakeTimers, pageLife, row, SAVE_URL, stored, tina } from '../../testing/outbox-page-life';
 import { outboxKey } from './outbox-records';
 import { UNSAVED_MARK_AFTER_MS } from './outbox-row-marks';
 import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
 import { NOTIFY_AFTER_FAILURES, retryDelay } from './outbox-sending';
 
 describe('Outbox: the queue of unsent work', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.useRealTimers();
-  });
+  onFakeTimers();
 
   it('sends one record at a time in the order made, each body as it was when made', async () => {
     const t = pageLife(new Map());
