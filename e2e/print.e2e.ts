@@ -179,7 +179,7 @@ test.describe('on a tablet', () => {
     await expect(matrix.nth(3).locator('td').nth(8)).toHaveText('77');
     await expect(matrix.nth(3).locator('td').nth(9)).toHaveText('5');
 
-    // Fabric: every row has a cell per heading; without or with an empty "FACE SIDE" the select shows its default.
+    // Fabric: every row has a cell per heading.
     const fabric = view.locator('comp-fabric-availability-new table.fabrictable');
     const headings = await fabric.locator('thead th').count();
     expect(headings).toBe(11);
@@ -199,7 +199,7 @@ test.describe('on a tablet', () => {
     await view.getByRole('button', { name: 'print' }).click();
     await expect.poll(async () => (await windows()).length).toBe(1);
     const [written] = await windows();
-    // A select prints the value it shows; one on its placeholder prints nothing.
+    // A select prints the value the card holds; one without a value prints nothing, the face select its default.
     const printedRow = await page.evaluate((body) => {
       const doc = new DOMParser().parseFromString(body, 'text/html');
       return Array.from(doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td'), (td) => td.textContent);
@@ -210,8 +210,29 @@ test.describe('on a tablet', () => {
       (body) => Array.from(new DOMParser().parseFromString(body, 'text/html').querySelectorAll('comp-fabric-availability-new tbody tr'), (tr) => tr.children[7].textContent),
       written.body,
     );
-    expect(printedFaces).toEqual(['Technical Face = Face', '']);
+    expect(printedFaces).toEqual(['Technical Face = Face', 'Technical Face = Face']);
     expect(written.body).toContain('Relax 12 h');
+  });
+
+  test('a newer card\'s select on a value that is none of its options shows its placeholder and prints the value', async ({ page }) => {
+    await signedIn(page);
+    const windows = await recordPrintWindows(page);
+    const card = structuredClone(CARDS['JC-1103']);
+    Object.assign(card.sewing_trims![0]!, { 'Sub IM': 'Yes', DESCREPTION: 'Heat transfer' });
+    const view = await openPrint(page, card);
+    await box(view, 'Sewing Trims Issue').check();
+    const trims = view.locator('comp-sew-trims-availibility tbody tr').first().locator('td');
+    await expect(trims.nth(2)).toHaveText('Sub MI');
+    await expect(trims.nth(7)).toHaveText('Description');
+
+    await view.getByRole('button', { name: 'print' }).click();
+    await expect.poll(async () => (await windows()).length).toBe(1);
+    const [written] = await windows();
+    const printedRow = await page.evaluate((body) => {
+      const doc = new DOMParser().parseFromString(body, 'text/html');
+      return Array.from(doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td'), (td) => td.textContent);
+    }, written.body);
+    expect([printedRow[2], printedRow[4], printedRow[7]]).toEqual(['Yes', '', 'Heat transfer']);
   });
 
   test('a trim card, an empty record, an empty list or no card print the task profile alone, whatever is ticked', async ({ page }) => {
