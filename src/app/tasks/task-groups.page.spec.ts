@@ -127,7 +127,6 @@ function setUp(opts: Options = {}) {
           saveEvent: (record: EventSubject, jf: string, jobId: string, kind: string) => steps.push(['event', record, jf, jobId, kind]),
           addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['qty', jobId, qty, type, jf, profile]),
           whenJobSaved: async () => undefined,
-          writeBackJobCard: (id: string) => steps.push(['writeBack', id]),
         },
       },
       {
