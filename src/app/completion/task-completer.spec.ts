@@ -174,18 +174,18 @@ describe('TaskCompleter', () => {
     ['a completed quantity that is no number', { actualQty: 'ten' }, 'actualQty', 'ten'],
   ])('%s cannot be sent', (_name, typed, field, text) => {
     const { completer } = setUp();
-    expect(completer.problemOf({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed })).toMatchObject({ field, text });
+    expect(completer.check({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed })).toMatchObject({ problem: { field, text } });
   });
 
   it('a received quantity follows the one quantity rule: a decimal one goes as typed', () => {
     const { completer } = setUp();
-    expect(completer.problemOf({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1', actualQty: '5.5' })).toBeUndefined();
+    expect(completer.check({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1', actualQty: '5.5' })).not.toHaveProperty('problem');
     expect(checked({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1' })).toMatchObject({ received: { kind: 'send', value: '2.5' } });
   });
 
   it('any EPF number that is not blank goes with a quantity, trimmed', () => {
     const { completer } = setUp();
-    expect(completer.problemOf({ receivedQty: '4', teamLeadEpfNo: ' E 7 ', actualQty: 0 })).toBeUndefined();
+    expect(completer.check({ receivedQty: '4', teamLeadEpfNo: ' E 7 ', actualQty: 0 })).not.toHaveProperty('problem');
     expect(checked({ receivedQty: '4', teamLeadEpfNo: ' E 7 ' })).toMatchObject({ teamLeadEpfNo: 'E 7', received: { kind: 'send', value: '4' } });
   });
 

@@ -150,7 +150,7 @@ export class TaskCompleter {
     return { quantities: { received, teamLeadEpfNo: card.teamLeadEpfNo, actual } };
   }
 
-  /** The first typed value that cannot be sent, if any. */
+  /** The first typed value that cannot be sent, if any: the problem `check` finds. */
   problemOf(values: TypedQuantities): CompletionProblem | undefined {
     const checked = this.check(values);
     return 'problem' in checked ? checked.problem : undefined;
@@ -265,3 +265,4 @@ export class TaskCompleter {
     }
   }
 }
+

@@ -339,6 +339,28 @@ describe('task-groups-page', () => {
     expect(t.steps.filter((s) => s[0] === 'pop')).toHaveLength(1);
   });
 
+  it('completeTask completes one job through the one flow: with the card given, once however often called while it runs, nothing for a value that cannot be sent, and the page stays', async () => {
+    const t = setUp();
+    await t.enter();
+    const card = { fabric: [{ row_number: 1, ITEM: 'Shell' }] };
+    t.page.receivedQty.set('-3');
+    const refused = t.page.completeTask('complete', JOBS[1], card);
+    await t.settle();
+    expect(t.alerts.map((a) => a.header)).toEqual(['Task not completed']);
+    await t.answer('Ok');
+    await refused;
+    expect(t.tasks()).toEqual([]);
+
+    t.page.receivedQty.set('');
+    await Promise.all([t.page.completeTask('complete', JOBS[1], card), t.page.completeTask('complete', JOBS[1], card)]);
+    await t.settle();
+    expect(t.tasks().map((task) => [task.plan_id, task.flowControlVariables?.['fb']])).toEqual([[JOBS[1].id, true]]);
+    // Posted once: a later call sends nothing more.
+    await t.page.completeTask('complete', JOBS[1], card);
+    expect(t.tasks()).toHaveLength(1);
+    expect(t.steps.filter((s) => s[0] === 'pop')).toEqual([]);
+  });
+
   it.each<[string, string | number, string, boolean]>([
     ['a received quantity of 0 sends no quantity', 0, '1234', false],
     ['an empty field sends none', '', '1234', false],
