@@ -72,6 +72,14 @@ function printedTitles(body: string): string[] {
   return Array.from(doc.querySelectorAll('.headerstyle, ion-card-title')).filter((el) => !el.closest('[hidden]')).map((el) => el.textContent!.trim());
 }
 
+/** The cell texts of the printed page's rows that `rows` selects, row by row. */
+function printedCells(page: Page, body: string, rows: string): Promise<string[][]> {
+  return page.evaluate(
+    ([html, selector]) => Array.from(new DOMParser().parseFromString(html, 'text/html').querySelectorAll(selector), (tr) => Array.from(tr.children, (td) => td.textContent ?? '')),
+    [body, rows] as const,
+  );
+}
+
 async function openPrint(page: Page, jobCard: unknown): Promise<Locator> {
   await pushScreen(page, 'page-print-page', { jobCard });
   const view = printPage(page);
@@ -200,16 +208,10 @@ test.describe('on a tablet', () => {
     await expect.poll(async () => (await windows()).length).toBe(1);
     const [written] = await windows();
     // A select prints the value the card holds; one without a value prints nothing, the face select its default.
-    const printedRow = await page.evaluate((body) => {
-      const doc = new DOMParser().parseFromString(body, 'text/html');
-      return Array.from(doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td'), (td) => td.textContent);
-    }, written.body);
-    expect(printedRow.slice(0, 3)).toEqual(['Trim 2', 'IM-52102', '']);
-    expect(printedRow[7]).toBe('');
-    const printedFaces = await page.evaluate(
-      (body) => Array.from(new DOMParser().parseFromString(body, 'text/html').querySelectorAll('comp-fabric-availability-new tbody tr'), (tr) => tr.children[7].textContent),
-      written.body,
-    );
+    const [printedRow] = await printedCells(page, written.body, 'comp-sew-trims-availibility tbody tr');
+    expect(printedRow!.slice(0, 3)).toEqual(['Trim 2', 'IM-52102', '']);
+    expect(printedRow![7]).toBe('');
+    const printedFaces = (await printedCells(page, written.body, 'comp-fabric-availability-new tbody tr')).map((row) => row[7]);
     expect(printedFaces).toEqual(['Technical Face = Face', 'Technical Face = Face']);
     expect(written.body).toContain('Relax 12 h');
   });
@@ -228,11 +230,8 @@ test.describe('on a tablet', () => {
     await view.getByRole('button', { name: 'print' }).click();
     await expect.poll(async () => (await windows()).length).toBe(1);
     const [written] = await windows();
-    const printedRow = await page.evaluate((body) => {
-      const doc = new DOMParser().parseFromString(body, 'text/html');
-      return Array.from(doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td'), (td) => td.textContent);
-    }, written.body);
-    expect([printedRow[2], printedRow[4], printedRow[7]]).toEqual(['Yes', '', 'Heat transfer']);
+    const [printedRow] = await printedCells(page, written.body, 'comp-sew-trims-availibility tbody tr');
+    expect([printedRow![2], printedRow![4], printedRow![7]]).toEqual(['Yes', '', 'Heat transfer']);
   });
 
   test('a trim card, an empty record, an empty list or no card print the task profile alone, whatever is ticked', async ({ page }) => {
