@@ -1,7 +1,7 @@
 import type { JobFunctionConfig } from '../model/config-types';
 import type { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListBuckets, TaskListLabel } from '../model/job-record';
 import { bucketList, emptyBuckets, labelledList, listIndex, TASK_LISTS } from './task-list-rules';
-import { computeSortKey, firstIndexOf, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
+import { computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
 
 /**
  * One list and beside it the sort key each of its jobs was filed with and, once a job
@@ -60,7 +60,13 @@ function indexOfId(slot: ListSlot, id: unknown): number {
     }
   }
   const { list, keys } = slot;
-  for (let i = firstIndexOf(keys, key); i < keys.length && keys[i] === key; i++) {
+  // The jobs of that key end where a job of it would be inserted.
+  const end = insertionIndex(keys, key);
+  let start = end;
+  while (start > 0 && keys[start - 1] === key) {
+    start--;
+  }
+  for (let i = start; i < end; i++) {
     if (list[i].id === id) {
       return i;
     }

@@ -99,21 +99,6 @@ export function insertionIndex(keys: readonly SortKey[], key: SortKey): number {
   return low;
 }
 
-/** Where the first job whose key is not greater than `key` stands in a list filed with `keys`. */
-export function firstIndexOf(keys: readonly SortKey[], key: SortKey): number {
-  let low = 0;
-  let high = keys.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (keys[mid] > key) {
-      low = mid + 1;
-    } else {
-      high = mid;
-    }
-  }
-  return low;
-}
-
 /** Sorts a list in place, descending and stable; other key counts keep the order. */
 export function sortTaskList(list: JobRecord[], keys?: readonly string[] | null): void {
   const paths = sortPaths(keys);
