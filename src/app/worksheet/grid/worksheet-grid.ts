@@ -1,5 +1,6 @@
 import jspreadsheet from 'jspreadsheet-ce';
 import jSuites from 'jsuites';
+import { EditGuard } from './edit-guard';
 import { registeredPlugins, rendererNamed } from './grid-registry';
 import {
   CellChange,
@@ -15,6 +16,7 @@ import {
   GridRange,
   GridValue,
 } from './grid-types';
+import { SelectionOriginWatch } from './selection-origin';
 
 /*
  * The one file that knows the grid library (jspreadsheet CE). Everything the
@@ -76,6 +78,15 @@ export interface WorksheetGridOptions {
   headerStyle?: (cell: HTMLElement, headerRow: number, col: number) => void;
 }
 
+/** The cell being edited, what is typed in it so far, its caret (start, end), and whether it has the focus. */
+export interface OpenEditor {
+  row: number;
+  col: number;
+  value: string;
+  caret: [number, number];
+  focused: boolean;
+}
+
 type HookLists = { [K in GridHookName]: Array<GridHooks[K]> };
 
 const asValue = (value: unknown): GridValue =>
@@ -124,6 +135,9 @@ export class WorksheetGrid implements GridApi {
   /** The screen rows drawn (see `ROW_BAND`), as last measured. */
   private band = { first: 0, last: 0 };
   private readonly bandWatch = () => this.scheduleBand();
+  /** The open editor's cell stays the user's while other writes and redraws come. */
+  private readonly guard = new EditGuard(() => this.editedCell());
+  private origin?: SelectionOriginWatch;
   readonly settings: Readonly<Record<string, unknown>>;
 
   private constructor(private readonly root: HTMLElement, private readonly options: WorksheetGridOptions) {
@@ -203,6 +217,7 @@ export class WorksheetGrid implements GridApi {
         oncreatecell: (_ws, cell, x, y, value) => this.drawn(cell, +x, +y, value),
         onchange: (_ws, cell, x, y, value) => cell && this.drawn(cell, +x, +y, value),
         oncreateeditor: (_ws, cell, x) => this.editorCreated(cell, +x),
+        oneditionend: () => this.guard.closed((write, source) => this.setCells([write], source), () => this.redrawEdited()),
         contextMenu: (_ws, _x, _y, _e, items, section) => this.menu(items, section as string) as jspreadsheet.ContextMenuItem[] | null,
         worksheets: [
           {
@@ -243,6 +258,11 @@ export class WorksheetGrid implements GridApi {
     this.sheet.history = [];
     if (options.filters) this.takeOverFilters();
     this.root.addEventListener('contextmenu', (event) => this.keepRangeForMenu(event), true);
+    this.origin = new SelectionOriginWatch(
+      this.root,
+      () => (jspreadsheet as unknown as { current: Worksheet | null }).current === this.sheet,
+      (cell) => this.inSelection(cell),
+    );
     if (options.hiddenColumns?.length) {
       this.sheet.hideColumn([...options.hiddenColumns]);
       this.hideNestedHeaders(new Set(options.hiddenColumns));
@@ -396,6 +416,7 @@ export class WorksheetGrid implements GridApi {
       changes.push({ row, col, oldValue: asValue(c.oldValue), newValue: asValue(c.value) });
     }
     if (!changes.length) return;
+    if (source === 'edit') for (const change of changes) this.guard.userSaved(change.row, change.col);
     for (const change of changes) this.validateCell(change.row, change.col);
     if (source === 'tick') {
       for (const change of changes) this.call('afterTick', change.row, isTicked(change.newValue));
@@ -414,23 +435,63 @@ export class WorksheetGrid implements GridApi {
     if (!selected || selected.length < 4) return null;
     const [x1, y1, x2, y2] = selected.map(Number) as [number, number, number, number];
     const corner = y1 === 0 && x1 === 0 && y2 === this.rowCount - 1 && x2 === this.colCount - 1 && this.rowCount > 1;
-    return { from: { row: y1, col: x1 }, to: { row: y2, col: x2 }, corner };
+    return { from: { row: y1, col: x1 }, to: { row: y2, col: x2 }, corner, byRow: (this.origin?.origin ?? 'body') === 'body' && !corner };
   }
 
   /** Selects a range (tests and callers that move the user's cursor). */
   select(row: number, col: number, row2 = row, col2 = col): void {
     // The library sends keys and pastes to the grid it last took as current, as a tap on this grid does.
     (jspreadsheet as unknown as { current: Worksheet | null }).current = this.sheet;
+    if (this.origin) this.origin.origin = 'body';
     this.sheet.updateSelectionFromCoords(col, row, col2, row2);
   }
 
-  /** The cell being edited and what is typed in it so far, or null. */
-  openEditor(): { row: number; col: number; value: string } | null {
+  /** Whether a body cell lies inside the current selection. */
+  private inSelection(cell: Element): boolean {
+    const range = this.selectedRange();
+    const x = Number(cell.getAttribute('data-x'));
+    const y = Number(cell.getAttribute('data-y'));
+    if (!range || !Number.isInteger(x) || !Number.isInteger(y)) return false;
+    const within = (v: number, a: number, b: number) => v >= Math.min(a, b) && v <= Math.max(a, b);
+    return within(y, range.from.row, range.to.row) && within(x, range.from.col, range.to.col);
+  }
+
+  /** The cell whose editor is open, or null. */
+  private editedCell(): { row: number; col: number } | null {
+    const edition = this.sheet?.edition;
+    return edition ? { row: Number(edition[3]), col: Number(edition[2]) } : null;
+  }
+
+  private redrawEdited(): void {
+    const cell = this.editedCell();
+    if (cell) this.redrawCell(cell.row, cell.col);
+  }
+
+  /** The cell being edited, what is typed in it so far and where its caret stands, or null. */
+  openEditor(): OpenEditor | null {
     const edition = this.sheet?.edition;
     if (!edition) return null;
     const [cell, , x, y] = edition;
     const input = cell.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
-    return { row: Number(y), col: Number(x), value: input ? input.value : '' };
+    const value = input ? input.value : '';
+    return { row: Number(y), col: Number(x), value, caret: [input?.selectionStart ?? value.length, input?.selectionEnd ?? value.length], focused: !!input && document.activeElement === input };
+  }
+
+  /**
+   * Opens the editor of a cell again with what was typed in it and the caret where it stood
+   * (a grid built afresh under a cell being typed in); false when the cell cannot be edited.
+   */
+  resumeEditor(row: number, col: number, typed: Pick<OpenEditor, 'value' | 'caret' | 'focused'>): boolean {
+    const element = this.cellElement(row, col);
+    if (!element || element.classList.contains('readonly') || this.isHidden(row)) return false;
+    this.select(row, col);
+    this.sheet.openEditor(element as HTMLTableCellElement, false);
+    const input = element.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+    if (!input) return false;
+    input.value = typed.value;
+    if (typed.focused) input.focus({ preventScroll: true });
+    input.setSelectionRange(typed.caret[0], typed.caret[1]);
+    return true;
   }
 
   /** Clears the selection, as a tap outside the grid does. */
@@ -454,7 +515,10 @@ export class WorksheetGrid implements GridApi {
 
   /** Writes cells as one batch with the given source, read-only cells included. */
   setCells(writes: CellWrite[], source: ChangeSource): void {
-    const valid = writes.filter((w) => w.row >= 0 && w.row < this.rowCount && w.col >= 0 && w.col < this.colCount);
+    const valid = this.guard.admit(
+      writes.filter((w) => w.row >= 0 && w.row < this.rowCount && w.col >= 0 && w.col < this.colCount),
+      source,
+    );
     if (!valid.length) return;
     this.source = source;
     const release = this.keepNeighboursOverflow(valid);
@@ -727,7 +791,7 @@ export class WorksheetGrid implements GridApi {
 
   private redrawCell(row: number, col: number): void {
     const element = this.cellElement(row, col);
-    if (!element) return;
+    if (!element || !this.guard.mayRedraw(row, col)) return;
     const value = this.data[row]?.[col];
     const column = this.sheet.options.columns?.[col];
     if (typeof column?.render === 'function') {
@@ -871,6 +935,11 @@ export class WorksheetGrid implements GridApi {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    // An editor still open goes unsaved: taking the grid away must not save what is half typed
+    // (a grid built afresh opens it again with the typed text, see `resumeEditor`).
+    const edition = this.sheet?.edition;
+    if (edition) this.sheet.closeEditor(edition[0], false);
+    this.origin?.destroy();
     this.widthWatch?.disconnect();
     document.removeEventListener('scroll', this.bandWatch, { capture: true });
     window.removeEventListener('resize', this.bandWatch);
