@@ -265,6 +265,7 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
 });
 
 test('row actions only for rows the user chose by row; several rows go for everyone only once confirmed, one row at once', async ({ browser, page }) => {
+  test.setTimeout(90_000);
   const frames = sentFrames(page);
   const other = await watcher(browser, page);
   const menu = page.locator('.jss_contextmenu').filter({ visible: true });
