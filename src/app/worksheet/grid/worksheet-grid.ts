@@ -16,6 +16,7 @@ import {
   GridRange,
   GridValue,
 } from './grid-types';
+import { RowLayout } from './row-layout';
 import { SelectionOriginWatch } from './selection-origin';
 
 /*
@@ -33,12 +34,6 @@ type RowObject = object;
 
 /** Where the library's style sheets are copied by the build; loaded with the first grid. */
 const STYLE_SHEETS = ['assets/grid/jsuites.css', 'assets/grid/jspreadsheet.css', 'assets/grid/worksheet-grid.css'];
-
-/**
- * Shown rows this far above and below the screen stay ready to draw; rows further away are
- * skipped whole (see worksheet-grid.css) until a scroll brings them near.
- */
-const ROW_BAND = 40;
 
 /** The column that holds ticks, when a grid has one. */
 export const TICK_COLUMN = 0;
@@ -110,7 +105,6 @@ function loadStyles(): void {
 }
 
 let datalistCount = 0;
-let gridCount = 0;
 
 export class WorksheetGrid implements GridApi {
   private sheet!: Worksheet;
@@ -128,13 +122,7 @@ export class WorksheetGrid implements GridApi {
   private refused = new Set<string>();
   private searchText = '';
   private destroyed = false;
-  private widthRules?: HTMLStyleElement;
-  private widthScope = '';
-  private widthWatch?: MutationObserver;
-  private bandFrame = 0;
-  /** The screen rows drawn (see `ROW_BAND`), as last measured. */
-  private band = { first: 0, last: 0 };
-  private readonly bandWatch = () => this.scheduleBand();
+  private layout?: RowLayout;
   /** The open editor's cell stays the user's while other writes and redraws come. */
   private readonly guard = new EditGuard(() => this.editedCell());
   private origin?: SelectionOriginWatch;
@@ -267,7 +255,7 @@ export class WorksheetGrid implements GridApi {
       this.sheet.hideColumn([...options.hiddenColumns]);
       this.hideNestedHeaders(new Set(options.hiddenColumns));
     }
-    this.containRows();
+    this.layout = new RowLayout(this.root, this.sheet.table as HTMLTableElement, () => this.sheet.rows, this.options.rowHeight);
     for (const row of options.hiddenRows ?? []) {
       const object = this.sheet.rows[row];
       if (object) this.hiddenRows.add(object);
@@ -292,42 +280,6 @@ export class WorksheetGrid implements GridApi {
       if (shown === 0) td.style.display = 'none';
       else td.colSpan = shown;
     }
-  }
-
-  /** Lays the body's rows out one by one (see worksheet-grid.css), each cell as wide as its column. */
-  private containRows(): void {
-    const table = this.sheet.table as HTMLTableElement;
-    this.widthRules = document.createElement('style');
-    this.widthScope = `grid-${++gridCount}`;
-    table.classList.add('grid-rows-contained', this.widthScope);
-    // Rows of one fixed height are sized whole, and those far off screen skipped (see worksheet-grid.css).
-    if (this.options.rowHeight) {
-      table.classList.add('grid-rows-sized');
-      // Until the grid is measured on screen, it is taken to be scrolled to its top.
-      this.band = { first: -ROW_BAND, last: Math.ceil(window.innerHeight / this.options.rowHeight) + ROW_BAND };
-      document.addEventListener('scroll', this.bandWatch, { capture: true, passive: true });
-      window.addEventListener('resize', this.bandWatch, { passive: true });
-    }
-    this.root.appendChild(this.widthRules);
-    this.writeColumnWidths();
-    // The library resizes a column on its <col> while the header edge is dragged, and hides one
-    // there too: the body follows.
-    this.widthWatch = new MutationObserver(() => this.writeColumnWidths());
-    const colgroup = table.querySelector(':scope > colgroup');
-    if (colgroup) this.widthWatch.observe(colgroup, { subtree: true, childList: true, attributes: true, attributeFilter: ['width', 'style'] });
-  }
-
-  /** The body cells' widths, from the table's columns (the row numbers first), and the rows' width: the shown columns'. */
-  private writeColumnWidths(): void {
-    if (!this.widthRules) return;
-    const cols = Array.from((this.sheet.table as HTMLTableElement).querySelectorAll<HTMLElement>(':scope > colgroup > col'));
-    const scope = `.jss_worksheet.${this.widthScope} > tbody > tr`;
-    const widths = cols.map((col) => Number.parseFloat(col.getAttribute('width') ?? '') || col.offsetWidth || 50);
-    const rowWidth = widths.reduce((sum, width, i) => (cols[i]!.style.display === 'none' ? sum : sum + width), 0);
-    this.widthRules.textContent = [
-      `${scope} { width: ${rowWidth}px; }`,
-      ...widths.map((width, i) => `${scope} > td:nth-child(${i + 1}) { width: ${width}px; }`),
-    ].join('\n');
   }
 
   /** The library's settings of one column, from a header record; unknown keys are left out. */
@@ -654,42 +606,7 @@ export class WorksheetGrid implements GridApi {
       const display = shown ? '' : 'none';
       if (object.element.style.display !== display) object.element.style.display = display;
     }
-    if (this.options.rowHeight) {
-      // New and newly shown rows are marked at once (before they are first drawn), then measured again.
-      this.markBand();
-      this.scheduleBand();
-    }
-  }
-
-  /** Measures the band of rows again at the next frame (after a scroll, a resize, or rows shown, hidden, added or removed). */
-  private scheduleBand(): void {
-    if (this.bandFrame || this.destroyed || !this.options.rowHeight || typeof requestAnimationFrame === 'undefined') return;
-    this.bandFrame = requestAnimationFrame(() => {
-      this.bandFrame = 0;
-      this.measureBand();
-    });
-  }
-
-  /** The band around the screen: the rows are all one height, so it is counted in rows. */
-  private measureBand(): void {
-    const height = this.options.rowHeight;
-    const body = (this.sheet?.table as HTMLTableElement | undefined)?.tBodies[0];
-    if (this.destroyed || !height || !body) return;
-    const top = body.getBoundingClientRect().top;
-    this.band = { first: Math.floor(-top / height) - ROW_BAND, last: Math.ceil((window.innerHeight - top) / height) + ROW_BAND };
-    this.markBand();
-  }
-
-  /** Rows outside the band are marked far (not drawn). */
-  private markBand(): void {
-    const { first, last } = this.band;
-    let screenRow = 0;
-    for (const { element } of this.sheet.rows) {
-      if (element.style.display === 'none') continue;
-      const far = screenRow < first || screenRow > last;
-      if (far !== element.classList.contains('grid-far')) element.classList.toggle('grid-far', far);
-      screenRow++;
-    }
+    this.layout?.rowsChanged();
   }
 
   /** The row positions on screen, top to bottom. */
@@ -940,10 +857,7 @@ export class WorksheetGrid implements GridApi {
     const edition = this.sheet?.edition;
     if (edition) this.sheet.closeEditor(edition[0], false);
     this.origin?.destroy();
-    this.widthWatch?.disconnect();
-    document.removeEventListener('scroll', this.bandWatch, { capture: true });
-    window.removeEventListener('resize', this.bandWatch);
-    if (this.bandFrame) cancelAnimationFrame(this.bandFrame);
+    this.layout?.destroy();
     for (const plugin of this.plugins) {
       plugin.disablePlugin();
       plugin.destroy();
