@@ -115,6 +115,8 @@ test('three users, a minute, one of them dropped every 20 s: nothing typed lost,
 
   // The stand-in took each saved value once at most; the typists who stayed connected, each exactly once.
   const { frames } = await standInLog(request);
+  // Mark's page joined at the start and again after each of the two drops.
+  expect(frames.filter((f) => f.dir === 'in' && f.username === 'mark' && f.data.includes('"user_joined"')).length).toBeGreaterThanOrEqual(3);
   const took = new Map<string, number>();
   for (const f of frames) {
     if (f.dir !== 'in') continue;
