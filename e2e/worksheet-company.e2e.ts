@@ -11,6 +11,8 @@ test.beforeEach(async ({ request }) => {
 
 const editor = (page: Page, row: number, col: number) => cell(page, row, col).locator('input, textarea');
 const offline = (page: Page) => sheet(page).getByTestId('offline');
+/** A cell's text (plain words here): its value, and the name of another user whose cursor stands on it, if one does. */
+const shown = (value: string) => new RegExp(`^${value}(mark|olga)?$`);
 const updates = (frames: Frame[]) => events(frames, 'update').map((f) => [f['row'], f['col'], f['newVal']]);
 
 /** Opens a cell's editor and types into it, replacing what it held; the editor stays open. */
@@ -105,9 +107,9 @@ test('the own socket dropping: the editor stays, the page says it is offline, an
   await expect(offline(page)).toBeHidden({ timeout: 70_000 });
   await typeOn(page, 4, 9, ' the join');
   await page.keyboard.press('Enter');
-  await expect(cell(other, 1, 9)).toHaveText('abcdef');
-  await expect(cell(other, 3, 9)).toHaveText('offline');
-  await expect(cell(other, 4, 9)).toHaveText('through the join');
+  await expect(cell(other, 1, 9)).toHaveText(shown('abcdef'));
+  await expect(cell(other, 3, 9)).toHaveText(shown('offline'));
+  await expect(cell(other, 4, 9)).toHaveText(shown('through the join'));
   await expect(cell(page, 1, 9)).toHaveText('abcdef');
   const rows = await documentRows(request);
   expect([rows[1]![9], rows[3]![9], rows[4]![9]]).toEqual(['abcdef', 'offline', 'through the join']);
