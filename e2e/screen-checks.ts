@@ -96,9 +96,25 @@ export async function expectFitsWidth(page: Page, what: string, cells?: string):
       }
     }
 
+    // A phone may zoom (pinch), and zooms into a field whose text is under 16 px when it takes the focus.
+    const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
+    if (/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/.test(viewport)) {
+      found.push(`the page cannot be zoomed: ${viewport}`);
+    }
+    if (window.innerWidth < 768) {
+      for (const field of Array.from(document.querySelectorAll('input:not([type=checkbox]):not([type=radio]):not([type=file]), select, textarea'))) {
+        if (!visible(field)) continue;
+        const size = parseFloat(getComputedStyle(field).fontSize);
+        if (size < 16) found.push(`the text of ${label(field)} is ${size} px, under 16 px`);
+      }
+    }
+
     if (cellSelector) {
       for (const cell of Array.from(document.querySelectorAll(cellSelector))) {
         if (!visible(cell) || !cell.textContent?.trim()) continue;
+        // A header named for screen readers only shows no text that could run out.
+        const unseen = Array.from(cell.querySelectorAll('.visually-hidden'), (el) => el.textContent ?? '').join('');
+        if (unseen.trim() === cell.textContent.trim()) continue;
         const box = cell.getBoundingClientRect();
         range.selectNodeContents(cell);
         const text = range.getBoundingClientRect();
