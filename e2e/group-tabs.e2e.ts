@@ -51,6 +51,8 @@ test.describe('on a phone', () => {
   test.use({ viewport: PHONE });
 
   test('a view group of the task list opens as tabs; print and download on the Group tab show the "Group Tab" alert; "Complete All" completes both jobs in list order and closes the tabs', async ({ page }) => {
+    // Several screens checked for layout, accessibility and icons: slow on a busy machine.
+    test.slow();
     const wire = recordWire(page);
     await signInAnn(page);
     await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
@@ -61,6 +63,12 @@ test.describe('on a phone', () => {
     await expect(tabButtons(page).first()).toHaveAttribute('aria-selected', 'true');
     await expect(hostPage(page).locator(':scope > common-header .header-title')).toHaveText('Tasks Group :Cutting');
     await expect(groupPage(page).locator('common-header .header-title')).toHaveText('JOB LIST: Cutting');
+    // On a phone one header: the group's; the tab pages' own headers are not shown, on the Group tab or a job's.
+    await expect(page.locator('ion-header:visible')).toHaveCount(1);
+    await tabButtons(page).nth(1).click();
+    await expect(hostPage(page).getByRole('tabpanel', { name: 'ST-1009', exact: true }).locator('comp-task-view')).toBeVisible();
+    await expect(page.locator('ion-header:visible')).toHaveCount(1);
+    await tabButtons(page).first().click();
     // Three tabs share the bar.
     expect(await tabButtons(page).evaluateAll((tabs) => tabs.map((t) => Math.round(t.getBoundingClientRect().width)))).toEqual([130, 130, 130]);
     await expectScreenFits(page, 'the group tabs page');

@@ -21,7 +21,8 @@ function recordReads(page: Page): string[] {
 const tabOf = (page: Page, style: string) => page.getByRole('tabpanel', { name: style, exact: true, includeHidden: true }).locator('comp-task-view');
 /** Selects the tab titled by a job's style. */
 const selectTab = (page: Page, style: string) => page.locator('tab-host .tab-button', { hasText: style }).click();
-const closeGroup = (page: Page) => page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header ion-back-button').click();
+const hostHeader = (page: Page) => page.locator('#main-nav > .ion-page:not(.ion-page-hidden):has(> tab-host) > common-header');
+const closeGroup = (page: Page) => hostHeader(page).locator('ion-back-button').click();
 const cells = (tab: ReturnType<typeof tabOf>, selector: string) => tab.locator(selector).allInnerTexts();
 
 /** Signs in and opens the group tabs page of some jobs of a list, once the lists hold them. */
@@ -102,8 +103,11 @@ test.describe('on a phone', () => {
     await expect(second.locator('comp-task-profile .task-profile')).toBeVisible();
     expect(reads).toHaveLength(2);
 
+    // On a phone the group keeps one header: the tab page's own is not shown, the group's tools act on the tab's card.
+    await expect(second.locator('common-header')).toBeHidden();
+    await expect(page.locator('ion-header:visible')).toHaveCount(1);
     // Print opens the print page with this tab's card.
-    await second.locator('common-header').getByRole('button', { name: 'print' }).click();
+    await hostHeader(page).getByRole('button', { name: 'print' }).click();
     const nav = () =>
       page.evaluate(() => {
         const service = (window as unknown as { qemTest: { nav: { current(): string; lastArgs?: { jobCard?: { _id?: string } } } } }).qemTest.nav;
@@ -120,7 +124,7 @@ test.describe('on a phone', () => {
     page.on('popup', (p) => popups.push(p));
     // The file is fetched from the card's download address, then saved.
     const fetched = page.waitForRequest((r) => new URL(r.url()).pathname === `${FLOW}/downloadjobcard/JC-1001`);
-    const [download] = await Promise.all([page.waitForEvent('download'), first.locator('common-header').getByRole('button', { name: 'download' }).click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), hostHeader(page).getByRole('button', { name: 'download' }).click()]);
     await fetched;
     expect(download.suggestedFilename()).toBe('JC-1001.json');
     expect(page.url()).toBe(url);

@@ -225,6 +225,24 @@ test('the measurement spec and model sheet pages of a plan row send the row\'s k
   await expectScreenFits(page, 'the model sheet page');
 });
 
+test('paula reaches the plan-row uploaders from the plan search: a data cell opens the row\'s upload choice, whose tiles open the uploaders', async ({ page }) => {
+  await openSignedOut(page);
+  await signIn(page, 'paula');
+  await expect(page.locator('landing-page')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(a: boolean): Promise<boolean> }).open(false));
+  await page.locator('ion-menu ion-item.menu-entry', { hasText: 'Search Plan' }).click();
+  const plans = shown(page, 'page-searchplan');
+  await plans.getByTestId('plan-key-style').locator('input').fill('ABCD');
+  await plans.locator('[data-testid="plan-row"][data-plan="PLN-003"] [data-column="customer_category"] button').click();
+  const choice = shown(page, 'page-upload-select-page');
+  await expect(choice.locator('.tile-label')).toHaveText(['Upload  JobCard/Trim Card', 'Upload  Model Sheet', 'Upload Measurement Spec']);
+  await choice.locator('comp-upload-tile', { hasText: 'JobCard/Trim Card' }).click();
+  await expect(shown(page, 'page-file-upload-new').locator('ion-title')).toHaveText('Upload Files');
+  await page.locator('page-file-upload-new ion-back-button').click();
+  await choice.locator('comp-upload-tile', { hasText: 'Model Sheet' }).click();
+  await expect(shown(page, 'page-plan-search-upload').locator('ion-title')).toHaveText('Model Sheet');
+});
+
 test('the role "merch" sees only the job card tile', async ({ page }) => {
   await openSignedOut(page);
   await signIn(page, 'mark');

@@ -346,6 +346,18 @@ for (const size of [PHONE, TABLET]) {
     await page.setViewportSize(size);
     const { plans, key, rows, row } = await openPlanSearch(page, 'paula');
     await expectScreenFits(page, 'the plan search at the start');
+    // Each key field shows its whole hint ("Sample Type (1+)").
+    const cutHints = await plans.locator('ion-searchbar.search-key input').evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).flatMap((input) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const needed = context.measureText(input.placeholder).width;
+        return needed > room ? [`"${input.placeholder}" needs ${Math.ceil(needed)} px of ${Math.floor(room)}`] : [];
+      }),
+    );
+    expect(cutHints).toEqual([]);
     await key('style').fill('ABCD');
     await expect(rows).toHaveCount(20);
     await row('PLN-001').locator('input.tick').check();

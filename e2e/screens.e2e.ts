@@ -8,6 +8,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 const CELLS = 'comp-section-list .section-cell, comp-section-list .section-head-cell';
+/** Signs mark in on the plan request worksheet and waits for its grid. */
+async function openWorksheet(page: Page) {
+  await openSignedOut(page);
+  await signIn(page, 'mark');
+  const sheet = page.locator('page-plan-request');
+  await expect(sheet.locator('tbody td[data-x="9"][data-y="0"]')).toBeVisible({ timeout: 20_000 });
+  return sheet;
+}
+
 const shown = (page: Page, element: string) => page.locator(`${element}.ion-page:not(.ion-page-hidden)`);
 
 /** Screens that are still a title bar, opened through the test hook, with the element each one is. */
@@ -99,6 +108,8 @@ for (const size of [PHONE, TABLET]) {
       for (const jobFunction of ['qc_qc', 'nca_qc']) {
         await pushScreen(page, 'activity-tab-view', { job, jobFunction });
         await expect(shown(page, 'activity-tab-view').getByTestId('received-qty')).toHaveText('10');
+        // The title says which job function, style and job is counted.
+        await expect(shown(page, 'activity-tab-view').locator('common-header .header-title')).toHaveText(/^\S.*: ST1001 \(job-1\)$/);
         await expectScreenFits(page, `the QC counting screen of ${jobFunction}`);
       }
     });
@@ -131,10 +142,7 @@ for (const size of [PHONE, TABLET]) {
     test.use({ viewport: size });
 
     test('the plan request worksheet fits and passes the accessibility rules', async ({ page }) => {
-      await openSignedOut(page);
-      await signIn(page, 'mark');
-      const sheet = page.locator('page-plan-request');
-      await expect(sheet.locator('tbody td[data-x="9"][data-y="0"]')).toBeVisible({ timeout: 20_000 });
+      const sheet = await openWorksheet(page);
       await expect(sheet.getByTestId('offline')).toBeHidden();
       await expectScreenFits(page, 'the plan request worksheet');
       await sheet.getByTestId('ws-insert').click();
@@ -161,6 +169,67 @@ for (const size of [PHONE, TABLET]) {
     });
   });
 }
+
+const TOOLS: ReadonlyArray<[testId: string, caption: string]> = [
+  ['ws-download', 'Download'],
+  ['ws-view-all', 'All rows'],
+  ['ws-insert', 'Insert'],
+  ['ws-upload', 'Upload'],
+  ['ws-validate', 'Validate'],
+  ['ws-bulk-upload', 'Bulk upload'],
+];
+
+/** The opacity of each toolbar tooltip, by the test id of its button. */
+const tooltipOpacity = (page: Page) =>
+  page.locator('plan-request-toolbar .tool').evaluateAll((tools) =>
+    tools.map((tool) => [tool.querySelector('ion-button')?.getAttribute('data-testid'), getComputedStyle(tool, '::after').opacity]),
+  );
+
+test.describe('the worksheet toolbar', () => {
+  test.use({ viewport: PHONE });
+
+  test('a focus left behind shows no tooltip; the side menu opening and closing over the grid leaves none', async ({ page }) => {
+    const sheet = await openWorksheet(page);
+    await page.mouse.move(5, 700);
+    await sheet.getByTestId('ws-upload').evaluate((button) => (button as HTMLElement).focus());
+    await openMenu(page);
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(a: boolean): Promise<boolean> }).close(false));
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect((await tooltipOpacity(page)).filter(([, opacity]) => opacity !== '0')).toEqual([]);
+  });
+});
+
+test.describe('the worksheet toolbar on a touch screen', () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test('each icon button shows its name as a caption, which its accessible name holds', async ({ page }) => {
+    const sheet = await openWorksheet(page);
+    for (const [testId, caption] of TOOLS) {
+      const tool = sheet.locator('plan-request-toolbar .tool').filter({ has: page.getByTestId(testId) });
+      await expect(tool.locator('.caption')).toBeVisible();
+      await expect(tool.locator('.caption')).toHaveText(caption);
+      await expect(tool.getByRole('button', { name: new RegExp(caption, 'i') })).toHaveCount(1);
+    }
+    await expectScreenFits(page, 'the plan request worksheet on a touch screen');
+  });
+});
+
+test.describe('the task list at 820×1180', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('each half of the section bar keeps its buttons on one line', async ({ page }) => {
+    await openSignedOut(page);
+    await signIn(page, 'ann');
+    await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
+    const list = page.locator('component-tasklist');
+    await expect(list.locator('.section-row')).toHaveCount(5);
+    for (const half of await list.locator('.bar-half').all()) {
+      const tops = await half.locator('ion-button.section-button').evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
+      expect(new Set(tops).size, 'the section buttons of a half share a line').toBe(1);
+    }
+    await expectScreenFits(page, 'the task list at 820 px', CELLS);
+  });
+});
 
 test.describe('the root pages and side menus of the other seeded users', () => {
   test.use({ viewport: PHONE });

@@ -85,7 +85,9 @@ test('on a phone page titles stay whole, the job function named by its descripti
   await expectTitlesWhole(page, 'the landing page');
   const user = page.locator('landing-page > common-header .user-name');
   await expect(user).toHaveAttribute('title', /\S/);
-  await expect(user).toHaveAccessibleName(/\S/);
+  // The name does nothing when tapped, so it is text, not a button; screen readers still read it.
+  await expect(user).toHaveText(/\S/);
+  expect(await user.evaluate((el) => el.closest('button, ion-button, [role=button]') === null)).toBe(true);
   for (const jf of ['stores_issue', 'stores_jc_prep']) {
     await page.locator(`landing-page .job-card[data-jf="${jf}"]`).click();
     await expect(page.locator('component-tasklist > common-header .header-title')).toHaveText(jf === 'stores_issue' ? 'JOB LIST: Stores Issue' : 'JOB LIST: Job Card Prep');

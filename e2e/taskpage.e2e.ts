@@ -175,6 +175,8 @@ test.describe('second layout', () => {
   test.use({ viewport: PHONE });
 
   test('a duv-plodan job with a source and no job card shows the second layout alone, and its Task segment the cutting table and the activity list', async ({ page }) => {
+    // Several screens checked for layout, accessibility and icons: slow on a busy machine.
+    test.slow();
     await openSignedOut(page);
     await signIn(page, 'pia');
     await page.locator('landing-page .job-card[data-jf="cutting_cutting"]').click();
@@ -183,7 +185,21 @@ test.describe('second layout', () => {
     await expect(layout).toBeVisible();
     await expect(view(page).locator('task-view-header')).toHaveCount(0);
     await expect(layout.locator('.header-value').nth(1)).toHaveText('PX-2101 pleated skirt');
+    // Each name stands right over the value of its position, however the cells wrap.
+    const pairs = await layout.evaluate((el) => {
+      const boxes = (selector: string) => Array.from(el.querySelectorAll('.source-header ' + selector)).map((e) => e.getBoundingClientRect());
+      const [names, values] = [boxes('.header-title'), boxes('.header-value')];
+      return names.map((name, i) => {
+        const value = values[i]!;
+        return Math.abs(name.left + name.width / 2 - (value.left + value.width / 2)) < 2 && value.top >= name.bottom - 1 && value.top - name.bottom < 8;
+      });
+    });
+    expect(pairs).toEqual([true, true, true, true, true, true, true]);
+    // The job has no job card: the "Job Card" segment says so.
+    await expect(layout.locator('com-empty-message')).toHaveText(/No job card document/);
+    await expectScreenFits(page, 'the second layout\'s Job Card segment on a phone');
     await layout.locator('task-segment-bar .segment-button', { hasText: 'Task' }).click();
+    await expect(layout.locator('com-empty-message')).toHaveCount(0);
     await expect(layout.locator('task-cutting-table-details')).toBeVisible();
     await expect(layout.locator('comp-activity-list')).toBeVisible();
     await expectScreenFits(page, 'the second layout on a phone');

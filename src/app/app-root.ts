@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { nameDialogsByTitle } from './core/dialog-names';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -104,6 +105,7 @@ export class AppRoot implements AfterViewInit {
       })
       .catch((error: unknown) => console.error('The side menu icons could not be loaded', error));
     this.splash.hide();
+    nameDialogsByTitle(document);
     this.initEventListeners();
     if (this.device.isInstalledApp()) {
       this.auth.uuid = this.device.uuid;

@@ -151,17 +151,21 @@ describe('ActivityListComponent', () => {
   });
 
   it.each([
-    [0, false],
-    ['0', false],
-    ['', false],
-    [undefined, true],
-    [null, true],
-    [25, true],
-    ['25', true],
-  ])('received quantity %j shows the completed-quantity row: %s', (resQTY, shown) => {
+    [0, false, undefined],
+    ['0', false, undefined],
+    ['', false, undefined],
+    [undefined, true, '(no received quantity yet)'],
+    [null, true, '(no received quantity yet)'],
+    [25, true, 'of 25'],
+    ['25', true, 'of 25'],
+  ])('received quantity %j shows the completed-quantity row: %s, the field followed by %j', (resQTY, shown, after) => {
     const { set, host } = setUp();
     set({ jobRole: 'cutting_cutting', jobItem: job('J1'), resQTY });
-    expect(!!host.querySelector('.completed-qty')).toBe(shown);
+    const row = host.querySelector('.completed-qty');
+    expect(!!row).toBe(shown);
+    if (row) {
+      expect(row.querySelector('ion-input + span')?.textContent?.trim()).toBe(after);
+    }
   });
 
   it('the completed quantity starts as the job\'s value; Save posts only a quantity and updates a set value', () => {

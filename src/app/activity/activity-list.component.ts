@@ -259,6 +259,11 @@ export class ActivityListComponent implements ActivityRowHost {
   readonly completedQuantityInvalid = this.completed.invalid;
   readonly completedQuantityProblem = this.completed.problem;
   readonly showCompletedQuantity = this.completed.shown;
+  /** A received quantity to count the completed one against; the row is shown without one too. */
+  readonly receivedKnown = computed(() => {
+    const received = this.resQTY();
+    return received !== undefined && received !== null && String(received).trim() !== '';
+  });
   /** The completed quantity as Save last sent it (trimmed), for the jobs it names; absent before a Save. */
   readonly savedQuantity = this.completed.saved;
 

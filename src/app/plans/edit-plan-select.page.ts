@@ -1,6 +1,7 @@
 import { Component, OnInit, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
 import { DropPlanPage } from './drop-plan.page';
@@ -26,9 +27,12 @@ const SEGMENTS: ReadonlyArray<BarSegment> = [
 @Component({
   selector: 'page-edit-plan-select',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonContent, SegmentBar, RePlanPage, EditPlanPage, DropPlanPage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SegmentBar, RePlanPage, EditPlanPage, DropPlanPage],
   template: `
     <ion-header>
+      <ion-toolbar>
+        <ion-title><span class="dialog-title">Change Plan</span></ion-title>
+      </ion-toolbar>
       <ion-toolbar>
         <task-segment-bar [segments]="segments" [value]="planchange()" (valueChange)="choose($event)"></task-segment-bar>
       </ion-toolbar>

@@ -11,6 +11,9 @@ import { QC_DEPARTMENT, QcDefectEvent, QcIssue, QcKey, qcKeyOf, qcRole } from '.
 /** The markup of both reports: numbered rows; an expanded row lists its issues with "Assing To" and "Assign". */
 export const ISSUE_REPORT_TEMPLATE = `
   <div class="qc-report-card">
+    @if (rows.length === 0) {
+      <p class="report-empty" data-testid="report-empty">No garments listed.</p>
+    }
     @for (row of rows; track $index; let i = $index) {
       <div class="issue-row" data-testid="report-row">
         <div class="row-line">
@@ -46,6 +49,10 @@ export const ISSUE_REPORT_STYLES = `
     border-radius: 6px;
     background: #fff;
     box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
+  }
+  .report-empty {
+    margin: 8px 0;
+    color: #5a5a5a;
   }
   .assign-to {
     display: inline-flex;

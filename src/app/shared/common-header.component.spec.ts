@@ -110,11 +110,12 @@ describe('CommonHeader', () => {
   it.each([
     ['both names', { firstName: 'Ann', lastName: 'Perera' }, 'Ann Perera'],
     ['a missing last name', { firstName: 'Ann' }, 'Ann'],
-  ])('shows the user with %s, the contact icon and the status dot in a borderless button', async (_label, names, shown) => {
+  ])('shows the user with %s, the contact icon as text (not a button) and the status dot in a borderless button', async (_label, names, shown) => {
     const { host, render } = setUp('duv-sorvelka', 'sorvelka', names);
     await render();
     const userButton = host.querySelector<HTMLElement>('.user-name')!;
     expect(userButton.textContent!.trim()).toBe(shown);
+    expect(userButton.closest('ion-button, button')).toBeNull();
     expect(iconOf(userButton)).toBe('person-circle');
     const statusButton = host.querySelector('.connection-status-button')!;
     expect((statusButton as HTMLIonButtonElement).fill).toBe('clear');

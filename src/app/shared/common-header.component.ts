@@ -70,13 +70,26 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
       margin-left: 8px;
       vertical-align: middle;
     }
+    /* Who is signed in, as text: tapping it does nothing, so it is not a button. */
     .user-name {
-      text-transform: none;
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 0 6px;
+      font-size: 14px;
     }
-    /* On a phone the title needs the room: the user's name stays as the button's name and tooltip. */
+    .user-name ion-icon {
+      font-size: 20px;
+    }
+    /* On a phone the title needs the room: the user's name stays as a tooltip and for screen readers. */
     @media (max-width: 575.98px) {
       .user-name-text {
-        display: none;
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
       }
     }
   `,

@@ -64,6 +64,22 @@ function addIconClasses(icons: ReadonlyArray<readonly [string, string]>): void {
   }
   const style = window.document.createElement('style');
   style.className = 'row-icon-classes';
-  style.textContent = icons.map(([name, data]) => `.ri-${name}{--icon:url("${data}")}`).join('\n');
+  style.textContent = icons.map(([name, data]) => `.ri-${name}{--icon:url("${maskPicture(data)}")}`).join('\n');
   window.document.head.appendChild(style);
+}
+
+/**
+ * The rules an icon's picture takes from the icon element's own styles: outline
+ * icons mark their paths with these classes to draw them as 32-unit strokes
+ * without fill. A picture used as an image (a CSS mask) sees none of the page's
+ * styles, so they go into the picture itself; without them each path is filled
+ * and an outline icon becomes a solid shape.
+ */
+const PICTURE_RULES = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** An icon's picture (an SVG data URL) that draws the same on its own as in an icon element. */
+export function maskPicture(data: string): string {
+  const open = data.indexOf('<svg');
+  const end = open < 0 ? -1 : data.indexOf('>', open);
+  return end < 0 ? data : data.slice(0, end + 1) + PICTURE_RULES + data.slice(end + 1);
 }

@@ -36,6 +36,16 @@ const GROUP_TAB_KEY = 'group';
 @Component({
   standalone: true,
   imports: [CommonHeader, TabHost, ScrollableTabs],
+  // On a phone the page keeps one header, its own: its tools act on the selected tab's job,
+  // so the tab pages' headers would only repeat it and take a fifth of the screen.
+  styles: `
+    @media (max-width: 767.98px) {
+      :host ::ng-deep tab-host .tab-panel .ion-page > common-header,
+      :host ::ng-deep tab-host .tab-panel .ion-page > title-bar {
+        display: none;
+      }
+    }
+  `,
   template: `
     <common-header
       [jojFunctionName]="jobFunctionTitle()"

@@ -64,7 +64,7 @@ import { WfStartButtonComponent } from '../jobcard/widgets/wf-start-button.compo
           </ion-label>
         </ion-item>
       </ion-list>
-      <ion-button class="ion-margin" data-testid="probe-send" [disabled]="!quantity().valid">Send quantity</ion-button>
+      <ion-button data-testid="probe-send" [disabled]="!quantity().valid">Send quantity</ion-button>
     </ion-content>
   `,
 })

@@ -72,7 +72,7 @@ const HISTORY_COUNT = 10;
                     <th scope="col">File Name</th>
                     <th scope="col">Date</th>
                     <th scope="col">Time</th>
-                    <th scope="col" aria-label="Download"></th>
+                    <th scope="col"><span class="visually-hidden">Download</span></th>
                   </tr>
                 </thead>
                 <tbody>

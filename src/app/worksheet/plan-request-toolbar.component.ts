@@ -8,8 +8,9 @@ import { PlanRequestActions } from './plan-request-actions';
 
 /**
  * The worksheet page's toolbar: the row actions on the left (each icon with
- * its tooltip below it), Select All and the search box; the event log and the
- * job card template are the page's, on the right.
+ * its name below it: a tooltip on hover, a caption on a touch screen), Select
+ * All and the search box; the event log and the job card template are the
+ * page's, on the right.
  */
 @Component({
   selector: 'plan-request-toolbar',
@@ -22,31 +23,37 @@ import { PlanRequestActions } from './plan-request-actions';
       <ion-button fill="clear" size="small" aria-label="Download" data-testid="ws-download" [disabled]="a.busy()" (click)="a.sendDownloadRequest()">
         <ion-icon slot="icon-only" [name]="icon('download')" aria-hidden="true"></ion-icon>
       </ion-button>
+      <span class="caption" aria-hidden="true">Download</span>
     </span>
     <span class="tool" data-tip="View all rows">
       <ion-button fill="clear" size="small" aria-label="View all rows" data-testid="ws-view-all" [class.active]="archiveRows()" (click)="a.openAllDataTable()">
         <ion-icon slot="icon-only" [name]="icon('md-archive')" aria-hidden="true"></ion-icon>
       </ion-button>
+      <span class="caption" aria-hidden="true">All rows</span>
     </span>
     <span class="tool" data-tip="Insert rows">
       <ion-button fill="clear" size="small" aria-label="Insert rows" data-testid="ws-insert" [class.active]="a.insert_row()" [attr.aria-pressed]="a.insert_row()" (click)="a.insertRows()">
         <ion-icon slot="icon-only" [name]="icon('add')" aria-hidden="true"></ion-icon>
       </ion-button>
+      <span class="caption" aria-hidden="true">Insert</span>
     </span>
     <span class="tool" data-tip="Upload">
       <ion-button fill="clear" size="small" aria-label="Upload" data-testid="ws-upload" (click)="a.openFileUpload()">
         <ion-icon slot="icon-only" [name]="icon('cloud-upload')" aria-hidden="true"></ion-icon>
       </ion-button>
+      <span class="caption" aria-hidden="true">Upload</span>
     </span>
     <span class="tool" data-tip="Validate">
       <ion-button fill="clear" size="small" aria-label="Validate" data-testid="ws-validate" (click)="a.validateCells()">
         <ion-icon slot="icon-only" class="validate" [name]="icon('md-checkmark-circle')" aria-hidden="true"></ion-icon>
       </ion-button>
+      <span class="caption" aria-hidden="true">Validate</span>
     </span>
     <span class="tool" data-tip="Plan Request Bulk Upload">
       <ion-button fill="clear" size="small" aria-label="Plan Request Bulk Upload" data-testid="ws-bulk-upload" (click)="a.openFileUploadPlanRequest()">
         <ion-icon slot="icon-only" class="bulk" [name]="icon('cloud-upload')" aria-hidden="true"></ion-icon>
       </ion-button>
+      <span class="caption" aria-hidden="true">Bulk upload</span>
     </span>
     <ion-toggle class="select-all" data-testid="ws-select-all" [checked]="a.isToggled()" (ionChange)="a.select_all($event.detail.checked)">Select All</ion-toggle>
     <input class="search" type="search" data-testid="ws-search" placeholder="Search" aria-label="Search the worksheet" [value]="a.searchText()" (input)="search($event)" />
@@ -54,12 +61,25 @@ import { PlanRequestActions } from './plan-request-actions';
   styles: `
     :host { display: contents; }
     .tool { position: relative; display: inline-flex; }
+    /* The name below each icon: a tooltip where a pointer hovers (or the keyboard focuses),
+       a caption on a touch screen, which has no hover. Never on a focus that a tap or a
+       closing menu leaves behind, so no tooltip stays over the grid. */
     .tool::after {
       content: attr(data-tip); position: absolute; top: 100%; left: 50%; transform: translateX(-50%); z-index: 20;
       background: #333; color: #fff; font-size: 0.75rem; padding: 0.15rem 0.4rem; border-radius: 3px; white-space: nowrap;
       pointer-events: none; opacity: 0; transition: opacity 0.1s;
     }
-    .tool:hover::after, .tool:focus-within::after { opacity: 1; }
+    .tool:has(ion-button.ion-focused)::after { opacity: 1; }
+    @media (hover: hover) {
+      .tool:hover::after { opacity: 1; }
+    }
+    .caption { display: none; }
+    @media (hover: none) {
+      .tool::after { display: none; }
+      .tool { flex-direction: column; align-items: center; }
+      ion-button { min-height: 36px; }
+      .caption { display: block; font-size: 0.7rem; line-height: 1.1; }
+    }
     ion-button { margin: 0; --padding-start: 0.35rem; --padding-end: 0.35rem; }
     ion-button.active { --background: #e0ecff; }
     ion-icon.validate { color: #2e7d32; }

@@ -108,7 +108,8 @@ describe('comp-job-card-table', () => {
       const t = await mount([group], [{ rows, groups: [group] }]);
       const before = t.jobCards.version();
       const buttons = t.el.querySelectorAll<HTMLButtonElement>('button.jc-pick');
-      expect(buttons[0].getAttribute('aria-label')).toBe('DESCREPTION');
+      // A button showing its prompt is named by the column and the prompt it shows.
+      expect([buttons[0].textContent, buttons[0].getAttribute('aria-label')]).toEqual(['Description', 'DESCREPTION: Description']);
 
       buttons[0].click();
       await t.settle();

@@ -30,7 +30,8 @@ export function cellView(row: unknown, c: TableCell, editable: boolean, rowNumbe
   switch (kind) {
     case 'select': {
       const shown = c.cell.kind === 'select' ? shownChoice(c.cell.choice, value) : { text: '', placeholder: true, printed: '' };
-      const label = shown.placeholder ? title : `${title}: ${shown.text}`;
+      // The name holds the text the button shows (the choice or its prompt), so it can be said as seen.
+      const label = shown.text ? `${title}: ${shown.text}` : title;
       return { kind, text: shown.text, placeholder: shown.placeholder, printed: shown.printed, label, on: false, notePlaceholder: '' };
     }
     case 'note': {

@@ -5,6 +5,7 @@ import { JobSource } from '../../model/job-source';
 import { CuttingTableDetails } from './cutting-table-details.component';
 import { BarSegment, SegmentBar, shownSegments } from '../../shared/segment-bar.component';
 import { isRecord } from '../../core/value-checks';
+import { EmptyMessage } from '../../shared/empty-message.component';
 
 /** A configured segment with its items, as the layout reads it. */
 export interface LayoutSegment extends BarSegment {
@@ -30,7 +31,7 @@ export const CUTTING_TABLE_KEY = 'table_oxel_profile';
 @Component({
   selector: 'task-second-layout',
   standalone: true,
-  imports: [NgTemplateOutlet, SegmentBar, CuttingTableDetails],
+  imports: [NgTemplateOutlet, SegmentBar, CuttingTableDetails, EmptyMessage],
   styles: `
     :host {
       display: block;
@@ -42,12 +43,19 @@ export const CUTTING_TABLE_KEY = 'table_oxel_profile';
       background: #fff;
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
     }
+    /* Each name stands over the value of its position, and a cell wraps as a pair on a narrow screen. */
     .header-row {
       display: flex;
       flex-wrap: wrap;
       justify-content: space-around;
-      gap: 2px 12px;
+      gap: 4px 12px;
       text-align: center;
+    }
+    .header-cell {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      min-width: 0;
     }
     .header-title {
       font-size: 13px;
@@ -69,20 +77,30 @@ export const CUTTING_TABLE_KEY = 'table_oxel_profile';
   `,
   template: `
     <div class="source-header">
-      <div class="header-row header-titles">
-        @for (header of headerList(); track $index) {
-          <span class="header-title">{{ header }}</span>
-        }
-      </div>
-      <div class="header-row header-values">
-        @for (value of headerValues(); track $index) {
-          <span class="header-value">{{ value }}</span>
+      <div class="header-row">
+        @for (cell of headerCells(); track $index) {
+          <div class="header-cell">
+            @if (cell.name !== undefined) {
+              <span class="header-title">{{ cell.name }}</span>
+            }
+            @if (cell.value !== undefined) {
+              <span class="header-value">{{ cell.value }}</span>
+            }
+          </div>
         }
       </div>
     </div>
     <task-segment-bar [segments]="segments() ?? []" [(value)]="segment" />
     @for (segment of shownSegments(); track $index) {
       <div class="segment-items" [attr.data-segment]="segment.seg_value">
+        @if (withoutCard() && !drawsAny(segment)) {
+          <com-empty-message
+            class="no-document"
+            icon="document-outline"
+            title="No job card document"
+            description="This job has no job card, so its tables cannot be shown."
+          ></com-empty-message>
+        }
         @for (key of itemKeys(segment); track $index) {
           @switch (key) {
             @case (activityKey) {
@@ -113,6 +131,12 @@ export class SecondLayout {
   /** The page's activity capture section, drawn for each of its items. */
   readonly activity = input<TemplateRef<unknown> | undefined>(undefined);
 
+  /**
+   * The job has no job card, so no other layout fills the segments this one draws
+   * nothing in: such a segment says why it is empty.
+   */
+  readonly withoutCard = input(false);
+
   protected readonly activityKey = ACTIVITY_KEY;
   protected readonly cuttingTableKey = CUTTING_TABLE_KEY;
 
@@ -127,8 +151,23 @@ export class SecondLayout {
     return [this.moduleId(), source?.style, source?.so, source?.li, source?.module_no, source?.quantity, source?.docekt_no].map(cellText);
   });
 
+  /**
+   * The names and values by position: a name stands over the value of its position.
+   * A position past the end of either list has no name or no value.
+   */
+  protected readonly headerCells = computed(() => {
+    const names = this.headerList();
+    const values = this.headerValues();
+    return Array.from({ length: Math.max(names.length, values.length) }, (_, i) => ({ name: names[i], value: values[i] }));
+  });
+
   /** Every segment whose value (as text) is the chosen one. */
   protected readonly shownSegments = computed(() => shownSegments(this.segments() as readonly LayoutSegment[] | null | undefined, this.segment()));
+
+  /** Whether the segment holds an item this layout draws. */
+  protected drawsAny(segment: LayoutSegment): boolean {
+    return this.itemKeys(segment).some((key) => key === ACTIVITY_KEY || key === CUTTING_TABLE_KEY);
+  }
 
   protected itemKeys(segment: LayoutSegment): unknown[] {
     return Array.isArray(segment.items) ? segment.items.map((item) => (isRecord(item) ? item['name'] : undefined)) : [];
