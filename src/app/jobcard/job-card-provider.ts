@@ -7,6 +7,7 @@ import { JsonHttp } from '../core/json-http';
 import { SessionCaches } from '../core/session-caches';
 import { isOwnStorageKey } from '../core/storage-keys';
 import { encodeUrlValue, fillPath } from '../core/url-encode';
+import { anObject, readReply } from '../core/wire/reply';
 import {
   CpiCheckItem,
   JobCardDocument,
@@ -263,7 +264,9 @@ export class JobCardProvider {
     const request: Observable<JobCardDocument | undefined> = this.http.get<JobCardReply>(url).pipe(
       tap({ next: forget, error: forget }),
       finalize(forget),
-      map((reply) => this.adopt(id, isRecord(reply) ? reply.jobcard : undefined, session)),
+      // An empty body or a web page is no answer; an object without a card is the server having none.
+      readReply(anObject),
+      map((reply) => this.adopt(id, (reply as JobCardReply).jobcard, session)),
       catchError((err) => throwError(() => errorMessage(err))),
       share(),
     );
