@@ -233,6 +233,8 @@ interface ScreenRead {
   open(page: Page): Promise<Locator>;
   /** Waits until the read's result shows. */
   loaded(screen: Locator): Promise<void>;
+  /** What the screen says when it has nothing to show; never before the read is in. */
+  empty?: string;
 }
 
 /** A fixed day, so that the date ranges the screens send are known. */
@@ -319,26 +321,43 @@ const SCREEN_READS: readonly ScreenRead[] = [
     },
     loaded: (filters) => expect(filters.locator('tbody tr').first()).toBeVisible(),
   },
+  {
+    name: 'the event log',
+    user: 'mark',
+    method: 'GET',
+    path: `${FLOW}/geteventlogdata`,
+    failed: 'The saved log could not be read',
+    empty: 'No events yet.',
+    open: async (page) => {
+      await expect(page.locator('page-plan-request')).toBeVisible();
+      const probe = await pushed(page, 'page-event-log-probe');
+      await probe.getByTestId('open-event-log').click();
+      const log = page.locator('ion-popover page-event-log');
+      await expect(log).toBeVisible();
+      return log;
+    },
+    loaded: (log) => expect(log.locator('li.log-entry').first()).toBeVisible(),
+  },
 ];
 
 test.describe('every screen waits for its reads the same way', () => {
   test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
   for (const screen of SCREEN_READS) {
-    test(`${screen.name}: without an answer shows its progress, never "${NO_RECORDS}", then after 30 s what failed; Try again reads it`, async ({ page, request }) => {
+    test(`${screen.name}: without an answer shows its progress, never "${screen.empty ?? NO_RECORDS}", then after 30 s what failed; Try again reads it`, async ({ page, request }) => {
       await page.clock.install({ time: DAY });
       await control(request, 'reply', { method: screen.method, path: screen.path, status: 200, body: [], delayMs: 60_000, times: 1 });
       await signedInAs(page, screen.user);
       const area = await screen.open(page);
       await expect(area.getByRole('progressbar')).toBeVisible();
-      await expect(area.getByText(NO_RECORDS)).toHaveCount(0);
+      await expect(area.getByText(screen.empty ?? NO_RECORDS)).toHaveCount(0);
       await expectAccessible(page, `${screen.name} while it is read`);
 
       await page.clock.fastForward(30_000);
       const failed = area.getByTestId('read-failed');
       await expect(failed).toContainText(`${screen.failed}: the server gave no answer within 30 s`);
       await expect(area.getByRole('progressbar')).toHaveCount(0);
-      await expect(area.getByText(NO_RECORDS)).toHaveCount(0);
+      await expect(area.getByText(screen.empty ?? NO_RECORDS)).toHaveCount(0);
       await expectAccessible(page, `${screen.name} after its read failed`);
 
       await failed.getByRole('button', { name: 'Try again' }).click();
@@ -353,12 +372,12 @@ test.describe('every screen waits for its reads the same way', () => {
       const area = await screen.open(page);
       const failed = area.getByTestId('read-failed');
       await expect(failed).toContainText(`${screen.failed}: the reply could not be read (a web page, not data)`);
-      await expect(area.getByText(NO_RECORDS)).toHaveCount(0);
+      await expect(area.getByText(screen.empty ?? NO_RECORDS)).toHaveCount(0);
 
       await control(request, 'reply', { method: screen.method, path: screen.path, status: 200, body: '', contentType: 'application/json', times: 1 });
       await failed.getByRole('button', { name: 'Try again' }).click();
       await expect(failed).toContainText(`${screen.failed}: the reply could not be read (an empty reply)`);
-      await expect(area.getByText(NO_RECORDS)).toHaveCount(0);
+      await expect(area.getByText(screen.empty ?? NO_RECORDS)).toHaveCount(0);
 
       await failed.getByRole('button', { name: 'Try again' }).click();
       await screen.loaded(area);
