@@ -252,6 +252,14 @@ async function pushed(page: Page, element: string): Promise<Locator> {
   return screen;
 }
 
+/** The plan search over the landing page, its read started by `start`. */
+const planSearch = (start: (plans: Locator) => Promise<void>) => async (page: Page) => {
+  await expect(page.locator('landing-page')).toBeVisible();
+  const plans = await pushed(page, 'page-searchplan');
+  await start(plans);
+  return plans;
+};
+
 const NO_RECORDS = 'No records to display';
 
 const SCREEN_READS: readonly ScreenRead[] = [
@@ -261,12 +269,7 @@ const SCREEN_READS: readonly ScreenRead[] = [
     method: 'POST',
     path: `${FLOW}/searchPlanByKeys`,
     failed: 'Plan search failed',
-    open: async (page) => {
-      await expect(page.locator('landing-page')).toBeVisible();
-      const plans = await pushed(page, 'page-searchplan');
-      await plans.getByTestId('plan-key-style').locator('input').fill('ABCD');
-      return plans;
-    },
+    open: planSearch((plans) => plans.getByTestId('plan-key-style').locator('input').fill('ABCD')),
     loaded: (plans) => expect(plans.getByTestId('plan-row')).toHaveCount(20),
   },
   {
@@ -275,12 +278,7 @@ const SCREEN_READS: readonly ScreenRead[] = [
     method: 'POST',
     path: `${FLOW}/searchPlanByKeysAndPlanTypeAndDates`,
     failed: 'Plan search failed',
-    open: async (page) => {
-      await expect(page.locator('landing-page')).toBeVisible();
-      const plans = await pushed(page, 'page-searchplan');
-      await plans.getByTestId('plan-search-button').click();
-      return plans;
-    },
+    open: planSearch((plans) => plans.getByTestId('plan-search-button').click()),
     loaded: (plans) => expect(plans.locator('[data-testid="plan-row"], com-empty-message.no-records').first()).toBeVisible(),
   },
   {
@@ -289,12 +287,7 @@ const SCREEN_READS: readonly ScreenRead[] = [
     method: 'GET',
     path: `${FLOW}/getcutloadplanbydate/2025-03-02/2025-03-02/duv-plodan/plodan`,
     failed: 'Cut-load plan search failed',
-    open: async (page) => {
-      await expect(page.locator('landing-page')).toBeVisible();
-      const plans = await pushed(page, 'page-searchplan');
-      await plans.getByTestId('cut-load-search').click();
-      return plans.locator('comp-cut-load-plan');
-    },
+    open: planSearch((plans) => plans.getByTestId('cut-load-search').click()),
     loaded: (plan) => expect(plan.getByTestId('cut-load-row')).toHaveCount(2),
   },
   {
