@@ -224,12 +224,13 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
   expect(await menuEntries(page)).toEqual(['Duplicate', '-', 'Download Jobcard', 'Upload Jobcard', '-', 'Delete Row(s)', '-', 'Format cell']);
   await page.keyboard.press('Escape');
 
-  // A job card of a row: its non-empty cells by title, saved under style, season and sample type.
+  // A job card of a row: its non-empty cells by title (never the tick column), saved under style, season and sample type.
   const saved = page.waitForEvent('download');
   await menuClick(page, 0, 9, 'Download Jobcard');
   expect((await saved).suggestedFilename()).toBe('VL 2207 B_AW 26_Proto.xlsx');
   const sent = jobCards[0] as { data: Record<string, unknown> };
-  expect(sent.data).toMatchObject({ 'Row Id': 'PR-0001', 'STYLE NO': 'VL 2207 B', Season: 'AW 26', 'Sample type': 'Proto', Qty: '10' });
+  expect(sent.data).toMatchObject({ 'STYLE NO': 'VL 2207 B', Season: 'AW 26', 'Sample type': 'Proto', Qty: '10' });
+  expect(sent.data).not.toHaveProperty('Row Id');
   expect(sent.data).not.toHaveProperty('Fabric Type');
   expect(sent.data).not.toHaveProperty('Field AC');
   // A row without a style: the writer's error, 39 characters of it.
