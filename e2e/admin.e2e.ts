@@ -245,7 +245,7 @@ test.describe('failures', () => {
     await view(page, 'datefilter').getByText('ToDo').click();
     await expect(filterView(page, 'todo').locator('thead tr')).toHaveCount(2);
     await expect(filterView(page, 'todo').locator('tbody tr')).toHaveCount(0);
-    await expect(filterView(page, 'todo').locator('.list-failure')).toContainText('Job filters could not be loaded');
+    await expect(filterView(page, 'todo').getByTestId('read-failed')).toContainText('The job filters could not be read: the server answered 500');
     expect(sent.filter((p) => p.includes('/update'))).toEqual([]);
   });
 

@@ -160,7 +160,7 @@ test.describe('in Asia/Colombo on 2 March 2025', () => {
     await expect(plans.locator('task-segment-bar')).toBeVisible();
     await control(request, 'reply', { method: 'GET', path: `${FLOW}/getcutloadplanbydate/2025-03-02/2025-03-03/duv-plodan/plodan`, status: 500, body: {}, times: 1 });
     await plans.getByTestId('cut-load-search').click();
-    await expect(plans.locator('comp-cut-load-plan .failure')).toContainText('Cut-load plan search failed');
+    await expect(plans.locator('comp-cut-load-plan').getByTestId('read-failed')).toContainText('Cut-load plan search failed: the server answered 500');
   });
 
   test('reports: each button posts the three-stage query with whole days and saves the workbook without leaving the app', async ({ page, request }) => {

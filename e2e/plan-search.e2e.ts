@@ -166,14 +166,14 @@ test('the marks follow the plan fields; only the latest search is shown and a fa
   await page.waitForTimeout(300);
   await expect(styles()).toHaveText(['ABCD 100', 'ABCD 1000']);
 
-  // A failed pager step says so; the rows and the page stay.
+  // A failed pager step says so above the rows; the rows and the page stay.
   await control(request, 'reply', { method: 'POST', path: BY_KEYS, status: 503, body: { message: 'plans offline' }, times: 1 });
   await pager('keys').getByRole('button', { name: 'next' }).click();
-  await expect(plans.getByTestId('plan-search-failure')).toHaveText(/^Plan search failed: .*503/);
+  await expect(plans.getByTestId('read-failed')).toContainText(/Plan search failed: .*503/);
   await expect(styles()).toHaveText(['ABCD 100', 'ABCD 1000']);
   const bodies = recordPosts(page, BY_KEYS);
   await pager('keys').getByRole('button', { name: 'next' }).click();
-  await expect(plans.getByTestId('plan-search-failure')).toHaveCount(0);
+  await expect(plans.getByTestId('read-failed')).toHaveCount(0);
   await expect.poll(() => bodies.length).toBe(1);
   expect((bodies[0] as { page_no: number }).page_no).toBe(2); // not 3: the failed step did not count
 

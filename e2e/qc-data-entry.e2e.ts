@@ -62,6 +62,32 @@ async function updates(request: Parameters<typeof control>[0]): Promise<Array<Re
   return log.qcDataUpdates.map((raw) => JSON.parse(raw));
 }
 
+test('a measurement read without an answer shows its progress and after 30 s what failed; a web page or an empty body fails in words; Try again reads it', async ({ page, request }) => {
+  await page.clock.install();
+  const QC_DATA = `${FLOW}/QCData`;
+  await control(request, 'reply', { method: 'POST', path: QC_DATA, status: 200, body: {}, delayMs: 60_000, times: 1 });
+  await openQcTabs(page, request);
+  const home = homeOf(page, 'ST1001');
+  await expect(home.getByRole('progressbar', { name: 'Loading the measurements' })).toBeVisible();
+  await page.clock.fastForward(30_000);
+  const failed = home.getByTestId('read-failed');
+  await expect(failed).toContainText('The measurements could not be read: the server gave no answer within 30 s');
+  await expect(home.locator('.tile')).toHaveCount(0);
+
+  for (const [body, contentType, words] of [
+    ['<!DOCTYPE html><html><body>Sign in</body></html>', 'text/html', 'the reply could not be read (a web page, not data)'],
+    ['', 'application/json', 'the reply could not be read (an empty reply)'],
+  ]) {
+    await control(request, 'reply', { method: 'POST', path: QC_DATA, status: 200, body, contentType, times: 1 });
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(failed).toContainText('The measurements could not be read: ' + words);
+    await expect(home.locator('.tile')).toHaveCount(0);
+  }
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(home.locator('.tile h2')).toHaveText(['Small', 'Large']);
+  await expect(failed).toHaveCount(0);
+});
+
 test('the job card tab enters measurements per size: tiles, the table, the row editor, Back and Save', async ({ page, request }) => {
   const reads = recordReads(page);
   await openQcTabs(page, request);

@@ -328,10 +328,10 @@ test.describe('the event log', () => {
     await expect(page.locator('page-plan-request tbody td[data-x="9"][data-y="0"]')).toBeVisible({ timeout: 20_000 });
     await openLogProbe(page);
     await openLog(page);
-    await expect(popover(page).getByTestId('event-log-error')).toContainText('The saved log could not be read: the server answered 500');
+    await expect(popover(page).getByTestId('read-failed')).toContainText('The saved log could not be read: the server answered 500');
     await expect(popover(page)).not.toContainText('zed');
-    await popover(page).getByTestId('event-log-error').getByRole('button', { name: 'Try again' }).click();
-    await expect(popover(page).getByTestId('event-log-error')).toHaveCount(0);
+    await popover(page).getByTestId('read-failed').getByRole('button', { name: 'Try again' }).click();
+    await expect(popover(page).getByTestId('read-failed')).toHaveCount(0);
     // The saved log once, with this session's live entries; nothing of the last session.
     await expect(entries(page).filter({ hasText: 'olga joined the Worksheet' })).toHaveCount(1);
     await expect(entries(page).filter({ hasText: 'olga inserted 2 row/s' })).toHaveCount(1);

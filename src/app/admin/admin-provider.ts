@@ -4,6 +4,7 @@ import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
 import { fillPathValues } from '../core/url-encode';
+import { anObject, readReply } from '../core/wire/reply';
 import { FilterCategory, JobFilters, readJobFilters } from './job-filters';
 
 /** Dates travel as lists joined with ","; the comma stays as it is in the path. */
@@ -52,9 +53,9 @@ export class AdminProvider {
     return this.http.getText(url).pipe(this.handleError('Calendar save'));
   }
 
-  /** The `jobfilters` map; a reply without one gives an empty map. */
+  /** The `jobfilters` map; an object without one gives an empty map, a reply that is no object fails. */
   getJobFilters(): Observable<JobFilters> {
-    return this.http.get<unknown>(this.job_filters_url).pipe(map(readJobFilters), this.handleError('Job filters'));
+    return this.http.get<unknown>(this.job_filters_url).pipe(readReply(anObject), map(readJobFilters), this.handleError('Job filters'));
   }
 
   /** Saves the day counts of one function code for one category. */

@@ -5,7 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
+import { readState } from '../core/read-state';
 import { PickerField } from '../shared/picker-field.component';
+import { ReadWait } from '../shared/read-wait.component';
 import { TitleBar } from '../shared/title-bar.component';
 import { AdminProvider } from './admin-provider';
 import { DayCounts, FILTER_CATEGORIES, FilterCategory, JobFilters, filterSave } from './job-filters';
@@ -56,7 +58,7 @@ const SAVED_NOTICE_MS = 1500;
 @Component({
   selector: 'admin-component',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, NgTemplateOutlet, PickerField],
+  imports: [IonContent, IonButton, TitleBar, NgTemplateOutlet, PickerField, ReadWait],
   templateUrl: './admin.component.html',
   styleUrl: './admin.component.css',
 })
@@ -126,9 +128,10 @@ export class AdminComponent implements OnInit {
   );
 
   // The job date filters.
-  readonly job_card_fiters = signal<JobFilters | undefined>(undefined);
+  /** The read of the filters: its wait, its failure with "Try again", and the filters read. */
+  readonly filtersRead = readState<JobFilters>('the job filters');
+  readonly job_card_fiters = computed<JobFilters | undefined>(() => this.filtersRead.value());
   readonly job_card_fiters_names = computed(() => Object.keys(this.job_card_fiters() ?? {}));
-  readonly filtersFailure = signal<string | undefined>(undefined);
   /** Day counts typed and not reloaded, by category and code. */
   private readonly typedCounts = signal<ReadonlyMap<string, DayCounts>>(new Map());
   private readonly savingRows = signal<ReadonlySet<string>>(new Set());
@@ -152,12 +155,7 @@ export class AdminComponent implements OnInit {
         error: (message: string) => this.notWorkingDays.set({ state: 'failed', message }),
       }),
     );
-    this.subscriptions.add(
-      this.admin.getJobFilters().subscribe({
-        next: (filters) => this.job_card_fiters.set(filters),
-        error: (message: string) => this.filtersFailure.set(message),
-      }),
-    );
+    this.filtersRead.read(this.admin.getJobFilters());
   }
 
   // Views.

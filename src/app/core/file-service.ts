@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import {
   JobCardResultRecord,
   KeyReplaceRequest,
@@ -19,6 +19,7 @@ import { EnvProvider } from './env-provider';
 import { errorMessage } from './error-message';
 import { FailureNotifier } from './failure-notifier';
 import { JsonHttp } from './json-http';
+import { aList, readReply } from './wire/reply';
 import { encodeUrlValue } from './url-encode';
 
 /** The keys of a job's task profile that a plan quantity carries. */
@@ -96,9 +97,13 @@ export class FileService {
     return this.get(url);
   }
 
-  /** The cut-load plan list; the caller builds the URL. */
-  getCutLoadPlanData(url: string): Observable<unknown> {
-    return this.get(url);
+  /**
+   * The cut-load plan list; the caller builds the URL. The server's null (no
+   * plan for the range) is an answer; an empty body, a web page or anything
+   * but a list fails as a reply that could not be read.
+   */
+  getCutLoadPlanData(url: string): Observable<unknown[] | null> {
+    return this.http.getText(url).pipe(switchMap((text) => (text.trim() === 'null' ? of(null) : of(text).pipe(readReply(aList)))));
   }
 
   /** One job card document's reply, read from `url` (the job card provider's one read of a card). */

@@ -104,7 +104,6 @@ describe('JobCardProvider reads', () => {
     ['a null jobcard', { jobcard: null }],
     ['an empty jobcard', { jobcard: {} }],
     ['an empty text', { jobcard: '' }],
-    ['a reply that is not a record', [OLD]],
   ])('a reply with %s delivers the empty record and keeps nothing', (_name, reply) => {
     const { jobCards, http } = setUp();
     const got = watch(jobCards.getJobCardById('JC-9'));
@@ -114,6 +113,18 @@ describe('JobCardProvider reads', () => {
     expect(jobCards.cachedJobCard('JC-9')).toBeUndefined();
     jobCards.getJobCardById('JC-9').subscribe();
     viewRequest(http, 'JC-9');
+  });
+
+  it.each<[string, object | null, string]>([
+    ['a list, not a record', [OLD], 'the reply could not be read (not what was asked for)'],
+    ['an empty body', null, 'the reply could not be read (an empty reply)'],
+  ])('a reply that is %s is no answer: the read fails in words and keeps nothing', (_name, reply, words) => {
+    const { jobCards, http } = setUp();
+    const got = watch(jobCards.getJobCardById('JC-9'));
+    viewRequest(http, 'JC-9').flush(reply);
+    expect(got.values).toEqual([]);
+    expect(got.error).toBe(words);
+    expect(jobCards.cachedJobCard('JC-9')).toBeUndefined();
   });
 
   it('fails a read by id with the failure text and keeps nothing; the next read asks again', () => {

@@ -9,6 +9,7 @@ import { JsonHttp } from '../core/json-http';
 import { SessionCaches } from '../core/session-caches';
 import { isOwnStorageKey } from '../core/storage-keys';
 import { encodeUrlValue, fillPath } from '../core/url-encode';
+import { anObject, readReply } from '../core/wire/reply';
 import {
   CpiCheckItem,
   JobCardDocument,
@@ -264,7 +265,9 @@ export class JobCardProvider {
     const request: Observable<JobCardDocument | undefined> = this.files.getJobCard(url).pipe(
       tap({ next: forget, error: forget }),
       finalize(forget),
-      map((reply) => this.adopt(id, isRecord(reply) ? reply['jobcard'] : undefined, session)),
+      // An empty body or a web page is no answer; an object without a card is the server having none.
+      readReply(anObject),
+      map((reply) => this.adopt(id, reply['jobcard'] as JobCardDocument | null | undefined, session)),
       catchError((err) => throwError(() => errorMessage(err))),
       share(),
     );

@@ -1,10 +1,12 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Subject, catchError, map, of, switchMap } from 'rxjs';
+import { map, tap } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { FileService } from '../core/file-service';
+import { readState } from '../core/read-state';
+import { ReadWait } from '../shared/read-wait.component';
 import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
 import { CUT_LOAD_COLUMNS, CutLoadPlanEntry, cutLoadUrl, splitCutLoad } from './cut-load-plan';
 import { PlanDateField } from './plan-date-field.component';
@@ -16,19 +18,18 @@ const SEGMENTS: ReadonlyArray<BarSegment> = [
   { seg_value: 'cutting', seg_name: 'Cutting' },
 ];
 
-type Outcome = { split: ReturnType<typeof splitCutLoad> } | { failure: string };
-
 /**
  * The cut-load plan of the user's factory in a date range, split into the
  * Laying and Cutting tables. "search" empties both tables at once and asks
  * again; only the latest search fills them. The segment bar shows from the
- * first reply that is not null on, and keeps the segment chosen. A failed
- * search says so under the date row.
+ * first reply that is not null on, and keeps the segment chosen. A search
+ * under way shows its progress under the date row, and a failed one (a hang,
+ * an empty body or a web page included) says so there with "Try again".
  */
 @Component({
   selector: 'comp-cut-load-plan',
   standalone: true,
-  imports: [IonButton, PlanDateField, SegmentBar],
+  imports: [IonButton, PlanDateField, SegmentBar, ReadWait],
   template: `
     <div class="date-row">
       <plan-date-field data-testid="cut-load-start" label="Start date" [value]="startDate()" (dayChange)="startDate.set($event)"></plan-date-field>
@@ -38,6 +39,7 @@ type Outcome = { split: ReturnType<typeof splitCutLoad> } | { failure: string };
     @if (failure(); as message) {
       <p class="failure" role="alert">Cut-load plan search failed: {{ message }}</p>
     }
+    <com-read-wait [read]="search"></com-read-wait>
     @if (results()) {
       <task-segment-bar [segments]="segments" [value]="seg()" (valueChange)="seg.set($event === 'cutting' ? 'cutting' : 'laying')"></task-segment-bar>
       <div class="table-scroll" tabindex="0" role="region" [attr.aria-label]="(seg() === 'laying' ? 'Laying' : 'Cutting') + ' table'">
@@ -72,7 +74,7 @@ type Outcome = { split: ReturnType<typeof splitCutLoad> } | { failure: string };
     }
   `,
 })
-export class CutLoadPlanComponent implements OnDestroy {
+export class CutLoadPlanComponent {
   private readonly files = inject(FileService);
   private readonly failures = inject(FailureNotifier);
   private readonly baseUrl = inject(EnvProvider).getEnvVar(EnvProvider.CUTLOAD_PLAN_VIEW_URL);
@@ -86,23 +88,12 @@ export class CutLoadPlanComponent implements OnDestroy {
   readonly seg = signal<'laying' | 'cutting'>('laying');
   /** Set by the first reply that is not null; never cleared. */
   readonly results = signal(false);
+  /** Dates that cannot be sent, in words. */
   readonly failure = signal<string | undefined>(undefined);
+  /** The search under way or last run: its wait, its failure with "Try again". */
+  readonly search = readState<unknown>('the cut-load plan', 'Cut-load plan search failed');
   readonly segments = SEGMENTS;
   readonly columns = CUT_LOAD_COLUMNS;
-
-  private readonly searches = new Subject<string | null>();
-  private readonly replies = this.searches
-    .pipe(
-      switchMap((url) =>
-        url === null
-          ? of(null)
-          : this.files.getCutLoadPlanData(url).pipe(
-              map((reply): Outcome => ({ split: splitCutLoad(reply) })),
-              catchError((error: unknown) => of<Outcome>({ failure: this.failures.message(error) })),
-            ),
-      ),
-    )
-    .subscribe((outcome) => this.apply(outcome));
 
   onSearchClick(): void {
     this.layingArray.set([]);
@@ -111,32 +102,24 @@ export class CutLoadPlanComponent implements OnDestroy {
     const url = cutLoadUrl(this.baseUrl, this.startDate(), this.endDate(), this.tenant_id, this.factory_id);
     if (url === undefined) {
       this.failure.set('the dates must be days written YYYY-MM-DD');
+      this.search.drop();
+      return;
     }
-    this.searches.next(url ?? null);
+    this.search.read(this.files.getCutLoadPlanData(url).pipe(map(splitCutLoad), tap((split) => this.apply(split))), {
+      failed: (error) => this.failures.log('Cut-load plan search failed', error),
+    });
   }
 
   cell(entry: CutLoadPlanEntry, key: string): string {
     return cellValue(entry.source?.[key]);
   }
 
-  private apply(outcome: Outcome | null): void {
-    if (outcome === null) {
-      return;
-    }
-    if ('failure' in outcome) {
-      this.failures.log('Cut-load plan search failed', outcome.failure);
-      this.failure.set(outcome.failure);
-      return;
-    }
-    if (outcome.split === null) {
+  private apply(split: ReturnType<typeof splitCutLoad>): void {
+    if (split === null) {
       return;
     }
     this.results.set(true);
-    this.layingArray.set(outcome.split.laying);
-    this.cuttingArray.set(outcome.split.cutting);
-  }
-
-  ngOnDestroy(): void {
-    this.replies.unsubscribe();
+    this.layingArray.set(split.laying);
+    this.cuttingArray.set(split.cutting);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,13 +6,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { arrowBack, arrowForward, cloudUpload, documentText, list, lockClosed, pencil, search } from 'ionicons/icons';
-import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { FileService } from '../core/file-service';
 import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
+import { readState } from '../core/read-state';
+import { aList, readReply } from '../core/wire/reply';
 import { EmptyMessage } from '../shared/empty-message.component';
 import { oneAtATime } from '../shared/one-dialog';
+import { ReadWait } from '../shared/read-wait.component';
 import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
 import { CutLoadPlanComponent } from './cut-load-plan.component';
@@ -40,15 +43,15 @@ import { UPLOAD_LINKS, UploadContext } from './upload-links';
 interface SearchRun {
   kind: 'keys' | 'dates';
   step: 'new' | 'pager';
-  /** The page number before a pager step, taken back when the step finds nothing. */
+  /** The page number before a pager step, taken back when the step finds nothing or fails. */
   previousPage: number;
+  /** The page the run asks for. */
+  page: number;
   request: Observable<unknown>;
 }
 
 /** The plan dialogs a row opens. */
 type PlanDialogName = 'page-urgent-plan' | 'page-edit-plan-select';
-
-type SearchOutcome = { run: SearchRun; rows: PlanSearchRow[] } | { run: SearchRun; failure: string };
 
 /** The data columns of the result table: title and the value of a row. */
 const COLUMNS: ReadonlyArray<{ title: string; key: string; value: (row: PlanSearchRow) => unknown }> = [
@@ -93,8 +96,10 @@ const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
  * A new search asks for page 1. Only the latest request's reply is applied: a
  * newer search, or a key input that sends nothing, drops the one under way.
  * A pager step that finds nothing keeps the rows and its page number goes
- * back; a new search that finds nothing empties the table. A failed search
- * says so in the result area.
+ * back; a new search that finds nothing empties the table. A search under way
+ * shows its progress, and a failed one (a hang included) says so above the
+ * rows it kept, with "Try again"; the table says "No records to display" only
+ * when no search is waiting or failed.
  *
  * Rows are marked urgent, blocked, with their documents and an updated job
  * card; a tap opens the upload choice of the row, the urgent dialog or the
@@ -104,12 +109,12 @@ const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
 @Component({
   selector: 'page-searchplan',
   standalone: true,
-  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, PlanDateField, CutLoadPlanComponent],
+  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, ReadWait, PlanDateField, CutLoadPlanComponent],
   providers: [ModalController],
   templateUrl: './searchplan.page.html',
   styleUrls: ['./plan-controls.css', './searchplan.page.css'],
 })
-export class SearchplanPage implements OnDestroy {
+export class SearchplanPage {
   private readonly auth = inject(AuthProvider);
   private readonly files = inject(FileService);
   private readonly failures = inject(FailureNotifier);
@@ -143,10 +148,14 @@ export class SearchplanPage implements OnDestroy {
   /** Bumped when a dialog writes into a row of the list. */
   readonly version = signal(0);
   readonly selection = new PlanSelection();
-  /** The text of the last failed search, until the next search. */
-  readonly failure = signal<string | undefined>(undefined);
+  /** The search under way or last run: its wait, its failure with "Try again". */
+  readonly search = readState<PlanSearchRow[]>('the plans', 'Plan search failed');
+  /** The search under way was started by a button (the search button or a pager step). */
+  private readonly buttonRun = signal(false);
   /** A search of a button is under way: the buttons wait for it, so a second tap sends nothing. */
-  readonly busy = signal(false);
+  readonly busy = computed(() => this.buttonRun() && this.search.waiting());
+  /** The table says it holds no records only when no search waits or failed. */
+  readonly searchSettled = computed(() => !this.search.waiting() && this.search.problem() === undefined);
 
   readonly columns = COLUMNS;
   readonly keyFields = KEY_FIELDS;
@@ -165,19 +174,6 @@ export class SearchplanPage implements OnDestroy {
     }));
   });
 
-  private readonly runs = new Subject<SearchRun | null>();
-  private readonly replies = this.runs
-    .pipe(
-      switchMap((run) =>
-        run === null
-          ? of(null)
-          : run.request.pipe(
-              map((reply): SearchOutcome => ({ run, rows: planRowsOf(reply, (problem) => this.failures.log('Plan search', problem)) ?? [] })),
-              catchError((error: unknown) => of<SearchOutcome>({ run, failure: this.failures.message(error) })),
-            ),
-      ),
-    )
-    .subscribe((outcome) => this.apply(outcome));
   private navigating = false;
 
   constructor() {
@@ -199,17 +195,13 @@ export class SearchplanPage implements OnDestroy {
 
   private keySearch(step: SearchRun['step'], previousPage: number): void {
     const keys = this.keys();
-    this.failure.set(undefined);
-    if (step === 'pager') {
-      this.busy.set(true);
-    }
     if (!keySearchSends(keys)) {
-      this.runs.next(null);
+      this.search.drop();
       return;
     }
     const [style, season, sample] = keySearchKeys(keys);
     const request = this.files.getPlanSearchByKeys(style, season, sample, this.tenant_id, this.factory_id, this.page(), PLAN_PAGE_SIZE);
-    this.runs.next({ kind: 'keys', step, previousPage, request });
+    this.run({ kind: 'keys', step, previousPage, page: this.page(), request });
   }
 
   // ---- the key/date search ------------------------------------------------
@@ -239,9 +231,7 @@ export class SearchplanPage implements OnDestroy {
       this.page(),
       PLAN_PAGE_SIZE,
     );
-    this.failure.set(undefined);
-    this.busy.set(true);
-    this.runs.next({ kind: 'dates', step, previousPage, request });
+    this.run({ kind: 'dates', step, previousPage, page: this.page(), request });
   }
 
   // ---- pagers ---------------------------------------------------------------
@@ -261,26 +251,39 @@ export class SearchplanPage implements OnDestroy {
     }
   }
 
-  private apply(outcome: SearchOutcome | null): void {
-    this.busy.set(false);
-    if (outcome === null) {
-      return;
-    }
-    if ('failure' in outcome) {
-      this.failures.log('Plan search failed', outcome.failure);
-      this.failure.set(outcome.failure);
-      if (outcome.run.step === 'pager') {
-        this.page.set(outcome.run.previousPage);
-      }
-      return;
-    }
-    if (outcome.rows.length > 0) {
-      this.selection.adopt(outcome.rows);
-      this.planArray.set(outcome.rows);
-    } else if (outcome.run.step === 'new') {
+  /**
+   * Sends a run through the one read of the page; its rows are applied when
+   * they come. A failed pager step takes its page number back; "Try again"
+   * sends the same run, and its rows then stand on the page it asked for.
+   */
+  private run(run: SearchRun): void {
+    this.buttonRun.set(run.kind === 'dates' || run.step === 'pager');
+    this.search.read(
+      run.request.pipe(
+        readReply(aList),
+        map((reply) => planRowsOf(reply, (problem) => this.failures.log('Plan search', problem)) ?? []),
+        tap((rows) => this.apply(run, rows)),
+      ),
+      {
+        failed: (error) => {
+          this.failures.log('Plan search failed', error);
+          if (run.step === 'pager') {
+            this.page.set(run.previousPage);
+          }
+        },
+      },
+    );
+  }
+
+  private apply(run: SearchRun, rows: PlanSearchRow[]): void {
+    if (rows.length > 0) {
+      this.page.set(run.page);
+      this.selection.adopt(rows);
+      this.planArray.set(rows);
+    } else if (run.step === 'new') {
       this.planArray.set([]);
     } else {
-      this.page.set(outcome.run.previousPage);
+      this.page.set(run.previousPage);
     }
   }
 
@@ -372,7 +375,4 @@ export class SearchplanPage implements OnDestroy {
     return this.auth.user?.permissions?.includes(code) ?? false;
   }
 
-  ngOnDestroy(): void {
-    this.replies.unsubscribe();
-  }
 }

@@ -1,13 +1,15 @@
-import { Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { shirtOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { tap } from 'rxjs';
+import { readState } from '../core/read-state';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
+import { ReadWait } from '../shared/read-wait.component';
 import { QcDataEntryComponent } from './qc-data-entry.component';
 import { QcDataProvider } from './qc-data-provider';
 import { QcMeasurementDataSet, entrySizes } from './qc-measurement';
@@ -35,11 +37,13 @@ function tileWidth(count: number): 'half' | 'third' | undefined {
  * its own job's data set: the edits made here and what its Save sends never mix
  * with another job's. The set is read again only when the job's style, season
  * or sample type change, so a live update of the same job keeps unsaved entries.
+ * While the set is read the tile card shows its progress, and a failed read
+ * says why with "Try again".
  */
 @Component({
   selector: 'qc-data-entry-home',
   standalone: true,
-  imports: [IonCard, IonItem, IonLabel, IonIcon, IonButton, QcDataEntryComponent],
+  imports: [IonCard, IonItem, IonLabel, IonIcon, IonButton, ReadWait, QcDataEntryComponent],
   styles: `
     .tiles {
       display: flex;
@@ -72,6 +76,7 @@ function tileWidth(count: number): 'half' | 'third' | undefined {
   template: `
     @if (visible()) {
       <ion-card class="size-tiles">
+        <com-read-wait [read]="setRead"></com-read-wait>
         @if (tileClass(); as width) {
           <div class="tiles">
             @for (size of sizeList(); track size) {
@@ -114,11 +119,11 @@ export class QcDataEntryHomeComponent {
   readonly visible = signal(true);
   readonly size = signal('');
 
-  private reading?: Subscription;
+  /** The read of the job's set: its wait, and its failure with "Try again". */
+  readonly setRead = readState<QcMeasurementDataSet>('the measurements');
 
   constructor() {
     registerIcons({ 'shirt-outline': shirtOutline });
-    inject(DestroyRef).onDestroy(() => this.reading?.unsubscribe());
     effect(() => {
       const key = this.setKey();
       untracked(() => this.read(key));
@@ -127,7 +132,7 @@ export class QcDataEntryHomeComponent {
 
   /** Reads the set of the job's keys; a reply to an earlier read is dropped. */
   private read(key: SetKey | undefined): void {
-    this.reading?.unsubscribe();
+    this.setRead.drop();
     this.QCData.set(undefined);
     this.visible.set(true);
     if (!key) {
@@ -138,13 +143,14 @@ export class QcDataEntryHomeComponent {
       this.QCData.set(held);
       return;
     }
-    this.reading = this.qcData.getQCDataForJob(key.style, key.season, key.sampleType).subscribe({
-      next: (set) => {
-        this.qcData.dataSet = set;
-        this.QCData.set(set);
-      },
-      error: () => this.QCData.set(undefined),
-    });
+    this.setRead.read(
+      this.qcData.getQCDataForJob(key.style, key.season, key.sampleType).pipe(
+        tap((set) => {
+          this.qcData.dataSet = set;
+          this.QCData.set(set);
+        }),
+      ),
+    );
   }
 
   title(size: string): string {

@@ -4,6 +4,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
+import { anObject, readReply } from '../core/wire/reply';
 import { QcMeasurementDataSet, SERVER_FIELDS, readDataSet } from './qc-measurement';
 
 /**
@@ -50,12 +51,14 @@ export class QcDataProvider {
     return JSON.stringify([this.auth.user?.tenant_id, this.auth.user?.factory_id, key]);
   }
 
-  /** The data set of a style, season and sample type; an empty record when the reply holds none. */
+  /** The data set of a style, season and sample type; an empty record when the reply (an object) holds none. */
   getQCDataForJob(style: string, season: string, sampleType: string): Observable<QcMeasurementDataSet> {
     const user = this.auth.user;
     return this.http
       .post<unknown>(this.readUrl, { style, season, sampleType, tenant_id: user?.tenant_id, factory_id: user?.factory_id })
       .pipe(
+        // An empty body or a web page is no data set; an object without one is an empty set.
+        readReply(anObject),
         map(readDataSet),
         catchError((error: unknown) => throwError(() => this.failures.message(error))),
       );

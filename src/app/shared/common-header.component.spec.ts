@@ -107,6 +107,29 @@ describe('CommonHeader', () => {
     expect(emitted).toEqual(['download']);
   });
 
+  it('tools that cannot act are disabled, say why, and a tap emits nothing until they can', async () => {
+    const { fixture, render } = setUp();
+    fixture.componentRef.setInput('availableButtons', [{ name: 'print' }, { name: 'download' }]);
+    fixture.componentRef.setInput('toolsOff', 'the job card is being read');
+    const emitted: string[] = [];
+    fixture.componentInstance.onToolClick.subscribe((name) => emitted.push(name));
+    const { tools } = await render();
+    // (The browser test reads the names, which Ionic moves onto its inner button.)
+    expect(tools.map((t) => [t.title, (t as HTMLIonButtonElement).disabled])).toEqual([
+      ['Print: the job card is being read', true],
+      ['Download: the job card is being read', true],
+    ]);
+    fixture.componentInstance.headerFunction('print');
+    fixture.componentRef.setInput('toolsOff', undefined);
+    const after = (await render()).tools;
+    expect(after.map((t) => [t.title, (t as HTMLIonButtonElement).disabled])).toEqual([
+      ['Print', false],
+      ['Download', false],
+    ]);
+    after[0].click();
+    expect(emitted).toEqual(['print']);
+  });
+
   it.each([
     ['both names', { firstName: 'Ann', lastName: 'Perera' }, 'Ann Perera'],
     ['a missing last name', { firstName: 'Ann' }, 'Ann'],

@@ -101,6 +101,8 @@ export class CommonHeader implements OnChanges {
   readonly pageNames = input<string | null | undefined>();
   readonly showImages = input<boolean | null | undefined>();
   readonly availableButtons = input<ReadonlyArray<{ name: string }> | null | undefined>();
+  /** Why the tool buttons cannot act now ("the job card is being read"): while set they are disabled and say so. */
+  readonly toolsOff = input<string | undefined>(undefined);
 
   readonly onToolClick = output<string>();
 
@@ -159,6 +161,9 @@ export class CommonHeader implements OnChanges {
   }
 
   headerFunction(name: string): void {
+    if (this.toolsOff()) {
+      return;
+    }
     this.onToolClick.emit(name);
   }
 }

@@ -1,12 +1,18 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { alertCircle } from 'ionicons/icons';
+import { ReadState } from '../core/read-state';
 import { EmptyMessage } from './empty-message.component';
 import { registerIcons } from './icons';
 
 /**
  * What a screen shows in place of content it is reading: a progress bar while
  * the read runs, and once it has failed, what failed with a way to try again.
+ *
+ * Given a `read` (a `ReadState`), it follows that read: the bar while it
+ * waits, the failure while it stands failed ("Try again" reads again), and
+ * nothing before the read or once it is read. Without one, the screen decides
+ * when it shows and passes `what`, `problem` and handles `retry` itself.
  */
 @Component({
   selector: 'com-read-wait',
@@ -14,15 +20,15 @@ import { registerIcons } from './icons';
   imports: [EmptyMessage, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (problem(); as text) {
+    @if (shownProblem(); as text) {
       <div class="read-failed" data-testid="read-failed">
         <com-empty-message icon="alert-circle" title="Not loaded" [description]="text"></com-empty-message>
-        <ion-button class="read-retry" (click)="retry.emit()">Try again</ion-button>
+        <ion-button class="read-retry" (click)="tryAgain()">Try again</ion-button>
       </div>
-    } @else {
-      <div class="read-wait" data-testid="read-wait" role="progressbar" [attr.aria-label]="'Loading ' + what()">
+    } @else if (shownWaiting()) {
+      <div class="read-wait" data-testid="read-wait" role="progressbar" [attr.aria-label]="'Loading ' + shownWhat()">
         <div class="read-bar"><span></span></div>
-        <p class="read-text">Loading {{ what() }}…</p>
+        <p class="read-text">Loading {{ shownWhat() }}…</p>
       </div>
     }
   `,
@@ -76,8 +82,22 @@ export class ReadWait {
   readonly what = input('');
   /** What failed, when the read has failed; while absent the progress bar shows. */
   readonly problem = input<string | undefined>(undefined);
-  /** A tap on "Try again". */
+  /** The read to follow; with it, `what` and `problem` come from the read. */
+  readonly read = input<ReadState<unknown> | undefined>(undefined);
+  /** A tap on "Try again" (a followed read is read again first). */
   readonly retry = output<void>();
+
+  protected readonly shownWhat = computed(() => this.read()?.what ?? this.what());
+  protected readonly shownProblem = computed(() => {
+    const read = this.read();
+    return read ? read.problem() : this.problem();
+  });
+  protected readonly shownWaiting = computed(() => this.read()?.waiting() ?? true);
+
+  protected tryAgain(): void {
+    this.read()?.retry();
+    this.retry.emit();
+  }
 
   constructor() {
     registerIcons({ 'alert-circle': alertCircle });

@@ -307,8 +307,12 @@ describe('page-task-detail footer', () => {
     },
     { jobFunction: 'gt_sample_receive', panes: [['complete_task', 'Received']] },
     { jobFunction: 'plotting_plot_status', panes: [['plan_change', 'Plan Change'], ['complete_task', 'Complete Task']] },
-  ])('$jobFunction: its panes in list order from the right edge, the comment button at the left, before the card arrives', async ({ jobFunction, panes }) => {
-    const t = await setUp({ jobFunction, card: new Subject<JobCardDocument>() });
+  ])('$jobFunction: no footer before the card is read; then its panes in list order from the right edge, the comment button at the left', async ({ jobFunction, panes }) => {
+    const answer = new Subject<JobCardDocument>();
+    const t = await setUp({ jobFunction, card: answer });
+    expect(t.host.querySelector('task-detail-footer')).toBeNull();
+    answer.next(card());
+    await t.settle();
     expect(t.panes()).toEqual(panes);
     expect(t.host.querySelectorAll('task-detail-footer .bar-start .comment-button')).toHaveLength(1);
     expect(getComputedStyle(t.host.querySelector('task-detail-footer .bar-end')!).flexDirection).toBe('row-reverse');
@@ -355,8 +359,8 @@ describe('page-task-detail footer', () => {
     expect(t.popped).toEqual([1]);
   });
 
-  it('without the card or plan dates every table flag is false', async () => {
-    const t = await setUp({ jobFunction: 'gt_sample_receive', card: new Subject<JobCardDocument>() });
+  it('over an empty card (the server has none) and without plan dates every table flag is false', async () => {
+    const t = await setUp({ jobFunction: 'gt_sample_receive', card: of({}) });
     await t.tap('[data-type="complete_task"]');
     expect(t.completions[0].tableFlags).toEqual({ fb: false, swt: false, preswt: false, swprep: false });
   });

@@ -4,11 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle } from 'ionicons/icons';
+import { tap } from 'rxjs';
 import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
 import { TASK_DETAIL_COMPLETION } from '../completion/completion-texts';
 import { detailTableFlags } from '../completion/task-completion';
-import { errorMessage } from '../core/error-message';
 import { NavService } from '../core/nav-service';
+import { readState } from '../core/read-state';
 import { TEST_HOOKS } from '../core/test-hooks';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { AvailabilityTabsFields } from '../jobcard/sections/availability-tabs-host';
@@ -17,6 +18,7 @@ import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { EmptyMessage } from '../shared/empty-message.component';
+import { ReadWait } from '../shared/read-wait.component';
 import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
 import { askComment } from '../shared/comment-alert';
@@ -33,14 +35,16 @@ import { READY, TimeButton, afterPress, timeButtonViews } from './time-buttons';
  * The task detail page: one job's job card for one job function, laid out by
  * the page's own table (title, sections in order, footer buttons). It loads
  * the card (the job card cache's own object, whose fabric and trims lists it
- * cleans of blank rows) and the job function's time status, each on its own;
- * the sections show once the card is there. Opened by other code with
- * `jobCardId`, `jobFunction` and `job`.
+ * cleans of blank rows) and the job function's time status, each on its own.
+ * While the card is read the page shows its progress, and a read that failed
+ * says why with "Try again"; the sections and the footer show only once the
+ * card is read, so no button acts over a card the page does not hold. Opened
+ * by other code with `jobCardId`, `jobFunction` and `job`.
  */
 @Component({
   selector: 'page-task-detail',
   standalone: true,
-  imports: [TitleBar, IonContent, SectionOutlet, EmptyMessage, TaskDetailFooter],
+  imports: [TitleBar, IonContent, SectionOutlet, EmptyMessage, ReadWait, TaskDetailFooter],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -62,11 +66,11 @@ import { READY, TimeButton, afterPress, timeButtonViews } from './time-buttons';
             }
           }
         </div>
-      } @else if (loadProblem(); as problem) {
-        <com-empty-message icon="alert-circle" title="Not loaded" [description]="problem"></com-empty-message>
+      } @else {
+        <com-read-wait [read]="cardRead"></com-read-wait>
       }
     </ion-content>
-    @if (page_items_list()) {
+    @if (page_items_list() && jobCard()) {
       <task-detail-footer [page]="this"></task-detail-footer>
     }
   `,
@@ -100,8 +104,8 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
   readonly myarr = this.inputFields.myarr;
   /** The server's time status of the job function on the plan, as its text. */
   readonly time_status = signal<string | undefined>(undefined);
-  /** Why the job card could not be read. */
-  readonly loadProblem = signal<string | undefined>(undefined);
+  /** The read of the job card: its wait, its failure with "Try again". */
+  readonly cardRead = readState<JobCardDocument>('the job card');
 
   private readonly actions: Record<string, boolean> = {};
   private readonly flowControl: Record<string, boolean> = {};
@@ -133,18 +137,15 @@ export class TaskDetailPage extends AvailabilityTabsFields implements TaskDetail
    * arrives during the subscription, before the view is first checked.
    */
   ngOnInit(): void {
-    const jobCardId = this.jobCardId();
-    this.jobCards
-      .getJobCardById(jobCardId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (card) => {
+    this.cardRead.read(
+      this.jobCards.getJobCardById(this.jobCardId()).pipe(
+        tap((card) => {
           this.myarr.set(takeDetailCard(card));
           this.jobCard.set(card);
           this.jobCards.markEdited();
-        },
-        error: (err) => this.loadProblem.set('The job card could not be read: ' + errorMessage(err)),
-      });
+        }),
+      ),
+    );
     this.jobCards
       .getTaskActionDetails(this.planId(), this.jobFunction())
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -124,6 +124,16 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   private commentText = '';
 
   readonly headerButtonList = JOB_CARD_TOOLS;
+  /** Why Print and Download cannot act: they work on the card the page holds, and only once it is read. */
+  readonly toolsOff = computed(() => {
+    if (this.jobCard()) {
+      return undefined;
+    }
+    if (this.cardLoading()) {
+      return 'the job card is being read';
+    }
+    return this.jobCardId() ? 'the job card could not be read' : 'the job has no job card';
+  });
   /** The job card download address last opened. */
   jcDownloadResource?: string;
   /** Test builds count each read of a section's inputs (`window.qemTaskPageRenders`). */

@@ -1,5 +1,7 @@
 /** The upload history of the upload home: its entries, the kind filter and the date and time texts. */
 
+import { ReplyCheck, anObject } from '../core/wire/reply';
+
 /** One stored upload as the history reply lists it. */
 export interface UploadHistoryEntry {
   readonly _id?: string;
@@ -39,6 +41,12 @@ export function filterUploadHistory(entries: readonly UploadHistoryEntry[], filt
   const shown = new Set(HISTORY_KINDS.filter((k) => filter[k.flag]).map((k) => k.kind));
   return entries.filter((entry) => typeof entry.resource_type === 'string' && shown.has(entry.resource_type));
 }
+
+/** A history reply is an object whose `result` is a list: its entries; anything else is no history. */
+export const historyReply: ReplyCheck<UploadHistoryEntry[]> = (body) => {
+  const result = anObject(body)?.['result'];
+  return Array.isArray(result) ? historyEntries(body) : undefined;
+};
 
 /** The entries of a history reply: its `result` list, records only; none when it has no list. */
 export function historyEntries(reply: unknown): UploadHistoryEntry[] {

@@ -1,17 +1,19 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { FileService } from '../core/file-service';
 import { NavService } from '../core/nav-service';
+import { readState } from '../core/read-state';
+import { readReply } from '../core/wire/reply';
 import { encodeUrlValue } from '../core/url-encode';
 import { downloadThroughLink } from '../shared/download-link';
 import { registerIcons } from '../shared/icons';
+import { ReadWait } from '../shared/read-wait.component';
 import { SegmentBar } from '../shared/segment-bar.component';
 import { TitleBar } from '../shared/title-bar.component';
 import {
@@ -22,7 +24,7 @@ import {
   UploadHistoryEntry,
   dateFormater,
   filterUploadHistory,
-  historyEntries,
+  historyReply,
   timeFormater,
 } from './upload-history';
 import { UploadTileComponent } from './upload-tile.component';
@@ -36,11 +38,13 @@ const HISTORY_COUNT = 10;
  * the user's recent uploads, filtered by kind on the device, each with a
  * download. The history is asked for again on every entry, so a file just
  * uploaded is listed on return; only the reply of the latest request is shown.
+ * While it is read the card shows its progress, a failed read says why with
+ * "Try again", and the table shows only what was read.
  */
 @Component({
   selector: 'page-upload-new',
   standalone: true,
-  imports: [NgTemplateOutlet, IonContent, IonIcon, TitleBar, SegmentBar, UploadTileComponent],
+  imports: [NgTemplateOutlet, IonContent, IonIcon, TitleBar, SegmentBar, ReadWait, UploadTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-new.page.css',
   template: `
@@ -66,35 +70,38 @@ const HISTORY_COUNT = 10;
                   </label>
                 }
               </div>
-              <table class="history-table">
-                <thead>
-                  <tr>
-                    <th scope="col">File Name</th>
-                    <th scope="col">Date</th>
-                    <th scope="col">Time</th>
-                    <th scope="col"><span class="visually-hidden">Download</span></th>
-                  </tr>
-                </thead>
-                <tbody>
-                  @for (entry of tempUploadHistoryArray(); track $index) {
-                    <tr class="history-row">
-                      <td class="history-name">{{ entry.name }}</td>
-                      <td class="history-date">{{ dateFormater(entry.timestamp) }}</td>
-                      <td class="history-time">{{ timeFormater(entry.timestamp) }}</td>
-                      <td>
-                        <button
-                          type="button"
-                          class="download-button"
-                          [attr.aria-label]="'Download ' + (entry.name ?? '')"
-                          (click)="downloadFile(entry._id)"
-                        >
-                          <ion-icon name="cloud-download-outline" aria-hidden="true"></ion-icon>
-                        </button>
-                      </td>
+              <com-read-wait [read]="history"></com-read-wait>
+              @if (history.loaded()) {
+                <table class="history-table">
+                  <thead>
+                    <tr>
+                      <th scope="col">File Name</th>
+                      <th scope="col">Date</th>
+                      <th scope="col">Time</th>
+                      <th scope="col"><span class="visually-hidden">Download</span></th>
                     </tr>
-                  }
-                </tbody>
-              </table>
+                  </thead>
+                  <tbody>
+                    @for (entry of tempUploadHistoryArray(); track $index) {
+                      <tr class="history-row">
+                        <td class="history-name">{{ entry.name }}</td>
+                        <td class="history-date">{{ dateFormater(entry.timestamp) }}</td>
+                        <td class="history-time">{{ timeFormater(entry.timestamp) }}</td>
+                        <td>
+                          <button
+                            type="button"
+                            class="download-button"
+                            [attr.aria-label]="'Download ' + (entry.name ?? '')"
+                            (click)="downloadFile(entry._id)"
+                          >
+                            <ion-icon name="cloud-download-outline" aria-hidden="true"></ion-icon>
+                          </button>
+                        </td>
+                      </tr>
+                    }
+                  </tbody>
+                </table>
+              }
             </section>
           </div>
         }
@@ -109,7 +116,7 @@ const HISTORY_COUNT = 10;
     </ion-content>
   `,
 })
-export class UploadNewPage implements OnDestroy {
+export class UploadNewPage {
   // The sign-in hands every root page the user's tenant and factory; this page reads the user's own.
   readonly tenant = input<string>();
   readonly factory = input<string>();
@@ -134,13 +141,13 @@ export class UploadNewPage implements OnDestroy {
   protected readonly kinds = HISTORY_KINDS.filter((kind) => (this.permissions ?? []).includes(kind.permission));
 
   readonly filter = signal<HistoryFilter>(ALL_KINDS);
-  readonly uploadHistoryArray = signal<readonly UploadHistoryEntry[]>([]);
+  /** The read of the history: its wait, its failure with "Try again", and the entries read. */
+  readonly history = readState<UploadHistoryEntry[]>('the upload history');
+  readonly uploadHistoryArray = computed<readonly UploadHistoryEntry[]>(() => this.history.value() ?? []);
   readonly tempUploadHistoryArray = computed(() => filterUploadHistory(this.uploadHistoryArray(), this.filter()));
 
   protected readonly dateFormater = dateFormater;
   protected readonly timeFormater = timeFormater;
-
-  private history?: Subscription;
 
   constructor() {
     registerIcons({ 'cloud-download-outline': cloudDownloadOutline });
@@ -150,21 +157,14 @@ export class UploadNewPage implements OnDestroy {
     this.getFileUploadHistory();
   }
 
-  ngOnDestroy(): void {
-    this.history?.unsubscribe();
-  }
-
   uploadFile(type: string, context: string, tenant: string, factory: string): void {
     void this.nav.push('page-file-upload', { type, context, tenant, factory });
   }
 
   /** Asks for the history again; an earlier request still under way is dropped, so only the latest reply shows. */
   getFileUploadHistory(): void {
-    this.history?.unsubscribe();
-    this.history = this.files.getFileUploadHistory(HISTORY_COUNT).subscribe({
-      next: (reply) => this.uploadHistoryArray.set(historyEntries(reply)),
-      // The list keeps what it held; the failure is only logged.
-      error: (error: unknown) => this.notifier.log('Reading the upload history failed', error),
+    this.history.read(this.files.getFileUploadHistory(HISTORY_COUNT).pipe(readReply(historyReply)), {
+      failed: (error) => this.notifier.log('Reading the upload history failed', error),
     });
   }
 

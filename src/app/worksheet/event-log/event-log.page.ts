@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { ReadWait } from '../../shared/read-wait.component';
 import { EventLoggerProvider } from './event-logger-provider';
 
 /** Entries drawn at a time: a log of thousands opens at once, the older ones come as the list scrolls. */
@@ -9,21 +10,18 @@ const NEAR_END_PX = 300;
 /**
  * The worksheet's "Event Log" popover: the log's entries, newest on top. It
  * shows the logger's own list, so entries that come while it is open appear at
- * once at the top.
+ * once at the top. While the saved log is read it shows its progress, and a
+ * failed read says why with "Try again"; the log says it has no events only
+ * once the saved log has been read.
  */
 @Component({
   selector: 'page-event-log',
   standalone: true,
-  imports: [IonButton],
+  imports: [IonButton, ReadWait],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="log-header"><h2 class="log-title">Event Log</h2></div>
-    @if (logger.savedLogError(); as problem) {
-      <div class="log-problem" role="alert" data-testid="event-log-error">
-        <p>The saved log could not be read: {{ problem }}</p>
-        <ion-button size="small" (click)="logger.getSavedLog()">Try again</ion-button>
-      </div>
-    }
+    <com-read-wait [read]="logger.savedLog"></com-read-wait>
     <ul class="log-list" tabindex="0" data-testid="event-log" aria-label="Worksheet events, newest first" (scroll)="scrolled($event)">
       @for (entry of entries(); track entry) {
         <li class="log-entry">
@@ -38,7 +36,9 @@ const NEAR_END_PX = 300;
           <div class="log-comment">Activity : {{ entry.comment ?? '' }}</div>
         </li>
       } @empty {
-        <li class="log-empty">No events yet.</li>
+        @if (logger.savedLog.loaded()) {
+          <li class="log-empty">No events yet.</li>
+        }
       }
       @if (more() > 0) {
         <li class="log-more">
@@ -51,8 +51,6 @@ const NEAR_END_PX = 300;
     :host { display: flex; flex-direction: column; max-height: 70vh; background: var(--ion-background-color, #fff); }
     .log-header { padding: 8px 12px; border-bottom: 1px solid #d7d8da; }
     .log-title { margin: 0; font-size: 1.05rem; font-weight: 600; }
-    .log-problem { padding: 8px 12px; color: #8b0000; font-size: 0.85rem; }
-    .log-problem p { margin: 0 0 4px; }
     .log-list { list-style: none; margin: 0; padding: 0; overflow-y: auto; flex: 1 1 auto; }
     .log-entry { padding: 6px 12px; border-bottom: 1px solid #eceeef; }
     .log-date { font-size: 0.8rem; }

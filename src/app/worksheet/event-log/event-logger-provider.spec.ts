@@ -115,10 +115,10 @@ describe('EventLoggerProvider', () => {
     const { http } = setUp();
     const logger = TestBed.inject(EventLoggerProvider);
     http.expectOne((r) => savedLogUrl(r.url)).flush({ message: 'down' }, { status: 503, statusText: 'Service Unavailable' });
-    expect(logger.savedLogError()).toContain('503');
+    expect(logger.savedLog.problem()).toBe('The saved log could not be read: the server answered 503 Service Unavailable');
     logger.getSavedLog();
     http.expectOne((r) => savedLogUrl(r.url)).flush([msg('USER_CONNECT')]);
-    expect(logger.savedLogError()).toBeUndefined();
+    expect(logger.savedLog.problem()).toBeUndefined();
     logger.opened();
     http.expectNone((r) => savedLogUrl(r.url));
 

@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { tap } from 'rxjs';
 import { ConnectionManager, LiveEvent } from '../../core/connection-manager';
 import { EnvProvider } from '../../core/env-provider';
-import { errorMessage } from '../../core/error-message';
 import { JsonHttp } from '../../core/json-http';
 import { readLiveRecord } from '../../core/live-message-check';
-import { readWait } from '../../core/read-wait';
+import { readState } from '../../core/read-state';
 import { SessionCaches } from '../../core/session-caches';
+import { aList, readReply } from '../../core/wire/reply';
 import { WorksheetMessage } from '../worksheet-messages';
 import { EventLogColor, EventLogConstants, EventLogEntry, eventLogComment, eventLogDate, eventTime } from './event-log-entry';
 
@@ -27,13 +27,12 @@ export class EventLoggerProvider {
   /** Newest first; the popovers hold this very list. */
   private readonly log: EventLogEntry[] = [];
   private color?: EventLogColor;
-  private savedLog?: Subscription;
   private savedLogRequested = false;
 
   /** Moves on every change of the log, so the views that show it draw again. */
   readonly version = signal(0);
-  /** Why the saved log could not be read, while that stands. */
-  readonly savedLogError = signal<string | undefined>(undefined);
+  /** The read of the server's saved log: its wait, and its failure with "Try again". */
+  readonly savedLog = readState<unknown[]>('the saved log');
 
   constructor() {
     inject(SessionCaches).register('worksheet event log', () => this.clear());
@@ -61,23 +60,16 @@ export class EventLoggerProvider {
   /** The server's saved log, oldest first, goes under the entries that come after it. */
   getSavedLog(): void {
     this.savedLogRequested = true;
-    this.savedLog?.unsubscribe();
-    this.savedLogError.set(undefined);
-    this.savedLog = this.json
-      .get<unknown>(this.url)
-      .pipe(readWait())
-      .subscribe({
-        next: (reply) => {
-          if (!Array.isArray(reply)) {
-            this.savedLogError.set('the server did not answer a list of entries');
-            return;
-          }
+    this.savedLog.read(
+      this.json.get<unknown>(this.url).pipe(
+        readReply(aList),
+        tap((reply) => {
           for (const message of reply) {
             if (message && typeof message === 'object') this.setDetails(message as WorksheetMessage);
           }
-        },
-        error: (error: unknown) => this.savedLogError.set(errorMessage(error)),
-      });
+        }),
+      ),
+    );
   }
 
   /** Makes the entry of one message, at the top of the log, when its type is one the log keeps. */
@@ -101,10 +93,8 @@ export class EventLoggerProvider {
 
   /** Sign-out: the log, its colour and any saved log still coming are dropped. */
   private clear(): void {
-    this.savedLog?.unsubscribe();
-    this.savedLog = undefined;
+    this.savedLog.drop();
     this.savedLogRequested = false;
-    this.savedLogError.set(undefined);
     this.color = undefined;
     this.log.length = 0;
     this.version.update((v) => v + 1);
