@@ -26,6 +26,9 @@ const workers = Number(process.env['E2E_WORKERS']) || defaultWorkers();
  * process has none and uses the first stand-in.
  */
 const slot = Number(process.env['TEST_PARALLEL_INDEX'] || 0);
+if (slot >= workers) {
+  throw new Error(`worker slot ${slot} has no stand-in: set E2E_WORKERS (now ${workers}) rather than --workers`);
+}
 const portOf = (index: number) => basePort + index;
 const baseURL = `http://127.0.0.1:${portOf(slot)}`;
 
