@@ -63,6 +63,8 @@ async function updates(request: Parameters<typeof control>[0]): Promise<Array<Re
 }
 
 test('the job card tab enters measurements per size: tiles, the table, the row editor, Back and Save', async ({ page, request }) => {
+  // Three screens, each checked at two sizes for layout, accessibility and icons.
+  test.slow();
   const reads = recordReads(page);
   await openQcTabs(page, request);
   const home = homeOf(page, 'ST1001');
