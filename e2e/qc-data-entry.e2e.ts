@@ -89,6 +89,8 @@ test('a measurement read without an answer shows its progress and after 30 s wha
 });
 
 test('the job card tab enters measurements per size: tiles, the table, the row editor, Back and Save', async ({ page, request }) => {
+  // Three screens, each checked at two sizes for layout, accessibility and icons.
+  test.slow();
   const reads = recordReads(page);
   await openQcTabs(page, request);
   const home = homeOf(page, 'ST1001');

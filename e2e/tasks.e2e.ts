@@ -55,16 +55,18 @@ test('the landing page subscribes its task topics and its cards follow the live 
   const topics = subscribedTopics(page);
   await openSignedOut(page);
   await signIn(page, 'ann');
-  await expect(page.locator('landing-page common-header')).toContainText('Home: cutting,stores');
-  await expect(page.locator('landing-page .job-card')).toHaveCount(3);
-  await expect(page.locator('landing-page .job-cards')).toHaveClass(/per-row-3/);
-  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
-  await expect.poll(() => topics).toContain(MAIN_TOPIC);
+  // The page's clock also runs on real time: the delay of the sub-workflow topic is measured from
+  // the main topic's subscription as soon as it is seen, before any other wait takes real time.
+  await expect.poll(() => topics, { intervals: [20] }).toContain(MAIN_TOPIC);
   expect(topics).not.toContain(SUB_TOPIC);
   await page.clock.runFor(7_000);
   expect(topics).not.toContain(SUB_TOPIC);
   await page.clock.runFor(1_500);
   await expect.poll(() => topics).toContain(SUB_TOPIC);
+  await expect(page.locator('landing-page common-header')).toContainText('Home: cutting,stores');
+  await expect(page.locator('landing-page .job-card')).toHaveCount(3);
+  await expect(page.locator('landing-page .job-cards')).toHaveClass(/per-row-3/);
+  await expect.poll(() => counts(page, 'cutting_cutting')).toEqual(['6', '3']);
 
   // Home again: a new landing page gets the last "readAll" at once, without a second subscribe.
   await openMenu(page);

@@ -199,6 +199,11 @@ test('archived view: "Download Jobcard" posts the row\'s non-empty cells by titl
   await expect(alert.locator('.alert-title')).toHaveText('Error');
   const errorText = JSON.stringify({ error: { type: 'MissingValue', message: 'STYLE NO is required to write a job card' } });
   await expect(alert.locator('.alert-sub-title')).toHaveText(errorText.substring(13, 52));
+  // The alert fades out slowly here, so the next tap lands while it is still leaving: the menu
+  // already answers then.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
   await alert.getByRole('button', { name: 'Dismiss' }).click();
   expect(posts).toHaveLength(2);
 
@@ -207,6 +212,7 @@ test('archived view: "Download Jobcard" posts the row\'s non-empty cells by titl
   await cell(page, 1, 9).click({ button: 'right' });
   await page.locator('.jcontextmenu:visible').getByText('Download Jobcard').click();
   await expect(page.locator('ion-toast.failure-toast')).toContainText('The job card could not be written: the server answered 502');
+  expect(posts).toHaveLength(3);
 });
 
 test('archived view: a document without archived rows shows the notice and downloads an empty id list; a failed read says so and tries again', async ({ page, request }) => {

@@ -1,8 +1,25 @@
 # Shared steps of the start and test scripts. Source it from the repository root.
 
-# Install the locked dependencies when node_modules is missing or older than package-lock.json.
+# True when every package package-lock.json names is installed at its locked version, as npm's
+# record of the install (node_modules/.package-lock.json) says; optional packages of other
+# platforms are never installed. File times tell nothing here: a fresh checkout is newer than
+# any install, and `npm ci` empties node_modules first, even a shared one it reaches by a link.
+installed_as_locked() {
+  [ -f node_modules/.package-lock.json ] && node -e '
+    const fs = require("node:fs");
+    const packages = (file) => JSON.parse(fs.readFileSync(file, "utf8")).packages;
+    const locked = packages("package-lock.json");
+    const installed = packages("node_modules/.package-lock.json");
+    const missing = Object.entries(locked).filter(
+      ([path, p]) => path !== "" && !(p.optional && !installed[path]) && installed[path]?.version !== p.version,
+    );
+    process.exit(missing.length ? 1 : 0);
+  '
+}
+
+# Install the locked dependencies when node_modules does not hold them.
 ensure_node_modules() {
-  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  if ! installed_as_locked; then
     echo "Installing dependencies (npm ci)..."
     npm ci --no-audit --no-fund
   fi

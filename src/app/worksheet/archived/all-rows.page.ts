@@ -364,11 +364,14 @@ export class AllRowsPage implements OnDestroy, ArchivedRowsMenuHost {
     saveFile(blob, name);
   }
 
+  /**
+   * Shows an alert; it returns once the alert is up, not when it goes, so the screen is no longer
+   * busy while it fades out and a tap then is heard (the alert's backdrop blocks taps while it is up).
+   */
   private async alert(options: Parameters<AlertController['create']>[0]): Promise<void> {
     const alert = await this.alerts.create(options);
     if (this.destroyed) return;
     await alert.present();
-    await alert.onDidDismiss();
   }
 
   ngOnDestroy(): void {
