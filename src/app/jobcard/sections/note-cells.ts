@@ -1,7 +1,14 @@
-import type { CellView } from './table-body-drawer';
+import type { CellView, WantedRow } from './table-body-drawer';
+import { isNote } from './table-pacing';
 
 /** The class of a special note's stand-in (see `TableBodyDrawer.inSight`). */
 export const STAND_IN = 'jc-note-idle';
+
+/**
+ * Rows of special notes a table may hold before, out of sight, it draws them as stand-ins
+ * (see `TableBodyDrawer.inSight`). A shorter table draws its note fields at once.
+ */
+export const LONG_NOTE_ROWS = 40;
 
 /**
  * The widths of the special notes shown in a table that does not edit them
@@ -86,3 +93,15 @@ export function inputCell(td: HTMLTableCellElement, type: 'text' | 'checkbox', c
 export function isDrawn(el: HTMLElement): boolean {
   return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
 }
+
+/** How many of these rows hold a special note's field. */
+export function countNoteRows(rows: readonly WantedRow[], editable: boolean): number {
+  let count = 0;
+  for (const row of rows) {
+    if (row.cells.some((c) => isNote(c, editable))) {
+      count++;
+    }
+  }
+  return count;
+}
+

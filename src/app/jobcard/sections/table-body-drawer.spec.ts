@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { PaceLane, paceLane } from '../../core/task-pacer';
-import { LONG_NOTE_ROWS, TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { LONG_NOTE_ROWS } from './note-cells';
+import { TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { TEXT_CELL, TableCell } from './table-blocks';
 import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, SLICE_CELLS, SLICE_MS, TABLE_PACE } from './table-pacing';
 

@@ -1,7 +1,7 @@
 import { cellText, isSteamOn, rowValue } from '../cell-text';
 import { shownChoice } from './select-choices';
 import { PaceLane } from '../../core/task-pacer';
-import { NoteWidths, STAND_IN, inputCell, noteField, noteStandIn } from './note-cells';
+import { LONG_NOTE_ROWS, NoteWidths, STAND_IN, countNoteRows, inputCell, noteField, noteStandIn } from './note-cells';
 import { TableCell } from './table-blocks';
 import { FIELD_CELL_COST, isNote, rowCost } from './table-pacing';
 
@@ -73,12 +73,6 @@ export interface CellTarget {
   readonly row: unknown;
   readonly cell: TableCell;
 }
-
-/**
- * Rows of special notes a table may hold before, out of sight, it draws them as stand-ins
- * (see `TableBodyDrawer.inSight`). A shorter table draws its note fields at once.
- */
-export const LONG_NOTE_ROWS = 40;
 
 /**
  * Draws and updates the body rows of a job card table straight in the DOM,
@@ -423,15 +417,3 @@ export class TableBodyDrawer {
     }
   }
 }
-
-/** How many of these rows hold a special note's field. */
-function countNoteRows(rows: readonly WantedRow[], editable: boolean): number {
-  let count = 0;
-  for (const row of rows) {
-    if (row.cells.some((c) => isNote(c, editable))) {
-      count++;
-    }
-  }
-  return count;
-}
-
