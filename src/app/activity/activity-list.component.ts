@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, ViewEncapsulation, WritableSignal, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,47 +11,26 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/auth-provider';
-import { CommProvider } from '../core/comm-provider';
 import { NavService } from '../core/nav-service';
-import { ActivityListColumn } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { registerIcons } from '../shared/icons';
 import { ActivityProvider } from './activity-provider';
+import { ActivityListRows, trackRow } from './activity-list-rows';
 import { CompletedQuantityField } from './completed-quantity-field';
-import { ACTIVITY_ROW_HOST, ActivityRowComponent, ActivityRowHost, ActivityRowView, activityRowView } from './activity-row.component';
+import { ACTIVITY_ROW_HOST, ActivityRowComponent, ActivityRowHost } from './activity-row.component';
 import { ActualDialogProps, LIST_ICONS, MemberDialogProps, askPauseReason, openActualDialog, openMemberDialog } from './activity-list-dialogs';
 import {
   ActivityDisplaySwitches,
   QC_FUNCTIONS,
   RowButton,
   cellText,
-  newestPerMember,
   qtyOf,
   rowButtonDisabled,
 } from './activity-list-rules';
 
 export { newestPerMember, PAUSE_REASONS } from './activity-list-rules';
 export type { ActivityDisplaySwitches } from './activity-list-rules';
-
-/** A shown member's place in the list: kept while the member is shown, its view changing with its row. */
-export interface ActivityRowSlot {
-  readonly key: string;
-  readonly view: Signal<ActivityRowView>;
-}
-
-/** A run of shown rows drawn, laid out and hit tested together: `start` is its first row's position. */
-export interface ActivityRowGroup {
-  readonly start: number;
-  readonly slots: readonly ActivityRowSlot[];
-}
-
-/**
- * Rows per group. A group out of view is skipped whole by the browser (neither laid out nor
- * painted nor hit tested), and each group, not each row, is watched for coming into view:
- * hundreds of rows watched one by one cost every frame about a millisecond.
- */
-export const ROW_GROUP_SIZE = 16;
 
 /**
  * The member activity list of one job (or of a group of jobs) for one job
@@ -78,7 +57,6 @@ export const ROW_GROUP_SIZE = 16;
 export class ActivityListComponent implements ActivityRowHost {
   private readonly activities = inject(ActivityProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly comm = inject(CommProvider);
   private readonly nav = inject(NavService);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -104,26 +82,23 @@ export class ActivityListComponent implements ActivityRowHost {
   readonly jobId = computed(() => this.job()?.id);
   readonly jobList = computed<readonly JobRecord[]>(() => this.jobs() ?? []);
 
-  /** The columns: the job function's configured activity list. */
-  readonly viewHeaders = computed<readonly ActivityListColumn[]>(() => {
-    this.comm.version();
-    const user = this.auth.user;
-    const jobFunction = this.jobFunction();
-    const columns = user && jobFunction ? this.comm.getActivityListForJobFunction(user.tenant_id, user.factory_id, jobFunction) : undefined;
-    return Array.isArray(columns) ? columns : [];
+  /** The columns and the shown rows, their views and their groups. */
+  private readonly rows = new ActivityListRows({
+    jobFunction: () => this.jobFunction(),
+    referenceJobId: () => this.referenceJobId(),
+    actionJobIds: () => this.actionJobIds(),
+    completed: () => this.disableAddMember(),
+    refresh: () => this.refresh(),
   });
-
-  /**
-   * The columns of every row's grid, the title row's too: the text columns (the first five)
-   * share the width the others leave; a column past them is as wide as a button with a
-   * little room for its title. Nothing in them depends on a row's texts, so the rows line up
-   * under the titles without sharing one grid.
-   */
-  readonly gridColumns = computed(() =>
-    this.viewHeaders()
-      .map((_, i) => (i < 5 ? 'minmax(0, 1fr)' : '4rem'))
-      .join(' '),
-  );
+  /** The columns: the job function's configured activity list. */
+  readonly viewHeaders = this.rows.viewHeaders;
+  readonly gridColumns = this.rows.gridColumns;
+  private readonly activityList = this.rows.activityList;
+  /** The shown rows: per member, the newest row. */
+  readonly recentActivityList = this.rows.recentActivityList;
+  readonly rowViews = this.rows.rowViews;
+  readonly rowSlots = this.rows.rowSlots;
+  readonly rowGroups = this.rows.rowGroups;
 
   readonly switches = computed(() => {
     const given = this.displaytItemList();
@@ -142,92 +117,6 @@ export class ActivityListComponent implements ActivityRowHost {
 
   /** Bumped when a dialog closes: rows may have changed in place. */
   private readonly refresh = signal(0);
-
-  /** The reference job's cached list, read again on every change of the store. */
-  private readonly activityList = computed(() => {
-    this.activities.version();
-    this.refresh();
-    const jobId = this.referenceJobId();
-    const jobFunction = this.jobFunction();
-    return jobId !== undefined && jobFunction ? this.activities.getActivityListForJob(jobId, jobFunction) : [];
-  });
-
-  /** The shown rows: per member, the newest row (a new list on every change, so the view redraws). */
-  readonly recentActivityList = computed(() => {
-    this.activities.version();
-    this.refresh();
-    return newestPerMember(this.activityList());
-  });
-
-  /** The last view of each shown row: a row that shows the same as before keeps it and is not drawn again. */
-  private readonly lastViews = new WeakMap<MemberActivity, ActivityRowView>();
-
-  /** What each shown row shows, read again with the rows (a tap changes its own row's view only). */
-  readonly rowViews = computed<readonly ActivityRowView[]>(() => {
-    const columns = this.viewHeaders();
-    const completed = this.disableAddMember();
-    // Read once for the list: a lookup per row.
-    const jobFunction = this.jobFunction();
-    const marks = this.actionJobIds().map((jobId) => this.activities.rowMarks(jobFunction, jobId));
-    const views = this.recentActivityList().map((row) => {
-      const refused = marks.find((mark) => mark.refused.has(row.create_time))?.refused.get(row.create_time);
-      const unsaved = marks.some((mark) => mark.overdue.has(row.create_time));
-      const view = activityRowView(row, columns, completed, refused, unsaved, this.lastViews.get(row));
-      this.lastViews.set(row, view);
-      return view;
-    });
-    return views;
-  });
-
-  /** Each shown row's view under a key of its own (its member and creation, numbered if two share them). */
-  private readonly keyedViews = computed<ReadonlyArray<readonly [string, ActivityRowView]>>(() => {
-    const seen = new Map<string, number>();
-    return this.rowViews().map((view) => {
-      const base = this.trackRow(view.row);
-      const n = seen.get(base) ?? 0;
-      seen.set(base, n + 1);
-      return [n ? `${base}#${n}` : base, view] as const;
-    });
-  });
-
-  private readonly slotsByKey = new Map<string, ActivityRowSlot & { readonly view: WritableSignal<ActivityRowView> }>();
-
-  /**
-   * The shown rows' places: the same list while the same members are shown in the same
-   * order, so a change of one row leaves the list as it is and redraws that row alone.
-   */
-  readonly rowSlots = computed<readonly ActivityRowSlot[]>(
-    () => {
-      const keyed = this.keyedViews();
-      const shown = new Set(keyed.map(([key]) => key));
-      for (const key of this.slotsByKey.keys()) {
-        if (!shown.has(key)) {
-          this.slotsByKey.delete(key);
-        }
-      }
-      return keyed.map(([key, view]) => this.slotFor(key, view));
-    },
-    { equal: (a, b) => a.length === b.length && a.every((slot, i) => slot === b[i]) },
-  );
-
-  /** The shown rows in groups of `ROW_GROUP_SIZE`, in order. */
-  readonly rowGroups = computed<readonly ActivityRowGroup[]>(() => {
-    const slots = this.rowSlots();
-    const groups: ActivityRowGroup[] = [];
-    for (let start = 0; start < slots.length; start += ROW_GROUP_SIZE) {
-      groups.push({ start, slots: slots.slice(start, start + ROW_GROUP_SIZE) });
-    }
-    return groups;
-  });
-
-  private slotFor(key: string, view: ActivityRowView): ActivityRowSlot {
-    let slot = this.slotsByKey.get(key);
-    if (!slot) {
-      slot = { key, view: signal(view) };
-      this.slotsByKey.set(key, slot);
-    }
-    return slot;
-  }
 
   /** The split view's rows with their texts, read again at every change of the store (running times go on). */
   readonly splitRows = computed(() => {
@@ -278,19 +167,6 @@ export class ActivityListComponent implements ActivityRowHost {
 
   constructor() {
     registerIcons(LIST_ICONS);
-    // Each shown row's own view is set when it changes, so only that row's readers hear of it:
-    // a change of the store reaches one row, not every row of the list.
-    effect(() => {
-      const keyed = this.keyedViews();
-      untracked(() => {
-        for (const [key, view] of keyed) {
-          const slot = this.slotsByKey.get(key);
-          if (slot && slot.view() !== view) {
-            slot.view.set(view);
-          }
-        }
-      });
-    });
     effect(() => {
       const rows = this.recentActivityList();
       untracked(() => this.takeRows(rows));
@@ -350,7 +226,7 @@ export class ActivityListComponent implements ActivityRowHost {
   }
 
   trackRow(row: MemberActivity): string {
-    return `${row.create_time}/${row.epfNo}`;
+    return trackRow(row);
   }
 
   // ---- what embedders call ------------------------------------------------------

@@ -5,8 +5,8 @@ import { ScreenTableOf, screen } from '../core/screen';
  * constant itself is the condition, so other builds drop their chunks): every
  * job card section over one card, the embellishment panel list and station view
  * of one job, the task widgets on a bare page, and the task page's sections and
- * job card sections over one job and its card, for the browser tests and the
- * benchmarks. They sit here so that no feature folder imports the test pages.
+ * job card sections over one job and its card, the activity store and the member
+ * activity list over a job or a group, for the browser tests and the benchmarks. They sit here so that no feature folder imports the test pages.
  */
 export const TESTING_SCREENS = {
   ...(QEM_TEST_HOOKS
@@ -17,6 +17,8 @@ export const TESTING_SCREENS = {
         'page-task-sections-probe': screen(() => import('./task-sections-probe.page').then((m) => m.TaskSectionsProbePage)),
         'page-inline-sections-probe': screen(() => import('./inline-sections-probe.page').then((m) => m.InlineSectionsProbePage)),
         'page-event-log-probe': screen(() => import('./event-log-probe.page').then((m) => m.EventLogProbePage)),
+        'page-activity-probe': screen(() => import('./activity-probe.page').then((m) => m.ActivityProbePage)),
+        'page-activity-list-probe': screen(() => import('./activity-list-probe.page').then((m) => m.ActivityListProbePage)),
       }
     : {}),
 };

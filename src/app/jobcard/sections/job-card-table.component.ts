@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  PendingTasks,
   ViewEncapsulation,
   afterRenderEffect,
   computed,
@@ -19,6 +18,7 @@ import { OptionPicker } from './option-picker';
 import { RowEdits } from './row-edits';
 import { TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { CellKind, ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table-blocks';
+import { TABLE_LANE } from './table-pacing';
 
 function sameKind(a: CellKind, b: CellKind): boolean {
   if (a === b) {
@@ -93,7 +93,7 @@ export class JobCardTable {
   private readonly picker = inject(OptionPicker);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly pendingTasks = inject(PendingTasks);
+  private readonly lane = inject(TABLE_LANE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly body = viewChild.required<ElementRef<HTMLTableSectionElement>>('body');
   private drawer?: TableBodyDrawer;
@@ -185,7 +185,7 @@ export class JobCardTable {
     for (const [type, listener] of listeners) {
       body.addEventListener(type, listener, true);
     }
-    const drawer = new TableBodyDrawer(body, () => this.pendingTasks.add());
+    const drawer = new TableBodyDrawer(body, this.lane);
     // A stand-in of a note that takes the focus becomes its field (no view changes with it).
     const focused = (event: Event) => drawer.focused(event);
     body.addEventListener('focusin', focused, true);

@@ -1,14 +1,32 @@
 import { vi } from 'vitest';
-import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, LONG_NOTE_ROWS, SLICE_CELLS, SLICE_MS, TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { PaceLane, paceLane } from '../../core/task-pacer';
+import { LONG_NOTE_ROWS } from './note-cells';
+import { TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { TEXT_CELL, TableCell } from './table-blocks';
+import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, SLICE_CELLS, SLICE_MS, TABLE_PACE } from './table-pacing';
 
 const CELLS: TableCell[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ title: key.toUpperCase(), key, cell: TEXT_CELL }));
 const wanted = (count: number, from = 1): WantedRow[] =>
   Array.from({ length: count }, (_, i) => ({ row: { a: `row ${from + i}` }, cells: CELLS, rowNumber: from + i, writes: 0 }));
 const firstCells = (body: HTMLElement) => Array.from(body.querySelectorAll('tr'), (tr) => tr.children[0].textContent);
 
+/** The tables' lane: `busy` hears when rows begin to wait and when none waits any more. */
+const tableLane = (busy: string[] = []): PaceLane =>
+  paceLane(
+    TABLE_PACE,
+    () => performance.now(),
+    () => (busy.push('busy'), () => busy.push('idle')),
+    (error) => {
+      throw error;
+    },
+  );
+
 describe('TableBodyDrawer', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let lane: PaceLane;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    lane = tableLane();
+  });
   afterEach(() => {
     // The share of the task last drawn in ends with its timer.
     vi.runAllTimers();
@@ -22,14 +40,15 @@ describe('TableBodyDrawer', () => {
     const long = [document.createElement('tbody'), document.createElement('tbody')];
     const short = document.createElement('tbody');
     const busy: string[] = [];
-    const drawers = long.map((body, i) => new TableBodyDrawer(body, () => (busy.push(`busy ${i}`), () => busy.push(`idle ${i}`))));
+    const shared = tableLane(busy);
+    const drawers = long.map((body) => new TableBodyDrawer(body, shared));
     const rows = wanted(rowsPerTask * 2);
 
     drawers[0].draw(rows, true, 0);
     drawers[1].draw(rows, true, 0);
     // The first table takes the whole share; the second draws its first row and waits.
     expect(long.map((body) => body.children.length)).toEqual([rowsFirst, 1]);
-    expect(busy).toEqual(['busy 0', 'busy 1']);
+    expect(busy).toEqual(['busy']);
 
     // A change to a row drawn already shows at once, also while others wait.
     const changed = [{ ...rows[0], row: { a: 'edited' } }, ...rows.slice(1)];
@@ -41,10 +60,10 @@ describe('TableBodyDrawer', () => {
     expect(long.map((body) => body.children.length)).toEqual([rowsFirst + rowsPerTask, 1]);
     vi.runAllTimers();
     expect(long.map((body) => firstCells(body))).toEqual([['edited', ...rows.slice(1).map((r) => (r.row as { a: string }).a)], rows.map((r) => (r.row as { a: string }).a)]);
-    expect(busy).toEqual(['busy 0', 'busy 1', 'idle 0', 'idle 1']);
+    expect(busy).toEqual(['busy', 'idle']);
 
     // A table drawn in a task of its own, under the share, is drawn whole at once.
-    new TableBodyDrawer(short).draw(wanted(10), true, 0);
+    new TableBodyDrawer(short, shared).draw(wanted(10), true, 0);
     expect(short.children.length).toBe(10);
   });
 
@@ -54,7 +73,7 @@ describe('TableBodyDrawer', () => {
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => now++);
     try {
       const body = document.createElement('tbody');
-      const drawer = new TableBodyDrawer(body);
+      const drawer = new TableBodyDrawer(body, lane);
       const rows = wanted(SLICE_CELLS);
       drawer.draw(rows, true, 0);
       // The first row opens the share and reads the clock; each row after it reads it once.
@@ -78,7 +97,7 @@ describe('TableBodyDrawer', () => {
     const fields = document.createElement('tbody');
     document.body.appendChild(fields);
     try {
-      const drawer = new TableBodyDrawer(fields);
+      const drawer = new TableBodyDrawer(fields, lane);
       drawer.draw(rows, true, 0);
       const first = Math.ceil(FRAME_SLICE_CELLS / (CELLS.length + 2 * FIELD_CELL_COST));
       expect(fields.children.length).toBe(first);
@@ -91,7 +110,7 @@ describe('TableBodyDrawer', () => {
       drawer.dispose();
       laidOut.mockClear();
       const text = document.createElement('tbody');
-      new TableBodyDrawer(text).draw(rows, false, 0);
+      new TableBodyDrawer(text, lane).draw(rows, false, 0);
       vi.runAllTimers();
       await Promise.resolve();
       expect(text.children.length).toBe(rows.length);
@@ -104,14 +123,14 @@ describe('TableBodyDrawer', () => {
 
   it('stops a table that is gone, and ends its wait', () => {
     const body = document.createElement('tbody');
-    let idle = 0;
-    const drawer = new TableBodyDrawer(body, () => () => idle++);
+    const busy: string[] = [];
+    const drawer = new TableBodyDrawer(body, tableLane(busy));
     drawer.draw(wanted(SLICE_CELLS), true, 0);
     const drawn = body.children.length;
     drawer.dispose();
+    expect(busy).toEqual(['busy', 'idle']);
     vi.runAllTimers();
     expect(body.children.length).toBe(drawn);
-    expect(idle).toBe(1);
   });
 
   describe('a long table of notes out of sight', () => {
@@ -133,7 +152,7 @@ describe('TableBodyDrawer', () => {
     });
 
     it('draws stand-ins named like the fields, counted as text and laid out by nobody; a short table draws fields', async () => {
-      const drawer = new TableBodyDrawer(body);
+      const drawer = new TableBodyDrawer(body, lane);
       drawer.inSight(false);
       drawer.draw(noteRows(LONG_NOTE_ROWS + 1), true, 0);
       vi.runAllTimers();
@@ -153,7 +172,7 @@ describe('TableBodyDrawer', () => {
       expect(notes(body)[0]).toBe('stand-in:Relax');
 
       const short = document.createElement('tbody');
-      const other = new TableBodyDrawer(short);
+      const other = new TableBodyDrawer(short, lane);
       other.inSight(false);
       other.draw(noteRows(LONG_NOTE_ROWS), true, 0);
       vi.runAllTimers();
@@ -162,7 +181,7 @@ describe('TableBodyDrawer', () => {
 
     it('coming into sight, turns the stand-ins into fields a share at a time, laying out each share, busy until the last', async () => {
       const busy: string[] = [];
-      const drawer = new TableBodyDrawer(body, () => (busy.push('busy'), () => busy.push('idle')));
+      const drawer = new TableBodyDrawer(body, tableLane(busy));
       drawer.inSight(false);
       const rows = noteRows(200);
       drawer.draw(rows, true, 0);
@@ -186,7 +205,7 @@ describe('TableBodyDrawer', () => {
     });
 
     it('turns a stand-in that takes the focus into its field at once, with the focus', () => {
-      const drawer = new TableBodyDrawer(body);
+      const drawer = new TableBodyDrawer(body, lane);
       drawer.inSight(false);
       drawer.draw(noteRows(LONG_NOTE_ROWS + 1), true, 0);
       body.addEventListener('focusin', (event) => drawer.focused(event));

@@ -1,6 +1,9 @@
 import { cellText, isSteamOn, rowValue } from '../cell-text';
 import { shownChoice } from './select-choices';
+import { PaceLane } from '../../core/task-pacer';
+import { LONG_NOTE_ROWS, NoteWidths, STAND_IN, countNoteRows, inputCell, noteField, noteStandIn } from './note-cells';
 import { TableCell } from './table-blocks';
+import { FIELD_CELL_COST, isNote, rowCost } from './table-pacing';
 
 /** What one body cell shows. */
 export interface CellView {
@@ -75,119 +78,6 @@ export interface CellTarget {
 }
 
 /**
- * New cells the tables draw at most in one main-thread task. The rows beyond wait for the
- * next task, so the page answers a tap and paints between them: an older card's tables
- * open with hundreds of rows at once, which drawn in one go would hold the page for most
- * of a second on a tablet.
- */
-export const SLICE_CELLS = 1000;
-
-/**
- * The share of a task the tables' drawing did not begin itself: above all the frame that
- * opens a page, which works out the styles of the whole new page, lays it out and paints
- * it in the same task, so it draws only the first rows.
- */
-export const FRAME_SLICE_CELLS = SLICE_CELLS / 4;
-
-/**
- * The time the tables may spend drawing new rows in one task, in ms from its first new
- * row: a share ends at whichever comes first, this or its cells. The count of cells bounds
- * what a fast machine draws in a task; the time keeps a task short on a slow or busy one,
- * where the same rows take several times as long. The layout of the rows of note fields
- * drawn (see `settle`) follows in the same task and takes longer than their drawing.
- */
-export const SLICE_MS = 30;
-
-/** The time of a share the tables' drawing did not begin itself (see `FRAME_SLICE_CELLS`). */
-export const FRAME_SLICE_MS = SLICE_MS / 3;
-
-/**
- * What a new cell holding a form field (a special note, a steam switch) counts for in a
- * share, in text cells: a field costs several times a text to draw and lay out, and the
- * rows holding note fields are laid out in the task that drew them (see `settle`), which
- * costs about three times their drawing.
- */
-export const FIELD_CELL_COST = 8;
-
-/**
- * Rows of special notes a table may hold before, out of sight, it draws them as stand-ins
- * (see `TableBodyDrawer.inSight`). A shorter table draws its note fields at once.
- */
-export const LONG_NOTE_ROWS = 40;
-
-/**
- * The tables' drawing in the current task: the new cells drawn and the share allowed,
- * when it began and the time allowed, whether the drawing goes on from an earlier task,
- * the tables waiting for the next task, and those with rows of note fields to lay out
- * before this one ends.
- */
-const slice = {
-  open: false,
-  cells: 0,
-  limit: SLICE_CELLS,
-  started: 0,
-  budget: SLICE_MS,
-  resuming: false,
-  waiting: [] as TableBodyDrawer[],
-  settling: [] as TableBodyDrawer[],
-};
-
-/** Whether the current task's share is spent: its cells, or its time (a share not begun is not). */
-const sliceSpent = (): boolean => slice.open && (slice.cells >= slice.limit || performance.now() - slice.started >= slice.budget);
-
-/** Counts new cells in the current task, opening it (and scheduling the next one) on first use. */
-function spendCells(cells: number): void {
-  if (!slice.open) {
-    slice.open = true;
-    slice.limit = slice.resuming ? SLICE_CELLS : FRAME_SLICE_CELLS;
-    slice.budget = slice.resuming ? SLICE_MS : FRAME_SLICE_MS;
-    slice.started = performance.now();
-    setTimeout(nextSlice, 0);
-  }
-  slice.cells += cells;
-}
-
-/** A new task: the waiting tables draw on, in the order they began to wait. */
-function nextSlice(): void {
-  slice.open = false;
-  slice.cells = 0;
-  slice.resuming = true;
-  try {
-    for (const drawer of slice.waiting.splice(0)) {
-      drawer.resume();
-    }
-  } finally {
-    slice.resuming = false;
-  }
-}
-
-/** Lays out the rows with note fields that the tables drew in this task (see `settle`). */
-function settleAll(): void {
-  for (const drawer of slice.settling.splice(0)) {
-    drawer.settle();
-  }
-}
-
-/** Whether a cell of a row drawn so shows a special note's field. */
-const isNote = (c: TableCell, editable: boolean): boolean => editable && !c.blank && c.cell.kind === 'note';
-
-/**
- * What a new row counts for in the current task's share: a form field (a note, a steam
- * switch) for `FIELD_CELL_COST`, a note drawn as a stand-in for a text.
- */
-function rowCost(cells: readonly TableCell[], editable: boolean, noteStandIns: boolean): number {
-  let cost = 0;
-  for (const c of cells) {
-    const field = isNote(c, editable) ? !noteStandIns : editable && !c.blank && c.cell.kind === 'steam';
-    cost += field ? FIELD_CELL_COST : 1;
-  }
-  return cost;
-}
-
-/** The class of a special note's stand-in (see `TableBodyDrawer.inSight`). */
-const STAND_IN = 'jc-note-idle';
-
-/**
  * Draws and updates the body rows of a job card table straight in the DOM,
  * values as text (`textContent`, `value`, attributes; never markup). A long
  * table has thousands of cells; drawn this way each costs an element and a text,
@@ -201,8 +91,8 @@ export class TableBodyDrawer {
   private readonly noteWidths = new NoteWidths();
   /** What the last `draw` asked for, while rows of it wait for a later task. */
   private rest?: { rows: readonly WantedRow[]; editable: boolean; otherEdits: number };
-  /** Ends the wait that `busy` began. */
-  private idle?: () => void;
+  /** Takes back the table's turn in a later task, while it waits for one. */
+  private queued?: () => void;
   /** The last row holding note fields drawn in the current task, while it waits to be laid out. */
   private unsettled?: HTMLTableRowElement;
   /** Whether the table may be in sight (see `inSight`). */
@@ -213,12 +103,12 @@ export class TableBodyDrawer {
   private toWake: HTMLElement[] = [];
 
   /**
-   * `busy` is called when rows begin to wait for a later task and answers what to call
-   * once every row is drawn (the app counts as busy meanwhile).
+   * `lane` paces the drawing of new rows: the one lane of all the tables (`TABLE_LANE`),
+   * which keeps the app busy while rows wait for a later task.
    */
   constructor(
     private readonly body: HTMLTableSectionElement,
-    private readonly busy: () => () => void = () => () => undefined,
+    private readonly lane: PaceLane,
   ) {}
 
   /**
@@ -265,11 +155,11 @@ export class TableBodyDrawer {
       const wanted = rows[i];
       let drawn = this.drawn[i];
       if (!drawn) {
-        if (i > 0 && sliceSpent()) {
+        if (i > 0 && this.lane.spent()) {
           this.wait(rows, editable, otherEdits);
           return;
         }
-        spendCells(rowCost(wanted.cells, editable, this.standIns));
+        this.lane.spend(rowCost(wanted.cells, editable, this.standIns));
         const tr = doc.createElement('tr');
         drawn = { wanted, editable, otherEdits, tr, views: [] };
         this.byElement.set(tr, drawn);
@@ -316,13 +206,13 @@ export class TableBodyDrawer {
   private wakeOn(): void {
     let woken = 0;
     while (this.toWake.length > 0) {
-      if (woken > 0 && sliceSpent()) {
+      if (woken > 0 && this.lane.spent()) {
         this.waitForNextTask();
         return;
       }
       const standIn = this.toWake.shift()!;
       if (standIn.isConnected) {
-        spendCells(FIELD_CELL_COST);
+        this.lane.spend(FIELD_CELL_COST);
         const input = this.wake(standIn);
         woken++;
         if (input) {
@@ -378,24 +268,16 @@ export class TableBodyDrawer {
     this.rest = undefined;
     this.toWake = [];
     this.unsettled = undefined;
-    for (const list of [slice.waiting, slice.settling]) {
-      const at = list.indexOf(this);
-      if (at >= 0) {
-        list.splice(at, 1);
-      }
-    }
-    this.idle?.();
-    this.idle = undefined;
+    this.queued?.();
+    this.queued = undefined;
   }
 
+  /** Lays out `row` (the last drawn so far) before the task ends. */
   private willSettle(row: HTMLTableRowElement): void {
+    if (!this.unsettled) {
+      queueMicrotask(() => this.settle());
+    }
     this.unsettled = row;
-    if (slice.settling.length === 0) {
-      queueMicrotask(settleAll);
-    }
-    if (!slice.settling.includes(this)) {
-      slice.settling.push(this);
-    }
   }
 
   private wait(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
@@ -403,18 +285,20 @@ export class TableBodyDrawer {
     this.waitForNextTask();
   }
 
+  /** Waits for the lane's next task (once however often asked), where the table draws on. */
   private waitForNextTask(): void {
-    if (!slice.waiting.includes(this)) {
-      slice.waiting.push(this);
-    }
-    this.idle ??= this.busy();
+    this.queued ??= this.lane.later(() => {
+      this.resume();
+      // Still waiting: the share ran out, and the table keeps its place for the next task.
+      return this.queued !== undefined;
+    });
   }
 
   /** Ends the wait once neither rows nor stand-ins wait for a later task. */
   private endWait(): void {
     if (!this.rest && this.toWake.length === 0) {
-      this.idle?.();
-      this.idle = undefined;
+      this.queued?.();
+      this.queued = undefined;
     }
   }
 
@@ -537,99 +421,4 @@ export class TableBodyDrawer {
         if (before.text !== view.text) td.textContent = view.text;
     }
   }
-}
-
-/**
- * The widths of the special notes shown in a table that does not edit them
- * (the steam card follows the notes typed in the instructions table, key by
- * key). A note there sits in a box of its own size (`contain: strict`), so a
- * new text lays out that box alone; were it plain cell text, every key would
- * lay out and paint the whole long table again just to find the columns
- * unchanged. The box is as wide as its text, measured without layout on a
- * canvas, and at least as wide as its cell: while the text fits the room the
- * cell has, only the text changes. A text wider than the room widens the box,
- * and so the column, as plain text would.
- */
-class NoteWidths {
-  private context?: OffscreenCanvasRenderingContext2D | null;
-
-  /** The width of the text in the table's font, in whole pixels, with a pixel to spare on each side. */
-  textWidth(body: HTMLElement, text: string): number {
-    if (this.context === undefined) {
-      this.context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
-      if (this.context) {
-        // The table's font, read once: reading a style while rows are being added would
-        // work the page's styles out again at every cell.
-        const style = getComputedStyle(body);
-        this.context.font = style.font || `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      }
-    }
-    if (!this.context) {
-      // No canvas: about the widest a character of the table's 14 px font runs.
-      return text.length * 9;
-    }
-    return Math.ceil(this.context.measureText(text).width) + 2;
-  }
-
-  /** Shows a new text in a note's box, widening the box only when the text needs more room than it has. */
-  retext(body: HTMLElement, note: HTMLElement, text: string): void {
-    // The box's laid-out width (its cell's room at the least), read before anything changes:
-    // the layout is clean between frames, so reading it costs nothing then. A table out of
-    // sight is not laid out at all (see the sections' style sheet), and reading a width in
-    // it would lay out the whole table: there the box's own width is the room.
-    const room = isDrawn(note) ? note.offsetWidth : parseFloat(note.style.width) || 0;
-    note.textContent = text;
-    const width = this.textWidth(body, text);
-    if (width > room) {
-      note.style.width = `${width}px`;
-    }
-  }
-}
-
-/** How many of these rows hold a special note's field. */
-function countNoteRows(rows: readonly WantedRow[], editable: boolean): number {
-  let count = 0;
-  for (const row of rows) {
-    if (row.cells.some((c) => isNote(c, editable))) {
-      count++;
-    }
-  }
-  return count;
-}
-
-/** Makes `td` the cell of a special note's field, and answers the field. */
-function noteField(td: HTMLTableCellElement, view: CellView): HTMLInputElement {
-  const input = inputCell(td, 'text', 'jc-note', view.label);
-  input.placeholder = view.notePlaceholder;
-  input.value = view.text;
-  return input;
-}
-
-/** Makes `td` the cell of a special note's stand-in: the note's text in a box like its field, named like it. */
-function noteStandIn(td: HTMLTableCellElement, view: CellView): void {
-  td.className = 'jc-input-cell';
-  const standIn = td.ownerDocument.createElement('span');
-  standIn.className = `jc-note ${STAND_IN}`;
-  standIn.tabIndex = 0;
-  standIn.setAttribute('role', 'textbox');
-  standIn.setAttribute('aria-label', view.label);
-  standIn.setAttribute('aria-placeholder', view.notePlaceholder);
-  standIn.textContent = view.text;
-  td.appendChild(standIn);
-}
-
-/** Makes `td` a cell holding one input of this type, class and accessible name, and answers the input. */
-function inputCell(td: HTMLTableCellElement, type: 'text' | 'checkbox', className: string, label: string): HTMLInputElement {
-  td.className = 'jc-input-cell';
-  const input = td.ownerDocument.createElement('input');
-  input.type = type;
-  input.className = className;
-  input.setAttribute('aria-label', label);
-  td.appendChild(input);
-  return input;
-}
-
-/** Whether the element is laid out and painted now: not hidden, nor inside content skipped while out of sight. */
-function isDrawn(el: HTMLElement): boolean {
-  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
 }

@@ -7,9 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { AuthProvider } from '../core/auth-provider';
 import { TitleBar } from '../shared/title-bar.component';
-import { ActivityProvider } from './activity-provider';
+import { ActivityProvider } from '../activity/activity-provider';
 import { MemberActivity } from '../model/member-activity';
-import { memberFormSnapshot, newMemberRow, titleCaseWords } from './member-records';
+import { memberFormSnapshot, newMemberRow, titleCaseWords } from '../activity/member-records';
 
 const PROBE_MEMBER = { epfNo: 'E100', name: 'Sunil' };
 

@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { JobRecord } from '../model/job-record';
 import { TitleBar } from '../shared/title-bar.component';
-import { ActivityInputQtyPage, QtyDialogResult } from './activity-input-qty.page';
-import { ActivityListComponent } from './activity-list.component';
-import { ActivityProvider } from './activity-provider';
+import { ActivityInputQtyPage, QtyDialogResult } from '../activity/activity-input-qty.page';
+import { ActivityListComponent } from '../activity/activity-list.component';
+import { ActivityProvider } from '../activity/activity-provider';
 import { modalOptions } from '../core/dialog-options';
 
 /**

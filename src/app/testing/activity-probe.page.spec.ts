@@ -5,7 +5,7 @@ import { provideIonic } from '../core/ionic-setup';
 import { AuthProvider } from '../core/auth-provider';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
-import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
 import { Outbox } from '../core/outbox/outbox';
 import { UNSAVED_MARK_AFTER_MS } from '../core/outbox/outbox-row-marks';
 import { ActivityProbePage } from './activity-probe.page';
