@@ -233,7 +233,7 @@ test.describe('failures', () => {
     await openAdmin(page);
 
     await view(page, 'admin').getByText('Calendar').click();
-    await expect(view(page, 'calender').locator('.list-failure')).toHaveText([/^Special working days could not be loaded: .*503/]);
+    await expect(view(page, 'calender').getByTestId('read-failed')).toContainText(/^.*Special working days could not be loaded: .*503/);
     await expect(day(page, 1)).toHaveClass(/non-working-state/);
     await expect(day(page, 4)).not.toHaveClass(/working-state/);
     await setState(page, 12, 'SW');
@@ -247,6 +247,47 @@ test.describe('failures', () => {
     await expect(filterView(page, 'todo').locator('tbody tr')).toHaveCount(0);
     await expect(filterView(page, 'todo').locator('.list-failure')).toContainText('Job filters could not be loaded');
     expect(sent.filter((p) => p.includes('/update'))).toEqual([]);
+  });
+
+  for (const [kind, reply, words] of [
+    ['a web page', { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Sign in</body></html>' }, '(a web page, not data)'],
+    ['text that is no day list', { contentType: 'text/plain', body: 'Service temporarily unavailable' }, '(not data)'],
+    ['an empty body', { contentType: 'text/plain', body: '' }, '(an empty reply)'],
+  ] as const) {
+    test(`a day list answered 200 with ${kind} is a failure with "Try again", and no month is saved over it`, async ({ page, request }) => {
+      await control(request, 'reply', { method: 'GET', path: `${FLOW}/specialworkingdays`, status: 200, times: 1, ...reply });
+      const sent = adminRequests(page);
+      await openAdmin(page);
+      await view(page, 'admin').getByText('Calendar').click();
+      const failed = view(page, 'calender').getByTestId('read-failed');
+      await expect(failed).toContainText(`Special working days could not be loaded: the reply could not be read ${words}`);
+      await setState(page, 12, 'SW');
+      await expect(saveCalendar(page)).toHaveAttribute('disabled', /.*/);
+      await saveCalendar(page).click({ force: true });
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([]);
+
+      // "Try again" reads the list anew: the server's days show and the month can be saved.
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
+      await expect(day(page, 12)).toHaveClass(/(^|\s)working-state/);
+      await saveCalendar(page).click();
+      await expectNotice(page, 'Calendar saved for 2024-May');
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([`${FLOW}/updatecalender/2024-05-4,2024-05-12,2024-05-18/2024-05-1/2024-05`]);
+    });
+  }
+
+  test('a save answered with a web page is not reported as saved', async ({ page, request }) => {
+    const path = `${FLOW}/updatecalender/2024-05-4,2024-05-18,2024-05-20/2024-05-1/2024-05`;
+    await control(request, 'reply', { method: 'GET', path, status: 200, contentType: 'text/html', body: '<html><body>Proxy sign-in</body></html>', times: 1 });
+    await openAdmin(page);
+    await view(page, 'admin').getByText('Calendar').click();
+    await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
+    await setState(page, 20, 'SW');
+    await saveCalendar(page).click();
+    expect(await dismissAlert(page)).toContain('the reply could not be read (a web page, not data)');
+    await expect(page.locator('ion-toast.saved-toast')).toHaveCount(0);
+    await expect(day(page, 20)).toHaveClass(/(^|\s)working-state/);
   });
 
   test('a day list that answers late neither wipes marks already set nor lets Save through before it is in', async ({ page, request }) => {

@@ -33,7 +33,7 @@ export class ReplyError extends Error {
 }
 
 /** A text that looks like markup (an HTML page, an XML error document) rather than data. */
-function looksLikeMarkup(text: string): boolean {
+export function looksLikeMarkup(text: string): boolean {
   return text.startsWith('<');
 }
 
@@ -136,3 +136,4 @@ export function withMember<K extends string>(member: K): ReplyCheck<Record<K, un
     return record && record[member] !== undefined && record[member] !== null ? (record as Record<K, unknown> & Record<string, unknown>) : undefined;
   };
 }
+
