@@ -84,8 +84,12 @@ test.describe('in UTC', () => {
 
     // The id is one encoded path segment; the download never unloads the app.
     const address = page.url();
-    const [download] = await Promise.all([page.waitForEvent('download'), rows.last().locator('.download-button').click()]);
-    expect(new URL(download.url()).pathname).toBe(`${FLOW}/downloadFile/up%2F007`);
+    const [download, fetched] = await Promise.all([
+      page.waitForEvent('download'),
+      page.waitForRequest((r) => r.url().includes('/downloadFile/')),
+      rows.last().locator('.download-button').click(),
+    ]);
+    expect(new URL(fetched.url()).pathname).toBe(`${FLOW}/downloadFile/up%2F007`);
     expect(download.suggestedFilename()).toBe('JC second.xlsx');
     expect(page.url()).toBe(address);
     await expect(home).toBeVisible();

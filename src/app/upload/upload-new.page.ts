@@ -10,7 +10,7 @@ import { FailureNotifier } from '../core/failure-notifier';
 import { FileService } from '../core/file-service';
 import { NavService } from '../core/nav-service';
 import { encodeUrlValue } from '../core/url-encode';
-import { downloadThroughLink } from '../shared/download-link';
+import { FileDownload } from '../shared/file-download';
 import { registerIcons } from '../shared/icons';
 import { SegmentBar } from '../shared/segment-bar.component';
 import { TitleBar } from '../shared/title-bar.component';
@@ -118,6 +118,7 @@ export class UploadNewPage implements OnDestroy {
   private readonly files = inject(FileService);
   private readonly nav = inject(NavService);
   private readonly notifier = inject(FailureNotifier);
+  private readonly downloads = inject(FileDownload);
 
   readonly tenant_id = this.auth.user?.tenant_id ?? '';
   readonly factory_id = this.auth.user?.factory_id ?? '';
@@ -172,8 +173,8 @@ export class UploadNewPage implements OnDestroy {
     this.filter.update((filter) => ({ ...filter, [flag]: !filter[flag] }));
   }
 
-  /** The stored file, through a link: the app's own window never navigates away. */
+  /** The stored file, fetched and checked, then saved through a link: the app's own window never navigates away. */
   downloadFile(id: string | undefined): void {
-    downloadThroughLink(this.file_download_url + '/' + encodeUrlValue(id));
+    void this.downloads.download(this.file_download_url + '/' + encodeUrlValue(id), 'The file could not be downloaded', String(id ?? 'download'));
   }
 }
