@@ -33,7 +33,7 @@ export class ReplyError extends Error {
 }
 
 /** A text that looks like markup (an HTML page, an XML error document) rather than data. */
-export function looksLikeMarkup(text: string): boolean {
+function looksLikeMarkup(text: string): boolean {
   return text.startsWith('<');
 }
 
