@@ -277,19 +277,6 @@ test.describe('failures', () => {
     });
   }
 
-  test('a save answered with a web page is not reported as saved', async ({ page, request }) => {
-    const path = `${FLOW}/updatecalender/2024-05-4,2024-05-18,2024-05-20/2024-05-1/2024-05`;
-    await control(request, 'reply', { method: 'GET', path, status: 200, contentType: 'text/html', body: '<html><body>Proxy sign-in</body></html>', times: 1 });
-    await openAdmin(page);
-    await view(page, 'admin').getByText('Calendar').click();
-    await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
-    await setState(page, 20, 'SW');
-    await saveCalendar(page).click();
-    expect(await dismissAlert(page)).toContain('the reply could not be read (a web page, not data)');
-    await expect(page.locator('ion-toast.saved-toast')).toHaveCount(0);
-    await expect(day(page, 20)).toHaveClass(/(^|\s)working-state/);
-  });
-
   test('a day list that answers late neither wipes marks already set nor lets Save through before it is in', async ({ page, request }) => {
     await control(request, 'reply', {
       method: 'GET',
@@ -309,23 +296,29 @@ test.describe('failures', () => {
     await expect(saveCalendar(page)).not.toHaveAttribute('disabled', /.*/);
   });
 
-  test('a failed save says so with the error text and keeps the marks; a double tap sends once', async ({ page, request }) => {
-    const path = `${FLOW}/updatecalender/2024-05-4,2024-05-18,2024-05-20/2024-05-1/2024-05`;
-    await control(request, 'reply', { method: 'GET', path, status: 500, body: { message: 'disk full' }, times: 1, delayMs: 800 });
-    const sent = adminRequests(page);
-    await openAdmin(page);
-    await view(page, 'admin').getByText('Calendar').click();
-    await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
-    await setState(page, 20, 'SW');
-    await saveCalendar(page).dblclick();
-    expect(await dismissAlert(page)).toContain('500 Internal Server Error');
-    await expect(day(page, 20)).toHaveClass(/(^|\s)working-state/);
-    expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path]);
+  for (const [kind, reply, words] of [
+    ['an error status', { status: 500, body: { message: 'disk full' } }, '500 Internal Server Error'],
+    ['a web page', { status: 200, contentType: 'text/html', body: '<html><body>Proxy sign-in</body></html>' }, 'the reply could not be read (a web page, not data)'],
+  ] as const) {
+    test(`a save answered with ${kind} says so, is not reported as saved and keeps the marks; a double tap sends once`, async ({ page, request }) => {
+      const path = `${FLOW}/updatecalender/2024-05-4,2024-05-18,2024-05-20/2024-05-1/2024-05`;
+      await control(request, 'reply', { method: 'GET', path, times: 1, delayMs: 800, ...reply });
+      const sent = adminRequests(page);
+      await openAdmin(page);
+      await view(page, 'admin').getByText('Calendar').click();
+      await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
+      await setState(page, 20, 'SW');
+      await saveCalendar(page).dblclick();
+      expect(await dismissAlert(page)).toContain(words);
+      await expect(page.locator('ion-toast.saved-toast')).toHaveCount(0);
+      await expect(day(page, 20)).toHaveClass(/(^|\s)working-state/);
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path]);
 
-    await saveCalendar(page).click();
-    await expectNotice(page, 'Calendar saved');
-    expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path, path]);
-  });
+      await saveCalendar(page).click();
+      await expectNotice(page, 'Calendar saved');
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path, path]);
+    });
+  }
 });
 
 for (const size of [PHONE, TABLET]) {

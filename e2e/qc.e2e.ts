@@ -304,6 +304,19 @@ test('recent defects repeat the very issues of earlier defects; reworked takes o
   await expect(reworked.getByTestId('rework-row')).toHaveCount(2);
 });
 
+/** Opens the QC segment of job-1's sections for qc_qc; the report posts are recorded as sent. */
+async function openQcReports(page: Page): Promise<{ probe: Locator; reportPosts: string[] }> {
+  const reportPosts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/saveqcreportdata')) reportPosts.push(r.postData() ?? '');
+  });
+  await pushScreen(page, 'page-task-sections-probe', { job: job('job-1'), job_id: 'job-1', jobCardId: 'JC-1001', jobFunction: 'qc_qc' });
+  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
+  await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
+  await probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: 'QC' }).click();
+  return { probe, reportPosts };
+}
+
 test('the QC report lists the style’s garments, shares typed EPF numbers between rows of one record and assigns them', async ({ page, request }) => {
   // Many screens checked for accessibility at two sizes: slow on a busy machine.
   test.slow();
@@ -321,14 +334,7 @@ test('the QC report lists the style’s garments, shares typed EPF numbers betwe
   const nca = page.locator('activity-tab-view.ion-page:not(.ion-page-hidden) qc-main-page');
   await newDefect(page, nca, [['TRIMS', '305', 'MA']], 1);
 
-  const reportPosts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/saveqcreportdata')) reportPosts.push(r.postData() ?? '');
-  });
-  await pushScreen(page, 'page-task-sections-probe', { job: job('job-1'), job_id: 'job-1', jobCardId: 'JC-1001', jobFunction: 'qc_qc' });
-  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
-  await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
-  await probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: 'QC' }).click();
+  const { probe, reportPosts } = await openQcReports(page);
   const select = probe.locator('page-qc-report-select');
   await expect(select.getByText('Garment List')).toBeVisible();
   await expect(select.getByTestId('report-received-qty')).toHaveText('10');
@@ -376,14 +382,7 @@ test('each Assign says what it came to: assigned, or not and why, once per tap h
   test.slow();
   const screen = await openCounting(page, 'job-1', 'qc_qc');
   await newDefect(page, screen, [['CONSTRUCTION', '202', 'MA'], ['FABRIC', '106', 'MI']], 1);
-  const reportPosts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/saveqcreportdata')) reportPosts.push(r.postData() ?? '');
-  });
-  await pushScreen(page, 'page-task-sections-probe', { job: job('job-1'), job_id: 'job-1', jobCardId: 'JC-1001', jobFunction: 'qc_qc' });
-  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
-  await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
-  await probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: 'QC' }).click();
+  const { probe, reportPosts } = await openQcReports(page);
   const row = probe.locator('page-qc-report').first().locator('[data-testid="report-row"]').first();
   await row.getByRole('button', { name: 'Show the issues' }).click();
   const inputs = row.getByLabel('Assing To');
