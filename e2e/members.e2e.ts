@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
 import { FLOW, control, openSignedOut, pushScreen, signIn, standInLog } from './support';
 
@@ -35,6 +35,18 @@ function recordPosts(page: Page): Posted[] {
   return posted;
 }
 
+/**
+ * The activity records the stand-in took, in the order they arrived, as the bodies that were
+ * posted. The outbox sends one record at a time, so this is also the order they were sent in;
+ * a record posted twice is taken twice and counted twice here.
+ */
+async function takenRecords(request: APIRequestContext): Promise<Posted[]> {
+  const log = (await control(request, 'log')) as { activitySaves: Array<{ kind: 'event' | 'snapshot'; body: Record<string, unknown> }> };
+  return log.activitySaves.map(({ kind, body }) =>
+    kind === 'event' ? { path: '/saveEvent', body: { event: body } } : { path: '/taskapi/saveActivity', body: { currentActivity: body } },
+  );
+}
+
 type Wire = { event?: Record<string, unknown>; currentActivity?: Record<string, unknown> & { activity: Record<string, unknown> } };
 
 /** "event:<action>@<job>" and "snapshot:<status>@<job>" of the activity posts. */
@@ -48,6 +60,16 @@ function activityRecords(posted: Posted[]): string[] {
         : `snapshot:${body.currentActivity!.activity['status']}@${body.currentActivity!['job_id']}`;
     });
 }
+
+/** The records of a member of PL-0001 assigned, started and paused, in the order they are sent. */
+const ASSIGN_START_PAUSE = [
+    'snapshot:Not Started@PL-0001',
+    'event:add_member@PL-0001',
+    'event:start@PL-0001',
+    'snapshot:Started@PL-0001',
+    'event:pause@PL-0001',
+    'snapshot:Paused@PL-0001',
+];
 
 const events = (posted: Posted[]) => posted.map((p) => (p.body as Wire).event).filter((e): e is Record<string, unknown> => !!e);
 
@@ -103,7 +125,7 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
 }) => {
   await page.clock.install({ time: at(7, 55) });
   const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0001')], { resQTY: 25 });
-  const posted = recordPosts(page);
+  const browserPosts = recordPosts(page);
   await assign(page, list, 'E100', 'Sunil');
   const row = list.getByTestId('member-row-0');
   await expect(row.getByTestId('cell-name')).toHaveText('Sunil');
@@ -158,14 +180,9 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
   await save.click();
   await expect(page.getByTestId('held-qty')).toHaveText(/^\s*24\s*$/);
 
-  await expect.poll(() => activityRecords(posted).length).toBe(16);
-  expect(activityRecords(posted)).toEqual([
-    'snapshot:Not Started@PL-0001',
-    'event:add_member@PL-0001',
-    'event:start@PL-0001',
-    'snapshot:Started@PL-0001',
-    'event:pause@PL-0001',
-    'snapshot:Paused@PL-0001',
+  // What the stand-in took: a record posted twice would count twice.
+  await expect.poll(async () => activityRecords(await takenRecords(request))).toEqual([
+    ...ASSIGN_START_PAUSE,
     'event:continue@PL-0001',
     'snapshot:Started@PL-0001',
     'event:stop@PL-0001',
@@ -178,6 +195,9 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
     'snapshot:delete@PL-0001',
     'event:delete@PL-0001',
   ]);
+  const posted = await takenRecords(request);
+  // The browser posted each of them once.
+  expect(activityRecords(browserPosts)).toEqual(activityRecords(posted));
   const byAction = Object.fromEntries(events(posted).map((e) => [String(e['action']) + (e['event_type'] === 'actual' ? ':actual' : ''), e]));
   expect(byAction['add_member']).toMatchObject({ members: [{ name: 'Sunil', epf_no: 'E100' }], actuals: { unit: 'Pieces', value: 0 }, activity_order: '1' });
   expect(byAction['pause']).toMatchObject({ reason: 'tea' });
@@ -187,13 +207,11 @@ test('a team lead assigns a member, starts, pauses, continues, stops, adds the a
   expect(split).toMatchObject({ department: '', module_id: '', activity: { new_split: true, start_time: [], time: '000:00:00', epfNo: 'E100' } });
   expect(Object.keys(split)).toEqual(['tenantId', 'factoryId', 'department', 'module_id', 'job_function', 'job_id', 'activity']);
 
-  const quantities = posted.filter((p) => p.path === '/addQtyForJob').map((p) => p.body);
-  expect(quantities).toEqual([
+  // The stand-in keeps the quantity, once, and the row.
+  const log = (await control(request, 'log')) as { planQuantities: unknown[] };
+  expect(log.planQuantities).toEqual([
     { job_function: 'cutting_cutting', style: 'ST-1001', season: 'SS27', sample_type: 'Proto', jobId: 'PL-0001', Qty: '24', type: 'actual_qty' },
   ]);
-  // The stand-in keeps the row and the quantity.
-  const log = (await control(request, 'log')) as { planQuantities: unknown[] };
-  expect(log.planQuantities).toHaveLength(1);
   const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/PL-0001/duv-sorvelka/sorvelka`)).json();
   expect(rows.map((r: { status: string; actual: unknown }) => [r.status, r.actual])).toEqual([['Completed', { type: 'pcs Pieces', value: 12 }]]);
 });
@@ -202,7 +220,6 @@ test('in group mode every step acts on every job of the group', async ({ page, r
   await page.clock.install({ time: at(7, 55) });
   const jobs = [job('PL-0001'), job('PL-0002')];
   const list = await openList(page, 'ann', 'cutting_cutting', jobs, { group: true, resQTY: 5 });
-  const posted = recordPosts(page);
   await assign(page, list, 'E200', 'Kamal');
   const row = list.getByTestId('member-row-0');
   await expect(row.getByTestId('cell-name')).toHaveText('Kamal');
@@ -227,8 +244,7 @@ test('in group mode every step acts on every job of the group', async ({ page, r
   await row.getByTestId('delete').click();
   await expect(row).toHaveAttribute('data-status', 'Completed');
 
-  await expect.poll(() => activityRecords(posted).length).toBe(32);
-  expect(activityRecords(posted)).toEqual([
+  await expect.poll(async () => activityRecords(await takenRecords(request))).toEqual([
     'snapshot:Not Started@PL-0001',
     'event:add_member@PL-0001',
     'snapshot:Not Started@PL-0002',
@@ -262,17 +278,66 @@ test('in group mode every step acts on every job of the group', async ({ page, r
     'snapshot:delete@PL-0002',
     'event:delete@PL-0002',
   ]);
-  // Each job's member carries its own job id.
-  const assigned = posted.map((p) => (p.body as Wire).currentActivity).filter((s) => s?.activity['button_type'] === 'button_add_member');
-  expect(assigned.map((s) => [s!['job_id'], s!.activity['job_id']])).toEqual([
-    ['PL-0001', 'PL-0001'],
-    ['PL-0002', 'PL-0002'],
+  // Each job's snapshot carries that job's own row (its own job id); the assign, start, pause, continue, stop and
+  // actual of the group post the same row for each job: same times, status and actual.
+  const snapshots = (await takenRecords(request)).map((p) => (p.body as Wire).currentActivity!).filter((s) => !!s);
+  const pairs = Array.from({ length: snapshots.length / 2 }, (_, i) => [snapshots[2 * i]!, snapshots[2 * i + 1]!] as const);
+  const steps = pairs.map(([first]) => `${first.activity['button_type']}:${first.activity['status']}`);
+  expect(steps).toEqual([
+    'button_add_member:Not Started',
+    'button_start:Started',
+    'button_pause:Paused',
+    'button_start:Started',
+    'button_add_actual:Completed',
+    'button_add_actual:Completed',
+    'button_split:Not Started',
+    'button_delete:delete',
   ]);
+  for (const [i, [first, second]] of pairs.entries()) {
+    expect([first['job_id'], first.activity['job_id'], second['job_id'], second.activity['job_id']], steps[i]).toEqual(['PL-0001', 'PL-0001', 'PL-0002', 'PL-0002']);
+    if (i < 6) {
+      expect(second.activity, steps[i]).toEqual({ ...first.activity, job_id: 'PL-0002' });
+    }
+  }
   // Both jobs hold the member's completed stretch.
   for (const id of ['PL-0001', 'PL-0002']) {
     const rows = await (await request.get(`${FLOW}/activityGet/cutting_cutting/${id}/duv-sorvelka/sorvelka`)).json();
-    expect(rows.map((r: { status: string; epfNo: string }) => [r.epfNo, r.status])).toEqual([['E200', 'Completed']]);
+    expect(rows.map((r: { status: string; epfNo: string; job_id: string }) => [r.epfNo, r.status, r.job_id])).toEqual([['E200', 'Completed', id]]);
   }
+});
+
+test('under a server that answers after the time limit, each record is posted once and arrives once', async ({ page, request }) => {
+  await page.clock.install({ time: at(7, 55) });
+  const list = await openList(page, 'ann', 'cutting_cutting', [job('PL-0001')]);
+  const browserPosts = recordPosts(page);
+  const activityPaths = [`${FLOW}/saveEvent`, `${FLOW}/taskapi/saveActivity`];
+  // The stand-in holds each record 3 s before it takes it and answers; meanwhile the page's clock runs
+  // 40 s on, so for the page each answer comes 40 s late, past its 30 s limit.
+  for (const path of activityPaths) {
+    await control(request, 'delay', { method: 'POST', path, delayMs: 3000 });
+  }
+  // Once the stand-in has the `count`th record in hand, the page's clock runs 40 s on.
+  const held = async (count: number) => {
+    await expect.poll(async () => (await standInLog(request)).requests.filter((r) => r.method === 'POST' && activityPaths.includes(r.url)).length).toBe(count);
+    await page.clock.runFor(40_000);
+  };
+  await assign(page, list, 'E500', 'Nimal');
+  const row = list.getByTestId('member-row-0');
+  await held(1);
+  await expect(row.getByTestId('row-unsaved')).toHaveText('Not saved yet');
+  await held(2);
+  await tapAt(page, at(8, 0), row.getByTestId('start'));
+  await held(3);
+  await held(4);
+  await expect.poll(async () => (await takenRecords(request)).length).toBe(4);
+  await expect(row.getByTestId('row-unsaved')).toHaveCount(0);
+  // The server is quick again; any try still waiting for its turn would now go out before the pause's records.
+  expect((await request.delete('/__control/delay')).ok()).toBe(true);
+  await page.clock.runFor(120_000);
+  await tapAt(page, at(9, 0), row.getByTestId('pause'));
+  await pauseWith(page, 'Tea Break');
+  await expect.poll(async () => activityRecords(await takenRecords(request))).toEqual(ASSIGN_START_PAUSE);
+  expect(activityRecords(browserPosts)).toEqual(ASSIGN_START_PAUSE);
 });
 
 test('a start of a QC job function opens the QC tab of the job', async ({ page }) => {

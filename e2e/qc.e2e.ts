@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PHONE, TABLET, expectScreenFits } from './screen-checks';
-import { FLOW, control, openSignedOut, pushScreen, signIn } from './support';
+import { FLOW, control, openSignedOut, pushScreen, signIn, standInLog } from './support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -229,6 +229,30 @@ test('a count the server has not taken shows as not saved and goes out when the 
   await expect(screen.getByTestId('qc-unsent')).toHaveCount(0, { timeout: 10_000 });
   expect((await qcSaves(request)).map((s) => JSON.parse(s.raw).action)).toEqual(['ftt']);
 });
+
+// A 200 that does not carry the count's id is not the server taking it: the next undo needs that id.
+for (const [what, reply] of [
+  ['an empty body', { body: '', contentType: 'application/json' }],
+  ['an HTML page', { body: '<!DOCTYPE html><html><body>Please sign in</body></html>', contentType: 'text/html' }],
+  ['JSON without an id', { body: { status: 'ok' }, contentType: 'application/json' }],
+] as const) {
+  test(`a count answered 200 with ${what} stays not saved and is sent again, in order, once`, async ({ page, request }) => {
+    const screen = await openCounting(page, 'job-1', 'qc_qc');
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/saveqcappdata`, status: 200, ...reply, times: 1 });
+    const ftt = screen.getByRole('button', { name: 'FTT', exact: true });
+    for (let n = 1; n <= 3; n++) await ftt.click();
+    await expect(screen.getByTestId('ftt_value')).toHaveText('3');
+    await expect(screen.getByTestId('qc-unsent')).toHaveText(/^Not saved yet: [1-3]$/);
+    await expect(screen.getByTestId('qc-unsent')).toHaveCount(0, { timeout: 10_000 });
+    const saves = await qcSaves(request);
+    expect(saves.map((s) => JSON.parse(s.raw).action)).toEqual(['ftt', 'ftt', 'ftt']);
+    const times = saves.map((s) => Number(JSON.parse(s.raw).datetime));
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    // Four posts: the first count twice (answered without its id, then taken), the others once.
+    const posts = (await standInLog(request)).requests.filter((r) => r.method === 'POST' && r.url === `${FLOW}/saveqcappdata`);
+    expect(posts.map((r) => Number((r.body as { datetime: unknown }).datetime))).toEqual([times[0], ...times]);
+  });
+}
 
 /** Files a new defect on the counting screen: each [category, code, severity], for `qty` garments. */
 async function newDefect(page: Page, screen: Locator, picks: ReadonlyArray<readonly [string, string, 'MI' | 'MA']>, qty: number) {

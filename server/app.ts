@@ -97,10 +97,12 @@ function createStandIn(fixtures: Fixtures): StandIn {
     hub,
     requests: [],
     overrides: [],
+    delays: [],
     onReset: (reset) => resets.push(reset),
     reset: () => {
       standIn.requests.length = 0;
       standIn.overrides.length = 0;
+      standIn.delays.length = 0;
       hub.resetLog();
       hub.echoMuted = false;
       for (const reset of resets) reset();
@@ -109,9 +111,12 @@ function createStandIn(fixtures: Fixtures): StandIn {
   return standIn;
 }
 
-/** Logs every request to the factory paths and answers it from a test's override when one is set. */
+/**
+ * Logs every request to the factory paths, holds it for a test's delay when one is set, and
+ * answers it from a test's override when one is set.
+ */
 function logAndOverride(app: FastifyInstance, standIn: StandIn): void {
-  // Replies held by a test's `delayMs`; a reset lets them all go at once.
+  // Requests and replies held by a test's delay; a reset lets them all go at once.
   const held = new Set<() => void>();
   standIn.onReset(() => [...held].forEach((release) => release()));
   const hold = (ms: number) =>
@@ -139,6 +144,14 @@ function logAndOverride(app: FastifyInstance, standIn: StandIn): void {
       body: request.body,
       time: Date.now(),
     });
+    const delayed = standIn.delays.findIndex((d) => d.method === request.method && d.path === path);
+    if (delayed >= 0) {
+      const delay = standIn.delays[delayed]!;
+      if (delay.times !== undefined && --delay.times <= 0) {
+        standIn.delays.splice(delayed, 1);
+      }
+      await hold(delay.delayMs);
+    }
     const index = standIn.overrides.findIndex((o) => o.method === request.method && o.path === path);
     if (index < 0) {
       return;

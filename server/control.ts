@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ReplyOverride, StandIn } from './standin';
+import type { ReplyOverride, RequestDelay, StandIn } from './standin';
 
 export const CONTROL = '/__control';
 /** Largest frame the control API takes to push: 64 MiB. */
@@ -9,7 +9,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /**
  * The test-only control API: push frames, drop sockets, mute the echo, set the
- * reply of one path, change the configuration or the session plan, read and
+ * reply of one path, hold the requests of one path, change the configuration or the session plan, read and
  * reset the logs (the log includes the activity records and the plan quantities
  * the stand-in took, in arrival order).
  */
@@ -59,6 +59,27 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
 
   app.delete(`${CONTROL}/reply`, async () => {
     standIn.overrides.length = 0;
+    return { ok: true };
+  });
+
+  // Holds the requests of one path before they are handled: a slow server that still takes them.
+  app.post(`${CONTROL}/delay`, async (request, reply) => {
+    const body = request.body as Partial<RequestDelay> | undefined;
+    if (!body || typeof body.method !== 'string' || typeof body.path !== 'string' || typeof body.delayMs !== 'number' || body.delayMs <= 0) {
+      return reply.code(400).send({ message: 'expected {"method", "path", "delayMs", "times"?}' });
+    }
+    const delay: RequestDelay = {
+      method: body.method.toUpperCase(),
+      path: body.path,
+      delayMs: body.delayMs,
+      times: typeof body.times === 'number' ? body.times : undefined,
+    };
+    standIn.delays.splice(0, standIn.delays.length, ...standIn.delays.filter((d) => d.method !== delay.method || d.path !== delay.path), delay);
+    return { ok: true };
+  });
+
+  app.delete(`${CONTROL}/delay`, async () => {
+    standIn.delays.length = 0;
     return { ok: true };
   });
 

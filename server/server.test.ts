@@ -109,6 +109,29 @@ test('a held reply waits for its delay, and a reset lets it go at once', async (
   await app.close();
 });
 
+test('a delayed path holds its requests, then takes them as usual; a reset lets them go at once', async () => {
+  const app = await buildServer({ logLevel: 'silent', control: true, appDir: null });
+  await app.inject({ method: 'POST', url: '/__control/delay', payload: { method: 'POST', path: `${FLOW}/saveEvent`, delayMs: 60_000, times: 1 } });
+  let answered = false;
+  const held = app.inject({ method: 'POST', url: `${FLOW}/saveEvent`, payload: { event: { action: 'start' } } }).then((res) => {
+    answered = true;
+    return res;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.equal(answered, false);
+  const taken = () => app.inject({ method: 'GET', url: '/__control/log' }).then((res) => res.json().activitySaves.length as number);
+  assert.equal(await taken(), 0);
+  // Used up: the next request is not held.
+  assert.equal((await app.inject({ method: 'POST', url: `${FLOW}/saveEvent`, payload: { event: { action: 'stop' } } })).statusCode, 200);
+  assert.equal(await taken(), 1);
+  await app.inject({ method: 'DELETE', url: '/__control/delay' });
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const res = await held;
+  assert.equal(res.statusCode, 200);
+  assert.deepEqual(res.json(), { status: 'ok' });
+  await app.close();
+});
+
 test('the control API is absent unless the server is started for tests', async () => {
   const app = await buildServer({ logLevel: 'silent', appDir: null });
   const res = await app.inject({ method: 'GET', url: '/__control/log' });

@@ -25,12 +25,25 @@ export interface ReplyOverride {
   delayMs?: number;
 }
 
+/**
+ * A delay set by a test for one method and path (query ignored): the request is held this
+ * long and then handled as usual, as by a loaded server that takes it late and answers late.
+ */
+export interface RequestDelay {
+  method: string;
+  path: string;
+  delayMs: number;
+  /** How many requests it holds; absent means until cleared. */
+  times?: number;
+}
+
 /** What every route module is given: the fixtures, the socket hub and the shared logs. */
 export interface StandIn {
   fixtures: Fixtures;
   hub: Hub;
   requests: RequestLogEntry[];
   overrides: ReplyOverride[];
+  delays: RequestDelay[];
   /** Registers state that /__control/reset puts back to its seeded form. */
   onReset(reset: () => void): void;
   reset(): void;

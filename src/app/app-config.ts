@@ -6,7 +6,7 @@ import { provideCoreSession } from './core/core-session';
 import { provideWeblinDashboard } from './dashboard/weblin-dashboard';
 import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './activity/session-plan-actions';
-import { provideActivitySession } from './activity/activity-session';
+import { provideOutboxSession } from './core/outbox/outbox-session';
 import { provideTaskSession } from './tasks/task-session';
 import { SECTION_SHARE_MS } from './jobcard/sections/section-share';
 
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideCoreSession(),
     provideTaskSession(),
     provideSessionPlanActions(),
-    provideActivitySession(),
+    provideOutboxSession(),
     provideWeblinDashboard(),
     // A long job card's sections are created a few per task (12 ms of work each), so its page shows and answers at once.
     { provide: SECTION_SHARE_MS, useValue: 12 },

@@ -6,7 +6,7 @@ import { JsonHttp } from '../core/json-http';
 import { encodeUrlValue } from '../core/url-encode';
 import { JobRecord } from '../model/job-record';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
-import { ActivityOutbox } from './activity-outbox';
+import { Outbox } from '../core/outbox/outbox';
 import { isRow, mergeLoadedRows } from './activity-merge';
 import { earlierRowsMs, firstStart, millisecondsText, ownTimeMs } from './worked-time';
 
@@ -27,7 +27,7 @@ function sameMember(a: MemberActivity | undefined, b: MemberActivity): boolean {
 export class ActivityCache {
   private readonly http = inject(JsonHttp);
   private readonly auth = inject(AuthProvider);
-  private readonly outbox = inject(ActivityOutbox);
+  private readonly outbox = inject(Outbox);
   private readonly notifier = inject(FailureNotifier);
   private readonly getUrl = inject(EnvProvider).getEnvVar(EnvProvider.TASK_ACTIVITY_GET_URL);
 

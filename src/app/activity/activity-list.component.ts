@@ -390,8 +390,9 @@ export class ActivityListComponent implements ActivityRowHost {
   private pauseWith(row: MemberActivity, reason: string): void {
     const jobFunction = this.jobFunction();
     if (this.isGroup()) {
+      const at = Date.now();
       for (const job of this.jobList()) {
-        this.activities.jobPause(row, { jobFunction, jobId: job.id, reason, source: 'user', groupJobs: this.jobList() });
+        this.activities.jobPause(row, { jobFunction, jobId: job.id, reason, source: 'user', groupJobs: this.jobList(), at });
       }
     } else {
       this.activities.jobPause(row, { jobFunction, jobId: this.jobId() ?? '', reason, source: 'user' });
@@ -404,8 +405,9 @@ export class ActivityListComponent implements ActivityRowHost {
     const memberRows = this.memberRows(row);
     let target: number;
     if (this.isGroup()) {
+      const at = Date.now();
       for (const job of this.jobList()) {
-        this.activities.jobStop(row, { jobFunction, jobId: job.id, source: 'user', memberRows, groupJobs: this.jobList() });
+        this.activities.jobStop(row, { jobFunction, jobId: job.id, source: 'user', memberRows, groupJobs: this.jobList(), at });
       }
       target = this.auth.user?.tenant_id === 'duv-sorvelka' ? this.groupQty() : 0;
     } else {

@@ -6,8 +6,8 @@ import { AuthProvider } from '../core/auth-provider';
 import { KeyValueStore } from '../core/key-value-store';
 import { LoggedInUser } from '../core/logged-in-user';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { ActivityOutbox } from './activity-outbox';
-import { UNSAVED_MARK_AFTER_MS } from './outbox-row-marks';
+import { Outbox } from '../core/outbox/outbox';
+import { UNSAVED_MARK_AFTER_MS } from '../core/outbox/outbox-row-marks';
 import { ActivityProbePage } from './activity-probe.page';
 
 describe('ActivityProbePage', () => {
@@ -27,7 +27,7 @@ describe('ActivityProbePage', () => {
     });
     const user = new LoggedInUser('ann', [], 'duv-plodan', 'oxel', 'LINE 07');
     TestBed.inject(AuthProvider).user = user;
-    const outbox = TestBed.inject(ActivityOutbox);
+    const outbox = TestBed.inject(Outbox);
     outbox.start(user);
     await outbox.settled();
     const http = TestBed.inject(HttpTestingController);

@@ -8,7 +8,7 @@ import { LoggedInUser } from '../core/logged-in-user';
 import { NO_DAY_END_TIME } from '../core/start-up';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
-import { ActivityOutbox } from './activity-outbox';
+import { Outbox } from '../core/outbox/outbox';
 import { ActivityProvider } from './activity-provider';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity, ReceivedQtyActivity } from '../model/member-activity';
@@ -31,7 +31,7 @@ async function setUp(user: LoggedInUser | undefined = plodanUser(), values = new
     ],
   });
   TestBed.inject(AuthProvider).user = user;
-  const outbox = TestBed.inject(ActivityOutbox);
+  const outbox = TestBed.inject(Outbox);
   outbox.start(user);
   await outbox.settled();
   return { store: TestBed.inject(ActivityProvider), http: TestBed.inject(HttpTestingController), notifier, outbox };

@@ -4,8 +4,8 @@ import { ActivityEvent, ActivitySnapshot, EventSubject, MemberActivity } from '.
 import { ActivityCache } from './activity-cache';
 import { ActivityLiveTime } from './activity-live-time';
 import { ActivityListEdits } from './activity-list-edits';
-import { ActivityOutbox } from './activity-outbox';
-import { RowMarks } from './outbox-row-marks';
+import { Outbox } from '../core/outbox/outbox';
+import { RowMarks } from '../core/outbox/outbox-row-marks';
 import { TaskProfileKeys } from '../core/file-service';
 import { JobCardSectionUpdate } from '../model/job-card-document';
 import { PlanQtyType } from '../model/plan-requests';
@@ -21,7 +21,7 @@ export type { ActivitySource, PauseOptions, TransitionOptions } from './activity
  * The work activities of shop-floor members per job function and job, under
  * the operation names every screen uses: the cache and its loading
  * (`ActivityCache`), the events and snapshots (`ActivitySender`, sent through
- * the persistent `ActivityOutbox`), worked time and its live refresh
+ * the persistent `Outbox`), worked time and its live refresh
  * (`ActivityLiveTime`), and the state changes with the bulk actions of the
  * session plan and of completion (`ActivityTransitions`).
  */
@@ -30,7 +30,7 @@ export class ActivityProvider {
   private readonly auth = inject(AuthProvider);
   private readonly cache = inject(ActivityCache);
   private readonly live = inject(ActivityLiveTime);
-  private readonly outbox = inject(ActivityOutbox);
+  private readonly outbox = inject(Outbox);
   private readonly sender = inject(ActivitySender);
   private readonly transitions = inject(ActivityTransitions);
   private readonly edits = inject(ActivityListEdits);

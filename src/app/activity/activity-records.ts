@@ -134,3 +134,12 @@ export function buildActivitySnapshot(activity: MemberActivity, user: RecordUser
     total_time: options.memberRows ? millisecondsText(earlierRowsMs(options.memberRows)) : '0',
   };
 }
+
+/**
+ * The row as the snapshot of one job carries it: a row that names another job (in group mode
+ * the screen's row is the first job's) goes out as that job's own row, a copy with its own
+ * `job_id` and everything else the same.
+ */
+export function rowOfJob(activity: MemberActivity, jobId: string): MemberActivity {
+  return activity.job_id === undefined || activity.job_id === jobId ? activity : { ...structuredClone(activity), job_id: jobId };
+}

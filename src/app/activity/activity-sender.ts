@@ -6,7 +6,8 @@ import { JobCardSectionUpdate, JobCardUpdateBody } from '../model/job-card-docum
 import { PlanQtyType } from '../model/plan-requests';
 import { ActivitySnapshot, EventSubject, MemberActivity } from '../model/member-activity';
 import { ActivityCache } from './activity-cache';
-import { ActivityOutbox, OutboxRowRef } from './activity-outbox';
+import { Outbox } from '../core/outbox/outbox';
+import { OutboxRowRef } from '../core/outbox/outbox-records';
 import { SnapshotOptions, buildActivityEvent, buildActivitySnapshot } from './activity-records';
 
 function rowRef(jobFunction: string, jobId: string, subject: unknown): OutboxRowRef | undefined {
@@ -25,7 +26,7 @@ function rowRef(jobFunction: string, jobId: string, subject: unknown): OutboxRow
 export class ActivitySender {
   private readonly auth = inject(AuthProvider);
   private readonly cache = inject(ActivityCache);
-  private readonly outbox = inject(ActivityOutbox);
+  private readonly outbox = inject(Outbox);
   private readonly files = inject(FileService);
   private readonly notifier = inject(FailureNotifier);
 

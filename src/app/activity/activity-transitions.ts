@@ -4,6 +4,7 @@ import { JobRecord } from '../model/job-record';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { ActivityCache } from './activity-cache';
 import { ActivityLiveTime } from './activity-live-time';
+import { rowOfJob } from './activity-records';
 import { ActivitySender } from './activity-sender';
 import { isOvertime } from './worked-time';
 
@@ -23,6 +24,11 @@ export interface TransitionOptions {
   memberRows?: readonly MemberActivity[];
   /** Group mode: the jobs of the group; the row stands for its member in each of them. */
   groupJobs?: readonly JobRecord[];
+  /**
+   * The instant the change records (now when absent). A pause or stop in group mode is one
+   * change posted once per job: each post gives the same instant, so the jobs' rows agree.
+   */
+  at?: number;
 }
 
 export interface PauseOptions extends Omit<TransitionOptions, 'memberRows'> {
@@ -108,7 +114,7 @@ export class ActivityTransitions {
       this.sender.saveEvent(activity, jobFunction, id, continues ? 'continue' : 'start', now);
     }
     for (const id of jobIds) {
-      this.sender.sendSnapshot(activity, { jobFunction, jobId: id, running: true });
+      this.sender.sendSnapshot(rowOfJob(activity, id), { jobFunction, jobId: id, running: true });
     }
     this.live.showWorkTimeLive(activity, options.memberRows);
     this.cache.copyOntoCache(activity, jobFunction, options.jobId, groupJobs);
@@ -122,10 +128,10 @@ export class ActivityTransitions {
     activity.status = ActivityStatus.Paused;
     activity.button_type = 'button_pause';
     activity.source = options.source;
-    const now = Date.now();
+    const now = options.at ?? Date.now();
     activity.pause_start_time = now;
     this.sender.saveEvent(activity, jobFunction, jobId, 'pause', now);
-    this.sender.sendSnapshot(activity, { jobFunction, jobId, running: false });
+    this.sender.sendSnapshot(rowOfJob(activity, jobId), { jobFunction, jobId, running: false });
     this.cache.copyOntoCache(activity, jobFunction, jobId, options.groupJobs);
     this.cache.changed();
   }
@@ -133,7 +139,7 @@ export class ActivityTransitions {
   /** Stop; recomputes worked time up to now; posts for the given job; copies the row. */
   stop(activity: MemberActivity, options: TransitionOptions): void {
     const { jobFunction, jobId, memberRows } = options;
-    const now = Date.now();
+    const now = options.at ?? Date.now();
     activity.status = ActivityStatus.Completed;
     activity.source = options.source;
     activity.complete_time = now;
@@ -141,7 +147,7 @@ export class ActivityTransitions {
     activity.ot = this.overtimeNow(now);
     this.live.setWorkTime(activity, memberRows, now);
     this.sender.saveEvent(activity, jobFunction, jobId, 'stop', now);
-    this.sender.sendSnapshot(activity, { jobFunction, jobId, running: false, memberRows });
+    this.sender.sendSnapshot(rowOfJob(activity, jobId), { jobFunction, jobId, running: false, memberRows });
     this.cache.copyOntoCache(activity, jobFunction, jobId, options.groupJobs);
     this.cache.changed();
   }

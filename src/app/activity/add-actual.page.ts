@@ -15,6 +15,7 @@ import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
 import { ActivityProvider } from './activity-provider';
 import { actualFormSnapshot, actualTypeFor } from './member-records';
+import { rowOfJob } from './activity-records';
 
 /**
  * "Add Actual": sets the actual (produced) quantity of one member activity,
@@ -125,7 +126,7 @@ export class AddActualPage {
 
   /** Posts the actual's snapshot for a job. */
   getTimeActivity(activity: MemberActivity, jobId: string): void {
-    this.activities.updateActivity(actualFormSnapshot(this.user, this.jobFunction(), jobId, activity));
+    this.activities.updateActivity(actualFormSnapshot(this.user, this.jobFunction(), jobId, rowOfJob(activity, jobId)));
   }
 
   cancel(): void {

@@ -2,9 +2,9 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
+import { Outbox } from '../core/outbox/outbox';
 import { readWait } from '../core/read-wait';
 import { anyData, readReply } from '../core/wire/reply';
-import { ActivityOutbox } from '../activity/activity-outbox';
 import { QcCounts, QcPost, QcStore } from './qc-store';
 import { QcIssue, QcKey } from './qc-records';
 
@@ -28,13 +28,13 @@ export interface QcReportRecord {
 /**
  * The application-wide QC store: the counts of this device for the life of
  * the page (sign-out keeps them). Its counts go to the server through the
- * activity outbox, one record per garment in the order they were made, kept
+ * outbox, one record per garment in the order they were made, kept
  * until the server has taken them. The store's records are shared and changed
  * in place; `version` is bumped after every change so that views recount.
  */
 @Injectable({ providedIn: 'root' })
 export class QcAppNewProvider {
-  private readonly outbox = inject(ActivityOutbox);
+  private readonly outbox = inject(Outbox);
   private readonly http = inject(JsonHttp);
   private readonly notifier = inject(FailureNotifier);
   private readonly reportUrl = inject(EnvProvider).getEnvVar('QC_REPORT_SAVE_URL');

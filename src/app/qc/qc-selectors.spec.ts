@@ -5,7 +5,7 @@ import { AuthProvider } from '../core/auth-provider';
 import { provideIonic } from '../core/ionic-setup';
 import { LoggedInUser } from '../core/logged-in-user';
 import { JobRecord } from '../model/job-record';
-import { ActivityOutbox } from '../activity/activity-outbox';
+import { Outbox } from '../core/outbox/outbox';
 import { NewDefectSelectDefectsPage } from './new-defect-select-defects.page';
 import { QcAppNewProvider } from './qc-app-new-provider';
 import { NewDefectResult, QcPopupResult, RejectResult } from './qc-records';
@@ -23,7 +23,7 @@ describe('QC pickers', () => {
       providers: [
         provideIonic({ useSetInputAPI: true }),
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => void closed.push(data) } },
-        { provide: ActivityOutbox, useValue: { sendAll: () => undefined, unsentCountOf: () => 0 } },
+        { provide: Outbox, useValue: { sendAll: () => undefined, unsentCountOf: () => 0 } },
       ],
     });
     TestBed.inject(AuthProvider).user = user;

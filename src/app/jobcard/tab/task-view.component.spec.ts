@@ -16,7 +16,7 @@ import { JobRecord } from '../../model/job-record';
 import { TaskListProvider } from '../../tasklist/task-list-provider';
 import { JobCardProvider } from '../job-card-provider';
 import { TaskViewComponent } from './task-view.component';
-import { ActivityOutbox } from '../../activity/activity-outbox';
+import { Outbox } from '../../core/outbox/outbox';
 import { QcAppNewProvider } from '../../qc/qc-app-new-provider';
 import { countFields, qcDefectEvent } from '../../qc/qc-records';
 
@@ -194,7 +194,7 @@ describe('comp-task-view', () => {
   });
 
   it('the QC report keys show the reports of the tab’s job and job function', async () => {
-    TestBed.overrideProvider(ActivityOutbox, { useValue: { sendAll: () => undefined, unsentCountOf: () => 0 } });
+    TestBed.overrideProvider(Outbox, { useValue: { sendAll: () => undefined, unsentCountOf: () => 0 } });
     const job: JobRecord = { ...JOB, qty: 12, task_profile: { season: 'SS25', style: 'ST1', sample_type: 'Proto' } };
     const t = setUp({ jobs: [job] });
     const key = { season: 'SS25', style: 'ST1', sampletype: 'Proto', tenant: 'duv-sorvelka', factory: 'sorvelka', jobfunction: 'cutting_cutting' };

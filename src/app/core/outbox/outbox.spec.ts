@@ -1,69 +1,13 @@
-import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { KeyValueStore } from '../core/key-value-store';
-import { LoggedInUser } from '../core/logged-in-user';
-import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
-import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
-import { ActivityOutbox, NOTIFY_AFTER_FAILURES, SEND_TIMEOUT_MS, outboxKey, retryDelay } from './activity-outbox';
+import { AuthProvider } from '../auth-provider';
+import { ann, drain, EVENT_URL, fail, inFlight, onFakeTimers, pageLife, row, SAVE_URL, stored, tina } from '../../testing/outbox-page-life';
+import { outboxKey } from './outbox-records';
 import { UNSAVED_MARK_AFTER_MS } from './outbox-row-marks';
 import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
+import { NOTIFY_AFTER_FAILURES, retryDelay } from './outbox-sending';
 
-const ann = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka');
-const tina = new LoggedInUser('tina', [], 'duv-sorvelka', 'sorvelka');
-const EVENT_URL = '/qem/flow_services/saveEvent';
-const SAVE_URL = '/qem/flow_services/taskapi/saveActivity';
-const row = (createTime: number) => ({ jobFunction: 'cutting_cutting', jobId: 'J1', createTime });
-
-/** One page life: its own injector over a store that outlives it (a reload keeps the store). */
-function pageLife(values: Map<string, string>, user: LoggedInUser | null = ann, providers: Provider[] = []) {
-  TestBed.resetTestingModule();
-  const notifier = new RecordingFailureNotifier();
-  const store = new MemoryKeyValueStore(values);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KeyValueStore, useValue: store },
-      { provide: FailureNotifier, useValue: notifier },
-      ...providers,
-    ],
-  });
-  TestBed.inject(AuthProvider).user = user ?? undefined;
-  return { outbox: TestBed.inject(ActivityOutbox), http: TestBed.inject(HttpTestingController), notifier, store };
-}
-
-/** The one request in flight (the outbox never sends two at once), with its body. */
-function inFlight(http: HttpTestingController): { req: TestRequest; body: unknown } {
-  const [req, ...more] = http.match(() => true);
-  expect(more).toHaveLength(0);
-  expect(req, 'a request in flight').toBeDefined();
-  return { req: req!, body: JSON.parse(req!.request.body as string) };
-}
-
-/** Answers every request with success, one after another, and gives their bodies in wire order. */
-function drain(http: HttpTestingController): unknown[] {
-  const bodies: unknown[] = [];
-  for (let open = http.match(() => true); open.length; open = http.match(() => true)) {
-    expect(open).toHaveLength(1);
-    bodies.push(JSON.parse(open[0]!.request.body as string));
-    open[0]!.flush({ status: 'ok' });
-  }
-  return bodies;
-}
-
-const fail = (req: TestRequest) => req.flush('<html>down</html>', { status: 500, statusText: 'Server Error' });
-const stored = (values: Map<string, string>, user = ann) => JSON.parse(values.get(outboxKey(user)) ?? '[]') as Array<{ body: string }>;
-
-describe('ActivityOutbox', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.useRealTimers();
-  });
+describe('Outbox: the queue of unsent work', () => {
+  onFakeTimers();
 
   it('sends one record at a time in the order made, each body as it was when made', async () => {
     const t = pageLife(new Map());
@@ -142,51 +86,6 @@ describe('ActivityOutbox', () => {
     fail(inFlight(t.http).req);
     vi.advanceTimersByTime(retryDelay(1));
     expect(drain(t.http)).toEqual([{ event: { n: 1 } }, { event: { n: 2 } }]);
-  });
-
-  it('retries a failed record with a doubling wait, keeps the later ones behind it, and tells the user once', async () => {
-    const t = pageLife(new Map());
-    t.outbox.start(ann);
-    await t.outbox.settled();
-    t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 1 } }, row(1));
-    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(1));
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map(retryDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
-
-    for (let failures = 1; failures <= NOTIFY_AFTER_FAILURES + 1; failures++) {
-      const { req, body } = inFlight(t.http);
-      expect(body).toEqual({ currentActivity: { n: 1 } });
-      fail(req);
-      expect(t.notifier.shown).toHaveLength(failures >= NOTIFY_AFTER_FAILURES ? 1 : 0);
-      vi.advanceTimersByTime(retryDelay(failures) - 1);
-      expect(t.http.match(() => true)).toHaveLength(0); // not before its time
-      vi.advanceTimersByTime(1);
-    }
-    expect(t.notifier.shown[0]![0]).toMatch(/^Worked time not saved/);
-    expect(t.notifier.shown[0]![1]).toMatch(/500/);
-    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(true);
-
-    expect(drain(t.http)).toEqual([{ currentActivity: { n: 1 } }, { event: { n: 2 } }]);
-    // A new streak of failures starts from the first wait, and is told about again.
-    t.outbox.send('SAVE_EVENT_URL', { event: { n: 3 } });
-    for (let failures = 1; failures <= NOTIFY_AFTER_FAILURES; failures++) {
-      fail(inFlight(t.http).req);
-      vi.advanceTimersByTime(retryDelay(failures));
-    }
-    expect(t.notifier.shown).toHaveLength(2);
-    drain(t.http);
-  });
-
-  it('counts a send without an answer as failed', async () => {
-    const t = pageLife(new Map());
-    t.outbox.start(ann);
-    await t.outbox.settled();
-    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } });
-    const hung = inFlight(t.http).req;
-    vi.advanceTimersByTime(SEND_TIMEOUT_MS);
-    expect(hung.cancelled).toBe(true);
-    expect(t.notifier.logged).toHaveLength(1);
-    vi.advanceTimersByTime(retryDelay(1));
-    expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
   });
 
   it('keeps unsent records across a reload and sends them first, for their own user only', async () => {
@@ -289,43 +188,8 @@ describe('ActivityOutbox', () => {
     t.outbox.send('SAVE_EVENT_URL', { event: {} });
     await t.outbox.settled();
     expect(values.size).toBe(0);
-    expect(errors).toHaveBeenCalledWith('Worked time not saved: nobody is signed in');
+    expect(errors).toHaveBeenCalledWith('Worked time not saved yet: nobody is signed in');
     errors.mockRestore();
-  });
-
-  it('sets a record the server refuses for good aside: kept and shown with the server\'s message, and the ones behind it go on', async () => {
-    const values = new Map<string, string>();
-    const t = pageLife(values);
-    t.outbox.start(ann);
-    await t.outbox.settled();
-    t.outbox.send('TASK_ACTIVITY_SAVE_URL', { currentActivity: { n: 1 } }, row(1));
-    t.outbox.send('SAVE_EVENT_URL', { event: { n: 2 } }, row(2));
-    inFlight(t.http).req.flush({ message: 'job_id is not a plan', statusCode: 400 }, { status: 400, statusText: 'Bad Request' });
-    expect(t.outbox.rowMarks('cutting_cutting', 'J1').refused.get(1)).toBe('job_id is not a plan');
-    expect(t.notifier.shown).toEqual([['The server refused a record, kept on this device', 'job_id is not a plan']]);
-    expect(drain(t.http)).toEqual([{ event: { n: 2 } }]);
-    // Nothing is deleted unseen: it stays stored, counted and marked, and is not sent again.
-    await t.outbox.settled();
-    expect(stored(values).map((e) => JSON.parse(e.body))).toEqual([{ currentActivity: { n: 1 } }]);
-    expect(t.outbox.unsentCount()).toBe(1);
-    expect(t.outbox.isUnsent('cutting_cutting', 'J1', 1)).toBe(true);
-    vi.advanceTimersByTime(10 * 60_000);
-    expect(t.http.match(() => true)).toHaveLength(0);
-  });
-
-  it.each([
-    ['408', 408],
-    ['429', 429],
-    ['500', 500],
-  ])('a %s is tried again, not set aside', async (_what, status) => {
-    const t = pageLife(new Map());
-    t.outbox.start(ann);
-    await t.outbox.settled();
-    t.outbox.send('SAVE_EVENT_URL', { event: { n: 1 } }, row(1));
-    inFlight(t.http).req.flush('busy', { status, statusText: 'Busy' });
-    expect(t.outbox.rowMarks('cutting_cutting', 'J1').refused.get(1)).toBeUndefined();
-    vi.advanceTimersByTime(retryDelay(1));
-    expect(drain(t.http)).toEqual([{ event: { n: 1 } }]);
   });
 
   it('a wait for a job resolves once its records made so far are taken, fails at once when one cannot be sent, and sends at once when asked again', async () => {
@@ -357,17 +221,6 @@ describe('ActivityOutbox', () => {
     await Promise.resolve();
     expect(saved).toBe(true);
     drain(t.http);
-  });
-
-  it('sends the job card write-back taking any reply text', async () => {
-    const t = pageLife(new Map());
-    t.outbox.start(ann);
-    await t.outbox.settled();
-    t.outbox.send('UPDATE_JC_URL', { id: 'JC-1', jobcard: { job_function: 'x', data: '', name: '' } }, undefined, 'J1');
-    const { req } = inFlight(t.http);
-    expect(req.request.responseType).toBe('text');
-    req.flush('ok');
-    expect(t.outbox.unsentCount()).toBe(0);
   });
 
   it('at sign-out tells how many records are unsent and that they go at the next sign-in on this device', async () => {

@@ -1,5 +1,5 @@
 import { computed } from '@angular/core';
-import type { OutboxEntry } from './activity-outbox';
+import type { OutboxEntry } from './outbox-records';
 
 /**
  * A row shows as not saved once a record of it has waited this long, at once when a send
