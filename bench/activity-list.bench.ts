@@ -21,7 +21,7 @@
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 //   npx tsx bench/activity-list.bench.ts taskpage     (the cases of one kind alone: landing or taskpage)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { breakdown, feedPage, launchChromium, mainThreadTasks, median, signedInPage, startStandIn, within, type TraceEvent } from './browser-bench';
+import { besideReference, breakdown, feedPage, launchChromium, mainThreadTasks, median, signedInPage, startStandIn, type TraceEvent, within } from './browser-bench';
 import { readFileSync } from 'node:fs';
 import { generateJobs } from '../server/fixtures/job-generator';
 import { newMemberRow } from '../src/app/activity/member-records';
@@ -291,13 +291,15 @@ async function measure(
     const all = await countElements(page, 'html');
     const line = (name: string, values: number[], extra = '') =>
       console.log(`  ${name}: median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length}${extra}`);
-    const ratio = median(frameMs) / median(bareMs);
+    const beside = besideReference(median(frameMs), median(bareMs));
+    const ratio = beside.ratio;
     const under = below ? `on the task page over a task list showing ${below.jobs.length} jobs` : 'on its test page over the landing page';
     console.log(
       `activity list in Chromium: ${rows} members on one job (${counts.elements} elements, ${counts.buttons} row buttons), ${under} (${all.elements} elements in the document), Start tapped on ${TAPS} of them`,
     );
     line('Start tap to the rendered frame', frameMs, ` (${ratio.toFixed(2)} × the bare button, target ≤ 2 ×${ratio <= 2 ? ', met' : ', NOT met'})`);
     line('bare button tap to the rendered frame (reference, same browser, in turn)', bareMs);
+    console.log(`  Start tap beside the bare button (medians): ${beside.text} (target ≤ 2×${ratio <= 2 ? ', met' : ', NOT met'})`);
     line('Start tap, script from the click until the row shows started', shownMs);
     line('Start tap, main-thread script in all (with the records sent)', scriptMs.map((s) => s * 1000));
     // Where the last tap's time went: its main-thread tasks of 1 ms or more, in order.

@@ -234,3 +234,64 @@ export async function feedPage(browser: Browser, jobFunction: string): Promise<P
   await page.locator('component-tasklist comp-section-list .section-row').first().waitFor();
   return page;
 }
+
+/** The topic the bare reference pages subscribe to on the stand-in's task socket. */
+export const BARE_TOPIC = 'bench-bare-reference';
+
+declare global {
+  interface Window {
+    /** The bare page's handler of every frame it receives, parsed. */
+    onBareFrame?: (frame: Record<string, unknown>) => void;
+  }
+}
+
+/**
+ * A bare page for a benchmark's reference, beside the app in the same browser: `markup` as
+ * plain HTML (its scripts may set `window.onBareFrame`), and one WebSocket to the stand-in
+ * subscribed to BARE_TOPIC, as the app's socket is to its topics. Every frame is time-stamped
+ * on arrival (`__frameAt`, as on the pages of `feedPage`), parsed and handed to `onBareFrame`.
+ */
+export async function barePage(browser: Browser, app: Awaited<ReturnType<typeof startStandIn>>, markup: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.setContent(markup);
+  // The init script does not reach a document written by setContent.
+  await page.evaluate('globalThis.__name = (fn) => fn;');
+  await page.evaluate(
+    ([url, topic]) =>
+      new Promise<void>((open) => {
+        const socket = new WebSocket(url);
+        socket.addEventListener('message', (event) => {
+          (window as unknown as { __frameAt: number }).__frameAt = performance.now();
+          window.onBareFrame?.(JSON.parse(String(event.data)) as Record<string, unknown>);
+        });
+        socket.addEventListener('open', () => {
+          socket.send(JSON.stringify({ type: 'subscribe', topic }));
+          open();
+        });
+      }),
+    [`ws://127.0.0.1:${BENCH_PORT}${FLOW}/taskapi/ws?tenant_id=duv-sorvelka&factory_id=sorvelka&username=bare`, BARE_TOPIC] as const,
+  );
+  // The subscription is in place once a frame pushed to the topic arrives.
+  for (let attempt = 0; ; attempt++) {
+    const arrived = page.waitForFunction(() => (window as unknown as { __frameAt?: number }).__frameAt !== undefined, undefined, { timeout: 500 });
+    await pushToBare(app, { type: 'bare-ready' });
+    if (await arrived.then(() => true, () => false)) break;
+    if (attempt === 20) throw new Error('the bare reference page received nothing on its topic');
+  }
+  return page;
+}
+
+/** Sends a frame to the bare reference pages' topic. */
+export async function pushToBare(app: Awaited<ReturnType<typeof startStandIn>>, frame: unknown): Promise<void> {
+  const res = await app.inject({ method: 'POST', url: '/__control/push', payload: { topic: BARE_TOPIC, frame } });
+  if (res.statusCode !== 200) {
+    throw new Error(`the stand-in refused the frame: ${res.statusCode} ${res.body.slice(0, 200)}`);
+  }
+}
+
+/** A figure beside its reference from the same run: the app's time, the reference's, and their ratio. */
+export function besideReference(appMs: number, referenceMs: number): { ratio: number; text: string } {
+  const ratio = appMs / referenceMs;
+  return { ratio, text: `app ${appMs.toFixed(1)} ms, reference ${referenceMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}×` };
+}

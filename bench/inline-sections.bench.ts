@@ -11,18 +11,24 @@
 //    notes column widens with each key.
 //  - opening an older card with every table of the task page long (about 600 body rows):
 //    until every row is painted (target at most 1 s), and the longest main-thread task
-//    (target: none over 200 ms).
+//    (target: none over 200 ms); beside it, in the same browser, at the same throttling and in
+//    turn with each opening, a bare page that draws the same rows as plain markup (the tables'
+//    texts, a plain select for each of the app's selects, the same inputs and check boxes), from
+//    setting the markup until painted (target: the app, which draws in shares, painted no later
+//    than it).
 // Prints the figures; never fails on one.
 //
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 //   npx tsx bench/inline-sections.bench.ts older     (one part alone: segment, older or notes)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { breakdown, launchChromium, mainThreadTasks, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, within, type TraceEvent } from './browser-bench';
+import { besideReference, breakdown, launchChromium, mainThreadTasks, median, navigate, serveJobCard, signInAsAnn, startStandIn, twoFrames, within, type TraceEvent } from './browser-bench';
 import { newFabricRow, newTrimsRow, rows } from './bench-cards';
 
 const THROTTLE = 4;
 const ROWS = 200;
 const RUNS = 5;
+/** The older card's paint, as a ratio to the bare page's, as a target. */
+const TARGET_OLDER_RATIO = 1;
 /** How long after the paint of the older card its main-thread tasks still count. */
 const SETTLE_MS = 1500;
 const KEYS = 'Relax the fabric 24 h';
@@ -233,6 +239,49 @@ async function measureKeystrokes(browser: Browser, where: 'first' | 'last'): Pro
 }
 
 /**
+ * The tables of the page as plain markup: each table's rows and cells with their texts, a
+ * plain select of one option for each of the app's selects, and its inputs and check boxes.
+ */
+function plainTables(page: Page): Promise<string> {
+  return page.evaluate((probe) => {
+    const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+    const cell = (td: Element) => {
+      const pick = td.querySelector('button.jc-pick');
+      if (pick) return `<select><option>${escape(pick.textContent ?? '')}</option></select>`;
+      const input = td.querySelector('input') as HTMLInputElement | null;
+      if (input?.type === 'checkbox') return `<input type="checkbox"${input.checked ? ' checked' : ''}>`;
+      if (input) return `<input value="${escape(input.value)}">`;
+      return escape(td.textContent ?? '');
+    };
+    return Array.from(document.querySelectorAll(`${probe} table`))
+      .map((table) => {
+        const head = Array.from(table.querySelectorAll('thead tr')).map((tr) => `<tr>${Array.from(tr.children).map((th) => `<th>${escape(th.textContent ?? '')}</th>`).join('')}</tr>`);
+        const body = Array.from(table.querySelectorAll('tbody tr')).map((tr) => `<tr>${Array.from(tr.children).map((td) => `<td>${cell(td)}</td>`).join('')}</tr>`);
+        return `<table><thead>${head.join('')}</thead><tbody>${body.join('')}</tbody></table>`;
+      })
+      .join('\n');
+  }, PROBE);
+}
+
+/** The bare page: sets the markup into an empty page and times it until painted (the frame after the one that has it). */
+function drawPlain(bare: Page, markup: string): Promise<number> {
+  return within(
+    bare.evaluate((html) => {
+      const main = document.getElementById('bare')!;
+      main.innerHTML = '';
+      return new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const start = performance.now();
+          main.innerHTML = html;
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+        }),
+      );
+    }, markup),
+    'the bare page drawing the same rows',
+  );
+}
+
+/**
  * Opening the task page's sections over the older long card (every table key): from the
  * push until every body row is drawn and painted, and the longest main-thread task from a
  * trace (target: the paint at most 1 s, no task over 200 ms).
@@ -248,6 +297,13 @@ async function measureOlderCard(browser: Browser): Promise<void> {
   await page.waitForTimeout(1000);
   const bodyRows = await page.locator(`${PROBE} tbody tr`).count();
   const tables = await page.locator(`${PROBE} tbody`).count();
+  const markup = await plainTables(page);
+  const bare = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await bare.setContent('<main id="bare"></main>');
+  const bareSelects = (markup.match(/<select>/g) ?? []).length;
+  const bareCdp = await bare.context().newCDPSession(bare);
+  await throttle(bareCdp, THROTTLE);
+  const bareMs: number[] = [];
   await nav(page, 'pop');
   await page.locator(PROBE).waitFor({ state: 'detached' });
   await throttle(cdp, THROTTLE);
@@ -257,6 +313,9 @@ async function measureOlderCard(browser: Browser): Promise<void> {
   let lastLongest = '';
   const longestWhat: string[] = [];
   for (let run = 0; run < RUNS; run++) {
+    // The bare page's turn, before each opening (nothing of it runs meanwhile).
+    await bare.waitForTimeout(300);
+    bareMs.push(await drawPlain(bare, markup));
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     await page.evaluate(() => console.timeStamp('open'));
@@ -289,9 +348,14 @@ async function measureOlderCard(browser: Browser): Promise<void> {
   }
   await throttle(cdp, 1);
   await page.close();
+  await bare.close();
   console.log(`older card, every table of the task page: ${bodyRows} body rows in ${tables} tables, CPU throttled ${THROTTLE}x`);
   console.log(
     `  open to every row painted: median ${median(paintMs).toFixed(0)} ms, max ${Math.max(...paintMs).toFixed(0)} ms over ${RUNS} (target at most 1000 ms, ${Math.max(...paintMs) <= 1000 ? 'met' : 'NOT met'})`,
+  );
+  const beside = besideReference(median(paintMs), median(bareMs));
+  console.log(
+    `  beside a bare page drawing the same rows as plain markup (${bareSelects} plain selects), set to painted, in turn: ${beside.text} (medians; target ≤ ${TARGET_OLDER_RATIO}×${beside.ratio <= TARGET_OLDER_RATIO ? ', met' : ', NOT met'}); the bare page per turn ${bareMs.map((ms) => ms.toFixed(0)).join(', ')} ms`,
   );
   console.log(
     `  longest main-thread task (from the opening until ${SETTLE_MS} ms after the paint): median ${median(longest).toFixed(0)} ms, max ${Math.max(...longest).toFixed(0)} ms; ${over} over 200 ms in all (target none over 200 ms, ${over === 0 ? 'met' : 'NOT met'})`,

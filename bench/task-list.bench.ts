@@ -52,56 +52,57 @@ const push = (job: JobRecord) => routeTaskMessage({ type: 'jobUpdatePush', job }
 /** A missing sort value in the yardstick: above every real text, so its jobs come first. */
 const PLAIN_MISSING = '\uffff';
 
+/** The yardstick's list of a job under a job function, by label. */
+function plainLabel(job: JobRecord, func: string): string {
+  const todo = job.todo_job_functions?.includes(func) === true;
+  const delay = job.delay_functions?.includes(func) === true;
+  if (todo) return delay ? 'todo-delay' : 'todo-todo';
+  if (job.completed_job_functions?.includes(func + '_completed')) return 'todo-complete';
+  return delay ? 'upcomming-delay' : 'upcomming-upcomming';
+}
+
+/** The yardstick's key of a job: the sort fields' values joined into one text, a missing one as PLAIN_MISSING. */
+function plainKey(job: JobRecord, fields: readonly string[][]): string {
+  let key = '';
+  for (const path of fields) {
+    let value: unknown = job;
+    for (const name of path) value = (value as Record<string, unknown> | undefined)?.[name];
+    key += value === undefined || value === null ? PLAIN_MISSING : String(value);
+  }
+  return key;
+}
+
 /**
- * The yardstick, written here apart from the app: each job function's jobs put in place
- * one by one into its five lists, each kept sorted descending on the same keys (the sort
- * fields joined as text, a missing one first), by a binary search for the place after
- * every equal key and a splice. The lists, by label, for the order check.
+ * The yardstick, written here apart from the app, as plainly as it goes: for each job
+ * function, one key per job computed first (the sort fields joined into one text), then
+ * every job put in place one by one into its list, kept sorted descending, by a binary
+ * search over the keys for the place after every equal key and a splice. The lists, by
+ * label, for the order check.
  */
 function plainSortedInsertion(perFunction: ReadonlyArray<readonly [JobFunctionConfig, readonly JobRecord[]]>): Map<string, Map<string, JobRecord[]>> {
   const all = new Map<string, Map<string, JobRecord[]>>();
   for (const [config, jobs] of perFunction) {
-    const func = config.func;
     const fields = (config.taskListSortKeySet ?? []).map((path) => path.split('.'));
+    const keyed = jobs.map((job) => ({ job, label: plainLabel(job, config.func), key: plainKey(job, fields) }));
     const lists = new Map<string, { jobs: JobRecord[]; keys: string[] }>();
-    for (const job of jobs) {
-      const todo = job.todo_job_functions?.includes(func) === true;
-      const delay = job.delay_functions?.includes(func) === true;
-      const label = todo
-        ? delay
-          ? 'todo-delay'
-          : 'todo-todo'
-        : job.completed_job_functions?.includes(func + '_completed')
-          ? 'todo-complete'
-          : delay
-            ? 'upcomming-delay'
-            : 'upcomming-upcomming';
+    for (const { job, label, key } of keyed) {
       let list = lists.get(label);
       if (!list) {
         list = { jobs: [], keys: [] };
         lists.set(label, list);
-      }
-      let key = '';
-      for (const path of fields) {
-        let value: unknown = job;
-        for (const name of path) value = (value as Record<string, unknown> | undefined)?.[name];
-        key += value === undefined || value === null ? PLAIN_MISSING : String(value);
       }
       const keys = list.keys;
       let low = 0;
       let high = keys.length;
       while (low < high) {
         const mid = (low + high) >>> 1;
-        if (keys[mid] >= key) {
-          low = mid + 1;
-        } else {
-          high = mid;
-        }
+        if (keys[mid] >= key) low = mid + 1;
+        else high = mid;
       }
       list.jobs.splice(low, 0, job);
       keys.splice(low, 0, key);
     }
-    all.set(func, new Map([...lists].map(([label, list]) => [label, list.jobs])));
+    all.set(config.func, new Map([...lists].map(([label, list]) => [label, list.jobs])));
   }
   return all;
 }

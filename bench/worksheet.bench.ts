@@ -6,6 +6,12 @@
 //   bench's runs in the page meanwhile), and with the bench's own frame waits; how many cells changed;
 // - cursor: a CURSOR_UPDATE moving one of 8 cursors: how many cells were redrawn (the old and new
 //   border only);
+// - beside the cell writes, in the same browser and in turn with the app: a bare page with a plain
+//   table of the cells a screen of the grid shows (its first BARE_ROWS rows × BARE_COLUMNS
+//   columns) that receives the same CELL_UPDATE frame on its own socket of the stand-in and
+//   writes a cell; its frame drawn after the arrival is the reference of the app's (target: the
+//   app within 2x of it). A plain table of all 2,000 rows × 60 columns lays itself out again on
+//   every write (about a second here, 80 rows 50-100 ms), which would measure nothing of the app;
 // - insert: INSERT_ROWS of 200 rows from arrival until painted (target 500 ms);
 // - after the runs, one traced write on screen: where its frame's time goes, and the frames the page
 //   draws while nothing changes (the header's connection ring animates: every frame is drawn).
@@ -14,12 +20,17 @@
 //   bash scripts/bench.sh      (builds the app for the bench port, then runs this)
 import type { Page } from '@playwright/test';
 import type { Browser } from '@playwright/test';
-import { BENCH_PORT, launchChromium, median, signInAsAnn, startStandIn, twoFrames, type TraceEvent } from './browser-bench';
+import { BENCH_PORT, barePage, besideReference, launchChromium, median, pushToBare, signInAsAnn, startStandIn, twoFrames, type TraceEvent } from './browser-bench';
 
 const RUNS = 5;
 /** Cell writes of each kind per run: a frame is drawn every 16.7 ms, so one write's figure depends on when it came. */
 const WRITES = 5;
 const ROWS = 2000;
+/** The cell write's ratio to the bare table's, as a target. */
+const TARGET_CELL_RATIO = 2;
+/** Rows and columns of the bare table: what a 1280 × 800 screen of the grid shows. */
+const BARE_ROWS = 33;
+const BARE_COLUMNS = 13;
 const USERS = Object.fromEntries([['mark', 'MJ'], ...Array.from({ length: 8 }, (_, i) => [`user${i}`, `U${i}`])]);
 
 declare global {
@@ -135,6 +146,37 @@ async function cellUpdate(app: Awaited<ReturnType<typeof startStandIn>>, page: P
   return { written, drawn, cell, touched: await touched() };
 }
 
+/** The reference: rows as a plain table, whose cell a CELL_UPDATE frame writes. */
+function bareTableMarkup(rows: readonly (readonly unknown[])[]): string {
+  const escape = (value: unknown) => String(value ?? '').replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+  const body = rows.map((row) => `<tr>${row.map((value) => `<td>${escape(value)}</td>`).join('')}</tr>`).join('');
+  return `<style>td { white-space: nowrap }</style>
+<table id="bare-table"><tbody>${body}</tbody></table>
+<script>
+  window.onBareFrame = (frame) => {
+    if (frame.source !== 'WORKSHEET' || frame.type !== 'CELL_UPDATE') return;
+    document.getElementById('bare-table').rows[frame.row].cells[frame.col].textContent = frame.value;
+    const written = performance.now();
+    requestAnimationFrame(() => setTimeout(() => window.__bareWrite?.({ written, drawn: performance.now() })));
+  };
+</script>`;
+}
+
+/** One cell write on the bare table: from the frame's arrival until the cell is written, and until the frame after it is drawn. */
+async function bareCellUpdate(app: Awaited<ReturnType<typeof startStandIn>>, bare: Page, row: number, col: number, value: string): Promise<{ written: number; drawn: number }> {
+  await bare.evaluate(() => {
+    const w = window as unknown as { __bareWrite?: (t: { written: number; drawn: number }) => void; __bareTimes: Promise<{ written: number; drawn: number }> };
+    w.__bareTimes = new Promise((done) => (w.__bareWrite = done));
+  });
+  await bare.waitForTimeout(50);
+  await pushToBare(app, { source: 'WORKSHEET', type: 'CELL_UPDATE', row, col, value });
+  return bare.evaluate(async () => {
+    const w = window as unknown as { __bareTimes: Promise<{ written: number; drawn: number }>; __frameAt: number };
+    const { written, drawn } = await w.__bareTimes;
+    return { written: written - w.__frameAt, drawn: drawn - w.__frameAt };
+  });
+}
+
 /** The main thread's work in one frame (ms) by kind, from a trace. */
 const FRAME_PARTS: Array<[string, string]> = [
   ['UpdateLayoutTree', 'style'],
@@ -194,12 +236,14 @@ async function main(): Promise<void> {
     shownTouched: [] as number[],
     cursorCells: [] as number[],
     insert: [] as number[],
+    bareDrawn: [] as number[],
   };
   let frameParts = '';
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.addInitScript(recordArrivals);
+    const bare = await barePage(browser, app, bareTableMarkup(rows.slice(0, BARE_ROWS).map((row) => row.slice(0, BARE_COLUMNS))));
     for (let run = 0; run < RUNS; run++) {
       if (run === 0) await signInAsAnn(page, 'mark');
       else await page.reload();
@@ -220,6 +264,10 @@ async function main(): Promise<void> {
       // Row 1500 is far off screen; row 5 is on it (the grid is scrolled to its top).
       const off = await cellUpdates(app, page, 1500, `bench ${run}`);
       const shown = await cellUpdates(app, page, 3, `shown ${run}`);
+      // As many writes on the bare table, to the cells on screen.
+      for (let i = 0; i < WRITES; i++) {
+        figures.bareDrawn.push((await bareCellUpdate(app, bare, 3 + i, 9, `bare ${run} ${i}`)).drawn);
+      }
       if (run === RUNS - 1) frameParts = await tracedWrite(browser, app, page);
 
       const data = Array.from({ length: 200 }, (_, i) => ({ COL_A: `NEW-${run}-${i}`, COL_B: 'no', COL_J: `NEW ${i}`, COL_L: 'Fit' }));
@@ -257,6 +305,13 @@ async function main(): Promise<void> {
         `on screen ${median(figures.shown).toFixed(1)} ms with the bench's own frames, written after ${median(figures.shownWritten).toFixed(1)} ms, ` +
         `its frame drawn after ${median(figures.shownDrawn).toFixed(1)} ms (target 16), at most ${Math.max(...figures.shownTouched)} cell(s) changed (target 1); ` +
         `cursor move ${median(figures.cursorCells)} cell(s) redrawn (target 2), insert of 200 rows ${median(figures.insert).toFixed(0)} ms (target 500)`,
+    );
+    const offBeside = besideReference(median(figures.cellDrawn), median(figures.bareDrawn));
+    const shownBeside = besideReference(median(figures.shownDrawn), median(figures.bareDrawn));
+    const met = (ratio: number) => `target ≤ ${TARGET_CELL_RATIO}×${ratio <= TARGET_CELL_RATIO ? ', met' : ', NOT met'}`;
+    console.log(
+      `remote cell update beside a bare table's cell write (${BARE_ROWS} × ${BARE_COLUMNS} cells; arrival to its frame drawn, medians): off screen ${offBeside.text} (${met(offBeside.ratio)}); ` +
+        `on screen ${shownBeside.text} (${met(shownBeside.ratio)})`,
     );
     console.log(`last run, traced: ${frameParts}`);
   } finally {

@@ -1,46 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { FLOW, control, openSignedOut, signIn } from './support';
+import { cell, events, openAs, sentFrames, sheet, typeInto } from './worksheet-support';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
-
-type Frame = Record<string, unknown>;
-
-/** Every worksheet frame the page sends, in order, with the time it went. */
-function sentFrames(page: Page): Array<Frame & { at: number }> {
-  const frames: Array<Frame & { at: number }> = [];
-  page.on('websocket', (ws) =>
-    ws.on('framesent', (f) => {
-      try {
-        const frame = JSON.parse(String(f.payload)) as Frame;
-        if (frame['type'] === 'worksheet') frames.push({ ...frame, at: Date.now() });
-      } catch {
-        // not JSON
-      }
-    }),
-  );
-  return frames;
-}
-
-const sheet = (page: Page) => page.locator('page-plan-request');
-const cell = (page: Page, row: number, col: number) => sheet(page).locator(`tbody td[data-x="${col}"][data-y="${row}"]`);
-const events = (frames: Frame[], name: string) => frames.filter((f) => f['event'] === name).map(({ at: _at, ...f }) => f);
-
-async function openAs(page: Page, username: string) {
-  await openSignedOut(page);
-  await signIn(page, username);
-  await expect(sheet(page)).toBeVisible();
-  await expect(cell(page, 0, 9)).toBeVisible({ timeout: 20_000 });
-  await expect(sheet(page).getByTestId('offline')).toBeHidden();
-}
-
-async function typeInto(page: Page, row: number, col: number, text: string) {
-  await cell(page, row, col).dblclick();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
 
 async function paste(page: Page, text: string) {
   await page.evaluate((t) => {
@@ -199,6 +163,50 @@ test('two users of one document see each other; pushed rows land on their positi
   await typeInto(other, 0, 15, 'after drop');
   await expect(cell(page, 0, 15)).toHaveText(/^after drop/);
   await other.close();
+});
+
+test('a get-document reply that is not the document is a failure with "Try again"; after it the document shows', async ({ page, request }) => {
+  const path = `${FLOW}/wsapi/getdocument/duv-sorvelka-planrq`;
+  const cases: Array<[string, { status: number; body: unknown; contentType?: string }, RegExp]> = [
+    ['an empty body', { status: 200, body: '', contentType: 'application/json' }, /could not be read/],
+    ['null', { status: 200, body: 'null', contentType: 'application/json' }, /could not be read/],
+    ['a body without the document', { status: 200, body: { name: 'Plan Request' } }, /could not be read/],
+    ['a response without its configuration', { status: 200, body: { response: { id: 'D1' } } }, /could not be read/],
+    ['a web page', { status: 200, body: '<html><body>Sign in</body></html>', contentType: 'text/html' }, /could not be read/],
+    ['a server error', { status: 500, body: { message: 'down' } }, /500/],
+  ];
+  await openSignedOut(page);
+  for (const [i, [what, reply, words]] of cases.entries()) {
+    await control(request, 'reply', { method: 'GET', path, ...reply, times: 1 });
+    if (i === 0) await signIn(page, 'mark');
+    else await sheet(page).getByTestId('retry').click();
+    await expect(sheet(page).getByTestId('load-error'), what).toContainText(words);
+    await expect(sheet(page).getByTestId('empty'), what).toHaveCount(0);
+    await expect(page.locator('ion-loading'), what).toHaveCount(0);
+    await expect(sheet(page).getByTestId('offline'), what).toHaveCount(0);
+  }
+  await sheet(page).getByTestId('retry').click();
+  await expect(cell(page, 0, 9)).toHaveText('VL 2207 B', { timeout: 20_000 });
+  await expect(sheet(page).getByTestId('load-error')).toHaveCount(0);
+});
+
+test('a get-document that hangs is given 30 s, then said to have failed; "Try again" opens the document', async ({ page, request }) => {
+  await page.clock.install();
+  const path = `${FLOW}/wsapi/getdocument/duv-sorvelka-planrq`;
+  await control(request, 'reply', { method: 'GET', path, status: 200, body: await (await request.get(path)).json(), times: 1, delayMs: 120_000 });
+  await openSignedOut(page);
+  const asked = page.waitForRequest((r) => r.url().includes('/wsapi/getdocument/'));
+  await signIn(page, 'mark');
+  await asked;
+  await expect(page.locator('ion-loading')).toContainText('Preparing Worksheet. Please Wait..');
+  await page.clock.fastForward(29_000);
+  await expect(sheet(page).getByTestId('load-error')).toHaveCount(0);
+  await page.clock.fastForward(1_500);
+  await expect(sheet(page).getByTestId('load-error')).toContainText('no answer within 30 s');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sheet(page).getByTestId('retry').click();
+  await expect(cell(page, 0, 9)).toHaveText('VL 2207 B', { timeout: 20_000 });
+  await control(request, 'reset');
 });
 
 test('a failed get-document ends the indicator with the error and a retry; rows pushed under a filter land on their positions', async ({ page, request }) => {

@@ -118,6 +118,28 @@ test('a job card with other keys: the mismatch dialog, a replace taken by the se
   }
 });
 
+test('the key mismatch dialog is a centred box 600 px wide and half the screen high; a phone shows it full screen', async ({ page }) => {
+  await page.setViewportSize(TABLET);
+  await openSignedOut(page);
+  await signIn(page, 'fred');
+  await openJobCardUpload(page);
+  await choose(page, 'page-file-upload-new', ['jc-mismatch.xlsx']);
+  await expect(page.locator('ion-modal.fileuploadpopup page-fileupload-popup ion-title')).toHaveText('JobCard Mismatch');
+  const box = page.locator('ion-modal.fileuploadpopup .modal-wrapper');
+  const sizes: Array<[{ width: number; height: number }, { x: number; y: number; width: number; height: number }]> = [
+    [TABLET, { x: (TABLET.width - 600) / 2, y: TABLET.height / 4, width: 600, height: TABLET.height / 2 }],
+    [PHONE, { x: 0, y: 0, ...PHONE }],
+  ];
+  for (const [size, expected] of sizes) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => {
+      const b = (await box.boundingBox())!;
+      return { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+    }).toEqual(expected);
+    await expectScreenFits(page, `the key mismatch dialog at ${size.width}`);
+  }
+});
+
 test('a failed replace says so and keeps the dialog; a refused one shows the fixed row; Cancel brings the controls back', async ({ page }) => {
   await openSignedOut(page);
   await signIn(page, 'fred');

@@ -221,23 +221,41 @@ test('paula ticks plans across searches, uploads them, opens a row\'s upload cho
 
   await uploadButton('Model Sheet').hover();
   await expect(plans.locator('.tooltip-host:hover .tooltip')).toHaveText('Upload Model Sheet');
-  // Each upload opens its screen over the plan search; Back returns to the search as it was.
-  const backToPlans = async (screen: string) => {
-    await expect(page.locator(screen).last()).toBeVisible();
-    await page.evaluate(() => (window as unknown as { qemTest: { nav: { pop(): Promise<void> } } }).qemTest.nav.pop());
+  // Each upload opens the uploader as a dialog over the plan search (a double tap opens one); its
+  // close button brings the search back as it was. Nothing is pushed.
+  const uploader = page.locator('ion-modal.jobcard_upload_popup page-file-upload');
+  const closeUploader = async () => {
+    await uploader.locator('ion-button.close-upload').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(plans).toBeVisible();
   };
-  await uploadButton('Model Sheet').click();
-  await backToPlans('page-file-upload');
+  /** The form fields of the uploads the uploader sent for one chosen file (the time stamp left out). */
+  const uploadFor = async (name: string) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), uploader.locator('.select-files').first().click()]);
+    await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('sheet') });
+    let form: { fields: Array<[string, string]> } | undefined;
+    await expect.poll(async () => {
+      const { uploads } = (await control(request, 'log')) as { uploads: Array<{ fields: Array<[string, string]>; file?: { filename: string } }> };
+      form = uploads.find((u) => u.file?.filename === name);
+      return !!form;
+    }).toBe(true);
+    return Object.fromEntries(form!.fields.filter(([field]) => field !== 'timestamp'));
+  };
+  const planArray = (ids: string[]) => ids.map((id) => ({ planid: id, task_profile: expect.objectContaining({ style: expect.any(String) }) }));
+  await uploadButton('Model Sheet').dblclick();
+  await expect(uploader).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  const modelSheet = await uploadFor('model.xlsx');
+  expect(modelSheet).toMatchObject({ file_type: 'Model Sheet', purpose: 'multiple_sheets' });
+  const sent = JSON.parse(modelSheet['plan_array']!) as Array<{ task_profile: unknown }>;
+  expect(sent).toEqual(planArray(['PLN-004', 'PLN-005', 'PLN-001']));
+  expect(sent[0]!.task_profile).toEqual({ style: 'ABCD 400', season: 'SS25', sample_type: 'PreQRSfit' });
+  await closeUploader();
   await uploadButton('Review Sheet').click();
-  await backToPlans('page-file-upload');
-  const refs = (ids: string[]) => ids.map((id) => ({ planid: id, task_profile: expect.objectContaining({ style: expect.any(String) }) }));
-  const calls = await navCalls();
-  expect(calls).toEqual([
-    ['page-file-upload', { type: 'single', context: 'Model Sheet', plan_array: refs(['PLN-004', 'PLN-005', 'PLN-001']), purpose: 'multiple_sheets' }],
-    ['page-file-upload', { type: 'single', context: 'Review Sheet', plan_array: refs(['PLN-004', 'PLN-005', 'PLN-001']), purpose: 'multiple_sheets' }],
-  ]);
-  expect((calls[0]![1] as { plan_array: Array<{ task_profile: unknown }> }).plan_array[0]!.task_profile).toEqual({ style: 'ABCD 400', season: 'SS25', sample_type: 'PreQRSfit' });
+  const reviewSheet = await uploadFor('review.xlsx');
+  expect(reviewSheet).toMatchObject({ file_type: 'Review Sheet', purpose: 'multiple_sheets' });
+  expect(JSON.parse(reviewSheet['plan_array']!)).toEqual(planArray(['PLN-004', 'PLN-005', 'PLN-001']));
+  await closeUploader();
 
   // With only QRS plans ticked the trim card upload goes ahead.
   await key('sample').fill('');
@@ -245,14 +263,21 @@ test('paula ticks plans across searches, uploads them, opens a row\'s upload cho
   await tick('PLN-005').uncheck();
   await expect(count).toHaveText('2 Selected');
   await uploadButton('Trim Card').click();
-  await expect.poll(async () => (await navCalls()).length).toBe(3);
-  expect((await navCalls())[2]).toEqual(['page-file-upload', { type: 'single', context: 'Trim Card', plan_array: refs(['PLN-004', 'PLN-001']), purpose: 'multiple_sheets' }]);
-  await backToPlans('page-file-upload');
+  const trimCard = await uploadFor('trim.xlsx');
+  expect(trimCard).toMatchObject({ file_type: 'Trim Card', purpose: 'multiple_sheets' });
+  expect(JSON.parse(trimCard['plan_array']!)).toEqual(planArray(['PLN-004', 'PLN-001']));
+  await closeUploader();
+  expect(await navCalls()).toEqual([]);
 
+  const backToPlans = async (screen: string) => {
+    await expect(page.locator(screen).last()).toBeVisible();
+    await page.evaluate(() => (window as unknown as { qemTest: { nav: { pop(): Promise<void> } } }).qemTest.nav.pop());
+    await expect(plans).toBeVisible();
+  };
   // A data cell opens the row's upload choice with the row itself.
   await row('PLN-003').locator('[data-column="customer_category"] button').click();
-  await expect.poll(async () => (await navCalls()).length).toBe(4);
-  const [screen, args] = (await navCalls())[3]!;
+  await expect.poll(async () => (await navCalls()).length).toBe(1);
+  const [screen, args] = (await navCalls())[0]!;
   expect(screen).toBe('page-upload-select-page');
   expect(args).toMatchObject({ currentPlan: { _id: 'PLN-003', task_profile: { style: 'ABCD 300' } } });
   await backToPlans('page-upload-select-page');

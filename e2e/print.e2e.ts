@@ -72,6 +72,14 @@ function printedTitles(body: string): string[] {
   return Array.from(doc.querySelectorAll('.headerstyle, ion-card-title')).filter((el) => !el.closest('[hidden]')).map((el) => el.textContent!.trim());
 }
 
+/** The cell texts of the printed page's rows that `rows` selects, row by row. */
+function printedCells(page: Page, body: string, rows: string): Promise<string[][]> {
+  return page.evaluate(
+    ([html, selector]) => Array.from(new DOMParser().parseFromString(html, 'text/html').querySelectorAll(selector), (tr) => Array.from(tr.children, (td) => td.textContent ?? '')),
+    [body, rows] as const,
+  );
+}
+
 async function openPrint(page: Page, jobCard: unknown): Promise<Locator> {
   await pushScreen(page, 'page-print-page', { jobCard });
   const view = printPage(page);
@@ -179,7 +187,7 @@ test.describe('on a tablet', () => {
     await expect(matrix.nth(3).locator('td').nth(8)).toHaveText('77');
     await expect(matrix.nth(3).locator('td').nth(9)).toHaveText('5');
 
-    // Fabric: every row has a cell per heading; without or with an empty "FACE SIDE" the select shows its default.
+    // Fabric: every row has a cell per heading.
     const fabric = view.locator('comp-fabric-availability-new table.fabrictable');
     const headings = await fabric.locator('thead th').count();
     expect(headings).toBe(11);
@@ -199,19 +207,31 @@ test.describe('on a tablet', () => {
     await view.getByRole('button', { name: 'print' }).click();
     await expect.poll(async () => (await windows()).length).toBe(1);
     const [written] = await windows();
-    // A select prints the value it shows; one on its placeholder prints nothing.
-    const printedRow = await page.evaluate((body) => {
-      const doc = new DOMParser().parseFromString(body, 'text/html');
-      return Array.from(doc.querySelectorAll('comp-sew-trims-availibility tbody tr')[0].querySelectorAll('td'), (td) => td.textContent);
-    }, written.body);
-    expect(printedRow.slice(0, 3)).toEqual(['Trim 2', 'IM-52102', '']);
-    expect(printedRow[7]).toBe('');
-    const printedFaces = await page.evaluate(
-      (body) => Array.from(new DOMParser().parseFromString(body, 'text/html').querySelectorAll('comp-fabric-availability-new tbody tr'), (tr) => tr.children[7].textContent),
-      written.body,
-    );
-    expect(printedFaces).toEqual(['Technical Face = Face', '']);
+    // A select prints the value the card holds; one without a value prints nothing, the face select its default.
+    const [printedRow] = await printedCells(page, written.body, 'comp-sew-trims-availibility tbody tr');
+    expect(printedRow!.slice(0, 3)).toEqual(['Trim 2', 'IM-52102', '']);
+    expect(printedRow![7]).toBe('');
+    const printedFaces = (await printedCells(page, written.body, 'comp-fabric-availability-new tbody tr')).map((row) => row[7]);
+    expect(printedFaces).toEqual(['Technical Face = Face', 'Technical Face = Face']);
     expect(written.body).toContain('Relax 12 h');
+  });
+
+  test('a newer card\'s select on a value that is none of its options shows its placeholder and prints the value', async ({ page }) => {
+    await signedIn(page);
+    const windows = await recordPrintWindows(page);
+    const card = structuredClone(CARDS['JC-1103']);
+    Object.assign(card.sewing_trims![0]!, { 'Sub IM': 'Yes', DESCREPTION: 'Heat transfer' });
+    const view = await openPrint(page, card);
+    await box(view, 'Sewing Trims Issue').check();
+    const trims = view.locator('comp-sew-trims-availibility tbody tr').first().locator('td');
+    await expect(trims.nth(2)).toHaveText('Sub MI');
+    await expect(trims.nth(7)).toHaveText('Description');
+
+    await view.getByRole('button', { name: 'print' }).click();
+    await expect.poll(async () => (await windows()).length).toBe(1);
+    const [written] = await windows();
+    const [printedRow] = await printedCells(page, written.body, 'comp-sew-trims-availibility tbody tr');
+    expect([printedRow![2], printedRow![4], printedRow![7]]).toEqual(['Yes', '', 'Heat transfer']);
   });
 
   test('a trim card, an empty record, an empty list or no card print the task profile alone, whatever is ticked', async ({ page }) => {

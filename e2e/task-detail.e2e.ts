@@ -219,6 +219,20 @@ test('the footers of sewing_qc, gt_sample_receive and plotting_plot_status; the 
   expect(await fromTheRight(plot)).toEqual(['Plan Change', 'Complete Task']);
 });
 
+test('a double tap on the comment button opens one alert, and the note typed into it stays', async ({ page }) => {
+  await signedIn(page);
+  const qc = await openDetail(page, 'sewing_qc');
+  await qc.locator('task-detail-footer .comment-button').dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await alert.locator('input').fill('loose thread');
+  await alert.getByRole('button', { name: 'Save' }).click();
+  await expect(alert).toHaveCount(0);
+  await qc.locator('task-detail-footer .comment-button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expect(page.locator('ion-alert input')).toHaveValue('loose thread');
+});
+
 test('gt_sample_receive: the reasons unticked, PTP, OTD and FIT-2 apart; Received sends the completion once and closes', async ({ page, request }) => {
   await signedIn(page);
   await control(request, 'reply', { method: 'GET', path: `${FLOW}/jobcard/JC-2042`, status: 200, body: { jobcard: bareCard() }, times: 1 });

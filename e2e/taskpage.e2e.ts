@@ -153,6 +153,24 @@ test.describe('header card and sections', () => {
   });
 });
 
+test.describe('comment', () => {
+  test.use({ viewport: PHONE });
+
+  test('a double tap on the comment button opens one alert, and the note typed into it stays', async ({ page }) => {
+    await openPrepList(page);
+    await openJob(page, 'PL-0023');
+    await view(page).locator('.bar-start .comment-button').dblclick();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toHaveCount(1);
+    await alert.locator('input').fill('label missing');
+    await alertButton(page, 'Save').click();
+    await expect(alert).toHaveCount(0);
+    await view(page).locator('.bar-start .comment-button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert input')).toHaveValue('label missing');
+  });
+});
+
 test.describe('second layout', () => {
   test.use({ viewport: PHONE });
 

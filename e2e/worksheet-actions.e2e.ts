@@ -224,12 +224,13 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
   expect(await menuEntries(page)).toEqual(['Duplicate', '-', 'Download Jobcard', 'Upload Jobcard', '-', 'Delete Row(s)', '-', 'Format cell']);
   await page.keyboard.press('Escape');
 
-  // A job card of a row: its non-empty cells by title, saved under style, season and sample type.
+  // A job card of a row: its non-empty cells by title (never the tick column), saved under style, season and sample type.
   const saved = page.waitForEvent('download');
   await menuClick(page, 0, 9, 'Download Jobcard');
   expect((await saved).suggestedFilename()).toBe('VL 2207 B_AW 26_Proto.xlsx');
   const sent = jobCards[0] as { data: Record<string, unknown> };
-  expect(sent.data).toMatchObject({ 'Row Id': 'PR-0001', 'STYLE NO': 'VL 2207 B', Season: 'AW 26', 'Sample type': 'Proto', Qty: '10' });
+  expect(sent.data).toMatchObject({ 'STYLE NO': 'VL 2207 B', Season: 'AW 26', 'Sample type': 'Proto', Qty: '10' });
+  expect(sent.data).not.toHaveProperty('Row Id');
   expect(sent.data).not.toHaveProperty('Fabric Type');
   expect(sent.data).not.toHaveProperty('Field AC');
   // A row without a style: the writer's error, 39 characters of it.
@@ -255,9 +256,58 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
   await expect(cell(page, 1, 9)).toBeHidden();
   await drag(page, cell(page, 4, 9), cell(page, 0, 10));
   await menuClick(page, 0, 10, 'Delete Row(s)');
+  await expect(alert(page)).toContainText('Delete 3 rows for all users?');
+  expect(events(frames, 'delete_rows')).toEqual([]);
+  await alert(page).getByRole('button', { name: 'Delete' }).click();
   await expect.poll(() => events(frames, 'delete_rows').map((f) => [f['source'], f['data']])).toEqual([['deleterows', [0, 3, 4]]]);
   await expect(grid(other).locator('tbody tr')).toHaveCount(3);
   await expect(cell(other, 0, 9)).toHaveText('VL 2210');
+  await other.close();
+});
+
+test('row actions only for rows the user chose by row; several rows go for everyone only once confirmed, one row at once', async ({ browser, page }) => {
+  test.setTimeout(90_000);
+  const frames = sentFrames(page);
+  const other = await watcher(browser, page);
+  const menu = page.locator('.jss_contextmenu').filter({ visible: true });
+  const title = sheet(page).locator('thead td[data-x="9"]:not(.jss_column_filter)');
+  const rowActions = ['Duplicate', 'Download Jobcard', 'Upload Jobcard', 'Delete Row(s)'];
+  const ways: Array<[string, () => Promise<void>]> = [
+    ['a column title', () => title.click({ button: 'right' })],
+    ['a selected column', async () => {
+      await title.click();
+      await cell(page, 3, 9).click({ button: 'right' });
+    }],
+    ['Ctrl+A', async () => {
+      await cell(page, 1, 9).click();
+      await page.keyboard.press('Control+A');
+      await cell(page, 3, 9).click({ button: 'right' });
+    }],
+  ];
+  for (const [way, open] of ways) {
+    await open();
+    for (const name of rowActions) {
+      await expect(menu.locator('div', { has: page.getByText(name, { exact: true }) }).last(), `${name} after ${way}`).toHaveClass(/jcontextmenu-disabled/);
+    }
+    await menu.getByText('Delete Row(s)', { exact: true }).click();
+    await page.keyboard.press('Escape');
+  }
+  await expect(alert(page)).toHaveCount(0);
+  expect(events(frames, 'delete_rows')).toEqual([]);
+
+  // Rows chosen by their numbers: asked first, and Cancel sends nothing.
+  await drag(page, sheet(page).locator('.sheet-grid tbody td.jss_row[data-y="0"]'), sheet(page).locator('.sheet-grid tbody td.jss_row[data-y="1"]'));
+  await menuClick(page, 1, 9, 'Delete Row(s)');
+  await expect(alert(page)).toContainText('Delete 2 rows for all users?');
+  await alert(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  expect(events(frames, 'delete_rows')).toEqual([]);
+  // One row keeps the direct delete.
+  await cell(page, 3, 9).click();
+  await menuClick(page, 3, 9, 'Delete Row(s)');
+  await expect.poll(() => events(frames, 'delete_rows').map((f) => f['data'])).toEqual([[3]]);
+  await expect(alert(page)).toHaveCount(0);
+  await expect(grid(other).locator('tbody tr')).toHaveCount(5);
   await other.close();
 });
 

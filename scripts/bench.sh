@@ -28,7 +28,11 @@ bench bench/qc.bench.ts
 
 echo "== First load of the production build"
 QEM_TEST_HOOKS=0 build_app dist/first-load --stats-json >/dev/null
-bench bench/first-load.bench.ts dist/first-load
+# Beside it, in the same run and with the same builder: a bare shell of the same libraries.
+npx --no-install ng build --configuration production --stats-json --output-path dist/first-load-shell \
+  --browser bench/first-load-shell/main.ts --ts-config bench/first-load-shell/tsconfig.json \
+  --index bench/first-load-shell/index.html >/dev/null
+bench bench/first-load.bench.ts dist/first-load dist/first-load-shell
 
 echo "== Live feed in Chromium"
 BENCH_PORT="${BENCH_PORT:-8198}"

@@ -27,8 +27,9 @@ export function controlRoutes(app: FastifyInstance, standIn: StandIn): void {
   });
 
   app.post(`${CONTROL}/drop`, async (request) => {
-    const body = (request.body ?? {}) as { username?: unknown };
-    return { dropped: hub.drop(typeof body.username === 'string' ? body.username : undefined) };
+    const body = (request.body ?? {}) as { username?: unknown; holdMs?: unknown };
+    const holdMs = typeof body.holdMs === 'number' && body.holdMs > 0 ? body.holdMs : 0;
+    return { dropped: hub.drop(typeof body.username === 'string' ? body.username : undefined, holdMs) };
   });
 
   app.post(`${CONTROL}/echo`, async (request) => {

@@ -41,6 +41,8 @@ export class Hub {
   private readonly messageHandlers: MessageHandler[] = [];
   private readonly closeHandlers: Array<(client: Client) => void> = [];
   private readonly ended = new WeakSet<Client>();
+  /** Users whose frames are taken in only later (a slow re-join after a drop), with what waits. */
+  private readonly held = new Map<string, Array<() => void>>();
 
   constructor(private readonly actorFor: (username: string) => string | undefined) {}
 
@@ -78,6 +80,11 @@ export class Hub {
   }
 
   private receive(client: Client, text: string): void {
+    const waiting = this.held.get(client.query['username'] ?? '');
+    if (waiting) {
+      waiting.push(() => this.receive(client, text));
+      return;
+    }
     this.frames.push({ dir: 'in', client: client.id, username: client.query['username'] ?? '', data: text, time: Date.now() });
     let frame: IncomingFrame;
     try {
@@ -142,8 +149,20 @@ export class Hub {
     return sent;
   }
 
-  /** Ends sockets without a closing handshake, as a network failure does (close code 1006). */
-  drop(username?: string): number {
+  /**
+   * Ends sockets without a closing handshake, as a network failure does (close code 1006). With
+   * `holdMs`, the user's frames (those of the sockets that reconnect too) are taken in only that
+   * long afterwards, in the order they came: the way back takes a while.
+   */
+  drop(username?: string, holdMs = 0): number {
+    if (username && holdMs > 0 && !this.held.has(username)) {
+      const waiting: Array<() => void> = [];
+      this.held.set(username, waiting);
+      setTimeout(() => {
+        this.held.delete(username);
+        for (const take of waiting) take();
+      }, holdMs).unref();
+    }
     let dropped = 0;
     for (const client of [...this.clients]) {
       if (!username || client.query['username'] === username) {

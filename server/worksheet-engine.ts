@@ -113,7 +113,9 @@ export class WorksheetEngine {
         const col = indexOf(frame['col']);
         if (row === undefined || col === undefined || row >= this.rows.length || col >= this.width) return true;
         this.rows[row]![col] = frame['newVal'] ?? '';
-        this.broadcast(this.message('CELL_UPDATE', user, { row, col, value: this.rows[row]![col] }), client);
+        // Every socket, the sender's too, hears the value the document now holds: when two users
+        // save one cell at once, both end showing the one that was kept.
+        this.broadcast(this.message('CELL_UPDATE', user, { row, col, value: this.rows[row]![col] }));
         return true;
       }
       case 'cursor': {

@@ -56,6 +56,15 @@ test('an engine per document: its messages reach its own sockets only, carry doc
 
     mark.ws.send(event('mark', 'D1', 'update', { source: 'edit', row: 1, col: 9, newVal: 'VL 9', oldVal: 'VL 2210' }));
     assert.deepEqual(pick(await olga.next('CELL_UPDATE'), 'row', 'col', 'value', 'userName'), { row: 1, col: 9, value: 'VL 9', userName: 'mark' });
+    // The sender hears the kept value too; of two saves of one cell at once, both hear the later last.
+    assert.deepEqual(pick(await mark.next('CELL_UPDATE'), 'row', 'col', 'value'), { row: 1, col: 9, value: 'VL 9' });
+    mark.ws.send(event('mark', 'D1', 'update', { source: 'edit', row: 0, col: 9, newVal: 'M', oldVal: 'VL 2207 B' }));
+    olga.ws.send(event('olga', 'D1', 'update', { source: 'edit', row: 0, col: 9, newVal: 'O', oldVal: 'VL 2207 B' }));
+    for (const socket of [mark, olga]) {
+      const heard = [await socket.next('CELL_UPDATE'), await socket.next('CELL_UPDATE')].map((f) => f['value']);
+      assert.equal(heard.length, 2);
+      assert.equal(heard[1], heard[0] === 'M' ? 'O' : 'M');
+    }
     mark.ws.send(event('mark', 'D1', 'cursor', { source: 'afterSelection', row: 3, col: 4 }));
     assert.deepEqual((await olga.next('CURSOR_UPDATE'))['cursors'], { mark: { row: 3, col: 4 } });
     mark.ws.send(event('mark', 'D1', 'cursor_remove', { source: 'deselectdoc' }));

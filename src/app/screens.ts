@@ -14,8 +14,8 @@ import { TESTING_SCREENS } from './testing/testing-screens';
 
 /**
  * Every screen that can be set as root or pushed, by element name: the tables of
- * the feature folders merged. The sign-in and landing pages are in the first
- * bundle; every other screen loads on demand. (The activity probe exists in test
+ * the feature folders merged. The sign-in page is in the first bundle; every
+ * other screen loads on demand. (The activity probe exists in test
  * builds only, hence the cast.)
  */
 export const SCREENS = {

@@ -6,8 +6,7 @@ import { ActivityLiveTime } from './activity-live-time';
 import { ActivityListEdits } from './activity-list-edits';
 import { Outbox } from '../core/outbox/outbox';
 import { RowMarks } from '../core/outbox/outbox-row-marks';
-import { TaskProfileKeys } from '../core/file-service';
-import { JobCardSectionUpdate } from '../model/job-card-document';
+import { FileService, TaskProfileKeys } from '../core/file-service';
 import { PlanQtyType } from '../model/plan-requests';
 import { SnapshotOptions, createActivityEvent } from './activity-records';
 import { ActivitySender } from './activity-sender';
@@ -32,6 +31,7 @@ export class ActivityProvider {
   private readonly live = inject(ActivityLiveTime);
   private readonly outbox = inject(Outbox);
   private readonly sender = inject(ActivitySender);
+  private readonly files = inject(FileService);
   private readonly transitions = inject(ActivityTransitions);
   private readonly edits = inject(ActivityListEdits);
 
@@ -109,16 +109,11 @@ export class ActivityProvider {
     this.edits.delete(row, jobFunction, jobIds);
   }
 
-  // ---- plan quantities and job card write-back ---------------------------
+  // ---- plan quantities ---------------------------------------------------
 
   /** A quantity of a job for its plan, sent after the job's worked time; false when it may not be sent. */
   addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): boolean {
-    return this.sender.sendPlanQuantity(taskProfile, jobId, qty, jobFunction, type);
-  }
-
-  /** The job function's table of the job card, written back after the job's earlier records. */
-  writeBackJobCard(jobCardId: string, jobId: string, update: JobCardSectionUpdate): void {
-    this.sender.sendJobCardUpdate(jobCardId, jobId, update);
+    return this.files.addQtyToPlan(taskProfile, jobId, qty, jobFunction, type);
   }
 
   // ---- events and snapshots ----------------------------------------------

@@ -9,6 +9,7 @@ import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { ActivityProvider } from '../activity/activity-provider';
+import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskListProvider } from '../tasklist/task-list-provider';
 import { CheckedQuantities, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 
@@ -29,7 +30,12 @@ function setUp(options: { openActivities?: boolean; saved?: () => Promise<void>;
           saveEvent: (record: EventSubject, jf: string, jobId: string, kind: string) => steps.push(['event', record, jf, jobId, kind]),
           addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['post', profile, jobId, qty, jf, type]),
           whenJobSaved: (jobId: string) => (steps.push(['wait', jobId]), options.saved ? options.saved() : Promise.resolve()),
-          writeBackJobCard: (id: string, _jobId: string, update: JobCardSectionUpdate) => steps.push(['writeBack', id, JSON.stringify(update)]),
+        },
+      },
+      {
+        provide: JobCardProvider,
+        useValue: {
+          updateExistingJC: (id: string, update: JobCardSectionUpdate, jobId?: string) => steps.push(['writeBack', id, JSON.stringify(update), jobId]),
         },
       },
       {
@@ -105,7 +111,7 @@ describe('TaskCompleter', () => {
       'stores_jc_prep',
       'PL-0013',
     ]);
-    expect(steps[6]).toEqual(['writeBack', 'JC-1013', '{"job_function":"stores_jc_prep","data":[{"row_number":1,"ITEM":"Shell"},{"row_number":2,"ITEM":""}],"name":"fabric"}']);
+    expect(steps[6]).toEqual(['writeBack', 'JC-1013', '{"job_function":"stores_jc_prep","data":[{"row_number":1,"ITEM":"Shell"},{"row_number":2,"ITEM":""}],"name":"fabric"}', 'PL-0013']);
   });
 
   it('a start-claim sends only its four task keys and stops nothing when asked not to', async () => {
@@ -168,18 +174,18 @@ describe('TaskCompleter', () => {
     ['a completed quantity that is no number', { actualQty: 'ten' }, 'actualQty', 'ten'],
   ])('%s cannot be sent', (_name, typed, field, text) => {
     const { completer } = setUp();
-    expect(completer.problemOf({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed })).toMatchObject({ field, text });
+    expect(completer.check({ receivedQty: 0, teamLeadEpfNo: '', actualQty: 0, ...typed })).toMatchObject({ problem: { field, text } });
   });
 
   it('a received quantity follows the one quantity rule: a decimal one goes as typed', () => {
     const { completer } = setUp();
-    expect(completer.problemOf({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1', actualQty: '5.5' })).toBeUndefined();
+    expect(completer.check({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1', actualQty: '5.5' })).not.toHaveProperty('problem');
     expect(checked({ receivedQty: ' 2.5 ', teamLeadEpfNo: 'E1' })).toMatchObject({ received: { kind: 'send', value: '2.5' } });
   });
 
   it('any EPF number that is not blank goes with a quantity, trimmed', () => {
     const { completer } = setUp();
-    expect(completer.problemOf({ receivedQty: '4', teamLeadEpfNo: ' E 7 ', actualQty: 0 })).toBeUndefined();
+    expect(completer.check({ receivedQty: '4', teamLeadEpfNo: ' E 7 ', actualQty: 0 })).not.toHaveProperty('problem');
     expect(checked({ receivedQty: '4', teamLeadEpfNo: ' E 7 ' })).toMatchObject({ teamLeadEpfNo: 'E 7', received: { kind: 'send', value: '4' } });
   });
 

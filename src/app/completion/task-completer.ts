@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
+import { JobCardProvider } from '../jobcard/job-card-provider';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
 import { QTY_PROBLEM, checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
 import { quantityProblem } from '../core/checked-input';
@@ -119,6 +120,7 @@ export class TaskCompleter {
   private readonly auth = inject(AuthProvider);
   private readonly activities = inject(ActivityProvider);
   private readonly taskList = inject(TaskListProvider);
+  private readonly jobCards = inject(JobCardProvider);
   private readonly failures = inject(FailureNotifier);
   /** Job function / job id → the quantities queued for a completion not posted yet. */
   private readonly queued = new Map<string, string>();
@@ -148,7 +150,7 @@ export class TaskCompleter {
     return { quantities: { received, teamLeadEpfNo: card.teamLeadEpfNo, actual } };
   }
 
-  /** The first typed value that cannot be sent, if any. */
+  /** The first typed value that cannot be sent, if any: the problem `check` finds. */
   problemOf(values: TypedQuantities): CompletionProblem | undefined {
     const checked = this.check(values);
     return 'problem' in checked ? checked.problem : undefined;
@@ -259,7 +261,8 @@ export class TaskCompleter {
       }
     }
     if (update) {
-      this.activities.writeBackJobCard(jobCardId, jobId, update);
+      this.jobCards.updateExistingJC(jobCardId, update, jobId);
     }
   }
 }
+

@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { Outbox } from './outbox/outbox';
 import { AuthProvider } from './auth-provider';
 import { checkedEpfNo, checkedQuantity } from './checked-input';
 import { FailureNotifier } from './failure-notifier';
@@ -101,18 +102,6 @@ describe('FileService', () => {
       { jobCardResult: { resultJC: { a: 1 }, user: 'ann' } },
     ],
     ['insert as new job card', (f) => f.InsertAsNewJObcard({ resultJC: { a: 1 } }), '/insertasnewjobcard', { jobCardResult: { resultJC: { a: 1 } } }],
-    [
-      'a received quantity',
-      (f) => f.addQtyToPlan({ style: 'ST-1', season: 'SS27', sample_type: 'Proto' }, 'PL-1', ' 25 ', 'sewing_sewing', 'received_qty'),
-      '/addQtyForJob',
-      { job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: '25', type: 'received_qty' },
-    ],
-    [
-      'a completed quantity of "sewing_operator" goes as "sewing_sewing"',
-      (f) => f.addQtyToPlan({ style: 'ST-1', season: 'SS27', sample_type: 'Proto' }, 'PL-1', 45, 'sewing_operator', 'actual_qty'),
-      '/addQtyForJob',
-      { job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: 45, type: 'actual_qty' },
-    ],
   ];
 
   it.each(posts)('POSTs the body of %s, fields in wire order, as JSON', (_name, call, path, body) => {
@@ -183,19 +172,33 @@ describe('FileService', () => {
     expect(notifier.shown).toEqual([['Marking the plan urgent failed', 'the reply could not be read (a web page, not data)']]);
   });
 
-  it('a fire-and-forget post that fails shows a toast; an invalid quantity is not sent and is told', () => {
+  it('a quantity is kept as unsent work until the server takes it: each body in wire order, one after another; an invalid one is not sent and is told', async () => {
     const { files, http } = setUp();
-    files.addQtyToPlan({ style: 'ST-1' }, 'PL-1', 12, 'cutting_cutting', 'actual_qty');
-    http.expectOne((r) => r.url.endsWith('/addQtyForJob')).flush('down', { status: 500, statusText: 'Internal' });
-    expect(notifier.shown).toHaveLength(1);
-    expect(notifier.shown[0][0]).toBe('Saving the quantity failed');
-    expect(notifier.shown[0][1]).toMatch(/500 Internal/);
+    const outbox = TestBed.inject(Outbox);
+    outbox.start(TestBed.inject(AuthProvider).user);
+    await outbox.settled();
+    const profile = { style: 'ST-1', season: 'SS27', sample_type: 'Proto' };
+    expect(files.addQtyToPlan(profile, 'PL-1', ' 25 ', 'sewing_sewing', 'received_qty')).toBe(true);
+    // "sewing_operator" goes as "sewing_sewing".
+    expect(files.addQtyToPlan(profile, 'PL-1', 45, 'sewing_operator', 'actual_qty')).toBe(true);
+    const bodies: unknown[] = [];
+    for (let i = 0; i < 2; i++) {
+      const req = await vi.waitFor(() => http.expectOne(`${SERVICE}${FLOW}/addQtyForJob`));
+      expect(req.request.method).toBe('POST');
+      bodies.push(req.request.body);
+      req.flush({ status: 'ok' });
+    }
+    expect(bodies).toEqual([
+      JSON.stringify({ job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: '25', type: 'received_qty' }),
+      JSON.stringify({ job_function: 'sewing_sewing', style: 'ST-1', season: 'SS27', sample_type: 'Proto', jobId: 'PL-1', Qty: 45, type: 'actual_qty' }),
+    ]);
 
     for (const qty of ['', '  ', '-3', '12 pcs', null]) {
-      files.addQtyToPlan({ style: 'ST-1' }, 'PL-1', qty, 'cutting_cutting', 'actual_qty');
+      expect(files.addQtyToPlan({ style: 'ST-1' }, 'PL-1', qty, 'cutting_cutting', 'actual_qty')).toBe(false);
     }
+    await outbox.settled();
     http.expectNone(() => true);
-    expect(notifier.shown.slice(1).map(([what]) => what)).toEqual(Array(5).fill('Quantity not saved'));
+    expect(notifier.shown.map(([what]) => what)).toEqual(Array(5).fill('Quantity not saved'));
   });
 
   it('reads the resources with the sign-in token', async () => {

@@ -12,6 +12,7 @@ import {
   PlanRow,
   UrgentPlanRequest,
 } from '../model/plan-requests';
+import { Outbox } from './outbox/outbox';
 import { AuthProvider } from './auth-provider';
 import { checkedQuantity } from './checked-input';
 import { EnvProvider } from './env-provider';
@@ -51,6 +52,7 @@ export class FileService {
   private readonly http = inject(JsonHttp);
   private readonly auth = inject(AuthProvider);
   private readonly notifier = inject(FailureNotifier);
+  private readonly outbox = inject(Outbox);
 
   private readonly urls = (() => {
     const env = inject(EnvProvider);
@@ -65,7 +67,6 @@ export class FileService {
       rePlan: env.getEnvVar(EnvProvider.RE_PLAN_URL),
       editPlan: env.getEnvVar(EnvProvider.EDIT_PLAN_URL),
       dropPlan: env.getEnvVar(EnvProvider.DROP_PLAN_URL),
-      planQty: env.getEnvVar(EnvProvider.PLAN_ADD_RECEIVED_QTY_URL),
     };
   })();
 
@@ -115,6 +116,7 @@ export class FileService {
     return this.get(url, aList);
   }
 
+  /** One job card document's reply, read from `url` (the job card provider's one read of a card). */
   getJobCard(url: string): Observable<unknown> {
     return this.get(url, anyData);
   }
@@ -257,15 +259,18 @@ export class FileService {
   }
 
   /**
-   * Adds a received or completed quantity of a job to its plan, at once. A
-   * quantity that may not be sent is not, and the user is told.
+   * Adds a received or completed quantity of a job to its plan: written out at
+   * once and kept on the device until the server has taken it, after the
+   * records of the job made before it (its worked time). A quantity that may
+   * not be sent is not (false), and the user is told.
    */
-  addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): void {
+  addQtyToPlan(taskProfile: TaskProfileKeys, jobId: string, qty: unknown, jobFunction: string, type: PlanQtyType): boolean {
     const body = this.planQtyRequest(taskProfile, jobId, qty, jobFunction, type);
     if (!body) {
       void this.notifier.notify('Quantity not saved', `"${String(qty ?? '')}" is not a quantity`);
-      return;
+      return false;
     }
-    this.send('Saving the quantity failed', this.urls.planQty, body);
+    this.outbox.send('PLAN_ADD_RECEIVED_QTY_URL', body, undefined, jobId);
+    return true;
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Outbox } from '../core/outbox/outbox';
 import { FailureNotifier } from '../core/failure-notifier';
 import { SessionCaches } from '../core/session-caches';
 import { JobCardDocument } from '../model/job-card-document';
@@ -14,14 +15,16 @@ const NEW: JobCardDocument = { _id: 'JC-2', file_type: 'jobcard', jc_type: 'new_
 
 function setUp() {
   const notify = vi.fn().mockResolvedValue(undefined);
+  const outboxed: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: FailureNotifier, useValue: { notify, log: vi.fn() } },
+      { provide: Outbox, useValue: { send: (...args: unknown[]) => outboxed.push(args) } },
     ],
   });
-  return { jobCards: TestBed.inject(JobCardProvider), http: TestBed.inject(HttpTestingController), notify };
+  return { jobCards: TestBed.inject(JobCardProvider), http: TestBed.inject(HttpTestingController), notify, outboxed };
 }
 
 const viewRequest = (http: HttpTestingController, encodedId: string): TestRequest =>
@@ -188,30 +191,24 @@ describe('JobCardProvider writes', () => {
     expect(sectionUpdateFor(jobFunction, undefined)).toBeUndefined();
   });
 
-  it('posts {id, jobcard} once; a part the card lacks leaves data out; no table sends empty texts', () => {
-    const { jobCards, http } = setUp();
-    jobCards.updateExistingJC('JC-2', sectionUpdateFor('stores_fabric_issue', NEW)!);
+  it('hands {id, jobcard} to the outbox of unsent work after the job\'s records; a part the card lacks leaves data out; no table sends empty texts', () => {
+    const { jobCards, outboxed } = setUp();
+    jobCards.updateExistingJC('JC-2', sectionUpdateFor('stores_fabric_issue', NEW)!, 'PL-2');
     jobCards.updateExistingJC('JC-2', sectionUpdateFor('sewing_sewing', undefined)!);
-    const posts = http.match((r) => r.method === 'POST' && r.url.endsWith(`${FLOW}/updatejobcard`));
-    expect(posts.map((p) => p.request.body)).toEqual([
-      '{"id":"JC-2","jobcard":{"job_function":"stores_fabric_issue","name":"stores_issuing_instructions"}}',
-      '{"id":"JC-2","jobcard":{"job_function":"sewing_sewing","data":"","name":""}}',
+    expect(outboxed.map(([endpoint, body, row, jobId]) => [endpoint, JSON.stringify(body), row, jobId])).toEqual([
+      ['UPDATE_JC_URL', '{"id":"JC-2","jobcard":{"job_function":"stores_fabric_issue","name":"stores_issuing_instructions"}}', undefined, 'PL-2'],
+      ['UPDATE_JC_URL', '{"id":"JC-2","jobcard":{"job_function":"sewing_sewing","data":"","name":""}}', undefined, undefined],
     ]);
-    expect(posts[0]!.request.headers.get('Content-Type')).toBe('application/json');
-    posts.forEach((p) => p.flush('ok'));
   });
 
-  it('shows a failed write-back and leaves the held card as edited', () => {
-    const { jobCards, http, notify } = setUp();
+  it('writes back the held card\'s table as edited, and leaves the held card in place', () => {
+    const { jobCards, http, outboxed } = setUp();
     jobCards.getJobCardById('JC-1').subscribe();
     viewRequest(http, 'JC-1').flush({ jobcard: structuredClone(OLD) });
     const card = jobCards.cachedJobCard('JC-1')!;
     card.fabric![0]!['Fabric Face Side'] = 'Technical Face = Face';
-    jobCards.updateExistingJC('JC-1', sectionUpdateFor('stores_jc_prep', card)!);
-    const post = http.expectOne((r) => r.url.endsWith('/updatejobcard'));
-    expect(sent(post).jobcard.data).toEqual([{ ITEM: 'Shell', 'Fabric Face Side': 'Technical Face = Face' }]);
-    post.flush('no', { status: 500, statusText: 'Server Error' });
-    expect(notify).toHaveBeenCalledWith('Job card not saved', expect.objectContaining({ status: 500 }));
+    jobCards.updateExistingJC('JC-1', sectionUpdateFor('stores_jc_prep', card)!, 'PL-1');
+    expect((outboxed[0]![1] as { jobcard: { data: unknown } }).jobcard.data).toEqual([{ ITEM: 'Shell', 'Fabric Face Side': 'Technical Face = Face' }]);
     expect(jobCards.cachedJobCard('JC-1')).toBe(card);
     http.verify();
   });

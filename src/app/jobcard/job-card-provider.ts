@@ -1,8 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, defer, finalize, forkJoin, map, of, share, tap, throwError } from 'rxjs';
+import { Outbox } from '../core/outbox/outbox';
 import { EnvProvider } from '../core/env-provider';
 import { errorMessage } from '../core/error-message';
 import { FailureNotifier } from '../core/failure-notifier';
+import { FileService } from '../core/file-service';
 import { JsonHttp } from '../core/json-http';
 import { readWait } from '../core/read-wait';
 import { anyText, readTextReply } from '../core/wire/text-reply';
@@ -12,7 +14,6 @@ import { encodeUrlValue, fillPath } from '../core/url-encode';
 import {
   CpiCheckItem,
   JobCardDocument,
-  JobCardReply,
   JobCardSectionUpdate,
   JobCardUpdateBody,
   JobCardsReply,
@@ -55,13 +56,14 @@ function isOwnChecklist(value: unknown): value is CpiCheckItem[] {
 export class JobCardProvider {
   private readonly http = inject(JsonHttp);
   private readonly failures = inject(FailureNotifier);
+  private readonly outbox = inject(Outbox);
+  private readonly files = inject(FileService);
   private readonly env = inject(EnvProvider);
 
   private readonly jobCardViewUrl = this.env.getEnvVar(EnvProvider.JOB_CARD_VIEW_URL);
   private readonly taskActionReadUrl = this.env.getEnvVar(EnvProvider.TASK_ACTION_DETAILS_READ_URL);
   private readonly taskActionUpdateUrl = this.env.getEnvVar(EnvProvider.TASK_ACTION_DETAILS_UPDATE_URL);
   private readonly jobCardDownloadUrl = this.env.getEnvVar(EnvProvider.DOWNLOAD_JOBCARD_URL);
-  private readonly updateUrl = this.env.getEnvVar(EnvProvider.UPDATE_JC_URL);
 
   /** The cache: job card id to its one document. */
   private readonly jobcardmap = new Map<string, JobCardDocument>();
@@ -142,15 +144,14 @@ export class JobCardProvider {
   }
 
   /**
-   * Writes one table of a job card back: POSTs {`id`, `jobcard`} at once. The
-   * reply is not needed; a failure is shown, since the user believes the table
-   * was saved with the completion.
+   * Writes one table of a job card back: {`id`, `jobcard`}, written out at
+   * once and kept on the device until the server has taken it, after the
+   * records of the job `jobId` made before it (a completion writes its table
+   * back after the job's worked time and the request).
    */
-  updateExistingJC(jobCardId: string, sectionUpdate: JobCardSectionUpdate): void {
+  updateExistingJC(jobCardId: string, sectionUpdate: JobCardSectionUpdate, jobId?: string): void {
     const body: JobCardUpdateBody = { id: jobCardId, jobcard: sectionUpdate };
-    this.http.postForText(this.updateUrl, body).subscribe({
-      error: (err) => void this.failures.notify('Job card not saved', err),
-    });
+    this.outbox.send('UPDATE_JC_URL', body, undefined, jobId);
   }
 
   /** The server's time status of a job function on a plan: the reply's body text, unparsed. */
@@ -265,10 +266,10 @@ export class JobCardProvider {
         this.inFlight.delete(id);
       }
     };
-    const request: Observable<JobCardDocument | undefined> = this.http.get<JobCardReply>(url).pipe(
+    const request: Observable<JobCardDocument | undefined> = this.files.getJobCard(url).pipe(
       tap({ next: forget, error: forget }),
       finalize(forget),
-      map((reply) => this.adopt(id, isRecord(reply) ? reply.jobcard : undefined, session)),
+      map((reply) => this.adopt(id, isRecord(reply) ? reply['jobcard'] : undefined, session)),
       catchError((err) => throwError(() => errorMessage(err))),
       share(),
     );

@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
-import { NavService } from '../core/nav-service';
+import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
 import { provideIonic } from '../core/ionic-setup';
 import { errorMessage } from '../core/error-message';
 import { SearchplanPage } from './searchplan.page';
@@ -18,6 +18,7 @@ function setUp(tenant: string) {
       provideHttpClientTesting(),
       { provide: AuthProvider, useValue: { user: new LoggedInUser('ann', ['search_plan'], tenant, 'f1') } },
       { provide: NavService, useValue: { push: vi.fn() } },
+      { provide: SCREEN_REGISTRY, useValue: {} },
       { provide: FailureNotifier, useValue: { notify: vi.fn(), log: vi.fn(), message: errorMessage } },
     ],
   });

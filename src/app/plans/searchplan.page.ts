@@ -10,8 +10,9 @@ import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 import { AuthProvider } from '../core/auth-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { FileService } from '../core/file-service';
-import { NavService } from '../core/nav-service';
+import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
 import { EmptyMessage } from '../shared/empty-message.component';
+import { oneAtATime } from '../shared/one-dialog';
 import { registerIcons } from '../shared/icons';
 import { TitleBar } from '../shared/title-bar.component';
 import { CutLoadPlanComponent } from './cut-load-plan.component';
@@ -114,6 +115,7 @@ export class SearchplanPage implements OnDestroy {
   private readonly failures = inject(FailureNotifier);
   private readonly nav = inject(NavService);
   private readonly modals = inject(ModalController);
+  private readonly screens = inject(SCREEN_REGISTRY);
   private readonly alerts = inject(AlertController);
 
   /** The tenant and factory of the user who opened the page. */
@@ -176,7 +178,6 @@ export class SearchplanPage implements OnDestroy {
       ),
     )
     .subscribe((outcome) => this.apply(outcome));
-  private dialogOpen = false;
   private navigating = false;
 
   constructor() {
@@ -289,23 +290,33 @@ export class SearchplanPage implements OnDestroy {
     this.selection.set(row, ticked);
   }
 
-  async upload(context: UploadContext): Promise<void> {
-    if (this.dialogOpen) {
-      return;
-    }
+  /**
+   * A multi-plan upload of the ticked rows: the uploader opens over the page
+   * as a dialog; the trim card upload first refuses rows that are not QRS
+   * plans. The page keeps the selection and does not wait for the outcome.
+   */
+  upload(context: UploadContext): Promise<void> {
     const rows = this.selection.rows();
     if (context === 'Trim Card' && rows.some((row) => !isQrsPlan(row))) {
-      this.dialogOpen = true;
-      try {
+      return this.oneDialog('The alert could not be opened', async () => {
         const alert = await this.alerts.create({ header: 'Upload Restricted', message: '\nContian Non QRS Plan Rows', buttons: ['OK'] });
         await alert.present();
         await alert.onDidDismiss();
-      } finally {
-        this.dialogOpen = false;
-      }
-      return;
+      });
     }
-    await this.navigate(() => UPLOAD_LINKS.openUploader(this.nav, { type: 'single', context, plan_array: rows.map(planRef), purpose: 'multiple_sheets' }));
+    const params = { type: 'single', context, plan_array: rows.map(planRef), purpose: 'multiple_sheets' } as const;
+    return this.oneDialog('The upload could not be opened', () => UPLOAD_LINKS.openUploader(this.modals, this.screens, params));
+  }
+
+  /** One dialog of the page at a time: a second tap while one is up opens nothing. */
+  private oneDialog(failure: string, show: () => Promise<void>): Promise<void> {
+    return oneAtATime(this, async () => {
+      try {
+        await show();
+      } catch (error) {
+        void this.failures.notify(failure, error);
+      }
+    });
   }
 
   /** One navigation at a time: a double tap opens one screen. */
@@ -340,12 +351,8 @@ export class SearchplanPage implements OnDestroy {
     await this.openDialog('page-edit-plan-select', row);
   }
 
-  private async openDialog(name: PlanDialogName, row: PlanSearchRow): Promise<void> {
-    if (this.dialogOpen) {
-      return;
-    }
-    this.dialogOpen = true;
-    try {
+  private openDialog(name: PlanDialogName, row: PlanSearchRow): Promise<void> {
+    return this.oneDialog('The dialog could not be opened', async () => {
       const component = await PLAN_SCREENS[name].load();
       const modal = await this.modals.create({ component, componentProps: { planrow: row }, cssClass: 'plan_search_popup' });
       await modal.present();
@@ -354,11 +361,7 @@ export class SearchplanPage implements OnDestroy {
         Object.assign(row, data.planrow);
         this.version.update((v) => v + 1);
       }
-    } catch (error) {
-      void this.failures.notify('The dialog could not be opened', error);
-    } finally {
-      this.dialogOpen = false;
-    }
+    });
   }
 
   private keys(): PlanKeys {

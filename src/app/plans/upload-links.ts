@@ -1,4 +1,7 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { modalOptions } from '../core/dialog-options';
 import { NavService } from '../core/nav-service';
+import type { ScreenRegistry } from '../core/screen';
 import { PlanRef, PlanSearchRow } from './plan-row';
 
 /** The file kinds of a multi-plan upload. */
@@ -16,17 +19,24 @@ export interface MultiPlanUploadParams {
 export const UPLOAD_CHOICE_SCREEN = 'page-upload-select-page' as const;
 export const UPLOADER_SCREEN = 'page-file-upload' as const;
 
+/** The dialog style of the uploader over the plan search. */
+export const UPLOADER_DIALOG_CLASS = 'jobcard_upload_popup';
+
 /**
- * How the plan search reaches the upload screens: through the navigation
- * stack, with the navigation arguments those screens take (`currentPlan` for
- * the upload choice of one row; the launch parameters for the uploader),
- * checked against the upload folder's screen table.
+ * How the plan search reaches the upload screens, with the arguments those
+ * screens take, checked against the upload folder's screen table: the upload
+ * choice of one row is pushed with `currentPlan`; the uploader of the ticked
+ * rows opens as a dialog with its launch parameters.
  */
 export const UPLOAD_LINKS = {
   openUploadChoice(nav: NavService, currentPlan: PlanSearchRow): Promise<void> {
     return nav.push(UPLOAD_CHOICE_SCREEN, { currentPlan });
   },
-  openUploader(nav: NavService, params: MultiPlanUploadParams): Promise<void> {
-    return nav.push(UPLOADER_SCREEN, params);
+  /** Presents the uploader and resolves once it has closed; it hands nothing back. */
+  async openUploader(modals: ModalController, screens: ScreenRegistry, params: MultiPlanUploadParams): Promise<void> {
+    const component = await screens[UPLOADER_SCREEN].load();
+    const modal = await modals.create(modalOptions({ component, componentProps: params, cssClass: UPLOADER_DIALOG_CLASS }));
+    await modal.present();
+    await modal.onDidDismiss();
   },
 };

@@ -1,6 +1,9 @@
 import { PRINT_WINDOW_FEATURES, PrintTarget, printElement, printableCopy } from './print-window';
 
-/** A preview with a hidden card, a table select on a value and one on its placeholder, and native controls. */
+/**
+ * A preview with a hidden card, table selects on a value and on their
+ * placeholder (one with what it prints, one drawn without it), and native controls.
+ */
 function preview(): HTMLElement {
   const root = document.createElement('div');
   const card = document.createElement('section');
@@ -10,13 +13,15 @@ function preview(): HTMLElement {
   card.appendChild(title);
   const table = document.createElement('table');
   const tr = table.createTBody().insertRow();
-  for (const [text, placeholder] of [
-    ['Substitute', false],
-    ['Sub MI', true],
+  for (const [text, placeholder, printed] of [
+    ['Substitute', false, 'Substitute'],
+    ['Sub MI', true, undefined],
+    ['Description', true, 'Heat transfer'],
   ] as const) {
     const button = document.createElement('button');
     button.className = placeholder ? 'jc-pick jc-placeholder' : 'jc-pick';
     button.textContent = text;
+    if (printed !== undefined) button.dataset['print'] = printed;
     tr.insertCell().appendChild(button);
   }
   const select = document.createElement('select');
@@ -39,10 +44,10 @@ describe('printableCopy', () => {
   it('writes each control as the text of its current value and keeps the hidden marks; the preview is untouched', () => {
     const source = preview();
     const copy = printableCopy(source);
-    expect(Array.from(copy.querySelectorAll('td')).map((td) => td.textContent)).toEqual(['Substitute', '', 'Technical Back = Face', 'typed <i>']);
+    expect(Array.from(copy.querySelectorAll('td')).map((td) => td.textContent)).toEqual(['Substitute', '', 'Heat transfer', 'Technical Back = Face', 'typed <i>']);
     expect(copy.querySelectorAll('button, select, input')).toHaveLength(0);
     expect(copy.querySelector('div')!.hidden).toBe(true);
-    expect(source.querySelectorAll('button, select, input')).toHaveLength(4);
+    expect(source.querySelectorAll('button, select, input')).toHaveLength(5);
     source.remove();
   });
 });

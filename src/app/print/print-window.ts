@@ -20,8 +20,9 @@ td { color: #666666; text-align: left; font-size: 14px; border: 1px solid #ccccc
  * A copy of the rendered element `source` as it prints: every control is
  * replaced by the text of its current value (a copy of markup keeps neither
  * what a select shows nor what was typed into an input), the table selects'
- * buttons by the option they show, or nothing while they show their
- * placeholder. Everything else, the `hidden` marks of the sections not chosen
+ * buttons by what they print (`data-print`: what the card holds, never the
+ * placeholder; without it, the option they show, or nothing while they show
+ * their placeholder). Everything else, the `hidden` marks of the sections not chosen
  * included, is copied as drawn.
  */
 export function printableCopy(source: HTMLElement): HTMLElement {
@@ -30,8 +31,9 @@ export function printableCopy(source: HTMLElement): HTMLElement {
   const originals = source.querySelectorAll<HTMLElement>('select, input, textarea');
   const copies = copy.querySelectorAll<HTMLElement>('select, input, textarea');
   originals.forEach((original, i) => copies[i]?.replaceWith(doc.createTextNode(valueText(original))));
-  copy.querySelectorAll('button.jc-pick').forEach((button) => {
-    button.replaceWith(doc.createTextNode(button.classList.contains('jc-placeholder') ? '' : (button.textContent ?? '')));
+  copy.querySelectorAll<HTMLElement>('button.jc-pick').forEach((button) => {
+    const shown = button.classList.contains('jc-placeholder') ? '' : (button.textContent ?? '');
+    button.replaceWith(doc.createTextNode(button.dataset['print'] ?? shown));
   });
   return copy;
 }

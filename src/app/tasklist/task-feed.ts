@@ -90,12 +90,16 @@ export function routeTaskMessage(message: unknown, permissions: readonly string[
       return;
     }
     const jobs = checkedJobs(message.jobs, 'readAll');
-    const collected = permissions.map((p) => jobs.filter((job) => qualifiesFor(job, p)));
+    // Every job function's jobs are picked before any is filed (a listener may change a
+    // job while it is notified); permissions without lists pick none.
+    const pick = (p: string) => jobs.filter((job) => qualifiesFor(job, p));
+    const collected = permissions.map((p) => (lists.hasLists(p) ? pick(p) : undefined));
     permissions.forEach((p, i) => {
       if (lists.hasLists(p)) {
+        const qualified = collected[i] ?? pick(p);
         lists.clearLists(p);
-        if (collected[i].length > 0) {
-          lists.filterJobs('readAll', p, collected[i], false);
+        if (qualified.length > 0) {
+          lists.filterJobs('readAll', p, qualified, false);
         }
       }
     });

@@ -1,67 +1,72 @@
 import type { JobFunctionConfig } from '../model/config-types';
 import type { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListBuckets, TaskListLabel } from '../model/job-record';
-import { bucketList, chooseList, emptyBuckets, labelledList, TASK_LISTS } from './task-list-rules';
-import { compareSortKeys, computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
+import { bucketList, emptyBuckets, labelledList, listIndex, TASK_LISTS } from './task-list-rules';
+import { computeSortKey, insertionIndex, SortKey, SortPaths, sortPaths } from './task-list-sort';
 
 /**
- * Beside one list: the sort key each of its jobs was filed with, and by job id the key of
- * the job with that id (several when the feed sent a job twice). A job is found by a
- * binary search for its key instead of a walk through every list, which on a long list is
- * most of what a live change costs.
+ * One list and beside it the sort key each of its jobs was filed with and, once a job
+ * is first looked up by id, by job id the key of the job with that id (several when the
+ * feed sent a job twice). A job is found by a binary search for its key instead of a
+ * walk through every list, which on a long list is most of what a live change costs.
+ * A "readAll" only files, so the index by id is built at the first look-up after it.
  */
 interface ListSlot {
+  list: JobRecord[];
   keys: SortKey[];
-  ids: Map<unknown, SortKey | SortKey[]>;
+  ids: Map<unknown, SortKey | SortKey[]> | undefined;
 }
 
-/** The lists of one job function, each with its slot. */
+/** The lists of one job function; `slots` in the order of `TASK_LISTS`. */
 interface JobFunctionLists {
   buckets: TaskListBuckets;
-  slots: Map<JobRecord[], ListSlot>;
+  slots: ListSlot[];
 }
 
-/** The key beside jobs of a job function that keeps the order of arrival (it is never compared). */
-const ARRIVAL_KEY: SortKey = { rank: 0, value: 0 };
+/** The key beside jobs of a job function that keeps the order of arrival (all alike, never ordered). */
+const ARRIVAL_KEY: SortKey = '';
 
 function freshLists(): JobFunctionLists {
   const buckets = emptyBuckets();
-  const slots = new Map<JobRecord[], ListSlot>();
-  for (const [category, subCategory] of TASK_LISTS) {
-    slots.set(bucketList(buckets, category, subCategory)!, { keys: [], ids: new Map() });
-  }
+  const slots = TASK_LISTS.map(([category, subCategory]) => ({ list: bucketList(buckets, category, subCategory)!, keys: [], ids: undefined }));
   return { buckets, slots };
+}
+
+/** The slot's index by id, built from its list when it has none yet. */
+function idIndex(slot: ListSlot): Map<unknown, SortKey | SortKey[]> {
+  if (!slot.ids) {
+    slot.ids = new Map();
+    for (let i = 0; i < slot.list.length; i++) {
+      noteFiled(slot.ids, slot.list[i].id, slot.keys[i]);
+    }
+  }
+  return slot.ids;
 }
 
 /**
  * Where the first job with the id sits in the list; -1 when none. The first in list order
  * has the greatest of the keys its id was filed with; it lies among the jobs of that key.
  */
-function indexOfId(slot: ListSlot, list: readonly JobRecord[], id: unknown): number {
-  const filed = slot.ids.get(id);
+function indexOfId(slot: ListSlot, id: unknown): number {
+  const filed = idIndex(slot).get(id);
   if (filed === undefined) {
     return -1;
   }
   let key = Array.isArray(filed) ? filed[0] : filed;
   if (Array.isArray(filed)) {
     for (const other of filed) {
-      if (compareSortKeys(other, key) < 0) {
+      if (other > key) {
         key = other;
       }
     }
   }
-  const keys = slot.keys;
-  // The first job whose key does not sort before this key.
-  let low = 0;
-  let high = keys.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (compareSortKeys(keys[mid], key) < 0) {
-      low = mid + 1;
-    } else {
-      high = mid;
-    }
+  const { list, keys } = slot;
+  // The jobs of that key end where a job of it would be inserted.
+  const end = insertionIndex(keys, key);
+  let start = end;
+  while (start > 0 && keys[start - 1] === key) {
+    start--;
   }
-  for (let i = low; i < keys.length && compareSortKeys(keys[i], key) === 0; i++) {
+  for (let i = start; i < end; i++) {
     if (list[i].id === id) {
       return i;
     }
@@ -70,33 +75,33 @@ function indexOfId(slot: ListSlot, list: readonly JobRecord[], id: unknown): num
   return list.findIndex((job) => job.id === id);
 }
 
-/** Notes a job with `key` put into the slot's list. */
-function noteFiled(slot: ListSlot, id: unknown, key: SortKey): void {
-  const filed = slot.ids.get(id);
+/** Notes a job with `key` put into a list. */
+function noteFiled(ids: Map<unknown, SortKey | SortKey[]>, id: unknown, key: SortKey): void {
+  const filed = ids.get(id);
   if (filed === undefined) {
-    slot.ids.set(id, key);
+    ids.set(id, key);
   } else if (Array.isArray(filed)) {
     filed.push(key);
   } else {
-    slot.ids.set(id, [filed, key]);
+    ids.set(id, [filed, key]);
   }
 }
 
-/** Notes a job with `key` taken out of the slot's list. */
-function noteRemoved(slot: ListSlot, id: unknown, key: SortKey): void {
-  const filed = slot.ids.get(id);
+/** Notes a job with `key` taken out of a list. */
+function noteRemoved(ids: Map<unknown, SortKey | SortKey[]>, id: unknown, key: SortKey): void {
+  const filed = ids.get(id);
   if (!Array.isArray(filed)) {
-    slot.ids.delete(id);
+    ids.delete(id);
     return;
   }
-  const at = filed.findIndex((other) => other === key || compareSortKeys(other, key) === 0);
+  const at = filed.indexOf(key);
   if (at >= 0) {
     filed.splice(at, 1);
   }
   if (filed.length === 1) {
-    slot.ids.set(id, filed[0]);
+    ids.set(id, filed[0]);
   } else if (filed.length === 0) {
-    slot.ids.delete(id);
+    ids.delete(id);
   }
 }
 
@@ -187,37 +192,40 @@ export class TaskListBook {
       if (!job || typeof job !== 'object') {
         continue;
       }
-      let category, subCategory, key: SortKey | undefined;
+      let at: number, key: SortKey;
       try {
-        [category, subCategory] = chooseList(job, jobFunction);
+        at = listIndex(job, jobFunction);
         // Re-filing may follow a change of the job: its key is computed anew.
-        key = paths ? computeSortKey(job, paths) : undefined;
+        key = paths ? computeSortKey(job, paths) : ARRIVAL_KEY;
       } catch (err) {
         console.warn('Job not filed under ' + jobFunction + ':', err);
         continue;
       }
       update.job = job;
-      delete update.removed;
+      if (update.removed !== undefined) {
+        delete update.removed;
+      }
       if (removeFirst) {
         const removed = this.remove(lists, job.id);
         if (removed) {
           update.removed = removed;
         }
       }
-      const list = bucketList(lists.buckets, category, subCategory)!;
-      const slot = lists.slots.get(list)!;
-      const keys = slot.keys;
-      if (key) {
-        const index = insertionIndex(keys, key);
-        list.splice(index, 0, job);
-        keys.splice(index, 0, key);
+      const slot = lists.slots[at];
+      if (paths) {
+        const index = insertionIndex(slot.keys, key);
+        slot.list.splice(index, 0, job);
+        slot.keys.splice(index, 0, key);
       } else {
-        list.push(job);
-        keys.push(ARRIVAL_KEY);
+        slot.list.push(job);
+        slot.keys.push(key);
       }
-      noteFiled(slot, job.id, key ?? ARRIVAL_KEY);
-      update.category = category;
-      update.sub_category = subCategory;
+      if (slot.ids) {
+        noteFiled(slot.ids, job.id, key);
+      }
+      const named = TASK_LISTS[at];
+      update.category = named[0];
+      update.sub_category = named[1];
       filed++;
       this.notify(update);
     }
@@ -227,15 +235,14 @@ export class TaskListBook {
   /** Removes the first job with the id from each list; the label of the last list that held one. */
   private remove(lists: JobFunctionLists, id: unknown): TaskListLabel | '' {
     let removed: TaskListLabel | '' = '';
-    for (const [category, subCategory, label] of TASK_LISTS) {
-      const list = bucketList(lists.buckets, category, subCategory)!;
-      const slot = lists.slots.get(list)!;
-      const index = indexOfId(slot, list, id);
+    for (let at = 0; at < TASK_LISTS.length; at++) {
+      const slot = lists.slots[at];
+      const index = indexOfId(slot, id);
       if (index >= 0) {
-        list.splice(index, 1);
+        slot.list.splice(index, 1);
         const [key] = slot.keys.splice(index, 1);
-        noteRemoved(slot, id, key);
-        removed = label;
+        noteRemoved(slot.ids!, id, key);
+        removed = TASK_LISTS[at][2];
       }
     }
     return removed;
@@ -254,9 +261,8 @@ export class TaskListBook {
       return false;
     }
     let found = false;
-    for (const [category, subCategory] of TASK_LISTS) {
-      const list = bucketList(lists.buckets, category, subCategory)!;
-      const job = list[indexOfId(lists.slots.get(list)!, list, id)];
+    for (const slot of lists.slots) {
+      const job = slot.list[indexOfId(slot, id)];
       if (job) {
         job.current_status = { job_function: jobFunction, status };
         found = true;
@@ -268,7 +274,8 @@ export class TaskListBook {
   jobForId(jobFunction: string, category: string, subCategory: string, id: unknown): JobRecord | undefined {
     const lists = this.lists.get(jobFunction);
     const list = lists && bucketList(lists.buckets, category, subCategory);
-    return list ? list[indexOfId(lists.slots.get(list)!, list, id)] : undefined;
+    const slot = list && lists.slots.find((candidate) => candidate.list === list);
+    return slot ? slot.list[indexOfId(slot, id)] : undefined;
   }
 
   /** The jobs of a labelled list whose id is one of the ids, in the list's order. */

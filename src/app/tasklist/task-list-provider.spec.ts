@@ -279,9 +279,16 @@ describe('TaskListProvider lists', () => {
   });
 });
 
-describe('TaskListProvider.updateTask', () => {
+describe('TaskListProvider.sendTask, and updateTask that sends it without waiting', () => {
   beforeEach(() => localStorage.clear());
   const task = (planId = 'P1'): CompletionTask => ({ task_type: 'cut', actionVariables: {}, flowControlVariables: {}, plan_id: planId, jobcard_id: 'JC1' });
+
+  /** Sends a completion and records how its stream ended. */
+  function send(store: TaskListProvider, ...args: Parameters<TaskListProvider['sendTask']>) {
+    const ended: { done: boolean; error?: Error } = { done: false };
+    store.sendTask(...args).subscribe({ complete: () => (ended.done = true), error: (e: Error) => (ended.error = e) });
+    return ended;
+  }
 
   function sendCompletion(taskUser?: string) {
     const ctx = setUp();
@@ -289,12 +296,12 @@ describe('TaskListProvider.updateTask', () => {
     const target = job('P1', { todo_job_functions: ['qc_qc', JF, JF] });
     ctx.store.filterJobs('readAll', JF, [target], false);
     ctx.updates.length = 0;
-    ctx.store.updateTask('claim_complete', task(), 'ignored', 'ignored', 'cut_workflow', { job: target, jobFunction: JF }, taskUser);
-    return { ...ctx, target };
+    const ended = send(ctx.store, 'claim_complete', task(), 'cut_workflow', { job: target, jobFunction: JF }, taskUser);
+    return { ...ctx, target, ended };
   }
 
   it('stores the request, posts it, and on a reply equal to the plan id re-files the job as completed', () => {
-    const { store, http, target, updates } = sendCompletion();
+    const { store, http, target, updates, ended } = sendCompletion();
     const req = http.expectOne(TASK_URL);
     expect(TASK_URL).toMatch(/\/qem\/flow_services\/taskapi\/updateTask$/);
     expect(req.request.method).toBe('POST');
@@ -321,6 +328,7 @@ describe('TaskListProvider.updateTask', () => {
     expect(store.jobLists.get(JF)!.todo.todo).toEqual([target]);
     expect(localStorage.getItem('P1')).toBeNull();
     expect(localStorage.getItem('other')).toBe('kept');
+    expect(ended).toEqual({ done: true });
   });
 
   it('moves a job whose only to-do entry was the job function into the completed list', () => {
@@ -328,7 +336,7 @@ describe('TaskListProvider.updateTask', () => {
     ctx.store.setLists();
     const target = job('P1', { todo_job_functions: [JF] });
     ctx.store.filterJobs('readAll', JF, [target], false);
-    ctx.store.updateTask('claim_complete', task(), '', '', 'cut_workflow', { job: target, jobFunction: JF });
+    send(ctx.store, 'claim_complete', task(), 'cut_workflow', { job: target, jobFunction: JF });
     ctx.http.expectOne(TASK_URL).flush('P1');
     expect(ctx.store.jobLists.get(JF)!.todo.complete).toEqual([target]);
     expect(ctx.store.jobLists.get(JF)!.todo.todo).toEqual([]);
@@ -341,8 +349,8 @@ describe('TaskListProvider.updateTask', () => {
     expect(body.logged_in_user).toBe('ann');
   });
 
-  it.each(['Server error', 'id_token', '', 'P1 '])('changes nothing on the reply %j', (reply) => {
-    const { http, target, updates } = sendCompletion();
+  it.each(['Server error', 'id_token', '', 'P1 '])('changes nothing on the reply %j, and fails', (reply) => {
+    const { http, target, updates, ended } = sendCompletion();
     localStorage.setItem('id_token', 'token');
     http.expectOne(TASK_URL).flush(reply);
     expect(target.todo_job_functions).toEqual(['qc_qc', JF, JF]);
@@ -350,28 +358,48 @@ describe('TaskListProvider.updateTask', () => {
     expect(updates).toEqual([]);
     expect(localStorage.getItem('P1')).not.toBeNull();
     expect(localStorage.getItem('id_token')).toBe('token');
+    expect(ended.error?.message).toMatch(/^the server did not confirm it/);
   });
 
-  it('re-sends a failed post once with the same body, then leaves it and tells the user', () => {
-    const { http, target, updates, failures } = sendCompletion();
+  it('re-sends a failed post once with the same body, then leaves it stored and fails', () => {
+    const { http, target, updates, failures, ended } = sendCompletion();
     const first = http.expectOne(TASK_URL);
     const sent = first.request.body;
     first.flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(failures).toEqual([]);
+    expect(ended).toEqual({ done: false });
     const second = http.expectOne(TASK_URL);
     expect(second.request.body).toBe(sent);
     second.flush('down', { status: 500, statusText: 'Error' });
     http.expectNone(TASK_URL);
-    expect(failures).toEqual([['The task of P1 was not completed', 500]]);
+    expect(ended.error).toMatchObject({ status: 500 });
+    expect(failures).toEqual([]);
     expect(localStorage.getItem('P1')).toBe(sent);
     expect(target.completed_job_functions).toBeUndefined();
     expect(updates).toEqual([]);
   });
 
+  it('updateTask sends the same request without waiting (the tenant and factory given are not used) and tells the user when it fails', () => {
+    const ctx = setUp();
+    ctx.store.setLists();
+    const target = job('P1', { todo_job_functions: [JF] });
+    ctx.store.filterJobs('readAll', JF, [target], false);
+    expect(ctx.store.updateTask('claim_complete', task(), 'ignored', 'ignored', 'cut_workflow', { job: target, jobFunction: JF })).toBeUndefined();
+    const first = ctx.http.expectOne(TASK_URL);
+    expect(JSON.parse(first.request.body)).toMatchObject({ request_type: 'claim_complete', tenant_id: 'duv-sorvelka', factory_id: 'sorvelka', workflow_name: 'cut_workflow' });
+    first.flush('down', { status: 503, statusText: 'Unavailable' });
+    ctx.http.expectOne(TASK_URL).flush('down', { status: 500, statusText: 'Error' });
+    expect(ctx.failures).toEqual([['The task of P1 was not completed', 500]]);
+
+    ctx.store.updateTask('claim_complete', task(), '', '', 'cut_workflow', { job: target, jobFunction: JF });
+    ctx.http.expectOne(TASK_URL).flush('P1');
+    expect(ctx.store.jobLists.get(JF)!.todo.complete).toEqual([target]);
+    expect(ctx.failures).toHaveLength(1);
+  });
+
   it('never re-files without a completion, whatever the reply', () => {
     const { store, http, updates } = setUp();
     store.setLists();
-    store.updateTask('claim_complete', task(), '', '', 'emb_workflow');
+    send(store, 'claim_complete', task(), 'emb_workflow');
     http.expectOne(TASK_URL).flush('P1');
     expect(updates).toEqual([]);
     expect(localStorage.getItem('P1')).toBeNull();
@@ -379,8 +407,8 @@ describe('TaskListProvider.updateTask', () => {
 
   it('keeps each request of a batch under its own plan id and re-sends only the failed one', () => {
     const { store, http } = setUp();
-    store.updateTask('claim_complete', task('P1'), '', '', 'cut_workflow');
-    store.updateTask('claim_complete', task('P2'), '', '', 'cut_workflow');
+    send(store, 'claim_complete', task('P1'), 'cut_workflow');
+    send(store, 'claim_complete', task('P2'), 'cut_workflow');
     const [one, two] = http.match(TASK_URL);
     expect(JSON.parse(localStorage.getItem('P2')!).task.plan_id).toBe('P2');
     two.flush('x', { status: 500, statusText: 'Error' });
@@ -394,7 +422,7 @@ describe('TaskListProvider.updateTask', () => {
   it('never writes or removes the sign-in entries under a plan id that names one', () => {
     const { store, http } = setUp();
     localStorage.setItem('id_token', 'token');
-    store.updateTask('claim_complete', task('id_token'), '', '', 'cut_workflow');
+    send(store, 'claim_complete', task('id_token'), 'cut_workflow');
     expect(localStorage.getItem('id_token')).toBe('token');
     http.expectOne(TASK_URL).flush('id_token');
     expect(localStorage.getItem('id_token')).toBe('token');
@@ -403,7 +431,7 @@ describe('TaskListProvider.updateTask', () => {
   it('sends nothing without a signed-in user', () => {
     const { store, http, auth } = setUp();
     auth.user = undefined;
-    store.updateTask('claim_complete', task(), '', '', 'cut_workflow');
+    send(store, 'claim_complete', task(), 'cut_workflow');
     http.expectNone(TASK_URL);
     expect(localStorage.getItem('P1')).toBeNull();
   });

@@ -225,12 +225,10 @@ export class TaskListProvider implements TaskListSink {
   }
 
   /**
-   * Sends a task completion and returns at once. The request is kept in local
-   * storage under the plan id until the server answers with that plan id; then,
-   * with a completion given, the job is re-filed as completed. A failed post is
-   * sent once more with the same body. When that fails too, or the server
-   * answers anything but the plan id, the user is told: the job stays where it
-   * was and the request stays stored.
+   * `sendTask` for a caller that does not wait: sent at once, and when it
+   * fails (the second post too, or an answer that is not the plan id) the user
+   * is told; the job stays where it was and the request stays stored. The
+   * tenant and factory given are not used: the request carries the user's.
    */
   updateTask(
     requestType: string,

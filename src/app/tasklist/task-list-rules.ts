@@ -54,19 +54,32 @@ export function listHas(list: unknown, value: string): boolean {
   return Array.isArray(list) && list.includes(value);
 }
 
+/** Positions in `TASK_LISTS` of the five lists. */
+const TODO_TODO = 0;
+const TODO_DELAY = 1;
+const TODO_COMPLETE = 2;
+const UPCOMMING_DELAY = 3;
+const UPCOMMING_UPCOMMING = 4;
+
 /**
- * The list of a job function that a job belongs in. The first rule that holds
- * wins: ready and late, ready, completed by this job function, late, upcoming.
- * Every test compares whole elements, so "emb_p" never matches "emb_pp".
+ * Where in `TASK_LISTS` the list of a job function that a job belongs in
+ * stands. The first rule that holds wins: ready and late, ready, completed by
+ * this job function, late, upcoming. Every test compares whole elements, so
+ * "emb_p" never matches "emb_pp".
  */
-export function chooseList(job: JobRecord, jobFunction: string): readonly [TaskCategory, TaskSubCategory] {
-  const todo = listHas(job.todo_job_functions, jobFunction);
+export function listIndex(job: JobRecord, jobFunction: string): number {
   const delay = listHas(job.delay_functions, jobFunction);
-  if (todo) {
-    return delay ? ['todo', 'delay'] : ['todo', 'todo'];
+  if (listHas(job.todo_job_functions, jobFunction)) {
+    return delay ? TODO_DELAY : TODO_TODO;
   }
   if (listHas(job.completed_job_functions, jobFunction + '_completed')) {
-    return ['todo', 'complete'];
+    return TODO_COMPLETE;
   }
-  return delay ? ['upcomming', 'delay'] : ['upcomming', 'upcomming'];
+  return delay ? UPCOMMING_DELAY : UPCOMMING_UPCOMMING;
+}
+
+/** The category and sub category of the list a job belongs in (see `listIndex`). */
+export function chooseList(job: JobRecord, jobFunction: string): readonly [TaskCategory, TaskSubCategory] {
+  const [category, subCategory] = TASK_LISTS[listIndex(job, jobFunction)];
+  return [category, subCategory];
 }

@@ -20,6 +20,18 @@ describe('sortTaskList', () => {
     // Chosen order for a single key: missing values first, then texts, then numbers.
     ['one key, mixed and missing values', [{ id: 'n', qty: 5 }, { id: 't', qty: 'x' }, { id: 'm' }, { id: 'z', qty: null }], ['qty'], ['m', 'z', 't', 'n']],
     [
+      'one key, numbers of every sign and size by value',
+      [-1.5, 1e21, 0.25, -1e-7, 3, -Infinity, Infinity, 2 ** 53, -(2 ** 60)].map((qty, i) => ({ id: 'q' + i, qty })),
+      ['qty'],
+      ['q6', 'q1', 'q7', 'q4', 'q2', 'q3', 'q0', 'q8', 'q5'],
+    ],
+    ['one key, 0 and -0 are equal and keep arrival order', [{ id: 'a', qty: -0 }, { id: 'b', qty: 0 }, { id: 'c', qty: -0 }, { id: 'd', qty: -1 }], ['qty'], ['a', 'b', 'c', 'd']],
+    ['one key, NaN counts as missing', [{ id: 'a', qty: 1 }, { id: 'b', qty: NaN }, { id: 'c' }, { id: 'd', qty: 'x' }], ['qty'], ['b', 'c', 'd', 'a']],
+    ['one key, digits in a text compare as text, above every number', [{ id: 'a', qty: '10' }, { id: 'b', qty: 9 }, { id: 'c', qty: '9' }, { id: 'd', qty: 100 }], ['qty'], ['c', 'a', 'd', 'b']],
+    ['one key, an empty text is a text, below a missing value', [{ id: 'a', qty: '' }, { id: 'b', qty: 'a' }, { id: 'c' }], ['qty'], ['c', 'b', 'a']],
+    ['one key, texts of characters beyond the first plane by code units', [{ id: 'a', qty: '\uffff' }, { id: 'b', qty: '\u{1f600}' }, { id: 'c', qty: 'z' }], ['qty'], ['a', 'b', 'c']],
+    ['two keys, a number is joined as its text', [{ id: 'a', qty: 10, x: 'b' }, { id: 'b', qty: 9, x: 'a' }, { id: 'c', x: 'a' }], ['qty', 'x'], ['c', 'b', 'a']],
+    [
       'two keys, joined texts; a missing value counts as 45 "z"',
       [job('a', 'ST1', '2025-01-02'), job('b', 'ST1'), job('c', 'ST2', '2025-01-01'), job('d', undefined, '2025-01-01'), job('e', 'ST1', '2025-03-01')],
       STYLE_SSD,
@@ -52,7 +64,7 @@ function referenceSort(jobs: JobRecord[], keys: string[]): JobRecord[] {
       return [0, keys.map((k) => get(j, k) ?? MISSING_SORT_TEXT).map(String).join('')];
     }
     const value = get(j, keys[0]);
-    return value === undefined || value === null ? [3, 0] : typeof value === 'number' ? [1, value] : [2, String(value)];
+    return value === undefined || value === null || Number.isNaN(value) ? [3, 0] : typeof value === 'number' ? [1, value] : [2, String(value)];
   };
   return [...jobs].sort((a, b) => {
     const [ra, va] = keyOf(a);
@@ -73,11 +85,14 @@ describe('sorted insertion', () => {
   const DATES = ['2025-01-01', '2025-02-01', '2025-02-15', undefined];
   const JF = 'cutting_cutting';
 
-  it.each<[string, string[]]>([
-    ['two keys', STYLE_SSD],
-    ['one key (texts and missing values)', ['plan_details.plan_dates.ssd']],
-    ['one key (numbers)', ['qty']],
-  ])('orders every list as a stable descending sort does after each filing: %s', (_name, keys) => {
+  const SMALL = [0, 1, 2, 3, 4];
+  const WIDE = [-0, 0, -1.5, 0.25, 1e21, -1e-7, 2 ** 53, -Infinity, NaN, 7];
+  it.each<[string, string[], number[]]>([
+    ['two keys', STYLE_SSD, SMALL],
+    ['one key (texts and missing values)', ['plan_details.plan_dates.ssd'], SMALL],
+    ['one key (numbers)', ['qty'], SMALL],
+    ['one key (numbers of every sign and size, NaN)', ['qty'], WIDE],
+  ])('orders every list as a stable descending sort does after each filing: %s', (_name, keys, quantities) => {
     const random = seeded(keys.length * 7 + 3);
     const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
     const states: Array<Partial<JobRecord>> = [
@@ -86,7 +101,7 @@ describe('sorted insertion', () => {
       { completed_job_functions: [JF + '_completed'] },
       { upcomming_functions: [JF] },
     ];
-    const make = (id: string) => job(id, pick(STYLES), pick(DATES), { qty: Math.floor(random() * 5), ...pick(states) });
+    const make = (id: string) => job(id, pick(STYLES), pick(DATES), { qty: pick(quantities), ...pick(states) });
     const fixture = Array.from({ length: 160 }, (_, i) => make('j' + i));
 
     // Arrival order per list, as a reference store that appends and sorts would see it.
@@ -117,7 +132,7 @@ describe('sorted insertion', () => {
         book.filterJobs('jobUpdatePush', JF, [make(old.id)], true);
       } else {
         old.task_profile = { style: pick(STYLES) };
-        old['qty'] = Math.floor(random() * 5);
+        old['qty'] = pick(quantities);
         old.plan_details = { plan_dates: { ssd: pick(DATES) } };
         book.filterJobs('jobUpdatePush', JF, [old], true);
       }

@@ -4,20 +4,38 @@ import type { JobRecord } from '../model/job-record';
 export const MISSING_SORT_TEXT = 'z'.repeat(45);
 
 /**
- * The computed sort value of one job. Lists are sorted descending: a higher
- * rank first, then the greater value. Within one job function every job gets
- * the same form, so values of one rank are always of one type.
+ * The computed sort value of one job, as one text: lists are sorted descending
+ * by plain comparison of these texts (the greater first), so filing a job
+ * compares texts only. Within one job function every job gets the same form.
+ *
+ * The two-key form is the keys' values joined as text. The single-key form
+ * starts with a mark of the kind of value, so that missing values come first
+ * (as the two-key form puts its 45 "z" first), then texts, then numbers; a
+ * number is written as four characters that compare as the numbers do.
  */
-export interface SortKey {
-  rank: number;
-  value: number | string;
-}
+export type SortKey = string;
 
-// Ranks of the single-key form: missing values first (as the two-key form puts
-// its 45 "z" first), then texts, then numbers.
-const RANK_NUMBER = 1;
-const RANK_TEXT = 2;
-const RANK_MISSING = 3;
+const MARK_NUMBER = '\u0001';
+const MARK_TEXT = '\u0002';
+const KEY_MISSING = '\u0003';
+
+const numberBytes = new DataView(new ArrayBuffer(8));
+
+/**
+ * A number as four UTF-16 code units whose order as text is the numbers' order:
+ * its IEEE 754 bits, big-endian, the sign bit flipped for a positive number
+ * and every bit flipped for a negative one. 0 and -0 give the same key.
+ */
+function numberText(value: number): string {
+  numberBytes.setFloat64(0, value === 0 ? 0 : value);
+  const a = numberBytes.getUint16(0);
+  const b = numberBytes.getUint16(2);
+  const c = numberBytes.getUint16(4);
+  const d = numberBytes.getUint16(6);
+  return a & 0x8000
+    ? String.fromCharCode(a ^ 0xffff, b ^ 0xffff, c ^ 0xffff, d ^ 0xffff)
+    : String.fromCharCode(a | 0x8000, b, c, d);
+}
 
 /** Sort keys split into path segments once; undefined means arrival order. */
 export type SortPaths = readonly (readonly string[])[] | undefined;
@@ -47,30 +65,19 @@ export function computeSortKey(job: JobRecord, paths: readonly (readonly string[
   if (paths.length === 1) {
     const value = valueAt(job, paths[0]);
     if (typeof value === 'number') {
-      return Number.isNaN(value) ? { rank: RANK_MISSING, value: 0 } : { rank: RANK_NUMBER, value };
+      return Number.isNaN(value) ? KEY_MISSING : MARK_NUMBER + numberText(value);
     }
     if (value === undefined || value === null) {
-      return { rank: RANK_MISSING, value: 0 };
+      return KEY_MISSING;
     }
-    return { rank: RANK_TEXT, value: String(value) };
+    return MARK_TEXT + String(value);
   }
   let text = '';
   for (const path of paths) {
     const value = valueAt(job, path);
     text += value === undefined || value === null ? MISSING_SORT_TEXT : String(value);
   }
-  return { rank: RANK_TEXT, value: text };
-}
-
-/** Negative when `a` goes before `b` (descending), zero when they are equal. */
-export function compareSortKeys(a: SortKey, b: SortKey): number {
-  if (a.rank !== b.rank) {
-    return b.rank - a.rank;
-  }
-  if (a.value === b.value) {
-    return 0;
-  }
-  return a.value > b.value ? -1 : 1;
+  return text;
 }
 
 /**
@@ -83,7 +90,7 @@ export function insertionIndex(keys: readonly SortKey[], key: SortKey): number {
   let high = keys.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (compareSortKeys(keys[mid], key) <= 0) {
+    if (keys[mid] >= key) {
       low = mid + 1;
     } else {
       high = mid;
@@ -99,6 +106,6 @@ export function sortTaskList(list: JobRecord[], keys?: readonly string[] | null)
     return;
   }
   const keyed = list.map((job, index) => ({ job, index, key: computeSortKey(job, paths) }));
-  keyed.sort((a, b) => compareSortKeys(a.key, b.key) || a.index - b.index);
+  keyed.sort((a, b) => (a.key === b.key ? a.index - b.index : a.key > b.key ? -1 : 1));
   keyed.forEach((entry, index) => (list[index] = entry.job));
 }

@@ -127,7 +127,6 @@ function setUp(opts: Options = {}) {
           saveEvent: (record: EventSubject, jf: string, jobId: string, kind: string) => steps.push(['event', record, jf, jobId, kind]),
           addQtyToPlan: (profile: unknown, jobId: string, qty: unknown, jf: string, type: string) => steps.push(['qty', jobId, qty, type, jf, profile]),
           whenJobSaved: async () => undefined,
-          writeBackJobCard: (id: string) => steps.push(['writeBack', id]),
         },
       },
       {
@@ -338,6 +337,28 @@ describe('task-groups-page', () => {
     expect(t.alerts).toEqual([]);
     expect(t.tasks().map((task) => [task.plan_id, task.actionVariables])).toEqual(JOBS.map((j) => [j.id, {}]));
     expect(t.steps.filter((s) => s[0] === 'pop')).toHaveLength(1);
+  });
+
+  it('completeTask completes one job through the one flow: with the card given, once however often called while it runs, nothing for a value that cannot be sent, and the page stays', async () => {
+    const t = setUp();
+    await t.enter();
+    const card = { fabric: [{ row_number: 1, ITEM: 'Shell' }] };
+    t.page.receivedQty.set('-3');
+    const refused = t.page.completeTask('complete', JOBS[1], card);
+    await t.settle();
+    expect(t.alerts.map((a) => a.header)).toEqual(['Task not completed']);
+    await t.answer('Ok');
+    await refused;
+    expect(t.tasks()).toEqual([]);
+
+    t.page.receivedQty.set('');
+    await Promise.all([t.page.completeTask('complete', JOBS[1], card), t.page.completeTask('complete', JOBS[1], card)]);
+    await t.settle();
+    expect(t.tasks().map((task) => [task.plan_id, task.flowControlVariables?.['fb']])).toEqual([[JOBS[1].id, true]]);
+    // Posted once: a later call sends nothing more.
+    await t.page.completeTask('complete', JOBS[1], card);
+    expect(t.tasks()).toHaveLength(1);
+    expect(t.steps.filter((s) => s[0] === 'pop')).toEqual([]);
   });
 
   it.each<[string, string | number, string, boolean]>([

@@ -34,7 +34,6 @@ import { TaskListProvider } from '../tasklist/task-list-provider';
 import { chooseList } from '../tasklist/task-list-rules';
 import { CompletionFlow, CompletionHost } from '../completion/completion-flow';
 import { GROUP_PAGE_COMPLETION } from '../completion/completion-texts';
-import { CompletionOutcome, TaskCompleter } from '../completion/task-completer';
 import { receivedQtyActivity } from '../completion/task-completion';
 import { receivedQtyOf } from '../model/received-quantity';
 import { isRecord } from '../core/value-checks';
@@ -95,7 +94,6 @@ export class TaskGroupsPage {
   private readonly modals = inject(ModalController);
 
   private readonly completion = inject(CompletionFlow);
-  private readonly completer = inject(TaskCompleter);
   /** The signed-in user as of the page's creation. */
   private readonly user = inject(AuthProvider).getLoggedInUser();
 
@@ -266,13 +264,24 @@ export class TaskGroupsPage {
     return this.completion.completeNow(this.completionHost, 'claim_complete', task_type);
   }
 
-  /** Completes one job (after its worked time is saved), with the job card given; nothing for a typed value that cannot be sent. */
-  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): Promise<CompletionOutcome | undefined> {
-    const checked = this.completer.check(this.completionHost.typedQuantities());
-    if ('problem' in checked) {
-      return Promise.resolve(undefined);
-    }
-    return this.completer.complete({ ...this.completionHost.completionOf(job, 'claim_complete', task_type, checked.quantities), jobCard });
+  /**
+   * Completes one job of the group through the one completion flow (its check
+   * of the typed values and its guard against a second tap), with the job card
+   * given; the page stays open.
+   */
+  completeTask(task_type: string | undefined, job: JobRecord, jobCard: JobCardDocument | undefined): Promise<void> {
+    return this.completion.completeNow(this.oneJobHost(job, jobCard), 'claim_complete', task_type);
+  }
+
+  /** The page's completion of `job` alone, with `jobCard` as its card. */
+  private oneJobHost(job: JobRecord, jobCard: JobCardDocument | undefined): CompletionHost {
+    const host = this.completionHost;
+    return {
+      ...host,
+      jobsToComplete: () => (this.postedIds.has(job.id) ? [] : [job]),
+      completionOf: (one, requestType, taskType, quantities) => ({ ...host.completionOf(one, requestType, taskType, quantities), jobCard }),
+      finished: () => undefined,
+    };
   }
 
   /** The received quantity of a job as the record of an activity edit, fields in wire order. */

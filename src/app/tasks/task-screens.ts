@@ -1,9 +1,9 @@
 import { ScreenTableOf, screen } from '../core/screen';
-import { LandingPage } from './landing.page';
 
 /** The screens of this folder, by element name. */
 export const TASK_SCREENS = {
-  'landing-page': screen(() => Promise.resolve(LandingPage)),
+  // After the sign-in, like every other screen: the first load carries the sign-in page only.
+  'landing-page': screen(() => import('./landing.page').then((m) => m.LandingPage)),
   'component-tasklist': screen(() => import('./tasklist.component').then((m) => m.TasklistComponent)),
   TaskGroupTabsPage: screen(() => import('./task-group-tabs.page').then((m) => m.TaskGroupTabsPage)),
   'activity-tab-view': screen(() => import('../qc/activity-tab-view.page').then((m) => m.ActivityTabViewPage)),

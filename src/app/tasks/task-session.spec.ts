@@ -29,16 +29,16 @@ describe('task lists in the session', () => {
     [['operation', 'embellishment'], false],
     [['operation', 'iee'], true],
     [[], true],
-  ])('roles %j get empty lists at the start: %s', (roles, expected) => {
+  ])('roles %j get empty lists at the start: %s', async (roles, expected) => {
     const { start, calls } = setUp();
-    start.run(userWith(roles));
+    await start.run(userWith(roles));
     expect(calls).toEqual(expected ? ['lists'] : []);
   });
 
-  it('nobody signed in gets no lists; the end clears them', () => {
+  it('nobody signed in gets no lists; the end clears them', async () => {
     const { start, end, calls } = setUp();
-    start.run(undefined);
-    end.run();
+    await start.run(undefined);
+    await end.run();
     expect(calls).toEqual(['clear']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
 
-const range = (from: number, to: number) => ({ from: { row: from, col: 3 }, to: { row: to, col: 5 }, corner: false });
+const range = (from: number, to: number) => ({ from: { row: from, col: 3 }, to: { row: to, col: 5 }, corner: false, byRow: true });
 
 describe('worksheet actions', () => {
   it('keeps the ticked rows completed at or before the cut-off; a row without a completed time is never kept', () => {

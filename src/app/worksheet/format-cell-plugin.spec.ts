@@ -54,7 +54,7 @@ describe('FormatCellPlugin', () => {
   it('marks an entry when any cell of the range has the format, and formats the start cell only', () => {
     const { grid, select } = fakeGrid();
     const plugin = new FormatCellPlugin(grid);
-    const range: GridRange = { from: { row: 1, col: 0 }, to: { row: 1, col: 2 }, corner: false };
+    const range: GridRange = { from: { row: 1, col: 0 }, to: { row: 1, col: 2 }, corner: false, byRow: true };
     grid.setMeta(1, 2, 'highlight', 'yellow');
     select(range);
     const items: GridMenuItem[] = [];

@@ -1,16 +1,21 @@
 import { GridValue } from './grid/grid-types';
+import { TICK_COLUMN } from './grid/worksheet-grid';
 
 /** 0, false, the empty text and no value at all count as an empty cell. */
 export function isEmptyCell(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
-/** A row as the job card writer takes it: column title → value, for every non-empty cell, in column order. */
+/**
+ * A row as the job card writer takes it: column title → value, for every
+ * non-empty cell, in column order. The tick column holds the row's tick on
+ * the screen, not a value of the row, so it is never sent.
+ */
 export function jobCardRecord(titles: readonly string[], row: readonly GridValue[]): Record<string, GridValue> {
   const record: Record<string, GridValue> = {};
   titles.forEach((title, col) => {
     const value = row[col];
-    if (!isEmptyCell(value)) {
+    if (col !== TICK_COLUMN && !isEmptyCell(value)) {
       record[title] = value;
     }
   });

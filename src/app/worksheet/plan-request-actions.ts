@@ -239,9 +239,18 @@ export class PlanRequestActions {
 
   // ---- Context menu --------------------------------------------------------
 
-  /** The worksheet's row menu; the plugins' entries follow it. */
-  menuItems(): GridMenuItem[] {
-    const item = (key: string, label: string): GridMenuItem => ({ key, label, action: (range) => range && this.contextMenuClick(key, range) });
+  /**
+   * The worksheet's row menu; the plugins' entries follow it. Its actions are for rows the user
+   * chose: after a column header or Ctrl+A, which take in every row, they are offered disabled.
+   */
+  menuItems(range: GridRange | null): GridMenuItem[] {
+    const disabled = !range?.byRow;
+    const item = (key: string, label: string): GridMenuItem => ({
+      key,
+      label,
+      disabled,
+      action: (chosen) => chosen?.byRow && this.contextMenuClick(key, chosen),
+    });
     return [
       item('Duplicate', 'Duplicate'),
       { separator: true },
@@ -282,11 +291,19 @@ export class PlanRequestActions {
     this.workspace?.instance.insertRow(values);
   }
 
+  /** Deletes the shown rows of the range for every user; more than one only once the user confirms. */
   deleteRowsClickHandler(range: GridRange): void {
     const grid = this.host.grid;
-    if (!grid) return;
+    if (!grid || this.dialogOpen) return;
     const positions = shownRowsOf(range, grid.visibleRows());
-    if (positions.length) this.host.sendMessage({ event: 'delete_rows', source: 'deleterows', data: positions });
+    const send = () => this.host.sendMessage({ event: 'delete_rows', source: 'deleterows', data: positions });
+    if (positions.length === 1) return send();
+    if (!positions.length) return;
+    void this.showAlert({
+      header: `Delete ${positions.length} rows for all users?`,
+      message: 'They leave the worksheet of everyone who has it open.',
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive', handler: send }],
+    });
   }
 
   // ---- Job cards -----------------------------------------------------------

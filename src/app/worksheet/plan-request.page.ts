@@ -43,6 +43,7 @@ import {
   joinMessage,
 } from './worksheet-messages';
 import { WorkSheetProvider } from './worksheet-provider';
+import { SharedEdit, SharedEdits } from './shared-edits';
 import { WorksheetUtils } from './worksheet-utils';
 
 /** Changes the page makes for server messages: never checked, never sent back. */
@@ -57,14 +58,6 @@ const LAST_COLUMN = WORKSHEET_COLUMNS - 1;
 const recordKey = (col: number) => `COL_${LETTERS[col]}`;
 const gridValue = (value: unknown): GridValue =>
   value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : (value as GridValue);
-
-/** A typed cell held while the connection was down, sent once the user is listed again. */
-interface HeldEdit {
-  id: unknown;
-  col: number;
-  value: GridValue;
-  oldValue: GridValue;
-}
 
 /**
  * The plan request worksheet: one shared document in a grid that everyone who
@@ -82,8 +75,11 @@ interface HeldEdit {
     <ion-content>
       <div class="sheet-toolbar">
         <plan-request-toolbar [actions]="actions" [archiveRows]="archive_rows"></plan-request-toolbar>
-        @if (userOffline()) {
+        @if (offlineNotice()) {
           <span class="offline" role="status" data-testid="offline">You are offline</span>
+        }
+        @if (inserting()) {
+          <span class="inserting" role="status" data-testid="inserting">Inserting New Rows. Please Wait..</span>
         }
         <span class="spacer"></span>
         <ion-button fill="clear" size="small" data-testid="ws-event-log" (click)="actions.openMenu($event)">
@@ -110,7 +106,7 @@ interface HeldEdit {
         </div>
       }
       <div class="workspace" [class.open]="actions.insert_row()" data-testid="workspace"><ng-container #workspace></ng-container></div>
-      <div class="sheet-grid" [class.empty]="rowCount() === 0" [class.offline-grid]="userOffline()" #host></div>
+      <div class="sheet-grid" [class.empty]="rowCount() === 0" [class.offline-grid]="offlineNotice()" #host></div>
       @if (rowCount() === 0 && !loadError()) {
         <div class="empty-message" data-testid="empty">
           <ion-icon name="list" aria-hidden="true"></ion-icon>
@@ -124,6 +120,7 @@ interface HeldEdit {
     .sheet-toolbar { display: flex; align-items: center; gap: 0.5rem; padding: 0.25rem 0.5rem; flex-wrap: wrap; }
     .spacer { flex: 1; }
     .offline { background: #b71c1c; color: #fff; padding: 0.15rem 0.6rem; border-radius: 4px; }
+    .inserting { background: #37474f; color: #fff; padding: 0.15rem 0.6rem; border-radius: 4px; }
     .users { display: inline-flex; align-items: center; gap: 0.25rem; }
     .badge { color: #000; border-radius: 10px; padding: 0.1rem 0.45rem; font-size: 0.8rem; font-weight: 600; }
     .workspace { display: none; }
@@ -153,7 +150,12 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   readonly documentKey = computed(() => this.doc_key() ?? '');
   documentId = '';
   readonly pagename = signal('Plan Request');
+  /** Not listed in the document: edits are held, not sent. */
   readonly userOffline = signal(true);
+  /** "You are offline": the connection went down (or the server let the user go) after it was up. */
+  readonly offlineNotice = signal(false);
+  /** The indicator of rows another user inserted. */
+  readonly inserting = signal(false);
   readonly active_users = signal<WorksheetUser[]>([]);
   readonly rowCount = signal(0);
   readonly loadError = signal<string | undefined>(undefined);
@@ -167,8 +169,11 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   grid?: WorksheetGrid;
   private building?: Promise<void>;
   private readonly cursor = new CursorThrottle();
-  private held: HeldEdit[] = [];
-  private editingAtDrop: { row: number; col: number } | null = null;
+  /** The user's edits on their way: held while offline, sent and not yet heard back. */
+  private readonly edits = new SharedEdits();
+  /** The connection was up once since the page opened: a drop from then on is shown. */
+  private connectionSeen = false;
+  private insertTimer?: ReturnType<typeof setTimeout>;
   private readonly subscriptions = new Subscription();
   private loading?: HTMLIonLoadingElement;
   private loadingShown?: Promise<void>;
@@ -186,7 +191,8 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     this.subscriptions.add(
       this.statusChecker.connectionStatusDisplay.subscribe((status) => {
         // Anything short of a live socket is offline: edits would go nowhere.
-        if (status !== 2) this.goOffline();
+        if (status === 2) this.connectionSeen = true;
+        else this.goOffline();
       }),
     );
     afterNextRender(() => void this.open());
@@ -198,7 +204,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     this.showLoading('Preparing Worksheet. Please Wait..');
     this.sheets.getWorksheetConfig(this.documentKey()).subscribe({
       next: (reply) => {
-        const response = reply?.response;
+        const response = reply.response;
         if (!response || this.destroyed) return;
         this.documentId = response.id;
         if (typeof reply.name === 'string') this.pagename.set(reply.name);
@@ -280,7 +286,10 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
       case 'CELL_UPDATE': {
         const row = indexFrom(message['row']);
         const col = indexFrom(message['col']);
-        if (grid && row !== undefined && col !== undefined) grid.setCells([{ row, col, value: gridValue(message['value']) }], WS_SOURCE);
+        if (!grid || row === undefined || col === undefined) return;
+        const value = gridValue(message['value']);
+        this.edits.heard(this.row_id[row], col, value, message['userName'] === this.user?.username);
+        grid.setCells([{ row, col, value }], WS_SOURCE);
         return;
       }
       case 'INSERT_ROW':
@@ -328,10 +337,11 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     }
   }
 
-  /** Offline: no edits until the user is listed again; the cell being typed in keeps its editor and is held. */
+  /** Offline: edits are held until the user is listed again; the cell being typed in keeps its editor. */
   private goOffline(): void {
-    if (!this.userOffline()) this.editingAtDrop = this.grid?.openEditor() ?? null;
+    const wasLive = !this.userOffline();
     this.userOffline.set(true);
+    if (wasLive || this.connectionSeen) this.offlineNotice.set(true);
   }
 
   private usersConnected(users: unknown): void {
@@ -339,6 +349,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     this.active_users.set(others);
     if (listed) {
       this.userOffline.set(false);
+      this.offlineNotice.set(false);
       void this.sendHeld();
     }
   }
@@ -347,10 +358,9 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   private async build(rows: WorksheetRow[]): Promise<void> {
     await this.building;
     if (this.destroyed) return;
-    // A cell still being typed in when the document is rebuilt is held, and sent once the user is listed.
+    // A cell still being typed in when the document opens again (a re-join) keeps its editor and its keys.
     const typing = this.grid?.openEditor();
-    if (typing && typing.col >= FIRST_SHARED_COLUMN) this.hold(typing.row, typing.col, typing.value, this.grid!.getValue(typing.row, typing.col));
-    this.editingAtDrop = null;
+    const typingId = typing ? this.row_id[typing.row] : undefined;
     this.grid?.destroy();
     this.grid = undefined;
     const { data, ids, archived } = gridRows(rows, !!this.sheets.getConfig());
@@ -370,7 +380,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
       ...options,
       settings: { formatCell: true },
       // The worksheet's own row menu, the plugin's "Format cell" after it.
-      contextMenu: options.columns.length ? (_range, _rowItems, pluginItems) => [...this.actions.menuItems(), ...pluginItems] : undefined,
+      contextMenu: options.columns.length ? (range, _rowItems, pluginItems) => [...this.actions.menuItems(range), ...pluginItems] : undefined,
       cellRule: (row, col) => this.cellRule(valueAt(row, ARCHIVED_COLUMN) === 'yes', row, col),
       hooks: {
         beforeChange: (change, source) => this.beforeChange(change, source, dateColumns),
@@ -389,6 +399,11 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     this.grid = grid;
     this.rowCount.set(grid.rowCount);
     this.actions.gridRebuilt();
+    const rowOf = (id: unknown) => (id === undefined ? -1 : this.row_id.indexOf(id));
+    // What the user sent just before a drop and the document does not hold goes again, with what was held.
+    this.edits.reopened((id, col) => (rowOf(id) < 0 ? undefined : grid.getValue(rowOf(id), col)));
+    this.showHeld(grid);
+    if (typing && rowOf(typingId) >= 0) grid.resumeEditor(rowOf(typingId), typing.col, typing);
   }
 
   private cellRule(archived: boolean, row: number, col: number) {
@@ -401,24 +416,24 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
 
   private beforeChange(change: CellChange, source: ChangeSource, dateColumns: ReadonlySet<number>): boolean {
     if (source === WS_SOURCE) return true;
-    // Offline, edits would go nowhere; only the one being typed when the connection went is held.
-    if (this.userOffline() && source !== 'tick' && source !== TICKS_SOURCE) {
-      const typing = this.editingAtDrop;
-      if (source !== 'edit' || !typing || typing.row !== change.row || typing.col !== change.col) return false;
-      this.editingAtDrop = null;
-      this.hold(change.row, change.col, change.newValue, change.oldValue);
-      return true;
-    }
     const value = change.newValue;
     return !(dateColumns.has(change.col) && value !== null && value !== '' && !WorksheetUtils.validateDateFormat(value));
   }
 
+  /** The user's own changes go out (held while offline); ticks and the loading of the rows never do. */
   private afterChange(changes: readonly CellChange[], source: ChangeSource): void {
-    if (source === WS_SOURCE || source === 'loadData' || this.userOffline()) return;
+    if (source === WS_SOURCE || source === 'loadData' || source === 'tick' || source === TICKS_SOURCE) return;
     for (const change of changes) {
       if (change.col < FIRST_SHARED_COLUMN || sameValue(change.newValue, change.oldValue)) continue;
-      this.sendMessage({ event: 'update', source, row: change.row, col: change.col, newVal: change.newValue, oldVal: change.oldValue });
+      const edit: SharedEdit = { id: this.row_id[change.row], col: change.col, value: change.newValue, oldValue: change.oldValue };
+      if (this.userOffline()) this.edits.hold(edit);
+      else this.sendUpdate(edit, change.row, source);
     }
+  }
+
+  private sendUpdate(edit: SharedEdit, row: number, source: ChangeSource): void {
+    this.sendMessage({ event: 'update', source, row, col: edit.col, newVal: edit.value, oldVal: edit.oldValue });
+    this.edits.sent(edit);
   }
 
   private ticked(row: number, ticked: boolean): void {
@@ -490,8 +505,10 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     const grid = this.grid;
     if (!grid) return;
     if (many) {
-      this.showLoading('Inserting New Rows. Please Wait..');
-      setTimeout(() => void this.hideLoading(), INSERT_INDICATOR_MS);
+      // Shown beside the toolbar: an overlay would take the focus, and close a cell being typed in.
+      this.inserting.set(true);
+      clearTimeout(this.insertTimer);
+      this.insertTimer = setTimeout(() => this.inserting.set(false), INSERT_INDICATOR_MS);
     }
     const rows = valid.map((record) =>
       LETTERS.map((_, col) => {
@@ -524,29 +541,29 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     setTimeout(() => this.grid?.redraw(), REDRAW_DELAY_MS);
   }
 
-  /** Keeps a cell typed while offline, by row id, to send once the user is listed again. */
-  private hold(row: number, col: number, value: GridValue, oldValue: GridValue): void {
-    const id = this.row_id[row];
-    this.held = [...this.held.filter((h) => h.id !== id || h.col !== col), { id, col, value, oldValue }];
+  /** The held edits show in a grid built afresh (they go out once the user is listed). */
+  private showHeld(grid: WorksheetGrid): void {
+    if (!this.edits.hasHeld) return;
+    const writes = this.row_id.flatMap((id, row) =>
+      Array.from({ length: WORKSHEET_COLUMNS }, (_, col) => this.edits.heldAt(id, col)).flatMap((edit) => (edit ? [{ row, col: edit.col, value: edit.value }] : [])),
+    );
+    grid.setCells(writes, WS_SOURCE);
   }
 
+  /** Sends what was typed while offline, once; an edit whose row has gone says so. */
   private async sendHeld(): Promise<void> {
     await this.building;
     const grid = this.grid;
-    if (!grid || !this.held.length) return;
-    const held = this.held;
-    this.held = [];
-    const lost: HeldEdit[] = [];
-    for (const edit of held) {
+    if (!grid || !this.edits.hasHeld) return;
+    const lost: SharedEdit[] = [];
+    for (const edit of this.edits.takeHeld()) {
       const row = this.row_id.indexOf(edit.id);
-      if (row < 0 || row >= grid.rowCount) {
+      if (edit.id === undefined || row < 0 || row >= grid.rowCount) {
         lost.push(edit);
         continue;
       }
       grid.setCells([{ row, col: edit.col, value: edit.value }], WS_SOURCE);
-      if (!sameValue(edit.value, edit.oldValue)) {
-        this.sendMessage({ event: 'update', source: 'edit', row, col: edit.col, newVal: edit.value, oldVal: edit.oldValue });
-      }
+      this.sendUpdate(edit, row, 'edit');
     }
     if (lost.length) {
       void this.failures.notify('Not saved', `the row of ${lost.map((e) => `"${e.value}"`).join(', ')} is no longer in the worksheet`);
@@ -556,6 +573,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.joinTimer);
+    clearTimeout(this.insertTimer);
     this.sheets.unsubscribeDocument();
     this.sendMessage({ event: 'user_disconnect', source: 'disconnect' });
     this.sheets.resetAll();

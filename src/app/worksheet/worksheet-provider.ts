@@ -6,6 +6,8 @@ import { ListenHandle } from '../core/emitter';
 import { EnvProvider } from '../core/env-provider';
 import { errorMessage } from '../core/error-message';
 import { JsonHttp } from '../core/json-http';
+import { readWait } from '../core/read-wait';
+import { ReplyCheck, anObject, readReply } from '../core/wire/reply';
 import { SubscriptionProvider } from '../core/subscription-provider';
 import { encodeUrlValue, fillPath } from '../core/url-encode';
 import {
@@ -35,6 +37,16 @@ export interface GroupHeader {
 }
 
 const toText = (error: unknown) => throwError(() => errorMessage(error));
+
+/** A get-document reply is the document: a response with its id and its configuration (with its headers). */
+export const documentReply: ReplyCheck<WorksheetDocumentReply> = (body) => {
+  const reply = anObject(body);
+  const response = anObject(reply?.['response']);
+  const config = anObject(response?.['config']);
+  const id = response?.['id'];
+  if (!reply || !config || !Array.isArray(config['headers']) || typeof id !== 'string' || !id) return undefined;
+  return reply as WorksheetDocumentReply;
+};
 
 /**
  * The worksheet screens' way to the server: the document's configuration and
@@ -87,8 +99,9 @@ export class WorkSheetProvider {
     }
   }
 
+  /** The document's configuration; a reply that is not the document, or none within the read wait, fails. */
   getWorksheetConfig(key: string): Observable<WorksheetDocumentReply> {
-    return this.connection.sendHTTP_GET(fillPath(this.getDataUrl, '$key', key)) as Observable<WorksheetDocumentReply>;
+    return this.connection.sendHTTP_GET(fillPath(this.getDataUrl, '$key', key)).pipe(readReply(documentReply), readWait());
   }
 
   openWorksheets(key: string): Observable<{ id: string; rows: WorksheetRow[] }> {

@@ -1,3 +1,5 @@
+import { cellText } from '../cell-text';
+
 /**
  * The fixed choices of the job card selects. Every option stores the text it
  * shows; none clears the value, so a value once picked can only be replaced.
@@ -25,18 +27,26 @@ export const DESCRIPTION_CHOICE: SelectChoice = {
   options: ['PAD Print', 'Print', 'Heal Seal', 'Bonding tape', 'Grommets', 'Embroidery'],
 };
 
-/** What a select shows for a stored value: an option, or its placeholder. */
+/**
+ * What a select shows for a stored value (an option, or its placeholder), and
+ * what a printout of it shows: what the card holds, never the placeholder. A
+ * value that is none of the options prints as itself; no value, or the empty
+ * text, prints as the select's default where it has one, else as an empty cell.
+ */
 export interface ShownChoice {
   readonly text: string;
   readonly placeholder: boolean;
+  readonly printed: string;
 }
 
 export function shownChoice(choice: SelectChoice, value: unknown): ShownChoice {
   if (typeof value === 'string' && choice.options.includes(value)) {
-    return { text: value, placeholder: false };
+    return { text: value, placeholder: false, printed: value };
   }
-  if ((value === undefined || value === null) && choice.shownWhenAbsent !== undefined) {
-    return { text: choice.shownWhenAbsent, placeholder: false };
+  const absent = value === undefined || value === null;
+  if (absent && choice.shownWhenAbsent !== undefined) {
+    return { text: choice.shownWhenAbsent, placeholder: false, printed: choice.shownWhenAbsent };
   }
-  return { text: choice.placeholder, placeholder: true };
+  const printed = absent || value === '' ? (choice.shownWhenAbsent ?? '') : cellText(value);
+  return { text: choice.placeholder, placeholder: true, printed };
 }

@@ -9,6 +9,8 @@ export interface CellView {
   readonly text: string;
   /** A select showing its placeholder. */
   readonly placeholder: boolean;
+  /** What a printout of a select shows (its button's `data-print`). */
+  readonly printed: string;
   /** The accessible name of the cell's control. */
   readonly label: string;
   /** A steam switch that is on. */
@@ -16,7 +18,7 @@ export interface CellView {
   readonly notePlaceholder: string;
 }
 
-const BLANK_CELL: CellView = { kind: 'text', text: '', placeholder: false, label: '', on: false, notePlaceholder: '' };
+const BLANK_CELL: CellView = { kind: 'text', text: '', placeholder: false, printed: '', label: '', on: false, notePlaceholder: '' };
 
 export function cellView(row: unknown, c: TableCell, editable: boolean, rowNumber: number): CellView {
   if (c.blank) {
@@ -27,22 +29,22 @@ export function cellView(row: unknown, c: TableCell, editable: boolean, rowNumbe
   const kind = editable ? c.cell.kind : 'text';
   switch (kind) {
     case 'select': {
-      const shown = c.cell.kind === 'select' ? shownChoice(c.cell.choice, value) : { text: '', placeholder: true };
+      const shown = c.cell.kind === 'select' ? shownChoice(c.cell.choice, value) : { text: '', placeholder: true, printed: '' };
       const label = shown.placeholder ? title : `${title}: ${shown.text}`;
-      return { kind, text: shown.text, placeholder: shown.placeholder, label, on: false, notePlaceholder: '' };
+      return { kind, text: shown.text, placeholder: shown.placeholder, printed: shown.printed, label, on: false, notePlaceholder: '' };
     }
     case 'note': {
       const notePlaceholder = c.cell.kind === 'note' ? c.cell.placeholder : '';
-      return { kind, text: cellText(value), placeholder: false, label: `${title}, row ${rowNumber}`, on: false, notePlaceholder };
+      return { kind, text: cellText(value), placeholder: false, printed: '', label: `${title}, row ${rowNumber}`, on: false, notePlaceholder };
     }
     case 'steam':
-      return { kind, text: '', placeholder: false, label: `${title}, row ${rowNumber}`, on: isSteamOn(value), notePlaceholder: '' };
+      return { kind, text: '', placeholder: false, printed: '', label: `${title}, row ${rowNumber}`, on: isSteamOn(value), notePlaceholder: '' };
     default: {
       if (c.cell.kind === 'note') {
-        return { kind: 'shownNote', text: cellText(value), placeholder: false, label: '', on: false, notePlaceholder: '' };
+        return { kind: 'shownNote', text: cellText(value), placeholder: false, printed: '', label: '', on: false, notePlaceholder: '' };
       }
       const text = c.cell.kind === 'steam' ? (isSteamOn(value) ? 'Yes' : 'No') : cellText(value);
-      return { kind: 'text', text, placeholder: false, label: '', on: false, notePlaceholder: '' };
+      return { kind: 'text', text, placeholder: false, printed: '', label: '', on: false, notePlaceholder: '' };
     }
   }
 }
@@ -466,6 +468,7 @@ export class TableBodyDrawer {
         button.setAttribute('aria-haspopup', 'dialog');
         button.setAttribute('aria-label', view.label);
         button.textContent = view.text;
+        button.dataset['print'] = view.printed;
         td.appendChild(button);
         break;
       }
@@ -501,6 +504,7 @@ export class TableBodyDrawer {
         const button = td.firstElementChild as HTMLButtonElement;
         if (before.text !== view.text) button.textContent = view.text;
         if (before.placeholder !== view.placeholder) button.className = view.placeholder ? 'jc-pick jc-placeholder' : 'jc-pick';
+        if (before.printed !== view.printed) button.dataset['print'] = view.printed;
         if (before.label !== view.label) button.setAttribute('aria-label', view.label);
         break;
       }

@@ -338,10 +338,7 @@ export class AllRowsPage implements OnDestroy, ArchivedRowsMenuHost {
     const grid = this.grid;
     const row = selection.from.row;
     if (!grid || row < 0 || row >= grid.rowCount || this.busy()) return;
-    // The tick is this screen's own, not a value of the row.
-    const values = grid.getRowValues(row);
-    values[TICK_COLUMN] = '';
-    const record = jobCardRecord(this.actual_headers(), values);
+    const record = jobCardRecord(this.actual_headers(), grid.getRowValues(row));
     this.busy.set(true);
     try {
       await this.files.saveReply(this.sheets.downloadJobCard({ data: record }), 'The job card could not be written', 'JobCard.xlsx', {

@@ -29,7 +29,7 @@ describe('archived rows', () => {
     let items: ((range: GridRange | null) => GridMenuItem[]) | undefined;
     const clicks: Array<[string, GridRange]> = [];
     new ArchivedRowsContextMenu().execute({ setContextMenu: (i) => (items = i), contextMenuClick: (key, range) => clicks.push([key, range]) });
-    const range: GridRange = { from: { row: 2, col: 9 }, to: { row: 4, col: 9 }, corner: false };
+    const range: GridRange = { from: { row: 2, col: 9 }, to: { row: 4, col: 9 }, corner: false, byRow: true };
     const menu = items!(range);
     expect(menu.map((m) => (m.separator ? '---' : m.label))).toEqual(['---', 'Download Jobcard']);
     menu[1]!.action!(range);

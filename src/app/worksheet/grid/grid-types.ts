@@ -24,11 +24,16 @@ export interface CellWrite {
   value: GridValue;
 }
 
-/** A selected range: the cell where the selection began, the opposite corner, and whether it is the corner header (everything). */
+/**
+ * A selected range: the cell where the selection began, the opposite corner, whether it is the
+ * corner header (everything), and whether the user chose its rows: selected in the body (cells or
+ * row numbers), not from a column header nor all at once (Ctrl+A).
+ */
 export interface GridRange {
   from: { row: number; col: number };
   to: { row: number; col: number };
   corner: boolean;
+  byRow: boolean;
 }
 
 /** One entry of a context menu; labels are text (never markup); `checked` puts a check mark before it. */

@@ -1,5 +1,6 @@
 import jspreadsheet from 'jspreadsheet-ce';
 import jSuites from 'jsuites';
+import { EditGuard } from './edit-guard';
 import { registeredPlugins, rendererNamed } from './grid-registry';
 import {
   CellChange,
@@ -15,6 +16,8 @@ import {
   GridRange,
   GridValue,
 } from './grid-types';
+import { RowLayout } from './row-layout';
+import { SelectionOriginWatch } from './selection-origin';
 
 /*
  * The one file that knows the grid library (jspreadsheet CE). Everything the
@@ -31,12 +34,6 @@ type RowObject = object;
 
 /** Where the library's style sheets are copied by the build; loaded with the first grid. */
 const STYLE_SHEETS = ['assets/grid/jsuites.css', 'assets/grid/jspreadsheet.css', 'assets/grid/worksheet-grid.css'];
-
-/**
- * Shown rows this far above and below the screen stay ready to draw; rows further away are
- * skipped whole (see worksheet-grid.css) until a scroll brings them near.
- */
-const ROW_BAND = 40;
 
 /** The column that holds ticks, when a grid has one. */
 export const TICK_COLUMN = 0;
@@ -76,6 +73,15 @@ export interface WorksheetGridOptions {
   headerStyle?: (cell: HTMLElement, headerRow: number, col: number) => void;
 }
 
+/** The cell being edited, what is typed in it so far, its caret (start, end), and whether it has the focus. */
+export interface OpenEditor {
+  row: number;
+  col: number;
+  value: string;
+  caret: [number, number];
+  focused: boolean;
+}
+
 type HookLists = { [K in GridHookName]: Array<GridHooks[K]> };
 
 const asValue = (value: unknown): GridValue =>
@@ -99,7 +105,6 @@ function loadStyles(): void {
 }
 
 let datalistCount = 0;
-let gridCount = 0;
 
 export class WorksheetGrid implements GridApi {
   private sheet!: Worksheet;
@@ -117,13 +122,10 @@ export class WorksheetGrid implements GridApi {
   private refused = new Set<string>();
   private searchText = '';
   private destroyed = false;
-  private widthRules?: HTMLStyleElement;
-  private widthScope = '';
-  private widthWatch?: MutationObserver;
-  private bandFrame = 0;
-  /** The screen rows drawn (see `ROW_BAND`), as last measured. */
-  private band = { first: 0, last: 0 };
-  private readonly bandWatch = () => this.scheduleBand();
+  private layout?: RowLayout;
+  /** The open editor's cell stays the user's while other writes and redraws come. */
+  private readonly guard = new EditGuard(() => this.editedCell());
+  private origin?: SelectionOriginWatch;
   readonly settings: Readonly<Record<string, unknown>>;
 
   private constructor(private readonly root: HTMLElement, private readonly options: WorksheetGridOptions) {
@@ -203,6 +205,7 @@ export class WorksheetGrid implements GridApi {
         oncreatecell: (_ws, cell, x, y, value) => this.drawn(cell, +x, +y, value),
         onchange: (_ws, cell, x, y, value) => cell && this.drawn(cell, +x, +y, value),
         oncreateeditor: (_ws, cell, x) => this.editorCreated(cell, +x),
+        oneditionend: () => this.guard.closed((write, source) => this.setCells([write], source), () => this.redrawEdited()),
         contextMenu: (_ws, _x, _y, _e, items, section) => this.menu(items, section as string) as jspreadsheet.ContextMenuItem[] | null,
         worksheets: [
           {
@@ -243,11 +246,16 @@ export class WorksheetGrid implements GridApi {
     this.sheet.history = [];
     if (options.filters) this.takeOverFilters();
     this.root.addEventListener('contextmenu', (event) => this.keepRangeForMenu(event), true);
+    this.origin = new SelectionOriginWatch(
+      this.root,
+      () => (jspreadsheet as unknown as { current: Worksheet | null }).current === this.sheet,
+      (cell) => this.inSelection(cell),
+    );
     if (options.hiddenColumns?.length) {
       this.sheet.hideColumn([...options.hiddenColumns]);
       this.hideNestedHeaders(new Set(options.hiddenColumns));
     }
-    this.containRows();
+    this.layout = new RowLayout(this.root, this.sheet.table as HTMLTableElement, () => this.sheet.rows, this.options.rowHeight);
     for (const row of options.hiddenRows ?? []) {
       const object = this.sheet.rows[row];
       if (object) this.hiddenRows.add(object);
@@ -272,42 +280,6 @@ export class WorksheetGrid implements GridApi {
       if (shown === 0) td.style.display = 'none';
       else td.colSpan = shown;
     }
-  }
-
-  /** Lays the body's rows out one by one (see worksheet-grid.css), each cell as wide as its column. */
-  private containRows(): void {
-    const table = this.sheet.table as HTMLTableElement;
-    this.widthRules = document.createElement('style');
-    this.widthScope = `grid-${++gridCount}`;
-    table.classList.add('grid-rows-contained', this.widthScope);
-    // Rows of one fixed height are sized whole, and those far off screen skipped (see worksheet-grid.css).
-    if (this.options.rowHeight) {
-      table.classList.add('grid-rows-sized');
-      // Until the grid is measured on screen, it is taken to be scrolled to its top.
-      this.band = { first: -ROW_BAND, last: Math.ceil(window.innerHeight / this.options.rowHeight) + ROW_BAND };
-      document.addEventListener('scroll', this.bandWatch, { capture: true, passive: true });
-      window.addEventListener('resize', this.bandWatch, { passive: true });
-    }
-    this.root.appendChild(this.widthRules);
-    this.writeColumnWidths();
-    // The library resizes a column on its <col> while the header edge is dragged, and hides one
-    // there too: the body follows.
-    this.widthWatch = new MutationObserver(() => this.writeColumnWidths());
-    const colgroup = table.querySelector(':scope > colgroup');
-    if (colgroup) this.widthWatch.observe(colgroup, { subtree: true, childList: true, attributes: true, attributeFilter: ['width', 'style'] });
-  }
-
-  /** The body cells' widths, from the table's columns (the row numbers first), and the rows' width: the shown columns'. */
-  private writeColumnWidths(): void {
-    if (!this.widthRules) return;
-    const cols = Array.from((this.sheet.table as HTMLTableElement).querySelectorAll<HTMLElement>(':scope > colgroup > col'));
-    const scope = `.jss_worksheet.${this.widthScope} > tbody > tr`;
-    const widths = cols.map((col) => Number.parseFloat(col.getAttribute('width') ?? '') || col.offsetWidth || 50);
-    const rowWidth = widths.reduce((sum, width, i) => (cols[i]!.style.display === 'none' ? sum : sum + width), 0);
-    this.widthRules.textContent = [
-      `${scope} { width: ${rowWidth}px; }`,
-      ...widths.map((width, i) => `${scope} > td:nth-child(${i + 1}) { width: ${width}px; }`),
-    ].join('\n');
   }
 
   /** The library's settings of one column, from a header record; unknown keys are left out. */
@@ -396,6 +368,7 @@ export class WorksheetGrid implements GridApi {
       changes.push({ row, col, oldValue: asValue(c.oldValue), newValue: asValue(c.value) });
     }
     if (!changes.length) return;
+    if (source === 'edit') for (const change of changes) this.guard.userSaved(change.row, change.col);
     for (const change of changes) this.validateCell(change.row, change.col);
     if (source === 'tick') {
       for (const change of changes) this.call('afterTick', change.row, isTicked(change.newValue));
@@ -414,23 +387,63 @@ export class WorksheetGrid implements GridApi {
     if (!selected || selected.length < 4) return null;
     const [x1, y1, x2, y2] = selected.map(Number) as [number, number, number, number];
     const corner = y1 === 0 && x1 === 0 && y2 === this.rowCount - 1 && x2 === this.colCount - 1 && this.rowCount > 1;
-    return { from: { row: y1, col: x1 }, to: { row: y2, col: x2 }, corner };
+    return { from: { row: y1, col: x1 }, to: { row: y2, col: x2 }, corner, byRow: (this.origin?.origin ?? 'body') === 'body' && !corner };
   }
 
   /** Selects a range (tests and callers that move the user's cursor). */
   select(row: number, col: number, row2 = row, col2 = col): void {
     // The library sends keys and pastes to the grid it last took as current, as a tap on this grid does.
     (jspreadsheet as unknown as { current: Worksheet | null }).current = this.sheet;
+    if (this.origin) this.origin.origin = 'body';
     this.sheet.updateSelectionFromCoords(col, row, col2, row2);
   }
 
-  /** The cell being edited and what is typed in it so far, or null. */
-  openEditor(): { row: number; col: number; value: string } | null {
+  /** Whether a body cell lies inside the current selection. */
+  private inSelection(cell: Element): boolean {
+    const range = this.selectedRange();
+    const x = Number(cell.getAttribute('data-x'));
+    const y = Number(cell.getAttribute('data-y'));
+    if (!range || !Number.isInteger(x) || !Number.isInteger(y)) return false;
+    const within = (v: number, a: number, b: number) => v >= Math.min(a, b) && v <= Math.max(a, b);
+    return within(y, range.from.row, range.to.row) && within(x, range.from.col, range.to.col);
+  }
+
+  /** The cell whose editor is open, or null. */
+  private editedCell(): { row: number; col: number } | null {
+    const edition = this.sheet?.edition;
+    return edition ? { row: Number(edition[3]), col: Number(edition[2]) } : null;
+  }
+
+  private redrawEdited(): void {
+    const cell = this.editedCell();
+    if (cell) this.redrawCell(cell.row, cell.col);
+  }
+
+  /** The cell being edited, what is typed in it so far and where its caret stands, or null. */
+  openEditor(): OpenEditor | null {
     const edition = this.sheet?.edition;
     if (!edition) return null;
     const [cell, , x, y] = edition;
     const input = cell.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
-    return { row: Number(y), col: Number(x), value: input ? input.value : '' };
+    const value = input ? input.value : '';
+    return { row: Number(y), col: Number(x), value, caret: [input?.selectionStart ?? value.length, input?.selectionEnd ?? value.length], focused: !!input && document.activeElement === input };
+  }
+
+  /**
+   * Opens the editor of a cell again with what was typed in it and the caret where it stood
+   * (a grid built afresh under a cell being typed in); false when the cell cannot be edited.
+   */
+  resumeEditor(row: number, col: number, typed: Pick<OpenEditor, 'value' | 'caret' | 'focused'>): boolean {
+    const element = this.cellElement(row, col);
+    if (!element || element.classList.contains('readonly') || this.isHidden(row)) return false;
+    this.select(row, col);
+    this.sheet.openEditor(element as HTMLTableCellElement, false);
+    const input = element.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+    if (!input) return false;
+    input.value = typed.value;
+    if (typed.focused) input.focus({ preventScroll: true });
+    input.setSelectionRange(typed.caret[0], typed.caret[1]);
+    return true;
   }
 
   /** Clears the selection, as a tap outside the grid does. */
@@ -454,7 +467,10 @@ export class WorksheetGrid implements GridApi {
 
   /** Writes cells as one batch with the given source, read-only cells included. */
   setCells(writes: CellWrite[], source: ChangeSource): void {
-    const valid = writes.filter((w) => w.row >= 0 && w.row < this.rowCount && w.col >= 0 && w.col < this.colCount);
+    const valid = this.guard.admit(
+      writes.filter((w) => w.row >= 0 && w.row < this.rowCount && w.col >= 0 && w.col < this.colCount),
+      source,
+    );
     if (!valid.length) return;
     this.source = source;
     const release = this.keepNeighboursOverflow(valid);
@@ -590,42 +606,7 @@ export class WorksheetGrid implements GridApi {
       const display = shown ? '' : 'none';
       if (object.element.style.display !== display) object.element.style.display = display;
     }
-    if (this.options.rowHeight) {
-      // New and newly shown rows are marked at once (before they are first drawn), then measured again.
-      this.markBand();
-      this.scheduleBand();
-    }
-  }
-
-  /** Measures the band of rows again at the next frame (after a scroll, a resize, or rows shown, hidden, added or removed). */
-  private scheduleBand(): void {
-    if (this.bandFrame || this.destroyed || !this.options.rowHeight || typeof requestAnimationFrame === 'undefined') return;
-    this.bandFrame = requestAnimationFrame(() => {
-      this.bandFrame = 0;
-      this.measureBand();
-    });
-  }
-
-  /** The band around the screen: the rows are all one height, so it is counted in rows. */
-  private measureBand(): void {
-    const height = this.options.rowHeight;
-    const body = (this.sheet?.table as HTMLTableElement | undefined)?.tBodies[0];
-    if (this.destroyed || !height || !body) return;
-    const top = body.getBoundingClientRect().top;
-    this.band = { first: Math.floor(-top / height) - ROW_BAND, last: Math.ceil((window.innerHeight - top) / height) + ROW_BAND };
-    this.markBand();
-  }
-
-  /** Rows outside the band are marked far (not drawn). */
-  private markBand(): void {
-    const { first, last } = this.band;
-    let screenRow = 0;
-    for (const { element } of this.sheet.rows) {
-      if (element.style.display === 'none') continue;
-      const far = screenRow < first || screenRow > last;
-      if (far !== element.classList.contains('grid-far')) element.classList.toggle('grid-far', far);
-      screenRow++;
-    }
+    this.layout?.rowsChanged();
   }
 
   /** The row positions on screen, top to bottom. */
@@ -727,7 +708,7 @@ export class WorksheetGrid implements GridApi {
 
   private redrawCell(row: number, col: number): void {
     const element = this.cellElement(row, col);
-    if (!element) return;
+    if (!element || !this.guard.mayRedraw(row, col)) return;
     const value = this.data[row]?.[col];
     const column = this.sheet.options.columns?.[col];
     if (typeof column?.render === 'function') {
@@ -871,10 +852,12 @@ export class WorksheetGrid implements GridApi {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.widthWatch?.disconnect();
-    document.removeEventListener('scroll', this.bandWatch, { capture: true });
-    window.removeEventListener('resize', this.bandWatch);
-    if (this.bandFrame) cancelAnimationFrame(this.bandFrame);
+    // An editor still open goes unsaved: taking the grid away must not save what is half typed
+    // (a grid built afresh opens it again with the typed text, see `resumeEditor`).
+    const edition = this.sheet?.edition;
+    if (edition) this.sheet.closeEditor(edition[0], false);
+    this.origin?.destroy();
+    this.layout?.destroy();
     for (const plugin of this.plugins) {
       plugin.disablePlugin();
       plugin.destroy();
