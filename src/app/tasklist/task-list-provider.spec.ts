@@ -358,7 +358,7 @@ describe('TaskListProvider.sendTask, and updateTask that sends it without waitin
     expect(updates).toEqual([]);
     expect(localStorage.getItem('P1')).not.toBeNull();
     expect(localStorage.getItem('id_token')).toBe('token');
-    expect(ended.error?.message).toMatch(/^the server did not confirm it/);
+    expect(ended.error?.message).toMatch(/^the reply could not be read \((an empty reply|not data)\)$/);
   });
 
   it('re-sends a failed post once with the same body, then leaves it stored and fails', () => {
