@@ -108,9 +108,10 @@ export class FileDownload {
   private readonly running = new Map<string, Promise<boolean>>();
 
   /**
-   * Resolves once the file is handed to the browser (true), or the failure
-   * shown (false; `what` names it). The same request asked again while it
-   * runs (a double tap) is not sent again: both get its one outcome.
+   * Resolves once the file is handed to the browser (true), or once it has
+   * failed (false; the failure is shown after `what`, as a notice that does
+   * not hold the download up). The same request asked again while it runs (a
+   * double tap) is not sent again: both get its one outcome.
    */
   download(url: string, what: string, fallbackName = 'download', options: DownloadOptions = {}): Promise<boolean> {
     const key = `${url}\n${options.body === undefined ? '' : JSON.stringify(options.body)}`;
@@ -140,7 +141,7 @@ export class FileDownload {
     try {
       reply = await firstValueFrom(request.pipe(readWait()));
     } catch (error) {
-      await this.failures.notify(what, await failureWords(error, this.failures));
+      void this.failures.notify(what, await failureWords(error, this.failures));
       return false;
     }
     const headers = reply instanceof HttpResponse ? reply.headers : undefined;
@@ -154,7 +155,7 @@ export class FileDownload {
       }
       const fault = await fileFault(file, headers?.get('Content-Type') ?? (file.type || null), kind);
       if (fault !== undefined) {
-        await this.failures.notify(what, fault);
+        void this.failures.notify(what, fault);
         return false;
       }
     }
