@@ -233,7 +233,7 @@ test.describe('failures', () => {
     await openAdmin(page);
 
     await view(page, 'admin').getByText('Calendar').click();
-    await expect(view(page, 'calender').locator('.list-failure')).toHaveText([/^Special working days could not be loaded: .*503/]);
+    await expect(view(page, 'calender').getByTestId('read-failed')).toContainText(/^.*Special working days could not be loaded: .*503/);
     await expect(day(page, 1)).toHaveClass(/non-working-state/);
     await expect(day(page, 4)).not.toHaveClass(/working-state/);
     await setState(page, 12, 'SW');
@@ -248,6 +248,34 @@ test.describe('failures', () => {
     await expect(filterView(page, 'todo').getByTestId('read-failed')).toContainText('The job filters could not be read: the server answered 500');
     expect(sent.filter((p) => p.includes('/update'))).toEqual([]);
   });
+
+  for (const [kind, reply, words] of [
+    ['a web page', { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Sign in</body></html>' }, '(a web page, not data)'],
+    ['text that is no day list', { contentType: 'text/plain', body: 'Service temporarily unavailable' }, '(not data)'],
+    ['an empty body', { contentType: 'text/plain', body: '' }, '(an empty reply)'],
+  ] as const) {
+    test(`a day list answered 200 with ${kind} is a failure with "Try again", and no month is saved over it`, async ({ page, request }) => {
+      await control(request, 'reply', { method: 'GET', path: `${FLOW}/specialworkingdays`, status: 200, times: 1, ...reply });
+      const sent = adminRequests(page);
+      await openAdmin(page);
+      await view(page, 'admin').getByText('Calendar').click();
+      const failed = view(page, 'calender').getByTestId('read-failed');
+      await expect(failed).toContainText(`Special working days could not be loaded: the reply could not be read ${words}`);
+      await setState(page, 12, 'SW');
+      await expect(saveCalendar(page)).toHaveAttribute('disabled', /.*/);
+      await saveCalendar(page).click({ force: true });
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([]);
+
+      // "Try again" reads the list anew: the server's days show and the month can be saved.
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
+      await expect(day(page, 12)).toHaveClass(/(^|\s)working-state/);
+      await saveCalendar(page).click();
+      await expectNotice(page, 'Calendar saved for 2024-May');
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([`${FLOW}/updatecalender/2024-05-4,2024-05-12,2024-05-18/2024-05-1/2024-05`]);
+    });
+  }
 
   test('a day list that answers late neither wipes marks already set nor lets Save through before it is in', async ({ page, request }) => {
     await control(request, 'reply', {
@@ -268,23 +296,29 @@ test.describe('failures', () => {
     await expect(saveCalendar(page)).not.toHaveAttribute('disabled', /.*/);
   });
 
-  test('a failed save says so with the error text and keeps the marks; a double tap sends once', async ({ page, request }) => {
-    const path = `${FLOW}/updatecalender/2024-05-4,2024-05-18,2024-05-20/2024-05-1/2024-05`;
-    await control(request, 'reply', { method: 'GET', path, status: 500, body: { message: 'disk full' }, times: 1, delayMs: 800 });
-    const sent = adminRequests(page);
-    await openAdmin(page);
-    await view(page, 'admin').getByText('Calendar').click();
-    await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
-    await setState(page, 20, 'SW');
-    await saveCalendar(page).dblclick();
-    expect(await dismissAlert(page)).toContain('500 Internal Server Error');
-    await expect(day(page, 20)).toHaveClass(/(^|\s)working-state/);
-    expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path]);
+  for (const [kind, reply, words] of [
+    ['an error status', { status: 500, body: { message: 'disk full' } }, '500 Internal Server Error'],
+    ['a web page', { status: 200, contentType: 'text/html', body: '<html><body>Proxy sign-in</body></html>' }, 'the reply could not be read (a web page, not data)'],
+  ] as const) {
+    test(`a save answered with ${kind} says so, is not reported as saved and keeps the marks; a double tap sends once`, async ({ page, request }) => {
+      const path = `${FLOW}/updatecalender/2024-05-4,2024-05-18,2024-05-20/2024-05-1/2024-05`;
+      await control(request, 'reply', { method: 'GET', path, times: 1, delayMs: 800, ...reply });
+      const sent = adminRequests(page);
+      await openAdmin(page);
+      await view(page, 'admin').getByText('Calendar').click();
+      await expect(day(page, 4)).toHaveClass(/(^|\s)working-state/);
+      await setState(page, 20, 'SW');
+      await saveCalendar(page).dblclick();
+      expect(await dismissAlert(page)).toContain(words);
+      await expect(page.locator('ion-toast.saved-toast')).toHaveCount(0);
+      await expect(day(page, 20)).toHaveClass(/(^|\s)working-state/);
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path]);
 
-    await saveCalendar(page).click();
-    await expectNotice(page, 'Calendar saved');
-    expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path, path]);
-  });
+      await saveCalendar(page).click();
+      await expectNotice(page, 'Calendar saved');
+      expect(sent.filter((p) => p.includes('/updatecalender/'))).toEqual([path, path]);
+    });
+  }
 });
 
 for (const size of [PHONE, TABLET]) {

@@ -122,7 +122,7 @@ test('a reply to the completion that is not the plan id is a failure: shown, the
   await bar(page, 'Start Complete').click();
   // The page stays with what failed; Close leaves it without a second try.
   const alert = page.locator('ion-alert.completion-unanswered');
-  await expect(alert.locator('.alert-message')).toContainText('The task of ST-1001 was not completed: the server did not confirm it');
+  await expect(alert.locator('.alert-message')).toContainText('The task of ST-1001 was not completed: the reply could not be read (a web page, not data)');
   await expect(view(page)).toBeVisible();
   await alertButton(page, 'Close').click();
   await expect(view(page)).toHaveCount(0);

@@ -181,6 +181,22 @@ test.describe('in Asia/Colombo on 2 March 2025', () => {
     expect(page.url()).toBe(address);
     const changes = await planChanges(request);
     expect(changes.map((c) => c.path)).toEqual(['/download_report', '/download_report']);
+
+    // A sign-in page or the server's refusal in place of the workbook is said and never saved as one; the buttons come back.
+    let saved = 0;
+    page.on('download', () => saved++);
+    const toast = page.locator('ion-toast.failure-toast');
+    const button = reports.getByTestId('report-entry').first().locator('ion-button');
+    for (const [reply, words] of [
+      [{ contentType: 'text/html', body: '<!DOCTYPE html><html><body>Sign in</body></html>' }, 'Report download failed: the reply could not be read (a web page, not data)'],
+      [{ contentType: 'application/json', body: { message: 'no urgent plans in range' } }, 'Report download failed: no urgent plans in range'],
+    ] as const) {
+      await control(request, 'reply', { method: 'POST', path: `${FLOW}/download_report`, status: 200, times: 1, ...reply });
+      await button.click();
+      await expect(toast.last()).toContainText(words);
+      await expect(button).not.toHaveAttribute('disabled', /.*/);
+    }
+    expect(saved).toBe(0);
     for (const { body } of changes) {
       const query = body['query'] as Array<Record<string, unknown>>;
       expect(query).toHaveLength(3);

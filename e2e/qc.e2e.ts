@@ -328,6 +328,19 @@ test('recent defects repeat the very issues of earlier defects; reworked takes o
   await expect(reworked.getByTestId('rework-row')).toHaveCount(2);
 });
 
+/** Opens the QC segment of job-1's sections for qc_qc; the report posts are recorded as sent. */
+async function openQcReports(page: Page): Promise<{ probe: Locator; reportPosts: string[] }> {
+  const reportPosts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/saveqcreportdata')) reportPosts.push(r.postData() ?? '');
+  });
+  await pushScreen(page, 'page-task-sections-probe', { job: job('job-1'), job_id: 'job-1', jobCardId: 'JC-1001', jobFunction: 'qc_qc' });
+  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
+  await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
+  await probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: 'QC' }).click();
+  return { probe, reportPosts };
+}
+
 test('the QC report lists the style’s garments, shares typed EPF numbers between rows of one record and assigns them', async ({ page, request }) => {
   // Many screens checked for accessibility at two sizes: slow on a busy machine.
   test.slow();
@@ -345,14 +358,7 @@ test('the QC report lists the style’s garments, shares typed EPF numbers betwe
   const nca = page.locator('activity-tab-view.ion-page:not(.ion-page-hidden) qc-main-page');
   await newDefect(page, nca, [['TRIMS', '305', 'MA']], 1);
 
-  const reportPosts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/saveqcreportdata')) reportPosts.push(r.postData() ?? '');
-  });
-  await pushScreen(page, 'page-task-sections-probe', { job: job('job-1'), job_id: 'job-1', jobCardId: 'JC-1001', jobFunction: 'qc_qc' });
-  const probe = page.locator('page-task-sections-probe:not(.ion-page-hidden)');
-  await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
-  await probe.locator('[data-testid="probe-bar"] .segment-button', { hasText: 'QC' }).click();
+  const { probe, reportPosts } = await openQcReports(page);
   const select = probe.locator('page-qc-report-select');
   await expect(select.getByText('Garment List')).toBeVisible();
   await expect(select.getByTestId('report-received-qty')).toHaveText('10');
@@ -394,4 +400,48 @@ test('the QC report lists the style’s garments, shares typed EPF numbers betwe
   await select.locator('task-segment-bar').getByRole('tab', { name: 'Defects' }).click();
   await rows.nth(0).getByRole('button', { name: 'Show the issues' }).click();
   await expect(rows.nth(0).getByLabel('Assing To')).toHaveValue('E77');
+});
+
+test('each Assign says what it came to: assigned, or not and why, once per tap however many issues failed', async ({ page, request }) => {
+  test.slow();
+  const screen = await openCounting(page, 'job-1', 'qc_qc');
+  await newDefect(page, screen, [['CONSTRUCTION', '202', 'MA'], ['FABRIC', '106', 'MI']], 1);
+  const { probe, reportPosts } = await openQcReports(page);
+  const row = probe.locator('page-qc-report').first().locator('[data-testid="report-row"]').first();
+  await row.getByRole('button', { name: 'Show the issues' }).click();
+  const inputs = row.getByLabel('Assing To');
+  await expect(inputs).toHaveCount(2);
+  await inputs.nth(0).fill('E1');
+  await inputs.nth(1).fill('E2');
+  const assign = row.getByRole('button', { name: 'Assign' });
+  const outcome = row.locator('.assign-outcome');
+  const toasts = page.locator('ion-toast.failure-toast');
+
+  // Taken: the row says so; a double tap sends each issue once.
+  await assign.dblclick();
+  await expect(outcome).toHaveText('Assigned to E1, E2');
+  expect(reportPosts).toHaveLength(2);
+  await expect(toasts).toHaveCount(0);
+
+  const replies = [
+    ['a web page', { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Sign in</body></html>' }, '(a web page, not data)'],
+    ['text that is not data', { contentType: 'text/plain', body: 'Saved' }, '(not data)'],
+    ['an empty body', { contentType: 'text/plain', body: '' }, '(an empty reply)'],
+  ] as const;
+  for (const [, reply, words] of replies) {
+    await control(request, 'reply', { method: 'POST', path: `${FLOW}/saveqcreportdata`, status: 200, times: 2, ...reply });
+    await assign.click();
+    await expect(outcome).toHaveText(`Assignment not saved: the reply could not be read ${words}`);
+    // One notice for the tap, not one per issue.
+    await expect(toasts).toHaveCount(1);
+    await expect(toasts).toContainText(`Assignment not saved: the reply could not be read ${words}`);
+    await toasts.evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await expect(toasts).toHaveCount(0);
+  }
+
+  // One of two refused: the row says how many did not go.
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/saveqcreportdata`, status: 500, body: { message: 'report store down' }, times: 1 });
+  await assign.click();
+  await expect(outcome).toHaveText(/^1 of 2 assignments not saved: .*500/);
+  await expect(toasts).toHaveCount(1);
 });

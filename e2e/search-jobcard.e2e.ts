@@ -76,12 +76,26 @@ test('ann searches job cards: a slow earlier reply is dropped, a failure says so
 
   const address = page.url();
   const download = page.waitForEvent('download');
+  const fetched = page.waitForRequest((r) => r.url().endsWith(`${FLOW}/downloadjobcard/JC-0990`));
   await row.getByRole('button', { name: 'Download job card VL 2207 B' }).click();
+  await fetched;
   const file = await download;
-  expect(file.url()).toMatch(new RegExp(`${FLOW}/downloadjobcard/JC-0990$`));
   expect(file.suggestedFilename()).toBe('JC-0990.json');
   expect(page.url()).toBe(address);
   await expect(styles()).toHaveText(['VL 2207 B']);
+
+  // A card the server has no file of, or a sign-in page in place of the file: said, nothing saved.
+  let saved = 0;
+  page.on('download', () => saved++);
+  const toast = page.locator('ion-toast.failure-toast');
+  await control(request, 'reply', { method: 'GET', path: `${FLOW}/downloadjobcard/JC-0990`, status: 404, body: { message: 'No job card JC-0990' }, times: 1 });
+  await row.getByRole('button', { name: 'Download job card VL 2207 B' }).click();
+  await expect(toast).toContainText('The job card could not be downloaded: the server answered 404 Not Found: No job card JC-0990');
+  await control(request, 'reply', { method: 'GET', path: `${FLOW}/downloadjobcard/JC-0990`, status: 200, contentType: 'text/html', body: '<html><body>Sign in</body></html>', times: 1 });
+  await row.getByRole('button', { name: 'Download job card VL 2207 B' }).click();
+  await expect(toast.last()).toContainText('The job card could not be downloaded: the reply could not be read (a web page, not data)');
+  expect(saved).toBe(0);
+  expect(page.url()).toBe(address);
 });
 
 for (const size of [PHONE, TABLET]) {

@@ -61,9 +61,10 @@ test('the measurement sheet downloads from its "@" address, every segment encode
   const probe = await openProbe(page, { jobCardId: 'JC-0990', planId: 'PL-0001' });
   const address = page.url();
   const download = page.waitForEvent('download');
+  const fetched = page.waitForRequest((r) => r.url().includes('/downloadreviewsheet/'));
   await probe.getByTestId('review-sheet-download').click();
   const file = await download;
-  expect(file.url()).toMatch(new RegExp(`${FLOW}/downloadreviewsheet/VL@2207%20B/AW@26/SMS/duv-sorvelka/sorvelka$`));
+  expect((await fetched).url()).toMatch(new RegExp(`${FLOW}/downloadreviewsheet/VL@2207%20B/AW@26/SMS/duv-sorvelka/sorvelka$`));
   expect(file.suggestedFilename()).toBe('Measurement_VL-2207-B_AW-26_SMS.csv');
   expect(page.url()).toBe(address);
   await expect(probe.getByTestId('review-sheet-download')).toBeVisible();

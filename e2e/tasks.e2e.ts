@@ -290,7 +290,7 @@ test('a job with fields of the wrong kind is filed with them read as absent; the
 
 for (const [answer, reply, shown] of [
   ['an error status', { status: 500, body: { message: 'group store down' } }, '500'],
-  ['an HTML page', { status: 200, body: '<html><body><h1>Proxy login</h1></body></html>', contentType: 'text/html' }, 'Proxy login'],
+  ['an HTML page', { status: 200, body: '<html><body><h1>Proxy login</h1></body></html>', contentType: 'text/html' }, 'the reply could not be read (a web page, not data)'],
 ] as const) {
   test(`a view group the server does not save (${answer}) is shown as failed and undone`, async ({ page, request }) => {
     const list = await openCuttingList(page);

@@ -84,8 +84,12 @@ test.describe('in UTC', () => {
 
     // The id is one encoded path segment; the download never unloads the app.
     const address = page.url();
-    const [download] = await Promise.all([page.waitForEvent('download'), rows.last().locator('.download-button').click()]);
-    expect(new URL(download.url()).pathname).toBe(`${FLOW}/downloadFile/up%2F007`);
+    const [download, fetched] = await Promise.all([
+      page.waitForEvent('download'),
+      page.waitForRequest((r) => r.url().includes('/downloadFile/')),
+      rows.last().locator('.download-button').click(),
+    ]);
+    expect(new URL(fetched.url()).pathname).toBe(`${FLOW}/downloadFile/up%2F007`);
     expect(download.suggestedFilename()).toBe('JC second.xlsx');
     expect(page.url()).toBe(address);
     await expect(home).toBeVisible();
@@ -229,9 +233,36 @@ test('unreadable replies alone keep the list in view; "Stop Operation" cancels a
   await expect(up.locator('.queue-card')).toContainText('2 File(s) In Queue...');
   await up.locator('.stop-operation').click();
   await expect(up.locator('.stop-operation')).toHaveCount(0);
+  await expect(up.locator('.stop-notice')).toContainText('1 waiting file(s) not sent.');
   await expect(up.locator('.queue-card .count-value')).toHaveText('0');
   await expect(up.locator('.result-entry')).toHaveCount(1);
   expect((await uploadForms(page)).map((f) => f.file?.filename)).toEqual(['anything.xlsx']);
+});
+
+test('a file whose reply has not come is never "Uploaded", and "Stop Operation" says what became of it', async ({ page }) => {
+  await openSignedOut(page);
+  await signIn(page, 'fred');
+  await pushScreen(page, 'page-file-upload', { type: 'multiple', context: 'SCD Plan' });
+  const up = shown(page, 'page-file-upload');
+  await control(page.request, 'reply', { method: 'POST', path: `${FLOW}/upload`, status: 200, body: { response: { status: 'success' } }, delayMs: 60_000, times: 1 });
+  await dropFiles(page, ['hung.xlsx']);
+  // All bytes of the file have gone, and the server holds its answer.
+  await expect(up.locator('.queue-card [role="progressbar"]')).toHaveAttribute('aria-valuenow', '99');
+  await expect(up.locator('.queue-card')).toContainText('1 File(s) In Queue...');
+  await expect(up.locator('.queue-card')).not.toContainText('Uploaded');
+
+  await up.locator('.stop-operation').click();
+  await expect(up.locator('.stop-notice')).toHaveText(
+    'Stopped before the server answered: "hung.xlsx" was sent and may have been taken; check the results before sending it again.',
+  );
+  await expect(up.locator('.stop-notice')).toHaveAttribute('role', 'status');
+  await expect(up.locator('.result-entry')).toHaveCount(0);
+
+  // The next files clear the notice; their answer makes the queue "Uploaded".
+  await dropFiles(page, ['next.xlsx']);
+  await expect(up.locator('.queue-card')).toContainText('File(s) Uploaded');
+  await expect(up.locator('.valid-card')).toContainText('1 File(s) Valid');
+  await expect(up.locator('.stop-notice')).toHaveCount(0);
 });
 
 test('duv-plodan: the one table plan tile, no history shown though it is asked for', async ({ page }) => {

@@ -241,7 +241,7 @@ test('Validate, search, and the row menu: duplicate, delete the shown rows of a 
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(errorText.substring(13, 52));
   await alert(page).getByRole('button', { name: 'Dismiss' }).click();
   // A second tap while the job card is being made sends nothing.
-  await control(request, 'reply', { method: 'POST', path: `${FLOW}/jc/write`, status: 200, body: 'file', contentType: 'application/octet-stream', times: 1, delayMs: 1500 });
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/jc/write`, status: 200, body: 'PK\u0003\u0004 file', contentType: 'application/octet-stream', times: 1, delayMs: 1500 });
   const slow = page.waitForEvent('download');
   await menuClick(page, 4, 9, 'Download Jobcard');
   await menuClick(page, 4, 9, 'Download Jobcard');

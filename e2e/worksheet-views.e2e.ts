@@ -211,8 +211,18 @@ test('archived view: "Download Jobcard" posts the row\'s non-empty cells by titl
   await control(request, 'reply', { method: 'POST', path: `${FLOW}/jc/write`, status: 502, body: { message: 'x' }, times: 1 });
   await cell(page, 1, 9).click({ button: 'right' });
   await page.locator('.jcontextmenu:visible').getByText('Download Jobcard').click();
-  await expect(page.locator('ion-toast.failure-toast')).toContainText('The job card could not be written: the server answered 502');
+  await expect(page.locator('ion-toast.failure-toast')).toContainText('The job card could not be written: the server answered 502 Bad Gateway: x');
   expect(posts).toHaveLength(3);
+
+  // A sign-in page in place of the workbook is not saved as one.
+  let saved = 0;
+  page.on('download', () => saved++);
+  await control(request, 'reply', { method: 'POST', path: `${FLOW}/jc/write`, status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body>Sign in</body></html>', times: 1 });
+  await cell(page, 1, 9).click({ button: 'right' });
+  await page.locator('.jcontextmenu:visible').getByText('Download Jobcard').click();
+  await expect(page.locator('ion-toast.failure-toast').last()).toContainText('The job card could not be written: the reply could not be read (a web page, not data)');
+  expect(posts).toHaveLength(4);
+  expect(saved).toBe(0);
 });
 
 test('archived view: a document without archived rows shows the notice and downloads an empty id list; a failed read says so and tries again', async ({ page, request }) => {

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
+import { anObject, anyData, readReply } from '../core/wire/reply';
+import { readTextReply } from '../core/wire/text-reply';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
 import { fillPathValues } from '../core/url-encode';
-import { anObject, readReply } from '../core/wire/reply';
 import { FilterCategory, JobFilters, readJobFilters } from './job-filters';
+import { dayListItems } from './special-days';
 
 /** Dates travel as lists joined with ","; the comma stays as it is in the path. */
 const KEEP = [','];
@@ -14,8 +16,10 @@ const KEEP = [','];
  * The requests of the administration page: the two lists of special days, the
  * calendar save of one month, the job date filters and the save of one filter.
  * All are GETs without a body; the saves carry their values in the path, each
- * value one segment. Every stream is cold, fails with the message text, and
- * logs its failure.
+ * value one segment. Every reply is read through the one reply rule: a day
+ * list must be a bracketed list of dates, the filters a JSON object, and a
+ * save's answer (not read further) text that is neither empty nor a web page.
+ * Every stream is cold, fails with the message text, and logs its failure.
  */
 @Injectable({ providedIn: 'root' })
 export class AdminProvider {
@@ -29,18 +33,18 @@ export class AdminProvider {
   readonly job_filters_url = this.env.getEnvVar(EnvProvider.JOB_FILTERS_URL);
   readonly job_filters_save_url = this.env.getEnvVar(EnvProvider.JOB_FILTERS_SAVE_URL);
 
-  /** The special working days as the server writes them (a bracketed list, not JSON). */
-  getWorkingDays(): Observable<string> {
-    return this.http.getText(this.working_day_url).pipe(this.handleError('Special working days'));
+  /** The items of the special working days, which the server writes as a bracketed list (not JSON). */
+  getWorkingDays(): Observable<string[]> {
+    return this.http.getText(this.working_day_url).pipe(readTextReply(dayListItems), this.handleError('Special working days'));
   }
 
-  /** The special non-working days, as text like the working days. */
-  getNotWorkingDays(): Observable<string> {
-    return this.http.getText(this.none_working_day_url).pipe(this.handleError('Special non-working days'));
+  /** The items of the special non-working days, read like the working days. */
+  getNotWorkingDays(): Observable<string[]> {
+    return this.http.getText(this.none_working_day_url).pipe(readTextReply(dayListItems), this.handleError('Special non-working days'));
   }
 
   /** Saves one month: its working and non-working dates joined with "," ("0" for none), and "YYYY-MM". */
-  updateCalander(workingDays: string, nonWorkingDays: string, yearMonth: string): Observable<string> {
+  updateCalander(workingDays: string, nonWorkingDays: string, yearMonth: string): Observable<unknown> {
     const url = fillPathValues(
       this.update_cal_url,
       [
@@ -50,7 +54,7 @@ export class AdminProvider {
       ],
       KEEP,
     );
-    return this.http.getText(url).pipe(this.handleError('Calendar save'));
+    return this.http.getText(url).pipe(readReply(anyData), this.handleError('Calendar save'));
   }
 
   /** The `jobfilters` map; an object without one gives an empty map, a reply that is no object fails. */
@@ -59,7 +63,7 @@ export class AdminProvider {
   }
 
   /** Saves the day counts of one function code for one category. */
-  updateJobFilter(code: string, start: string, end: string, category: FilterCategory): Observable<string> {
+  updateJobFilter(code: string, start: string, end: string, category: FilterCategory): Observable<unknown> {
     const url = fillPathValues(
       this.job_filters_save_url,
       [
@@ -70,7 +74,7 @@ export class AdminProvider {
       ],
       KEEP,
     );
-    return this.http.getText(url).pipe(this.handleError('Job filter save'));
+    return this.http.getText(url).pipe(readReply(anyData), this.handleError('Job filter save'));
   }
 
   private handleError<T>(what: string) {

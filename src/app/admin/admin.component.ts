@@ -4,11 +4,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { readState } from '../core/read-state';
+import { readWait } from '../core/read-wait';
 import { PickerField } from '../shared/picker-field.component';
 import { ReadWait } from '../shared/read-wait.component';
 import { TitleBar } from '../shared/title-bar.component';
+import { errorMessage } from '../core/error-message';
 import { AdminProvider } from './admin-provider';
 import { DayCounts, FILTER_CATEGORIES, FilterCategory, JobFilters, filterSave } from './job-filters';
 import {
@@ -21,7 +23,6 @@ import {
   monthEntry,
   monthSave,
   monthWeeks,
-  parseDayList,
   parseYearMonth,
   withSavedMonth,
   yearMonthLabel,
@@ -110,13 +111,19 @@ export class AdminComponent implements OnInit {
     return ym ? `${monthEntry(ym).name} ${ym.year}` : '';
   });
 
-  /** The failures of the day lists, to show above the grid. */
-  readonly listFailures = computed(() =>
-    [
-      ['Special working days', this.workingDays()],
-      ['Special non-working days', this.notWorkingDays()],
-    ].flatMap(([what, list]) => ((list as DayList).state === 'failed' ? [`${what} could not be loaded: ${(list as { message: string }).message}`] : [])),
-  );
+  /** The day lists are not both read yet (being read, or failed). */
+  readonly listsUnread = computed(() => this.workingDays().state !== 'loaded' || this.notWorkingDays().state !== 'loaded');
+
+  /** What failed of the day lists, in words, or nothing while none has failed. */
+  readonly listsProblem = computed(() => {
+    const failures = (
+      [
+        ['Special working days', this.workingDays()],
+        ['Special non-working days', this.notWorkingDays()],
+      ] as const
+    ).flatMap(([what, list]) => (list.state === 'failed' ? [`${what} could not be loaded: ${list.message}`] : []));
+    return failures.length > 0 ? `${failures.join('. ')}. The calendar cannot be saved until both lists are read.` : undefined;
+  });
 
   /** A month is saved only over both lists as the server has them, so no failed load blanks a month. */
   readonly canSaveCalendar = computed(
@@ -143,18 +150,8 @@ export class AdminComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.admin.getWorkingDays().subscribe({
-        next: (text) => this.dayListLoaded(this.workingDays, text),
-        error: (message: string) => this.workingDays.set({ state: 'failed', message }),
-      }),
-    );
-    this.subscriptions.add(
-      this.admin.getNotWorkingDays().subscribe({
-        next: (text) => this.dayListLoaded(this.notWorkingDays, text),
-        error: (message: string) => this.notWorkingDays.set({ state: 'failed', message }),
-      }),
-    );
+    this.readDayList(this.workingDays, () => this.admin.getWorkingDays());
+    this.readDayList(this.notWorkingDays, () => this.admin.getNotWorkingDays());
     this.filtersRead.read(this.admin.getJobFilters());
   }
 
@@ -182,9 +179,25 @@ export class AdminComponent implements OnInit {
   }
 
   // The calendar.
-  private dayListLoaded(list: typeof this.workingDays, text: string): void {
-    list.set({ state: 'loaded', items: parseDayList(text) });
-    this.onChangeMonth();
+  /** "Try again": reads again the day lists that failed. */
+  readDayLists(): void {
+    if (this.workingDays().state === 'failed') this.readDayList(this.workingDays, () => this.admin.getWorkingDays());
+    if (this.notWorkingDays().state === 'failed') this.readDayList(this.notWorkingDays, () => this.admin.getNotWorkingDays());
+  }
+
+  private readDayList(list: typeof this.workingDays, read: () => Observable<string[]>): void {
+    list.set({ state: 'loading' });
+    this.subscriptions.add(
+      read()
+        .pipe(readWait())
+        .subscribe({
+          next: (items) => {
+            list.set({ state: 'loaded', items });
+            this.onChangeMonth();
+          },
+          error: (failure: unknown) => list.set({ state: 'failed', message: errorMessage(failure) }),
+        }),
+    );
   }
 
   /** A month picked ("YYYY-MM"); a cleared picker keeps the month shown. */
@@ -241,7 +254,7 @@ export class AdminComponent implements OnInit {
     }
     const save = monthSave(ym, this.marks());
     this.calendarSaving.set(true);
-    this.admin.updateCalander(save.working, save.notWorking, save.yearMonth).subscribe({
+    this.admin.updateCalander(save.working, save.notWorking, save.yearMonth).pipe(readWait()).subscribe({
       next: () => {
         this.workingDays.update((list) => withMonth(list, ym, save.workingDates));
         this.notWorkingDays.update((list) => withMonth(list, ym, save.notWorkingDates));
@@ -249,9 +262,9 @@ export class AdminComponent implements OnInit {
         this.calendarSaving.set(false);
         void this.notice(`Calendar saved for ${yearMonthLabel(save.yearMonth)}`);
       },
-      error: (message: string) => {
+      error: (failure: unknown) => {
         this.calendarSaving.set(false);
-        void this.failed('Calendar not saved', message);
+        void this.failed('Calendar not saved', errorMessage(failure));
       },
     });
   }
@@ -326,14 +339,14 @@ export class AdminComponent implements OnInit {
     }
     const done = () => this.savingRows.update((rows) => new Set([...rows].filter((row) => row !== key)));
     this.savingRows.update((rows) => new Set(rows).add(key));
-    this.admin.updateJobFilter(save.code, save.start, save.end, save.category).subscribe({
+    this.admin.updateJobFilter(save.code, save.start, save.end, save.category).pipe(readWait()).subscribe({
       next: () => {
         done();
         void this.notice(`${CATEGORY_TITLES[category]} filter of ${code} saved`);
       },
-      error: (message: string) => {
+      error: (failure: unknown) => {
         done();
-        void this.failed(`${CATEGORY_TITLES[category]} filter of ${code} not saved`, message);
+        void this.failed(`${CATEGORY_TITLES[category]} filter of ${code} not saved`, errorMessage(failure));
       },
     });
   }

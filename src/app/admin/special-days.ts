@@ -114,6 +114,16 @@ export function parseDayList(reply: string): string[] {
 
 const DAY_ITEM = /^(\d{4})-(\d{2})-(\d{1,2})$/;
 
+/**
+ * The items of a day-list reply when it is one: every item a date
+ * ("2024-05-04", "2024-05-4"); an empty list is one. Any other text (a notice,
+ * a word, data of another kind) is no day list and gives `undefined`.
+ */
+export function dayListItems(reply: string): string[] | undefined {
+  const items = parseDayList(reply);
+  return items.every((item) => DAY_ITEM.test(item)) ? items : undefined;
+}
+
 /** The days of one month that a list names ("2024-05-04" and "2024-05-4" both name day 4). */
 export function daysOfMonth(items: readonly string[], ym: YearMonth): Set<number> {
   const days = new Set<number>();

@@ -40,13 +40,13 @@ describe('FileService', () => {
   const posts: Array<[string, (f: FileService) => unknown, string, Record<string, unknown>]> = [
     [
       'plan search by keys (tenant and factory as given)',
-      (f) => f.getPlanSearchByKeys('ST-1', 'SS27', 'empty', 'duv-plodan', 'oxel', 2, 25).subscribe(),
+      (f) => f.getPlanSearchByKeys('ST-1', 'SS27', 'empty', 'duv-plodan', 'oxel', 2, 25).subscribe({ error: () => undefined }),
       '/searchPlanByKeys',
       { style: 'ST-1', season: 'SS27', sample: 'empty', tenant: 'duv-plodan', factory: 'oxel', page_no: 2, page_size: 25 },
     ],
     [
       "plan search by keys and dates (the user's tenant and factory)",
-      (f) => f.planserchByKeysAndPlanTypeAndDates('ST-1', 'empty', 'Proto', 'sample', 'psd', '2024-01-01', '2024-01-31', 1, 10).subscribe(),
+      (f) => f.planserchByKeysAndPlanTypeAndDates('ST-1', 'empty', 'Proto', 'sample', 'psd', '2024-01-01', '2024-01-31', 1, 10).subscribe({ error: () => undefined }),
       '/searchPlanByKeysAndPlanTypeAndDates',
       {
         style: 'ST-1',
@@ -137,6 +137,39 @@ describe('FileService', () => {
     const get = firstValueFrom(files.getJobRoleData('/planFilter/byFunctAndDate/cutting_cutting/1/2'));
     http.expectOne('/planFilter/byFunctAndDate/cutting_cutting/1/2').flush('down', { status: 500, statusText: 'Internal' });
     await expect(get).rejects.toMatchObject({ status: 500, statusText: 'Internal' });
+  });
+
+  const PAGE = '<!DOCTYPE html><html><body>Sign in</body></html>';
+  const ANY_JOB_ROLE = '/planFilter/byFunctAndDate/cutting_cutting/1/2';
+  // Each read: what is called, the path it goes to, a body that is not its answer, and the words of the failure.
+  it.each<[string, (f: FileService) => Promise<unknown>, string, string | object | null, string]>([
+    ['a plan search answered with a page', (f) => firstValueFrom(f.getPlanSearchByKeys('S', 'e', 'e', 't', 'f', 1, 10)), '/searchPlanByKeys', PAGE, 'the reply could not be read (a web page, not data)'],
+    ['a plan search answered with a record', (f) => firstValueFrom(f.planserchByKeysAndPlanTypeAndDates('S', 'e', 'e', 'p', 'd', 'a', 'b', 1, 10)), '/searchPlanByKeysAndPlanTypeAndDates', { rows: [] }, 'the reply could not be read (not what was asked for)'],
+    ['a plan search answered with nothing', (f) => firstValueFrom(f.getPlanSearchByKeys('S', 'e', 'e', 't', 'f', 1, 10)), '/searchPlanByKeys', null, 'the reply could not be read (an empty reply)'],
+    ['a key replacement without its errors list', (f) => firstValueFrom(f.replaceJcKeysByPlan({ resultJC: {} })), '/replaceJobCardKeysByPlan', { ok: true }, 'the reply could not be read (not what was asked for)'],
+  ])('%s fails with the words of the reply rule', async (_name, call, path, body, words) => {
+    const { files, http } = setUp();
+    const failed = call(files).catch((e: unknown) => e);
+    http.expectOne(`${SERVICE}${FLOW}${path}`).flush(body);
+    expect(await failed).toBe(words);
+  });
+
+  it.each<[string, string | object | null]>([
+    ['a page', PAGE],
+    ['a record', { jobs: [] }],
+    ['nothing', null],
+  ])('a plan view or cut-load read answered with %s fails as a reply that could not be read', async (_name, body) => {
+    const { files, http } = setUp();
+    const failed = firstValueFrom(files.getCutLoadPlanData(ANY_JOB_ROLE)).catch((e: unknown) => e);
+    http.expectOne(ANY_JOB_ROLE).flush(body);
+    expect((await failed as Error).name).toBe('ReplyError');
+  });
+
+  it('a plan change answered with a sign-in page is shown as not saved', () => {
+    const { files, http } = setUp();
+    files.urgentPlanRow('PL-1', true, planrow, 'Customer request');
+    http.expectOne((r) => r.url.endsWith('/urgentPlan')).flush(PAGE);
+    expect(notifier.shown).toEqual([['Marking the plan urgent failed', 'the reply could not be read (a web page, not data)']]);
   });
 
   it('a quantity is kept as unsent work until the server takes it: each body in wire order, one after another; an invalid one is not sent and is told', async () => {

@@ -19,8 +19,15 @@ import { EnvProvider } from './env-provider';
 import { errorMessage } from './error-message';
 import { FailureNotifier } from './failure-notifier';
 import { JsonHttp } from './json-http';
-import { aList, readReply } from './wire/reply';
+import { readWait } from './read-wait';
+import { ReplyCheck, aList, anObject, anyData, readReply } from './wire/reply';
 import { encodeUrlValue } from './url-encode';
+
+/** The key replacement's answer: a record with its list of `errors` (empty when the keys were replaced). */
+const withErrorList: ReplyCheck<{ errors: unknown[] }> = (body) => {
+  const record = anObject(body);
+  return record && Array.isArray(record['errors']) ? (record as { errors: unknown[] }) : undefined;
+};
 
 /** The keys of a job's task profile that a plan quantity carries. */
 export type TaskProfileKeys = { style?: string; season?: string; sample_type?: string } | null | undefined;
@@ -31,10 +38,14 @@ export type TaskProfileKeys = { style?: string; season?: string; sample_type?: s
  * card search, the workflow start of a job card and the plan quantities of a
  * job. It builds their bodies from the caller's values and the signed-in user.
  *
+ * Every reply is read through the one reply rule, with the check of what its
+ * request answers (a list of plans, a record, any JSON for a change whose
+ * answer is not read), so an empty body or a web page is a failure in words.
  * Methods that return a stream send when subscribed, once per subscription;
  * a POST stream fails with the failure's message text. The others send at once
- * and return nothing; their failures are logged and shown as a toast, since the
- * user would otherwise take the change as saved.
+ * and return nothing; their failures (no answer within the wait included) are
+ * logged and shown as a toast, since the user would otherwise take the change
+ * as saved.
  */
 @Injectable({ providedIn: 'root' })
 export class FileService {
@@ -61,20 +72,23 @@ export class FileService {
 
   // ---- the two request forms ---------------------------------------------
 
-  /** GET of a URL; the reply parsed as JSON. A failure reaches the caller unchanged. */
-  private get(url: string): Observable<unknown> {
-    return this.http.get<unknown>(url);
+  /** GET of a URL; the reply as `check` takes it. A failure reaches the caller unchanged. */
+  private get<T>(url: string, check: ReplyCheck<T>): Observable<T> {
+    return this.http.get<unknown>(url).pipe(readReply(check));
   }
 
-  /** POST of a JSON body; the whole parsed reply. A failure becomes its message text. */
-  private post(url: string, body: unknown): Observable<unknown> {
-    return this.http.post<unknown>(url, body).pipe(catchError((error: unknown) => throwError(() => errorMessage(error))));
+  /** POST of a JSON body; the reply as `check` takes it. A failure becomes its message text. */
+  private post<T>(url: string, body: unknown, check: ReplyCheck<T>): Observable<T> {
+    return this.http.post<unknown>(url, body).pipe(
+      readReply(check),
+      catchError((error: unknown) => throwError(() => errorMessage(error))),
+    );
   }
 
-  /** Sends a POST now; a failure is logged and shown as "<what>: <message>". */
-  private send(what: string, url: string, body: unknown, reply: (result: unknown) => unknown = (result) => result): void {
-    this.post(url, body)
-      .pipe(map(reply))
+  /** Sends a POST now; a failure (no answer within the wait included) is logged and shown as "<what>: <message>". */
+  private send(what: string, url: string, body: unknown, check: ReplyCheck<unknown> = anyData): void {
+    this.post(url, body, check)
+      .pipe(readWait())
       .subscribe({ error: (message: unknown) => void this.notifier.notify(what, message) });
   }
 
@@ -93,8 +107,8 @@ export class FileService {
   }
 
   /** The plan view of a job function; the caller builds the URL. */
-  getJobRoleData(url: string): Observable<unknown> {
-    return this.get(url);
+  getJobRoleData(url: string): Observable<unknown[]> {
+    return this.get(url, aList);
   }
 
   /**
@@ -108,32 +122,32 @@ export class FileService {
 
   /** One job card document's reply, read from `url` (the job card provider's one read of a card). */
   getJobCard(url: string): Observable<unknown> {
-    return this.get(url);
+    return this.get(url, anyData);
   }
 
   getPlanSearchToFileUpload(url: string): Observable<unknown> {
-    return this.get(url);
+    return this.get(url, anyData);
   }
 
-  /** The signed-in user's last `count` uploads; the reply's `result` is the list. */
-  getFileUploadHistory(count: number): Observable<unknown> {
+  /** The signed-in user's last `count` uploads; the reply is a record whose `result` is the list. */
+  getFileUploadHistory(count: number): Observable<Record<string, unknown>> {
     const user = this.user;
     const path = [user?.tenant_id, user?.factory_id, count, user?.username].map((value) => encodeUrlValue(value)).join('/');
-    return this.get(this.urls.uploadHistory + '/' + path);
+    return this.get(this.urls.uploadHistory + '/' + path, anObject);
   }
 
   // ---- job cards -------------------------------------------------------------
 
-  /** Replaces the keys of a job card by the plan row's; a reply whose `errors` list is empty is a success. */
-  replaceJcKeysByPlan(record: JobCardResultRecord): Observable<unknown> {
+  /** Replaces the keys of a job card by the plan row's; the reply is a record whose `errors` list is empty for a success. */
+  replaceJcKeysByPlan(record: JobCardResultRecord): Observable<{ errors: unknown[] }> {
     const body: KeyReplaceRequest = { jobCardResult: record };
-    return this.post(this.urls.replaceKeys, body);
+    return this.post(this.urls.replaceKeys, body, withErrorList);
   }
 
   /** Inserts the job card as a new one. */
   InsertAsNewJObcard(record: JobCardResultRecord): void {
     const body: KeyReplaceRequest = { jobCardResult: record };
-    this.send('Adding the job card failed', this.urls.insertJobCard, body, (reply) => (reply as { jobcard?: unknown } | null)?.jobcard ?? {});
+    this.send('Adding the job card failed', this.urls.insertJobCard, body, anObject);
   }
 
   // ---- plan search -----------------------------------------------------------
@@ -149,7 +163,7 @@ export class FileService {
     page_size: number,
   ): Observable<unknown> {
     const body: PlanKeySearchRequest = { style, season, sample, tenant, factory, page_no, page_size };
-    return this.post(this.urls.planByKeys, body);
+    return this.post(this.urls.planByKeys, body, aList);
   }
 
   /** Plan search by keys, plan type and a date range, for the signed-in user's tenant and factory. */
@@ -177,7 +191,7 @@ export class FileService {
       page_no,
       page_size,
     };
-    return this.post(this.urls.planByKeysAndDates, body);
+    return this.post(this.urls.planByKeysAndDates, body, aList);
   }
 
   // ---- plan changes ----------------------------------------------------------

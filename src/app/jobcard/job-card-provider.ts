@@ -6,6 +6,8 @@ import { errorMessage } from '../core/error-message';
 import { FailureNotifier } from '../core/failure-notifier';
 import { FileService } from '../core/file-service';
 import { JsonHttp } from '../core/json-http';
+import { readWait } from '../core/read-wait';
+import { anyText, readTextReply } from '../core/wire/text-reply';
 import { SessionCaches } from '../core/session-caches';
 import { isOwnStorageKey } from '../core/storage-keys';
 import { encodeUrlValue, fillPath } from '../core/url-encode';
@@ -167,9 +169,12 @@ export class JobCardProvider {
     const record: TaskActionRecord = { plan_id: planId, job_function: jobFunction, actions };
     const text = JSON.stringify(record);
     this.save(planId, text);
-    this.http.postForText(this.taskActionUpdateUrl, text).subscribe({
-      error: (err) => void this.failures.notify('Time action not recorded', err),
-    });
+    this.http
+      .postForText(this.taskActionUpdateUrl, text)
+      .pipe(readTextReply(anyText), readWait())
+      .subscribe({
+        error: (err) => void this.failures.notify('Time action not recorded', err),
+      });
   }
 
   /**

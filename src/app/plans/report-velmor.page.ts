@@ -12,7 +12,7 @@ import { TitleBar } from '../shared/title-bar.component';
 import { PlanDateField } from './plan-date-field.component';
 import { localDayText } from './plan-dates';
 import { ReportsDataProvider } from './reports-data-provider';
-import { reportFileName, urgentPlanReportBody } from './urgent-plan-report';
+import { urgentPlanReportBody } from './urgent-plan-report';
 
 /** The entries of the report list; all download the same report. */
 const FILES = ['File 1.', 'File 2.', 'File 2.'];
@@ -112,19 +112,10 @@ export class ReportVelmorPage {
       return;
     }
     this.busy.set(true);
-    this.reports.downloadReport(body).subscribe({
-      next: (data) => {
-        this.busy.set(false);
-        this.downloadFile(data, reportFileName());
-      },
-      error: (error: unknown) => {
-        this.busy.set(false);
-        void this.failures.notify('Report download failed', error);
-      },
-    });
+    void this.reports.downloadReport(body, 'Report download failed').finally(() => this.busy.set(false));
   }
 
-  /** Offers the workbook as a file download under the given name. */
+  /** Saves workbook data the page holds under a name, through the temporary link every download uses. */
   downloadFile(data: Blob, name: string): void {
     saveFile(data, name, this.doc);
   }

@@ -1,16 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { EnvProvider } from '../core/env-provider';
-import { JsonHttp } from '../core/json-http';
+import { FileDownload } from '../shared/file-download';
+import { reportFileName } from './urgent-plan-report';
 
 /** Sends the report queries; the server answers with the workbook's bytes. */
 @Injectable({ providedIn: 'root' })
 export class ReportsDataProvider {
-  private readonly http = inject(JsonHttp);
+  private readonly files = inject(FileDownload);
   private readonly env = inject(EnvProvider);
 
-  /** Posts a report query; the reply is the workbook. A failure reaches the caller as it is. */
-  downloadReport(body: unknown): Observable<Blob> {
-    return this.http.postForBlob(this.env.getEnvVar(EnvProvider.DOWNLOAD_REPORT), body);
+  /**
+   * Posts a report query and saves the workbook it answers, named "Report_"
+   * with the time it came; anything else (an error, a web page, no answer
+   * within the wait) is shown after `what`. Resolves whether it was saved.
+   */
+  downloadReport(body: unknown, what: string): Promise<boolean> {
+    return this.files.download(this.env.getEnvVar(EnvProvider.DOWNLOAD_REPORT), what, 'Report.xlsx', {
+      body,
+      kind: 'workbook',
+      name: () => reportFileName(),
+    });
   }
 }

@@ -3,6 +3,8 @@ import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
 import { Outbox } from '../core/outbox/outbox';
+import { readWait } from '../core/read-wait';
+import { anyData, readReply } from '../core/wire/reply';
 import { QcCounts, QcPost, QcStore } from './qc-store';
 import { QcIssue, QcKey } from './qc-records';
 
@@ -49,18 +51,24 @@ export class QcAppNewProvider {
   readonly unsentCount = computed(() => this.outbox.unsentCountOf('QC_ACTIVITY_SAVE'));
 
   /**
-   * Posts one operator assignment; the reply is not read. A failure is shown,
-   * so the inspector knows to assign again. Resolves when it is answered.
+   * Posts one operator assignment. The server's answer must be data (nothing
+   * of it is read further): an empty body, a web page or text that is not JSON
+   * is a failure, and so is no answer within the wait. Resolves when it is
+   * answered: with nothing when it was taken, else with the failure's words
+   * (logged here; the report says it once for the whole tap).
    */
-  saveQCReportData(record: QcReportRecord): Promise<void> {
+  saveQCReportData(record: QcReportRecord): Promise<string | undefined> {
     return new Promise((resolve) =>
-      this.http.postForText(this.reportUrl, record).subscribe({
-        next: () => resolve(),
-        error: (error: unknown) => {
-          void this.notifier.notify('Assignment not saved', error);
-          resolve();
-        },
-      }),
+      this.http
+        .postForText(this.reportUrl, record)
+        .pipe(readReply(anyData), readWait())
+        .subscribe({
+          next: () => resolve(undefined),
+          error: (error: unknown) => {
+            this.notifier.log('Assignment not saved', error);
+            resolve(this.notifier.message(error));
+          },
+        }),
     );
   }
 

@@ -103,6 +103,11 @@ describe('qc-data-entry-home', () => {
     save.flush('no', { status: 500, statusText: 'Server Error' });
     expect(notifier.shown.map(([what]) => what)).toEqual(['Measurements not saved']);
 
+    // A sign-in page answered 200 is no save either.
+    first.componentInstance.saveQCData();
+    http.expectOne(updateUrl).flush('<!DOCTYPE html><html><body>Sign in</body></html>');
+    expect(notifier.shown.at(-1)).toEqual(['Measurements not saved', 'the reply could not be read (a web page, not data)']);
+
     first.componentInstance.saveQCData();
     expect(JSON.parse(http.expectOne(updateUrl).request.body as string).dataSet).toEqual(body.dataSet);
     void second;
@@ -121,7 +126,7 @@ describe('qc-data-entry-home', () => {
     http.expectNone(readUrl);
     expect(again.componentInstance.QCData()).toBe(kept);
     again.componentInstance.saveQCData();
-    http.expectOne(updateUrl).flush('ok');
+    http.expectOne(updateUrl).flush('{"status":"ok"}');
     await Promise.resolve();
     again.destroy();
 
@@ -130,10 +135,14 @@ describe('qc-data-entry-home', () => {
     http.verify();
   });
 
-  it('a failed read shows no tile and no message', () => {
+  it.each<[string, string | object, { status: number; statusText: string } | undefined]>([
+    ['a failed read', 'down', { status: 503, statusText: 'Unavailable' }],
+    ['a sign-in page', '<html><body>Sign in</body></html>', undefined],
+    ['a list where the set is due', [], undefined],
+  ])('%s shows no tile and no message', (_name, body, status) => {
     const { http, readUrl } = setUp();
     const fixture = home(job('ST1001'));
-    http.expectOne(readUrl).flush('down', { status: 503, statusText: 'Unavailable' });
+    http.expectOne(readUrl).flush(body, status);
     expect(fixture.componentInstance.sizeList()).toEqual([]);
     expect(notifier.shown).toEqual([]);
   });

@@ -4,7 +4,8 @@ import { AuthProvider } from '../core/auth-provider';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
-import { anObject, readReply } from '../core/wire/reply';
+import { readWait } from '../core/read-wait';
+import { anObject, anyData, readReply } from '../core/wire/reply';
 import { QcMeasurementDataSet, SERVER_FIELDS, readDataSet } from './qc-measurement';
 
 /**
@@ -51,13 +52,15 @@ export class QcDataProvider {
     return JSON.stringify([this.auth.user?.tenant_id, this.auth.user?.factory_id, key]);
   }
 
-  /** The data set of a style, season and sample type; an empty record when the reply (an object) holds none. */
+  /**
+   * The data set of a style, season and sample type: the reply must be a JSON
+   * record (an empty one when the server holds none); anything else fails in words.
+   */
   getQCDataForJob(style: string, season: string, sampleType: string): Observable<QcMeasurementDataSet> {
     const user = this.auth.user;
     return this.http
       .post<unknown>(this.readUrl, { style, season, sampleType, tenant_id: user?.tenant_id, factory_id: user?.factory_id })
       .pipe(
-        // An empty body or a web page is no data set; an object without one is an empty set.
         readReply(anObject),
         map(readDataSet),
         catchError((error: unknown) => throwError(() => this.failures.message(error))),
@@ -67,8 +70,10 @@ export class QcDataProvider {
   /**
    * Sends a data set back: the server's own fields are taken out of the record
    * itself first, the rows of every size go as they stand (a sum that is not a
-   * number goes as null). A failure shows a toast; the set stays as it is, for
-   * another Save. Sent at once; the promise tells whether the server took it.
+   * number goes as null). The server's answer must be data (an empty body or a
+   * web page is no save), within the wait. A failure shows a toast; the set
+   * stays as it is, for another Save. Sent at once; the promise tells whether
+   * the server took it.
    */
   updateQcDataForJob(style: string, season: string, sampleType: string, dataSet: QcMeasurementDataSet): Promise<boolean> {
     for (const field of SERVER_FIELDS) {
@@ -78,6 +83,7 @@ export class QcDataProvider {
     return new Promise((resolve) => {
       this.http
         .postForText(this.updateUrl, { tenant_id: user?.tenant_id, factory_id: user?.factory_id, dataSet, style, season, sampleType })
+        .pipe(readReply(anyData), readWait())
         .subscribe({
           next: () => resolve(true),
           error: (error: unknown) => {

@@ -6,7 +6,25 @@ import { registerIcons } from '../shared/icons';
 import { IssueRow, ROW_SUMMARY, issueRows } from './issue-rows';
 import { QcAppNewProvider, QcReportRecord } from './qc-app-new-provider';
 import { checkedEpfNo } from '../core/checked-input';
+import { FailureNotifier } from '../core/failure-notifier';
 import { QC_DEPARTMENT, QcDefectEvent, QcIssue, QcKey, qcKeyOf, qcRole } from './qc-records';
+
+/** What one Assign came to: the line beside the button and, for a failure, what the notice says failed. */
+export interface AssignOutcome {
+  readonly text: string;
+  readonly failed: boolean;
+  readonly notice: string;
+}
+
+/** The outcome of the posts of one Assign, from the failure message of each post that failed. */
+export function assignOutcome(records: readonly QcReportRecord[], failures: readonly string[]): AssignOutcome {
+  if (failures.length === 0) {
+    const operators = [...new Set(records.map((record) => record.data.epf_no))].join(', ');
+    return { text: `Assigned to ${operators}`, failed: false, notice: '' };
+  }
+  const notice = failures.length === records.length ? 'Assignment not saved' : `${failures.length} of ${records.length} assignments not saved`;
+  return { text: `${notice}: ${failures[0]}`, failed: true, notice };
+}
 
 /** The markup of both reports: numbered rows; an expanded row lists its issues with "Assing To" and "Assign". */
 export const ISSUE_REPORT_TEMPLATE = `
@@ -31,6 +49,11 @@ export const ISSUE_REPORT_TEMPLATE = `
             </div>
           }
           <div class="assign-line">
+            @if (sending().has(row)) {
+              <span class="assign-outcome" role="status">Assigning…</span>
+            } @else if (outcomes().get(row); as outcome) {
+              <span class="assign-outcome" [class.assign-failed]="outcome.failed" role="status">{{ outcome.text }}</span>
+            }
             <button type="button" class="qc-button primary" [disabled]="sending().has(row)" (click)="assign(row, i + 1)">Assign</button>
           </div>
         }
@@ -69,8 +92,17 @@ export const ISSUE_REPORT_STYLES = `
   }
   .assign-line {
     display: flex;
+    flex-wrap: wrap;
+    align-items: center;
     justify-content: flex-end;
+    gap: 8px;
     padding: 4px 0;
+  }
+  .assign-outcome {
+    color: #2a6b2a;
+  }
+  .assign-outcome.assign-failed {
+    color: #b00020;
   }
   .qc-button:disabled {
     opacity: 0.6;
@@ -94,6 +126,9 @@ export abstract class QcIssueReport implements OnInit {
   protected rows: IssueRow[] = [];
   /** Rows whose posts are under way: Assign waits for them. */
   protected readonly sending = signal<ReadonlySet<IssueRow>>(new Set());
+  /** What the last Assign of each row came to, shown beside its button. */
+  protected readonly outcomes = signal<ReadonlyMap<IssueRow, AssignOutcome>>(new Map());
+  private readonly notifier = inject(FailureNotifier);
 
   /** The store's list this report reads. */
   protected abstract list(): readonly QcDefectEvent[];
@@ -120,7 +155,9 @@ export abstract class QcIssueReport implements OnInit {
   /**
    * Posts the operator assignments of a row, one per issue with an EPF
    * number (trimmed; a blank one is skipped), one after another without
-   * waiting. The row's Assign waits until they are answered.
+   * waiting. The row's Assign waits until they are answered, then says what
+   * the tap came to: assigned, or not and why (one notice for the tap, however
+   * many of its posts failed).
    */
   async assign(row: IssueRow, index: number): Promise<void> {
     if (this.sending().has(row)) {
@@ -139,7 +176,12 @@ export abstract class QcIssueReport implements OnInit {
     }
     this.sending.update((rows) => new Set(rows).add(row));
     try {
-      await Promise.all(records.map((record) => this.qc.saveQCReportData(record)));
+      const failures = (await Promise.all(records.map((record) => this.qc.saveQCReportData(record)))).filter((f): f is string => f !== undefined);
+      const outcome = assignOutcome(records, failures);
+      this.outcomes.update((shown) => new Map(shown).set(row, outcome));
+      if (outcome.failed) {
+        void this.notifier.notify(outcome.notice, failures[0]);
+      }
     } finally {
       this.sending.update((rows) => {
         const left = new Set(rows);

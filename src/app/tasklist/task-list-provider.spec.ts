@@ -266,9 +266,10 @@ describe('TaskListProvider lists', () => {
   });
 
   it.each([
-    ['an HTML page', '<html><body><h1>Gateway</h1></body></html>', 'the server did not confirm it (it answered "Gateway")'],
-    ['an empty body', '', 'the server did not confirm it (an empty answer)'],
-    ['another word', 'failed', 'the server did not confirm it (it answered "failed")'],
+    ['an HTML page', '<html><body><h1>Gateway</h1></body></html>', 'the reply could not be read (a web page, not data)'],
+    ['an empty body', '', 'the reply could not be read (an empty reply)'],
+    ['another word', 'failed', 'the reply could not be read (not data)'],
+    ['other data', '{"status":"queued"}', 'the reply could not be read (not what was asked for)'],
   ])('a view group answered with %s is a failure', (_name, body, message) => {
     const { store, http } = setUp();
     let failure: unknown;
@@ -357,7 +358,7 @@ describe('TaskListProvider.sendTask, and updateTask that sends it without waitin
     expect(updates).toEqual([]);
     expect(localStorage.getItem('P1')).not.toBeNull();
     expect(localStorage.getItem('id_token')).toBe('token');
-    expect(ended.error?.message).toMatch(/^the server did not confirm it/);
+    expect(ended.error?.message).toMatch(/^the reply could not be read \((an empty reply|not data)\)$/);
   });
 
   it('re-sends a failed post once with the same body, then leaves it stored and fails', () => {

@@ -6,6 +6,7 @@ import { JobFunctionConfig } from '../model/config-types';
 import { EnvProvider } from '../core/env-provider';
 import { FailureNotifier } from '../core/failure-notifier';
 import { JsonHttp } from '../core/json-http';
+import { readTextReply, theText } from '../core/wire/text-reply';
 import {
   CompletionTask,
   JobListUpdate,
@@ -37,14 +38,6 @@ function isGroupSaved(reply: unknown): boolean {
   return text.toLowerCase() === 'success';
 }
 
-/** The start of an unexpected answer, as words for a message (never markup). */
-function replyExcerpt(reply: unknown): string {
-  const text = typeof reply === 'string' ? reply.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim() : '';
-  if (text === '') {
-    return 'an empty answer';
-  }
-  return 'it answered "' + (text.length > 60 ? text.slice(0, 60) + '…' : text) + '"';
-}
 
 /**
  * The live task lists of the signed-in user's job functions: files the jobs the
@@ -226,14 +219,9 @@ export class TaskListProvider implements TaskListSink {
    * error status does.
    */
   updateTaskGroup(ids: readonly string[], jobFunction: string, group: string): Observable<string> {
-    return this.http.postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group }).pipe(
-      map((reply) => {
-        if (!isGroupSaved(reply)) {
-          throw new Error('the server did not confirm it (' + replyExcerpt(reply) + ')');
-        }
-        return reply;
-      }),
-    );
+    return this.http
+      .postForText(this.groupUrl, { job_id_list: ids, job_function: jobFunction, group })
+      .pipe(readTextReply((text) => (isGroupSaved(text) ? text : undefined)));
   }
 
   /**
@@ -301,10 +289,8 @@ export class TaskListProvider implements TaskListSink {
       const post = () => this.http.postForText(url, body);
       return post().pipe(
         catchError(() => post()),
-        map((reply) => {
-          if (planId === '' || reply !== planId) {
-            throw new Error(`the server did not confirm it (it answered ${describeReply(reply)})`);
-          }
+        readTextReply(theText(planId)),
+        map(() => {
           if (completion?.job) {
             this.fileCompleted(completion.job, completion.jobFunction);
           }
@@ -330,16 +316,4 @@ export class TaskListProvider implements TaskListSink {
     job.completed_job_functions.push(jobFunction + '_completed');
     this.filterJobs('jobUpdatePush', jobFunction, [job], true);
   }
-}
-
-/** A reply that is not the plan id, as the user is told about it. */
-function describeReply(reply: unknown): string {
-  const text = typeof reply === 'string' ? reply.trim() : '';
-  if (text === '') {
-    return 'with nothing';
-  }
-  if (text.startsWith('<')) {
-    return 'with a page, not the plan id';
-  }
-  return `"${text.length > 60 ? text.slice(0, 60) + '…' : text}"`;
 }

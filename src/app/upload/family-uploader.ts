@@ -39,6 +39,8 @@ export class FamilyUploader<P> {
   readonly progress = signal(100);
   /** The progress of the file being sent; none before the first report. */
   readonly itemProgress = signal<number | undefined>(undefined);
+  /** What the last "Stop Operation" did to the file being sent and those waiting; cleared by the next files. */
+  readonly stopNotice = signal<string | undefined>(undefined);
   /** Entries added since the counts were last cleared. */
   private readonly entriesSinceClear = signal(0);
 
@@ -104,6 +106,7 @@ export class FamilyUploader<P> {
     if (list.length === 0) {
       return;
     }
+    this.stopNotice.set(undefined);
     this.queue.add(list);
     this.queue.uploadAll();
   }
@@ -120,8 +123,13 @@ export class FamilyUploader<P> {
     }
   }
 
-  /** "Stop Operation": cancels every transfer; a cancelled file gives no entry. */
+  /**
+   * "Stop Operation": cancels every transfer; a cancelled file gives no entry,
+   * but the card says what became of it: not sent, or sent without an answer
+   * (the server may have taken it), and how many waiting files were not sent.
+   */
   stop(): void {
+    this.stopNotice.set(stopNoticeOf(this.queue.sending, this.queue.waiting));
     this.queue.cancelAll();
     if (this.variant.stopEmptiesQueue) {
       this.queue.clear();
@@ -167,6 +175,22 @@ export class FamilyUploader<P> {
       this.itemProgress.set(this.queue.itemProgress);
     });
   }
+}
+
+/** The words for a stop: what became of the file being sent and of those waiting. */
+export function stopNoticeOf(sending: QueueItem | undefined, waiting: number): string | undefined {
+  const parts: string[] = [];
+  if (sending) {
+    parts.push(
+      sending.progress >= 100
+        ? `Stopped before the server answered: "${sending.file.name}" was sent and may have been taken; check the results before sending it again.`
+        : `Stopped: "${sending.file.name}" was not uploaded.`,
+    );
+  }
+  if (waiting > 0) {
+    parts.push(`${waiting} waiting file(s) not sent.`);
+  }
+  return parts.length > 0 ? parts.join(' ') : undefined;
 }
 
 /** Builds the uploaders of the family over the HTTP client, the endpoint table and the stored token. */

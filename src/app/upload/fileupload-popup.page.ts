@@ -150,12 +150,7 @@ export class FileuploadPopupPage implements OnInit {
     this.files.replaceJcKeysByPlan(request).subscribe({
       next: (reply) => {
         this.busy.set(false);
-        const errors = isRecord(reply) ? reply['errors'] : undefined;
-        if (Array.isArray(errors)) {
-          this.close(errors.length === 0 ? 'true' : 'errors');
-        } else {
-          this.failure.set('The keys were not replaced: the server gave no answer to go by. Try again.');
-        }
+        this.close(reply.errors.length === 0 ? 'true' : 'errors');
       },
       error: (message: unknown) => {
         this.busy.set(false);

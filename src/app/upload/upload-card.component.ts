@@ -46,6 +46,9 @@ import { FamilyUploader } from './family-uploader';
         <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true"></ion-icon>{{ variant().selectLabel }}
       </ion-button>
     </ng-template>
+    @if (up().stopNotice(); as notice) {
+      <p class="stop-notice" role="status">{{ notice }}</p>
+    }
     @if (up().showStart()) {
       <div class="start-panel">
         <ng-container *ngTemplateOutlet="dropZone; context: { $implicit: variant().startDropLabel }" />

@@ -11,7 +11,7 @@ import { NavService } from '../core/nav-service';
 import { readState } from '../core/read-state';
 import { readReply } from '../core/wire/reply';
 import { encodeUrlValue } from '../core/url-encode';
-import { downloadThroughLink } from '../shared/download-link';
+import { FileDownload } from '../shared/file-download';
 import { registerIcons } from '../shared/icons';
 import { ReadWait } from '../shared/read-wait.component';
 import { SegmentBar } from '../shared/segment-bar.component';
@@ -125,6 +125,7 @@ export class UploadNewPage {
   private readonly files = inject(FileService);
   private readonly nav = inject(NavService);
   private readonly notifier = inject(FailureNotifier);
+  private readonly downloads = inject(FileDownload);
 
   readonly tenant_id = this.auth.user?.tenant_id ?? '';
   readonly factory_id = this.auth.user?.factory_id ?? '';
@@ -172,8 +173,8 @@ export class UploadNewPage {
     this.filter.update((filter) => ({ ...filter, [flag]: !filter[flag] }));
   }
 
-  /** The stored file, through a link: the app's own window never navigates away. */
+  /** The stored file, fetched and checked, then saved through a link: the app's own window never navigates away. */
   downloadFile(id: string | undefined): void {
-    downloadThroughLink(this.file_download_url + '/' + encodeUrlValue(id));
+    void this.downloads.download(this.file_download_url + '/' + encodeUrlValue(id), 'The file could not be downloaded', String(id ?? 'download'));
   }
 }

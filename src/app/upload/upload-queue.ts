@@ -52,12 +52,24 @@ export class UploadQueue {
     return this.current !== undefined;
   }
 
+  /** The file being sent, until its reply has come. */
+  get sending(): QueueItem | undefined {
+    return this.current?.item;
+  }
+
+  /** The files that wait to be sent. */
+  get waiting(): number {
+    return this.items.filter((item) => item.state === 'waiting').length;
+  }
+
   /** The progress of the file being sent, or of the last one sent. */
   itemProgress: number | undefined;
 
   /**
    * The progress of the whole queue in percent: the files done, plus the part
-   * of the one being sent. An empty queue counts as uploaded (100).
+   * of the one being sent. An empty queue counts as uploaded (100). While a
+   * file waits for its reply the queue is not uploaded, even once all its bytes
+   * have gone: only the server's answer makes it 100.
    */
   get progress(): number {
     if (this.items.length === 0) {
@@ -66,7 +78,8 @@ export class UploadQueue {
     const share = 100 / this.items.length;
     const done = this.items.filter((item) => item.state === 'done').length;
     const sending = this.current ? this.current.item.progress : 0;
-    return Math.round(done * share + (sending * share) / 100);
+    const total = Math.round(done * share + (sending * share) / 100);
+    return this.current ? Math.min(total, 99) : total;
   }
 
   add(files: Iterable<File>): void {

@@ -1,3 +1,5 @@
+import { ReplyCheck, anObject, parseReply } from '../core/wire/reply';
+
 /**
  * What the uploaders send and read: the launch parameters of the generic
  * uploader, a plan reference of a multi-plan upload, and the per-file outcome
@@ -43,9 +45,6 @@ export interface UploadResult {
 /** The status of a file whose reply could not be read. */
 export const SERVER_ERROR = 'Server Error';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A member that counts as set: not absent, null or empty text. */
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -54,24 +53,25 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
+/** What an upload answers: a record whose `response` is the record of the file's outcome. */
+export const uploadResponse: ReplyCheck<Record<string, unknown>> = (body) => anObject(anObject(body)?.['response']);
+
 /**
- * Builds the outcome of one file from its reply body. A body that is not JSON,
- * is null or has no `response` record (an expired token's 401, a proxy's HTML
- * page, an empty reply) becomes a "Server Error" entry under the file's own
- * name, so that the user sees that the file was not taken; it carries nothing
- * that could count as valid or invalid.
+ * Builds the outcome of one file from its reply body, read through the one
+ * reply rule. A body that is empty, a web page, not JSON, null or without a
+ * `response` record (an expired token's 401, a proxy's HTML page) becomes a
+ * "Server Error" entry under the file's own name, so that the user sees that
+ * the file was not taken; it carries nothing that could count as valid or
+ * invalid.
  */
 export function readUploadReply(body: unknown, ownName: string): UploadResult {
-  let reply: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      reply = undefined;
-    }
+  let response: Record<string, unknown> | undefined;
+  try {
+    response = uploadResponse(typeof body === 'string' ? parseReply(body) : body);
+  } catch {
+    response = undefined;
   }
-  const response = isRecord(reply) ? reply['response'] : undefined;
-  if (!isRecord(response)) {
+  if (!response) {
     return { fileName: ownName, status: SERVER_ERROR };
   }
   return {

@@ -314,15 +314,13 @@ export class PlanRequestActions {
     const record = jobCardRecord(this.sheets.getActualHeaders(), values);
     this.busy.set(true);
     try {
-      const reply = await firstValueFrom(this.sheets.downloadJobCard({ data: record }));
-      const error = await jobCardError(reply);
-      if (error !== undefined) {
-        await this.showAlert({ header: 'Error', subHeader: error, buttons: ['Dismiss'] });
-        return;
-      }
-      this.downloadFile(reply, jobCardFileName(record));
-    } catch (error) {
-      await this.failures.notify('The job card could not be made', error);
+      const name = jobCardFileName(record);
+      await this.files.saveReply(this.sheets.downloadJobCard({ data: record }), 'The job card could not be made', name, {
+        kind: 'workbook',
+        name,
+        refusal: jobCardError,
+        showRefusal: (error) => this.showAlert({ header: 'Error', subHeader: error, buttons: ['Dismiss'] }),
+      });
     } finally {
       this.busy.set(false);
     }

@@ -136,3 +136,4 @@ export function withMember<K extends string>(member: K): ReplyCheck<Record<K, un
     return record && record[member] !== undefined && record[member] !== null ? (record as Record<K, unknown> & Record<string, unknown>) : undefined;
   };
 }
+

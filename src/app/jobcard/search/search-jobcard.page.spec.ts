@@ -6,6 +6,7 @@ import { FailureNotifier } from '../../core/failure-notifier';
 import { LoggedInUser } from '../../core/logged-in-user';
 import { errorMessage } from '../../core/error-message';
 import { JobCardDocument } from '../../model/job-card-document';
+import { FileDownload } from '../../shared/file-download';
 import { SearchJobcardPage } from './search-jobcard.page';
 
 const card = (id: string, style: string, users = true): JobCardDocument => ({
@@ -116,10 +117,12 @@ describe('page-search-jobcard', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it("downloads the tapped row's job card through a temporary link", async () => {
+  it("downloads the tapped row's job card through the one download path", async () => {
     const hrefs: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      hrefs.push(this.href);
+    vi.spyOn(FileDownload.prototype, 'download').mockImplementation(async (url: string, what: string) => {
+      hrefs.push(url);
+      expect(what).toBe('The job card could not be downloaded');
+      return true;
     });
     const { fixture, host, type, searches, answer } = setUp();
     await fixture.whenStable();

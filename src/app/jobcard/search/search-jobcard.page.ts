@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,7 +11,7 @@ import { download } from 'ionicons/icons';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
 import { FailureNotifier } from '../../core/failure-notifier';
 import { JobCardDocument } from '../../model/job-card-document';
-import { downloadThroughLink } from '../../shared/download-link';
+import { FileDownload } from '../../shared/file-download';
 import { TitleBar } from '../../shared/title-bar.component';
 import { cellText, rowValue } from '../cell-text';
 import { JobCardProvider } from '../job-card-provider';
@@ -70,7 +69,7 @@ export class SearchJobcardPage implements OnDestroy {
   private readonly searches = inject(JobCardSearchProvider);
   private readonly jobCards = inject(JobCardProvider);
   private readonly failures = inject(FailureNotifier);
-  private readonly doc = inject(DOCUMENT);
+  private readonly files = inject(FileDownload);
 
   readonly style = signal<string | null>(null);
   readonly season = signal<string | null>(null);
@@ -128,7 +127,7 @@ export class SearchJobcardPage implements OnDestroy {
       return;
     }
     this.jcDownloadResource = this.jobCards.downloadUrl(id);
-    downloadThroughLink(this.jcDownloadResource, this.doc);
+    void this.files.download(this.jcDownloadResource, 'The job card could not be downloaded', id);
   }
 
   /** The text of one cell of a result row; empty when the card lacks the part or the value. */

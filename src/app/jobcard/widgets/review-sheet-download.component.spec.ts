@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from '../../core/auth-provider';
 import { LoggedInUser } from '../../core/logged-in-user';
+import { FileDownload } from '../../shared/file-download';
 import { ReviewSheetDownloadComponent, reviewSheetUrl } from './review-sheet-download.component';
 
 const BASE = 'http://host/qem/flow_services/downloadreviewsheet';
@@ -8,7 +9,7 @@ const BASE = 'http://host/qem/flow_services/downloadreviewsheet';
 function setUp(inputs: Record<string, unknown>, user: LoggedInUser | undefined = new LoggedInUser('ann', [], 'duv-sorvelka', 'sorvelka')) {
   TestBed.configureTestingModule({
     imports: [ReviewSheetDownloadComponent],
-    providers: [{ provide: AuthProvider, useValue: { user } }],
+    providers: [{ provide: AuthProvider, useValue: { user } }, { provide: FileDownload, useValue: { download: vi.fn(async () => true) } }],
   });
   const fixture = TestBed.createComponent(ReviewSheetDownloadComponent);
   for (const [name, value] of Object.entries(inputs)) {
@@ -31,22 +32,18 @@ describe('comp-review-sheet-download', () => {
     expect(reviewSheetUrl(BASE, style, season, sample, 'duv-sorvelka', 'sorvelka')).toBe(`${BASE}/${segments}/duv-sorvelka/sorvelka`);
   });
 
-  it('downloads through a temporary link; the app window is not pointed anywhere', async () => {
-    const clicks: Array<{ href: string; download: string; target: string }> = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicks.push({ href: this.href, download: this.getAttribute('download') ?? '(none)', target: this.target });
-    });
+  it('downloads through the one download path; the app window is not pointed anywhere', async () => {
     const before = window.location.href;
     const { fixture, button } = setUp({ data: { style_no: 'VL 2207 B', season: 'AW 26', sample_type: 'SMS', category: 'Womens' } });
     await fixture.whenStable();
     expect(button().disabled).toBe(false);
     button().click();
-    expect(clicks).toHaveLength(1);
-    expect(clicks[0]!.href).toMatch(/\/qem\/flow_services\/downloadreviewsheet\/VL@2207%20B\/AW@26\/SMS\/duv-sorvelka\/sorvelka$/);
-    expect(clicks[0]!.download).toBe('');
-    expect(clicks[0]!.target).toBe('_blank');
-    expect(fixture.componentInstance.reviewSheetDownloadResource).toBe(clicks[0]!.href);
-    expect(document.querySelector('a[download]')).toBeNull();
+    const download = vi.mocked(TestBed.inject(FileDownload).download);
+    expect(download).toHaveBeenCalledTimes(1);
+    const [url, what] = download.mock.calls[0]!;
+    expect(url).toMatch(/\/qem\/flow_services\/downloadreviewsheet\/VL@2207%20B\/AW@26\/SMS\/duv-sorvelka\/sorvelka$/);
+    expect(what).toBe('The measurement sheet could not be downloaded');
+    expect(fixture.componentInstance.reviewSheetDownloadResource).toBe(url);
     expect(window.location.href).toBe(before);
   });
 

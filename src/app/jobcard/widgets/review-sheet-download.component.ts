@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { AuthProvider } from '../../core/auth-provider';
 import { EnvProvider } from '../../core/env-provider';
 import { encodeUrlValue } from '../../core/url-encode';
-import { downloadThroughLink } from '../../shared/download-link';
+import { FileDownload } from '../../shared/file-download';
 
 /** The part of a job card's `task_profile` that names its measurement sheet. */
 export interface ReviewSheetProfile {
@@ -65,7 +64,7 @@ export function reviewSheetUrl(base: string, style: string, season: string, samp
   `,
 })
 export class ReviewSheetDownloadComponent {
-  private readonly doc = inject(DOCUMENT);
+  private readonly files = inject(FileDownload);
 
   /** The task profile of the job card. */
   readonly data = input<ReviewSheetProfile | null | undefined>(undefined);
@@ -108,6 +107,6 @@ export class ReviewSheetDownloadComponent {
       return;
     }
     this.reviewSheetDownloadResource = reviewSheetUrl(this.review_sheet_download_url, style, season, sampleType, tenant, factory);
-    downloadThroughLink(this.reviewSheetDownloadResource, this.doc);
+    void this.files.download(this.reviewSheetDownloadResource, 'The measurement sheet could not be downloaded', `${style}_${season}_${sampleType}`);
   }
 }

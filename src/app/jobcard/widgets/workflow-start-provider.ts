@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AuthProvider } from '../../core/auth-provider';
 import { EnvProvider } from '../../core/env-provider';
+import { anyText, readTextReply } from '../../core/wire/text-reply';
 import { errorMessage } from '../../core/error-message';
 import { JsonHttp } from '../../core/json-http';
 
@@ -26,6 +27,9 @@ export class WorkflowStartProvider {
   updateWorkFlowStartStatus(jobCardId: string): Observable<unknown> {
     const user = this.auth.user;
     const body: WorkflowStartBody = { jobcardId: jobCardId, tenant: user?.tenant_id, factory: user?.factory_id };
-    return this.http.postForText(this.url, body).pipe(catchError((err) => throwError(() => errorMessage(err))));
+    return this.http.postForText(this.url, body).pipe(
+      readTextReply(anyText),
+      catchError((err) => throwError(() => errorMessage(err))),
+    );
   }
 }

@@ -341,19 +341,12 @@ export class AllRowsPage implements OnDestroy, ArchivedRowsMenuHost {
     const record = jobCardRecord(this.actual_headers(), grid.getRowValues(row));
     this.busy.set(true);
     try {
-      let reply: Blob;
-      try {
-        reply = await firstValueFrom(this.sheets.downloadJobCard({ data: record }));
-      } catch (error) {
-        await this.failures.notify('The job card could not be written', error);
-        return;
-      }
-      const problem = await jobCardError(reply);
-      if (problem !== undefined) {
-        await this.alert({ header: 'Error', subHeader: problem, buttons: ['Dismiss'] });
-        return;
-      }
-      this.downloadFile(reply, `JobCard_${Date.now()}.xlsx`);
+      await this.files.saveReply(this.sheets.downloadJobCard({ data: record }), 'The job card could not be written', 'JobCard.xlsx', {
+        kind: 'workbook',
+        name: () => `JobCard_${Date.now()}.xlsx`,
+        refusal: jobCardError,
+        showRefusal: (problem) => this.alert({ header: 'Error', subHeader: problem, buttons: ['Dismiss'] }),
+      });
     } finally {
       this.busy.set(false);
     }
