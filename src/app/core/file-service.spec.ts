@@ -97,7 +97,7 @@ describe('FileService', () => {
     ],
     [
       'key replacement',
-      (f) => f.replaceJcKeysByPlan({ resultJC: { a: 1 }, user: 'ann' }).subscribe(),
+      (f) => f.replaceJcKeysByPlan({ resultJC: { a: 1 }, user: 'ann' }).subscribe({ error: () => undefined }),
       '/replaceJobCardKeysByPlan',
       { jobCardResult: { resultJC: { a: 1 }, user: 'ann' } },
     ],
@@ -154,15 +154,27 @@ describe('FileService', () => {
     expect(await failed).toBe(words);
   });
 
-  it.each<[string, string | object | null]>([
-    ['a page', PAGE],
-    ['a record', { jobs: [] }],
-    ['nothing', null],
-  ])('a plan view or cut-load read answered with %s fails as a reply that could not be read', async (_name, body) => {
+  it.each<[string, 'plan view' | 'cut-load', string | object | null]>([
+    ['a plan view answered with a page', 'plan view', PAGE],
+    ['a plan view answered with a record', 'plan view', { jobs: [] }],
+    ['a plan view answered with nothing', 'plan view', null],
+    // The cut-load read takes its reply as text, so that the server's "null" (no plan) stays an answer.
+    ['a cut-load read answered with a page', 'cut-load', PAGE],
+    ['a cut-load read answered with a record', 'cut-load', '{"jobs": []}'],
+    ['a cut-load read answered with an empty body', 'cut-load', ''],
+  ])('%s fails as a reply that could not be read', async (_name, read, body) => {
     const { files, http } = setUp();
-    const failed = firstValueFrom(files.getCutLoadPlanData(ANY_JOB_ROLE)).catch((e: unknown) => e);
+    const reply = read === 'cut-load' ? files.getCutLoadPlanData(ANY_JOB_ROLE) : files.getJobRoleData(ANY_JOB_ROLE);
+    const failed = firstValueFrom(reply).catch((e: unknown) => e);
     http.expectOne(ANY_JOB_ROLE).flush(body);
     expect((await failed as Error).name).toBe('ReplyError');
+  });
+
+  it('a cut-load read answered with the server\'s null is an answer: no plan for the range', async () => {
+    const { files, http } = setUp();
+    const answer = firstValueFrom(files.getCutLoadPlanData(ANY_JOB_ROLE));
+    http.expectOne(ANY_JOB_ROLE).flush('null');
+    expect(await answer).toBeNull();
   });
 
   it('a plan change answered with a sign-in page is shown as not saved', () => {
