@@ -5,7 +5,8 @@ import { ScreenTableOf, screen } from '../core/screen';
  * constant itself is the condition, so other builds drop their chunks): every
  * job card section over one card, the embellishment panel list and station view
  * of one job, the task widgets on a bare page, and the task page's sections and
- * job card sections over one job and its card, for the browser tests and the
+ * job card sections over one job and its card, and the worksheet grid over one
+ * document with its hooks logged, for the browser tests and the
  * benchmarks. They sit here so that no feature folder imports the test pages.
  */
 export const TESTING_SCREENS = {
@@ -17,6 +18,7 @@ export const TESTING_SCREENS = {
         'page-task-sections-probe': screen(() => import('./task-sections-probe.page').then((m) => m.TaskSectionsProbePage)),
         'page-inline-sections-probe': screen(() => import('./inline-sections-probe.page').then((m) => m.InlineSectionsProbePage)),
         'page-event-log-probe': screen(() => import('./event-log-probe.page').then((m) => m.EventLogProbePage)),
+        'page-worksheet-grid-probe': screen(() => import('./worksheet-grid-probe.page').then((m) => m.WorksheetGridProbePage)),
       }
     : {}),
 };
