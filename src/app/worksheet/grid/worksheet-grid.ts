@@ -3,6 +3,7 @@ import jSuites from 'jsuites';
 import { markCell, markFound, markReadOnly } from './cell-marks';
 import { CellMeta } from './cell-meta';
 import { ChoiceLists } from './choice-lists';
+import { columnSettings } from './column-settings';
 import { EditGuard } from './edit-guard';
 import { LibraryMenuEntry, libraryMenuEntry, rangeKeptForMenu, rowMenuItems } from './grid-menu';
 import { GridHookLists } from './grid-hook-lists';
@@ -177,28 +178,11 @@ export class WorksheetGrid implements GridApi {
     this.call('afterChange', [], 'loadData');
   }
 
-  /** The library's settings of one column, from a header record; unknown keys are left out. */
+  /** The library's settings of one column (see `columnSettings`), with its choices and its renderer. */
   private columnFor(header: Readonly<Record<string, unknown>>, col: number): LibraryColumn {
-    const type = header['type'];
-    const source = Array.isArray(header['source']) ? header['source'].map(String) : undefined;
-    const column: LibraryColumn & { listId?: string } = {
-      title: typeof header['title'] === 'string' ? header['title'] : '',
-      width: this.options.colWidths?.[col] ?? (typeof header['width'] === 'number' ? header['width'] : 100),
-      align: 'left',
-      wordWrap: false,
-    };
-    if (col === TICK_COLUMN && this.options.tickColumn) {
-      column.type = 'checkbox';
-    } else if (type === 'numeric') {
-      column.type = 'numeric';
-    } else {
-      // A "date" column is plain text: the library's picker would write year-first dates.
-      column.type = 'text';
-    }
-    if (header['readOnly'] === true) column.readOnly = true;
-    if ((type === 'autocomplete' || type === 'dropdown') && source && source.length) {
-      column.listId = this.choices.add(source);
-    }
+    const { choices, ...settings } = columnSettings(header, col, this.options);
+    const column: LibraryColumn & { listId?: string } = { ...settings };
+    if (choices) column.listId = this.choices.add(choices);
     const renderer = rendererNamed(header['renderer']);
     if (renderer) {
       column.readOnly = true;
