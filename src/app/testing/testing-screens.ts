@@ -6,7 +6,9 @@ import { ScreenTableOf, screen } from '../core/screen';
  * job card section over one card, the embellishment panel list and station view
  * of one job, the task widgets on a bare page, and the task page's sections and
  * job card sections over one job and its card, the activity store and the member
- * activity list over a job or a group, for the browser tests and the benchmarks. They sit here so that no feature folder imports the test pages.
+ * activity list over a job or a group, and the worksheet grid over one document
+ * with its hooks logged, for the browser tests and the benchmarks. They sit here
+ * so that no feature folder imports the test pages.
  */
 export const TESTING_SCREENS = {
   ...(QEM_TEST_HOOKS
@@ -19,6 +21,7 @@ export const TESTING_SCREENS = {
         'page-event-log-probe': screen(() => import('./event-log-probe.page').then((m) => m.EventLogProbePage)),
         'page-activity-probe': screen(() => import('./activity-probe.page').then((m) => m.ActivityProbePage)),
         'page-activity-list-probe': screen(() => import('./activity-list-probe.page').then((m) => m.ActivityListProbePage)),
+        'page-worksheet-grid-probe': screen(() => import('./worksheet-grid-probe.page').then((m) => m.WorksheetGridProbePage)),
       }
     : {}),
 };

@@ -1,7 +1,7 @@
 import { registerPlugin, registerRenderer } from './grid/grid-registry';
 import { GridPluginBase } from './grid/grid-plugin-base';
 import { CellChange, ChangeSource, GridApi, GridMenuItem, GridRange, GridValue } from './grid/grid-types';
-import { GRID_PRODUCT_NAME } from './grid/worksheet-grid';
+import { GRID_PRODUCT_NAME } from './grid/grid-values';
 import { WorksheetUser } from './worksheet-messages';
 
 /** The change source of the cells this plugin writes. */

@@ -1,5 +1,5 @@
 import { GridValue } from './grid/grid-types';
-import { TICK_COLUMN } from './grid/worksheet-grid';
+import { TICK_COLUMN } from './grid/grid-values';
 
 /** 0, false, the empty text and no value at all count as an empty cell. */
 export function isEmptyCell(value: unknown): boolean {

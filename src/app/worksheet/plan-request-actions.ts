@@ -1,23 +1,22 @@
-import { ComponentRef, ViewContainerRef, inject, signal } from '@angular/core';
+import { ViewContainerRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstValueFrom } from 'rxjs';
-import { modalOptions, popoverOptions } from '../core/dialog-options';
 import { FailureNotifier } from '../core/failure-notifier';
 import { LoggedInUser } from '../core/logged-in-user';
-import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
+import { NavService } from '../core/nav-service';
 import { saveFile } from '../shared/download-link';
 import { FileDownload } from '../shared/file-download';
 import { GridMenuItem, GridRange, GridValue } from './grid/grid-types';
 import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
-import { TICK_COLUMN, WorksheetGrid } from './grid/worksheet-grid';
+import { TICK_COLUMN } from './grid/grid-values';
+import { WorksheetGrid } from './grid/worksheet-grid';
 import { customerCategoriesOf, setAutoFillValues } from './autofill';
-import { InsertRowsComponent, InsertRowsConfig } from './insert-rows/insert-rows.component';
 import { jobCardError, jobCardRecord } from './job-card-reply';
 import { ARCHIVED_COLUMN, WORKSHEET_COLUMNS } from './worksheet-grid-setup';
 import { WorksheetEvent, WorksheetRow, WorksheetRowRecord } from './worksheet-messages';
-import { GroupHeader, WorkSheetProvider } from './worksheet-provider';
+import { PlanRequestDialogs } from './plan-request-dialogs';
+import { PlanRequestWorkspace } from './plan-request-workspace';
+import { WorkSheetProvider } from './worksheet-provider';
 import { WorksheetUtils } from './worksheet-utils';
 
 /** The change source of the ticks Select All and a download write. */
@@ -53,29 +52,27 @@ export interface PlanRequestActionsHost {
  * daily cut-off and archiving, Select All, validation, search, the row menu
  * (duplicate, job card, upload, delete), uploads, the job card template, the
  * private workspace with its automatic values, the event log and the archived
- * rows. Made by the page, inside its injection context.
+ * rows. The dialogs (`PlanRequestDialogs`) and the workspace
+ * (`PlanRequestWorkspace`) are its own pieces. Made by the page, inside its
+ * injection context.
  */
 export class PlanRequestActions {
   private readonly sheets = inject(WorkSheetProvider);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
   private readonly failures = inject(FailureNotifier);
   private readonly files = inject(FileDownload);
   private readonly nav = inject(NavService);
-  private readonly screens = inject(SCREEN_REGISTRY);
+  private readonly dialogs = new PlanRequestDialogs();
+  private readonly workspace = new PlanRequestWorkspace();
 
   /** The Select All toggle. */
   readonly isToggled = signal(false);
   /** Whether the private workspace is open. */
-  readonly insert_row = signal(false);
+  readonly insert_row = this.workspace.isOpen;
   /** A download or a job card request is under way: a second tap sends nothing. */
   readonly busy = signal(false);
   readonly searchText = signal('');
   /** The row last copied with "Duplicate", or empty. */
   duplicateRows: WorksheetRow = [];
-  private workspace?: ComponentRef<InsertRowsComponent>;
-  private dialogOpen = false;
 
   constructor(private readonly host: PlanRequestActionsHost) {}
 
@@ -288,7 +285,7 @@ export class PlanRequestActions {
     const values = this.rowAt(range.from.row);
     if (!values) return;
     this.duplicateRows = values;
-    this.workspace?.instance.insertRow(values);
+    this.workspace.insertRow(values);
   }
 
   /** Deletes the shown rows of the range for every user; more than one only once the user confirms. */
@@ -365,47 +362,19 @@ export class PlanRequestActions {
     await this.openUploader({ type: 'multiple', context: 'Plan Request' }, 'plan_request_upload_popup');
   }
 
-  /** Opens the uploader as a modal; uploaded rows come back only as the server's messages. */
-  private async openUploader(params: { type: string; context: string; data?: Record<string, GridValue> }, cssClass: string): Promise<void> {
-    if (this.dialogOpen) return;
-    await this.present('The upload could not be opened', async () => {
-      const component = await this.screens['page-file-upload'].load();
-      return this.modals.create(modalOptions({ component, componentProps: params, cssClass }));
-    });
+  private openUploader(params: { type: string; context: string; data?: Record<string, GridValue> }, cssClass: string): Promise<void> {
+    return this.dialogs.openUploader(params, cssClass);
   }
 
   // ---- Private workspace ---------------------------------------------------
 
   /** Opens the workspace, or closes it (forgetting the duplicated row). */
   insertRows(): void {
-    if (this.workspace) {
-      this.workspace.destroy();
-      this.workspace = undefined;
-      this.insert_row.set(false);
+    if (this.workspace.close()) {
       this.duplicateRows = [];
       return;
     }
-    const ref = this.host.workspaceArea().createComponent(InsertRowsComponent);
-    ref.setInput('config', this.workspaceConfig());
-    ref.instance.onSaveRows.subscribe(({ newrows }) => this.saved(newrows));
-    this.workspace = ref;
-    this.insert_row.set(true);
-  }
-
-  private workspaceConfig(): InsertRowsConfig {
-    return { ...this.viewInputs(), duplicateRows: this.duplicateRows };
-  }
-
-  private viewInputs(): Omit<InsertRowsConfig, 'duplicateRows'> {
-    const group_headers: GroupHeader[] = [];
-    this.sheets.getGroupingConfig(group_headers);
-    return {
-      actual_headers: this.sheets.getActualHeaders(),
-      group_headers,
-      excel_headers: WorksheetUtils.getExcelHeaders(WORKSHEET_COLUMNS),
-      columns: this.sheets.getgetActualHeadersTypes(),
-      keyColumns: this.sheets.getKeyColumns(),
-    };
+    this.workspace.open(this.host.workspaceArea(), this.duplicateRows, (newrows) => this.saved(newrows));
   }
 
   private saved(newrows: WorksheetRowRecord[]): void {
@@ -437,40 +406,27 @@ export class PlanRequestActions {
 
   // ---- Event log and archived rows -----------------------------------------
 
-  async openMenu(event: Event): Promise<void> {
-    if (this.dialogOpen) return;
-    await this.present('The event log could not be opened', async () => {
-      const component = await this.screens['page-event-log'].load();
-      return this.popovers.create(popoverOptions({ component, event, cssClass: 'event-log-popover' }));
-    });
+  openMenu(event: Event): Promise<void> {
+    return this.dialogs.openEventLog(event);
   }
 
   openAllDataTable(): Promise<void> {
-    return this.nav.push('all-rows-component', { ...this.viewInputs(), duplicateRows: null, key: this.host.documentKey() });
+    return this.nav.push('all-rows-component', { ...this.workspace.viewInputs(), duplicateRows: null, key: this.host.documentKey() });
   }
 
   // ---- Dialogs -------------------------------------------------------------
 
   private showAlert(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    return this.present('The dialog could not be opened', () => this.alerts.create(options));
+    return this.dialogs.showAlert(options);
   }
 
-  /** Shows a dialog; until it closes, the toolbar opens no other. A dialog that cannot be shown says so. */
-  private async present(what: string, create: () => Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }>): Promise<void> {
-    this.dialogOpen = true;
-    try {
-      const dialog = await create();
-      await dialog.present();
-      void dialog.onDidDismiss().then(() => (this.dialogOpen = false));
-    } catch (error) {
-      this.dialogOpen = false;
-      await this.failures.notify(what, error);
-    }
+  /** Whether a dialog is showing: until it closes, the toolbar opens no other. */
+  private get dialogOpen(): boolean {
+    return this.dialogs.isOpen;
   }
 
   /** Closes the workspace with the page. */
   destroy(): void {
-    this.workspace?.destroy();
-    this.workspace = undefined;
+    this.workspace.destroy();
   }
 }

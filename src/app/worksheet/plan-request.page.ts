@@ -16,6 +16,7 @@ import { CommonHeader } from '../shared/common-header.component';
 import { iconName, registerIcons } from '../shared/icons';
 // The format-cell plugin and the "imageRender" renderer register themselves for every grid.
 import './format-cell-plugin';
+import { CursorPlace, DocumentMessage, gridValue, readDocumentMessage } from './document-message-check';
 import { CellChange, ChangeSource, GridRange, GridValue } from './grid/grid-types';
 import { WorksheetGrid } from './grid/worksheet-grid';
 import {
@@ -27,9 +28,9 @@ import {
   activeUsersFrom,
   afterRemoval,
   completedInWindow,
-  indexFrom,
   sameValue,
 } from './plan-request-rules';
+import { CellPlace, drawOtherCursors } from './other-cursors';
 import { PlanRequestActions, PlanRequestActionsHost, TICKS_SOURCE } from './plan-request-actions';
 import { PlanRequestToolbar } from './plan-request-toolbar.component';
 import { ARCHIVED_COLUMN, WORKSHEET_COLUMNS, gridRows, worksheetGridOptions } from './worksheet-grid-setup';
@@ -56,8 +57,6 @@ const LETTERS = WorksheetUtils.getExcelHeaders(WORKSHEET_COLUMNS);
 const LAST_COLUMN = WORKSHEET_COLUMNS - 1;
 
 const recordKey = (col: number) => `COL_${LETTERS[col]}`;
-const gridValue = (value: unknown): GridValue =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : (value as GridValue);
 
 /**
  * The plan request worksheet: one shared document in a grid that everyone who
@@ -70,68 +69,8 @@ const gridValue = (value: unknown): GridValue =>
   standalone: true,
   imports: [IonContent, IonButton, IonIcon, CommonHeader, PlanRequestToolbar],
   providers: [LoadingController, ModalController, PopoverController],
-  template: `
-    <common-header [jojFunctionName]="null" [roles]="user?.roles" [moduleId]="user?.module_id" [pageNames]="pagename()" [showImages]="false"></common-header>
-    <ion-content>
-      <div class="sheet-toolbar">
-        <plan-request-toolbar [actions]="actions" [archiveRows]="archive_rows"></plan-request-toolbar>
-        @if (offlineNotice()) {
-          <span class="offline" role="status" data-testid="offline">You are offline</span>
-        }
-        @if (inserting()) {
-          <span class="inserting" role="status" data-testid="inserting">Inserting New Rows. Please Wait..</span>
-        }
-        <span class="spacer"></span>
-        <ion-button fill="clear" size="small" data-testid="ws-event-log" (click)="actions.openMenu($event)">
-          <ion-icon slot="start" [name]="icon('ios-refresh-circle')" aria-hidden="true"></ion-icon>Event Log
-        </ion-button>
-        <ion-button fill="clear" size="small" data-testid="ws-job-card" [disabled]="actions.busy()" (click)="actions.downloadJobCard()">
-          <ion-icon slot="start" name="cloud-download" aria-hidden="true"></ion-icon>Job Card
-        </ion-button>
-        <span class="users" role="group" data-testid="users" aria-label="Users with this worksheet open">
-          @if (active_users().length > maxBadges) {
-            <span class="badge" style="background: #ccc">Too Many Users : {{ active_users().length }}</span>
-          } @else {
-            @for (u of active_users(); track u.user) {
-              <span class="badge" [style.background]="u.color" [attr.title]="u.user">{{ u.ucode }}</span>
-            }
-          }
-          <ion-icon name="person" aria-hidden="true"></ion-icon>
-        </span>
-      </div>
-      @if (loadError(); as error) {
-        <div class="load-error" role="alert" data-testid="load-error">
-          <p>The worksheet could not be opened: {{ error }}</p>
-          <ion-button (click)="retry()" data-testid="retry"><ion-icon slot="start" name="refresh"></ion-icon>Try again</ion-button>
-        </div>
-      }
-      <div class="workspace" [class.open]="actions.insert_row()" data-testid="workspace"><ng-container #workspace></ng-container></div>
-      <div class="sheet-grid" [class.empty]="rowCount() === 0" [class.offline-grid]="offlineNotice()" #host></div>
-      @if (rowCount() === 0 && !loadError()) {
-        <div class="empty-message" data-testid="empty">
-          <ion-icon name="list" aria-hidden="true"></ion-icon>
-          <h2>No records to display</h2>
-          <p>No records to display or Archived. Please check your worksheet has active records</p>
-        </div>
-      }
-    </ion-content>
-  `,
-  styles: `
-    .sheet-toolbar { display: flex; align-items: center; gap: 0.5rem; padding: 0.25rem 0.5rem; flex-wrap: wrap; }
-    .spacer { flex: 1; }
-    .offline { background: #b71c1c; color: #fff; padding: 0.15rem 0.6rem; border-radius: 4px; }
-    .inserting { background: #37474f; color: #fff; padding: 0.15rem 0.6rem; border-radius: 4px; }
-    .users { display: inline-flex; align-items: center; gap: 0.25rem; }
-    .badge { color: #000; border-radius: 10px; padding: 0.1rem 0.45rem; font-size: 0.8rem; font-weight: 600; }
-    .workspace { display: none; }
-    .workspace.open { display: block; height: 50%; border-bottom: 2px solid #90a4ae; }
-    .sheet-grid { overflow: auto; max-height: calc(100% - 3rem); }
-    .workspace.open + .sheet-grid { max-height: calc(50% - 3rem); }
-    .sheet-grid.empty { max-height: 6rem; }
-    .sheet-grid.offline-grid { opacity: 0.7; }
-    .empty-message, .load-error { text-align: center; padding: 1rem; }
-    .empty-message ion-icon { font-size: 3rem; }
-  `,
+  templateUrl: './plan-request.page.html',
+  styleUrl: './plan-request.page.css',
 })
 export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   readonly tenant = input<string>();
@@ -165,7 +104,7 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
   downloadedRows: number[] = [];
   archive_rows = true;
   private yes_dataset: number[] = [];
-  private all_cursors: Array<{ row: number; col: number }> = [];
+  private all_cursors: CellPlace[] = [];
   grid?: WorksheetGrid;
   private building?: Promise<void>;
   private readonly cursor = new CursorThrottle();
@@ -269,70 +208,50 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     if (message.type === 'OPEN_DOCUMENT') void this.hideLoading();
     // Another document's message is never this page's, whatever its type.
     if (message.docId !== undefined && message.docId !== this.documentId) return;
+    const change = readDocumentMessage(message);
+    if (change) this.apply(change);
+  }
+
+  private apply(change: DocumentMessage): void {
     const grid = this.grid;
-    switch (message.type) {
+    switch (change.type) {
       case 'OPEN_DOCUMENT':
-        this.building = this.build(Array.isArray(message['data']) ? (message['data'] as WorksheetRow[]) : []);
+        this.building = this.build(change.rows);
         return;
       case 'USER_CONNECT':
-        return this.usersConnected(message['users']);
+        return this.usersConnected(change.users);
       case 'USER_LEFT':
-        if (message['username'] === this.user?.username) this.goOffline();
-        this.active_users.update((users) => users.filter((u) => u.user !== message['username']));
+        if (change.username === this.user?.username) this.goOffline();
+        this.active_users.update((users) => users.filter((u) => u.user !== change.username));
         return;
       case 'CURSOR_UPDATE':
-        if (grid) this.drawCursors(grid, message['cursors']);
+        if (grid) this.drawCursors(grid, change.cursors);
         return;
       case 'CELL_UPDATE': {
-        const row = indexFrom(message['row']);
-        const col = indexFrom(message['col']);
-        if (!grid || row === undefined || col === undefined) return;
-        const value = gridValue(message['value']);
-        this.edits.heard(this.row_id[row], col, value, message['userName'] === this.user?.username);
-        grid.setCells([{ row, col, value }], WS_SOURCE);
+        const { row, col, value } = change.write;
+        if (!grid) return;
+        this.edits.heard(this.row_id[row], col, value, change.userName === this.user?.username);
+        grid.setCells([change.write], WS_SOURCE);
         return;
       }
-      case 'INSERT_ROW':
-      case 'REPLAN_ROW':
-        return this.insertRecords([message['values'] as WorksheetRowRecord], false);
-      case 'INSERT_ROWS': {
-        const data = Array.isArray(message['data']) ? (message['data'] as WorksheetRowRecord[]) : [];
-        return this.insertRecords(data, true);
-      }
+      case 'INSERT_ROWS':
+        return this.insertRecords(change.records, change.many);
       case 'UPDATE_ROW': {
-        const row = indexFrom(message['rowNo']);
-        const values = (message['values'] ?? {}) as WorksheetRowRecord;
-        if (!grid || row === undefined || row >= grid.rowCount) return;
+        const { row, values } = change;
+        if (!grid || row >= grid.rowCount) return;
         const writes = [];
         for (let col = FIRST_SHARED_COLUMN; col < WORKSHEET_COLUMNS; col++) writes.push({ row, col, value: gridValue(values[recordKey(col)]) });
         grid.setCells(writes, WS_SOURCE);
         return;
       }
-      case 'BULK_CELL_UPDATE': {
-        const cells = Array.isArray(message['cells']) ? (message['cells'] as Array<Record<string, unknown>>) : [];
-        const writes = cells.flatMap((c) => {
-          const row = indexFrom(c['row']);
-          const col = indexFrom(c['col']);
-          return row === undefined || col === undefined ? [] : [{ row, col, value: gridValue(c['value']) }];
-        });
-        grid?.setCells(writes, WS_SOURCE);
+      case 'BULK_CELL_UPDATE':
+        grid?.setCells(change.writes, WS_SOURCE);
         return;
-      }
-      case 'DELETE_ROWS': {
-        const positions = (Array.isArray(message['rowIndexs']) ? message['rowIndexs'] : []).map(indexFrom).filter((p): p is number => p !== undefined);
-        if (grid && positions.length) this.removeRows(grid, positions);
+      case 'DELETE_ROWS':
+        if (grid && change.positions.length) this.removeRows(grid, change.positions);
         return;
-      }
-      case 'DELETE_INVALID_ROW': {
-        const row = indexFrom(message['rowNo']);
-        if (grid && row !== undefined) this.removeRows(grid, [row]);
-        return;
-      }
       case 'DOWNLOAD_RECORDS':
-        if (grid) this.archive(grid, Array.isArray(message['data']) ? message['data'].map(indexFrom).filter((p): p is number => p !== undefined) : []);
-        return;
-      default:
-        // WS_ACK and types this page does not know.
+        if (grid) this.archive(grid, change.positions);
         return;
     }
   }
@@ -464,41 +383,12 @@ export class PlanRequestPage implements OnDestroy, PlanRequestActionsHost {
     if (painted) cell.style.background = COMPLETED_COLOR;
   }
 
-  /** Moves the other users' cursors; only the cells whose border changes are drawn again. */
-  private drawCursors(grid: WorksheetGrid, cursors: unknown): void {
-    const key = (row: number, col: number) => `${row}:${col}`;
-    const before = new Map<string, WorksheetUser | undefined>();
-    for (const { row, col } of this.all_cursors) before.set(key(row, col), grid.getMeta(row, col, 'border') as WorksheetUser | undefined);
-    const after = new Map<string, { row: number; col: number; user?: WorksheetUser }>();
-    if (cursors && typeof cursors === 'object') {
-      for (const [name, place] of Object.entries(cursors as Record<string, { row?: unknown; col?: unknown }>)) {
-        const row = indexFrom(place?.row);
-        const col = indexFrom(place?.col);
-        if (row === undefined || col === undefined) continue;
-        const active = this.active_users().find((u) => u.user === name);
-        const entry = after.get(key(row, col));
-        after.set(key(row, col), { row, col, user: entry?.user ?? active });
-      }
-    }
-    const changed: Array<{ row: number; col: number }> = [];
-    for (const { row, col } of this.all_cursors) {
-      const next = after.get(key(row, col));
-      if (!next || next.user !== before.get(key(row, col))) {
-        grid.setMeta(row, col, 'border', false);
-        if (!next) changed.push({ row, col });
-      }
-    }
-    for (const [k, { row, col, user }] of after) {
-      const was = before.get(k);
-      if (user && user !== was) grid.setMeta(row, col, 'border', user);
-      if ((user ?? false) !== (was ?? false)) changed.push({ row, col });
-    }
-    this.all_cursors = [...after.values()].map(({ row, col }) => ({ row, col }));
-    grid.redraw(changed);
+  /** Moves the other users' cursors (see `drawOtherCursors`). */
+  private drawCursors(grid: WorksheetGrid, cursors: readonly CursorPlace[]): void {
+    this.all_cursors = drawOtherCursors(grid, this.all_cursors, cursors, this.active_users());
   }
 
-  private insertRecords(records: WorksheetRowRecord[], many: boolean): void {
-    const valid = records.filter((r) => !!r && typeof r === 'object');
+  private insertRecords(valid: WorksheetRowRecord[], many: boolean): void {
     if (!valid.length) return;
     this.row_id = [...this.row_id, ...valid.map((r) => r['COL_A'])];
     this.sheets.setRowID(this.row_id);

@@ -1,5 +1,5 @@
 import { GridGroupHeader, GridValue } from './grid/grid-types';
-import { WorksheetGridOptions } from './grid/worksheet-grid';
+import { WorksheetGridOptions } from './grid/worksheet-grid-options';
 import { WorksheetRow } from './worksheet-messages';
 import { WorkSheetProvider } from './worksheet-provider';
 import { WorksheetUtils } from './worksheet-utils';

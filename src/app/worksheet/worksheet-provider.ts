@@ -48,6 +48,21 @@ export const documentReply: ReplyCheck<WorksheetDocumentReply> = (body) => {
   return reply as WorksheetDocumentReply;
 };
 
+/** The get-worksheet reply: the document id and its rows. */
+export interface WorksheetRowsReply {
+  id: string;
+  rows: WorksheetRow[];
+}
+
+/** A get-worksheet reply is the document's rows: its id and a list of rows (entries that are not rows are left out). */
+export const worksheetRowsReply: ReplyCheck<WorksheetRowsReply> = (body) => {
+  const reply = anObject(body);
+  const rows = reply?.['rows'];
+  const id = reply?.['id'];
+  if (typeof id !== 'string' || !Array.isArray(rows)) return undefined;
+  return { id, rows: rows.filter((row): row is WorksheetRow => Array.isArray(row)) };
+};
+
 /**
  * The worksheet screens' way to the server: the document's configuration and
  * rows, the join over the topic "sws", the stream of incoming worksheet
@@ -104,8 +119,9 @@ export class WorkSheetProvider {
     return this.connection.sendHTTP_GET(fillPath(this.getDataUrl, '$key', key)).pipe(readReply(documentReply), readWait());
   }
 
-  openWorksheets(key: string): Observable<{ id: string; rows: WorksheetRow[] }> {
-    return this.json.get<{ id: string; rows: WorksheetRow[] }>(fillPath(this.openUrl, '$key', key)).pipe(catchError(toText));
+  /** The document's rows; a reply that is not its id and rows fails. */
+  openWorksheets(key: string): Observable<WorksheetRowsReply> {
+    return this.json.get<unknown>(fillPath(this.openUrl, '$key', key)).pipe(readReply(worksheetRowsReply), catchError(toText));
   }
 
   downloadExcelSheet(doc: string, selectedrows: number[], selectedrowid: unknown[]): Observable<string> {

@@ -5,11 +5,6 @@ export const WORKSHEET_SCREENS = {
   'page-plan-request': screen(() => import('./plan-request.page').then((m) => m.PlanRequestPage)),
   'all-rows-component': screen(() => import('./archived/all-rows.page').then((m) => m.AllRowsPage)),
   'page-event-log': screen(() => import('./event-log/event-log.page').then((m) => m.EventLogPage)),
-  // Test builds only (the build constant itself is the condition, so other builds drop the chunk):
-  // the worksheet grid over one document with its hooks logged.
-  ...(QEM_TEST_HOOKS
-    ? { 'page-worksheet-grid-probe': screen(() => import('./grid-probe.page').then((m) => m.WorksheetGridProbePage)) }
-    : {}),
 };
 
 declare module '../core/screen' {

@@ -18,7 +18,9 @@ import { TitleBar } from '../../shared/title-bar.component';
 // The "imageRender" renderer of the archived flag registers itself for every grid.
 import '../format-cell-plugin';
 import { GridGroupHeader, GridMenuItem, GridRange, GridValue } from '../grid/grid-types';
-import { TICK_COLUMN, WorksheetGrid, WorksheetGridOptions } from '../grid/worksheet-grid';
+import { TICK_COLUMN } from '../grid/grid-values';
+import { WorksheetGrid } from '../grid/worksheet-grid';
+import { WorksheetGridOptions } from '../grid/worksheet-grid-options';
 import { jobCardError, jobCardRecord } from '../job-card-reply';
 import { WorksheetHeader, WorksheetRow } from '../worksheet-messages';
 import { GroupHeader, WorkSheetProvider } from '../worksheet-provider';

@@ -1,5 +1,5 @@
 import { GridValue } from '../grid/grid-types';
-import { isTicked } from '../grid/worksheet-grid';
+import { isTicked } from '../grid/grid-values';
 import { WorksheetRow } from '../worksheet-messages';
 import { gridRows } from '../worksheet-grid-setup';
 

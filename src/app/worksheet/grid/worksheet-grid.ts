@@ -1,23 +1,22 @@
 import jspreadsheet from 'jspreadsheet-ce';
 import jSuites from 'jsuites';
+import { markCell, markFound, markReadOnly } from './cell-marks';
+import { CellMeta } from './cell-meta';
+import { ChoiceLists } from './choice-lists';
+import { columnSettings } from './column-settings';
 import { EditGuard } from './edit-guard';
+import { LibraryMenuEntry, libraryMenuEntry, rangeKeptForMenu, rowMenuItems } from './grid-menu';
+import { GridHookLists } from './grid-hook-lists';
 import { registeredPlugins, rendererNamed } from './grid-registry';
-import {
-  CellChange,
-  CellRule,
-  CellWrite,
-  ChangeSource,
-  GridApi,
-  GridHeaderRows,
-  GridHookName,
-  GridHooks,
-  GridMenuItem,
-  GridPlugin,
-  GridRange,
-  GridValue,
-} from './grid-types';
+import { loadGridStyles } from './grid-styles';
+import { CellChange, CellWrite, ChangeSource, GridApi, GridHookName, GridHooks, GridMenuItem, GridPlugin, GridRange, GridValue } from './grid-types';
+import { TICK_COLUMN, asValue, cellText, isTicked, libraryValue } from './grid-values';
+import { eachHeaderCell, hideNestedHeaders } from './header-cells';
+import { keepNeighboursOverflow } from './neighbour-overflow';
 import { RowLayout } from './row-layout';
+import { RowVisibility, shownRows } from './row-visibility';
 import { SelectionOriginWatch } from './selection-origin';
+import { OpenEditor, WorksheetGridOptions } from './worksheet-grid-options';
 
 /*
  * The one file that knows the grid library (jspreadsheet CE). Everything the
@@ -25,98 +24,21 @@ import { SelectionOriginWatch } from './selection-origin';
  * (grid-types.ts). The library's own sorting, moves, undo, fill handle,
  * formulas, HTML values, search and filters are switched off: its search and
  * filters show rows by rebuilding the table body, which would undo the rows
- * this grid hides; this grid hides, filters and marks rows itself.
+ * this grid hides; this grid hides, filters and marks rows itself. The pieces
+ * that need not know the library sit beside it in this folder.
  */
 
 type Worksheet = jspreadsheet.WorksheetInstance;
 type LibraryColumn = jspreadsheet.Column;
-type RowObject = object;
-
-/** Where the library's style sheets are copied by the build; loaded with the first grid. */
-const STYLE_SHEETS = ['assets/grid/jsuites.css', 'assets/grid/jspreadsheet.css', 'assets/grid/worksheet-grid.css'];
-
-/** The column that holds ticks, when a grid has one. */
-export const TICK_COLUMN = 0;
-
-/** The grid library's own product name (the format-cell plugin completes it). */
-export const GRID_PRODUCT_NAME = 'Jspreadsheet';
-
-export interface WorksheetGridOptions {
-  /** The rows, one list of cell values per row position. */
-  data: GridValue[][];
-  /** The server's header records, one per column; unknown keys are ignored. */
-  columns: ReadonlyArray<Readonly<Record<string, unknown>>>;
-  /** Column A is a tick box (true ticked; false, "false" or "" not). */
-  tickColumn?: boolean;
-  headers?: GridHeaderRows;
-  /** Tooltips of the title row, by column. */
-  tooltips?: ReadonlyArray<string | undefined>;
-  colWidths?: readonly number[];
-  rowHeight?: number;
-  hiddenColumns?: readonly number[];
-  hiddenRows?: readonly number[];
-  /** A value filter in the header of every column. */
-  filters?: boolean;
-  /** Free settings plugins read (`formatCell` …). */
-  settings?: Record<string, unknown>;
-  /**
-   * An explicit context menu, given the selected range, the grid's row items and the entries
-   * the enabled plugins add (the caller places them); the default menu (and plugins' entries) otherwise.
-   */
-  contextMenu?: (range: GridRange | null, rowItems: GridMenuItem[], pluginItems: GridMenuItem[]) => GridMenuItem[];
-  /** Offer the grid's own row items (insert before and after, delete). */
-  rowItems?: boolean;
-  cellRule?: (row: number, col: number) => CellRule | undefined;
-  /** Hooks in place before the grid is built (so they hear the initial load). */
-  hooks?: { [K in GridHookName]?: GridHooks[K] };
-  /** Styles one header cell (header row 0 letters, 1 groups, 2 titles). */
-  headerStyle?: (cell: HTMLElement, headerRow: number, col: number) => void;
-}
-
-/** The cell being edited, what is typed in it so far, its caret (start, end), and whether it has the focus. */
-export interface OpenEditor {
-  row: number;
-  col: number;
-  value: string;
-  caret: [number, number];
-  focused: boolean;
-}
-
-type HookLists = { [K in GridHookName]: Array<GridHooks[K]> };
-
-const asValue = (value: unknown): GridValue =>
-  value === undefined ? null : typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value === null ? value : String(value);
-
-/** A tick: true ticked; false, "false", "" and anything else not. */
-export const isTicked = (value: unknown): boolean => value === true || value === 'true';
-
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-let stylesLoaded = false;
-function loadStyles(): void {
-  if (stylesLoaded || typeof document === 'undefined') return;
-  stylesLoaded = true;
-  for (const href of STYLE_SHEETS) {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-}
-
-let datalistCount = 0;
+type RowObject = Worksheet['rows'][number];
 
 export class WorksheetGrid implements GridApi {
   private sheet!: Worksheet;
-  private readonly hooks: HookLists = {
-    beforeChange: [], afterChange: [], afterSelection: [], afterDeselect: [], afterTick: [],
-    afterFilter: [], afterCellDraw: [], contextMenu: [], headerCell: [],
-  };
-  private readonly hiddenRows = new WeakSet<RowObject>();
-  private readonly meta = new WeakMap<RowObject, Map<number, Record<string, unknown>>>();
-  private readonly filterValues = new Map<number, Set<string>>();
+  private readonly hooks = new GridHookLists();
+  private readonly visibility = new RowVisibility<RowObject>((row, col) => this.shownText(row, col));
+  private readonly meta = new CellMeta<RowObject>();
   private readonly plugins: GridPlugin[] = [];
-  private readonly datalists: HTMLDataListElement[] = [];
+  private readonly choices = new ChoiceLists();
   /** The source of the batch being applied; absent for the user's own typing. */
   private source?: ChangeSource;
   private refused = new Set<string>();
@@ -137,7 +59,7 @@ export class WorksheetGrid implements GridApi {
 
   /** Builds a grid into the element; resolves once it is drawn and its plugins are enabled. */
   static async create(root: HTMLElement, options: WorksheetGridOptions): Promise<WorksheetGrid> {
-    loadStyles();
+    loadGridStyles();
     const grid = new WorksheetGrid(root, options);
     await grid.build();
     return grid;
@@ -162,23 +84,11 @@ export class WorksheetGrid implements GridApi {
   }
 
   addHook<K extends GridHookName>(name: K, hook: GridHooks[K]): () => void {
-    const list = this.hooks[name] as Array<GridHooks[K]>;
-    list.push(hook);
-    return () => {
-      const i = list.indexOf(hook);
-      if (i >= 0) list.splice(i, 1);
-    };
+    return this.hooks.add(name, hook);
   }
 
   private call<K extends GridHookName>(name: K, ...args: Parameters<GridHooks[K]>): unknown[] {
-    return (this.hooks[name] as Array<(...a: Parameters<GridHooks[K]>) => unknown>).map((hook) => {
-      try {
-        return hook(...args);
-      } catch (err) {
-        console.error(err);
-        return undefined;
-      }
-    });
+    return this.hooks.call(name, ...args);
   }
 
   private async build(): Promise<void> {
@@ -206,10 +116,10 @@ export class WorksheetGrid implements GridApi {
         onchange: (_ws, cell, x, y, value) => cell && this.drawn(cell, +x, +y, value),
         oncreateeditor: (_ws, cell, x) => this.editorCreated(cell, +x),
         oneditionend: () => this.guard.closed((write, source) => this.setCells([write], source), () => this.redrawEdited()),
-        contextMenu: (_ws, _x, _y, _e, items, section) => this.menu(items, section as string) as jspreadsheet.ContextMenuItem[] | null,
+        contextMenu: (_ws, _x, _y, _e, _items, section) => this.menu(section as string) as jspreadsheet.ContextMenuItem[] | null,
         worksheets: [
           {
-            data: options.data.map((row) => row.map((v) => (v === null ? '' : v))) as jspreadsheet.CellValue[][],
+            data: options.data.map((row) => row.map(libraryValue)) as jspreadsheet.CellValue[][],
             columns,
             nestedHeaders: headers
               ? [headers.letters.map((title) => ({ title })), headers.groups.map((g) => ({ title: g.label, colspan: g.colspan }))]
@@ -253,13 +163,10 @@ export class WorksheetGrid implements GridApi {
     );
     if (options.hiddenColumns?.length) {
       this.sheet.hideColumn([...options.hiddenColumns]);
-      this.hideNestedHeaders(new Set(options.hiddenColumns));
+      hideNestedHeaders(this.root, new Set(options.hiddenColumns));
     }
     this.layout = new RowLayout(this.root, this.sheet.table as HTMLTableElement, () => this.sheet.rows, this.options.rowHeight);
-    for (const row of options.hiddenRows ?? []) {
-      const object = this.sheet.rows[row];
-      if (object) this.hiddenRows.add(object);
-    }
+    this.visibility.hide((options.hiddenRows ?? []).map((row) => this.sheet.rows[row]));
     this.applyCellRule();
     this.applyVisibility();
     this.styleHeaders();
@@ -271,39 +178,11 @@ export class WorksheetGrid implements GridApi {
     this.call('afterChange', [], 'loadData');
   }
 
-  /** The upper header rows follow hidden columns: a cell spans only its shown columns, and one with none goes. */
-  private hideNestedHeaders(hidden: ReadonlySet<number>): void {
-    for (const td of Array.from(this.root.querySelectorAll<HTMLTableCellElement>('thead tr.jss_nested > td[data-column]'))) {
-      const cols = (td.getAttribute('data-column') ?? '').split(',').filter(Boolean).map(Number);
-      const shown = cols.filter((c) => !hidden.has(c)).length;
-      if (shown === cols.length) continue;
-      if (shown === 0) td.style.display = 'none';
-      else td.colSpan = shown;
-    }
-  }
-
-  /** The library's settings of one column, from a header record; unknown keys are left out. */
+  /** The library's settings of one column (see `columnSettings`), with its choices and its renderer. */
   private columnFor(header: Readonly<Record<string, unknown>>, col: number): LibraryColumn {
-    const type = header['type'];
-    const source = Array.isArray(header['source']) ? header['source'].map(String) : undefined;
-    const column: LibraryColumn & { listId?: string } = {
-      title: typeof header['title'] === 'string' ? header['title'] : '',
-      width: this.options.colWidths?.[col] ?? (typeof header['width'] === 'number' ? header['width'] : 100),
-      align: 'left',
-      wordWrap: false,
-    };
-    if (col === TICK_COLUMN && this.options.tickColumn) {
-      column.type = 'checkbox';
-    } else if (type === 'numeric') {
-      column.type = 'numeric';
-    } else {
-      // A "date" column is plain text: the library's picker would write year-first dates.
-      column.type = 'text';
-    }
-    if (header['readOnly'] === true) column.readOnly = true;
-    if ((type === 'autocomplete' || type === 'dropdown') && source && source.length) {
-      column.listId = this.datalist(source);
-    }
+    const { choices, ...settings } = columnSettings(header, col, this.options);
+    const column: LibraryColumn & { listId?: string } = { ...settings };
+    if (choices) column.listId = this.choices.add(choices);
     const renderer = rendererNamed(header['renderer']);
     if (renderer) {
       column.readOnly = true;
@@ -317,20 +196,6 @@ export class WorksheetGrid implements GridApi {
       };
     }
     return column;
-  }
-
-  /** Choices offered while typing, free text still accepted. */
-  private datalist(source: string[]): string {
-    const list = document.createElement('datalist');
-    list.id = `grid-choices-${++datalistCount}`;
-    for (const choice of source) {
-      const option = document.createElement('option');
-      option.value = choice;
-      list.appendChild(option);
-    }
-    document.body.appendChild(list);
-    this.datalists.push(list);
-    return list.id;
   }
 
   private editorCreated(cell: HTMLElement, col: number): void {
@@ -473,34 +338,13 @@ export class WorksheetGrid implements GridApi {
     );
     if (!valid.length) return;
     this.source = source;
-    const release = this.keepNeighboursOverflow(valid);
+    const release = keepNeighboursOverflow(valid, (row, col) => this.cellElement(row, col));
     try {
-      this.sheet.setValue(valid.map((w) => ({ x: w.col, y: w.row, value: w.value === null ? '' : w.value })) as never, undefined as never, true as never);
+      this.sheet.setValue(valid.map((w) => ({ x: w.col, y: w.row, value: libraryValue(w.value) })) as never, undefined as never, true as never);
     } finally {
       release();
       this.source = undefined;
     }
-  }
-
-  /**
-   * The library sets `overflow` on the left neighbour of every cell it writes (its rule for text
-   * running on into the next cell). Here every body cell ends its own text (worksheet-grid.css),
-   * so a written batch leaves the cells beside it alone: their `overflow` ignores the writes until
-   * the returned function is called.
-   */
-  private keepNeighboursOverflow(writes: readonly CellWrite[]): () => void {
-    const written = new Set(writes.map((w) => `${w.row}:${w.col}`));
-    const kept = new Set<CSSStyleDeclaration>();
-    for (const { row, col } of writes) {
-      const style = col > 0 && !written.has(`${row}:${col - 1}`) ? this.cellElement(row, col - 1)?.style : undefined;
-      if (!style || kept.has(style)) continue;
-      const overflow = style.overflow;
-      Object.defineProperty(style, 'overflow', { configurable: true, get: () => overflow, set: () => undefined });
-      kept.add(style);
-    }
-    return () => {
-      for (const style of kept) delete (style as unknown as Record<string, unknown>)['overflow'];
-    };
   }
 
   /** Appends rows at the end; they are shown unless a filter leaves them out. */
@@ -510,7 +354,7 @@ export class WorksheetGrid implements GridApi {
     this.withRowChanges(() => {
       if (first === 0) {
         // The library inserts after a row; an empty grid takes its rows whole.
-        (this.sheet.setData as (data: unknown) => void)(rows.map((r) => r.map((v) => (v === null ? '' : v))));
+        (this.sheet.setData as (data: unknown) => void)(rows.map((r) => r.map(libraryValue)));
       } else {
         this.sheet.insertRow(rows.length, first - 1, false as never);
       }
@@ -548,30 +392,22 @@ export class WorksheetGrid implements GridApi {
   }
 
   hideRows(positions: readonly number[]): void {
-    for (const p of positions) {
-      const object = this.sheet.rows[p];
-      if (object) this.hiddenRows.add(object);
-    }
+    this.visibility.hide(positions.map((p) => this.sheet.rows[p]));
     this.applyVisibility();
   }
 
   showRows(positions: readonly number[]): void {
-    for (const p of positions) {
-      const object = this.sheet.rows[p];
-      if (object) this.hiddenRows.delete(object);
-    }
+    this.visibility.show(positions.map((p) => this.sheet.rows[p]));
     this.applyVisibility();
   }
 
   isHidden(row: number): boolean {
-    const object = this.sheet.rows[row];
-    return !!object && this.hiddenRows.has(object);
+    return this.visibility.isHidden(this.sheet.rows[row]);
   }
 
   /** Filters a column by its shown values (several columns combine); null clears it. Reports the rows left. */
   setFilter(col: number, values: readonly string[] | null): number[] {
-    if (values === null || !values.length) this.filterValues.delete(col);
-    else this.filterValues.set(col, new Set(values));
+    this.visibility.setFilter(col, values);
     this.applyVisibility();
     const rows = this.filteredRows();
     this.call('afterFilter', rows);
@@ -581,41 +417,23 @@ export class WorksheetGrid implements GridApi {
   /** The row positions that the filters leave (hidden rows aside). */
   filteredRows(): number[] {
     const rows: number[] = [];
-    for (let y = 0; y < this.rowCount; y++) if (this.passesFilters(y)) rows.push(y);
+    for (let y = 0; y < this.rowCount; y++) if (this.visibility.passesFilters(y)) rows.push(y);
     return rows;
   }
 
-  private passesFilters(row: number): boolean {
-    for (const [col, values] of this.filterValues) {
-      if (!values.has(this.shownText(row, col))) return false;
-    }
-    return true;
-  }
-
   private shownText(row: number, col: number): string {
-    const value = this.data[row]?.[col];
-    return value === null || value === undefined ? '' : String(value);
+    return cellText(this.data[row]?.[col]);
   }
 
   /** Shows each row unless it is hidden or filtered out; the table body keeps every row, in order. */
   private applyVisibility(): void {
-    const rows = this.sheet.rows;
-    for (let y = 0; y < rows.length; y++) {
-      const object = rows[y]!;
-      const shown = !this.hiddenRows.has(object) && this.passesFilters(y);
-      const display = shown ? '' : 'none';
-      if (object.element.style.display !== display) object.element.style.display = display;
-    }
+    this.visibility.apply(this.sheet.rows);
     this.layout?.rowsChanged();
   }
 
   /** The row positions on screen, top to bottom. */
   visibleRows(): number[] {
-    const rows: number[] = [];
-    this.sheet.rows.forEach((object, y) => {
-      if (object.element.style.display !== 'none') rows.push(y);
-    });
-    return rows;
+    return shownRows(this.sheet.rows);
   }
 
   /** The row position of the n-th row on screen (from 0), or -1. */
@@ -631,37 +449,19 @@ export class WorksheetGrid implements GridApi {
   /** Marks the cells whose text holds the query (case aside), rows stay; returns how many. */
   search(query: string): number {
     this.searchText = query.trim().toLowerCase();
-    let found = 0;
-    const records = this.sheet.records;
-    for (let y = 0; y < records.length; y++) {
-      const cells = records[y]!;
-      for (let x = 0; x < cells.length; x++) {
-        const hit = !!this.searchText && this.shownText(y, x).toLowerCase().includes(this.searchText);
-        const element = cells[x]!.element;
-        if (hit !== element.classList.contains('grid-found')) element.classList.toggle('grid-found', hit);
-        if (hit) found++;
-      }
-    }
-    return found;
+    return markFound(this, this.searchText, (row, col) => this.shownText(row, col));
   }
 
   getMeta(row: number, col: number, key: string): unknown {
-    const object = this.sheet.rows[row];
-    return object ? this.meta.get(object)?.get(col)?.[key] : undefined;
+    return this.meta.get(this.sheet.rows[row], col, key);
   }
 
   setMeta(row: number, col: number, key: string, value: unknown): void {
-    const object = this.sheet.rows[row];
-    if (!object) return;
-    let byCol = this.meta.get(object);
-    if (!byCol) this.meta.set(object, (byCol = new Map()));
-    byCol.set(col, { ...(byCol.get(col) ?? {}), [key]: value });
+    this.meta.set(this.sheet.rows[row], col, key, value);
   }
 
   removeMeta(row: number, col: number, key: string): void {
-    const object = this.sheet.rows[row];
-    const cell = object ? this.meta.get(object)?.get(col) : undefined;
-    if (cell) delete cell[key];
+    this.meta.remove(this.sheet.rows[row], col, key);
   }
 
   /** Applies the cell rule's read-only part from the given row on (validators are read when validating). */
@@ -669,21 +469,13 @@ export class WorksheetGrid implements GridApi {
     const rule = this.options.cellRule;
     if (!rule) return;
     const columns = this.sheet.options.columns ?? [];
-    for (let y = fromRow; y < this.rowCount; y++) {
-      const cells = this.sheet.records[y]!;
-      for (let x = 0; x < cells.length; x++) {
-        const readOnly = columns[x]?.readOnly === true || rule(y, x)?.readOnly === true;
-        const element = cells[x]!.element;
-        if (readOnly !== element.classList.contains('readonly')) element.classList.toggle('readonly', readOnly);
-      }
-    }
+    markReadOnly(this, fromRow, (row, col) => columns[col]?.readOnly === true || rule(row, col)?.readOnly === true);
   }
 
   private validateCell(row: number, col: number): boolean {
     const validator = this.options.cellRule?.(row, col)?.validator;
     const ok = !validator || validator(this.getValue(row, col));
-    const element = this.cellElement(row, col);
-    if (element && ok === element.classList.contains('grid-invalid')) element.classList.toggle('grid-invalid', !ok);
+    markCell(this.cellElement(row, col), 'grid-invalid', !ok);
     return ok;
   }
 
@@ -716,7 +508,7 @@ export class WorksheetGrid implements GridApi {
       return;
     }
     if (column?.type !== 'checkbox') {
-      element.textContent = value === null || value === undefined ? '' : String(value);
+      element.textContent = cellText(value);
     }
     element.removeAttribute('style');
     element.style.textAlign = 'left';
@@ -729,13 +521,12 @@ export class WorksheetGrid implements GridApi {
       const box = cell.querySelector('input');
       if (box && !box.hasAttribute('aria-label')) box.setAttribute('aria-label', 'Tick the row');
     }
-    if (this.hooks.afterCellDraw.length) this.call('afterCellDraw', cell, row, col, asValue(value));
+    if (this.hooks.has('afterCellDraw')) this.call('afterCellDraw', cell, row, col, asValue(value));
   }
 
-  private menu(defaults: jspreadsheet.ContextMenuItem[], section: string): jspreadsheet.ContextMenuItem[] | false {
-    void defaults;
+  private menu(section: string): LibraryMenuEntry[] | false {
     const range = this.selectedRange();
-    const rowItems = this.options.rowItems && (section === 'cell' || section === 'row') ? this.rowItems(range) : [];
+    const rowItems = this.options.rowItems && (section === 'cell' || section === 'row') ? rowMenuItems(range, this.colCount, this) : [];
     let items: GridMenuItem[];
     if (this.options.contextMenu) {
       const pluginItems: GridMenuItem[] = [];
@@ -746,71 +537,30 @@ export class WorksheetGrid implements GridApi {
       this.call('contextMenu', items, range);
     }
     if (!items.length) return false;
-    return items.map((item) => this.libraryItem(item, range));
+    return items.map((item) => libraryMenuEntry(item, range));
   }
 
-  private rowItems(range: GridRange | null): GridMenuItem[] {
-    if (!range) return [];
-    const empty = () => new Array<GridValue>(this.colCount).fill('');
-    return [
-      { key: 'row_above', label: 'Insert a new row before', action: () => this.insertRowAt(range.from.row, true, empty()) },
-      { key: 'row_below', label: 'Insert a new row after', action: () => this.insertRowAt(range.to.row, false, empty()) },
-      { key: 'remove_row', label: 'Delete selected rows', action: () => this.removeRows(rangeRows(range)) },
-    ];
-  }
-
-  private insertRowAt(row: number, before: boolean, values: GridValue[]): void {
+  /** Inserts one row before or after a row position (the grid's own row items). */
+  insertRowAt(row: number, before: boolean, values: GridValue[]): void {
     this.withRowChanges(() => this.sheet.insertRow(values as never, row, before as never));
     this.applyCellRule();
     this.applyVisibility();
   }
 
-  private libraryItem(item: GridMenuItem, range: GridRange | null): jspreadsheet.ContextMenuItem {
-    if (item.separator) return { type: 'line' } as jspreadsheet.ContextMenuItem;
-    const label = escapeText(item.label ?? '');
-    return {
-      title: item.checked ? `<span class="selected">${String.fromCharCode(10003)} ${label}</span>` : label,
-      id: item.key ? `grid-menu-${item.key.replace(/[^\w-]/g, '_')}` : undefined,
-      disabled: item.disabled,
-      onclick: item.action ? () => item.action!(range) : undefined,
-      submenu: item.submenu?.map((sub) => this.libraryItem(sub, range)),
-    } as jspreadsheet.ContextMenuItem;
-  }
-
   /** Header cells: every row gets its hook; the title row its tooltips. */
   private styleHeaders(): void {
     const style = this.options.headerStyle;
-    if (style) this.hooks.headerCell.push(style);
-    const nested = Array.from(this.root.querySelectorAll<HTMLTableRowElement>('thead tr.jss_nested'));
-    nested.forEach((tr, headerRow) => {
-      Array.from(tr.children).slice(1).forEach((td) => {
-        const col = Number((td.getAttribute('data-column') ?? '0').split(',')[0]);
-        this.call('headerCell', td as HTMLElement, headerRow, col);
-      });
-    });
-    this.sheet.headers.forEach((td, col) => {
-      const tip = this.options.tooltips?.[col];
-      if (tip) td.title = tip;
-      this.call('headerCell', td, nested.length, col);
-    });
+    if (style) this.hooks.add('headerCell', style);
+    eachHeaderCell(this.root, this.sheet.headers, this.options.tooltips, (cell, headerRow, col) => this.call('headerCell', cell, headerRow, col));
   }
 
-  /**
-   * The library keeps a range drawn upwards or leftwards as it was drawn, and a
-   * right click inside such a range would select the clicked cell alone: the
-   * range is put top-left to bottom-right first, so the menu gets all of it.
-   */
+  /** A right click inside a range drawn upwards or leftwards keeps the range (see `rangeKeptForMenu`). */
   private keepRangeForMenu(event: Event): void {
     const cell = (event.target as HTMLElement | null)?.closest?.('tbody td[data-x][data-y]');
+    if (!cell) return;
     const selected = this.sheet?.selectedCell as unknown as Array<number | string> | null | undefined;
-    if (!cell || !selected || selected.length < 4) return;
-    const [x1, y1, x2, y2] = selected.map(Number) as [number, number, number, number];
-    const x = Number(cell.getAttribute('data-x'));
-    const y = Number(cell.getAttribute('data-y'));
-    const [left, right, top, bottom] = [Math.min(x1, x2), Math.max(x1, x2), Math.min(y1, y2), Math.max(y1, y2)];
-    if (x >= left && x <= right && y >= top && y <= bottom) {
-      (this.sheet as unknown as { selectedCell: number[] }).selectedCell = [left, top, right, bottom];
-    }
+    const kept = rangeKeptForMenu(selected, Number(cell.getAttribute('data-x')), Number(cell.getAttribute('data-y')));
+    if (kept) (this.sheet as unknown as { selectedCell: number[] }).selectedCell = kept;
   }
 
   /** The filter row's cells open a choice of the column's values; the library's own filter would lose hidden rows. */
@@ -833,7 +583,7 @@ export class WorksheetGrid implements GridApi {
     const holder = document.createElement('div');
     cell.textContent = '';
     cell.appendChild(holder);
-    const current = this.filterValues.get(col);
+    const current = this.visibility.filterOf(col);
     (jSuites as unknown as { dropdown: (el: HTMLElement, o: unknown) => unknown }).dropdown(holder, {
       data,
       multiple: true,
@@ -862,16 +612,9 @@ export class WorksheetGrid implements GridApi {
       plugin.disablePlugin();
       plugin.destroy();
     }
-    for (const list of this.datalists) list.remove();
+    this.choices.removeAll();
     const all = (jspreadsheet as unknown as { spreadsheet: unknown[] }).spreadsheet;
     // The library's document listeners are shared by every grid: only the last grid takes them away.
     jspreadsheet.destroy(this.root as never, all.length <= 1);
   }
-}
-
-/** The row positions a range covers. */
-export function rangeRows(range: GridRange): number[] {
-  const rows: number[] = [];
-  for (let y = Math.min(range.from.row, range.to.row); y <= Math.max(range.from.row, range.to.row); y++) rows.push(y);
-  return rows;
 }

@@ -3,13 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 import { errorMessage } from '../core/error-message';
 import { TitleBar } from '../shared/title-bar.component';
-import { registerPlugin } from './grid/grid-registry';
-import { GridPluginBase } from './grid/grid-plugin-base';
-import { ChangeSource, GridMenuItem, GridRange } from './grid/grid-types';
-import { WorksheetGrid } from './grid/worksheet-grid';
-import { ARCHIVED_COLUMN, gridRows, worksheetGridOptions } from './worksheet-grid-setup';
-import { WorkSheetProvider } from './worksheet-provider';
-import { WorksheetUtils } from './worksheet-utils';
+import { registerPlugin } from '../worksheet/grid/grid-registry';
+import { GridPluginBase } from '../worksheet/grid/grid-plugin-base';
+import { ChangeSource, GridMenuItem, GridRange } from '../worksheet/grid/grid-types';
+import { WorksheetGrid } from '../worksheet/grid/worksheet-grid';
+import { ARCHIVED_COLUMN, gridRows, worksheetGridOptions } from '../worksheet/worksheet-grid-setup';
+import { WorkSheetProvider } from '../worksheet/worksheet-provider';
+import { WorksheetUtils } from '../worksheet/worksheet-utils';
 
 /** One logged hook call. */
 export interface GridProbeEntry {
