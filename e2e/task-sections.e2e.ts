@@ -255,10 +255,13 @@ test.describe('sheet, embellishment and QC sections', () => {
     const address = page.url();
     const popups: unknown[] = [];
     page.on('popup', (p) => popups.push(p));
+    // The sheet is fetched, checked, then saved from the app's own copy: the address is the fetch's.
+    const sheet = new RegExp(`${FLOW}/downloadreviewsheet/VL@2207%20B/AW@26/SMS/duv-sorvelka/sorvelka$`);
+    const fetched = page.waitForRequest((r) => sheet.test(r.url()));
     const download = page.waitForEvent('download');
     await probe.getByTestId('review-sheet-download').click();
-    const file = await download;
-    expect(file.url()).toMatch(new RegExp(`${FLOW}/downloadreviewsheet/VL@2207%20B/AW@26/SMS/duv-sorvelka/sorvelka$`));
+    await fetched;
+    await download;
     expect(page.url()).toBe(address);
     await expect(probe.getByTestId('probe-state')).toHaveText('loaded');
     expect(popups).toHaveLength(0);
