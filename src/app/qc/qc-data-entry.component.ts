@@ -99,6 +99,8 @@ export class QcDataEntryComponent {
       const modal = await this.modalCtrl.create({
         component: QcDataEntryPopupComponent,
         cssClass: 'qc-data-entry-modal',
+        // The editor shows no title of its own to name the dialog by.
+        htmlAttributes: { 'aria-label': 'Measurement row' },
         componentProps: { headerList: this.columns(), dataSet: this.dataSet(), row: position, size: this.catagory() },
       });
       void modal.onDidDismiss().then(() => {
