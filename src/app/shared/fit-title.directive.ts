@@ -6,8 +6,9 @@ const SMALLEST_PX = 12;
 /**
  * Keeps a page title whole: the title may take two lines (the styles clamp it
  * there); when it still does not fit, for instance one long word on a phone,
- * its font is made smaller, a pixel at a time, until it does. It is measured
- * again when its text or its room changes.
+ * or a line ends inside a word (a job id such as "PL-0015" may be broken after
+ * its hyphen), its font is made smaller, a pixel at a time, until it does. It
+ * is measured again when its text or its room changes.
  */
 @Directive({
   selector: '[fitTitle]',
@@ -54,7 +55,24 @@ export class FitTitle implements OnDestroy {
 
   private overflows(): boolean {
     const el = this.element;
-    return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || this.breaksAWord();
+  }
+
+  /** Whether a word (text between spaces) starts on one line and ends on the next. */
+  private breaksAWord(): boolean {
+    const range = document.createRange();
+    const walker = document.createTreeWalker(this.element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (rect) => (rect.width > 0 ? Math.round(rect.top) : undefined)).filter((top) => top !== undefined));
+        if (tops.size > 1) {
+          return true;
+        }
+      }
+    }
+    return false;
   }
 
   /** From the styles' own size down, until the title fits or the smallest size is reached. */
