@@ -138,9 +138,12 @@ export class JobCardTable {
    * drawn (the sections' style sheet skips drawing tables out of sight): a guess
    * from its row count, so that a long table far down does not count as near.
    */
-  readonly sizeGuess = computed(() => {
+  readonly sizeGuess = computed(() => `auto ${this.heightGuess()}px`);
+
+  /** The height in px the table is taken to have with all its rows drawn: a guess from its row count. */
+  private readonly heightGuess = computed(() => {
     const rows = this.bodyBlocks().reduce((n, block) => n + block.rows.length, 0);
-    return `auto ${56 + rows * (this.hasControls() ? 46 : 34)}px`;
+    return 56 + rows * (this.hasControls() ? 46 : 34);
   });
 
   /** The body rows to draw, each with the count of the tables' writes into it (read, so a write redraws it). */
@@ -185,12 +188,15 @@ export class JobCardTable {
     for (const [type, listener] of listeners) {
       body.addEventListener(type, listener, true);
     }
-    const drawer = new TableBodyDrawer(body, this.lane);
+    const host = this.host.nativeElement;
+    // While rows wait for a later task, the host keeps the room they are guessed to take: a
+    // table below would else stand near the view until they come, and draw in full as if seen.
+    const holding = (waiting: boolean) => (host.style.minHeight = waiting ? `${untracked(this.heightGuess)}px` : '');
+    const drawer = new TableBodyDrawer(body, this.lane, holding);
     // A stand-in of a note that takes the focus becomes its field (no view changes with it).
     const focused = (event: Event) => drawer.focused(event);
     body.addEventListener('focusin', focused, true);
     // The host skips its contents while out of sight (see the style sheet) and says when that changes.
-    const host = this.host.nativeElement;
     const sight = (event: Event) => drawer.inSight(!(event as Event & { skipped?: boolean }).skipped);
     if ('oncontentvisibilityautostatechange' in host) {
       drawer.inSight(false);

@@ -33,7 +33,7 @@ describe('TableBodyDrawer', () => {
     vi.useRealTimers();
   });
 
-  it('draws long tables a share of cells per task, in order, busy until the last row; short ones at once', () => {
+  it('draws long tables a share of cells per task, in order, busy and holding their room until the last row; short ones at once', () => {
     const rowsPerTask = SLICE_CELLS / CELLS.length;
     // The task that begins the drawing (the frame opening the page) draws a smaller share.
     const rowsFirst = FRAME_SLICE_CELLS / CELLS.length;
@@ -41,7 +41,9 @@ describe('TableBodyDrawer', () => {
     const short = document.createElement('tbody');
     const busy: string[] = [];
     const shared = tableLane(busy);
-    const drawers = long.map((body) => new TableBodyDrawer(body, shared));
+    // What each table tells its host about holding the room of the rows still to come.
+    const held: boolean[][] = [[], [], []];
+    const drawers = long.map((body, i) => new TableBodyDrawer(body, shared, (waiting) => held[i].push(waiting)));
     const rows = wanted(rowsPerTask * 2);
 
     drawers[0].draw(rows, true, 0);
@@ -49,6 +51,7 @@ describe('TableBodyDrawer', () => {
     // The first table takes the whole share; the second draws its first row and waits.
     expect(long.map((body) => body.children.length)).toEqual([rowsFirst, 1]);
     expect(busy).toEqual(['busy']);
+    expect(held).toEqual([[true], [true], []]);
 
     // A change to a row drawn already shows at once, also while others wait.
     const changed = [{ ...rows[0], row: { a: 'edited' } }, ...rows.slice(1)];
@@ -61,10 +64,13 @@ describe('TableBodyDrawer', () => {
     vi.runAllTimers();
     expect(long.map((body) => firstCells(body))).toEqual([['edited', ...rows.slice(1).map((r) => (r.row as { a: string }).a)], rows.map((r) => (r.row as { a: string }).a)]);
     expect(busy).toEqual(['busy', 'idle']);
+    // Each held its room once, however often it was drawn meanwhile, and let go with its last row.
+    expect(held).toEqual([[true, false], [true, false], []]);
 
-    // A table drawn in a task of its own, under the share, is drawn whole at once.
-    new TableBodyDrawer(short, shared).draw(wanted(10), true, 0);
+    // A table drawn in a task of its own, under the share, is drawn whole at once, holding nothing.
+    new TableBodyDrawer(short, shared, (waiting) => held[2].push(waiting)).draw(wanted(10), true, 0);
     expect(short.children.length).toBe(10);
+    expect(held[2]).toEqual([]);
   });
 
   it('ends a share when its time is spent before its cells: a slow machine draws fewer rows per task', () => {

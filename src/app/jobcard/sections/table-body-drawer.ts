@@ -104,11 +104,15 @@ export class TableBodyDrawer {
 
   /**
    * `lane` paces the drawing of new rows: the one lane of all the tables (`TABLE_LANE`),
-   * which keeps the app busy while rows wait for a later task.
+   * which keeps the app busy while rows wait for a later task. `holding` is told true when
+   * rows begin to wait for a later task and false once every row is drawn: meanwhile the
+   * table's host keeps the room its rows will take, so what follows it on the page does not
+   * stand near the view for a while and then move away as the rows come.
    */
   constructor(
     private readonly body: HTMLTableSectionElement,
     private readonly lane: PaceLane,
+    private readonly holding: (waiting: boolean) => void = () => undefined,
   ) {}
 
   /**
@@ -189,7 +193,10 @@ export class TableBodyDrawer {
     for (const extra of this.drawn.splice(rows.length)) {
       extra.tr.remove();
     }
-    this.rest = undefined;
+    if (this.rest) {
+      this.rest = undefined;
+      this.holding(false);
+    }
     this.endWait();
   }
 
@@ -281,6 +288,9 @@ export class TableBodyDrawer {
   }
 
   private wait(rows: readonly WantedRow[], editable: boolean, otherEdits: number): void {
+    if (!this.rest) {
+      this.holding(true);
+    }
     this.rest = { rows, editable, otherEdits };
     this.waitForNextTask();
   }
