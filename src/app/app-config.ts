@@ -1,8 +1,8 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonic } from './core/ionic-setup';
-import { SCREEN_REGISTRY } from './core/nav-service';
-import { provideCoreSession } from './core/core-session';
+import { provideIonic } from './core/platform/ionic-setup';
+import { SCREEN_REGISTRY } from './core/navigation/nav-service';
+import { provideCoreSession } from './core/session/core-session';
 import { provideWeblinDashboard } from './dashboard/weblin-dashboard';
 import { SCREENS } from './screens';
 import { provideSessionPlanActions } from './activity/session-plan-actions';

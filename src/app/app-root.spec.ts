@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { appConfig } from './app-config';
 import { AppRoot } from './app-root';
-import { AuthProvider } from './core/auth-provider';
+import { AuthProvider } from './core/session/auth-provider';
 
 describe('AppRoot', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { ScreenRegistry } from './core/screen';
+import { ScreenRegistry } from './core/navigation/screen';
 import { ADMIN_SCREENS } from './admin/admin-screens';
 import { DASHBOARD_SCREENS } from './dashboard/dashboard-screens';
 import { JOBCARD_SCREENS } from './jobcard/jobcard-screens';

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
-import { encodeUrlValue } from '../core/url-encode';
+import { AuthProvider } from '../core/session/auth-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { JsonHttp } from '../core/wire/json-http';
+import { encodeUrlValue } from '../core/wire/url-encode';
 import { JobRecord } from '../model/job-record';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { Outbox } from '../core/outbox/outbox';

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
-import { checkedQuantity, quantityFieldProblem } from '../core/checked-input';
+import { checkedQuantity, quantityFieldProblem } from '../core/wire/checked-input';
 import { ActivityProvider } from './activity-provider';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';

@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addCircle, alarm, arrowBack, create, informationCircle, pause, play, square, trash } from 'ionicons/icons';
-import { modalOptions } from '../core/dialog-options';
+import { modalOptions } from '../core/navigation/dialog-options';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
 import { PAUSE_REASONS } from './activity-list-rules';

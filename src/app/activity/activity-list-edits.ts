@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider } from '../core/session/auth-provider';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { ActivityCache } from './activity-cache';
 import { ActivitySender } from './activity-sender';

@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, computed, effect, inject, signal, untracked } from '@angular/core';
-import { AuthProvider } from '../core/auth-provider';
-import { CommProvider } from '../core/comm-provider';
+import { AuthProvider } from '../core/session/auth-provider';
+import { CommProvider } from '../core/config/comm-provider';
 import { ActivityListColumn } from '../model/config-types';
 import { MemberActivity } from '../model/member-activity';
 import { ActivityProvider } from './activity-provider';

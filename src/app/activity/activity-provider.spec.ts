@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { KeyValueStore } from '../core/key-value-store';
-import { LoggedInUser } from '../core/logged-in-user';
+import { AuthProvider } from '../core/session/auth-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { NO_DAY_END_TIME } from '../core/start-up';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';

@@ -1,4 +1,4 @@
-import { LoggedInUser } from '../core/logged-in-user';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { ActivityEvent, ActivitySnapshot, EventSubject, MemberActivity } from '../model/member-activity';
 import { earlierRowsMs, millisecondsText } from './worked-time';
 

@@ -1,5 +1,5 @@
 import { computed, linkedSignal, signal } from '@angular/core';
-import { checkedQuantity, quantityFieldProblem } from '../core/checked-input';
+import { checkedQuantity, quantityFieldProblem } from '../core/wire/checked-input';
 import { JobRecord } from '../model/job-record';
 import { ActivityProvider } from './activity-provider';
 

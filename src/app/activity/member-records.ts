@@ -1,5 +1,5 @@
-import type { CommProvider } from '../core/comm-provider';
-import type { LoggedInUser } from '../core/logged-in-user';
+import type { CommProvider } from '../core/config/comm-provider';
+import type { LoggedInUser } from '../core/session/logged-in-user';
 import { ActivitySnapshot, ActivityStatus, MemberActivity } from '../model/member-activity';
 
 type SnapshotUser = Pick<LoggedInUser, 'tenant_id' | 'factory_id' | 'department_id' | 'module_id'> | undefined;

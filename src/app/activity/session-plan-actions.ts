@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { SESSION_PLAN_ACTIONS, SessionPlanActions } from '../core/session-plan-actions';
-import { SessionPlanProvider } from '../core/session-plan-provider';
+import { SESSION_PLAN_ACTIONS, SessionPlanActions } from '../core/session-plan/session-plan-actions';
+import { SessionPlanProvider } from '../core/session-plan/session-plan-provider';
 import type { ActivityProvider } from './activity-provider';
 
 /**

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { anObject, anyData, readReply } from '../core/wire/reply';
 import { readTextReply } from '../core/wire/text-reply';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
-import { fillPathValues } from '../core/url-encode';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { JsonHttp } from '../core/wire/json-http';
+import { fillPathValues } from '../core/wire/url-encode';
 import { FilterCategory, JobFilters, readJobFilters } from './job-filters';
 import { dayListItems } from './special-days';
 

@@ -5,12 +5,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subscription } from 'rxjs';
-import { readState } from '../core/read-state';
-import { readWait } from '../core/read-wait';
-import { PickerField } from '../shared/picker-field.component';
-import { ReadWait } from '../shared/read-wait.component';
-import { TitleBar } from '../shared/title-bar.component';
-import { errorMessage } from '../core/error-message';
+import { readState } from '../core/wire/read-state';
+import { readWait } from '../core/wire/read-wait';
+import { PickerField } from '../shared/fields/picker-field.component';
+import { ReadWait } from '../shared/lists/read-wait.component';
+import { TitleBar } from '../shared/header/title-bar.component';
+import { errorMessage } from '../core/wire/error-message';
 import { AdminProvider } from './admin-provider';
 import { DayCounts, FILTER_CATEGORIES, FilterCategory, JobFilters, filterSave } from './job-filters';
 import {

@@ -6,7 +6,7 @@ import { JobRecord } from '../model/job-record';
 import { CompletionFlow, CompletionHost } from './completion-flow';
 import { GROUP_PAGE_COMPLETION, TASK_PAGE_COMPLETION } from './completion-texts';
 import { Subject } from 'rxjs';
-import { NavService } from '../core/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { CompletionAnswer, CompletionOutcome, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 
 const JOBS: JobRecord[] = [{ id: 'PL-1', task_profile: { style: 'ST-1' } }, { id: 'PL-2', task_profile: { style: 'ST-2' } }];

@@ -5,11 +5,11 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { PageButton } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
 import { CompletionRequestType } from './task-completion';
-import { errorMessage } from '../core/error-message';
-import { NavService } from '../core/nav-service';
+import { errorMessage } from '../core/wire/error-message';
+import { NavService } from '../core/navigation/nav-service';
 import { CheckedQuantities, CompletionAnswer, CompletionOutcome, CompletionProblem, CompletionStep, JobCompletion, TaskCompleter, TypedQuantities } from './task-completer';
 import type { ActivityInputQtyPage } from '../activity/activity-input-qty.page';
-import { modalOptions } from '../core/dialog-options';
+import { modalOptions } from '../core/navigation/dialog-options';
 
 /** The button types that complete a task. */
 export type CompleteButtonType = 'complete_task' | 'complete_start_task';

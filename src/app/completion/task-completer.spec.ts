@@ -1,9 +1,9 @@
 import { detailTableFlags } from './task-completion';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, defer, of, throwError } from 'rxjs';
-import { AuthProvider } from '../core/auth-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { LoggedInUser } from '../core/logged-in-user';
+import { AuthProvider } from '../core/session/auth-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { JobCardDocument, JobCardSectionUpdate } from '../model/job-card-document';
 import { CompletionTask, JobRecord, TaskCompletion } from '../model/job-record';
 import { EventSubject } from '../model/member-activity';

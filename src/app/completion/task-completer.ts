@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthProvider } from '../core/auth-provider';
-import { FailureNotifier } from '../core/failure-notifier';
+import { AuthProvider } from '../core/session/auth-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
 import { QTY_PROBLEM, checkReceivedQuantity } from '../jobcard/widgets/received-quantity-check';
-import { quantityProblem } from '../core/checked-input';
+import { quantityProblem } from '../core/wire/checked-input';
 import { cpiInspectionEntries } from './cpi-inspection-entries';
 import { JobCardSectionUpdate, JobCardDocument } from '../model/job-card-document';
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { ActivityProvider } from '../activity/activity-provider';
 import { TaskListProvider } from '../tasklist/task-list-provider';
 import { Observable, defer } from 'rxjs';
-import { readWait } from '../core/read-wait';
+import { readWait } from '../core/wire/read-wait';
 import {
   COMPLETION_WORKFLOW,
   CompletionRequestType,

@@ -1,9 +1,9 @@
-import { checkedQuantity } from '../core/checked-input';
+import { checkedQuantity } from '../core/wire/checked-input';
 import { CompletionTask, JobRecord } from '../model/job-record';
 import { JobCardDocument } from '../model/job-card-document';
 import { ReceivedQtyActivity } from '../model/member-activity';
 import { AppUtils } from '../shared/app-utils';
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 
 /**
  * The parts of a task completion that do not depend on a screen: the table

@@ -5,12 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { Outbox } from './outbox/outbox';
-import { AuthProvider } from './auth-provider';
-import { checkedEpfNo, checkedQuantity } from './checked-input';
-import { FailureNotifier } from './failure-notifier';
+import { AuthProvider } from './session/auth-provider';
+import { checkedEpfNo, checkedQuantity } from './wire/checked-input';
+import { FailureNotifier } from './wire/failure-notifier';
 import { FileService } from './file-service';
-import { KeyValueStore } from './key-value-store';
-import { LoggedInUser } from './logged-in-user';
+import { KeyValueStore } from './storage/key-value-store';
+import { LoggedInUser } from './session/logged-in-user';
 import { TEST_ENV } from '../../environments/environment.test';
 
 /** The service host of the build's test record (the page's origin unless configured). */

@@ -13,15 +13,15 @@ import {
   UrgentPlanRequest,
 } from '../model/plan-requests';
 import { Outbox } from './outbox/outbox';
-import { AuthProvider } from './auth-provider';
-import { checkedQuantity } from './checked-input';
-import { EnvProvider } from './env-provider';
-import { errorMessage } from './error-message';
-import { FailureNotifier } from './failure-notifier';
-import { JsonHttp } from './json-http';
-import { readWait } from './read-wait';
+import { AuthProvider } from './session/auth-provider';
+import { checkedQuantity } from './wire/checked-input';
+import { EnvProvider } from './config/env-provider';
+import { errorMessage } from './wire/error-message';
+import { FailureNotifier } from './wire/failure-notifier';
+import { JsonHttp } from './wire/json-http';
+import { readWait } from './wire/read-wait';
 import { ReplyCheck, aList, anObject, anyData, readReply } from './wire/reply';
-import { encodeUrlValue } from './url-encode';
+import { encodeUrlValue } from './wire/url-encode';
 
 /** The key replacement's answer: a record with its list of `errors` (empty when the keys were replaced). */
 const withErrorList: ReplyCheck<{ errors: unknown[] }> = (body) => {

@@ -1,10 +1,10 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const DASHBOARD_SCREENS = {
   'page-dashboard-main': screen(() => import('./dashboard-main.page').then((m) => m.DashboardMainPage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof DASHBOARD_SCREENS> {}
 }

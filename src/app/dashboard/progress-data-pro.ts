@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
-import { JsonHttp } from '../core/json-http';
+import { JsonHttp } from '../core/wire/json-http';
 import { APIProvider, AppComponentWSProvider, ProgressListenHandle } from './progress-tokens';
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 
 /** One stage of the progress view: a job function and its shown name. */
 export interface ProgressStage {

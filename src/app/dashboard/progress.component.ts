@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { errorMessage } from '../core/error-message';
+import { errorMessage } from '../core/wire/error-message';
 import { ProgressDataPro, ProgressInstructions, ProgressMessage, ProgressRow, ProgressStage } from './progress-data-pro';
 import { ProgressListenHandle } from './progress-tokens';
 

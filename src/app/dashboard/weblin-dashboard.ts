@@ -1,5 +1,5 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { SubscriptionProvider } from '../core/subscription-provider';
+import { SubscriptionProvider } from '../core/connection/subscription-provider';
 import { DashboardEndpointProvider } from './dashboard-endpoint-provider';
 import { APIProvider, AppComponentWSProvider } from './progress-tokens';
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonic } from '../core/ionic-setup';
+import { provideIonic } from '../core/platform/ionic-setup';
 import { EmbMemberResult } from '../model/emb-panel';
 import { EmbAddMemberComponent } from './emb-add-member.component';
 

@@ -6,7 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { catchError, forkJoin, map, of } from 'rxjs';
-import { FailureNotifier } from '../core/failure-notifier';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { EmbCellClick, EmbColumn, EmbPanel, EmbStep } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';

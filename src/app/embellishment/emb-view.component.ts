@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
-import { FailureNotifier } from '../core/failure-notifier';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { EmbMemberResult, EmbPanel, EmbStationRow, EmbStep } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
@@ -13,7 +13,7 @@ import { EmbAddMemberComponent } from './emb-add-member.component';
 import { FlowControlVariables, collectTask, deliveryTask } from './emb-completion-tasks';
 import { EmbTaskSender } from './emb-task-sender';
 import { EmbellishmentDataProvider } from './embellishment-data-provider';
-import { modalOptions } from '../core/dialog-options';
+import { modalOptions } from '../core/navigation/dialog-options';
 
 const pathOf = (panel: EmbPanel | undefined): unknown[] => (Array.isArray(panel?.embellishment_path) ? panel.embellishment_path : []);
 const asStep = (step: unknown): Partial<EmbStep> => (step && typeof step === 'object' && !Array.isArray(step) ? (step as EmbStep) : {});

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ApplicationService } from '../core/application-service';
-import { CommProvider } from '../core/comm-provider';
-import { SessionCaches } from '../core/session-caches';
+import { ApplicationService } from '../core/events/application-service';
+import { CommProvider } from '../core/config/comm-provider';
+import { SessionCaches } from '../core/session/session-caches';
 import { EMB_PANEL_UPDATE, EMB_READ_ALL, EmbPanel, EmbStep, EmbellishmentDataProvider } from './embellishment-data-provider';
 
 const step = (operation: string, status = -1, who = ''): EmbStep => ({ operation, status, member: { name: who, epf: who, group: who } });

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ApplicationService } from '../core/application-service';
-import { CommProvider } from '../core/comm-provider';
-import { SessionCaches } from '../core/session-caches';
+import { ApplicationService } from '../core/events/application-service';
+import { CommProvider } from '../core/config/comm-provider';
+import { SessionCaches } from '../core/session/session-caches';
 import { EmbColumn, EmbMember, EmbPanel, EmbStep } from '../model/emb-panel';
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 
 export type { EmbPanel, EmbStep } from '../model/emb-panel';
 

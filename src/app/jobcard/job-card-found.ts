@@ -1,4 +1,4 @@
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 import { JobCardDocument } from '../model/job-card-document';
 
 /**

@@ -1,16 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, defer, finalize, forkJoin, map, of, share, tap, throwError } from 'rxjs';
 import { Outbox } from '../core/outbox/outbox';
-import { EnvProvider } from '../core/env-provider';
-import { errorMessage } from '../core/error-message';
-import { FailureNotifier } from '../core/failure-notifier';
+import { EnvProvider } from '../core/config/env-provider';
+import { errorMessage } from '../core/wire/error-message';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { FileService } from '../core/file-service';
-import { JsonHttp } from '../core/json-http';
-import { readWait } from '../core/read-wait';
+import { JsonHttp } from '../core/wire/json-http';
+import { readWait } from '../core/wire/read-wait';
 import { anyText, readTextReply } from '../core/wire/text-reply';
-import { SessionCaches } from '../core/session-caches';
-import { isOwnStorageKey } from '../core/storage-keys';
-import { encodeUrlValue, fillPath } from '../core/url-encode';
+import { SessionCaches } from '../core/session/session-caches';
+import { isOwnStorageKey } from '../core/storage/storage-keys';
+import { encodeUrlValue, fillPath } from '../core/wire/url-encode';
 import { anObject, readReply } from '../core/wire/reply';
 import {
   CpiCheckItem,
@@ -22,7 +22,7 @@ import {
   TimeAction,
 } from '../model/job-card-document';
 import { CPI_CHECK_NAMES, freshCpiChecklist } from './common-table-layouts';
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 
 /** Job card id to document, as a read of several ids delivers it; ids without a document have no entry. */
 export type JobCardMap = Partial<Record<string, JobCardDocument>>;

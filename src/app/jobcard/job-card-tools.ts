@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { NavService } from '../core/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { JobCardDocument } from '../model/job-card-document';
-import { FileDownload } from '../shared/file-download';
+import { FileDownload } from '../shared/files/file-download';
 import { JobCardProvider } from './job-card-provider';
 
 /** The header tools of the screens that show one job card: print and download. */

@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const JOBCARD_SCREENS = {
@@ -10,6 +10,6 @@ export const JOBCARD_SCREENS = {
   'page-sizematrix-cutting': screen(() => import('./legacy/sizematrix-cutting.component').then((m) => m.SizematrixCuttingComponent)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof JOBCARD_SCREENS> {}
 }

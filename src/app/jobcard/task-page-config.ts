@@ -1,6 +1,6 @@
 import { Observable, map } from 'rxjs';
-import { isRecord } from '../core/value-checks';
-import { AppConfProvider } from '../core/app-conf-provider';
+import { isRecord } from '../core/wire/value-checks';
+import { AppConfProvider } from '../core/config/app-conf-provider';
 import { TaskPageConfig } from '../model/config-types';
 
 /** Why a screen has no layout when the read gives no configuration record. */

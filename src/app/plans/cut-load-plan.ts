@@ -1,5 +1,5 @@
-import { isRecord } from '../core/value-checks';
-import { encodeUrlValue } from '../core/url-encode';
+import { isRecord } from '../core/wire/value-checks';
+import { encodeUrlValue } from '../core/wire/url-encode';
 import { isDayText } from './plan-dates';
 
 /** One entry of the cut-load plan; only these fields are read. */

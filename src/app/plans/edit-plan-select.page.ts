@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
+import { BarSegment, SegmentBar } from '../shared/bars/segment-bar.component';
 import { DropPlanPage } from './drop-plan.page';
 import { EditPlanPage } from './edit-plan.page';
 import { EditedValues } from './plan-change-record';

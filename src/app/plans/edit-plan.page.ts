@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { checkedQuantity, quantityProblem } from '../core/checked-input';
+import { checkedQuantity, quantityProblem } from '../core/wire/checked-input';
 import { FileService } from '../core/file-service';
 import { EditedValues, planChangeRecord } from './plan-change-record';
 import { closePlanDialog } from './plan-dialog-result';

@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { PickerField } from '../shared/picker-field.component';
+import { PickerField } from '../shared/fields/picker-field.component';
 import { dayOf, isDayText, usDayText } from './plan-dates';
 
 /** How a date field writes its day on its button. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 import { PlanRow } from '../model/plan-requests';
 
 /**

@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const PLAN_SCREENS = {
@@ -9,6 +9,6 @@ export const PLAN_SCREENS = {
   'page-edit-plan-select': screen(() => import('./edit-plan-select.page').then((m) => m.EditPlanSelectPage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof PLAN_SCREENS> {}
 }

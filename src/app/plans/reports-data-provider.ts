@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { EnvProvider } from '../core/env-provider';
-import { FileDownload } from '../shared/file-download';
+import { EnvProvider } from '../core/config/env-provider';
+import { FileDownload } from '../shared/files/file-download';
 import { reportFileName } from './urgent-plan-report';
 
 /** Sends the report queries; the server answers with the workbook's bytes. */

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { LoggedInUser } from '../core/logged-in-user';
-import { NavService, SCREEN_REGISTRY } from '../core/nav-service';
-import { provideIonic } from '../core/ionic-setup';
-import { errorMessage } from '../core/error-message';
+import { AuthProvider } from '../core/session/auth-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { LoggedInUser } from '../core/session/logged-in-user';
+import { NavService, SCREEN_REGISTRY } from '../core/navigation/nav-service';
+import { provideIonic } from '../core/platform/ionic-setup';
+import { errorMessage } from '../core/wire/error-message';
 import { SearchplanPage } from './searchplan.page';
 
 function setUp(tenant: string) {

@@ -1,7 +1,7 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { modalOptions } from '../core/dialog-options';
-import { NavService } from '../core/nav-service';
-import type { ScreenRegistry } from '../core/screen';
+import { modalOptions } from '../core/navigation/dialog-options';
+import { NavService } from '../core/navigation/nav-service';
+import type { ScreenRegistry } from '../core/navigation/screen';
 import { PlanRef, PlanSearchRow } from './plan-row';
 
 /** The file kinds of a multi-plan upload. */

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AuthProvider } from '../core/auth-provider';
-import { CommProvider } from '../core/comm-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { LoggedInUser } from '../core/logged-in-user';
-import { errorMessage } from '../core/error-message';
-import { provideIonic } from '../core/ionic-setup';
+import { AuthProvider } from '../core/session/auth-provider';
+import { CommProvider } from '../core/config/comm-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { LoggedInUser } from '../core/session/logged-in-user';
+import { errorMessage } from '../core/wire/error-message';
+import { provideIonic } from '../core/platform/ionic-setup';
 import { ViewPlanPage } from './view-plan.page';
 
 const CUT_FUNCTIONS = [

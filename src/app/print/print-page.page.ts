@@ -2,7 +2,7 @@ import { Component, ElementRef, computed, input, signal, viewChild } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { JOB_CARD_FILE, JobCardDocument, NEW_VERSION, OLD_VERSION } from '../model/job-card-document';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { SectionCard } from '../jobcard/sections/section-card.component';
 import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
 import { TaskProfileComponent } from '../jobcard/task-profile.component';

@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
 import { QcMainPage } from './qc-main.page';
-import { CommonHeader } from '../shared/common-header.component';
-import { CommProvider } from '../core/comm-provider';
+import { CommonHeader } from '../shared/header/common-header.component';
+import { CommProvider } from '../core/config/comm-provider';
 
 /**
  * The QC tab that the member activity list opens when a member's activity is

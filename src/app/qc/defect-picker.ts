@@ -1,7 +1,7 @@
 import { Directive, OnInit, input, signal } from '@angular/core';
 import { add, remove } from 'ionicons/icons';
 import { registerIcons } from '../shared/icons';
-import { BarSegment } from '../shared/segment-bar.component';
+import { BarSegment } from '../shared/bars/segment-bar.component';
 import type { CatalogueCategory, CatalogueDefect } from './defect-catalogue';
 import type { CategoryEntry } from './category-select';
 import { QC_BACK_BUTTON, QC_TITLE_BAR, QcDialog } from './qc-dialog';

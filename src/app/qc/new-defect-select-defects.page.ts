@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SegmentBar } from '../shared/segment-bar.component';
+import { SegmentBar } from '../shared/bars/segment-bar.component';
 import type { CatalogueDefect } from './defect-catalogue';
 import { DefectPicker, PICKER_STYLES, TILE_TEXT, pickerTemplate } from './defect-picker';
 import { issuesByCategory } from './defect-groups';

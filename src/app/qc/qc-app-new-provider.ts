@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { JsonHttp } from '../core/wire/json-http';
 import { Outbox } from '../core/outbox/outbox';
-import { readWait } from '../core/read-wait';
+import { readWait } from '../core/wire/read-wait';
 import { anyData, readReply } from '../core/wire/reply';
 import { QcCounts, QcPost, QcStore } from './qc-store';
 import { QcIssue, QcKey } from './qc-records';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { KeyValueStore } from '../core/key-value-store';
-import { LoggedInUser } from '../core/logged-in-user';
+import { AuthProvider } from '../core/session/auth-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { JobRecord } from '../model/job-record';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { RecordingFailureNotifier } from '../testing/recording-failure-notifier';

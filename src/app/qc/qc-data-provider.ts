@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
-import { readWait } from '../core/read-wait';
+import { AuthProvider } from '../core/session/auth-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { JsonHttp } from '../core/wire/json-http';
+import { readWait } from '../core/wire/read-wait';
 import { anObject, anyData, readReply } from '../core/wire/reply';
 import { QcMeasurementDataSet, SERVER_FIELDS, readDataSet } from './qc-measurement';
 

@@ -1,7 +1,7 @@
 import { Directive, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { arrowBack } from 'ionicons/icons';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider } from '../core/session/auth-provider';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
 import { QcAppNewProvider } from './qc-app-new-provider';

@@ -1,12 +1,12 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import { chevronDownCircleOutline } from 'ionicons/icons';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider } from '../core/session/auth-provider';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
 import { IssueRow, ROW_SUMMARY, issueRows } from './issue-rows';
 import { QcAppNewProvider, QcReportRecord } from './qc-app-new-provider';
-import { checkedEpfNo } from '../core/checked-input';
-import { FailureNotifier } from '../core/failure-notifier';
+import { checkedEpfNo } from '../core/wire/checked-input';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { QC_DEPARTMENT, QcDefectEvent, QcIssue, QcKey, qcKeyOf, qcRole } from './qc-records';
 
 /** What one Assign came to: the line beside the button and, for a failure, what the notice says failed. */

@@ -1,6 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider } from '../core/session/auth-provider';
 import { JobRecord } from '../model/job-record';
 import { QcAppNewProvider } from './qc-app-new-provider';
 import { openQcDialog } from './qc-dialog';

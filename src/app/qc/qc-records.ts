@@ -1,4 +1,4 @@
-import type { LoggedInUser } from '../core/logged-in-user';
+import type { LoggedInUser } from '../core/session/logged-in-user';
 import type { JobRecord } from '../model/job-record';
 import type { CatalogueDefect } from './defect-catalogue';
 

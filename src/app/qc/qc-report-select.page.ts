@@ -1,6 +1,6 @@
 import { Component, computed, input, signal } from '@angular/core';
 import { JobRecord } from '../model/job-record';
-import { BarSegment, SegmentBar } from '../shared/segment-bar.component';
+import { BarSegment, SegmentBar } from '../shared/bars/segment-bar.component';
 import { QcReportPage } from './qc-report.page';
 import { RejectsQcReportPage } from './rejects-qc-report.page';
 

@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthProvider } from '../core/auth-provider';
-import { provideIonic } from '../core/ionic-setup';
-import { LoggedInUser } from '../core/logged-in-user';
+import { AuthProvider } from '../core/session/auth-provider';
+import { provideIonic } from '../core/platform/ionic-setup';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { JobRecord } from '../model/job-record';
 import { Outbox } from '../core/outbox/outbox';
 import { NewDefectSelectDefectsPage } from './new-defect-select-defects.page';

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { AboutPopover } from './about-popover';
-import { popoverOptions } from '../core/dialog-options';
+import { popoverOptions } from '../core/navigation/dialog-options';
 
 /** The about page: a title bar only. */
 @Component({

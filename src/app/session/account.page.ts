@@ -1,9 +1,9 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleBar } from '../shared/title-bar.component';
-import { NavService } from '../core/nav-service';
-import { UserData } from '../core/user-data';
+import { TitleBar } from '../shared/header/title-bar.component';
+import { NavService } from '../core/navigation/nav-service';
+import { UserData } from '../core/session/user-data';
 
 /** The account page: a title bar; its operations have no control on the page yet. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 
 /** Placeholder page of the "Embellishment" role; nothing navigates to it. */
 @Component({

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../core/ionic-setup';
+import { provideIonic } from '../core/platform/ionic-setup';
 import { Subject } from 'rxjs';
-import { ApplicationManager } from '../core/application-manager';
-import { AuthProvider, SignInError } from '../core/auth-provider';
-import { LoggedInUser } from '../core/logged-in-user';
+import { ApplicationManager } from '../core/session/application-manager';
+import { AuthProvider, SignInError } from '../core/session/auth-provider';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { LoginPage } from './login.page';
-import { NavService } from '../core/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 function setUp() {
   const replies: Array<Subject<LoggedInUser | undefined>> = [];

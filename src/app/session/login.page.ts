@@ -4,10 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { ApplicationManager } from '../core/application-manager';
-import { AuthProvider, SignInError } from '../core/auth-provider';
-import { NavService } from '../core/nav-service';
-import { inputText } from '../shared/input-text';
+import { ApplicationManager } from '../core/session/application-manager';
+import { AuthProvider, SignInError } from '../core/session/auth-provider';
+import { NavService } from '../core/navigation/nav-service';
+import { inputText } from '../shared/fields/input-text';
 
 /** The sign-in screen. */
 @Component({

@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 import { LoginPage } from './login.page';
 
 /** The screens of this folder, by element name. */
@@ -11,6 +11,6 @@ export const SESSION_SCREENS = {
   'page-iee': screen(() => import('./iee.page').then((m) => m.IeePage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof SESSION_SCREENS> {}
 }

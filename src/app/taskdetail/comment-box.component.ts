@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { inputText } from '../shared/input-text';
+import { inputText } from '../shared/fields/input-text';
 
 /** A one-line "Comments" input under a section's table; the text is the host's. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Signal, WritableSignal, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TickToggleComponent } from '../jobcard/sections/tick-toggle.component';
-import { ButtonBar } from '../shared/button-bar.component';
+import { ButtonBar } from '../shared/bars/button-bar.component';
 import { DetailButton } from './task-detail-table';
 import { TimeButton, TimeButtonView } from './time-buttons';
 

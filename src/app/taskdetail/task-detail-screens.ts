@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const TASK_DETAIL_SCREENS = {
@@ -6,6 +6,6 @@ export const TASK_DETAIL_SCREENS = {
   'page-task-detail': screen(() => import('./task-detail.page').then((m) => m.TaskDetailPage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof TASK_DETAIL_SCREENS> {}
 }

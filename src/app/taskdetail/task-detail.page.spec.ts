@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { provideIonic } from '../core/ionic-setup';
+import { provideIonic } from '../core/platform/ionic-setup';
 import { CommonTableLayouts } from '../jobcard/common-table-layouts';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
@@ -16,7 +16,7 @@ import { TASK_DETAIL_SECTIONS } from './task-detail-sections';
 import { TASK_DETAIL_PAGES } from './task-detail-table';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { JobCompletion, TaskCompleter } from '../completion/task-completer';
-import { NavService } from '../core/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 const JOB: JobRecord = { id: 'PL-7', jobCardId: 'JC-1' };
 

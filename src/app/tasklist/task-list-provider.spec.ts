@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { CommProvider } from '../core/comm-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
+import { AuthProvider } from '../core/session/auth-provider';
+import { CommProvider } from '../core/config/comm-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { JobFunctionConfig } from '../model/config-types';
-import { LoggedInUser } from '../core/logged-in-user';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { CompletionTask, JobListUpdate, JobRecord } from '../model/job-record';
 import { TaskListProvider } from './task-list-provider';
 

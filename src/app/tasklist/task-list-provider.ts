@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, catchError, defer, map, throwError } from 'rxjs';
-import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/auth-provider';
-import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/comm-provider';
+import { AuthProvider, TOKEN_KEY, USER_KEY } from '../core/session/auth-provider';
+import { CommProvider, APP_CONF_KEY_PREFIX } from '../core/config/comm-provider';
 import { JobFunctionConfig } from '../model/config-types';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { JsonHttp } from '../core/json-http';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { JsonHttp } from '../core/wire/json-http';
 import { readTextReply, theText } from '../core/wire/text-reply';
 import {
   CompletionTask,

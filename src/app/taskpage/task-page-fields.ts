@@ -1,7 +1,7 @@
 import { Signal, computed, inject, signal } from '@angular/core';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { isRecord } from '../core/value-checks';
+import { AuthProvider } from '../core/session/auth-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { isRecord } from '../core/wire/value-checks';
 import { CommonTableLayouts } from '../jobcard/common-table-layouts';
 import { EMB_FLOW, EmbScreen } from '../embellishment/emb-screen';
 import { JobCardProvider } from '../jobcard/job-card-provider';

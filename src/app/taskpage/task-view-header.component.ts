@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { JOB_CARD_FILE, JobCardDocument, TRIM_CARD_FILE } from '../model/job-card-document';
-import { isRecord } from '../core/value-checks';
+import { isRecord } from '../core/wire/value-checks';
 
 /** One value of the header card: what it shows (initials upper-cased by style), and the holder it copies as. */
 export interface HeaderValue {

@@ -1,10 +1,10 @@
-import { FileDownload } from '../shared/file-download';
+import { FileDownload } from '../shared/files/file-download';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { FailureNotifier } from '../core/failure-notifier';
-import { NavService } from '../core/nav-service';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { NavService } from '../core/navigation/nav-service';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskViewComponent } from '../jobcard/tab/task-view.component';
 import { JobCardDocument } from '../model/job-card-document';

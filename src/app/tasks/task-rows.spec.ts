@@ -1,7 +1,7 @@
 import { JobRecord } from '../model/job-record';
 import { columnProp, dateCell, groupColor, transformRow } from './task-rows';
 import { mainTaskTopic, subWorkflowTopic, topicIdentity } from './task-topics';
-import { LoggedInUser } from '../core/logged-in-user';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { JobFunctionConfig, TaskListColumnConfig } from '../model/config-types';
 
 describe('task list rows', () => {

@@ -1,5 +1,5 @@
 import { TaskListColumnConfig } from '../model/config-types';
-import type { SectionColumn, SectionRow } from '../shared/section-list.component';
+import type { SectionColumn, SectionRow } from '../shared/lists/section-list.component';
 import { JobRecord } from '../model/job-record';
 
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];

@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const TASK_SCREENS = {
@@ -9,6 +9,6 @@ export const TASK_SCREENS = {
   'activity-tab-view': screen(() => import('../qc/activity-tab-view.page').then((m) => m.ActivityTabViewPage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof TASK_SCREENS> {}
 }

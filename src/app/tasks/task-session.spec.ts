@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoggedInUser } from '../core/logged-in-user';
-import { SESSION_END, SESSION_START } from '../core/session-participants';
+import { LoggedInUser } from '../core/session/logged-in-user';
+import { SESSION_END, SESSION_START } from '../core/session/session-participants';
 import { TaskListProvider } from '../tasklist/task-list-provider';
 import { provideTaskSession } from './task-session';
 

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { SessionOrder, provideSessionEnd, provideSessionStart } from '../core/session-participants';
+import { SessionOrder, provideSessionEnd, provideSessionStart } from '../core/session/session-participants';
 
 /** Roles whose users have no task lists. */
 function hasTaskLists(roles: readonly string[]): boolean {

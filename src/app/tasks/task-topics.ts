@@ -1,5 +1,5 @@
 import { JobFunctionConfig } from '../model/config-types';
-import { LoggedInUser } from '../core/logged-in-user';
+import { LoggedInUser } from '../core/session/logged-in-user';
 
 /** The user's place in the factory as task topics name it; absent parts get placeholders. */
 export interface TopicIdentity {

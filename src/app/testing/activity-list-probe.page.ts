@@ -3,11 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { ActivityInputQtyPage, QtyDialogResult } from '../activity/activity-input-qty.page';
 import { ActivityListComponent } from '../activity/activity-list.component';
 import { ActivityProvider } from '../activity/activity-provider';
-import { modalOptions } from '../core/dialog-options';
+import { modalOptions } from '../core/navigation/dialog-options';
 
 /**
  * A bare page that embeds the member activity list the way the task page

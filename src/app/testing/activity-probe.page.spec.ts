@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonic } from '../core/ionic-setup';
-import { AuthProvider } from '../core/auth-provider';
-import { KeyValueStore } from '../core/key-value-store';
-import { LoggedInUser } from '../core/logged-in-user';
+import { provideIonic } from '../core/platform/ionic-setup';
+import { AuthProvider } from '../core/session/auth-provider';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { Outbox } from '../core/outbox/outbox';
 import { UNSAVED_MARK_AFTER_MS } from '../core/outbox/outbox-row-marks';

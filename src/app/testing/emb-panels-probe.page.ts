@@ -2,7 +2,7 @@ import { Component, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EmbCellClick, EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { EmbFlowComponent } from '../embellishment/emb-flow.component';
 import { EmbViewComponent } from '../embellishment/emb-view.component';
 

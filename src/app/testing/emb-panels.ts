@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { CommProvider } from '../core/comm-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
-import { provideIonic } from '../core/ionic-setup';
-import { LoggedInUser } from '../core/logged-in-user';
+import { AuthProvider } from '../core/session/auth-provider';
+import { CommProvider } from '../core/config/comm-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { provideIonic } from '../core/platform/ionic-setup';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { EmbPanel, EmbStep } from '../model/emb-panel';
 import { TaskUpdateRequest } from '../model/job-record';
 

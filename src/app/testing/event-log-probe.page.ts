@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { popoverOptions } from '../core/dialog-options';
-import { TitleBar } from '../shared/title-bar.component';
+import { popoverOptions } from '../core/navigation/dialog-options';
+import { TitleBar } from '../shared/header/title-bar.component';
 
 /**
  * A bare page with one "Event Log" button that opens the worksheet's event log

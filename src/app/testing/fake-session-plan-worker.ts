@@ -1,4 +1,4 @@
-import { SessionPlanWorkerPort } from '../core/session-plan-worker';
+import { SessionPlanWorkerPort } from '../core/session-plan/session-plan-worker';
 
 /**
  * A stand-in for the session-plan worker, for unit tests: records what the page

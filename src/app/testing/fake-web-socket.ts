@@ -1,8 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../core/auth-provider';
-import { WEB_SOCKET_FACTORY, WebSocketLike } from '../core/reconnecting-socket';
+import { AuthProvider } from '../core/session/auth-provider';
+import { WEB_SOCKET_FACTORY, WebSocketLike } from '../core/connection/reconnecting-socket';
 
 /**
  * A scripted stand-in for the browser's WebSocket, for unit tests. Every

@@ -5,7 +5,7 @@ import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { TaskPageFields } from '../taskpage/task-page-fields';
 import { TaskPageHost } from '../taskpage/task-page-host';
 import { SECTION_KEYS, sectionsOf } from '../taskpage/task-page-sections';

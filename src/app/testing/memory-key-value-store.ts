@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../core/key-value-store';
+import { KeyValueStore } from '../core/storage/key-value-store';
 
 /**
  * An in-memory stand-in for the key-value store. Values are copied in and out

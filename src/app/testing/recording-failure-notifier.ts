@@ -1,5 +1,5 @@
-import { FailureNotifier } from '../core/failure-notifier';
-import { errorMessage } from '../core/error-message';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { errorMessage } from '../core/wire/error-message';
 
 /** Records what would be logged or shown as a toast, instead of doing either. */
 export class RecordingFailureNotifier implements Pick<FailureNotifier, 'message' | 'log' | 'notify' | 'inform'> {

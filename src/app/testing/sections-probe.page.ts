@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CpiCheckItem, JobCardDocument } from '../model/job-card-document';
 import { EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskViewComponentData, buildComponentData } from '../jobcard/tab/task-view-component-data';
 import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';

@@ -1,13 +1,13 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppConfProvider } from '../core/app-conf-provider';
+import { AppConfProvider } from '../core/config/app-conf-provider';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
 import { loadTaskPageConfig } from '../jobcard/task-page-config';
 import { TaskPageConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
-import { BarSegment, SegmentBar, segmentValue } from '../shared/segment-bar.component';
-import { TitleBar } from '../shared/title-bar.component';
+import { BarSegment, SegmentBar, segmentValue } from '../shared/bars/segment-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { ActivitySection } from '../taskpage/activity-section.component';
 import { SecondLayout } from '../taskpage/sections/second-layout.component';
 import { TaskPageFields } from '../taskpage/task-page-fields';

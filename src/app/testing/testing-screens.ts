@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /**
  * The test-only probe pages, by element name, in test builds only (the build
@@ -26,6 +26,6 @@ export const TESTING_SCREENS = {
     : {}),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof TESTING_SCREENS> {}
 }

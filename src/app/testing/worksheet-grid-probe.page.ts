@@ -1,8 +1,8 @@
 import { Component, ElementRef, OnDestroy, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
-import { errorMessage } from '../core/error-message';
-import { TitleBar } from '../shared/title-bar.component';
+import { errorMessage } from '../core/wire/error-message';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { registerPlugin } from '../worksheet/grid/grid-registry';
 import { GridPluginBase } from '../worksheet/grid/grid-plugin-base';
 import { ChangeSource, GridMenuItem, GridRange } from '../worksheet/grid/grid-types';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { AuthProvider, TOKEN_KEY } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
+import { AuthProvider, TOKEN_KEY } from '../core/session/auth-provider';
+import { EnvProvider } from '../core/config/env-provider';
 import { readUploadReply, UploadResult } from './upload-result';
 import { multipartSender } from './upload-transport';
 import { QueueItem, Sender, UploadQueue } from './upload-queue';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { close } from 'ionicons/icons';
 import { registerIcons } from '../shared/icons';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { FamilyUploader, UploaderFactory } from './family-uploader';
 import { UploadCard } from './upload-card.component';
 import { PlanRef, UploadLaunchParams } from './upload-result';

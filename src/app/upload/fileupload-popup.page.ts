@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthProvider } from '../core/auth-provider';
+import { AuthProvider } from '../core/session/auth-provider';
 import { FileService } from '../core/file-service';
 import { JobCardResultRecord, PlanRow } from '../model/plan-requests';
 import { cellText } from './upload-result-tables';

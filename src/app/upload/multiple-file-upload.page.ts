@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
-import { NavService } from '../core/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { PlanRow } from '../model/plan-requests';
 import { registerIcons } from '../shared/icons';
 import { PlanRef } from './upload-result';

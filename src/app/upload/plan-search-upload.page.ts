@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlanRow } from '../model/plan-requests';
-import { BackButton } from '../shared/back-button.component';
+import { BackButton } from '../shared/header/back-button.component';
 import { ReviewSheetUploadComponent } from './review-sheet-upload.component';
 import { UploadModelSheetComponent } from './uploadmodel-sheet.component';
 

@@ -3,19 +3,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { AuthProvider } from '../core/auth-provider';
-import { EnvProvider } from '../core/env-provider';
-import { FailureNotifier } from '../core/failure-notifier';
+import { AuthProvider } from '../core/session/auth-provider';
+import { EnvProvider } from '../core/config/env-provider';
+import { FailureNotifier } from '../core/wire/failure-notifier';
 import { FileService } from '../core/file-service';
-import { NavService } from '../core/nav-service';
-import { readState } from '../core/read-state';
+import { NavService } from '../core/navigation/nav-service';
+import { readState } from '../core/wire/read-state';
 import { readReply } from '../core/wire/reply';
-import { encodeUrlValue } from '../core/url-encode';
-import { FileDownload } from '../shared/file-download';
+import { encodeUrlValue } from '../core/wire/url-encode';
+import { FileDownload } from '../shared/files/file-download';
 import { registerIcons } from '../shared/icons';
-import { ReadWait } from '../shared/read-wait.component';
-import { SegmentBar } from '../shared/segment-bar.component';
-import { TitleBar } from '../shared/title-bar.component';
+import { ReadWait } from '../shared/lists/read-wait.component';
+import { SegmentBar } from '../shared/bars/segment-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import {
   ALL_KINDS,
   HISTORY_KINDS,

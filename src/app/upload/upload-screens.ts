@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const UPLOAD_SCREENS = {
@@ -11,6 +11,6 @@ export const UPLOAD_SCREENS = {
   'page-plan-search-upload': screen(() => import('./plan-search-upload.page').then((m) => m.PlanSearchUploadPage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof UPLOAD_SCREENS> {}
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AuthProvider } from '../core/auth-provider';
-import { NavService } from '../core/nav-service';
+import { AuthProvider } from '../core/session/auth-provider';
+import { NavService } from '../core/navigation/nav-service';
 import { PlanRow } from '../model/plan-requests';
-import { TitleBar } from '../shared/title-bar.component';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { UploadPlanCard } from './plan-card.component';
 import { UploadTileComponent } from './upload-tile.component';
 

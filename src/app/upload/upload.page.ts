@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AuthProvider } from '../core/auth-provider';
-import { NavService } from '../core/nav-service';
-import { TitleBar } from '../shared/title-bar.component';
+import { AuthProvider } from '../core/session/auth-provider';
+import { NavService } from '../core/navigation/nav-service';
+import { TitleBar } from '../shared/header/title-bar.component';
 import { UploadTileComponent } from './upload-tile.component';
 import { LAUNCHER_TILES, allowedTiles } from './upload-tiles';
 

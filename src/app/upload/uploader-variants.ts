@@ -1,4 +1,4 @@
-import { EndpointKey } from '../core/env-provider';
+import { EndpointKey } from '../core/config/env-provider';
 import { PlanRow } from '../model/plan-requests';
 import { JobRecord } from '../model/job-record';
 import { PlanRef, UploadLaunchParams } from './upload-result';

@@ -1,11 +1,11 @@
 import { ViewContainerRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import { FailureNotifier } from '../core/failure-notifier';
-import { LoggedInUser } from '../core/logged-in-user';
-import { NavService } from '../core/nav-service';
-import { saveFile } from '../shared/download-link';
-import { FileDownload } from '../shared/file-download';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { LoggedInUser } from '../core/session/logged-in-user';
+import { NavService } from '../core/navigation/nav-service';
+import { saveFile } from '../shared/files/download-link';
+import { FileDownload } from '../shared/files/file-download';
 import { GridMenuItem, GridRange, GridValue } from './grid/grid-types';
 import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
 import { TICK_COLUMN } from './grid/grid-values';

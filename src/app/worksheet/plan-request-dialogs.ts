@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { modalOptions, popoverOptions } from '../core/dialog-options';
-import { FailureNotifier } from '../core/failure-notifier';
-import { SCREEN_REGISTRY } from '../core/nav-service';
+import { modalOptions, popoverOptions } from '../core/navigation/dialog-options';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { SCREEN_REGISTRY } from '../core/navigation/nav-service';
 import { GridValue } from './grid/grid-types';
 
 /**

@@ -7,12 +7,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subscription } from 'rxjs';
 import { cloudDownload, list, person, refresh, refreshCircle } from 'ionicons/icons';
-import { AuthProvider } from '../core/auth-provider';
-import { ConnectioinStatusChecker } from '../core/connectioin-status-checker';
-import { errorMessage } from '../core/error-message';
-import { FailureNotifier } from '../core/failure-notifier';
-import { LoggedInUser } from '../core/logged-in-user';
-import { CommonHeader } from '../shared/common-header.component';
+import { AuthProvider } from '../core/session/auth-provider';
+import { ConnectioinStatusChecker } from '../core/connection/connectioin-status-checker';
+import { errorMessage } from '../core/wire/error-message';
+import { FailureNotifier } from '../core/wire/failure-notifier';
+import { LoggedInUser } from '../core/session/logged-in-user';
+import { CommonHeader } from '../shared/header/common-header.component';
 import { iconName, registerIcons } from '../shared/icons';
 // The format-cell plugin and the "imageRender" renderer register themselves for every grid.
 import './format-cell-plugin';

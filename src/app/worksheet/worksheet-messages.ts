@@ -1,4 +1,4 @@
-import { readLiveRecord } from '../core/live-message-check';
+import { readLiveRecord } from '../core/connection/live-message-check';
 
 /** One document row: cell values by column index (A the row id, B "yes" when archived, the last the completed time). */
 export type WorksheetRow = unknown[];

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ConnectionManager } from '../core/connection-manager';
-import { LoggedInUser } from '../core/logged-in-user';
+import { ConnectionManager } from '../core/connection/connection-manager';
+import { LoggedInUser } from '../core/session/logged-in-user';
 import { FakeWebSocket, connectionTestProviders } from '../testing/fake-web-socket';
 import { completeWorksheetEvent, joinMessage, WorksheetConfig, WorksheetMessage } from './worksheet-messages';
 import { WorkSheetProvider } from './worksheet-provider';

@@ -1,15 +1,15 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, catchError, throwError } from 'rxjs';
-import { ConnectionManager, LiveEvent } from '../core/connection-manager';
-import { ListenHandle } from '../core/emitter';
-import { EnvProvider } from '../core/env-provider';
-import { errorMessage } from '../core/error-message';
-import { JsonHttp } from '../core/json-http';
-import { readWait } from '../core/read-wait';
+import { ConnectionManager, LiveEvent } from '../core/connection/connection-manager';
+import { ListenHandle } from '../core/events/emitter';
+import { EnvProvider } from '../core/config/env-provider';
+import { errorMessage } from '../core/wire/error-message';
+import { JsonHttp } from '../core/wire/json-http';
+import { readWait } from '../core/wire/read-wait';
 import { ReplyCheck, anObject, readReply } from '../core/wire/reply';
-import { SubscriptionProvider } from '../core/subscription-provider';
-import { encodeUrlValue, fillPath } from '../core/url-encode';
+import { SubscriptionProvider } from '../core/connection/subscription-provider';
+import { encodeUrlValue, fillPath } from '../core/wire/url-encode';
 import {
   WorksheetConfig,
   WorksheetEvent,

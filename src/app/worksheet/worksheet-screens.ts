@@ -1,4 +1,4 @@
-import { ScreenTableOf, screen } from '../core/screen';
+import { ScreenTableOf, screen } from '../core/navigation/screen';
 
 /** The screens of this folder, by element name. */
 export const WORKSHEET_SCREENS = {
@@ -7,6 +7,6 @@ export const WORKSHEET_SCREENS = {
   'page-event-log': screen(() => import('./event-log/event-log.page').then((m) => m.EventLogPage)),
 };
 
-declare module '../core/screen' {
+declare module '../core/navigation/screen' {
   interface ScreenTable extends ScreenTableOf<typeof WORKSHEET_SCREENS> {}
 }

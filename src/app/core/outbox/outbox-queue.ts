@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { KeyValueStore } from '../key-value-store';
+import type { KeyValueStore } from '../storage/key-value-store';
 import { OutboxEntry, ofJob, readStored } from './outbox-records';
 
 /** Why a wait for a job's records ended without them all taken. */

@@ -1,4 +1,4 @@
-import type { LoggedInUser } from '../logged-in-user';
+import type { LoggedInUser } from '../session/logged-in-user';
 
 /**
  * The endpoints whose records go through the outbox: activity events and

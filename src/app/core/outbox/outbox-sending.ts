@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, map } from 'rxjs';
-import type { EnvProvider } from '../env-provider';
-import type { FailureNotifier } from '../failure-notifier';
-import type { JsonHttp } from '../json-http';
+import type { EnvProvider } from '../config/env-provider';
+import type { FailureNotifier } from '../wire/failure-notifier';
+import type { JsonHttp } from '../wire/json-http';
 import { ReplyError, readReply, textFault, withMember } from '../wire/reply';
 import { OutboxEndpoint, OutboxEntry, OutboxRecord, notSavedWords } from './outbox-records';
 import { OutboxWaitError, OwnerQueue } from './outbox-queue';

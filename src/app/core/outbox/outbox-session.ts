@@ -1,6 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { afterNextPaint } from '../after-paint';
-import { SessionOrder, provideLazySessionStart } from '../session-participants';
+import { afterNextPaint } from '../pacing/after-paint';
+import { SessionOrder, provideLazySessionStart } from '../session/session-participants';
 import { OUTBOX_SEND_TIMING } from './outbox-send-timing';
 
 /** After the task lists are set up, before the live connection opens. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthProvider } from '../auth-provider';
+import { AuthProvider } from '../session/auth-provider';
 import { ann, drain, EVENT_URL, fail, inFlight, onFakeTimers, pageLife, row, SAVE_URL, stored, tina } from '../../testing/outbox-page-life';
 import { outboxKey } from './outbox-records';
 import { UNSAVED_MARK_AFTER_MS } from './outbox-row-marks';

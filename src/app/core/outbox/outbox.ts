@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { AuthProvider } from '../auth-provider';
-import { EnvProvider } from '../env-provider';
-import { FailureNotifier } from '../failure-notifier';
-import { JsonHttp } from '../json-http';
-import { KeyValueStore } from '../key-value-store';
-import { LoggedInUser } from '../logged-in-user';
-import { SessionCaches } from '../session-caches';
+import { AuthProvider } from '../session/auth-provider';
+import { EnvProvider } from '../config/env-provider';
+import { FailureNotifier } from '../wire/failure-notifier';
+import { JsonHttp } from '../wire/json-http';
+import { KeyValueStore } from '../storage/key-value-store';
+import { LoggedInUser } from '../session/logged-in-user';
+import { SessionCaches } from '../session/session-caches';
 import { MemberActivity } from '../../model/member-activity';
 import { OutboxEndpoint, OutboxEntry, OutboxRecord, OutboxRowRef, entryOf, notSavedWords, ofJob, outboxKey, unsentRecordsText } from './outbox-records';
 import { OutboxWaitError, OwnerQueue } from './outbox-queue';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, of, throwError } from 'rxjs';
-import { errorMessage } from '../error-message';
+import { errorMessage } from './error-message';
 import { ReplyError, aList, anObject, parseReply, readReply, withMember } from './reply';
 
 const PAGE = '<!DOCTYPE html><html><body>Sign in</body></html>';

@@ -5,7 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AvailabilityRow, JobCardDocument, OldSizeEntry } from '../../model/job-card-document';
-import { TitleBar } from '../../shared/title-bar.component';
+import { TitleBar } from '../../shared/header/title-bar.component';
 import { cellText } from '../cell-text';
 import { LegacyProfileComponent } from './legacy-profile.component';
 

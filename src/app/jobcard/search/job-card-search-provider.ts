@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { AuthProvider } from '../../core/auth-provider';
-import { EnvProvider } from '../../core/env-provider';
-import { errorMessage } from '../../core/error-message';
-import { JsonHttp } from '../../core/json-http';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { EnvProvider } from '../../core/config/env-provider';
+import { errorMessage } from '../../core/wire/error-message';
+import { JsonHttp } from '../../core/wire/json-http';
 import { JobCardDocument } from '../../model/job-card-document';
 
 /** Body of a job card search; "empty" stands for a key the user left open. */

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../../core/auth-provider';
-import { FailureNotifier } from '../../core/failure-notifier';
-import { LoggedInUser } from '../../core/logged-in-user';
-import { errorMessage } from '../../core/error-message';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { FailureNotifier } from '../../core/wire/failure-notifier';
+import { LoggedInUser } from '../../core/session/logged-in-user';
+import { errorMessage } from '../../core/wire/error-message';
 import { JobCardDocument } from '../../model/job-card-document';
-import { FileDownload } from '../../shared/file-download';
+import { FileDownload } from '../../shared/files/file-download';
 import { SearchJobcardPage } from './search-jobcard.page';
 
 const card = (id: string, style: string, users = true): JobCardDocument => ({

@@ -2,7 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
 import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
-import { inputText } from '../../shared/input-text';
+import { inputText } from '../../shared/fields/input-text';
 import { AvailabilityTabsHost } from './availability-tabs-host';
 import { JobCardTable } from './job-card-table.component';
 import { SectionCard } from './section-card.component';

@@ -1,5 +1,5 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
-import { PaceLane, TaskPacer } from '../../core/task-pacer';
+import { PaceLane, TaskPacer } from '../../core/pacing/task-pacer';
 import { SECTION_SHARE_MS } from './section-share';
 
 /**

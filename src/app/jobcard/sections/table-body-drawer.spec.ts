@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { PaceLane, paceLane } from '../../core/task-pacer';
+import { PaceLane, paceLane } from '../../core/pacing/task-pacer';
 import { LONG_NOTE_ROWS } from './note-cells';
 import { TableBodyDrawer, WantedRow } from './table-body-drawer';
 import { TEXT_CELL, TableCell } from './table-blocks';

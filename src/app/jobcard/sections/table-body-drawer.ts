@@ -1,6 +1,6 @@
 import { cellText, isSteamOn, rowValue } from '../cell-text';
 import { shownChoice } from './select-choices';
-import { PaceLane } from '../../core/task-pacer';
+import { PaceLane } from '../../core/pacing/task-pacer';
 import { LONG_NOTE_ROWS, NoteWidths, STAND_IN, countNoteRows, inputCell, noteField, noteStandIn } from './note-cells';
 import { TableCell } from './table-blocks';
 import { FIELD_CELL_COST, isNote, rowCost } from './table-pacing';

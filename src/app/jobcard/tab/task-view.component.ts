@@ -2,20 +2,20 @@ import { Component, computed, inject, input, signal } from '@angular/core';
 import { receivedQtyOf as sharedReceivedQtyOf } from '../../model/received-quantity';
 import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
-import { AppConfProvider } from '../../core/app-conf-provider';
+import { AppConfProvider } from '../../core/config/app-conf-provider';
 import { loadTaskPageConfig } from '../task-page-config';
 import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
-import { AuthProvider } from '../../core/auth-provider';
-import { errorMessage } from '../../core/error-message';
-import { readWaitWith } from '../../core/read-wait';
-import { ReadWait } from '../../shared/read-wait.component';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { errorMessage } from '../../core/wire/error-message';
+import { readWaitWith } from '../../core/wire/read-wait';
+import { ReadWait } from '../../shared/lists/read-wait.component';
 import { TaskPageConfig } from '../../model/config-types';
 import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
 import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
 import { JobRecord } from '../../model/job-record';
 import { TaskListProvider } from '../../tasklist/task-list-provider';
-import { CommonHeader } from '../../shared/common-header.component';
-import { EmptyMessage } from '../../shared/empty-message.component';
+import { CommonHeader } from '../../shared/header/common-header.component';
+import { EmptyMessage } from '../../shared/lists/empty-message.component';
 import { registerIcons } from '../../shared/icons';
 import { JobCardProvider } from '../job-card-provider';
 import { isShowableJobCard } from '../job-card-found';
@@ -26,12 +26,12 @@ import {
   buildComponentData,
   emptyComponentData,
 } from './task-view-component-data';
-import { SegmentBar, segmentValue, shownSegments } from '../../shared/segment-bar.component';
+import { SegmentBar, segmentValue, shownSegments } from '../../shared/bars/segment-bar.component';
 import { SectionOutlet } from '../sections/section-outlet.directive';
 import { SectionEntry, shownEntries } from '../sections/section-dispatch';
 import { TASK_VIEW_SECTIONS, TaskViewSectionHost } from './task-view-sections';
 import { EMB_FLOW, EmbScreen, closePanel, openPanel } from '../../embellishment/emb-screen';
-import { isRecord } from '../../core/value-checks';
+import { isRecord } from '../../core/wire/value-checks';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
 

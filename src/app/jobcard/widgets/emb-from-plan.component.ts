@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { cellText } from '../cell-text';
-import { isRecord } from '../../core/value-checks';
+import { isRecord } from '../../core/wire/value-checks';
 import { JobRecord } from '../../model/job-record';
 
 /** One embellishment of a job: its type and what it is used for. */

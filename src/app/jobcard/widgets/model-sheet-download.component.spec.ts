@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FailureNotifier } from '../../core/failure-notifier';
+import { FailureNotifier } from '../../core/wire/failure-notifier';
 import { ModelSheetDownloadComponent, modelSheetWindowFeatures } from './model-sheet-download.component';
 
 const MODEL_SHEET = '/qem/flow_services/modelsheet/';

@@ -5,9 +5,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { EnvProvider } from '../../core/env-provider';
-import { FailureNotifier } from '../../core/failure-notifier';
-import { encodeUrlValue } from '../../core/url-encode';
+import { EnvProvider } from '../../core/config/env-provider';
+import { FailureNotifier } from '../../core/wire/failure-notifier';
+import { encodeUrlValue } from '../../core/wire/url-encode';
 
 /**
  * Window features of the model sheet window: half the screen wide, the full

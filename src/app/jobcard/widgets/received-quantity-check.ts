@@ -1,4 +1,4 @@
-import { checkedQuantity, quantityProblem } from '../../core/checked-input';
+import { checkedQuantity, quantityProblem } from '../../core/wire/checked-input';
 
 /** The message of a received quantity that is none; the same rule as every other quantity. */
 export const QTY_PROBLEM = quantityProblem('Received QTY');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AuthProvider } from '../../core/auth-provider';
-import { LoggedInUser } from '../../core/logged-in-user';
-import { FileDownload } from '../../shared/file-download';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { LoggedInUser } from '../../core/session/logged-in-user';
+import { FileDownload } from '../../shared/files/file-download';
 import { ReviewSheetDownloadComponent, reviewSheetUrl } from './review-sheet-download.component';
 
 const BASE = 'http://host/qem/flow_services/downloadreviewsheet';

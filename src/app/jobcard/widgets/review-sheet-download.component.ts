@@ -4,10 +4,10 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { AuthProvider } from '../../core/auth-provider';
-import { EnvProvider } from '../../core/env-provider';
-import { encodeUrlValue } from '../../core/url-encode';
-import { FileDownload } from '../../shared/file-download';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { EnvProvider } from '../../core/config/env-provider';
+import { encodeUrlValue } from '../../core/wire/url-encode';
+import { FileDownload } from '../../shared/files/file-download';
 
 /** The part of a job card's `task_profile` that names its measurement sheet. */
 export interface ReviewSheetProfile {

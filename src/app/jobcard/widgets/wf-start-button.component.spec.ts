@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AuthProvider } from '../../core/auth-provider';
-import { FailureNotifier } from '../../core/failure-notifier';
-import { LoggedInUser } from '../../core/logged-in-user';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { FailureNotifier } from '../../core/wire/failure-notifier';
+import { LoggedInUser } from '../../core/session/logged-in-user';
 import { WfStartButtonComponent } from './wf-start-button.component';
 
 const START_URL = (r: { url: string }) => r.url.endsWith('/qem/flow_services/workflowStarted');

@@ -4,7 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { FailureNotifier } from '../../core/failure-notifier';
+import { FailureNotifier } from '../../core/wire/failure-notifier';
 import { WorkflowStartProvider } from './workflow-start-provider';
 
 /**

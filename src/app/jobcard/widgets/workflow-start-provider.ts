@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { AuthProvider } from '../../core/auth-provider';
-import { EnvProvider } from '../../core/env-provider';
+import { AuthProvider } from '../../core/session/auth-provider';
+import { EnvProvider } from '../../core/config/env-provider';
 import { anyText, readTextReply } from '../../core/wire/text-reply';
-import { errorMessage } from '../../core/error-message';
-import { JsonHttp } from '../../core/json-http';
+import { errorMessage } from '../../core/wire/error-message';
+import { JsonHttp } from '../../core/wire/json-http';
 
 /** Body of the workflow start: the job card and the signed-in user's tenant and factory. */
 export interface WorkflowStartBody {

@@ -1,5 +1,5 @@
 import { JobCardDocument } from '../../model/job-card-document';
-import { isRecord } from '../../core/value-checks';
+import { isRecord } from '../../core/wire/value-checks';
 
 /** A path of field names into a job card: records down to the text field (`['cpi_actuals', 'cpi_name']`). */
 export type CardFieldPath = readonly [string, ...string[]];

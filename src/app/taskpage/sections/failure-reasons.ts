@@ -1,6 +1,6 @@
 import { JobCardDocument } from '../../model/job-card-document';
 import { FailureReason } from './task-page-input-fields';
-import { isRecord } from '../../core/value-checks';
+import { isRecord } from '../../core/wire/value-checks';
 
 
 /**

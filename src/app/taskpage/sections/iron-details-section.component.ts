@@ -3,7 +3,7 @@ import { cellText } from '../../jobcard/cell-text';
 import { SectionCard } from '../../jobcard/sections/section-card.component';
 import { CardInputSection } from './card-input-section';
 import { TextField } from './text-field.component';
-import { isRecord } from '../../core/value-checks';
+import { isRecord } from '../../core/wire/value-checks';
 
 /** The read-only rows: each shows the entry of the card's `iron_details` under its key. */
 const DETAIL_ROWS: ReadonlyArray<{ heading: string; key: string }> = [

@@ -3,9 +3,9 @@ import { Component, TemplateRef, computed, input, model } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
 import { JobSource } from '../../model/job-source';
 import { CuttingTableDetails } from './cutting-table-details.component';
-import { BarSegment, SegmentBar, shownSegments } from '../../shared/segment-bar.component';
-import { isRecord } from '../../core/value-checks';
-import { EmptyMessage } from '../../shared/empty-message.component';
+import { BarSegment, SegmentBar, shownSegments } from '../../shared/bars/segment-bar.component';
+import { isRecord } from '../../core/wire/value-checks';
+import { EmptyMessage } from '../../shared/lists/empty-message.component';
 
 /** A configured segment with its items, as the layout reads it. */
 export interface LayoutSegment extends BarSegment {

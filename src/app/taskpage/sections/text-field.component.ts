@@ -1,5 +1,5 @@
 import { Component, WritableSignal, input } from '@angular/core';
-import { inputText } from '../../shared/input-text';
+import { inputText } from '../../shared/fields/input-text';
 
 /** Where a text field's value lives: what it shows now, and where a keystroke goes. */
 export interface FieldBinding {

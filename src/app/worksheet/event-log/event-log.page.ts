@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ReadWait } from '../../shared/read-wait.component';
+import { ReadWait } from '../../shared/lists/read-wait.component';
 import { EventLoggerProvider } from './event-logger-provider';
 
 /** Entries drawn at a time: a log of thousands opens at once, the older ones come as the list scrolls. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ConnectionManager } from '../../core/connection-manager';
-import { LoggedInUser } from '../../core/logged-in-user';
-import { SessionCaches } from '../../core/session-caches';
+import { ConnectionManager } from '../../core/connection/connection-manager';
+import { LoggedInUser } from '../../core/session/logged-in-user';
+import { SessionCaches } from '../../core/session/session-caches';
 import { FakeWebSocket, connectionTestProviders } from '../../testing/fake-web-socket';
 import { eventLogComment, eventLogDate, eventTime } from './event-log-entry';
 import { EventLoggerProvider } from './event-logger-provider';

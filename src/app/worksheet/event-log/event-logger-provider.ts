@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { tap } from 'rxjs';
-import { ConnectionManager, LiveEvent } from '../../core/connection-manager';
-import { EnvProvider } from '../../core/env-provider';
-import { JsonHttp } from '../../core/json-http';
-import { readLiveRecord } from '../../core/live-message-check';
-import { readState } from '../../core/read-state';
-import { SessionCaches } from '../../core/session-caches';
+import { ConnectionManager, LiveEvent } from '../../core/connection/connection-manager';
+import { EnvProvider } from '../../core/config/env-provider';
+import { JsonHttp } from '../../core/wire/json-http';
+import { readLiveRecord } from '../../core/connection/live-message-check';
+import { readState } from '../../core/wire/read-state';
+import { SessionCaches } from '../../core/session/session-caches';
 import { aList, readReply } from '../../core/wire/reply';
 import { WorksheetMessage } from '../worksheet-messages';
 import { EventLogColor, EventLogConstants, EventLogEntry, eventLogComment, eventLogDate, eventTime } from './event-log-entry';
