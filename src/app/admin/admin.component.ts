@@ -7,9 +7,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subscription } from 'rxjs';
 import { readState } from '../core/wire/read-state';
 import { readWait } from '../core/wire/read-wait';
-import { PickerField } from '../shared/fields/picker-field.component';
-import { ReadWait } from '../shared/lists/read-wait.component';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { PickerFieldComponent } from '../shared/fields/picker-field.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { errorMessage } from '../core/wire/error-message';
 import { AdminProvider } from './admin-provider';
 import { DayCounts, FILTER_CATEGORIES, FilterCategory, JobFilters, filterSave } from './job-filters';
@@ -59,7 +59,7 @@ const SAVED_NOTICE_MS = 1500;
 @Component({
   selector: 'admin-component',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, NgTemplateOutlet, PickerField, ReadWait],
+  imports: [IonContent, IonButton, TitleBarComponent, NgTemplateOutlet, PickerFieldComponent, ReadWaitComponent],
   templateUrl: './admin.component.html',
   styleUrl: './admin.component.css',
 })

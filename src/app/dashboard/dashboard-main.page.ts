@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { CommonHeader } from '../shared/header/common-header.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
 import { DateStamp, DateStampUtils } from '../shared/date-stamp-utils';
 import { caretBack, caretForward } from 'ionicons/icons';
 import { iconName, registerIcons } from '../shared/icons';
-import { SearchBar, SearchBarConfig, SearchModel } from '../shared/lists/search-bar.component';
+import { SearchBarComponent, SearchBarConfig, SearchModel } from '../shared/lists/search-bar.component';
 import { ProgressComponent, ProgressConfig } from './progress.component';
 
 /** The current local day as two stamps. */
@@ -37,7 +37,7 @@ export function todayWindow(now = new Date()): DayWindow {
 @Component({
   selector: 'page-dashboard-main',
   standalone: true,
-  imports: [IonContent, IonButton, IonIcon, CommonHeader, SearchBar, ProgressComponent],
+  imports: [IonContent, IonButton, IonIcon, CommonHeaderComponent, SearchBarComponent, ProgressComponent],
   templateUrl: './dashboard-main.page.html',
   styleUrl: './dashboard-main.page.css',
 })

@@ -6,10 +6,10 @@ import { EnvProvider } from '../core/config/env-provider';
 import { FailureNotifier } from '../core/wire/failure-notifier';
 import { FileService } from '../core/file-service';
 import { readState } from '../core/wire/read-state';
-import { ReadWait } from '../shared/lists/read-wait.component';
-import { BarSegment, SegmentBar } from '../shared/bars/segment-bar.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
+import { BarSegment, SegmentBarComponent } from '../shared/bars/segment-bar.component';
 import { CUT_LOAD_COLUMNS, CutLoadPlanEntry, cutLoadUrl, splitCutLoad } from './cut-load-plan';
-import { PlanDateField } from './plan-date-field.component';
+import { PlanDateFieldComponent } from './plan-date-field.component';
 import { localDayText } from './plan-dates';
 import { cellValue } from './plan-row';
 
@@ -29,7 +29,7 @@ const SEGMENTS: ReadonlyArray<BarSegment> = [
 @Component({
   selector: 'comp-cut-load-plan',
   standalone: true,
-  imports: [IonButton, PlanDateField, SegmentBar, ReadWait],
+  imports: [IonButton, PlanDateFieldComponent, SegmentBarComponent, ReadWaitComponent],
   template: `
     <div class="date-row">
       <plan-date-field data-testid="cut-load-start" label="Start date" [value]="startDate()" (dayChange)="startDate.set($event)"></plan-date-field>

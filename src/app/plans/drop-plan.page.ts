@@ -5,13 +5,13 @@ import { FileService } from '../core/file-service';
 import { closePlanDialog } from './plan-dialog-result';
 import { PlanSearchRow } from './plan-row';
 import { ReasonCodeProvider } from './reason-code-provider';
-import { ReasonSelect } from './reason-select.component';
+import { ReasonSelectComponent } from './reason-select.component';
 
 /** The drop form of the plan change dialog: Save posts the drop with its reason and closes. */
 @Component({
   selector: 'page-drop-plan',
   standalone: true,
-  imports: [IonButton, ReasonSelect],
+  imports: [IonButton, ReasonSelectComponent],
   template: `
     <div class="dialog-fields">
       <plan-reason-select data-testid="drop-reason" [codes]="reasons" [(value)]="drop_reason"></plan-reason-select>

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BarSegment, SegmentBar } from '../shared/bars/segment-bar.component';
+import { BarSegment, SegmentBarComponent } from '../shared/bars/segment-bar.component';
 import { DropPlanPage } from './drop-plan.page';
 import { EditPlanPage } from './edit-plan.page';
 import { EditedValues } from './plan-change-record';
@@ -27,7 +27,7 @@ const SEGMENTS: ReadonlyArray<BarSegment> = [
 @Component({
   selector: 'page-edit-plan-select',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SegmentBar, RePlanPage, EditPlanPage, DropPlanPage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SegmentBarComponent, RePlanPage, EditPlanPage, DropPlanPage],
   template: `
     <ion-header>
       <ion-toolbar>

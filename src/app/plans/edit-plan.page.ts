@@ -7,7 +7,7 @@ import { EditedValues, planChangeRecord } from './plan-change-record';
 import { closePlanDialog } from './plan-dialog-result';
 import { PlanSearchRow } from './plan-row';
 import { ReasonCodeProvider } from './reason-code-provider';
-import { ReasonSelect } from './reason-select.component';
+import { ReasonSelectComponent } from './reason-select.component';
 
 type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
 
@@ -21,7 +21,7 @@ type SewingInfo = { group?: unknown; smv?: unknown; [key: string]: unknown };
 @Component({
   selector: 'page-edit-plan',
   standalone: true,
-  imports: [IonButton, ReasonSelect],
+  imports: [IonButton, ReasonSelectComponent],
   template: `
     <div class="dialog-fields">
       @if (isProduction) {

@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { PickerField } from '../shared/fields/picker-field.component';
+import { PickerFieldComponent } from '../shared/fields/picker-field.component';
 import { dayOf, isDayText, usDayText } from './plan-dates';
 
 /** How a date field writes its day on its button. */
@@ -14,7 +14,7 @@ export type DayFormat = 'YYYY-MM-DD' | 'MM/DD/YYYY';
 @Component({
   selector: 'plan-date-field',
   standalone: true,
-  imports: [PickerField],
+  imports: [PickerFieldComponent],
   template: `
     <comp-picker-field
       kind="date"
@@ -33,7 +33,7 @@ export type DayFormat = 'YYYY-MM-DD' | 'MM/DD/YYYY';
     }
   `,
 })
-export class PlanDateField {
+export class PlanDateFieldComponent {
   readonly value = input<unknown>();
   readonly label = input('');
   readonly format = input<DayFormat>('YYYY-MM-DD');

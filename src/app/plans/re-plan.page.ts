@@ -2,11 +2,11 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FileService } from '../core/file-service';
-import { PlanDateField } from './plan-date-field.component';
+import { PlanDateFieldComponent } from './plan-date-field.component';
 import { closePlanDialog } from './plan-dialog-result';
 import { PlanSearchRow } from './plan-row';
 import { ReasonCodeProvider } from './reason-code-provider';
-import { ReasonSelect } from './reason-select.component';
+import { ReasonSelectComponent } from './reason-select.component';
 
 /** A field of the re-plan form: a committed date (a picker) or a text. */
 type ReplanField = { key: string; label: string; kind: 'date' | 'text' };
@@ -22,7 +22,7 @@ const NEW_RM_KEY = 'rm_ih_date';
 @Component({
   selector: 'page-re-plan',
   standalone: true,
-  imports: [IonButton, PlanDateField, ReasonSelect],
+  imports: [IonButton, PlanDateFieldComponent, ReasonSelectComponent],
   template: `
     <div class="dialog-fields">
       <plan-reason-select data-testid="replan-reason" [codes]="reasons" [(value)]="current_reason"></plan-reason-select>

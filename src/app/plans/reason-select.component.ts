@@ -28,7 +28,7 @@ let nextId = 0;
     }
   `,
 })
-export class ReasonSelect {
+export class ReasonSelectComponent {
   readonly label = input('Reason');
   readonly codes = input<ReadonlyArray<ReasonCode>>([]);
   readonly value = model('');

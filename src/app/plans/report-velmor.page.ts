@@ -8,8 +8,8 @@ import { AuthProvider } from '../core/session/auth-provider';
 import { FailureNotifier } from '../core/wire/failure-notifier';
 import { saveFile } from '../shared/files/download-link';
 import { registerIcons } from '../shared/icons';
-import { TitleBar } from '../shared/header/title-bar.component';
-import { PlanDateField } from './plan-date-field.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
+import { PlanDateFieldComponent } from './plan-date-field.component';
 import { localDayText } from './plan-dates';
 import { ReportsDataProvider } from './reports-data-provider';
 import { urgentPlanReportBody } from './urgent-plan-report';
@@ -26,7 +26,7 @@ const FILES = ['File 1.', 'File 2.', 'File 2.'];
 @Component({
   selector: 'report-velmor',
   standalone: true,
-  imports: [IonContent, IonButton, IonIcon, TitleBar, PlanDateField],
+  imports: [IonContent, IonButton, IonIcon, TitleBarComponent, PlanDateFieldComponent],
   template: `
     <title-bar title="Reports"></title-bar>
     <ion-content class="ion-padding">

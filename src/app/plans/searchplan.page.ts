@@ -13,13 +13,13 @@ import { FileService } from '../core/file-service';
 import { NavService, SCREEN_REGISTRY } from '../core/navigation/nav-service';
 import { readState } from '../core/wire/read-state';
 import { aList, readReply } from '../core/wire/reply';
-import { EmptyMessage } from '../shared/lists/empty-message.component';
+import { EmptyMessageComponent } from '../shared/lists/empty-message.component';
 import { oneAtATime } from '../shared/dialogs/one-dialog';
-import { ReadWait } from '../shared/lists/read-wait.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
 import { registerIcons } from '../shared/icons';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { CutLoadPlanComponent } from './cut-load-plan.component';
-import { PlanDateField } from './plan-date-field.component';
+import { PlanDateFieldComponent } from './plan-date-field.component';
 import { localDayText } from './plan-dates';
 import {
   DocumentMark,
@@ -109,7 +109,7 @@ const UPLOADS: ReadonlyArray<{ label: string; context: UploadContext }> = [
 @Component({
   selector: 'page-searchplan',
   standalone: true,
-  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBar, EmptyMessage, ReadWait, PlanDateField, CutLoadPlanComponent],
+  imports: [IonContent, IonSearchbar, IonButton, IonIcon, TitleBarComponent, EmptyMessageComponent, ReadWaitComponent, PlanDateFieldComponent, CutLoadPlanComponent],
   providers: [ModalController],
   templateUrl: './searchplan.page.html',
   styleUrls: ['./plan-controls.css', './searchplan.page.css'],

@@ -3,11 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FileService } from '../core/file-service';
-import { PlanDateField } from './plan-date-field.component';
+import { PlanDateFieldComponent } from './plan-date-field.component';
 import { PlanDialogResult } from './plan-dialog-result';
 import { PlanDates, PlanSearchRow } from './plan-row';
 import { ReasonCodeProvider } from './reason-code-provider';
-import { ReasonSelect } from './reason-select.component';
+import { ReasonSelectComponent } from './reason-select.component';
 import { copyOfRow } from './row-copy';
 
 /** The plan dates the dialog edits, in screen order. */
@@ -27,7 +27,7 @@ const DATE_FIELDS: ReadonlyArray<{ key: 'sed' | 'scd' | 'ssd' | 'ped'; label: st
 @Component({
   selector: 'page-urgent-plan',
   standalone: true,
-  imports: [IonContent, IonButton, PlanDateField, ReasonSelect],
+  imports: [IonContent, IonButton, PlanDateFieldComponent, ReasonSelectComponent],
   template: `
     <ion-content class="ion-padding">
       <h2 class="dialog-title" id="urgent-plan-title">Urgent Plan</h2>

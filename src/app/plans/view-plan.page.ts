@@ -10,13 +10,13 @@ import { FailureNotifier } from '../core/wire/failure-notifier';
 import { FileService } from '../core/file-service';
 import { encodeUrlValue } from '../core/wire/url-encode';
 import { JobFunctionConfig } from '../model/config-types';
-import { BarSegment, SegmentBar } from '../shared/bars/segment-bar.component';
-import { SecureData } from '../shared/lists/secure-data.directive';
-import { Secure } from '../shared/lists/secure.directive';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { BarSegment, SegmentBarComponent } from '../shared/bars/segment-bar.component';
+import { SecureDataDirective } from '../shared/lists/secure-data.directive';
+import { SecureDirective } from '../shared/lists/secure.directive';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { CutLoadPlanComponent } from './cut-load-plan.component';
 import { JOB_ROLES } from './job-roles';
-import { PlanDateField } from './plan-date-field.component';
+import { PlanDateFieldComponent } from './plan-date-field.component';
 import { isDayText, localDayText } from './plan-dates';
 
 type Job = Record<string, unknown>;
@@ -33,7 +33,7 @@ type Job = Record<string, unknown>;
 @Component({
   selector: 'page-view-Plan',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, PlanDateField, SegmentBar, Secure, SecureData, CutLoadPlanComponent],
+  imports: [IonContent, IonButton, TitleBarComponent, PlanDateFieldComponent, SegmentBarComponent, SecureDirective, SecureDataDirective, CutLoadPlanComponent],
   template: `
     <title-bar title="Plan Search"></title-bar>
     <ion-content>

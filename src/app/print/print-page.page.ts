@@ -2,9 +2,9 @@ import { Component, ElementRef, computed, input, signal, viewChild } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { JOB_CARD_FILE, JobCardDocument, NEW_VERSION, OLD_VERSION } from '../model/job-card-document';
-import { TitleBar } from '../shared/header/title-bar.component';
-import { SectionCard } from '../jobcard/sections/section-card.component';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
+import { SectionCardComponent } from '../jobcard/sections/section-card.component';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { TaskProfileComponent } from '../jobcard/task-profile.component';
 import { PRINT_SECTIONS, PrintFlag, PrintSectionHost } from './print-sections';
 import { PrintTableLayouts } from './print-table-layouts';
@@ -35,7 +35,7 @@ const FLAG_OF: Readonly<Record<string, PrintFlag>> = {
 @Component({
   selector: 'page-print-page',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar, SectionCard, SectionOutlet, TaskProfileComponent],
+  imports: [IonContent, IonButton, TitleBarComponent, SectionCardComponent, SectionOutletDirective, TaskProfileComponent],
   template: `
     <title-bar title="Print Job Card"></title-bar>
     <ion-content class="ion-padding">

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { JobRecord } from '../model/job-record';
 import { MemberActivity } from '../model/member-activity';
 import { QcMainPage } from './qc-main.page';
-import { CommonHeader } from '../shared/header/common-header.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
 import { CommProvider } from '../core/config/comm-provider';
 
 /**
@@ -15,7 +15,7 @@ import { CommProvider } from '../core/config/comm-provider';
 @Component({
   selector: 'activity-tab-view',
   standalone: true,
-  imports: [IonContent, CommonHeader, QcMainPage],
+  imports: [IonContent, CommonHeaderComponent, QcMainPage],
   styles: `
     .main-qc-grid {
       --padding-start: 16px;

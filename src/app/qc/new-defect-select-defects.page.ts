@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SegmentBar } from '../shared/bars/segment-bar.component';
+import { SegmentBarComponent } from '../shared/bars/segment-bar.component';
 import type { CatalogueDefect } from './defect-catalogue';
 import { DefectPicker, PICKER_STYLES, TILE_TEXT, pickerTemplate } from './defect-picker';
 import { issuesByCategory } from './defect-groups';
@@ -20,7 +20,7 @@ import { NewDefectResult, QcDefectEvent, keyOf, setIssueStatus } from './qc-reco
 @Component({
   selector: 'page-new-defect-select-defects',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, SegmentBar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, SegmentBarComponent],
   styles: [
     QC_DIALOG_STYLES,
     PICKER_STYLES,

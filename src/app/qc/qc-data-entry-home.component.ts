@@ -9,7 +9,7 @@ import { tap } from 'rxjs';
 import { readState } from '../core/wire/read-state';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
-import { ReadWait } from '../shared/lists/read-wait.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
 import { QcDataEntryComponent } from './qc-data-entry.component';
 import { QcDataProvider } from './qc-data-provider';
 import { QcMeasurementDataSet, entrySizes } from './qc-measurement';
@@ -43,7 +43,7 @@ function tileWidth(count: number): 'half' | 'third' | undefined {
 @Component({
   selector: 'qc-data-entry-home',
   standalone: true,
-  imports: [IonCard, IonItem, IonLabel, IonIcon, IonButton, ReadWait, QcDataEntryComponent],
+  imports: [IonCard, IonItem, IonLabel, IonIcon, IonButton, ReadWaitComponent, QcDataEntryComponent],
   styles: `
     .tiles {
       display: flex;

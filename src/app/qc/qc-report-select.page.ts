@@ -1,6 +1,6 @@
 import { Component, computed, input, signal } from '@angular/core';
 import { JobRecord } from '../model/job-record';
-import { BarSegment, SegmentBar } from '../shared/bars/segment-bar.component';
+import { BarSegment, SegmentBarComponent } from '../shared/bars/segment-bar.component';
 import { QcReportPage } from './qc-report.page';
 import { RejectsQcReportPage } from './rejects-qc-report.page';
 
@@ -17,7 +17,7 @@ const REPORTS: readonly BarSegment[] = [
 @Component({
   selector: 'page-qc-report-select',
   standalone: true,
-  imports: [SegmentBar, QcReportPage, RejectsQcReportPage],
+  imports: [SegmentBarComponent, QcReportPage, RejectsQcReportPage],
   styles: `
     :host {
       display: block;

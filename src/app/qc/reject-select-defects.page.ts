@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SegmentBar } from '../shared/bars/segment-bar.component';
+import { SegmentBarComponent } from '../shared/bars/segment-bar.component';
 import type { CatalogueDefect } from './defect-catalogue';
 import { DefectPicker, PICKER_STYLES, TILE_TEXT, pickerTemplate } from './defect-picker';
 import { QC_DIALOG_STYLES } from './qc-dialog';
@@ -18,7 +18,7 @@ import { QcDefectEvent, RejectResult } from './qc-records';
 @Component({
   selector: 'page-reject-select-defects',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, SegmentBar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, SegmentBarComponent],
   styles: [
     QC_DIALOG_STYLES,
     PICKER_STYLES,

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { AboutPopover } from './about-popover';
 import { popoverOptions } from '../core/navigation/dialog-options';
 
@@ -9,7 +9,7 @@ import { popoverOptions } from '../core/navigation/dialog-options';
 @Component({
   selector: 'page-about',
   standalone: true,
-  imports: [IonContent, TitleBar],
+  imports: [IonContent, TitleBarComponent],
   // Not application-wide: the popover code loads with the screens that open one.
   providers: [PopoverController],
   template: `<title-bar title="About"></title-bar><ion-content class="ion-padding"></ion-content>`,

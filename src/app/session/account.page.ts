@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { NavService } from '../core/navigation/nav-service';
 import { UserData } from '../core/session/user-data';
 
@@ -9,7 +9,7 @@ import { UserData } from '../core/session/user-data';
 @Component({
   selector: 'page-account',
   standalone: true,
-  imports: [IonContent, TitleBar],
+  imports: [IonContent, TitleBarComponent],
   template: `<title-bar title="Account"></title-bar><ion-content class="ion-padding"></ion-content>`,
 })
 export class AccountPage implements AfterViewInit {

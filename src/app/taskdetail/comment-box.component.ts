@@ -23,7 +23,7 @@ import { inputText } from '../shared/fields/input-text';
   `,
   template: `<input type="text" placeholder="Comments" aria-label="Comments" [value]="value() ?? ''" (input)="valueChange.emit(text($event))" />`,
 })
-export class CommentBox {
+export class CommentBoxComponent {
   readonly value = input<string | undefined>(undefined);
   readonly valueChange = output<string>();
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Signal, WritableSignal, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TickToggleComponent } from '../jobcard/sections/tick-toggle.component';
-import { ButtonBar } from '../shared/bars/button-bar.component';
+import { ButtonBarComponent } from '../shared/bars/button-bar.component';
 import { DetailButton } from './task-detail-table';
 import { TimeButton, TimeButtonView } from './time-buttons';
 
@@ -39,7 +39,7 @@ const TIME_IMAGES: Readonly<Record<TimeButton, { src: string; label: string; pre
 @Component({
   selector: 'task-detail-footer',
   standalone: true,
-  imports: [ButtonBar, IonButton, TickToggleComponent],
+  imports: [ButtonBarComponent, IonButton, TickToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .bar-button {
@@ -133,7 +133,7 @@ const TIME_IMAGES: Readonly<Record<TimeButton, { src: string; label: string; pre
     </com-button-bar>
   `,
 })
-export class TaskDetailFooter {
+export class TaskDetailFooterComponent {
   readonly page = input.required<TaskDetailFooterHost>();
 
   protected readonly images = TIME_IMAGES;

@@ -13,15 +13,15 @@ import { SewingTrimsInstructComponent } from '../jobcard/sections/sewing-trims-i
 import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
 import { TickToggleComponent } from '../jobcard/sections/tick-toggle.component';
 import { TaskProfileComponent } from '../jobcard/task-profile.component';
-import { CommentsSection } from '../taskpage/sections/comments-section.component';
-import { CpiDetailsSection } from '../taskpage/sections/cpi-details-section.component';
-import { CuttingDetailsSection } from '../taskpage/sections/cutting-details-section.component';
-import { Fit2Section } from '../taskpage/sections/fit2-section.component';
-import { IronDetailsSection } from '../taskpage/sections/iron-details-section.component';
-import { PtpOtdSection } from '../taskpage/sections/ptp-otd-section.component';
-import { SewingDetailsSection } from '../taskpage/sections/sewing-details-section.component';
-import { SewingInformationSection } from '../taskpage/sections/sewing-information-section.component';
-import { CommentBox } from './comment-box.component';
+import { CommentsSectionComponent } from '../taskpage/sections/comments-section.component';
+import { CpiDetailsSectionComponent } from '../taskpage/sections/cpi-details-section.component';
+import { CuttingDetailsSectionComponent } from '../taskpage/sections/cutting-details-section.component';
+import { Fit2SectionComponent } from '../taskpage/sections/fit2-section.component';
+import { IronDetailsSectionComponent } from '../taskpage/sections/iron-details-section.component';
+import { PtpOtdSectionComponent } from '../taskpage/sections/ptp-otd-section.component';
+import { SewingDetailsSectionComponent } from '../taskpage/sections/sewing-details-section.component';
+import { SewingInformationSectionComponent } from '../taskpage/sections/sewing-information-section.component';
+import { CommentBoxComponent } from './comment-box.component';
 import * as inputs from './task-detail-inputs';
 import { TaskDetailHost } from './task-detail-host';
 
@@ -40,7 +40,7 @@ export const TASK_DETAIL_SECTIONS = {
   table_fabric_availability_new: section(FabricAvailabilityNewComponent, {
     inputs: inputs.fabricInputs,
     content: [
-      section(CommentBox, {
+      section(CommentBoxComponent, {
         inputs: (page) => ({ value: page.fabric_comments() }),
         outputs: { valueChange: (page, text) => page.fabric_comments.set(text) },
       }),
@@ -65,11 +65,11 @@ export const TASK_DETAIL_SECTIONS = {
   table_cutting_information: section(CuttingActualsComponent, { inputs: inputs.cuttingActualsInputs }),
   table_quality_information: section(QualityInformationComponent, { inputs: inputs.qualityInformationInputs }),
   // The task page's input sections, over this page's fields and card.
-  input_comments: section(CommentsSection, { inputs: (page) => ({ page }) }),
-  'input_ptp_&_odt_details': section(PtpOtdSection, { inputs: (page) => ({ page }) }),
-  input_fit_2_details: section(Fit2Section, { inputs: (page) => ({ page }) }),
+  input_comments: section(CommentsSectionComponent, { inputs: (page) => ({ page }) }),
+  'input_ptp_&_odt_details': section(PtpOtdSectionComponent, { inputs: (page) => ({ page }) }),
+  input_fit_2_details: section(Fit2SectionComponent, { inputs: (page) => ({ page }) }),
   // Every card, whatever its kind, with the page-wide "Approve" tick under the table.
-  input_cpi_details: section(CpiDetailsSection, {
+  input_cpi_details: section(CpiDetailsSectionComponent, {
     inputs: (page) => ({ page, anyKind: true }),
     content: [
       section(TickToggleComponent, {
@@ -81,10 +81,10 @@ export const TASK_DETAIL_SECTIONS = {
       }),
     ],
   }),
-  input_sewing_information: section(SewingInformationSection, { inputs: (page) => ({ page }) }),
-  input_sewing_details: section(SewingDetailsSection, { inputs: (page) => ({ page }) }),
-  input_iron_details: section(IronDetailsSection, { inputs: (page) => ({ page }) }),
-  input_cutting_information: section(CuttingDetailsSection, { inputs: (page) => ({ page }) }),
+  input_sewing_information: section(SewingInformationSectionComponent, { inputs: (page) => ({ page }) }),
+  input_sewing_details: section(SewingDetailsSectionComponent, { inputs: (page) => ({ page }) }),
+  input_iron_details: section(IronDetailsSectionComponent, { inputs: (page) => ({ page }) }),
+  input_cutting_information: section(CuttingDetailsSectionComponent, { inputs: (page) => ({ page }) }),
 } as const satisfies Record<string, SectionEntry<TaskDetailHost>>;
 
 /** The 23 section keys of the page. */

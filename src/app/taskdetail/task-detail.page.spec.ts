@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { provideIonic } from '../core/platform/ionic-setup';
 import { CommonTableLayouts } from '../jobcard/common-table-layouts';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { readTable } from '../testing/job-card-sections';
@@ -253,7 +253,7 @@ describe('page-task-detail', () => {
   it('the availability tabs on this page: "fabric" first, sharing the fabric tick and comment with the fabric section', async () => {
     @Component({
       standalone: true,
-      imports: [SectionOutlet],
+      imports: [SectionOutletDirective],
       template: `<ng-container [sectionOutlet]="tabs" [sectionOutletHost]="page" />`,
     })
     class TabsHost {

@@ -14,17 +14,17 @@ import { TEST_HOOKS } from '../core/platform/test-hooks';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { AvailabilityTabsFields } from '../jobcard/sections/availability-tabs-host';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
-import { EmptyMessage } from '../shared/lists/empty-message.component';
-import { ReadWait } from '../shared/lists/read-wait.component';
+import { EmptyMessageComponent } from '../shared/lists/empty-message.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
 import { registerIcons } from '../shared/icons';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { askComment } from '../shared/dialogs/comment-alert';
 import { taskPageInputFields } from '../taskpage/sections/task-page-input-fields';
 import { takeDetailCard } from './task-detail-card';
-import { TaskDetailFooter, TaskDetailFooterHost } from './task-detail-footer.component';
+import { TaskDetailFooterComponent, TaskDetailFooterHost } from './task-detail-footer.component';
 import { TaskDetailHost } from './task-detail-host';
 import { TaskDetailTableLayouts } from './task-detail-layouts';
 import { detailSectionsOf } from './task-detail-sections';
@@ -44,7 +44,7 @@ import { READY, TimeButton, afterPress, timeButtonViews } from './time-buttons';
 @Component({
   selector: 'page-task-detail',
   standalone: true,
-  imports: [TitleBar, IonContent, SectionOutlet, EmptyMessage, ReadWait, TaskDetailFooter],
+  imports: [TitleBarComponent, IonContent, SectionOutletDirective, EmptyMessageComponent, ReadWaitComponent, TaskDetailFooterComponent],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `

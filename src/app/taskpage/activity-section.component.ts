@@ -27,7 +27,7 @@ import { ActivityListHandle, TaskPageHost } from './task-page-host';
     </ion-card>
   `,
 })
-export class ActivitySection {
+export class ActivitySectionComponent {
   readonly page = input.required<TaskPageHost>();
   /** Drawn by the second layout: the page prefers a list of the job card layout. */
   readonly inSecondLayout = input(false);

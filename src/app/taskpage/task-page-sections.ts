@@ -31,11 +31,11 @@ import { QcReportPage } from '../qc/qc-report.page';
 import { RejectsQcReportPage } from '../qc/rejects-qc-report.page';
 import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
-import { ActivitySection } from './activity-section.component';
-import { CommentsSection } from './sections/comments-section.component';
-import { CpiDetailsSection } from './sections/cpi-details-section.component';
-import { CuttingDetailsSection } from './sections/cutting-details-section.component';
-import { Fit2Section } from './sections/fit2-section.component';
+import { ActivitySectionComponent } from './activity-section.component';
+import { CommentsSectionComponent } from './sections/comments-section.component';
+import { CpiDetailsSectionComponent } from './sections/cpi-details-section.component';
+import { CuttingDetailsSectionComponent } from './sections/cutting-details-section.component';
+import { Fit2SectionComponent } from './sections/fit2-section.component';
 import {
   availabilityTabsInputs,
   cuttingActualsInputs,
@@ -54,11 +54,11 @@ import {
   storesIssuingInputs,
   storesSteamInputs,
 } from './sections/inline-section-inputs';
-import { IronDetailsSection } from './sections/iron-details-section.component';
-import { PtpOtdSection } from './sections/ptp-otd-section.component';
-import { SewingDetailsSection } from './sections/sewing-details-section.component';
-import { SewingInformationSection } from './sections/sewing-information-section.component';
-import { TeamleadQuantitySection } from './sections/teamlead-quantity-section.component';
+import { IronDetailsSectionComponent } from './sections/iron-details-section.component';
+import { PtpOtdSectionComponent } from './sections/ptp-otd-section.component';
+import { SewingDetailsSectionComponent } from './sections/sewing-details-section.component';
+import { SewingInformationSectionComponent } from './sections/sewing-information-section.component';
+import { TeamleadQuantitySectionComponent } from './sections/teamlead-quantity-section.component';
 import { TaskPageHost } from './task-page-host';
 
 /** The section keys of the task page's segments, in the order the dispatcher tests them. */
@@ -135,7 +135,7 @@ export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, SectionEntry<TaskPa
       receivedQtyChange: (page, value) => page.receivedQty.set(value),
     },
   }),
-  component_activityTimeCapture: own(ActivitySection),
+  component_activityTimeCapture: own(ActivitySectionComponent),
   component_data_entry: null,
   table_mainsize: section(MainSizeMatrixComponent, { inputs: mainSizeInputs }),
   table_fabric_availability_new: section(FabricAvailabilityNewComponent, { inputs: plainFabricInputs }),
@@ -152,15 +152,15 @@ export const TASK_PAGE_SECTIONS: Readonly<Record<SectionKey, SectionEntry<TaskPa
   table_sewing_trims_instruction: section(SewingTrimsInstructComponent, { inputs: sewingInstructionInputs }),
   table_cutting_information: section(CuttingActualsComponent, { inputs: cuttingActualsInputs }),
   table_quality_information: section(QualityInformationComponent, { inputs: qualityInformationInputs }),
-  input_comments: own(CommentsSection),
-  'input_ptp_&_odt_details': own(PtpOtdSection),
-  input_fit_2_details: own(Fit2Section),
-  input_cpi_details: own(CpiDetailsSection),
-  input_sewing_information: own(SewingInformationSection),
-  input_sewing_details: own(SewingDetailsSection),
-  input_iron_details: own(IronDetailsSection),
-  input_cutting_information: own(CuttingDetailsSection),
-  input_teamlead_quantity: own(TeamleadQuantitySection),
+  input_comments: own(CommentsSectionComponent),
+  'input_ptp_&_odt_details': own(PtpOtdSectionComponent),
+  input_fit_2_details: own(Fit2SectionComponent),
+  input_cpi_details: own(CpiDetailsSectionComponent),
+  input_sewing_information: own(SewingInformationSectionComponent),
+  input_sewing_details: own(SewingDetailsSectionComponent),
+  input_iron_details: own(IronDetailsSectionComponent),
+  input_cutting_information: own(CuttingDetailsSectionComponent),
+  input_teamlead_quantity: own(TeamleadQuantitySectionComponent),
   input_cpi_checklist: section(CpiChecklistComponent, {
     inputs: (page) => ({ headers: page.cpiChecklist() }),
     outputs: { addToCPIcheckList: (page, list) => page.AddCpiCheckListToJbCard(list) },

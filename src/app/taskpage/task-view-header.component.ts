@@ -151,7 +151,7 @@ export function headerValues(jobCard: JobCardDocument | null | undefined): Heade
     }
   `,
 })
-export class TaskViewHeader {
+export class TaskViewHeaderComponent {
   /** The configured header entries; each `name` is a header cell. */
   readonly headers = input<ReadonlyArray<{ name?: unknown } | null | undefined> | null | undefined>();
   readonly jobCard = input<JobCardDocument | null | undefined>();

@@ -20,7 +20,7 @@ import { JobRecord } from '../model/job-record';
 import { AppUtils } from '../shared/app-utils';
 import { JobCompletion, TaskCompleter, TypedQuantities } from '../completion/task-completer';
 import { QUANTITY_DIALOG } from '../completion/completion-flow';
-import { ActivitySection } from './activity-section.component';
+import { ActivitySectionComponent } from './activity-section.component';
 import { TaskViewPage } from './task-view.page';
 
 /** Stands in for the member activity list, which has its own tests. */
@@ -163,7 +163,7 @@ async function setUp(options: Options = {}) {
       },
     ],
   });
-  TestBed.overrideComponent(ActivitySection, { set: { imports: [IonCard, ActivityListStub] } });
+  TestBed.overrideComponent(ActivitySectionComponent, { set: { imports: [IonCard, ActivityListStub] } });
   // The page provides its own modal controller.
   TestBed.overrideComponent(TaskViewPage, {
     set: {

@@ -12,28 +12,28 @@ import { AppConfProvider } from '../core/config/app-conf-provider';
 import { AppUtils } from '../shared/app-utils';
 import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';
 import { isNoTaskPageConfig, loadTaskPageConfig } from '../jobcard/task-page-config';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
-import { CommonHeader } from '../shared/header/common-header.component';
-import { EmptyMessage } from '../shared/lists/empty-message.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
+import { EmptyMessageComponent } from '../shared/lists/empty-message.component';
 import { registerIcons } from '../shared/icons';
 import { errorMessage } from '../core/wire/error-message';
 import { readWaitWith } from '../core/wire/read-wait';
-import { ReadWait } from '../shared/lists/read-wait.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
 import { CompletionFlow, CompletionHost, isCompleteButton } from '../completion/completion-flow';
 import { TASK_PAGE_COMPLETION } from '../completion/completion-texts';
 import { TaskPageHost } from './task-page-host';
 import { TaskPageFields } from './task-page-fields';
-import { ActivitySection } from './activity-section.component';
-import { SecondLayout } from './sections/second-layout.component';
-import { SegmentBar, segmentValue, shownSegments } from '../shared/bars/segment-bar.component';
+import { ActivitySectionComponent } from './activity-section.component';
+import { SecondLayoutComponent } from './sections/second-layout.component';
+import { SegmentBarComponent, segmentValue, shownSegments } from '../shared/bars/segment-bar.component';
 import { sectionsOf } from './task-page-sections';
 import { exposeSectionRenders, sectionRenders } from './section-render-count';
 import { TEST_HOOKS } from '../core/platform/test-hooks';
-import { TaskViewHeader, headerValues as cardHeaderValues } from './task-view-header.component';
+import { TaskViewHeaderComponent, headerValues as cardHeaderValues } from './task-view-header.component';
 import { isRecord } from '../core/wire/value-checks';
 import { modalOptions } from '../core/navigation/dialog-options';
-import { ButtonBar } from '../shared/bars/button-bar.component';
+import { ButtonBarComponent } from '../shared/bars/button-bar.component';
 import { askComment } from '../shared/dialogs/comment-alert';
 
 type Segment = NonNullable<TaskPageConfig['segments']>[number];
@@ -54,17 +54,17 @@ const PREPARED_TABLES: ReadonlySet<string> = new Set(['fabric', 'sewing_trims', 
   selector: 'page-task-view',
   standalone: true,
   imports: [
-    CommonHeader,
+    CommonHeaderComponent,
     IonContent,
-    ButtonBar,
+    ButtonBarComponent,
     IonButton,
-    SectionOutlet,
-    SegmentBar,
-    SecondLayout,
-    ActivitySection,
-    EmptyMessage,
-    ReadWait,
-    TaskViewHeader,
+    SectionOutletDirective,
+    SegmentBarComponent,
+    SecondLayoutComponent,
+    ActivitySectionComponent,
+    EmptyMessageComponent,
+    ReadWaitComponent,
+    TaskViewHeaderComponent,
   ],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,

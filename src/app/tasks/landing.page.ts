@@ -9,7 +9,7 @@ import { NavService } from '../core/navigation/nav-service';
 import { SubscriptionProvider } from '../core/connection/subscription-provider';
 import type { EmbellishmentDataProvider } from '../embellishment/embellishment-data-provider';
 import { JobFunctionConfig } from '../model/config-types';
-import { CommonHeader } from '../shared/header/common-header.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
 import { routeSubWorkflowMessage, routeTaskMessage } from '../tasklist/task-feed';
 import { TaskListProvider } from '../tasklist/task-list-provider';
 import { TopicIdentity, mainTaskTopic, subWorkflowTopic, topicIdentity } from './task-topics';
@@ -39,7 +39,7 @@ interface Card {
 @Component({
   selector: 'landing-page',
   standalone: true,
-  imports: [IonContent, CommonHeader],
+  imports: [IonContent, CommonHeaderComponent],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
 })

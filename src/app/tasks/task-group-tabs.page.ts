@@ -7,12 +7,12 @@ import { FailureNotifier } from '../core/wire/failure-notifier';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskViewComponent } from '../jobcard/tab/task-view.component';
 import { JobRecord } from '../model/job-record';
-import { CommonHeader } from '../shared/header/common-header.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
 import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';
 import { hasJobCard } from '../jobcard/job-card-found';
 import { registerIcons } from '../shared/icons';
-import { ScrollableTabs } from '../shared/bars/scrollable-tabs.directive';
-import { HostTab, TabHost } from '../shared/bars/tab-host.component';
+import { ScrollableTabsDirective } from '../shared/bars/scrollable-tabs.directive';
+import { HostTab, TabHostComponent } from '../shared/bars/tab-host.component';
 import { GroupPageParams, JobTabParams } from './group-page-params';
 import { TaskGroupsPage } from './task-groups.page';
 import { TaskListProvider } from '../tasklist/task-list-provider';
@@ -35,7 +35,7 @@ const GROUP_TAB_KEY = 'group';
  */
 @Component({
   standalone: true,
-  imports: [CommonHeader, TabHost, ScrollableTabs],
+  imports: [CommonHeaderComponent, TabHostComponent, ScrollableTabsDirective],
   // On a phone the page keeps one header, its own: its tools act on the selected tab's job,
   // so the tab pages' headers would only repeat it and take a fifth of the screen.
   styles: `
@@ -100,7 +100,7 @@ export class TaskGroupTabsPage {
   /** The tab list: one entry per job tab. */
   readonly tabList = computed<readonly JobTabParams[]>(() => this.jobTabs().map((entry) => entry.params));
 
-  private readonly tabHost = viewChild(TabHost);
+  private readonly tabHost = viewChild(TabHostComponent);
   private entered = false;
 
   constructor() {

@@ -22,8 +22,8 @@ import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
 import { ReceivedQtyActivity } from '../model/member-activity';
-import { CommonHeader } from '../shared/header/common-header.component';
-import { EmptyMessage } from '../shared/lists/empty-message.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
+import { EmptyMessageComponent } from '../shared/lists/empty-message.component';
 import { iconName, registerIcons } from '../shared/icons';
 import { ReviewSheetUploadComponent } from '../upload/review-sheet-upload.component';
 import { UploadModelSheetComponent } from '../upload/uploadmodel-sheet.component';
@@ -62,7 +62,7 @@ function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
   selector: 'task-groups-page',
   standalone: true,
   imports: [
-    CommonHeader,
+    CommonHeaderComponent,
     IonContent,
     IonCard,
     IonList,
@@ -73,7 +73,7 @@ function groupJobState(job: JobRecord, jobFunction: string): GroupJobState {
     IonFooter,
     IonToolbar,
     IonButton,
-    EmptyMessage,
+    EmptyMessageComponent,
     ReceivedQuantityCardComponent,
     ActivityListComponent,
     UploadModelSheetComponent,

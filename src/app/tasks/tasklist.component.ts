@@ -20,8 +20,8 @@ import { EmbellishmentDataProvider } from '../embellishment/embellishment-data-p
 import { search } from 'ionicons/icons';
 import { AppUtils } from '../shared/app-utils';
 import { registerIcons } from '../shared/icons';
-import { CommonHeader } from '../shared/header/common-header.component';
-import { SectionColumn, SectionList, SectionRow } from '../shared/lists/section-list.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
+import { SectionColumn, SectionListComponent, SectionRow } from '../shared/lists/section-list.component';
 import { ActivityProvider } from '../activity/activity-provider';
 import { JobListUpdate, JobRecord, ReadonlyTaskListBuckets, TaskListLabel } from '../model/job-record';
 import { TaskListProvider } from '../tasklist/task-list-provider';
@@ -62,7 +62,7 @@ const NO_JOBS: readonly JobRecord[] = [];
 @Component({
   selector: 'component-tasklist',
   standalone: true,
-  imports: [CdkVirtualScrollableElement, IonContent, IonGrid, IonRow, IonCol, IonButton, IonBadge, IonIcon, IonLabel, CommonHeader, SectionList],
+  imports: [CdkVirtualScrollableElement, IonContent, IonGrid, IonRow, IonCol, IonButton, IonBadge, IonIcon, IonLabel, CommonHeaderComponent, SectionListComponent],
   templateUrl: './tasklist.component.html',
   styleUrl: './tasklist.component.scss',
 })
@@ -100,7 +100,7 @@ export class TasklistComponent implements AfterViewInit, OnDestroy {
   /** One entry: re-creates the section list whenever another section is chosen. */
   readonly shownSections = computed(() => [this.selected()]);
 
-  @ViewChild(SectionList) sectionList?: SectionList;
+  @ViewChild(SectionListComponent) sectionList?: SectionListComponent;
 
   private mapping: readonly TaskListColumnConfig[] = [];
 

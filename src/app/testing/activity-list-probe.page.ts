@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { ActivityInputQtyPage, QtyDialogResult } from '../activity/activity-input-qty.page';
 import { ActivityListComponent } from '../activity/activity-list.component';
 import { ActivityProvider } from '../activity/activity-provider';
@@ -20,7 +20,7 @@ import { modalOptions } from '../core/navigation/dialog-options';
   selector: 'page-activity-list-probe',
   standalone: true,
   providers: [ModalController],
-  imports: [IonContent, IonButton, TitleBar, ActivityListComponent],
+  imports: [IonContent, IonButton, TitleBarComponent, ActivityListComponent],
   template: `
     <title-bar title="Activity list"></title-bar>
     <ion-content class="ion-padding">

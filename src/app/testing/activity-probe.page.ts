@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { AuthProvider } from '../core/session/auth-provider';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { ActivityProvider } from '../activity/activity-provider';
 import { MemberActivity } from '../model/member-activity';
 import { memberFormSnapshot, newMemberRow, titleCaseWords } from '../activity/member-records';
@@ -22,7 +22,7 @@ const PROBE_MEMBER = { epfNo: 'E100', name: 'Sunil' };
 @Component({
   selector: 'page-activity-probe',
   standalone: true,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, TitleBar],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, TitleBarComponent],
   styles: ['.unsaved { display: block; }'],
   template: `
     <title-bar title="Activities"></title-bar>

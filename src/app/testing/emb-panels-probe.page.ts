@@ -2,7 +2,7 @@ import { Component, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EmbCellClick, EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { EmbFlowComponent } from '../embellishment/emb-flow.component';
 import { EmbViewComponent } from '../embellishment/emb-view.component';
 
@@ -14,7 +14,7 @@ import { EmbViewComponent } from '../embellishment/emb-view.component';
 @Component({
   selector: 'page-emb-panels-probe',
   standalone: true,
-  imports: [IonContent, TitleBar, EmbFlowComponent, EmbViewComponent],
+  imports: [IonContent, TitleBarComponent, EmbFlowComponent, EmbViewComponent],
   template: `
     <title-bar title="Embellishment"></title-bar>
     <ion-content>

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { popoverOptions } from '../core/navigation/dialog-options';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 
 /**
  * A bare page with one "Event Log" button that opens the worksheet's event log
@@ -12,7 +12,7 @@ import { TitleBar } from '../shared/header/title-bar.component';
 @Component({
   selector: 'page-event-log-probe',
   standalone: true,
-  imports: [IonContent, IonButton, TitleBar],
+  imports: [IonContent, IonButton, TitleBarComponent],
   providers: [PopoverController],
   template: `
     <title-bar title="Event log probe"></title-bar>

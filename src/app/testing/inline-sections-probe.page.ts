@@ -2,10 +2,10 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '
 import { IonContent } from '@ionic/angular/ion-content';
 import { sectionUpdateFor } from '../jobcard/job-card-section-update';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { TaskPageFields } from '../taskpage/task-page-fields';
 import { TaskPageHost } from '../taskpage/task-page-host';
 import { SECTION_KEYS, sectionsOf } from '../taskpage/task-page-sections';
@@ -29,7 +29,7 @@ interface Slot {
 @Component({
   selector: 'page-inline-sections-probe',
   standalone: true,
-  imports: [IonContent, TitleBar, SectionOutlet],
+  imports: [IonContent, TitleBarComponent, SectionOutletDirective],
   styles: [
     `
       .probe-records {

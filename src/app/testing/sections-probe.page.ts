@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CpiCheckItem, JobCardDocument } from '../model/job-card-document';
 import { EmbPanel } from '../model/emb-panel';
 import { JobRecord } from '../model/job-record';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { JobCardProvider } from '../jobcard/job-card-provider';
 import { TaskViewComponentData, buildComponentData } from '../jobcard/tab/task-view-component-data';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { TaskViewSectionHost, sectionsFor } from '../jobcard/tab/task-view-sections';
 
@@ -33,7 +33,7 @@ const DATA_SECTION_KEYS = [
 @Component({
   selector: 'page-sections-probe',
   standalone: true,
-  imports: [IonContent, TitleBar, SectionOutlet],
+  imports: [IonContent, TitleBarComponent, SectionOutletDirective],
   template: `
     <title-bar title="Job card sections"></title-bar>
     <ion-content class="ion-padding">

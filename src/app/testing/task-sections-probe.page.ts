@@ -2,14 +2,14 @@ import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/c
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfProvider } from '../core/config/app-conf-provider';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
-import { SectionOutlet } from '../jobcard/sections/section-outlet.directive';
+import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { loadTaskPageConfig } from '../jobcard/task-page-config';
 import { TaskPageConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
-import { BarSegment, SegmentBar, segmentValue } from '../shared/bars/segment-bar.component';
-import { TitleBar } from '../shared/header/title-bar.component';
-import { ActivitySection } from '../taskpage/activity-section.component';
-import { SecondLayout } from '../taskpage/sections/second-layout.component';
+import { BarSegment, SegmentBarComponent, segmentValue } from '../shared/bars/segment-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
+import { ActivitySectionComponent } from '../taskpage/activity-section.component';
+import { SecondLayoutComponent } from '../taskpage/sections/second-layout.component';
 import { TaskPageFields } from '../taskpage/task-page-fields';
 import { TaskPageHost } from '../taskpage/task-page-host';
 import { SECTION_KEYS, sectionsOf } from '../taskpage/task-page-sections';
@@ -47,7 +47,7 @@ const PROBE_SEGMENTS: readonly ProbeSegment[] = [
 @Component({
   selector: 'page-task-sections-probe',
   standalone: true,
-  imports: [IonContent, TitleBar, SectionOutlet, SegmentBar, SecondLayout, ActivitySection],
+  imports: [IonContent, TitleBarComponent, SectionOutletDirective, SegmentBarComponent, SecondLayoutComponent, ActivitySectionComponent],
   styles: `
     .probe-values {
       margin: 8px;

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { JobCardDocument } from '../model/job-card-document';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { EmbEntry, EmbFromPlanComponent } from '../jobcard/widgets/emb-from-plan.component';
 import { ExtEmbCoorComponent } from '../jobcard/widgets/ext-emb-coor.component';
 import { ExtEmbRecutComponent } from '../jobcard/widgets/ext-emb-recut.component';
@@ -31,7 +31,7 @@ import { WfStartButtonComponent } from '../jobcard/widgets/wf-start-button.compo
     IonItem,
     IonLabel,
     IonButton,
-    TitleBar,
+    TitleBarComponent,
     WfStartButtonComponent,
     ModelSheetDownloadComponent,
     ReviewSheetDownloadComponent,

@@ -2,7 +2,7 @@ import { Component, ElementRef, OnDestroy, afterNextRender, inject, input, signa
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 import { errorMessage } from '../core/wire/error-message';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { registerPlugin } from '../worksheet/grid/grid-registry';
 import { GridPluginBase } from '../worksheet/grid/grid-plugin-base';
 import { ChangeSource, GridMenuItem, GridRange } from '../worksheet/grid/grid-types';
@@ -46,7 +46,7 @@ registerPlugin('probeMenu', (grid) => new ProbeMenuPlugin(grid));
 @Component({
   selector: 'page-worksheet-grid-probe',
   standalone: true,
-  imports: [IonContent, TitleBar],
+  imports: [IonContent, TitleBarComponent],
   template: `
     <title-bar title="Worksheet grid"></title-bar>
     <ion-content>

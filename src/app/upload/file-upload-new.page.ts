@@ -3,13 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/session/auth-provider';
 import { PlanRow } from '../model/plan-requests';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { FamilyUploader, UploaderFactory } from './family-uploader';
 import { KeyReplaceOutcome, mismatchOf } from './key-mismatch';
-import { UploadCard } from './upload-card.component';
-import { UploadPlanCard } from './plan-card.component';
+import { UploadCardComponent } from './upload-card.component';
+import { UploadPlanCardComponent } from './plan-card.component';
 import { UploadResult } from './upload-result';
-import { IMG, UploadResultList } from './upload-result-list.component';
+import { IMG, UploadResultListComponent } from './upload-result-list.component';
 import { JOB_CARD_UPLOAD, JobCardUploadParams } from './uploader-variants';
 
 /**
@@ -22,7 +22,7 @@ import { JOB_CARD_UPLOAD, JobCardUploadParams } from './uploader-variants';
 @Component({
   selector: 'page-file-upload-new',
   standalone: true,
-  imports: [TitleBar, IonContent, UploadCard, UploadResultList, UploadPlanCard],
+  imports: [TitleBarComponent, IonContent, UploadCardComponent, UploadResultListComponent, UploadPlanCardComponent],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-result-list.component.css',

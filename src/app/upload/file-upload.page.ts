@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { close } from 'ionicons/icons';
 import { registerIcons } from '../shared/icons';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { FamilyUploader, UploaderFactory } from './family-uploader';
-import { UploadCard } from './upload-card.component';
+import { UploadCardComponent } from './upload-card.component';
 import { PlanRef, UploadLaunchParams } from './upload-result';
-import { UploadResultList } from './upload-result-list.component';
+import { UploadResultListComponent } from './upload-result-list.component';
 import { FILE_UPLOAD } from './uploader-variants';
 
 /**
@@ -21,7 +21,7 @@ import { FILE_UPLOAD } from './uploader-variants';
 @Component({
   selector: 'page-file-upload',
   standalone: true,
-  imports: [TitleBar, IonButtons, IonButton, IonIcon, IonContent, UploadCard, UploadResultList],
+  imports: [TitleBarComponent, IonButtons, IonButton, IonIcon, IonContent, UploadCardComponent, UploadResultListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <title-bar [title]="heading()">

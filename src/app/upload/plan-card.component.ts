@@ -73,7 +73,7 @@ export const PLAN_CARD_FIELDS: ReadonlyArray<readonly [label: string, path: read
     </table>
   `,
 })
-export class UploadPlanCard {
+export class UploadPlanCardComponent {
   readonly plan = input<PlanRow>();
   protected readonly cells = computed(() => PLAN_CARD_FIELDS.map(([label, path]) => ({ label, value: cellText(at(this.plan(), ...path)) })));
 }

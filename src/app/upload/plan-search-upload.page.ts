@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlanRow } from '../model/plan-requests';
-import { BackButton } from '../shared/header/back-button.component';
+import { BackButtonComponent } from '../shared/header/back-button.component';
 import { ReviewSheetUploadComponent } from './review-sheet-upload.component';
 import { UploadModelSheetComponent } from './uploadmodel-sheet.component';
 
@@ -13,7 +13,7 @@ import { UploadModelSheetComponent } from './uploadmodel-sheet.component';
 @Component({
   selector: 'page-plan-search-upload',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, UploadModelSheetComponent, ReviewSheetUploadComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButtonComponent, UploadModelSheetComponent, ReviewSheetUploadComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { JobRecord } from '../model/job-record';
 import { PlanRow } from '../model/plan-requests';
-import { SheetCard } from './sheet-card.component';
+import { SheetCardComponent } from './sheet-card.component';
 import { SheetUploadCard } from './sheet-upload-card';
 import { REVIEW_SHEET_UPLOAD, ReviewSheetParams } from './uploader-variants';
 
@@ -13,7 +13,7 @@ import { REVIEW_SHEET_UPLOAD, ReviewSheetParams } from './uploader-variants';
 @Component({
   selector: 'review-sheet-upload',
   standalone: true,
-  imports: [SheetCard],
+  imports: [SheetCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<comp-sheet-card [uploader]="uploader()" title="Upload Measurement Spec" [withName]="true" />`,
 })

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FamilyUploader } from './family-uploader';
-import { SheetResultList } from './sheet-result-list.component';
-import { UploadCard } from './upload-card.component';
+import { SheetResultListComponent } from './sheet-result-list.component';
+import { UploadCardComponent } from './upload-card.component';
 
 /** A sheet card: its title over the family's panels, its answered files in the sheet look. */
 @Component({
   selector: 'comp-sheet-card',
   standalone: true,
-  imports: [UploadCard, SheetResultList],
+  imports: [UploadCardComponent, SheetResultListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './sheet-upload-card.css',
   template: `
@@ -21,7 +21,7 @@ import { UploadCard } from './upload-card.component';
     </section>
   `,
 })
-export class SheetCard {
+export class SheetCardComponent {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly uploader = input<FamilyUploader<any>>();
   readonly title = input.required<string>();

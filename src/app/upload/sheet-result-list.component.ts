@@ -48,7 +48,7 @@ import { IMG } from './upload-result-list.component';
     </ul>
   `,
 })
-export class SheetResultList {
+export class SheetResultListComponent {
   readonly entries = input.required<readonly UploadResult[]>();
   readonly withName = input(false);
 

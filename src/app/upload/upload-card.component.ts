@@ -102,7 +102,7 @@ import { FamilyUploader } from './family-uploader';
     }
   `,
 })
-export class UploadCard {
+export class UploadCardComponent {
   // Any member of the family: the card reads only what every one has.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly uploader = input.required<FamilyUploader<any>>();

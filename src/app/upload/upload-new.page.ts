@@ -13,9 +13,9 @@ import { readReply } from '../core/wire/reply';
 import { encodeUrlValue } from '../core/wire/url-encode';
 import { FileDownload } from '../shared/files/file-download';
 import { registerIcons } from '../shared/icons';
-import { ReadWait } from '../shared/lists/read-wait.component';
-import { SegmentBar } from '../shared/bars/segment-bar.component';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { ReadWaitComponent } from '../shared/lists/read-wait.component';
+import { SegmentBarComponent } from '../shared/bars/segment-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import {
   ALL_KINDS,
   HISTORY_KINDS,
@@ -44,7 +44,7 @@ const HISTORY_COUNT = 10;
 @Component({
   selector: 'page-upload-new',
   standalone: true,
-  imports: [NgTemplateOutlet, IonContent, IonIcon, TitleBar, SegmentBar, ReadWait, UploadTileComponent],
+  imports: [NgTemplateOutlet, IonContent, IonIcon, TitleBarComponent, SegmentBarComponent, ReadWaitComponent, UploadTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-new.page.css',
   template: `

@@ -84,7 +84,7 @@ interface DrawnEntry {
     </ul>
   `,
 })
-export class UploadResultList {
+export class UploadResultListComponent {
   readonly entries = input.required<readonly UploadResult[]>();
   readonly tables = input.required<readonly ResultTable[]>();
 

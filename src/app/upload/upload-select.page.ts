@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AuthProvider } from '../core/session/auth-provider';
 import { NavService } from '../core/navigation/nav-service';
 import { PlanRow } from '../model/plan-requests';
-import { TitleBar } from '../shared/header/title-bar.component';
-import { UploadPlanCard } from './plan-card.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
+import { UploadPlanCardComponent } from './plan-card.component';
 import { UploadTileComponent } from './upload-tile.component';
 
 /**
@@ -15,7 +15,7 @@ import { UploadTileComponent } from './upload-tile.component';
 @Component({
   selector: 'page-upload-select-page',
   standalone: true,
-  imports: [TitleBar, IonContent, UploadPlanCard, UploadTileComponent],
+  imports: [TitleBarComponent, IonContent, UploadPlanCardComponent, UploadTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-tile-list.css',
   template: `

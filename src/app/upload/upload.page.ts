@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AuthProvider } from '../core/session/auth-provider';
 import { NavService } from '../core/navigation/nav-service';
-import { TitleBar } from '../shared/header/title-bar.component';
+import { TitleBarComponent } from '../shared/header/title-bar.component';
 import { UploadTileComponent } from './upload-tile.component';
 import { LAUNCHER_TILES, allowedTiles } from './upload-tiles';
 
@@ -10,7 +10,7 @@ import { LAUNCHER_TILES, allowedTiles } from './upload-tiles';
 @Component({
   selector: 'page-upload',
   standalone: true,
-  imports: [IonContent, TitleBar, UploadTileComponent],
+  imports: [IonContent, TitleBarComponent, UploadTileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './upload-tile-list.css',
   template: `

@@ -88,7 +88,7 @@ import { PlanRequestActions } from './plan-request-actions';
     .search { min-width: 6rem; max-width: 14rem; flex: 1 1 8rem; padding: 0.3rem 0.5rem; border: 1px solid #999; border-radius: 4px; font: inherit; }
   `,
 })
-export class PlanRequestToolbar {
+export class PlanRequestToolbarComponent {
   readonly actions = input.required<PlanRequestActions>();
   readonly archiveRows = input(true);
 

@@ -12,7 +12,7 @@ import { ConnectioinStatusChecker } from '../core/connection/connectioin-status-
 import { errorMessage } from '../core/wire/error-message';
 import { FailureNotifier } from '../core/wire/failure-notifier';
 import { LoggedInUser } from '../core/session/logged-in-user';
-import { CommonHeader } from '../shared/header/common-header.component';
+import { CommonHeaderComponent } from '../shared/header/common-header.component';
 import { iconName, registerIcons } from '../shared/icons';
 // The format-cell plugin and the "imageRender" renderer register themselves for every grid.
 import './format-cell-plugin';
@@ -32,7 +32,7 @@ import {
 } from './plan-request-rules';
 import { CellPlace, drawOtherCursors } from './other-cursors';
 import { PlanRequestActions, PlanRequestActionsHost, TICKS_SOURCE } from './plan-request-actions';
-import { PlanRequestToolbar } from './plan-request-toolbar.component';
+import { PlanRequestToolbarComponent } from './plan-request-toolbar.component';
 import { ARCHIVED_COLUMN, WORKSHEET_COLUMNS, gridRows, worksheetGridOptions } from './worksheet-grid-setup';
 import {
   WorksheetEvent,
@@ -67,7 +67,7 @@ const recordKey = (col: number) => `COL_${LETTERS[col]}`;
 @Component({
   selector: 'page-plan-request',
   standalone: true,
-  imports: [IonContent, IonButton, IonIcon, CommonHeader, PlanRequestToolbar],
+  imports: [IonContent, IonButton, IonIcon, CommonHeaderComponent, PlanRequestToolbarComponent],
   providers: [LoadingController, ModalController, PopoverController],
   templateUrl: './plan-request.page.html',
   styleUrl: './plan-request.page.css',

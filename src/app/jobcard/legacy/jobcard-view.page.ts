@@ -5,7 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AvailabilityRow, JobCardDocument, OldSizeEntry } from '../../model/job-card-document';
-import { TitleBar } from '../../shared/header/title-bar.component';
+import { TitleBarComponent } from '../../shared/header/title-bar.component';
 import { cellText } from '../cell-text';
 import { LegacyProfileComponent } from './legacy-profile.component';
 
@@ -46,7 +46,7 @@ const rowsOf = (value: unknown): AvailabilityRow[] =>
 @Component({
   selector: 'jobcard-view',
   standalone: true,
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TitleBar, LegacyProfileComponent],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TitleBarComponent, LegacyProfileComponent],
   styleUrl: './legacy-tables.css',
   template: `
     <title-bar title="JobCard"></title-bar>

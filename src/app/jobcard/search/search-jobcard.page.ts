@@ -12,7 +12,7 @@ import { Subject, catchError, map, of, switchMap } from 'rxjs';
 import { FailureNotifier } from '../../core/wire/failure-notifier';
 import { JobCardDocument } from '../../model/job-card-document';
 import { FileDownload } from '../../shared/files/file-download';
-import { TitleBar } from '../../shared/header/title-bar.component';
+import { TitleBarComponent } from '../../shared/header/title-bar.component';
 import { cellText, rowValue } from '../cell-text';
 import { JobCardProvider } from '../job-card-provider';
 import { JobCardSearchProvider } from './job-card-search-provider';
@@ -61,7 +61,7 @@ type SearchOutcome = { cards: JobCardDocument[] } | { failure: string };
 @Component({
   selector: 'page-search-jobcard',
   standalone: true,
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonSearchbar, IonCard, IonButton, IonIcon, TitleBar],
+  imports: [IonContent, IonGrid, IonRow, IonCol, IonSearchbar, IonCard, IonButton, IonIcon, TitleBarComponent],
   styleUrl: './search-jobcard.page.css',
   templateUrl: './search-jobcard.page.html',
 })

@@ -4,8 +4,8 @@ import { JobCardProvider } from '../job-card-provider';
 import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
 import { inputText } from '../../shared/fields/input-text';
 import { AvailabilityTabsHost } from './availability-tabs-host';
-import { JobCardTable } from './job-card-table.component';
-import { SectionCard } from './section-card.component';
+import { JobCardTableComponent } from './job-card-table.component';
+import { SectionCardComponent } from './section-card.component';
 import { RowBlock, textGroups } from './table-blocks';
 import { TickToggleComponent } from './tick-toggle.component';
 
@@ -51,7 +51,7 @@ const WORDS = new Map(AVAILABILITY_TABS.map((tab) => [tab.value, tab.text.split(
 @Component({
   selector: 'comp-availability-tabs',
   standalone: true,
-  imports: [SectionCard, JobCardTable, TickToggleComponent],
+  imports: [SectionCardComponent, JobCardTableComponent, TickToggleComponent],
   styleUrl: './availability-tabs.component.css',
   template: `
     @if (shown()) {

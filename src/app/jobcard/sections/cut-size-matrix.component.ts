@@ -3,9 +3,9 @@ import { JobCardDocument, OldCuttingSizeMatrix } from '../../model/job-card-docu
 import { ColumnList } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
 import { cellText } from '../cell-text';
-import { JobCardTable } from './job-card-table.component';
+import { JobCardTableComponent } from './job-card-table.component';
 import { JobCardSection } from './job-card-section';
-import { SectionCard } from './section-card.component';
+import { SectionCardComponent } from './section-card.component';
 import { entriesByPosition } from './size-entries';
 import { RowBlock, textGroups } from './table-blocks';
 
@@ -24,7 +24,7 @@ const OLD_SIZES = 6;
 @Component({
   selector: 'comp-cut-size-matrix',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
   styleUrl: './job-card-sections.css',
   template: `

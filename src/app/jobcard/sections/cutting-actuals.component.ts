@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
-import { JobCardTable } from './job-card-table.component';
-import { SectionCard } from './section-card.component';
+import { JobCardTableComponent } from './job-card-table.component';
+import { SectionCardComponent } from './section-card.component';
 import { RowBlock, textGroups } from './table-blocks';
 import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
 
@@ -15,7 +15,7 @@ import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
 @Component({
   selector: 'comp-cutting-actuals',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   template: `
     @if (shown()) {
       <comp-section-card title="Cutting Actuals">

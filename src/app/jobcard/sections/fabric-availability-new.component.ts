@@ -1,8 +1,8 @@
 import { Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
-import { JobCardTable } from './job-card-table.component';
+import { JobCardTableComponent } from './job-card-table.component';
 import { SELECT_LIST_TEMPLATE } from './row-list-section';
-import { SectionCard } from './section-card.component';
+import { SectionCardComponent } from './section-card.component';
 import { FACE_SIDE_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from './select-choices';
 import { SevenPartSection } from './seven-part-section';
 import { ColumnGroup, TEXT_CELL } from './table-blocks';
@@ -20,7 +20,7 @@ import { ColumnGroup, TEXT_CELL } from './table-blocks';
 @Component({
   selector: 'comp-fabric-availability-new',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
   template: SELECT_LIST_TEMPLATE,
 })

@@ -1,8 +1,8 @@
 import { Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
-import { JobCardTable } from './job-card-table.component';
+import { JobCardTableComponent } from './job-card-table.component';
 import { READ_ONLY_LIST_TEMPLATE, RowListSection } from './row-list-section';
-import { SectionCard } from './section-card.component';
+import { SectionCardComponent } from './section-card.component';
 import { ColumnGroup, textGroups } from './table-blocks';
 
 /**
@@ -14,7 +14,7 @@ import { ColumnGroup, textGroups } from './table-blocks';
 @Component({
   selector: 'comp-fabric-ref',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
   template: READ_ONLY_LIST_TEMPLATE,
 })

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { mountSection, readTable } from '../../testing/job-card-sections';
 import { JobCardProvider } from '../job-card-provider';
 import { CommonTableLayouts as L } from '../common-table-layouts';
-import { JobCardTable } from './job-card-table.component';
+import { JobCardTableComponent } from './job-card-table.component';
 import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE } from './select-choices';
 import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
 
@@ -12,7 +12,7 @@ const NOTES: ColumnGroup = { columns: L.table_stores_issuing_instructions.table_
 const STEAM: ColumnGroup = { columns: L.table_stores_issuing_instructions.table_struct_part3, cell: { kind: 'steam' } };
 
 async function mount(header: ColumnGroup[], blocks: RowBlock[], editable = true) {
-  return mountSection(JobCardTable, { header, blocks, editable });
+  return mountSection(JobCardTableComponent, { header, blocks, editable });
 }
 
 describe('comp-job-card-table', () => {
@@ -233,7 +233,7 @@ describe('comp-job-card-table', () => {
 /** Two tables over the same rows: one with a notes column, one all text. */
 @Component({
   standalone: true,
-  imports: [JobCardTable],
+  imports: [JobCardTableComponent],
   template: `
     <comp-job-card-table [header]="[]" [blocks]="editable()" />
     <comp-job-card-table [header]="[]" [blocks]="plain()" [editable]="false" />

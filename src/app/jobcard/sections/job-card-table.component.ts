@@ -87,7 +87,7 @@ const sameBody = (a: readonly BodyBlock[], b: readonly BodyBlock[]): boolean =>
     </div>
   `,
 })
-export class JobCardTable {
+export class JobCardTableComponent {
   private readonly jobCards = inject(JobCardProvider);
   private readonly edits = inject(RowEdits);
   private readonly picker = inject(OptionPicker);

@@ -3,7 +3,7 @@ import { JobCardDocument, NewSizeEntry, OldSizeEntry } from '../../model/job-car
 import { JobCardProvider } from '../job-card-provider';
 import { cellText } from '../cell-text';
 import { JobCardSection } from './job-card-section';
-import { SectionCard } from './section-card.component';
+import { SectionCardComponent } from './section-card.component';
 import { entriesByPosition } from './size-entries';
 
 type SizeEntry = OldSizeEntry & NewSizeEntry;
@@ -23,7 +23,7 @@ const SIZE_COLUMNS = { old: 6, new: 8 } as const;
 @Component({
   selector: 'comp-main-size-matrix',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCardComponent],
   encapsulation: ViewEncapsulation.None,
   styleUrl: './job-card-sections.css',
   template: `

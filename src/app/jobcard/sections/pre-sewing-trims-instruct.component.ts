@@ -1,6 +1,6 @@
 import { Component, ViewEncapsulation } from '@angular/core';
-import { JobCardTable } from './job-card-table.component';
-import { SectionCard } from './section-card.component';
+import { JobCardTableComponent } from './job-card-table.component';
+import { SectionCardComponent } from './section-card.component';
 import { READ_ONLY_LIST_TEMPLATE } from './row-list-section';
 import { TrimsInstructionSection } from './trims-instruction-section';
 
@@ -8,7 +8,7 @@ import { TrimsInstructionSection } from './trims-instruction-section';
 @Component({
   selector: 'comp-pre-sewing-trims-instruct',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
   template: READ_ONLY_LIST_TEMPLATE,
 })

@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
-import { JobCardTable } from './job-card-table.component';
-import { SectionCard } from './section-card.component';
+import { JobCardTableComponent } from './job-card-table.component';
+import { SectionCardComponent } from './section-card.component';
 import { RowBlock, textGroups } from './table-blocks';
 import { JobCardDocument } from '../../model/job-card-document';
 
@@ -20,7 +20,7 @@ const QUALITY_COLUMNS: ColumnList = [
 @Component({
   selector: 'comp-quality-information',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   template: `
     <comp-section-card title="Quality Information">
       <comp-job-card-table [header]="groups" [blocks]="blocks()" [editable]="false" tableClass="tables_main" />

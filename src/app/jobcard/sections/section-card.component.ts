@@ -19,6 +19,6 @@ import { Component, ViewEncapsulation, input } from '@angular/core';
     </section>
   `,
 })
-export class SectionCard {
+export class SectionCardComponent {
   readonly title = input('');
 }

@@ -20,7 +20,7 @@ export type OutputHandlers<H, C> = {
  * How a screen shows one section key: a component, the inputs it reads from
  * the screen `H`, the handlers of its outputs, and a condition. Every screen
  * that shows job card sections (the job card tab, the task page, the probes)
- * keeps one table of these, and `SectionOutlet` draws them.
+ * keeps one table of these, and `SectionOutletDirective` draws them.
  */
 export interface SectionEntry<H, C = unknown> {
   readonly component: Type<C>;

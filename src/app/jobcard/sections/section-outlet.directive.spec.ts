@@ -6,7 +6,7 @@ import { JobCardRow } from '../../model/job-card-document';
 import { CommonTableLayouts as L } from '../common-table-layouts';
 import { FabricRefComponent } from './fabric-ref.component';
 import { SectionTable, sectionFor, shownEntries } from './section-dispatch';
-import { SectionOutlet } from './section-outlet.directive';
+import { SectionOutletDirective } from './section-outlet.directive';
 import { SECTION_SHARE_MS } from './section-share';
 import { TickToggleComponent } from './tick-toggle.component';
 
@@ -35,7 +35,7 @@ const TABLE: SectionTable<Screen> = {
 
 @Component({
   standalone: true,
-  imports: [SectionOutlet],
+  imports: [SectionOutletDirective],
   template: `
     @for (key of keys; track key) {
       @for (entry of entries(key); track entry) {
@@ -54,7 +54,7 @@ class Host {
   }
 }
 
-describe('SectionOutlet', () => {
+describe('SectionOutletDirective', () => {
   async function mount() {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     const fixture = TestBed.createComponent(Host);

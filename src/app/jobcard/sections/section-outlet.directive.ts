@@ -14,7 +14,7 @@ import { SectionPacer } from './section-pacing';
   selector: '[sectionOutlet]',
   standalone: true,
 })
-export class SectionOutlet<H> implements OnChanges, OnDestroy {
+export class SectionOutletDirective<H> implements OnChanges, OnDestroy {
   readonly entry = input.required<SectionEntry<H>>({ alias: 'sectionOutlet' });
   readonly host = input.required<H>({ alias: 'sectionOutletHost' });
   /** Called each time the entry's inputs are read (test builds count the task page's section draws). */

@@ -1,6 +1,6 @@
 import { Component, ViewEncapsulation } from '@angular/core';
-import { JobCardTable } from './job-card-table.component';
-import { SectionCard } from './section-card.component';
+import { JobCardTableComponent } from './job-card-table.component';
+import { SectionCardComponent } from './section-card.component';
 import { SELECT_LIST_TEMPLATE } from './row-list-section';
 import { TrimsAvailabilitySection } from './trims-availability-section';
 
@@ -8,7 +8,7 @@ import { TrimsAvailabilitySection } from './trims-availability-section';
 @Component({
   selector: 'comp-sew-trims-availibility',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
   template: SELECT_LIST_TEMPLATE,
 })

@@ -2,9 +2,9 @@ import { Component, ViewEncapsulation, computed, inject, input } from '@angular/
 import { JobCardDocument } from '../../model/job-card-document';
 import { TableLayout } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
-import { JobCardTable } from './job-card-table.component';
+import { JobCardTableComponent } from './job-card-table.component';
 import { JobCardSection } from './job-card-section';
-import { SectionCard } from './section-card.component';
+import { SectionCardComponent } from './section-card.component';
 import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
 
 const SPECIAL_NOTE_PLACEHOLDER = 'Enter Special Note';
@@ -25,7 +25,7 @@ const SPECIAL_NOTE_PLACEHOLDER = 'Enter Special Note';
 @Component({
   selector: 'comp-stores-issue-instruct',
   standalone: true,
-  imports: [SectionCard, JobCardTable],
+  imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
   template: `
     @if (table(); as t) {

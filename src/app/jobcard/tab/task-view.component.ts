@@ -8,14 +8,14 @@ import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
 import { AuthProvider } from '../../core/session/auth-provider';
 import { errorMessage } from '../../core/wire/error-message';
 import { readWaitWith } from '../../core/wire/read-wait';
-import { ReadWait } from '../../shared/lists/read-wait.component';
+import { ReadWaitComponent } from '../../shared/lists/read-wait.component';
 import { TaskPageConfig } from '../../model/config-types';
 import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
 import { CpiCheckItem, JobCardDocument } from '../../model/job-card-document';
 import { JobRecord } from '../../model/job-record';
 import { TaskListProvider } from '../../tasklist/task-list-provider';
-import { CommonHeader } from '../../shared/header/common-header.component';
-import { EmptyMessage } from '../../shared/lists/empty-message.component';
+import { CommonHeaderComponent } from '../../shared/header/common-header.component';
+import { EmptyMessageComponent } from '../../shared/lists/empty-message.component';
 import { registerIcons } from '../../shared/icons';
 import { JobCardProvider } from '../job-card-provider';
 import { isShowableJobCard } from '../job-card-found';
@@ -26,8 +26,8 @@ import {
   buildComponentData,
   emptyComponentData,
 } from './task-view-component-data';
-import { SegmentBar, segmentValue, shownSegments } from '../../shared/bars/segment-bar.component';
-import { SectionOutlet } from '../sections/section-outlet.directive';
+import { SegmentBarComponent, segmentValue, shownSegments } from '../../shared/bars/segment-bar.component';
+import { SectionOutletDirective } from '../sections/section-outlet.directive';
 import { SectionEntry, shownEntries } from '../sections/section-dispatch';
 import { TASK_VIEW_SECTIONS, TaskViewSectionHost } from './task-view-sections';
 import { EMB_FLOW, EmbScreen, closePanel, openPanel } from '../../embellishment/emb-screen';
@@ -58,13 +58,13 @@ interface ViewData {
   selector: 'comp-task-view',
   standalone: true,
   imports: [
-    CommonHeader,
+    CommonHeaderComponent,
     IonContent,
-    SegmentBar,
-    EmptyMessage,
-    ReadWait,
+    SegmentBarComponent,
+    EmptyMessageComponent,
+    ReadWaitComponent,
     TaskHeaderComponent,
-    SectionOutlet,
+    SectionOutletDirective,
   ],
   templateUrl: './task-view.component.html',
   styleUrl: './task-view.component.css',

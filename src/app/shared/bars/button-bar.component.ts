@@ -64,7 +64,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-footer>
   `,
 })
-export class ButtonBar {
+export class ButtonBarComponent {
   /** How many comment buttons the bar shows (one per comment entry of the screen's buttons). */
   readonly comments = input(0);
   /** A comment button was tapped. */

@@ -21,7 +21,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
     </ion-card>
   `,
 })
-export class PageButtons {
+export class PageButtonsComponent {
   readonly buttons: ReadonlyArray<{ name: string; value: string }> = [
     { name: 'Issue', value: 'value1' },
     { name: 'Issue2', value: 'value2' },

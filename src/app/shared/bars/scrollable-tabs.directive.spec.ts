@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { ScrollableTabContainer, ScrollableTabs, ScrollableTabsOptions } from './scrollable-tabs.directive';
+import { ScrollableTabContainer, ScrollableTabsDirective, ScrollableTabsOptions } from './scrollable-tabs.directive';
 
 const REM = 16;
 
@@ -39,7 +39,7 @@ function makeBar(barWidth: number, titleOnly: boolean[]) {
 
 @Component({
   standalone: true,
-  imports: [ScrollableTabs],
+  imports: [ScrollableTabsDirective],
   template: `<div [scrollable-tabs]="container()" [opts]="opts()"></div>`,
 })
 class Host {
@@ -92,7 +92,7 @@ async function setUp(barWidth: number, tabs: Array<{ shown?: boolean; titleOnly?
   return { fixture, bar, buttons, scroll, writes, frames, selections, shown };
 }
 
-describe('ScrollableTabs (scrollable-tabs)', () => {
+describe('ScrollableTabsDirective (scrollable-tabs)', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();

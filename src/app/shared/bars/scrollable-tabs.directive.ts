@@ -45,7 +45,7 @@ const TITLE_SPACE = '1.5rem';
   standalone: true,
   host: { '(window:resize)': 'onResize()' },
 })
-export class ScrollableTabs implements OnChanges {
+export class ScrollableTabsDirective implements OnChanges {
   readonly container = input<ScrollableTabContainer | null | undefined>(undefined, { alias: 'scrollable-tabs' });
   readonly opts = input<ScrollableTabsOptions | null | undefined>({});
 

@@ -89,7 +89,7 @@ export function shownSegments<S extends BarSegment>(segments: readonly S[] | nul
     </div>
   `,
 })
-export class SegmentBar {
+export class SegmentBarComponent {
   readonly segments = input<readonly (BarSegment | null | undefined)[]>([]);
   /** The chosen segment's value, as text. */
   readonly value = model<string | undefined>(undefined);

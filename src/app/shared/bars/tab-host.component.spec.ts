@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../core/platform/ionic-setup';
 import { images } from 'ionicons/icons';
 import { registerIcons } from '../icons';
-import { HostTab, TabHost } from './tab-host.component';
+import { HostTab, TabHostComponent } from './tab-host.component';
 
 /** Every will-enter a tab page received, as "page:argument". */
 const entered: string[] = [];
@@ -18,7 +18,7 @@ class CountingPage {
 
 @Component({
   standalone: true,
-  imports: [TabHost],
+  imports: [TabHostComponent],
   template: `<tab-host label="Jobs" [tabs]="tabs()" (tabSelect)="selected.push($event)"></tab-host>`,
 })
 class Host {
@@ -35,7 +35,7 @@ async function setUp(tabs: HostTab[]) {
   fixture.componentInstance.tabs.set(tabs);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
-  const tabHost = fixture.debugElement.children[0].componentInstance as TabHost;
+  const tabHost = fixture.debugElement.children[0].componentInstance as TabHostComponent;
   /** Waits until the condition holds: the stacks show their pages on Ionic's next frames, not at once. */
   const until = async (check: () => boolean) => {
     const deadline = Date.now() + UNTIL_MS;
@@ -56,7 +56,7 @@ async function setUp(tabs: HostTab[]) {
 /** How long a test waits for the stacks at the most; the tests themselves may take longer. */
 const UNTIL_MS = 8000;
 
-describe('TabHost (tab-host)', { timeout: 20_000 }, () => {
+describe('TabHostComponent (tab-host)', { timeout: 20_000 }, () => {
   beforeAll(() => registerIcons({ images }));
 
   it('makes a tab’s stack when it is first selected, keeps it, and raises will-enter on each later selection', async () => {

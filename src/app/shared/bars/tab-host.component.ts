@@ -147,7 +147,7 @@ let nextHostId = 0;
     }
   `,
 })
-export class TabHost implements ScrollableTabContainer {
+export class TabHostComponent implements ScrollableTabContainer {
   readonly tabs = input<readonly HostTab[]>([]);
   /** The accessible name of the tab bar. */
   readonly label = input('Tabs');

@@ -59,7 +59,7 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
     </section>
   `,
 })
-export class PlaceholderCard {
+export class PlaceholderCardComponent {
   readonly title = input('');
   readonly facts = input<readonly PlaceholderFact[]>([]);
 

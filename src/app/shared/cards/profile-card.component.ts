@@ -16,4 +16,4 @@ import { IonList } from '@ionic/angular/ion-list';
     </ion-list>
   `,
 })
-export class ProfileCard {}
+export class ProfileCardComponent {}

@@ -15,4 +15,4 @@ import { IonRow } from '@ionic/angular/ion-row';
     </ion-grid>
   `,
 })
-export class DateDisplay {}
+export class DateDisplayComponent {}

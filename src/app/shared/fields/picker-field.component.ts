@@ -88,7 +88,7 @@ export type PickerKind = 'date' | 'month';
     }
   `,
 })
-export class PickerField {
+export class PickerFieldComponent {
   readonly kind = input<PickerKind>('date');
   /** The picker's value, in the platform's form. */
   readonly value = input('');

@@ -13,7 +13,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BackButton {
+export class BackButtonComponent {
   constructor() {
     defineCustomElement();
   }

@@ -4,7 +4,7 @@ import { AuthProvider } from '../../core/session/auth-provider';
 import { CommProvider } from '../../core/config/comm-provider';
 import { ConnectioinStatusChecker } from '../../core/connection/connectioin-status-checker';
 import { LoggedInUser } from '../../core/session/logged-in-user';
-import { CommonHeader } from './common-header.component';
+import { CommonHeaderComponent } from './common-header.component';
 
 const TENANT_BUTTONS: Record<string, Array<{ name: string; icon: string; value: string }>> = {
   'duv-sorvelka/sorvelka': [
@@ -17,14 +17,14 @@ function setUp(tenant = 'duv-sorvelka', factory = 'sorvelka', names: Partial<Log
   const user = Object.assign(new LoggedInUser('ann', [], tenant, factory), names);
   const getHeaderButtonList = vi.fn((t: string, f: string) => TENANT_BUTTONS[t + '/' + f] ?? []);
   TestBed.configureTestingModule({
-    imports: [CommonHeader],
+    imports: [CommonHeaderComponent],
     providers: [
       { provide: AuthProvider, useValue: { getLoggedInUser: () => user } },
       { provide: CommProvider, useValue: { getHeaderButtonList } },
       { provide: ConnectioinStatusChecker, useValue: { connectionStatusDisplay: new BehaviorSubject(2) } },
     ],
   });
-  const fixture = TestBed.createComponent(CommonHeader);
+  const fixture = TestBed.createComponent(CommonHeaderComponent);
   const host = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await fixture.whenStable();
@@ -41,7 +41,7 @@ const iconOf = (button: Element) => (button.querySelector('ion-icon') as HTMLIon
 
 type Inputs = Partial<Record<'jojFunctionName' | 'roles' | 'moduleId' | 'pageNames', unknown>>;
 
-describe('CommonHeader', () => {
+describe('CommonHeaderComponent', () => {
 
   // First display sets the bound inputs in the order jojFunctionName, roles, moduleId, pageNames
   // (whatever order the page binds them in); a later change applies only its own rule.

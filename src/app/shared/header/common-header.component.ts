@@ -6,8 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from './back-button.component';
-import { FitTitle } from './fit-title.directive';
+import { BackButtonComponent } from './back-button.component';
+import { FitTitleDirective } from './fit-title.directive';
 import { AuthProvider } from '../../core/session/auth-provider';
 import { CommProvider } from '../../core/config/comm-provider';
 import { HeaderToolButton } from '../../model/config-types';
@@ -55,13 +55,13 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    BackButtonComponent,
     IonMenuButton,
     IonTitle,
     IonButton,
     IonIcon,
     ConnectionStatusComponent,
-    FitTitle,
+    FitTitleDirective,
   ],
   templateUrl: './common-header.component.html',
   styles: `
@@ -94,7 +94,7 @@ const TITLE_RULES: ReadonlyArray<readonly [TitleInput, (title: string | undefine
     }
   `,
 })
-export class CommonHeader implements OnChanges {
+export class CommonHeaderComponent implements OnChanges {
   readonly jojFunctionName = input<string | null | undefined>();
   readonly roles = input<string | readonly string[] | null | undefined>();
   readonly moduleId = input<string | null | undefined>();

@@ -14,7 +14,7 @@ const SMALLEST_PX = 12;
   selector: '[fitTitle]',
   standalone: true,
 })
-export class FitTitle implements OnDestroy {
+export class FitTitleDirective implements OnDestroy {
   /** The title text; a change measures again. */
   readonly fitTitle = input<string | undefined>('');
 

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../core/navigation/nav-service';
-import { PrintButton } from './print-button.component';
+import { PrintButtonComponent } from './print-button.component';
 
-describe('PrintButton (page-print-button)', () => {
+describe('PrintButtonComponent (page-print-button)', () => {
   it('pushes the print page with the same job card on every tap', async () => {
     const push = vi.fn(async () => undefined);
     TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: { push } }] });
-    const fixture = TestBed.createComponent(PrintButton);
+    const fixture = TestBed.createComponent(PrintButtonComponent);
     const jobCard = { jobcard_id: 'JC-1001' };
     fixture.componentRef.setInput('jobcardDetails', jobCard);
     await fixture.whenStable();

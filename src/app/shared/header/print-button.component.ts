@@ -13,7 +13,7 @@ import { NavService } from '../../core/navigation/nav-service';
     </ion-button>
   `,
 })
-export class PrintButton {
+export class PrintButtonComponent {
   private readonly nav = inject(NavService);
 
   readonly jobcardDetails = input<Record<string, unknown>>();

@@ -4,8 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from './back-button.component';
-import { FitTitle } from './fit-title.directive';
+import { BackButtonComponent } from './back-button.component';
+import { FitTitleDirective } from './fit-title.directive';
 
 /**
  * The plain title bar of simple pages: the menu button on root pages or the back
@@ -15,7 +15,7 @@ import { FitTitle } from './fit-title.directive';
 @Component({
   selector: 'title-bar',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, FitTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle, FitTitleDirective],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,6 +29,6 @@ import { FitTitle } from './fit-title.directive';
     </ion-header>
   `,
 })
-export class TitleBar {
+export class TitleBarComponent {
   readonly title = input('');
 }

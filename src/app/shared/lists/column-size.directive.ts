@@ -9,7 +9,7 @@ import { Directive, ElementRef, OnInit, Renderer2, inject, input } from '@angula
   selector: '[cSize]',
   standalone: true,
 })
-export class ColumnSize implements OnInit {
+export class ColumnSizeDirective implements OnInit {
   readonly cSize = input<string | null | undefined>();
 
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { EmptyMessage } from './empty-message.component';
+import { EmptyMessageComponent } from './empty-message.component';
 import { documentText, eyeOff } from 'ionicons/icons';
 import { registerIcons } from '../icons';
 
 async function render(inputs: Partial<Record<'icon' | 'title' | 'description', string>>) {
-  const fixture = TestBed.createComponent(EmptyMessage);
+  const fixture = TestBed.createComponent(EmptyMessageComponent);
   for (const [name, value] of Object.entries(inputs)) {
     fixture.componentRef.setInput(name, value);
   }
@@ -17,7 +17,7 @@ async function render(inputs: Partial<Record<'icon' | 'title' | 'description', s
   };
 }
 
-describe('EmptyMessage (com-empty-message)', () => {
+describe('EmptyMessageComponent (com-empty-message)', () => {
   beforeAll(() => registerIcons({ 'eye-off': eyeOff, 'document-text': documentText }));
 
   it.each<[string, Partial<Record<'icon' | 'title' | 'description', string>>, unknown]>([

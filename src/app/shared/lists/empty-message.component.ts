@@ -57,7 +57,7 @@ import { iconName } from '../icons';
   `,
 })
 /** Shows the icon it is given by name; the screen that names it registers it, as for every icon it shows. */
-export class EmptyMessage {
+export class EmptyMessageComponent {
   readonly icon = input<string | null | undefined>();
   readonly title = input<string | null | undefined>();
   readonly description = input<string | null | undefined>();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { alertCircle } from 'ionicons/icons';
 import { ReadState } from '../../core/wire/read-state';
-import { EmptyMessage } from './empty-message.component';
+import { EmptyMessageComponent } from './empty-message.component';
 import { registerIcons } from '../icons';
 
 /**
@@ -17,7 +17,7 @@ import { registerIcons } from '../icons';
 @Component({
   selector: 'com-read-wait',
   standalone: true,
-  imports: [EmptyMessage, IonButton],
+  imports: [EmptyMessageComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shownProblem(); as text) {
@@ -77,7 +77,7 @@ import { registerIcons } from '../icons';
     }
   `,
 })
-export class ReadWait {
+export class ReadWaitComponent {
   /** What is read, in words after "Loading" ("the job card"). */
   readonly what = input('');
   /** What failed, when the read has failed; while absent the progress bar shows. */

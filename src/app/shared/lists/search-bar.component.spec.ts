@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { SearchBar, SearchBarConfig, SearchModel, VALIDATION_FAILED_MESSAGE } from './search-bar.component';
+import { SearchBarComponent, SearchBarConfig, SearchModel, VALIDATION_FAILED_MESSAGE } from './search-bar.component';
 
 const DASHBOARD_FIELDS: SearchBarConfig = {
   plantype: false,
@@ -16,10 +16,10 @@ async function setUp(config?: SearchBarConfig) {
   const present = vi.fn(async () => undefined);
   const create = vi.fn(async (_options: Record<string, unknown>) => ({ present }));
   TestBed.configureTestingModule({
-    imports: [SearchBar],
+    imports: [SearchBarComponent],
     providers: [{ provide: AlertController, useValue: { create } }],
   });
-  const fixture = TestBed.createComponent(SearchBar);
+  const fixture = TestBed.createComponent(SearchBarComponent);
   if (config) {
     fixture.componentRef.setInput('config', config);
   }
@@ -44,7 +44,7 @@ async function setUp(config?: SearchBarConfig) {
   return { fixture, bar, host, emitted, create, present, key, type, search };
 }
 
-describe('SearchBar (vq-search-bar)', () => {
+describe('SearchBarComponent (vq-search-bar)', () => {
 
   // Typed keys, then the fields marked "error-input" ([] means the search passes).
   it.each<[string, Partial<Record<'style' | 'season' | 'sample', string>>, string[]]>([

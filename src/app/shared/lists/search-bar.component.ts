@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { search } from 'ionicons/icons';
 import { registerIcons } from '../icons';
 import { inputText } from '../fields/input-text';
-import { PickerField } from '../fields/picker-field.component';
+import { PickerFieldComponent } from '../fields/picker-field.component';
 
 /** The fields of the search bar, in the order its values are kept and emitted. */
 export const SEARCH_FIELDS = ['style', 'season', 'sample', 'plantype', 'dateType', 'startDate', 'endDate'] as const;
@@ -69,11 +69,11 @@ let nextBarId = 0;
 @Component({
   selector: 'vq-search-bar',
   standalone: true,
-  imports: [IonInput, IonButton, IonIcon, PickerField],
+  imports: [IonInput, IonButton, IonIcon, PickerFieldComponent],
   templateUrl: './search-bar.component.html',
   styleUrl: './search-bar.component.css',
 })
-export class SearchBar {
+export class SearchBarComponent {
   private readonly alerts = inject(AlertController);
 
   readonly config = input<SearchBarConfig | null | undefined>();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { ColumnSize } from './column-size.directive';
+import { ColumnSizeDirective } from './column-size.directive';
 import { iconClass } from '../icons';
 import { SectionColumn, SectionRowView } from './section-row';
 
@@ -22,10 +22,10 @@ const ICON_LABELS: Readonly<Record<string, string>> = {
   selector: 'comp-section-list-row',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ColumnSize],
+  imports: [ColumnSizeDirective],
   templateUrl: './section-list-row.component.html',
 })
-export class SectionListRow {
+export class SectionListRowComponent {
   readonly view = input.required<SectionRowView>();
   /** Cell icons are drawn as CSS masks: hundreds of rows appear per filter keystroke. */
   readonly iconClass = iconClass;

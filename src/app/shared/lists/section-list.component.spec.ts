@@ -2,7 +2,7 @@ import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SectionColumn, SectionList, SectionRow } from './section-list.component';
+import { SectionColumn, SectionListComponent, SectionRow } from './section-list.component';
 
 const COLUMNS: SectionColumn[] = [
   { label: 'Style No', prop: 'style_no', type: 'text', size: 'col-2' },
@@ -14,7 +14,7 @@ const COLUMNS: SectionColumn[] = [
 
 @Component({
   standalone: true,
-  imports: [IonContent, CdkVirtualScrollableElement, SectionList],
+  imports: [IonContent, CdkVirtualScrollableElement, SectionListComponent],
   template: `
     <ion-content>
     <div class="ion-content-scroll-host" cdkVirtualScrollingElement>
@@ -39,14 +39,14 @@ class HostPage {
   readonly title = signal('Ready Jobs');
   readonly showSearch = signal(false);
   readonly rows = signal<SectionRow[] | undefined>([]);
-  readonly list = viewChild.required(SectionList);
+  readonly list = viewChild.required(SectionListComponent);
   cellClicks: Array<{ col: SectionColumn; row: SectionRow }> = [];
   groupClicks: string[][] = [];
 }
 
 @Component({
   standalone: true,
-  imports: [IonContent, CdkVirtualScrollableElement, SectionList],
+  imports: [IonContent, CdkVirtualScrollableElement, SectionListComponent],
   template: `<ion-content><div class="ion-content-scroll-host" cdkVirtualScrollingElement><comp-section-list></comp-section-list></div></ion-content>`,
 })
 class BarePage {}
@@ -62,7 +62,7 @@ const rowsUpTo = (count: number) => Array.from({ length: count }, (_, i) => row(
 describe('comp-section-list', () => {
   let fixture: ComponentFixture<HostPage>;
   let host: HostPage;
-  let list: SectionList;
+  let list: SectionListComponent;
 
   async function mount(rows: SectionRow[] | undefined, setUp?: (page: HostPage) => void): Promise<void> {
     fixture = TestBed.createComponent(HostPage);

@@ -24,11 +24,11 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { BehaviorSubject } from 'rxjs';
-import { ColumnSize } from './column-size.directive';
+import { ColumnSizeDirective } from './column-size.directive';
 import { document as documentIcon, images, lockClosed, pause, play, square } from 'ionicons/icons';
-import { EmptyMessage } from './empty-message.component';
+import { EmptyMessageComponent } from './empty-message.component';
 import { iconName, registerIcons } from '../icons';
-import { SectionListRow } from './section-list-row.component';
+import { SectionListRowComponent } from './section-list-row.component';
 import {
   SectionColumn,
   SectionFilter,
@@ -106,11 +106,11 @@ interface CachedView {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSize, SectionListRow, EmptyMessage],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, ColumnSizeDirective, SectionListRowComponent, EmptyMessageComponent],
   templateUrl: './section-list.component.html',
   styleUrl: './section-list.component.scss',
 })
-export class SectionList implements OnChanges, AfterViewInit, CdkVirtualScrollRepeater<SectionRowView> {
+export class SectionListComponent implements OnChanges, AfterViewInit, CdkVirtualScrollRepeater<SectionRowView> {
   readonly pagesize = input<number>(DEFAULT_PAGE_SIZE);
   readonly columns = input<SectionColumn[] | null | undefined>([]);
   /** Bound by owners for their own styling hooks; the list itself does not use it. */

@@ -7,7 +7,7 @@ export interface SectionColumn {
   prop: string;
   /** "text", "array", "date" or "alert"; any other type gives empty cells. */
   type: string;
-  /** Optional column-width attribute for the column's cells (see `ColumnSize`). */
+  /** Optional column-width attribute for the column's cells (see `ColumnSizeDirective`). */
   size?: string;
   /** Read by the owner only. */
   filter?: unknown;

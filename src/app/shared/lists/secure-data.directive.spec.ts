@@ -1,11 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CellColumnConfig, Secure } from './secure.directive';
-import { SecureData, getDetail } from './secure-data.directive';
+import { CellColumnConfig, SecureDirective } from './secure.directive';
+import { SecureDataDirective, getDetail } from './secure-data.directive';
 
 @Component({
   standalone: true,
-  imports: [Secure, SecureData],
+  imports: [SecureDirective, SecureDataDirective],
   template: `
     <table>
       <tr>
@@ -44,7 +44,7 @@ const JOB = {
   lot: 'qty_40 of qty_50',
 };
 
-describe('Secure and SecureData (table cells)', () => {
+describe('SecureDirective and SecureDataDirective (table cells)', () => {
   it('writes header cells from the column names, an absent name as an empty cell', async () => {
     const { headers } = await render([{ name: 'Style' }, { name: 42 }, {}, { name: '<b>x</b>' }], JOB);
     expect(headers.map((h) => h.textContent)).toEqual(['Style', '42', '', '<b>x</b>']);

@@ -52,7 +52,7 @@ function readProperties(value: unknown, field: string): unknown {
  * elements and text; no markup from the job or the configuration is parsed.
  */
 @Directive({ selector: '[secureData]', standalone: true })
-export class SecureData implements OnInit {
+export class SecureDataDirective implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
 

@@ -11,7 +11,7 @@ export interface CellColumnConfig {
  * made: the column's name as plain text (an absent name leaves the cell empty).
  */
 @Directive({ selector: '[secure]', standalone: true })
-export class Secure implements OnInit {
+export class SecureDirective implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
 

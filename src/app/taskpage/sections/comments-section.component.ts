@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { InputFieldsHost } from './section-hosts';
-import { TextField, pageField } from './text-field.component';
+import { TextFieldComponent, pageField } from './text-field.component';
 
 /**
  * Section `input_comments`: one text input, no card, kept in the page's
@@ -9,7 +9,7 @@ import { TextField, pageField } from './text-field.component';
 @Component({
   selector: 'task-comments-section',
   standalone: true,
-  imports: [TextField],
+  imports: [TextFieldComponent],
   styles: `
     :host {
       display: block;
@@ -18,7 +18,7 @@ import { TextField, pageField } from './text-field.component';
   `,
   template: `<task-text-field field="comments" label="Comments" placeholder="Comments" [binding]="comments" />`,
 })
-export class CommentsSection {
+export class CommentsSectionComponent {
   readonly page = input.required<InputFieldsHost>();
 
   protected readonly comments = pageField(() => this.page().inputFields.comments);

@@ -1,8 +1,8 @@
 import { Component, computed, input } from '@angular/core';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { JOB_CARD_FILE, TRIM_CARD_FILE } from '../../model/job-card-document';
 import { CardInputSection } from './card-input-section';
-import { TextField } from './text-field.component';
+import { TextFieldComponent } from './text-field.component';
 
 /**
  * Section `input_cpi_details`: who did the CPI and a comment on it, typed
@@ -14,7 +14,7 @@ import { TextField } from './text-field.component';
 @Component({
   selector: 'task-cpi-details-section',
   standalone: true,
-  imports: [SectionCard, TextField],
+  imports: [SectionCardComponent, TextFieldComponent],
   styleUrl: './input-sections.css',
   template: `
     @if (shown()) {
@@ -44,7 +44,7 @@ import { TextField } from './text-field.component';
     }
   `,
 })
-export class CpiDetailsSection extends CardInputSection {
+export class CpiDetailsSectionComponent extends CardInputSection {
   /** Shown whatever the card's kind. */
   readonly anyKind = input(false);
 

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { CardInputSection } from './card-input-section';
-import { TextField } from './text-field.component';
+import { TextFieldComponent } from './text-field.component';
 
 /** The four free-text fields of the job card's `cutting_actuals`, with their headings and placeholders. */
 const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; name: string }> = [
@@ -19,7 +19,7 @@ const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; name: string
 @Component({
   selector: 'task-cutting-details-section',
   standalone: true,
-  imports: [SectionCard, TextField],
+  imports: [SectionCardComponent, TextFieldComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Cutting Details">
@@ -46,6 +46,6 @@ const FIELDS: ReadonlyArray<{ heading: string; placeholder: string; name: string
     </comp-section-card>
   `,
 })
-export class CuttingDetailsSection extends CardInputSection {
+export class CuttingDetailsSectionComponent extends CardInputSection {
   protected readonly fields = FIELDS.map((field) => ({ ...field, binding: this.cardField(['cutting_actuals', field.name]) }));
 }

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { JobSource } from '../../model/job-source';
 
 /**
@@ -12,7 +12,7 @@ import { JobSource } from '../../model/job-source';
 @Component({
   selector: 'task-cutting-table-details',
   standalone: true,
-  imports: [SectionCard],
+  imports: [SectionCardComponent],
   styles: `
     :host {
       display: block;
@@ -68,7 +68,7 @@ import { JobSource } from '../../model/job-source';
     </comp-section-card>
   `,
 })
-export class CuttingTableDetails {
+export class CuttingTableDetailsComponent {
   readonly source = input<JobSource | undefined>(undefined);
 
   protected readonly perimeter = computed(() => {

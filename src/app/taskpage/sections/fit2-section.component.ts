@@ -1,10 +1,10 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { cellText, rowValue } from '../../jobcard/cell-text';
 import { JobCardProvider } from '../../jobcard/job-card-provider';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { InputFieldsHost, JobCardHost } from './section-hosts';
 import { FitVerdict } from './task-page-input-fields';
-import { VerdictGroup, VerdictOption, passOrFail } from './verdict-group.component';
+import { VerdictGroupComponent, VerdictOption, passOrFail } from './verdict-group.component';
 
 const FIT_OPTIONS: readonly VerdictOption<FitVerdict>[] = passOrFail('fit');
 
@@ -20,7 +20,7 @@ const REJECTED = 'REJECTED QTY';
 @Component({
   selector: 'task-fit2-section',
   standalone: true,
-  imports: [SectionCard, VerdictGroup],
+  imports: [SectionCardComponent, VerdictGroupComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="FIT -2 DETAILS">
@@ -67,7 +67,7 @@ const REJECTED = 'REJECTED QTY';
     </comp-section-card>
   `,
 })
-export class Fit2Section {
+export class Fit2SectionComponent {
   private readonly jobCards = inject(JobCardProvider);
 
   readonly page = input.required<InputFieldsHost & JobCardHost>();

@@ -5,15 +5,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { JobCardProvider } from '../../jobcard/job-card-provider';
 import { JobCardDocument } from '../../model/job-card-document';
-import { CpiDetailsSection } from './cpi-details-section.component';
-import { CuttingDetailsSection } from './cutting-details-section.component';
-import { Fit2Section } from './fit2-section.component';
-import { IronDetailsSection } from './iron-details-section.component';
-import { PtpOtdSection } from './ptp-otd-section.component';
-import { SewingDetailsSection } from './sewing-details-section.component';
-import { SewingInformationSection } from './sewing-information-section.component';
+import { CpiDetailsSectionComponent } from './cpi-details-section.component';
+import { CuttingDetailsSectionComponent } from './cutting-details-section.component';
+import { Fit2SectionComponent } from './fit2-section.component';
+import { IronDetailsSectionComponent } from './iron-details-section.component';
+import { PtpOtdSectionComponent } from './ptp-otd-section.component';
+import { SewingDetailsSectionComponent } from './sewing-details-section.component';
+import { SewingInformationSectionComponent } from './sewing-information-section.component';
 import { taskPageInputFields } from './task-page-input-fields';
-import { TeamleadQuantitySection } from './teamlead-quantity-section.component';
+import { TeamleadQuantitySectionComponent } from './teamlead-quantity-section.component';
 
 /** Draws a section twice over one page, as a configuration that places its key twice does. */
 @Component({
@@ -59,13 +59,13 @@ describe('input sections over fields of the job card', () => {
     ['jobcard ', false],
     [undefined, false],
   ])('the CPI details card shows for a document of kind %j: %s', async (file_type, shown) => {
-    const { copy } = await mount(CpiDetailsSection, { file_type });
+    const { copy } = await mount(CpiDetailsSectionComponent, { file_type });
     expect(copy('first').querySelector('.jc-card-title')?.textContent === 'CPI Details').toBe(shown);
   });
 
   it('each keystroke goes into the card itself, created where the card lacks the record, and shows in every copy', async () => {
     const card: JobCardDocument = { file_type: 'trimcard' };
-    const { type, inputOf, jobCards } = await mount(CpiDetailsSection, card);
+    const { type, inputOf, jobCards } = await mount(CpiDetailsSectionComponent, card);
     expect(inputOf('first', 'cpi_name').placeholder).toBe('cpi name');
     expect(inputOf('first', 'comments_').placeholder).toBe('Comments');
     const before = jobCards.version();
@@ -79,7 +79,7 @@ describe('input sections over fields of the job card', () => {
 
   it('the sewing information keeps the number of SMOs as the typed text under its own key', async () => {
     const card: JobCardDocument = { file_type: 'jobcard', sewing_actuals: { sewing_info_2: { team_no: '7', team_leader: 'Ama' } } };
-    const { type, inputOf, copy } = await mount(SewingInformationSection, card);
+    const { type, inputOf, copy } = await mount(SewingInformationSectionComponent, card);
     expect(Array.from(copy('first').querySelectorAll('th'), (th) => th.textContent)).toEqual(['TEAM NO', 'TEAM LEADER', "NO OF SMO'S ALLOCATED"]);
     expect(inputOf('first', 'team_no').value).toBe('7');
     await type('first', 'no_of_smo&rsquos_allocated', '12');
@@ -90,7 +90,7 @@ describe('input sections over fields of the job card', () => {
     const card: JobCardDocument = {
       iron_actuals: { iron_epf: 'E-1', iron_details: { ironer_name: 'Nadee', iron_qty: 12, iron_finish_time: null } },
     };
-    const { inputOf, copy, type } = await mount(IronDetailsSection, card);
+    const { inputOf, copy, type } = await mount(IronDetailsSectionComponent, card);
     expect(Array.from(copy('first').querySelectorAll('th'), (th) => th.textContent)).toEqual([
       'IRON EPF',
       'IRONER NAME',
@@ -109,7 +109,7 @@ describe('input sections over fields of the job card', () => {
   });
 
   it('the iron and cutting details of a card without those records show empty inputs and cells', async () => {
-    for (const section of [IronDetailsSection, CuttingDetailsSection]) {
+    for (const section of [IronDetailsSectionComponent, CuttingDetailsSectionComponent]) {
       const { copy } = await mount(section, { file_type: 'jobcard' });
       const inputs = Array.from(copy('first').querySelectorAll('input'));
       expect(inputs.length).toBeGreaterThan(0);
@@ -121,7 +121,7 @@ describe('input sections over fields of the job card', () => {
   it('the cutting details take free text under the cutting actuals and leave the laying matrix alone', async () => {
     const laying = [{ size: 'S', ratio: 1 }];
     const card: JobCardDocument = { cutting_actuals: { cutting_team: 'B', laying_metrix_table: laying } };
-    const { inputOf, type } = await mount(CuttingDetailsSection, card);
+    const { inputOf, type } = await mount(CuttingDetailsSectionComponent, card);
     expect(['cutting_team', 'cutter_name', 'cut_date_', 'cut_time_'].map((name) => inputOf('first', name).placeholder)).toEqual([
       'cutting team',
       'cutters name',
@@ -137,7 +137,7 @@ describe('input sections over fields of the job card', () => {
 
 describe('input sections over fields of the page', () => {
   it('two copies of the PTP and OTD card show one choice, each group with its own name', async () => {
-    const { page, copy, settle } = await mount(PtpOtdSection, { p2p_actuals: { failure_reasons: [{ fabric_defect: '', puckering: '' }] } });
+    const { page, copy, settle } = await mount(PtpOtdSectionComponent, { p2p_actuals: { failure_reasons: [{ fabric_defect: '', puckering: '' }] } });
     const radios = (which: 'first' | 'second') => Array.from(copy(which).querySelectorAll<HTMLInputElement>('input[type=radio]'));
     expect(radios('first').map((r) => r.value)).toEqual(['ptp_pass', 'ptp_fail', 'otd_pass', 'otd_fail']);
     expect(new Set([...radios('first'), ...radios('second')].map((r) => r.name)).size).toBe(4);
@@ -163,7 +163,7 @@ describe('input sections over fields of the page', () => {
     const card: JobCardDocument = {
       fit2_actuals: { fit_2details: [{ 'REASONS FOR FAILURES': 'Fit', 'REJECTED QTY': 2 }, { 'REASONS FOR FAILURES': 'Seam' }, { 'REJECTED QTY': 0 }] },
     };
-    const { page, copy, settle } = await mount(Fit2Section, card);
+    const { page, copy, settle } = await mount(Fit2SectionComponent, card);
     expect(Array.from(copy('first').querySelectorAll('.fit2-rows tbody tr'), (tr) => Array.from(tr.children, (td) => td.textContent))).toEqual([
       ['Fit', '2'],
       ['Seam', ''],
@@ -172,11 +172,11 @@ describe('input sections over fields of the page', () => {
     copy('first').querySelectorAll<HTMLInputElement>('input[type=radio]')[0].click();
     await settle();
     expect(page.inputFields.fit()).toBe('fit_pass');
-    expect((await mount(Fit2Section, {})).copy('first').querySelectorAll('.fit2-rows tbody tr')).toHaveLength(0);
+    expect((await mount(Fit2SectionComponent, {})).copy('first').querySelectorAll('.fit2-rows tbody tr')).toHaveLength(0);
   });
 
   it('the sewing details use the platform pickers and keep their texts on the page', async () => {
-    const { page, inputOf, type } = await mount(SewingDetailsSection, {});
+    const { page, inputOf, type } = await mount(SewingDetailsSectionComponent, {});
     expect(['st_date', 'st_time', 'date_time'].map((name) => inputOf('first', name).type)).toEqual(['date', 'time', 'date']);
     await type('first', 'st_date', '2026-12-24');
     expect(page.inputFields.st_date()).toBe('2026-12-24');
@@ -184,7 +184,7 @@ describe('input sections over fields of the page', () => {
   });
 
   it('the team lead’s name and quantity stay on the page as typed', async () => {
-    const { page, type, inputOf } = await mount(TeamleadQuantitySection, {});
+    const { page, type, inputOf } = await mount(TeamleadQuantitySectionComponent, {});
     await type('first', 'teamLeadQuantity', '12 pcs');
     expect(page.inputFields.teamLeadQuantity()).toBe('12 pcs');
     expect(inputOf('second', 'teamLeadQuantity').value).toBe('12 pcs');

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { CardInputSection } from './card-input-section';
-import { TextField } from './text-field.component';
+import { TextFieldComponent } from './text-field.component';
 import { isRecord } from '../../core/wire/value-checks';
 
 /** The read-only rows: each shows the entry of the card's `iron_details` under its key. */
@@ -24,7 +24,7 @@ const DETAIL_ROWS: ReadonlyArray<{ heading: string; key: string }> = [
 @Component({
   selector: 'task-iron-details-section',
   standalone: true,
-  imports: [SectionCard, TextField],
+  imports: [SectionCardComponent, TextFieldComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Iron Details">
@@ -55,7 +55,7 @@ const DETAIL_ROWS: ReadonlyArray<{ heading: string; key: string }> = [
     </comp-section-card>
   `,
 })
-export class IronDetailsSection extends CardInputSection {
+export class IronDetailsSectionComponent extends CardInputSection {
   protected readonly ironEpf = this.cardField(['iron_actuals', 'iron_epf']);
   protected readonly ironerComments = this.cardField(['iron_actuals', 'ironer_comments']);
   protected readonly detailRows = DETAIL_ROWS;

@@ -1,9 +1,9 @@
 import { Component, computed, input } from '@angular/core';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { failureReasonsOf } from './failure-reasons';
 import { InputFieldsHost, JobCardHost } from './section-hosts';
 import { FailureReason, OtdVerdict, PtpVerdict } from './task-page-input-fields';
-import { VerdictGroup, VerdictOption, passOrFail } from './verdict-group.component';
+import { VerdictGroupComponent, VerdictOption, passOrFail } from './verdict-group.component';
 
 const PTP_OPTIONS: readonly VerdictOption<PtpVerdict>[] = passOrFail('ptp');
 const OTD_OPTIONS: readonly VerdictOption<OtdVerdict>[] = passOrFail('otd');
@@ -18,7 +18,7 @@ const OTD_OPTIONS: readonly VerdictOption<OtdVerdict>[] = passOrFail('otd');
 @Component({
   selector: 'task-ptp-otd-section',
   standalone: true,
-  imports: [SectionCard, VerdictGroup],
+  imports: [SectionCardComponent, VerdictGroupComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="PTP & ODT DETAILS">
@@ -71,7 +71,7 @@ const OTD_OPTIONS: readonly VerdictOption<OtdVerdict>[] = passOrFail('otd');
     </comp-section-card>
   `,
 })
-export class PtpOtdSection {
+export class PtpOtdSectionComponent {
   readonly page = input.required<InputFieldsHost & JobCardHost>();
 
   protected readonly ptpOptions = PTP_OPTIONS;

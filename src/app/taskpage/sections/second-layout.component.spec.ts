@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { JobSource } from '../../model/job-source';
-import { LayoutSegment, SecondLayout } from './second-layout.component';
+import { LayoutSegment, SecondLayoutComponent } from './second-layout.component';
 
 const SOURCE: JobSource = {
   style: 'px-2101 skirt',
@@ -17,7 +17,7 @@ const SOURCE: JobSource = {
 /** The page around the layout: its chosen segment and its activity section. */
 @Component({
   standalone: true,
-  imports: [SecondLayout],
+  imports: [SecondLayoutComponent],
   template: `
     <task-second-layout
       [source]="source()"

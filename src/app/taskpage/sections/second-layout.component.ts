@@ -2,10 +2,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, TemplateRef, computed, input, model } from '@angular/core';
 import { cellText } from '../../jobcard/cell-text';
 import { JobSource } from '../../model/job-source';
-import { CuttingTableDetails } from './cutting-table-details.component';
-import { BarSegment, SegmentBar, shownSegments } from '../../shared/bars/segment-bar.component';
+import { CuttingTableDetailsComponent } from './cutting-table-details.component';
+import { BarSegment, SegmentBarComponent, shownSegments } from '../../shared/bars/segment-bar.component';
 import { isRecord } from '../../core/wire/value-checks';
-import { EmptyMessage } from '../../shared/lists/empty-message.component';
+import { EmptyMessageComponent } from '../../shared/lists/empty-message.component';
 
 /** A configured segment with its items, as the layout reads it. */
 export interface LayoutSegment extends BarSegment {
@@ -31,7 +31,7 @@ export const CUTTING_TABLE_KEY = 'table_oxel_profile';
 @Component({
   selector: 'task-second-layout',
   standalone: true,
-  imports: [NgTemplateOutlet, SegmentBar, CuttingTableDetails, EmptyMessage],
+  imports: [NgTemplateOutlet, SegmentBarComponent, CuttingTableDetailsComponent, EmptyMessageComponent],
   styles: `
     :host {
       display: block;
@@ -117,7 +117,7 @@ export const CUTTING_TABLE_KEY = 'table_oxel_profile';
     }
   `,
 })
-export class SecondLayout {
+export class SecondLayoutComponent {
   /** The job's source record. */
   readonly source = input<JobSource | undefined>(undefined);
   /** The signed-in user's module: the first header value, whatever module the source names. */

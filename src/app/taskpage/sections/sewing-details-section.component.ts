@@ -1,8 +1,8 @@
 import { Component, input } from '@angular/core';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { InputFieldsHost } from './section-hosts';
 import { TaskPageInputFields } from './task-page-input-fields';
-import { TextField, pageField } from './text-field.component';
+import { TextFieldComponent, pageField } from './text-field.component';
 
 /** The three lines: label, picker and the page field it fills. */
 const LINES: ReadonlyArray<{ label: string; type: 'date' | 'time'; field: keyof TaskPageInputFields & ('st_date' | 'st_time' | 'date_time') }> = [
@@ -19,7 +19,7 @@ const LINES: ReadonlyArray<{ label: string; type: 'date' | 'time'; field: keyof 
 @Component({
   selector: 'task-sewing-details-section',
   standalone: true,
-  imports: [SectionCard, TextField],
+  imports: [SectionCardComponent, TextFieldComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Sewing Deetails">
@@ -36,7 +36,7 @@ const LINES: ReadonlyArray<{ label: string; type: 'date' | 'time'; field: keyof 
     </comp-section-card>
   `,
 })
-export class SewingDetailsSection {
+export class SewingDetailsSectionComponent {
   readonly page = input.required<InputFieldsHost>();
 
   protected readonly lines = LINES.map((line) => ({ ...line, binding: pageField(() => this.page().inputFields[line.field]) }));

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { CardInputSection } from './card-input-section';
-import { TextField } from './text-field.component';
+import { TextFieldComponent } from './text-field.component';
 
 /** The three fields of `sewing_info_2` of the job card's `sewing_actuals`, with their headings. */
 const FIELDS: ReadonlyArray<{ heading: string; name: string }> = [
@@ -17,7 +17,7 @@ const FIELDS: ReadonlyArray<{ heading: string; name: string }> = [
 @Component({
   selector: 'task-sewing-information-section',
   standalone: true,
-  imports: [SectionCard, TextField],
+  imports: [SectionCardComponent, TextFieldComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Sewing Information">
@@ -38,6 +38,6 @@ const FIELDS: ReadonlyArray<{ heading: string; name: string }> = [
     </comp-section-card>
   `,
 })
-export class SewingInformationSection extends CardInputSection {
+export class SewingInformationSectionComponent extends CardInputSection {
   protected readonly fields = FIELDS.map((field) => ({ ...field, binding: this.cardField(['sewing_actuals', 'sewing_info_2', field.name]) }));
 }

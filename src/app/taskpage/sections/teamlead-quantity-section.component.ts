@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
-import { SectionCard } from '../../jobcard/sections/section-card.component';
+import { SectionCardComponent } from '../../jobcard/sections/section-card.component';
 import { InputFieldsHost } from './section-hosts';
-import { TextField, pageField } from './text-field.component';
+import { TextFieldComponent, pageField } from './text-field.component';
 
 /**
  * Section `input_teamlead_quantity`: a team lead's name and a quantity, two
@@ -11,7 +11,7 @@ import { TextField, pageField } from './text-field.component';
 @Component({
   selector: 'task-teamlead-quantity-section',
   standalone: true,
-  imports: [SectionCard, TextField],
+  imports: [SectionCardComponent, TextFieldComponent],
   styleUrl: './input-sections.css',
   template: `
     <comp-section-card title="Quantity Input">
@@ -28,7 +28,7 @@ import { TextField, pageField } from './text-field.component';
     </comp-section-card>
   `,
 })
-export class TeamleadQuantitySection {
+export class TeamleadQuantitySectionComponent {
   readonly page = input.required<InputFieldsHost>();
 
   protected readonly name = pageField(() => this.page().inputFields.teamLeadName);

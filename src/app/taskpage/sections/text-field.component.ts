@@ -62,7 +62,7 @@ export function pageField(field: () => WritableSignal<string | undefined>): Fiel
     />
   `,
 })
-export class TextField {
+export class TextFieldComponent {
   readonly binding = input.required<FieldBinding>();
   /** "text", or "date" and "time" for the platform's pickers. */
   readonly type = input('text');

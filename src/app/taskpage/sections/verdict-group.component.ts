@@ -38,7 +38,7 @@ let groups = 0;
     </div>
   `,
 })
-export class VerdictGroup<V extends string = string> {
+export class VerdictGroupComponent<V extends string = string> {
   /** What the group decides, as a screen reader names it. */
   readonly label = input('');
   readonly options = input<readonly VerdictOption<V>[]>([]);

@@ -10,11 +10,11 @@ import { errorMessage } from '../../core/wire/error-message';
 import { FailureNotifier } from '../../core/wire/failure-notifier';
 import { readWait } from '../../core/wire/read-wait';
 import { saveFile } from '../../shared/files/download-link';
-import { EmptyMessage } from '../../shared/lists/empty-message.component';
+import { EmptyMessageComponent } from '../../shared/lists/empty-message.component';
 import { FileDownload } from '../../shared/files/file-download';
 import { registerIcons } from '../../shared/icons';
-import { ReadWait } from '../../shared/lists/read-wait.component';
-import { TitleBar } from '../../shared/header/title-bar.component';
+import { ReadWaitComponent } from '../../shared/lists/read-wait.component';
+import { TitleBarComponent } from '../../shared/header/title-bar.component';
 // The "imageRender" renderer of the archived flag registers itself for every grid.
 import '../format-cell-plugin';
 import { GridGroupHeader, GridMenuItem, GridRange, GridValue } from '../grid/grid-types';
@@ -47,7 +47,7 @@ const MIN_SEARCH_LENGTH = 3;
 @Component({
   selector: 'all-rows-component',
   standalone: true,
-  imports: [IonContent, IonButton, IonIcon, IonSearchbar, TitleBar, EmptyMessage, ReadWait],
+  imports: [IonContent, IonButton, IonIcon, IonSearchbar, TitleBarComponent, EmptyMessageComponent, ReadWaitComponent],
   providers: [AlertController],
   // The grid's search marks and the red alert title are drawn outside this template.
   encapsulation: ViewEncapsulation.None,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ReadWait } from '../../shared/lists/read-wait.component';
+import { ReadWaitComponent } from '../../shared/lists/read-wait.component';
 import { EventLoggerProvider } from './event-logger-provider';
 
 /** Entries drawn at a time: a log of thousands opens at once, the older ones come as the list scrolls. */
@@ -17,7 +17,7 @@ const NEAR_END_PX = 300;
 @Component({
   selector: 'page-event-log',
   standalone: true,
-  imports: [IonButton, ReadWait],
+  imports: [IonButton, ReadWaitComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="log-header"><h2 class="log-title">Event Log</h2></div>
