@@ -10,7 +10,9 @@ import { Observable, map, tap } from 'rxjs';
 import { AuthProvider } from '../core/session/auth-provider';
 import { FailureNotifier } from '../core/wire/failure-notifier';
 import { FileService } from '../core/file-service';
+import { modalOptions } from '../core/navigation/dialog-options';
 import { NavService, SCREEN_REGISTRY } from '../core/navigation/nav-service';
+import type { ScreenTable } from '../core/navigation/screen';
 import { readState } from '../core/wire/read-state';
 import { aList, readReply } from '../core/wire/reply';
 import { EmptyMessageComponent } from '../shared/lists/empty-message.component';
@@ -357,7 +359,7 @@ export class SearchplanPage {
   private openDialog(name: PlanDialogName, row: PlanSearchRow): Promise<void> {
     return this.oneDialog('The dialog could not be opened', async () => {
       const component = await PLAN_SCREENS[name].load();
-      const modal = await this.modals.create({ component, componentProps: { planrow: row }, cssClass: 'plan_search_popup' });
+      const modal = await this.modals.create(modalOptions<ScreenTable[PlanDialogName]>({ component, componentProps: { planrow: row }, cssClass: 'plan_search_popup' }));
       await modal.present();
       const { data } = await modal.onDidDismiss<PlanDialogResult | undefined>();
       if (data?.saved && data.planrow && data.planrow !== row) {

@@ -1,4 +1,5 @@
-import { Directive } from '@angular/core';
+import { Directive, Type } from '@angular/core';
+import type { DefectPicker } from './defect-picker';
 import { QC_BACK_BUTTON, QC_TITLE_BAR, QcDialog, openQcDialog } from './qc-dialog';
 
 /** One catalogue category as a category selector lists it. */
@@ -73,7 +74,7 @@ export abstract class CategorySelect extends QcDialog {
   protected abstract readonly heading: string;
   protected abstract readonly nextLabel: string;
   /** The selector that opens over this one. */
-  protected abstract loadSelector(): Promise<unknown>;
+  protected abstract loadSelector(): Promise<Type<DefectPicker>>;
 
   protected readonly categories: CategoryEntry[] = this.store.main_defect_Array.map((c, id) => ({
     id,
@@ -89,13 +90,13 @@ export abstract class CategorySelect extends QcDialog {
     }
     this.selectorOpen = true;
     try {
-      const result = await openQcDialog<{ result?: unknown }>(this.modalCtrl, await this.loadSelector(), {
+      const result = await openQcDialog(this.modalCtrl, await this.loadSelector(), {
         job: this.job(),
         jobFunction: this.jobFunction(),
         selected_category_list: ticked,
       });
       if (result?.result === 'true') {
-        this.close(result as { result: 'true' });
+        this.close(result);
       }
     } finally {
       this.selectorOpen = false;

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { modalOptions } from '../core/navigation/dialog-options';
 import { QcDataEntryPopupComponent } from './qc-data-entry-popup.component';
 import { QcMeasurementDataSet, QcMeasurementRow, cellText, headerList, sizeRows } from './qc-measurement';
 
@@ -96,13 +97,15 @@ export class QcDataEntryComponent {
     }
     this.opening = true;
     try {
-      const modal = await this.modalCtrl.create({
-        component: QcDataEntryPopupComponent,
-        cssClass: 'qc-data-entry-modal',
-        // The editor shows no title of its own to name the dialog by.
-        htmlAttributes: { 'aria-label': 'Measurement row' },
-        componentProps: { headerList: this.columns(), dataSet: this.dataSet(), row: position, size: this.catagory() },
-      });
+      const modal = await this.modalCtrl.create(
+        modalOptions({
+          component: QcDataEntryPopupComponent,
+          cssClass: 'qc-data-entry-modal',
+          // The editor shows no title of its own to name the dialog by.
+          htmlAttributes: { 'aria-label': 'Measurement row' },
+          componentProps: { headerList: this.columns(), dataSet: this.dataSet(), row: position, size: this.catagory() },
+        }),
+      );
       void modal.onDidDismiss().then(() => {
         this.opening = false;
         this.version.update((v) => v + 1);

@@ -1,6 +1,8 @@
-import { Directive, inject, input } from '@angular/core';
+import { Directive, Type, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { arrowBack } from 'ionicons/icons';
+import { modalOptions } from '../core/navigation/dialog-options';
+import type { InputsOf } from '../core/navigation/screen';
 import { AuthProvider } from '../core/session/auth-provider';
 import { JobRecord } from '../model/job-record';
 import { registerIcons } from '../shared/icons';
@@ -119,9 +121,17 @@ export abstract class QcDialog {
   }
 }
 
-/** Opens a QC selector full screen with its navigation parameters; resolves with what it closed with (undefined for none). */
-export async function openQcDialog<R>(modalCtrl: ModalController, component: unknown, componentProps: Record<string, unknown>): Promise<R | undefined> {
-  const modal = await modalCtrl.create({ component: component as never, componentProps, cssClass: QC_MODAL_CLASS });
+/**
+ * Opens a QC selector full screen with its navigation parameters, checked
+ * against the selector's inputs; resolves with what it closed with (undefined
+ * for none).
+ */
+export async function openQcDialog<C, R = QcPopupResult<object>>(
+  modalCtrl: ModalController,
+  component: Type<C>,
+  componentProps: InputsOf<C>,
+): Promise<R | undefined> {
+  const modal = await modalCtrl.create(modalOptions({ component, componentProps, cssClass: QC_MODAL_CLASS }));
   await modal.present();
   const { data } = await modal.onDidDismiss<R>();
   return data;

@@ -1,9 +1,9 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, Type, computed, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/session/auth-provider';
 import { JobRecord } from '../model/job-record';
 import { QcAppNewProvider } from './qc-app-new-provider';
-import { openQcDialog } from './qc-dialog';
+import { QcDialog, openQcDialog } from './qc-dialog';
 import { NewDefectResult, QcPopupResult, RecentDefectResult, RejectResult, ReworkedResult, qcKeyOf, qcRole } from './qc-records';
 import { QcStore } from './qc-store';
 
@@ -206,13 +206,13 @@ export class QcMainPage {
    * closes with on "true"; "false" or no result changes nothing. One selector
    * at a time: a second tap while one is open does nothing.
    */
-  private async openSelector<T>(load: () => Promise<unknown>, file: (store: QcStore, result: T) => void): Promise<void> {
+  private async openSelector<T>(load: () => Promise<Type<QcDialog>>, file: (store: QcStore, result: T) => void): Promise<void> {
     if (this.dialogOpen) {
       return;
     }
     this.dialogOpen = true;
     try {
-      const result = await openQcDialog<QcPopupResult<T>>(this.modalCtrl, await load(), { job: this.job(), jobFunction: this.jobFunction() });
+      const result = await openQcDialog<QcDialog, QcPopupResult<T>>(this.modalCtrl, await load(), { job: this.job(), jobFunction: this.jobFunction() });
       if (result?.result === 'true') {
         this.qc.change((store) => file(store, result));
       }

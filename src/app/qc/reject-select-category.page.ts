@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CATEGORY_SELECT_STYLES, CATEGORY_SELECT_TEMPLATE, CategorySelect } from './category-select';
+import type { DefectPicker } from './defect-picker';
 import { QC_DIALOG_STYLES } from './qc-dialog';
 
 /** The categories of a reject; "select rejects" opens the reject selector. */
@@ -19,7 +20,7 @@ export class RejectSelectCategoryPage extends CategorySelect {
   protected readonly heading = 'REJECT CATEGORY';
   protected readonly nextLabel = 'select rejects';
 
-  protected loadSelector(): Promise<unknown> {
+  protected loadSelector(): Promise<Type<DefectPicker>> {
     return import('./reject-select-defects.page').then((m) => m.RejectSelectDefectsPage);
   }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { modalOptions } from '../core/navigation/dialog-options';
 import { AuthProvider } from '../core/session/auth-provider';
 import { PlanRow } from '../model/plan-requests';
 import { TitleBarComponent } from '../shared/header/title-bar.component';
@@ -119,11 +120,13 @@ export class FileUploadNewPage implements OnInit, OnDestroy {
       return;
     }
     const { FileuploadPopupPage } = await import('./fileupload-popup.page');
-    const modal = await this.modalCtrl.create({
-      component: FileuploadPopupPage,
-      componentProps: { result, currentPlanRow: this.currentPlan(), tenant: this.tenant(), factory: this.factory(), user: this.user },
-      cssClass: 'fileuploadpopup',
-    });
+    const modal = await this.modalCtrl.create(
+      modalOptions({
+        component: FileuploadPopupPage,
+        componentProps: { result, currentPlanRow: this.currentPlan(), tenant: this.tenant(), factory: this.factory(), user: this.user },
+        cssClass: 'fileuploadpopup',
+      }),
+    );
     void modal.onDidDismiss<{ showResultSuccessful?: KeyReplaceOutcome }>().then(({ data }) => {
       const outcome = data?.showResultSuccessful;
       if (outcome === undefined) {

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
+import { modalOptions } from '../core/navigation/dialog-options';
 import { NavService } from '../core/navigation/nav-service';
 import { PlanRow } from '../model/plan-requests';
 import { registerIcons } from '../shared/icons';
@@ -77,11 +78,13 @@ export class MultipleFileUploadPage implements OnInit {
     this.opening = true;
     try {
       const { FileUploadPage } = await import('./file-upload.page');
-      const modal = await this.modalCtrl.create({
-        component: FileUploadPage,
-        componentProps: { type, context, plan_array: this.planIdArray, purpose: 'multiple_sheets' },
-        cssClass: 'jobcard_upload_popup',
-      });
+      const modal = await this.modalCtrl.create(
+        modalOptions({
+          component: FileUploadPage,
+          componentProps: { type, context, plan_array: this.planIdArray, purpose: 'multiple_sheets' },
+          cssClass: 'jobcard_upload_popup',
+        }),
+      );
       await modal.present();
     } finally {
       this.opening = false;
