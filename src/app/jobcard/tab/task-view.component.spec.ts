@@ -97,10 +97,16 @@ function setUp(opts: { jobs?: Array<JobRecord | undefined>; category?: string; j
     await fixture.whenStable();
   };
   const settle = () => fixture.whenStable();
+  /** Answers the reads of the configuration and the job card, then lets the tab draw. */
+  const answerBoth = () => {
+    http.expectOne(CONFIG_URL).flush(CONFIG);
+    http.expectOne(CARD_URL).flush({ jobcard: card() });
+    return settle();
+  };
   const count = (selector: string) => host.querySelectorAll(selector).length;
   const texts = (selector: string) => Array.from(host.querySelectorAll(selector)).map((e) => e.textContent?.trim());
   const selectedSegments = () => texts('.segment-button.segment-button-checked');
-  return { fixture, view, host, http, enter, settle, count, texts, selectedSegments, getJobForId, push };
+  return { fixture, view, host, http, enter, settle, answerBoth, count, texts, selectedSegments, getJobForId, push };
 }
 
 describe('comp-task-view', () => {
@@ -281,9 +287,7 @@ describe('comp-task-view', () => {
       'The job card could not be read: the server answered 500 Error. The task page configuration could not be read: the server answered 503 Unavailable',
     );
     (t.host.querySelector('.read-retry') as HTMLElement).click();
-    t.http.expectOne(CONFIG_URL).flush(CONFIG);
-    t.http.expectOne(CARD_URL).flush({ jobcard: card() });
-    await t.settle();
+    await t.answerBoth();
     expect(t.count('.task-view-body')).toBe(1);
   });
 
@@ -291,9 +295,7 @@ describe('comp-task-view', () => {
     const t = setUp();
     await t.enter();
     await t.enter();
-    t.http.expectOne(CONFIG_URL).flush(CONFIG);
-    t.http.expectOne(CARD_URL).flush({ jobcard: card() });
-    await t.settle();
+    await t.answerBoth();
     expect(t.count('.task-view-body')).toBe(1);
   });
 
