@@ -148,7 +148,7 @@ test.describe('on a phone', () => {
     expect((await request.delete('/__control/reply')).ok()).toBe(true);
     await tab.locator('.read-retry').click();
     await expect(tab.locator('.task-view-body')).toBeVisible();
-    await expect(tab.locator('com-read-wait')).toHaveCount(0);
+    await expect(tab.locator('com-read-wait > *')).toHaveCount(0);
 
     // PL-0012 names JC-1012, of which the server has no document.
     await closeGroup(page);

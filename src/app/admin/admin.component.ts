@@ -1,10 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, tap } from 'rxjs';
+import { ReadGroup } from '../core/wire/read-group';
 import { readState } from '../core/wire/read-state';
 import { readWait } from '../core/wire/read-wait';
 import { PickerFieldComponent } from '../shared/fields/picker-field.component';
@@ -41,9 +42,6 @@ const STATE_OPTIONS: ReadonlyArray<{ name: string; value: DayState }> = [
 
 const CATEGORY_TITLES: Readonly<Record<FilterCategory, string>> = { todo: 'ToDo', upcoming: 'Upcoming', all: 'All' };
 
-/** A day list as the page holds it: not yet answered, read, or failed with its message. */
-type DayList = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly items: readonly string[] } | { readonly state: 'failed'; readonly message: string };
-
 const SAVED_NOTICE_MS = 1500;
 
 /**
@@ -67,7 +65,6 @@ export class AdminComponent implements OnInit {
   private readonly admin = inject(AdminProvider);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
-  private readonly subscriptions = new Subscription();
 
   readonly weekdays = WEEKDAYS;
   readonly stateOptions = STATE_OPTIONS;
@@ -81,8 +78,14 @@ export class AdminComponent implements OnInit {
   readonly selectedMonthYear = signal(currentYearMonth());
   /** The month shown in the grid: none until a day list answers or the user picks one. */
   readonly builtMonth = signal<YearMonth | undefined>(undefined);
-  readonly workingDays = signal<DayList>({ state: 'loading' });
-  readonly notWorkingDays = signal<DayList>({ state: 'loading' });
+  /** The two day lists, each its own read; a save changes the month saved in them in place. */
+  readonly workingDays = readState<readonly string[]>('the special working days', 'Special working days could not be loaded');
+  readonly notWorkingDays = readState<readonly string[]>('the special non-working days', 'Special non-working days could not be loaded');
+  /** The wait for both lists: one progress bar, what failed of them, and "Try again" for the list that failed. */
+  readonly dayLists = new ReadGroup([this.workingDays, this.notWorkingDays], {
+    what: 'the special days',
+    failedNote: 'The calendar cannot be saved until both lists are read.',
+  });
   /** Marks set by the user and not saved yet, by month ("YYYY-MM") and day. */
   private readonly pendingMarks = signal<ReadonlyMap<string, ReadonlyMap<number, DayState>>>(new Map());
   /** The days of the shown month whose state select is open. */
@@ -94,7 +97,7 @@ export class AdminComponent implements OnInit {
     if (!ym) {
       return new Map<number, DayState>();
     }
-    const marks = listedMarks(listItems(this.workingDays()), listItems(this.notWorkingDays()), ym);
+    const marks = listedMarks(this.workingDays.value() ?? [], this.notWorkingDays.value() ?? [], ym);
     for (const [day, state] of this.pendingMarks().get(yearMonthText(ym)) ?? []) {
       marks.set(day, state);
     }
@@ -111,28 +114,8 @@ export class AdminComponent implements OnInit {
     return ym ? `${monthEntry(ym).name} ${ym.year}` : '';
   });
 
-  /** The day lists are not both read yet (being read, or failed). */
-  readonly listsUnread = computed(() => this.workingDays().state !== 'loaded' || this.notWorkingDays().state !== 'loaded');
-
-  /** What failed of the day lists, in words, or nothing while none has failed. */
-  readonly listsProblem = computed(() => {
-    const failures = (
-      [
-        ['Special working days', this.workingDays()],
-        ['Special non-working days', this.notWorkingDays()],
-      ] as const
-    ).flatMap(([what, list]) => (list.state === 'failed' ? [`${what} could not be loaded: ${list.message}`] : []));
-    return failures.length > 0 ? `${failures.join('. ')}. The calendar cannot be saved until both lists are read.` : undefined;
-  });
-
   /** A month is saved only over both lists as the server has them, so no failed load blanks a month. */
-  readonly canSaveCalendar = computed(
-    () =>
-      this.workingDays().state === 'loaded' &&
-      this.notWorkingDays().state === 'loaded' &&
-      this.builtMonth() !== undefined &&
-      !this.calendarSaving(),
-  );
+  readonly canSaveCalendar = computed(() => this.dayLists.loaded() && this.builtMonth() !== undefined && !this.calendarSaving());
 
   // The job date filters.
   /** The read of the filters: its wait, its failure with "Try again", and the filters read. */
@@ -145,13 +128,9 @@ export class AdminComponent implements OnInit {
   /** The notice shown last: a new one takes its place. */
   private shownNotice?: HTMLIonToastElement;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
-  }
-
   ngOnInit(): void {
-    this.readDayList(this.workingDays, () => this.admin.getWorkingDays());
-    this.readDayList(this.notWorkingDays, () => this.admin.getNotWorkingDays());
+    this.workingDays.read(this.showingMonth(this.admin.getWorkingDays()));
+    this.notWorkingDays.read(this.showingMonth(this.admin.getNotWorkingDays()));
     this.filtersRead.read(this.admin.getJobFilters());
   }
 
@@ -179,25 +158,9 @@ export class AdminComponent implements OnInit {
   }
 
   // The calendar.
-  /** "Try again": reads again the day lists that failed. */
-  readDayLists(): void {
-    if (this.workingDays().state === 'failed') this.readDayList(this.workingDays, () => this.admin.getWorkingDays());
-    if (this.notWorkingDays().state === 'failed') this.readDayList(this.notWorkingDays, () => this.admin.getNotWorkingDays());
-  }
-
-  private readDayList(list: typeof this.workingDays, read: () => Observable<string[]>): void {
-    list.set({ state: 'loading' });
-    this.subscriptions.add(
-      read()
-        .pipe(readWait())
-        .subscribe({
-          next: (items) => {
-            list.set({ state: 'loaded', items });
-            this.onChangeMonth();
-          },
-          error: (failure: unknown) => list.set({ state: 'failed', message: errorMessage(failure) }),
-        }),
-    );
+  /** A day list read: once it has come, the grid shows the month of the picker. */
+  private showingMonth(list: Observable<string[]>): Observable<readonly string[]> {
+    return list.pipe(tap(() => this.onChangeMonth()));
   }
 
   /** A month picked ("YYYY-MM"); a cleared picker keeps the month shown. */
@@ -256,8 +219,8 @@ export class AdminComponent implements OnInit {
     this.calendarSaving.set(true);
     this.admin.updateCalander(save.working, save.notWorking, save.yearMonth).pipe(readWait()).subscribe({
       next: () => {
-        this.workingDays.update((list) => withMonth(list, ym, save.workingDates));
-        this.notWorkingDays.update((list) => withMonth(list, ym, save.notWorkingDates));
+        this.workingDays.update((items) => withSavedMonth(items, ym, save.workingDates));
+        this.notWorkingDays.update((items) => withSavedMonth(items, ym, save.notWorkingDates));
         this.dropSavedMarks(save.yearMonth);
         this.calendarSaving.set(false);
         void this.notice(`Calendar saved for ${yearMonthLabel(save.yearMonth)}`);
@@ -272,7 +235,7 @@ export class AdminComponent implements OnInit {
   /** Marks that the lists now hold as they are need no overlay. */
   private dropSavedMarks(yearMonth: string): void {
     const ym = parseYearMonth(yearMonth)!;
-    const listed = listedMarks(listItems(this.workingDays()), listItems(this.notWorkingDays()), ym);
+    const listed = listedMarks(this.workingDays.value() ?? [], this.notWorkingDays.value() ?? [], ym);
     this.pendingMarks.update((pending) => {
       const left = new Map([...(pending.get(yearMonth) ?? [])].filter(([day, state]) => (listed.get(day) ?? 0) !== state));
       const next = new Map(pending);
@@ -367,12 +330,4 @@ export class AdminComponent implements OnInit {
     const alert = await this.alerts.create({ header, message, buttons: ['Dismiss'] });
     await alert.present();
   }
-}
-
-function listItems(list: DayList): readonly string[] {
-  return list.state === 'loaded' ? list.items : [];
-}
-
-function withMonth(list: DayList, ym: YearMonth, saved: readonly string[]): DayList {
-  return list.state === 'loaded' ? { state: 'loaded', items: withSavedMonth(list.items, ym, saved) } : list;
 }

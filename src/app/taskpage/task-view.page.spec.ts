@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { AppConfProvider } from '../core/config/app-conf-provider';
 import { AuthProvider } from '../core/session/auth-provider';
 import { CommProvider } from '../core/config/comm-provider';
@@ -39,8 +39,9 @@ class ActivityListStub {
 
 interface Options {
   tenant?: string;
-  config?: TaskPageConfig | null | 'fail' | Subject<TaskPageConfig>;
-  card?: JobCardDocument | 'fail';
+  /** The configuration's answer; a list gives one answer per read, the last for every read after it. */
+  config?: TaskPageConfig | null | 'fail' | Subject<TaskPageConfig> | Array<TaskPageConfig | 'fail'>;
+  card?: JobCardDocument | 'fail' | Array<JobCardDocument | 'fail'>;
   job?: JobRecord;
   jobFunction?: string;
   jobCardId?: string;
@@ -109,8 +110,10 @@ async function setUp(options: Options = {}) {
   const modals: Array<Record<string, unknown>> = [];
   const appConf = { appconfmap: new Map<string, TaskPageConfig>(), asked: [] as string[][] };
   const jobCards = { asked: [] as string[], edits: 0 };
-  const config = options.config === undefined ? CONFIG : options.config;
-  const theCard = options.card ?? card();
+  const configs = options.config === undefined ? [CONFIG] : Array.isArray(options.config) ? [...options.config] : [options.config];
+  const cards = Array.isArray(options.card) ? [...options.card] : [options.card ?? card()];
+  const theCard = cards[0];
+  const next = <T>(answers: T[]): T => (answers.length > 1 ? answers.shift()! : answers[0]!);
   TestBed.configureTestingModule({
     providers: [
       provideIonic({ useSetInputAPI: true }),
@@ -123,16 +126,23 @@ async function setUp(options: Options = {}) {
           appconfmap: appConf.appconfmap,
           keepAppConf: (tenant: string, factory: string, jobFunction: string, kept: TaskPageConfig) =>
             appConf.appconfmap.set(`${tenant}$${factory}$${jobFunction}`, kept),
-          getAppConfDetails: (...args: string[]): Observable<TaskPageConfig | null> => {
-            appConf.asked.push(args);
-            return config === 'fail' ? throwError(() => new Error('down')) : config instanceof Subject ? config : of(config);
-          },
+          getAppConfDetails: (...args: string[]): Observable<TaskPageConfig | null> =>
+            defer(() => {
+              appConf.asked.push(args);
+              const config = next(configs);
+              return config === 'fail' ? throwError(() => new Error('down')) : config instanceof Subject ? config : of(config);
+            }),
         },
       },
       {
         provide: JobCardProvider,
         useValue: {
-          getJobCardById: (id: string) => (jobCards.asked.push(id), theCard === 'fail' ? throwError(() => 'Server error') : of(theCard)),
+          getJobCardById: (id: string) =>
+            defer(() => {
+              jobCards.asked.push(id);
+              const answer = next(cards);
+              return answer === 'fail' ? throwError(() => 'Server error') : of(answer);
+            }),
           markEdited: () => jobCards.edits++,
           downloadUrl: (id: string) => '/downloadjobcard/' + encodeURIComponent(id),
         },
@@ -296,6 +306,42 @@ describe('TaskViewPage (page-task-view): fields and loading', () => {
     const failed = await setUp({ card: 'fail' });
     expect(failed.host.querySelector('task-view-header')).toBeNull();
     expect(failed.host.querySelector('com-empty-message')!.textContent).toContain('The job card could not be read: Server error');
+  });
+});
+
+describe('TaskViewPage: the wait for its reads', () => {
+  const CONFIG_FAILED = 'The task page configuration could not be read: down';
+  const CARD_FAILED = 'The job card could not be read: Server error';
+
+  it.each<[string, Options, string[], [number, number]]>([
+    ['the configuration', { config: ['fail', CONFIG] }, [CONFIG_FAILED], [2, 1]],
+    ['the job card', { card: ['fail', card()] }, [CARD_FAILED], [1, 2]],
+    ['both', { config: ['fail', CONFIG], card: ['fail', card()] }, [CONFIG_FAILED, CARD_FAILED], [2, 2]],
+  ])('a failed read of %s holds back the button bar and says what failed; Try again reads only that, then the bar is offered', async (_name, options, failures, asked) => {
+    const { host, page, fixture, appConf, jobCards } = await setUp(options);
+    const failed = host.querySelector('[data-testid="read-failed"]');
+    expect(failed?.textContent).toContain(failures.join('. '));
+    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(page.loaded()).toBe(false);
+    expect(page.toolsOff()).toBe(failures.includes(CARD_FAILED) ? 'the job card could not be read' : undefined);
+
+    (host.querySelector('.read-retry') as HTMLElement).click();
+    await settle(fixture);
+    expect([appConf.asked.length, jobCards.asked.length]).toEqual(asked);
+    expect(host.querySelector('com-read-wait')!.children).toHaveLength(0);
+    expect(host.querySelector('ion-footer')).not.toBeNull();
+    expect(page.toolsOff()).toBeUndefined();
+  });
+
+  it('shows the progress of the configuration while it waits, and offers the bar once it has come', async () => {
+    const config = new Subject<TaskPageConfig>();
+    const { host, page, fixture } = await setUp({ config });
+    expect(host.querySelector('[data-testid="read-wait"]')?.getAttribute('aria-label')).toBe('Loading the task page configuration');
+    expect([page.jobCard() !== undefined, page.toolsOff(), !!host.querySelector('ion-footer')]).toEqual([true, undefined, false]);
+    config.next(CONFIG);
+    await settle(fixture);
+    expect(host.querySelector('[data-testid="read-wait"]')).toBeNull();
+    expect(host.querySelector('ion-footer')).not.toBeNull();
   });
 });
 

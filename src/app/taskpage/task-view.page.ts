@@ -1,24 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { alertCircle, documentOutline } from 'ionicons/icons';
+import { tap } from 'rxjs';
 import { NavService } from '../core/navigation/nav-service';
 import { PageButton, TaskPageConfig } from '../model/config-types';
 import { JobRecord } from '../model/job-record';
+import { JobCardDocument } from '../model/job-card-document';
 import { AppConfProvider } from '../core/config/app-conf-provider';
 import { AppUtils } from '../shared/app-utils';
 import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';
-import { isNoTaskPageConfig, loadTaskPageConfig } from '../jobcard/task-page-config';
+import { loadTaskPageConfigOrNone } from '../jobcard/task-page-config';
 import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { CommonHeaderComponent } from '../shared/header/common-header.component';
 import { EmptyMessageComponent } from '../shared/lists/empty-message.component';
 import { registerIcons } from '../shared/icons';
-import { errorMessage } from '../core/wire/error-message';
-import { readWaitWith } from '../core/wire/read-wait';
+import { ReadGroup } from '../core/wire/read-group';
+import { readState } from '../core/wire/read-state';
 import { ReadWaitComponent } from '../shared/lists/read-wait.component';
 import { CompletionFlow, CompletionHost, isCompleteButton } from '../completion/completion-flow';
 import { TASK_PAGE_COMPLETION } from '../completion/completion-texts';
@@ -78,7 +79,6 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   private readonly modals = inject(ModalController);
   private readonly completion = inject(CompletionFlow);
   private readonly tools = inject(JobCardTools);
-  private readonly destroyRef = inject(DestroyRef);
 
   // Navigation arguments.
   readonly jobCardId = input<string>('');
@@ -86,8 +86,14 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   readonly job = input<JobRecord>();
   readonly job_id = input<string>('');
 
-  // The configuration.
-  readonly page_items_list = signal<TaskPageConfig | undefined>(undefined);
+  // The reads: the configuration (`null` when the reply holds none: the page shows its header alone) and the job card.
+  readonly configRead = readState<TaskPageConfig | null>('the task page configuration');
+  readonly cardRead = readState<JobCardDocument>('the job card');
+  /** The wait for both: the configuration's progress first, what failed of either, and "Try again" for what failed. */
+  readonly reads = new ReadGroup([this.configRead, this.cardRead]);
+
+  // The configuration, once it has come.
+  readonly page_items_list = computed<TaskPageConfig | undefined>(() => this.configRead.value() ?? undefined);
   readonly pagename = computed(() => this.page_items_list()?.page_name);
   readonly page_header = computed(() => this.page_items_list()?.page_header);
   readonly resultArraySegments = computed<readonly Segment[]>(() => {
@@ -100,15 +106,8 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   });
   /** The value of the segment shown, as text; the configuration's choice until the user taps another. */
   readonly task_view_segment = signal<string | undefined>(undefined);
-  /** Why the configuration or the job card could not be read, shown in place of the body. */
-  readonly loadProblem = signal<string | undefined>(undefined);
-  /** The configuration or the job card is being read. */
-  readonly configLoading = signal(false);
-  readonly cardLoading = signal(false);
-  readonly loading = computed(() => this.configLoading() || this.cardLoading());
-  readonly loadingWhat = computed(() => (this.configLoading() ? 'the task page configuration' : 'the job card'));
   /** Everything the page waits for has come: only then is the button bar (Complete) offered. */
-  readonly loaded = computed(() => !!this.page_items_list() && !this.loading() && this.loadProblem() === undefined);
+  readonly loaded = computed(() => !!this.page_items_list() && !this.reads.waiting() && this.reads.problem() === undefined);
   /**
    * The job card was read, and the server has no document for it: the reply held
    * none, so the card holds nothing but the tables the page prepares itself.
@@ -129,7 +128,7 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     if (this.jobCard()) {
       return undefined;
     }
-    if (this.cardLoading()) {
+    if (this.cardRead.waiting()) {
       return 'the job card is being read';
     }
     return this.jobCardId() ? 'the job card could not be read' : 'the job has no job card';
@@ -166,42 +165,22 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     this.activityListComp?.stopTimerForInActiveActivity();
   }
 
-  /** Load step: the configuration and the job card, each from its cache when it holds it. */
+  /**
+   * Load step: the configuration and the job card, each from its cache when it
+   * holds it, both at once. "Try again" (`reads`) reads again what failed.
+   */
   private load(): void {
-    this.loadProblem.set(undefined);
     const jobFunction = this.jobFunction();
-    if (jobFunction && !this.page_items_list()) {
-      loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction)
-        .pipe(readWaitWith(this.configLoading), takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (config) => {
-            this.task_view_segment.set(segmentValue(config.task_view_segment));
-            this.page_items_list.set(config);
-          },
-          // A reply that is no configuration shows the header alone; a failed read says why.
-          error: (err) => {
-            if (!isNoTaskPageConfig(err)) {
-              this.loadProblem.set('The task page configuration could not be read: ' + errorMessage(err));
-            }
-          },
-        });
+    if (jobFunction) {
+      this.configRead.read(
+        loadTaskPageConfigOrNone(this.appConf, this.tenant_id, this.factory_id, jobFunction).pipe(
+          tap((config) => this.task_view_segment.set(segmentValue(config?.task_view_segment))),
+        ),
+      );
     }
     const jobCardId = this.jobCardId();
-    if (jobCardId && !this.jobCard()) {
-      this.jobCards
-        .getJobCardById(jobCardId)
-        .pipe(readWaitWith(this.cardLoading), takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (card) => this.takeJobCard(card),
-          error: (err) => this.loadProblem.set('The job card could not be read: ' + errorMessage(err)),
-        });
-    }
-  }
-
-  /** "Try again" after a failed read: reads again what is still missing. */
-  retryLoad(): void {
-    if (!this.loading()) {
-      this.load();
+    if (jobCardId) {
+      this.cardRead.read(this.jobCards.getJobCardById(jobCardId).pipe(tap((card) => this.takeJobCard(card))));
     }
   }
 

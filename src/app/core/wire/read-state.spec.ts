@@ -66,4 +66,15 @@ describe('the view state of a read', () => {
     read.drop();
     expect(read.phase()).toBe('idle');
   });
+
+  it('a change saved to a read value takes its place without a new read; before the read there is nothing to change', () => {
+    const read = new ReadState<readonly string[]>('the days', 'The days could not be read');
+    const answer = new Subject<readonly string[]>();
+    read.read(answer);
+    read.update((days) => [...days, 'never']);
+    expect(read.value()).toBeUndefined();
+    answer.next(['2024-05-01']);
+    read.update((days) => [...days, '2024-05-04']);
+    expect([read.phase(), read.value()]).toEqual(['loaded', ['2024-05-01', '2024-05-04']]);
+  });
 });

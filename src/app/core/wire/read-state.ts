@@ -18,6 +18,20 @@ export interface ReadHooks {
 }
 
 /**
+ * What `com-read-wait` follows: one read (`ReadState`) or several a screen
+ * waits for together (`ReadGroup`).
+ */
+export interface ReadShown {
+  /** What is read, in words after "Loading", of the read that waits now. */
+  readonly what: string;
+  readonly waiting: Signal<boolean>;
+  /** What failed, in words, while a read stands failed. */
+  readonly problem: Signal<string | undefined>;
+  /** "Try again": reads again what failed. */
+  retry(): void;
+}
+
+/**
  * The view state of one read of a screen, that `com-read-wait` shows: waiting
  * (with the `READ_WAIT_MS` limit), failed with the failure in words, or read
  * with its value. A screen says "nothing found" only once `loaded()` holds, so
@@ -27,7 +41,7 @@ export interface ReadHooks {
  * latest answer is taken. `retry` reads the last source again (requests are
  * cold, so it sends again). The read is dropped with the screen.
  */
-export class ReadState<T> {
+export class ReadState<T> implements ReadShown {
   private readonly standing = signal<Standing<T>>({ phase: 'idle' });
   private running?: Subscription;
   private last?: { source: Observable<T>; hooks?: ReadHooks };
@@ -70,6 +84,17 @@ export class ReadState<T> {
         hooks?.failed?.(error);
       },
     });
+  }
+
+  /**
+   * Changes the value of a read that stands read, in place of reading it anew
+   * (a list the screen has just saved a change to); nothing before it is read.
+   */
+  update(change: (value: T) => T): void {
+    const standing = this.standing();
+    if (standing.phase === 'loaded') {
+      this.standing.set({ phase: 'loaded', value: change(standing.value) });
+    }
   }
 
   /** "Try again": reads the last source again; nothing while a read is under way. */

@@ -1,5 +1,4 @@
-import { WritableSignal } from '@angular/core';
-import { MonoTypeOperatorFunction, defer, finalize, tap, throwError, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, throwError, timeout } from 'rxjs';
 
 /**
  * How long a screen waits for a read, or for the answer to a send, before it
@@ -23,18 +22,4 @@ export class ReadWaitError extends Error {
  */
 export function readWait<T>(): MonoTypeOperatorFunction<T> {
   return timeout({ first: READ_WAIT_MS, with: () => throwError(() => new ReadWaitError()) });
-}
-
-/**
- * `readWait`, and `loading` set while the read waits for its first value:
- * true on subscription, false once a value, a failure or the end has come, or
- * the read is dropped.
- */
-export function readWaitWith<T>(loading: WritableSignal<boolean>): MonoTypeOperatorFunction<T> {
-  return (source) =>
-    defer(() => {
-      loading.set(true);
-      const done = () => loading.set(false);
-      return source.pipe(readWait(), tap({ next: done, error: done }), finalize(done));
-    });
 }

@@ -2,8 +2,9 @@ import { FileDownload } from '../../shared/files/file-download';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { AuthProvider } from '../../core/session/auth-provider';
+import { AppConfProvider } from '../../core/config/app-conf-provider';
 import { CommProvider } from '../../core/config/comm-provider';
 import { ConnectioinStatusChecker } from '../../core/connection/connectioin-status-checker';
 import { FailureNotifier } from '../../core/wire/failure-notifier';
@@ -96,10 +97,16 @@ function setUp(opts: { jobs?: Array<JobRecord | undefined>; category?: string; j
     await fixture.whenStable();
   };
   const settle = () => fixture.whenStable();
+  /** Answers the reads of the configuration and the job card, then lets the tab draw. */
+  const answerBoth = () => {
+    http.expectOne(CONFIG_URL).flush(CONFIG);
+    http.expectOne(CARD_URL).flush({ jobcard: card() });
+    return settle();
+  };
   const count = (selector: string) => host.querySelectorAll(selector).length;
   const texts = (selector: string) => Array.from(host.querySelectorAll(selector)).map((e) => e.textContent?.trim());
   const selectedSegments = () => texts('.segment-button.segment-button-checked');
-  return { fixture, view, host, http, enter, settle, count, texts, selectedSegments, getJobForId, push };
+  return { fixture, view, host, http, enter, settle, answerBoth, count, texts, selectedSegments, getJobForId, push };
 }
 
 describe('comp-task-view', () => {
@@ -177,7 +184,7 @@ describe('comp-task-view', () => {
     t.http.expectOne(CARD_URL).flush({ jobcard: card() });
     await t.settle();
     expect(t.count('.task-view-body')).toBe(1);
-    expect(t.count('com-read-wait')).toBe(0);
+    expect(t.count('com-read-wait > *')).toBe(0);
   });
 
   it.each([
@@ -243,16 +250,53 @@ describe('comp-task-view', () => {
   });
 
   it.each([
-    ['a failed configuration read', (http: HttpTestingController) => http.expectOne(CONFIG_URL).flush('no', { status: 404, statusText: 'Not Found' })],
-    ['a configuration of null', (http: HttpTestingController) => http.expectOne(CONFIG_URL).flush(null)],
-  ])('%s says the task page is missing instead of a blank page', async (_name, answer) => {
+    ['an error status', (http: HttpTestingController) => http.expectOne(CONFIG_URL).flush('no', { status: 404, statusText: 'Not Found' }), 'the server answered 404 Not Found'],
+    ['a reply of null', (http: HttpTestingController) => http.expectOne(CONFIG_URL).flush(null), ''],
+  ])('a configuration read failed with %s says what failed; Try again reads it alone, then the body shows', async (_name, answer, words) => {
     const t = setUp();
     await t.enter();
     answer(t.http);
     t.http.expectOne(CARD_URL).flush({ jobcard: card() });
     await t.settle();
     expect(t.count('.task-view-body')).toBe(0);
-    expect(t.texts('com-empty-message p')[0]).toBe('Task page not found');
+    expect(t.texts('[data-testid="read-failed"] com-empty-message p')[1]).toContain('The task page configuration could not be read: ' + words);
+    (t.host.querySelector('.read-retry') as HTMLElement).click();
+    t.http.expectOne(CONFIG_URL).flush(CONFIG);
+    await t.settle();
+    expect(t.count('.task-view-body')).toBe(1);
+    expect(t.count('[data-testid="read-failed"]')).toBe(0);
+  });
+
+  it('a read that gives no configuration record says the task page is missing instead of a blank page', async () => {
+    const t = setUp();
+    vi.spyOn(TestBed.inject(AppConfProvider), 'getAppConfDetails').mockReturnValue(of(null as unknown as TaskPageConfig));
+    await t.enter();
+    t.http.expectOne(CARD_URL).flush({ jobcard: card() });
+    await t.settle();
+    expect(t.count('.task-view-body')).toBe(0);
+    expect(t.texts('com-empty-message p')).toEqual(['Task page not found', 'No task page configuration for this job function']);
+  });
+
+  it('both reads failed: both are said; Try again reads both again', async () => {
+    const t = setUp();
+    await t.enter();
+    t.http.expectOne(CONFIG_URL).flush('no', { status: 503, statusText: 'Unavailable' });
+    t.http.expectOne(CARD_URL).flush('no', { status: 500, statusText: 'Error' });
+    await t.settle();
+    expect(t.texts('[data-testid="read-failed"] com-empty-message p')[1]).toBe(
+      'The job card could not be read: the server answered 500 Error. The task page configuration could not be read: the server answered 503 Unavailable',
+    );
+    (t.host.querySelector('.read-retry') as HTMLElement).click();
+    await t.answerBoth();
+    expect(t.count('.task-view-body')).toBe(1);
+  });
+
+  it('an entry while the reads are under way sends nothing more; their answers fill the tab', async () => {
+    const t = setUp();
+    await t.enter();
+    await t.enter();
+    await t.answerBoth();
+    expect(t.count('.task-view-body')).toBe(1);
   });
 
   it('print opens the print page with the tab’s shared card; download fetches the card’s file; neither acts before the card', async () => {

@@ -2,12 +2,13 @@ import { Component, computed, inject, input, signal } from '@angular/core';
 import { receivedQtyOf as sharedReceivedQtyOf } from '../../model/received-quantity';
 import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
+import { tap } from 'rxjs';
 import { AppConfProvider } from '../../core/config/app-conf-provider';
-import { loadTaskPageConfig } from '../task-page-config';
+import { NO_TASK_PAGE_CONFIG, loadTaskPageConfigOrNone } from '../task-page-config';
 import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
 import { AuthProvider } from '../../core/session/auth-provider';
-import { errorMessage } from '../../core/wire/error-message';
-import { readWaitWith } from '../../core/wire/read-wait';
+import { ReadGroup } from '../../core/wire/read-group';
+import { ReadState } from '../../core/wire/read-state';
 import { ReadWaitComponent } from '../../shared/lists/read-wait.component';
 import { TaskPageConfig } from '../../model/config-types';
 import { EmbCellClick, EmbPanel } from '../../model/emb-panel';
@@ -102,13 +103,22 @@ export class TaskViewComponent implements TaskViewSectionHost {
   readonly viewHeaders = signal<readonly HeaderColumn[]>([]);
   readonly JOBCARDDATA = signal<JobCardDocument | undefined>(undefined);
   readonly componentData = signal<TaskViewComponentData>(emptyComponentData());
-  readonly jcNotFound = signal(false);
-  /** Why the page configuration is missing (its read failed or gave nothing); unset while none failed. */
-  readonly configProblem = signal<string | undefined>(undefined);
-  /** Why the job card could not be read (no answer, or a failure); the tab offers to try again. */
-  readonly cardProblem = signal<string | undefined>(undefined);
-  readonly cardLoading = signal(false);
-  readonly configLoading = signal(false);
+
+  // The reads. Leaving the tab or closing its page drops neither: an answer
+  // that comes later still fills the caches.
+  readonly cardRead = new ReadState<JobCardDocument>('the job card', 'The job card could not be read');
+  /** `null` when the reply holds no configuration record. */
+  readonly configRead = new ReadState<TaskPageConfig | null>('the task page configuration', 'The task page configuration could not be read');
+  /** The wait for both: the job card's progress first, what failed of either, and "Try again" for what failed. */
+  readonly reads = new ReadGroup([this.cardRead, this.configRead]);
+  /** The job card read gave a record that nothing could show (none on the server, or no variant or profile). */
+  readonly jcNotFound = computed(() => {
+    const doc = this.cardRead.value();
+    return doc !== undefined && !isShowableJobCard(doc);
+  });
+  /** The configuration read gave no configuration record: the tab says the task page is missing. */
+  readonly configMissing = computed(() => this.configRead.loaded() && this.configRead.value() === null);
+  readonly configMissingText = NO_TASK_PAGE_CONFIG;
   /** The tab's job names no job card: there is nothing to show but that. */
   readonly withoutJobCard = computed(() => {
     const id = this.job()?.jobCardId;
@@ -144,46 +154,27 @@ export class TaskViewComponent implements TaskViewSectionHost {
 
   /**
    * Starts both reads without waiting for either; cached answers arrive before
-   * this returns. A later answer still fills the caches after the tab is left.
+   * this returns. A read still under way from an earlier entry goes on and is
+   * not sent again. A later answer still fills the caches after the tab is left.
    */
   loadJobcard(): void {
     const jobFunction = this.jobfunction();
     const user = this.user;
-    if (jobFunction !== '' && user) {
-      loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction)
-        .pipe(readWaitWith(this.configLoading))
-        .subscribe({
-          next: (config) => this.takeConfig(config),
-          error: (err) => this.configProblem.set(errorMessage(err)),
-        });
+    if (jobFunction !== '' && user && !this.configRead.waiting()) {
+      this.configRead.read(
+        loadTaskPageConfigOrNone(this.appConf, user.tenant_id, user.factory_id, jobFunction).pipe(tap((config) => this.takeConfig(config))),
+      );
     }
     const jobCardId = this.job()?.jobCardId;
-    if (jobCardId !== undefined && jobCardId !== null && jobCardId !== '') {
-      const id = String(jobCardId);
-      this.cardProblem.set(undefined);
-      this.jobCards
-        .getJobCardById(id)
-        .pipe(readWaitWith(this.cardLoading))
-        .subscribe({
-          next: (doc) => this.takeJobCard(doc),
-          error: (err) => this.cardProblem.set('The job card could not be read: ' + errorMessage(err)),
-        });
+    if (jobCardId !== undefined && jobCardId !== null && jobCardId !== '' && !this.cardRead.waiting()) {
+      this.cardRead.read(this.jobCards.getJobCardById(String(jobCardId)).pipe(tap((doc) => this.takeJobCard(doc))));
     }
   }
 
-  /** "Try again" after the job card could not be read: reads it (and the configuration) again. */
-  retryLoad(): void {
-    if (!this.cardLoading() && !this.configLoading()) {
-      this.loadJobcard();
-    }
-  }
-
-  private takeConfig(config: TaskPageConfig | null | undefined): void {
-    if (!config || typeof config !== 'object' || Array.isArray(config)) {
-      this.configProblem.set('No task page configuration for this job function');
+  private takeConfig(config: TaskPageConfig | null): void {
+    if (!config) {
       return;
     }
-    this.configProblem.set(undefined);
     const headers = Array.isArray(config.page_header) ? config.page_header : [];
     this.pageItems.set(config);
     this.viewData.set({
@@ -200,10 +191,8 @@ export class TaskViewComponent implements TaskViewSectionHost {
     // The empty record (no card on the server) and a document without its
     // variant or profile count as not found: nothing could show them.
     if (!isShowableJobCard(doc)) {
-      this.jcNotFound.set(true);
       return;
     }
-    this.jcNotFound.set(false);
     this.JOBCARDDATA.set(doc);
     this.prepareDataForComponents();
   }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { alertCircle } from 'ionicons/icons';
-import { ReadState } from '../../core/wire/read-state';
+import { ReadShown } from '../../core/wire/read-state';
 import { EmptyMessageComponent } from './empty-message.component';
 import { registerIcons } from '../icons';
 
@@ -9,9 +9,10 @@ import { registerIcons } from '../icons';
  * What a screen shows in place of content it is reading: a progress bar while
  * the read runs, and once it has failed, what failed with a way to try again.
  *
- * Given a `read` (a `ReadState`), it follows that read: the bar while it
- * waits, the failure while it stands failed ("Try again" reads again), and
- * nothing before the read or once it is read. Without one, the screen decides
+ * Given a `read` (a `ReadState`, or a `ReadGroup` of reads waited for
+ * together), it follows that read: the bar while it waits, the failure while
+ * it stands failed ("Try again" reads again what failed), and nothing before
+ * the read or once it is read. Without one, the screen decides
  * when it shows and passes `what`, `problem` and handles `retry` itself.
  */
 @Component({
@@ -83,7 +84,7 @@ export class ReadWaitComponent {
   /** What failed, when the read has failed; while absent the progress bar shows. */
   readonly problem = input<string | undefined>(undefined);
   /** The read to follow; with it, `what` and `problem` come from the read. */
-  readonly read = input<ReadState<unknown> | undefined>(undefined);
+  readonly read = input<ReadShown | undefined>(undefined);
   /** A tap on "Try again" (a followed read is read again first). */
   readonly retry = output<void>();
 
