@@ -87,14 +87,15 @@ describe('AppConfProvider.getAppConfDetails', () => {
   });
 
   it.each([
-    ['an empty body', null],
-    ['a list', [PAGE]],
-  ])('fails on a reply with %s, and asks anew afterwards', (_name, body) => {
+    ['an empty body', null, 'the reply could not be read (an empty reply)'],
+    ['a list', [PAGE], 'the reply could not be read (not what was asked for)'],
+    ['a web page', '<html>sign in</html>', 'the reply could not be read (a web page, not data)'],
+  ])('fails on a reply with %s, and asks anew afterwards', (_name, body, message) => {
     const { conf, http } = setUp();
     const errors: string[] = [];
     conf.getAppConfDetails('t', 'f', 'jf').subscribe({ error: (err) => errors.push(err.message) });
     http.expectOne(isPageRequest('t/f/jf')).flush(body);
-    expect(errors).toEqual(['The task page configuration cannot be read']);
+    expect(errors).toEqual([message]);
     conf.getAppConfDetails('t', 'f', 'jf').subscribe();
     http.expectOne(isPageRequest('t/f/jf'));
   });

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { NEVER, Observable, catchError, defer, map, of, share, tap } from 'rxjs';
+import { NEVER, Observable, catchError, defer, of, share, tap } from 'rxjs';
 import { AuthProvider } from '../session/auth-provider';
 import { TaskPageConfig } from '../../model/config-types';
 import { EnvProvider } from './env-provider';
 import { encodeUrlValue } from '../wire/url-encode';
 import { readTaskPageConfig } from './config-check';
+import { readReply } from '../wire/reply';
 
 /** The key of a task page configuration in `appconfmap`. */
 export function appConfKey(tenant: string, factory: string, jobFunction: string): string {
@@ -54,14 +55,8 @@ export class AppConfProvider {
         // Forgotten as soon as the reply is there, so that a later caller who
         // did not store it asks again.
         request = this.http.get<unknown>(url).pipe(
-          map((reply) => {
-            const conf = readTaskPageConfig(reply);
-            if (!conf) {
-              // An empty body or one that is no record cannot lay out a page.
-              throw new Error('The task page configuration cannot be read');
-            }
-            return conf;
-          }),
+          // An empty body, a web page or one that is no record cannot lay out a page.
+          readReply(readTaskPageConfig),
           tap({ next: done, error: done, finalize: done }),
           share(),
         );
