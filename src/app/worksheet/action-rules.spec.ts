@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
+import { completedBy, downloadFileName, jobCardFileName, positionsNow, selectAllRows, shownRowsOf } from './action-rules';
 
 const range = (from: number, to: number) => ({ from: { row: from, col: 3 }, to: { row: to, col: 5 }, corner: false, byRow: true });
 
@@ -32,5 +32,15 @@ describe('worksheet actions', () => {
     expect(downloadFileName('/ends/with/')).toBe('');
     expect(jobCardFileName({ 'STYLE NO': 'VL 2207 B', Season: 'AW 26', 'Sample type': 'Proto' })).toBe('VL 2207 B_AW 26_Proto.xlsx');
     expect(jobCardFileName({ 'STYLE NO': 'KT 44' })).toBe('KT 44__.xlsx');
+  });
+
+  it.each([
+    { name: 'rows that stayed keep their places', rowIds: ['a', 'b', 'c'], rows: [0, 2], ids: ['a', 'c'], now: [0, 2] },
+    { name: 'rows move with rows inserted above them', rowIds: ['x', 'a', 'b', 'c'], rows: [0, 2], ids: ['a', 'c'], now: [1, 3] },
+    { name: 'a row deleted meanwhile is left out', rowIds: ['a', 'c'], rows: [0, 1, 2], ids: ['a', 'b', 'c'], now: [0, 1] },
+    { name: 'a row of no id stays where it was', rowIds: ['a', 'b'], rows: [1, 5], ids: ['b', undefined], now: [1, 5] },
+    { name: 'an id held twice counts where it first stands', rowIds: ['a', 'b', 'a'], rows: [2], ids: ['a'], now: [0] },
+  ])('the archived rows are sent where they stand once the file has come: $name', ({ rowIds, rows, ids, now }) => {
+    expect(positionsNow(rowIds, rows, ids)).toEqual(now);
   });
 });

@@ -68,3 +68,20 @@ export function shownRowsOf(range: GridRange, shown: readonly number[]): number[
   const high = Math.max(range.from.row, range.to.row);
   return [...new Set(shown.filter((row) => row >= low && row <= high))].sort((a, b) => a - b);
 }
+
+/**
+ * The positions now of rows chosen by position while their ids were those given (rows may have
+ * come or gone since): each row where the first row of its id stands now, a row of no id where it
+ * was, and a row whose id has gone left out.
+ */
+export function positionsNow(rowIds: readonly unknown[], rows: readonly number[], ids: readonly unknown[]): number[] {
+  const at = new Map<unknown, number>();
+  rowIds.forEach((id, position) => {
+    if (!at.has(id)) at.set(id, position);
+  });
+  return rows.flatMap((row, i) => {
+    const id = ids[i];
+    const position = id === undefined ? row : at.get(id);
+    return position === undefined ? [] : [position];
+  });
+}

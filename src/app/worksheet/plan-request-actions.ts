@@ -1,32 +1,22 @@
 import { ViewContainerRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { firstValueFrom } from 'rxjs';
 import { FailureNotifier } from '../core/wire/failure-notifier';
 import { LoggedInUser } from '../core/session/logged-in-user';
 import { NavService } from '../core/navigation/nav-service';
-import { saveFile } from '../shared/files/download-link';
-import { FileDownload } from '../shared/files/file-download';
 import { GridMenuItem, GridRange, GridValue } from './grid/grid-types';
-import { completedBy, downloadFileName, jobCardFileName, selectAllRows, shownRowsOf } from './action-rules';
+import { selectAllRows, shownRowsOf } from './action-rules';
 import { TICK_COLUMN } from './grid/grid-values';
 import { WorksheetGrid } from './grid/worksheet-grid';
 import { customerCategoriesOf, setAutoFillValues } from './autofill';
-import { jobCardError, jobCardRecord } from './job-card-reply';
-import { ARCHIVED_COLUMN, WORKSHEET_COLUMNS } from './worksheet-grid-setup';
+import { ARCHIVED_COLUMN } from './worksheet-grid-setup';
 import { WorksheetEvent, WorksheetRow, WorksheetRowRecord } from './worksheet-messages';
 import { PlanRequestDialogs } from './plan-request-dialogs';
+import { PlanRequestDownloads } from './plan-request-downloads';
 import { PlanRequestWorkspace } from './plan-request-workspace';
 import { WorkSheetProvider } from './worksheet-provider';
-import { WorksheetUtils } from './worksheet-utils';
 
 /** The change source of the ticks Select All and a download write. */
 export const TICKS_SOURCE = 'selectall';
-/** The completed time of a row. */
-const COMPLETED_COLUMN = WORKSHEET_COLUMNS - 1;
-/** The permission that asks for the completed time and offers archiving. */
-export const PLAN_DOWNLOAD_PERMISSION = 'plan_download';
-const CUT_OFF_TIME = '11:00';
-const WARNING_COLOR_CLASS = 'download-warning';
 
 /** What the actions need of the worksheet page. */
 export interface PlanRequestActionsHost {
@@ -52,129 +42,53 @@ export interface PlanRequestActionsHost {
  * daily cut-off and archiving, Select All, validation, search, the row menu
  * (duplicate, job card, upload, delete), uploads, the job card template, the
  * private workspace with its automatic values, the event log and the archived
- * rows. The dialogs (`PlanRequestDialogs`) and the workspace
- * (`PlanRequestWorkspace`) are its own pieces. Made by the page, inside its
- * injection context.
+ * rows. The dialogs (`PlanRequestDialogs`), the downloads
+ * (`PlanRequestDownloads`) and the workspace (`PlanRequestWorkspace`) are its
+ * own pieces. Made by the page, inside its injection context.
  */
 export class PlanRequestActions {
   private readonly sheets = inject(WorkSheetProvider);
   private readonly failures = inject(FailureNotifier);
-  private readonly files = inject(FileDownload);
   private readonly nav = inject(NavService);
   private readonly dialogs = new PlanRequestDialogs();
   private readonly workspace = new PlanRequestWorkspace();
+  private readonly downloads: PlanRequestDownloads;
 
   /** The Select All toggle. */
   readonly isToggled = signal(false);
   /** Whether the private workspace is open. */
   readonly insert_row = this.workspace.isOpen;
   /** A download or a job card request is under way: a second tap sends nothing. */
-  readonly busy = signal(false);
+  readonly busy: PlanRequestDownloads['busy'];
   readonly searchText = signal('');
   /** The row last copied with "Duplicate", or empty. */
   duplicateRows: WorksheetRow = [];
 
-  constructor(private readonly host: PlanRequestActionsHost) {}
+  constructor(private readonly host: PlanRequestActionsHost) {
+    this.downloads = new PlanRequestDownloads(host, this.dialogs, () => this.clearTicks());
+    this.busy = this.downloads.busy;
+  }
 
   // ---- Download ------------------------------------------------------------
 
   /** The toolbar's Download. */
-  async sendDownloadRequest(): Promise<void> {
-    if (this.busy() || this.dialogOpen) return;
-    if (!this.host.checkedrows.length) return this.noPlanRequests();
-    if (this.host.user?.permissions?.includes(PLAN_DOWNLOAD_PERMISSION)) return this.handlePlannerDownload();
-    await this.doDownload(false);
-  }
-
-  private async noPlanRequests(): Promise<void> {
-    await this.showAlert({
-      header: 'No Plan Requests',
-      message: 'There are no Plan requests completed before the given time',
-      buttons: [{ text: 'Dismiss', handler: () => this.clearTicks() }],
-    });
+  sendDownloadRequest(): Promise<void> {
+    return this.downloads.sendDownloadRequest();
   }
 
   /** Asks for the completed time; the cells' validation only adds a warning. */
-  async handlePlannerDownload(): Promise<void> {
-    const today = WorksheetUtils.getCurrentDate('planner');
-    const invalid = (this.host.grid?.validateAll() ?? []).length > 0;
-    await this.showAlert({
-      header: 'Completed Time',
-      message: 'Please enter the completed time ',
-      subHeader: invalid ? 'Warning:There are empty fields' : undefined,
-      cssClass: invalid ? `completed-time-alert ${WARNING_COLOR_CLASS}` : 'completed-time-alert',
-      inputs: [
-        { name: 'Date', type: 'date', value: today, placeholder: 'DateTime' },
-        { name: 'Time', type: 'time', value: CUT_OFF_TIME, placeholder: 'DateTime' },
-      ],
-      buttons: [
-        { text: 'Download', handler: () => void this.doDownload(false) },
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Download & Archive',
-          handler: (values: { Date?: string; Time?: string }) => void this.downloadAndArchive(values),
-        },
-      ],
-    });
-  }
-
-  /** Keeps the ticked rows completed by the cut-off and downloads them; they are archived once the file has come. */
-  private async downloadAndArchive(values: { Date?: string; Time?: string }): Promise<void> {
-    const kept = this.filterCutOff(values, this.host.checkedrows);
-    if (!kept.length) {
-      // Nothing was completed by then: nothing is downloaded, nothing archived, and the user is told.
-      await this.noPlanRequests();
-      return;
-    }
-    await this.doDownload(true, kept);
+  handlePlannerDownload(): Promise<void> {
+    return this.downloads.handlePlannerDownload();
   }
 
   /** The ticked rows completed at or before the given date and time (the ticks change only once their file has come). */
   filterCutOff(values: { Date?: string; Time?: string }, rows: readonly number[]): number[] {
-    const cutOff = WorksheetUtils.changeToTimeStamp(`${values.Date ?? ''}T${values.Time ?? ''}`).ts;
-    const grid = this.host.grid;
-    return grid && !Number.isNaN(cutOff) ? completedBy(rows, (row) => grid.getValue(row, COMPLETED_COLUMN), cutOff) : [];
+    return this.downloads.filterCutOff(values, rows);
   }
 
-  /**
-   * Downloads the ticked rows: the server prepares the file, which is then
-   * fetched and saved through a temporary link (the app never navigates).
-   * Only once the file has come are the rows archived (when asked) and the
-   * ticks cleared; a failure is shown and changes nothing.
-   */
-  async doDownload(archive: boolean, chosen: readonly number[] = this.host.checkedrows): Promise<void> {
-    const rows = [...chosen];
-    if (!rows.length || this.busy()) return;
-    this.busy.set(true);
-    const ids = rows.map((row) => this.host.row_id[row]);
-    try {
-      const reply = await firstValueFrom(this.sheets.downloadExcelSheet(this.host.documentId, rows, ids.filter((id) => id !== undefined)));
-      const name = downloadFileName(reply);
-      if (!name) throw new Error('the server named no file');
-      const saved = await this.files.download(this.sheets.downloadExcelUrl(name), 'The download failed', name);
-      if (!saved) return;
-      if (archive) this.host.sendMessage({ event: 'download_records', source: 'afterSetDataAtCell', data: this.positionsNow(rows, ids) });
-      this.clearTicks();
-      const grid = this.host.grid;
-      if (grid && this.host.downloadedRows.length) grid.hideRows(this.host.downloadedRows);
-    } catch (error) {
-      await this.failures.notify('The download failed', error);
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  /** The rows' positions now: rows may have come or gone while the file was prepared. */
-  private positionsNow(rows: readonly number[], ids: readonly unknown[]): number[] {
-    const at = new Map<unknown, number>();
-    this.host.row_id.forEach((id, position) => {
-      if (!at.has(id)) at.set(id, position);
-    });
-    return rows.flatMap((row, i) => {
-      const id = ids[i];
-      const position = id === undefined ? row : at.get(id);
-      return position === undefined ? [] : [position];
-    });
+  /** Downloads the ticked rows; only once the file has come are they archived (when asked) and unticked. */
+  doDownload(archive: boolean, chosen: readonly number[] = this.host.checkedrows): Promise<void> {
+    return this.downloads.doDownload(archive, chosen);
   }
 
   // ---- Ticks ---------------------------------------------------------------
@@ -305,38 +219,18 @@ export class PlanRequestActions {
 
   // ---- Job cards -----------------------------------------------------------
 
-  async downloadJobCardClickHandler(range: GridRange): Promise<void> {
-    const values = this.rowAt(range.from.row);
-    if (!values || this.busy()) return;
-    const record = jobCardRecord(this.sheets.getActualHeaders(), values);
-    this.busy.set(true);
-    try {
-      const name = jobCardFileName(record);
-      await this.files.saveReply(this.sheets.downloadJobCard({ data: record }), 'The job card could not be made', name, {
-        kind: 'workbook',
-        name,
-        refusal: jobCardError,
-        showRefusal: (error) => this.showAlert({ header: 'Error', subHeader: error, buttons: ['Dismiss'] }),
-      });
-    } finally {
-      this.busy.set(false);
-    }
+  downloadJobCardClickHandler(range: GridRange): Promise<void> {
+    return this.downloads.downloadJobCardOf(this.rowAt(range.from.row));
   }
 
   /** Saves file data under a name through a temporary link. */
   downloadFile(file: Blob, name: string): void {
-    saveFile(file, name);
+    this.downloads.downloadFile(file, name);
   }
 
   /** The toolbar's Job Card: the latest job card template. */
-  async downloadJobCard(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      await this.files.download(this.sheets.downloadJobCardURI(), 'The job card template could not be downloaded', 'JobCardTemplate.xlsx');
-    } finally {
-      this.busy.set(false);
-    }
+  downloadJobCard(): Promise<void> {
+    return this.downloads.downloadJobCard();
   }
 
   // ---- Uploads -------------------------------------------------------------

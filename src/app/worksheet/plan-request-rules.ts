@@ -2,6 +2,8 @@ import { GridValue } from './grid/grid-types';
 import { WorksheetUser } from './worksheet-messages';
 import { USER_COLORS, WorksheetUtils } from './worksheet-utils';
 
+/** Changes the page makes for server messages: never checked, never sent back. */
+export const WS_SOURCE = 'wsdata';
 /** Selections in column C or later count for the cursor; A and B take the cursor away. */
 export const FIRST_SHARED_COLUMN = 2;
 /** The least time between two cursor events. */

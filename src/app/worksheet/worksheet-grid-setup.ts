@@ -1,6 +1,7 @@
-import { GridGroupHeader, GridValue } from './grid/grid-types';
+import { gridValue } from './document-message-check';
+import { CellWrite, GridGroupHeader, GridValue } from './grid/grid-types';
 import { WorksheetGridOptions } from './grid/worksheet-grid-options';
-import { WorksheetRow } from './worksheet-messages';
+import { WorksheetRow, WorksheetRowRecord } from './worksheet-messages';
 import { WorkSheetProvider } from './worksheet-provider';
 import { WorksheetUtils } from './worksheet-utils';
 
@@ -21,6 +22,31 @@ export function gridRows(rows: readonly WorksheetRow[], withConfig: boolean): { 
     return cells;
   });
   return { data, ids, archived };
+}
+
+const LETTERS = WorksheetUtils.getExcelHeaders(WORKSHEET_COLUMNS);
+/** The member of a row record that holds a column ("COL_C" …). */
+const recordKey = (col: number) => `COL_${LETTERS[col]}`;
+
+/**
+ * The grid rows of inserted row records: column A a tick ("false"), the other cells as sent; rows
+ * inserted many at once leave an empty or absent value empty.
+ */
+export function recordRows(records: readonly WorksheetRowRecord[], many: boolean): GridValue[][] {
+  return records.map((record) =>
+    LETTERS.map((_, col) => {
+      if (col === 0) return 'false';
+      const value = record[recordKey(col)];
+      return many && (value === undefined || value === null || value === '') ? '' : gridValue(value);
+    }),
+  );
+}
+
+/** The writes of a row record's values into a row, from the first column every user shares on. */
+export function recordWrites(row: number, values: Readonly<Record<string, unknown>>, fromCol: number): CellWrite[] {
+  const writes: CellWrite[] = [];
+  for (let col = fromCol; col < WORKSHEET_COLUMNS; col++) writes.push({ row, col, value: gridValue(values[recordKey(col)]) });
+  return writes;
 }
 
 const cellValue = (value: unknown): GridValue =>

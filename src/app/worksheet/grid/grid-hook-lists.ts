@@ -19,6 +19,13 @@ export class GridHookLists {
     };
   }
 
+  /** Adds each hook given, by name. */
+  addAll(hooks: { [K in GridHookName]?: GridHooks[K] }): void {
+    for (const [name, hook] of Object.entries(hooks) as Array<[GridHookName, never]>) {
+      if (hook) this.add(name, hook);
+    }
+  }
+
   has(name: GridHookName): boolean {
     return this.lists[name].length > 0;
   }

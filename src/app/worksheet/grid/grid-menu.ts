@@ -56,3 +56,23 @@ export function rangeKeptForMenu(selected: ReadonlyArray<number | string> | null
   const [left, right, top, bottom] = [Math.min(x1, x2), Math.max(x1, x2), Math.min(y1, y2), Math.max(y1, y2)];
   return x >= left && x <= right && y >= top && y <= bottom ? [left, top, right, bottom] : undefined;
 }
+
+/**
+ * A grid's context menu: with an explicit menu, what it makes of the row items and the plugins'
+ * entries; otherwise the row items with the plugins' entries after them.
+ */
+export function assembleMenu(
+  range: GridRange | null,
+  rowItems: GridMenuItem[],
+  explicit: ((range: GridRange | null, rowItems: GridMenuItem[], pluginItems: GridMenuItem[]) => GridMenuItem[]) | undefined,
+  addPluginItems: (items: GridMenuItem[], range: GridRange | null) => void,
+): GridMenuItem[] {
+  if (explicit) {
+    const pluginItems: GridMenuItem[] = [];
+    addPluginItems(pluginItems, range);
+    return explicit(range, rowItems, pluginItems);
+  }
+  const items = [...rowItems];
+  addPluginItems(items, range);
+  return items;
+}

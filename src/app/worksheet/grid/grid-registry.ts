@@ -1,4 +1,4 @@
-import { GridPluginFactory, GridRenderer } from './grid-types';
+import { GridApi, GridPlugin, GridPluginFactory, GridRenderer } from './grid-types';
 
 const renderers = new Map<string, GridRenderer>();
 const plugins = new Map<string, GridPluginFactory>();
@@ -17,6 +17,19 @@ export function rendererNamed(name: unknown): GridRenderer | undefined {
   return typeof name === 'string' ? renderers.get(name) : undefined;
 }
 
-export function registeredPlugins(): ReadonlyMap<string, GridPluginFactory> {
-  return plugins;
+/** Creates every registered plugin for a grid, enabling those its settings ask for. */
+export function startPlugins(grid: GridApi): GridPlugin[] {
+  return [...plugins.values()].map((factory) => {
+    const plugin = factory(grid);
+    if (plugin.isEnabled()) plugin.enablePlugin();
+    return plugin;
+  });
+}
+
+/** Disables and destroys a grid's plugins. */
+export function stopPlugins(started: readonly GridPlugin[]): void {
+  for (const plugin of started) {
+    plugin.disablePlugin();
+    plugin.destroy();
+  }
 }

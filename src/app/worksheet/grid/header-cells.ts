@@ -1,3 +1,5 @@
+import { GridHeaderRows } from './grid-types';
+
 /** The upper header rows follow hidden columns: a cell spans only its shown columns, and one with none goes. */
 export function hideNestedHeaders(root: HTMLElement, hidden: ReadonlySet<number>): void {
   for (const td of Array.from(root.querySelectorAll<HTMLTableCellElement>('thead tr.jss_nested > td[data-column]'))) {
@@ -31,4 +33,9 @@ export function eachHeaderCell(
     if (tip) td.title = tip;
     visit(td, nested.length, col);
   });
+}
+
+/** The upper header rows as the grid library takes them: the letters, then the group runs. */
+export function nestedHeaderRows(headers: GridHeaderRows | undefined): Array<Array<{ title: string; colspan?: number }>> | undefined {
+  return headers ? [headers.letters.map((title) => ({ title })), headers.groups.map((g) => ({ title: g.label, colspan: g.colspan }))] : undefined;
 }

@@ -1,21 +1,29 @@
 import jspreadsheet from 'jspreadsheet-ce';
 import jSuites from 'jsuites';
-import { markCell, markFound, markReadOnly } from './cell-marks';
+import { markFound, markReadOnly } from './cell-marks';
+import { labelTickBox } from './cell-drawing';
+import { redrawCell } from './cell-redraw';
 import { CellMeta } from './cell-meta';
+import { validateAll, validateCell } from './cell-validation';
+import { AppliedChange, ChangeBatch } from './change-batch';
 import { ChoiceLists } from './choice-lists';
-import { columnSettings } from './column-settings';
 import { EditGuard } from './edit-guard';
-import { LibraryMenuEntry, libraryMenuEntry, rangeKeptForMenu, rowMenuItems } from './grid-menu';
+import { FilterDropdownOptions, openFilterChoice, takeOverFilterRow } from './filter-row';
+import { LibraryMenuEntry, assembleMenu, libraryMenuEntry, rowMenuItems } from './grid-menu';
 import { GridHookLists } from './grid-hook-lists';
-import { registeredPlugins, rendererNamed } from './grid-registry';
+import { startPlugins, stopPlugins } from './grid-registry';
 import { loadGridStyles } from './grid-styles';
-import { CellChange, CellWrite, ChangeSource, GridApi, GridHookName, GridHooks, GridMenuItem, GridPlugin, GridRange, GridValue } from './grid-types';
+import { CellWrite, ChangeSource, GridApi, GridHookName, GridHooks, GridPlugin, GridRange, GridValue } from './grid-types';
 import { TICK_COLUMN, asValue, cellText, isTicked, libraryValue } from './grid-values';
-import { eachHeaderCell, hideNestedHeaders } from './header-cells';
+import { eachHeaderCell, hideNestedHeaders, nestedHeaderRows } from './header-cells';
 import { keepNeighboursOverflow } from './neighbour-overflow';
+import { addRows, deleteRows, insertRow, removalOrder, rowWrites } from './row-changes';
+import { libraryColumn } from './library-column';
 import { RowLayout } from './row-layout';
-import { RowVisibility, shownRows } from './row-visibility';
-import { SelectionOriginWatch } from './selection-origin';
+import { SHEET_SETTINGS, SPREADSHEET_SETTINGS } from './sheet-settings';
+import { ShownRows } from './shown-rows';
+import { dropEditor, editedCell, offerChoices, openEditorOf, reopenEditor } from './sheet-editor';
+import { SheetSelection } from './sheet-selection';
 import { OpenEditor, WorksheetGridOptions } from './worksheet-grid-options';
 
 /*
@@ -29,32 +37,41 @@ import { OpenEditor, WorksheetGridOptions } from './worksheet-grid-options';
  */
 
 type Worksheet = jspreadsheet.WorksheetInstance;
-type LibraryColumn = jspreadsheet.Column;
 type RowObject = Worksheet['rows'][number];
+
+/** What inserting and deleting rows needs of the library's sheet (row-changes.ts). */
+export type RowChangeSheet = Pick<Worksheet, 'options' | 'history' | 'insertRow' | 'deleteRow' | 'setData'>;
+
+/** What the cell editor's bookkeeping needs of the library's sheet (sheet-editor.ts). */
+export type EditorSheet = Pick<Worksheet, 'edition' | 'openEditor' | 'closeEditor' | 'options'>;
+
+/** What drawing a cell afresh needs of the library's sheet (cell-redraw.ts). */
+export type RedrawSheet = Pick<Worksheet, 'options' | 'headers'>;
+
+/** The library's drop-down of choices, as a filter cell opens it (filter-row.ts). */
+export type FilterDropdown = (holder: HTMLElement, options: FilterDropdownOptions) => unknown;
+
+/** What the selection's bookkeeping needs of the library's sheet (sheet-selection.ts). */
+export type SelectionSheet = Pick<Worksheet, 'selectedCell' | 'updateSelectionFromCoords' | 'resetSelection'>;
 
 export class WorksheetGrid implements GridApi {
   private sheet!: Worksheet;
   private readonly hooks = new GridHookLists();
-  private readonly visibility = new RowVisibility<RowObject>((row, col) => this.shownText(row, col));
+  private readonly shown = new ShownRows<RowObject>(() => this.sheet.rows, (row, col) => this.shownText(row, col));
   private readonly meta = new CellMeta<RowObject>();
-  private readonly plugins: GridPlugin[] = [];
+  private plugins: GridPlugin[] = [];
   private readonly choices = new ChoiceLists();
-  /** The source of the batch being applied; absent for the user's own typing. */
-  private source?: ChangeSource;
-  private refused = new Set<string>();
+  private readonly batch = new ChangeBatch();
   private searchText = '';
   private destroyed = false;
-  private layout?: RowLayout;
   /** The open editor's cell stays the user's while other writes and redraws come. */
-  private readonly guard = new EditGuard(() => this.editedCell());
-  private origin?: SelectionOriginWatch;
+  private readonly guard = new EditGuard(() => editedCell(this.sheet));
+  private selection?: SheetSelection;
   readonly settings: Readonly<Record<string, unknown>>;
 
   private constructor(private readonly root: HTMLElement, private readonly options: WorksheetGridOptions) {
     this.settings = { ...(options.settings ?? {}) };
-    for (const [name, hook] of Object.entries(options.hooks ?? {}) as Array<[GridHookName, never]>) {
-      if (hook) this.addHook(name, hook);
-    }
+    this.hooks.addAll(options.hooks ?? {});
   }
 
   /** Builds a grid into the element; resolves once it is drawn and its plugins are enabled. */
@@ -87,63 +104,41 @@ export class WorksheetGrid implements GridApi {
     return this.hooks.add(name, hook);
   }
 
-  private call<K extends GridHookName>(name: K, ...args: Parameters<GridHooks[K]>): unknown[] {
-    return this.hooks.call(name, ...args);
-  }
-
   private async build(): Promise<void> {
     const { options } = this;
-    const columns = options.columns.map((header, col) => this.columnFor(header, col));
-    const headers = options.headers;
+    const columnHost = {
+      grid: this,
+      choices: this.choices,
+      hidden: (col: number) => this.sheet?.headers[col]?.style.display === 'none',
+      drawn: (cell: HTMLElement, col: number, row: number, value: unknown) => this.drawn(cell, col, row, value),
+    };
+    const columns = options.columns.map((header, col) => libraryColumn(header, col, options, columnHost));
     const loaded = new Promise<void>((resolve) => {
       const spreadsheet = jspreadsheet(this.root as HTMLDivElement, {
-        parseFormulas: false,
-        parseHTML: false,
-        about: false,
-        allowExport: false,
-        tabs: false,
-        toolbar: false,
+        ...SPREADSHEET_SETTINGS,
         onload: () => resolve(),
         onbeforechange: (_ws, cell, x, y, value) => this.beforeCell(cell, +x, +y, value) as jspreadsheet.CellValue | undefined,
-        onafterchanges: (_ws, changes) => this.afterBatch(changes as Array<{ x: unknown; y: unknown; value: unknown; oldValue: unknown }>),
+        onafterchanges: (_ws, changes) => this.afterBatch(changes as AppliedChange[]),
         onbeforepaste: () => {
-          this.source = 'paste';
+          this.batch.source = 'paste';
           return undefined;
         },
         onselection: () => this.selectionMade(),
-        onblur: () => this.call('afterDeselect'),
+        onblur: () => this.hooks.call('afterDeselect'),
         oncreatecell: (_ws, cell, x, y, value) => this.drawn(cell, +x, +y, value),
         onchange: (_ws, cell, x, y, value) => cell && this.drawn(cell, +x, +y, value),
-        oncreateeditor: (_ws, cell, x) => this.editorCreated(cell, +x),
+        oncreateeditor: (_ws, cell, x) => offerChoices(this.sheet, cell, +x),
         oneditionend: () => this.guard.closed((write, source) => this.setCells([write], source), () => this.redrawEdited()),
         contextMenu: (_ws, _x, _y, _e, _items, section) => this.menu(section as string) as jspreadsheet.ContextMenuItem[] | null,
         worksheets: [
           {
+            ...SHEET_SETTINGS,
             data: options.data.map((row) => row.map(libraryValue)) as jspreadsheet.CellValue[][],
             columns,
-            nestedHeaders: headers
-              ? [headers.letters.map((title) => ({ title })), headers.groups.map((g) => ({ title: g.label, colspan: g.colspan }))]
-              : undefined,
+            nestedHeaders: nestedHeaderRows(options.headers),
             minDimensions: [columns.length, 0],
             defaultRowHeight: options.rowHeight,
-            columnSorting: false,
-            columnDrag: false,
-            rowDrag: false,
-            rowResize: false,
-            columnResize: true,
-            selectionCopy: false,
-            search: false,
             filters: !!options.filters,
-            allowInsertRow: false,
-            allowManualInsertRow: false,
-            allowInsertColumn: false,
-            allowManualInsertColumn: false,
-            allowDeleteRow: false,
-            allowDeleteColumn: false,
-            allowRenameColumn: false,
-            allowComments: false,
-            allowDeletingAllRows: true,
-            wordWrap: false,
           },
         ],
       });
@@ -154,144 +149,66 @@ export class WorksheetGrid implements GridApi {
     // No undo: every change is shared with other users the moment it is made.
     this.sheet.ignoreHistory = true;
     this.sheet.history = [];
-    if (options.filters) this.takeOverFilters();
-    this.root.addEventListener('contextmenu', (event) => this.keepRangeForMenu(event), true);
-    this.origin = new SelectionOriginWatch(
-      this.root,
-      () => (jspreadsheet as unknown as { current: Worksheet | null }).current === this.sheet,
-      (cell) => this.inSelection(cell),
-    );
+    if (options.filters) takeOverFilterRow(this.root, (cell, col) => this.openFilter(cell, col));
+    // The library sends keys and pastes to the grid it last took as current, as a tap on a grid makes it.
+    const library = jspreadsheet as unknown as { current: Worksheet | null };
+    this.selection = new SheetSelection(this.root, this.sheet, this, { is: () => library.current === this.sheet, take: () => (library.current = this.sheet) });
     if (options.hiddenColumns?.length) {
       this.sheet.hideColumn([...options.hiddenColumns]);
       hideNestedHeaders(this.root, new Set(options.hiddenColumns));
     }
-    this.layout = new RowLayout(this.root, this.sheet.table as HTMLTableElement, () => this.sheet.rows, this.options.rowHeight);
-    this.visibility.hide((options.hiddenRows ?? []).map((row) => this.sheet.rows[row]));
+    this.shown.layout = new RowLayout(this.root, this.sheet.table as HTMLTableElement, () => this.sheet.rows, this.options.rowHeight);
+    this.shown.hide(options.hiddenRows ?? []);
     this.applyCellRule();
-    this.applyVisibility();
     this.styleHeaders();
-    for (const [, factory] of registeredPlugins()) {
-      const plugin = factory(this);
-      this.plugins.push(plugin);
-      if (plugin.isEnabled()) plugin.enablePlugin();
-    }
-    this.call('afterChange', [], 'loadData');
-  }
-
-  /** The library's settings of one column (see `columnSettings`), with its choices and its renderer. */
-  private columnFor(header: Readonly<Record<string, unknown>>, col: number): LibraryColumn {
-    const { choices, ...settings } = columnSettings(header, col, this.options);
-    const column: LibraryColumn & { listId?: string } = { ...settings };
-    if (choices) column.listId = this.choices.add(choices);
-    const renderer = rendererNamed(header['renderer']);
-    if (renderer) {
-      column.readOnly = true;
-      column.render = (cell, value, x, y) => {
-        if (cell) {
-          renderer(this, cell, +y, +x, asValue(value));
-          // A renderer may reset the cell's style: a hidden column's cell stays hidden.
-          if (this.sheet?.headers[+x]?.style.display === 'none') cell.style.display = 'none';
-          this.drawn(cell, +x, +y, value);
-        }
-      };
-    }
-    return column;
-  }
-
-  private editorCreated(cell: HTMLElement, col: number): void {
-    const listId = (this.sheet.options.columns?.[col] as { listId?: string } | undefined)?.listId;
-    const input = cell.querySelector('input');
-    if (listId && input) input.setAttribute('list', listId);
+    this.plugins = startPlugins(this);
+    this.hooks.call('afterChange', [], 'loadData');
   }
 
   private beforeCell(cell: HTMLElement, col: number, row: number, value: unknown): unknown {
-    if (this.source === undefined && this.options.tickColumn && col === TICK_COLUMN) {
-      this.source = 'tick';
-    }
-    const oldValue = asValue(this.data[row]?.[col]);
-    const change: CellChange = { row, col, oldValue, newValue: asValue(value) };
-    const verdicts = this.call('beforeChange', change, this.source ?? 'edit');
-    if (verdicts.includes(false)) {
-      this.refused.add(`${row}:${col}`);
+    const change = this.batch.change(row, col, asValue(this.data[row]?.[col]), value, !!this.options.tickColumn && col === TICK_COLUMN);
+    if (this.hooks.call('beforeChange', change, this.batch.current).includes(false)) {
+      this.batch.refuse(row, col);
       cell.dataset['refused'] = '1';
-      return oldValue ?? '';
+      return change.oldValue ?? '';
     }
     return undefined;
   }
 
-  private afterBatch(raw: Array<{ x: unknown; y: unknown; value: unknown; oldValue: unknown }>): void {
-    const source = this.source ?? 'edit';
-    this.source = undefined;
-    const refused = this.refused;
-    this.refused = new Set();
-    const changes: CellChange[] = [];
-    for (const c of raw) {
-      const row = Number(c.y);
-      const col = Number(c.x);
-      // A cell left alone (read-only, or refused before it applied) is not part of the batch.
-      if (c.value === undefined || refused.has(`${row}:${col}`)) continue;
-      changes.push({ row, col, oldValue: asValue(c.oldValue), newValue: asValue(c.value) });
-    }
+  private afterBatch(applied: AppliedChange[]): void {
+    const { changes, source } = this.batch.finish(applied);
     if (!changes.length) return;
     if (source === 'edit') for (const change of changes) this.guard.userSaved(change.row, change.col);
-    for (const change of changes) this.validateCell(change.row, change.col);
+    for (const change of changes) validateCell(this, this.options.cellRule, change.row, change.col);
     if (source === 'tick') {
-      for (const change of changes) this.call('afterTick', change.row, isTicked(change.newValue));
+      for (const change of changes) this.hooks.call('afterTick', change.row, isTicked(change.newValue));
     }
-    this.call('afterChange', changes, source);
+    this.hooks.call('afterChange', changes, source);
     if (this.searchText) this.search(this.searchText);
   }
 
   private selectionMade(): void {
     const range = this.selectedRange();
-    if (range) this.call('afterSelection', range);
+    if (range) this.hooks.call('afterSelection', range);
   }
 
   selectedRange(): GridRange | null {
-    const selected = this.sheet?.selectedCell as unknown as Array<number | string> | null | undefined;
-    if (!selected || selected.length < 4) return null;
-    const [x1, y1, x2, y2] = selected.map(Number) as [number, number, number, number];
-    const corner = y1 === 0 && x1 === 0 && y2 === this.rowCount - 1 && x2 === this.colCount - 1 && this.rowCount > 1;
-    return { from: { row: y1, col: x1 }, to: { row: y2, col: x2 }, corner, byRow: (this.origin?.origin ?? 'body') === 'body' && !corner };
+    return this.selection?.range() ?? null;
   }
 
   /** Selects a range (tests and callers that move the user's cursor). */
   select(row: number, col: number, row2 = row, col2 = col): void {
-    // The library sends keys and pastes to the grid it last took as current, as a tap on this grid does.
-    (jspreadsheet as unknown as { current: Worksheet | null }).current = this.sheet;
-    if (this.origin) this.origin.origin = 'body';
-    this.sheet.updateSelectionFromCoords(col, row, col2, row2);
-  }
-
-  /** Whether a body cell lies inside the current selection. */
-  private inSelection(cell: Element): boolean {
-    const range = this.selectedRange();
-    const x = Number(cell.getAttribute('data-x'));
-    const y = Number(cell.getAttribute('data-y'));
-    if (!range || !Number.isInteger(x) || !Number.isInteger(y)) return false;
-    const within = (v: number, a: number, b: number) => v >= Math.min(a, b) && v <= Math.max(a, b);
-    return within(y, range.from.row, range.to.row) && within(x, range.from.col, range.to.col);
-  }
-
-  /** The cell whose editor is open, or null. */
-  private editedCell(): { row: number; col: number } | null {
-    const edition = this.sheet?.edition;
-    return edition ? { row: Number(edition[3]), col: Number(edition[2]) } : null;
+    this.selection?.select(row, col, row2, col2);
   }
 
   private redrawEdited(): void {
-    const cell = this.editedCell();
+    const cell = editedCell(this.sheet);
     if (cell) this.redrawCell(cell.row, cell.col);
   }
 
   /** The cell being edited, what is typed in it so far and where its caret stands, or null. */
   openEditor(): OpenEditor | null {
-    const edition = this.sheet?.edition;
-    if (!edition) return null;
-    const [cell, , x, y] = edition;
-    const input = cell.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
-    const value = input ? input.value : '';
-    return { row: Number(y), col: Number(x), value, caret: [input?.selectionStart ?? value.length, input?.selectionEnd ?? value.length], focused: !!input && document.activeElement === input };
+    return openEditorOf(this.sheet);
   }
 
   /**
@@ -302,20 +219,12 @@ export class WorksheetGrid implements GridApi {
     const element = this.cellElement(row, col);
     if (!element || element.classList.contains('readonly') || this.isHidden(row)) return false;
     this.select(row, col);
-    this.sheet.openEditor(element as HTMLTableCellElement, false);
-    const input = element.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
-    if (!input) return false;
-    input.value = typed.value;
-    if (typed.focused) input.focus({ preventScroll: true });
-    input.setSelectionRange(typed.caret[0], typed.caret[1]);
-    return true;
+    return reopenEditor(this.sheet, element, typed);
   }
 
   /** Clears the selection, as a tap outside the grid does. */
   deselect(): void {
-    const had = this.sheet.selectedCell != null;
-    this.sheet.resetSelection();
-    if (had) this.call('afterDeselect');
+    if (this.selection?.clear()) this.hooks.call('afterDeselect');
   }
 
   getValue(row: number, col: number): GridValue {
@@ -337,13 +246,13 @@ export class WorksheetGrid implements GridApi {
       source,
     );
     if (!valid.length) return;
-    this.source = source;
+    this.batch.source = source;
     const release = keepNeighboursOverflow(valid, (row, col) => this.cellElement(row, col));
     try {
       this.sheet.setValue(valid.map((w) => ({ x: w.col, y: w.row, value: libraryValue(w.value) })) as never, undefined as never, true as never);
     } finally {
       release();
-      this.source = undefined;
+      this.batch.source = undefined;
     }
   }
 
@@ -351,89 +260,50 @@ export class WorksheetGrid implements GridApi {
   appendRows(rows: GridValue[][], source: ChangeSource): void {
     if (!rows.length) return;
     const first = this.rowCount;
-    this.withRowChanges(() => {
-      if (first === 0) {
-        // The library inserts after a row; an empty grid takes its rows whole.
-        (this.sheet.setData as (data: unknown) => void)(rows.map((r) => r.map(libraryValue)));
-      } else {
-        this.sheet.insertRow(rows.length, first - 1, false as never);
-      }
-    });
-    if (first > 0) {
-      const writes: CellWrite[] = [];
-      rows.forEach((values, i) => values.forEach((value, col) => writes.push({ row: first + i, col, value })));
-      this.setCells(writes, source);
-    }
+    if (addRows(this.sheet, rows, first)) this.setCells(rowWrites(rows, first), source);
     this.applyCellRule(first);
-    this.applyVisibility();
+    this.shown.apply();
   }
 
   /** Removes rows by their positions before the removal, from the highest down. */
   removeRows(positions: readonly number[]): number[] {
-    const valid = [...new Set(positions)].filter((p) => Number.isInteger(p) && p >= 0 && p < this.rowCount).sort((a, b) => b - a);
-    this.withRowChanges(() => {
-      for (const position of valid) this.sheet.deleteRow(position, 1);
-    });
-    this.applyVisibility();
+    const valid = removalOrder(positions, this.rowCount);
+    deleteRows(this.sheet, valid);
+    this.shown.apply();
     return valid;
   }
 
-  private withRowChanges(change: () => void): void {
-    const options = this.sheet.options;
-    options.allowInsertRow = true;
-    options.allowDeleteRow = true;
-    try {
-      change();
-    } finally {
-      options.allowInsertRow = false;
-      options.allowDeleteRow = false;
-      this.sheet.history = [];
-    }
-  }
-
   hideRows(positions: readonly number[]): void {
-    this.visibility.hide(positions.map((p) => this.sheet.rows[p]));
-    this.applyVisibility();
+    this.shown.hide(positions);
   }
 
   showRows(positions: readonly number[]): void {
-    this.visibility.show(positions.map((p) => this.sheet.rows[p]));
-    this.applyVisibility();
+    this.shown.show(positions);
   }
 
   isHidden(row: number): boolean {
-    return this.visibility.isHidden(this.sheet.rows[row]);
+    return this.shown.isHidden(row);
   }
 
   /** Filters a column by its shown values (several columns combine); null clears it. Reports the rows left. */
   setFilter(col: number, values: readonly string[] | null): number[] {
-    this.visibility.setFilter(col, values);
-    this.applyVisibility();
-    const rows = this.filteredRows();
-    this.call('afterFilter', rows);
+    const rows = this.shown.setFilter(col, values);
+    this.hooks.call('afterFilter', rows);
     return rows;
   }
 
   /** The row positions that the filters leave (hidden rows aside). */
   filteredRows(): number[] {
-    const rows: number[] = [];
-    for (let y = 0; y < this.rowCount; y++) if (this.visibility.passesFilters(y)) rows.push(y);
-    return rows;
+    return this.shown.filtered();
   }
 
   private shownText(row: number, col: number): string {
     return cellText(this.data[row]?.[col]);
   }
 
-  /** Shows each row unless it is hidden or filtered out; the table body keeps every row, in order. */
-  private applyVisibility(): void {
-    this.visibility.apply(this.sheet.rows);
-    this.layout?.rowsChanged();
-  }
-
   /** The row positions on screen, top to bottom. */
   visibleRows(): number[] {
-    return shownRows(this.sheet.rows);
+    return this.shown.onScreen();
   }
 
   /** The row position of the n-th row on screen (from 0), or -1. */
@@ -472,22 +342,9 @@ export class WorksheetGrid implements GridApi {
     markReadOnly(this, fromRow, (row, col) => columns[col]?.readOnly === true || rule(row, col)?.readOnly === true);
   }
 
-  private validateCell(row: number, col: number): boolean {
-    const validator = this.options.cellRule?.(row, col)?.validator;
-    const ok = !validator || validator(this.getValue(row, col));
-    markCell(this.cellElement(row, col), 'grid-invalid', !ok);
-    return ok;
-  }
-
   /** Validates every cell that has a validator; marks and returns the invalid ones. */
   validateAll(): Array<{ row: number; col: number }> {
-    const invalid: Array<{ row: number; col: number }> = [];
-    for (let y = 0; y < this.rowCount; y++) {
-      for (let x = 0; x < this.colCount; x++) {
-        if (!this.validateCell(y, x)) invalid.push({ row: y, col: x });
-      }
-    }
-    return invalid;
+    return validateAll(this, this.options.cellRule);
   }
 
   redraw(cells?: ReadonlyArray<{ row: number; col: number }>): void {
@@ -501,102 +358,42 @@ export class WorksheetGrid implements GridApi {
   private redrawCell(row: number, col: number): void {
     const element = this.cellElement(row, col);
     if (!element || !this.guard.mayRedraw(row, col)) return;
-    const value = this.data[row]?.[col];
-    const column = this.sheet.options.columns?.[col];
-    if (typeof column?.render === 'function') {
-      column.render(element as HTMLTableCellElement, value as never, col, row, this.sheet, column);
-      return;
-    }
-    if (column?.type !== 'checkbox') {
-      element.textContent = cellText(value);
-    }
-    element.removeAttribute('style');
-    element.style.textAlign = 'left';
-    if (this.sheet.headers[col]?.style.display === 'none') element.style.display = 'none';
-    this.drawn(element, col, row, value);
+    redrawCell(this.sheet, element, row, col, this.data[row]?.[col], (cell, x, y, value) => this.drawn(cell, x, y, value));
   }
 
   private drawn(cell: HTMLElement, col: number, row: number, value: unknown): void {
-    if (col === TICK_COLUMN && this.options.tickColumn) {
-      const box = cell.querySelector('input');
-      if (box && !box.hasAttribute('aria-label')) box.setAttribute('aria-label', 'Tick the row');
-    }
-    if (this.hooks.has('afterCellDraw')) this.call('afterCellDraw', cell, row, col, asValue(value));
+    if (col === TICK_COLUMN && this.options.tickColumn) labelTickBox(cell);
+    if (this.hooks.has('afterCellDraw')) this.hooks.call('afterCellDraw', cell, row, col, asValue(value));
   }
 
   private menu(section: string): LibraryMenuEntry[] | false {
     const range = this.selectedRange();
     const rowItems = this.options.rowItems && (section === 'cell' || section === 'row') ? rowMenuItems(range, this.colCount, this) : [];
-    let items: GridMenuItem[];
-    if (this.options.contextMenu) {
-      const pluginItems: GridMenuItem[] = [];
-      this.call('contextMenu', pluginItems, range);
-      items = this.options.contextMenu(range, rowItems, pluginItems);
-    } else {
-      items = [...rowItems];
-      this.call('contextMenu', items, range);
-    }
+    const items = assembleMenu(range, rowItems, this.options.contextMenu, (list, at) => this.hooks.call('contextMenu', list, at));
     if (!items.length) return false;
     return items.map((item) => libraryMenuEntry(item, range));
   }
 
   /** Inserts one row before or after a row position (the grid's own row items). */
   insertRowAt(row: number, before: boolean, values: GridValue[]): void {
-    this.withRowChanges(() => this.sheet.insertRow(values as never, row, before as never));
+    insertRow(this.sheet, row, before, values);
     this.applyCellRule();
-    this.applyVisibility();
+    this.shown.apply();
   }
 
   /** Header cells: every row gets its hook; the title row its tooltips. */
   private styleHeaders(): void {
     const style = this.options.headerStyle;
     if (style) this.hooks.add('headerCell', style);
-    eachHeaderCell(this.root, this.sheet.headers, this.options.tooltips, (cell, headerRow, col) => this.call('headerCell', cell, headerRow, col));
+    eachHeaderCell(this.root, this.sheet.headers, this.options.tooltips, (cell, headerRow, col) => this.hooks.call('headerCell', cell, headerRow, col));
   }
 
-  /** A right click inside a range drawn upwards or leftwards keeps the range (see `rangeKeptForMenu`). */
-  private keepRangeForMenu(event: Event): void {
-    const cell = (event.target as HTMLElement | null)?.closest?.('tbody td[data-x][data-y]');
-    if (!cell) return;
-    const selected = this.sheet?.selectedCell as unknown as Array<number | string> | null | undefined;
-    const kept = rangeKeptForMenu(selected, Number(cell.getAttribute('data-x')), Number(cell.getAttribute('data-y')));
-    if (kept) (this.sheet as unknown as { selectedCell: number[] }).selectedCell = kept;
-  }
-
-  /** The filter row's cells open a choice of the column's values; the library's own filter would lose hidden rows. */
-  private takeOverFilters(): void {
-    const open = (event: Event) => {
-      const cell = (event.target as HTMLElement | null)?.closest?.('td.jss_column_filter') as HTMLElement | null;
-      if (!cell || !this.root.contains(cell)) return;
-      event.stopPropagation();
-      if (event.type === 'click' && !cell.querySelector('.jdropdown')) this.openFilter(cell, Number(cell.getAttribute('data-x')));
-    };
-    this.root.addEventListener('click', open, true);
-    this.root.addEventListener('dblclick', open, true);
-    this.root.addEventListener('mousedown', open, true);
-  }
-
+  /** A filter cell opens a choice of the column's values (see `takeOverFilterRow`). */
   private openFilter(cell: HTMLElement, col: number): void {
-    const values = new Set<string>();
-    for (let y = 0; y < this.rowCount; y++) values.add(this.shownText(y, col));
-    const data = [...values].sort().map((v) => ({ id: v, name: v === '' ? '(Blanks)' : v }));
-    const holder = document.createElement('div');
-    cell.textContent = '';
-    cell.appendChild(holder);
-    const current = this.visibility.filterOf(col);
-    (jSuites as unknown as { dropdown: (el: HTMLElement, o: unknown) => unknown }).dropdown(holder, {
-      data,
-      multiple: true,
-      autocomplete: true,
-      opened: true,
-      value: current ? [...current] : null,
-      width: '100%',
-      onclose: (el: { dropdown: { getValue: (asArray: boolean) => string[]; getText: () => string } }) => {
-        const chosen = el.dropdown.getValue(true) ?? [];
-        cell.textContent = chosen.length ? chosen.map((v) => (v === '' ? '(Blanks)' : v)).join('; ') : '\u00a0';
-        this.setFilter(col, chosen.length ? chosen : null);
-      },
-    });
+    const texts: string[] = [];
+    for (let y = 0; y < this.rowCount; y++) texts.push(this.shownText(y, col));
+    const dropdown: FilterDropdown = (holder, choice) => (jSuites as unknown as { dropdown: FilterDropdown }).dropdown(holder, choice);
+    openFilterChoice(dropdown, cell, texts, this.shown.filterOf(col), (values) => this.setFilter(col, values));
   }
 
   destroy(): void {
@@ -604,14 +401,10 @@ export class WorksheetGrid implements GridApi {
     this.destroyed = true;
     // An editor still open goes unsaved: taking the grid away must not save what is half typed
     // (a grid built afresh opens it again with the typed text, see `resumeEditor`).
-    const edition = this.sheet?.edition;
-    if (edition) this.sheet.closeEditor(edition[0], false);
-    this.origin?.destroy();
-    this.layout?.destroy();
-    for (const plugin of this.plugins) {
-      plugin.disablePlugin();
-      plugin.destroy();
-    }
+    dropEditor(this.sheet);
+    this.selection?.destroy();
+    this.shown.layout?.destroy();
+    stopPlugins(this.plugins);
     this.choices.removeAll();
     const all = (jspreadsheet as unknown as { spreadsheet: unknown[] }).spreadsheet;
     // The library's document listeners are shared by every grid: only the last grid takes them away.
