@@ -79,6 +79,11 @@ export function newestPerMember(rows: readonly MemberActivity[]): MemberActivity
 }
 
 
+/** How a row names its member: the name, else the EPF number. */
+export function memberName(row: MemberActivity): string {
+  return row.name || String(row.epfNo ?? '');
+}
+
 /** A row's field as text; a list shows its entries joined by commas, an actual its value. */
 export function cellText(row: MemberActivity, key: string): string {
   const value = row[key];

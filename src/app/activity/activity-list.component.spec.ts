@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../core/session/auth-provider';
 import { CommProvider } from '../core/config/comm-provider';
@@ -53,9 +54,12 @@ const job = (id: string, fields: Partial<JobRecord> = {}): JobRecord => ({
 
 describe('ActivityListComponent', () => {
   let modals: Array<{ component: unknown; componentProps: Record<string, unknown> }>;
+  /** The buttons of each alert opened (the pause dialog). */
+  let alerts: Array<{ buttons: Array<{ text: string; handler?: (value: unknown) => void }> }>;
 
   function setUp(tenant = 'duv-sorvelka') {
     modals = [];
+    alerts = [];
     const modalCtrl = {
       create: vi.fn(async (options: { component: unknown; componentProps: Record<string, unknown> }) => {
         modals.push(options);
@@ -70,6 +74,15 @@ describe('ActivityListComponent', () => {
         provideIonic({ useSetInputAPI: true }),
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: SCREEN_REGISTRY, useValue: {} },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: (typeof alerts)[number]) => {
+              alerts.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => ({}) };
+            }),
+          },
+        },
         {
           provide: CommProvider,
           useValue: {
@@ -235,7 +248,8 @@ describe('ActivityListComponent', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(start.mock.calls[0][1]).toMatchObject({ jobId: 'no_id', source: 'user', groupJobs: jobs });
     expect(push).not.toHaveBeenCalled();
-    (list as unknown as { pauseWith(r: MemberActivity, reason: string): void }).pauseWith(member, 'tea');
+    await list.pause(member);
+    alerts[0].buttons.find((b) => b.text === 'Ok')!.handler!('tea');
     expect(pause.mock.calls.map((c) => [c[1].jobId, c[1].reason])).toEqual([
       ['G1', 'tea'],
       ['G2', 'tea'],

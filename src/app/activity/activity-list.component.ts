@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,8 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthProvider } from '../core/session/auth-provider';
-import { NavService } from '../core/navigation/nav-service';
 import { JobRecord } from '../model/job-record';
 import { ActivityStatus, MemberActivity } from '../model/member-activity';
 import { registerIcons } from '../shared/icons';
@@ -19,15 +16,10 @@ import { ActivityProvider } from './activity-provider';
 import { ActivityListRows, trackRow } from './activity-list-rows';
 import { CompletedQuantityField } from './completed-quantity-field';
 import { ACTIVITY_ROW_HOST, ActivityRowComponent, ActivityRowHost } from './activity-row.component';
-import { ActualDialogProps, LIST_ICONS, MemberDialogProps, askPauseReason, openActualDialog, openMemberDialog } from './activity-list-dialogs';
-import {
-  ActivityDisplaySwitches,
-  QC_FUNCTIONS,
-  RowButton,
-  cellText,
-  qtyOf,
-  rowButtonDisabled,
-} from './activity-list-rules';
+import { LIST_ICONS } from './activity-list-dialogs';
+import { ActivityListActions, ActivityListJobs } from './activity-list-actions';
+import { ActivityDisplaySwitches, RowButton, memberName, rowButtonDisabled } from './activity-list-rules';
+import { ActivitySplitView } from './activity-split-view';
 
 export { newestPerMember, PAUSE_REASONS } from './activity-list-rules';
 export type { ActivityDisplaySwitches } from './activity-list-rules';
@@ -56,10 +48,6 @@ export type { ActivityDisplaySwitches } from './activity-list-rules';
 })
 export class ActivityListComponent implements ActivityRowHost {
   private readonly activities = inject(ActivityProvider);
-  private readonly auth = inject(AuthProvider);
-  private readonly nav = inject(NavService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
 
   // ---- inputs ----------------------------------------------------------------
   /** The job function code. */
@@ -82,14 +70,30 @@ export class ActivityListComponent implements ActivityRowHost {
   readonly jobId = computed(() => this.job()?.id);
   readonly jobList = computed<readonly JobRecord[]>(() => this.jobs() ?? []);
 
-  /** The columns and the shown rows, their views and their groups. */
-  private readonly rows = new ActivityListRows({
+  /** Whose rows are shown: the job, or the group's first job. */
+  private readonly referenceJobId = computed(() => (this.isGroup() ? this.jobList()[0]?.id : this.jobId()));
+
+  /** The ids of the jobs an action is posted for. */
+  private readonly actionJobIds = computed(() => (this.isGroup() ? this.jobList().map((job) => job.id) : [this.jobId() ?? '']));
+
+  /** Bumped when a dialog closes: rows may have changed in place. */
+  private readonly refresh = signal(0);
+
+  /** The jobs the rows are read for and the actions act on. */
+  private readonly scope: ActivityListJobs = {
     jobFunction: () => this.jobFunction(),
     referenceJobId: () => this.referenceJobId(),
     actionJobIds: () => this.actionJobIds(),
     completed: () => this.disableAddMember(),
     refresh: () => this.refresh(),
-  });
+    isGroup: () => this.isGroup(),
+    job: () => this.job(),
+    jobList: () => this.jobList(),
+    changed: () => this.refresh.update((v) => v + 1),
+  };
+
+  /** The columns and the shown rows, their views and their groups. */
+  private readonly rows = new ActivityListRows(this.scope);
   /** The columns: the job function's configured activity list. */
   readonly viewHeaders = this.rows.viewHeaders;
   readonly gridColumns = this.rows.gridColumns;
@@ -100,6 +104,9 @@ export class ActivityListComponent implements ActivityRowHost {
   readonly rowSlots = this.rows.rowSlots;
   readonly rowGroups = this.rows.rowGroups;
 
+  /** What the row buttons do, and the dialogs they open. */
+  private readonly actions = new ActivityListActions(this.scope);
+
   readonly switches = computed(() => {
     const given = this.displaytItemList();
     return {
@@ -107,27 +114,6 @@ export class ActivityListComponent implements ActivityRowHost {
       showTitle: given?.showTitle !== false,
       showAddMember: given?.showAddMember !== false,
     };
-  });
-
-  /** Whose rows are shown: the job, or the group's first job. */
-  private readonly referenceJobId = computed(() => (this.isGroup() ? this.jobList()[0]?.id : this.jobId()));
-
-  /** The ids of the jobs an action is posted for. */
-  private readonly actionJobIds = computed(() => (this.isGroup() ? this.jobList().map((job) => job.id) : [this.jobId() ?? '']));
-
-  /** Bumped when a dialog closes: rows may have changed in place. */
-  private readonly refresh = signal(0);
-
-  /** The split view's rows with their texts, read again at every change of the store (running times go on). */
-  readonly splitRows = computed(() => {
-    this.activities.version();
-    this.refresh();
-    const columns = this.viewHeaders();
-    return this.selectedActivityList().map((row) => ({
-      row,
-      name: this.memberName(row),
-      texts: columns.map((column, i) => (i < 5 ? cellText(row, column.key) : '')),
-    }));
   });
 
   /** The job function is completed for the job: no new members, actuals or splits. */
@@ -157,10 +143,13 @@ export class ActivityListComponent implements ActivityRowHost {
   readonly savedQuantity = this.completed.saved;
 
   // ---- split view ------------------------------------------------------------
-  readonly split = signal(false);
-  readonly addSplitButton = signal(false);
-  readonly selectedActivityList = signal<MemberActivity[]>([]);
-  readonly currentActivity = signal<MemberActivity | undefined>(undefined);
+  private readonly splitView = new ActivitySplitView(this.scope, () => this.viewHeaders(), (row) => this.actions.memberRows(row));
+  readonly split = this.splitView.split;
+  readonly addSplitButton = this.splitView.addSplitButton;
+  readonly selectedActivityList = this.splitView.selectedActivityList;
+  readonly currentActivity = this.splitView.currentActivity;
+  /** The split view's rows with their texts, read again at every change of the store (running times go on). */
+  readonly splitRows = this.splitView.splitRows;
 
   /** Rows taken into the shown rows so far: each is marked live once, and a running one gets its live time. */
   private readonly takenRows = new WeakSet<MemberActivity>();
@@ -181,7 +170,7 @@ export class ActivityListComponent implements ActivityRowHost {
       this.takenRows.add(row);
       row.liveActivity = true;
       if (row.status === ActivityStatus.Started) {
-        this.activities.showWorkTimeLive(row, this.memberRows(row));
+        this.activities.showWorkTimeLive(row, this.actions.memberRows(row));
       }
     }
   }
@@ -222,7 +211,7 @@ export class ActivityListComponent implements ActivityRowHost {
   }
 
   memberName(row: MemberActivity): string {
-    return row.name || String(row.epfNo ?? '');
+    return memberName(row);
   }
 
   trackRow(row: MemberActivity): string {
@@ -240,154 +229,57 @@ export class ActivityListComponent implements ActivityRowHost {
 
   // ---- row actions ----------------------------------------------------------------
 
-  private memberRows(row: MemberActivity): MemberActivity[] {
-    const jobId = this.referenceJobId();
-    return jobId === undefined ? [row] : this.activities.getActListForAct(row, jobId, this.jobFunction());
-  }
-
   /** Start, or continue a paused row. A QC job function then opens the QC tab of the job. */
   start(row: MemberActivity): void {
-    const jobFunction = this.jobFunction();
-    const memberRows = this.memberRows(row);
-    if (this.isGroup()) {
-      this.activities.jobStart(row, { jobFunction, jobId: 'no_id', source: 'user', memberRows, groupJobs: this.jobList() });
-      return;
-    }
-    this.activities.jobStart(row, { jobFunction, jobId: this.jobId() ?? '', source: 'user', memberRows });
-    if (QC_FUNCTIONS.has(jobFunction)) {
-      void this.nav.push('activity-tab-view', { activity: row, job: this.job(), jobFunction });
-    }
+    this.actions.start(row);
   }
 
   /** The pause dialog: one of the reasons, then Ok pauses; the rows are read again whenever it closes. */
   pause(row: MemberActivity): Promise<void> {
-    return askPauseReason(
-      this.alertCtrl,
-      (reason) => this.pauseWith(row, reason),
-      () => this.refresh.update((v) => v + 1),
-    );
-  }
-
-  private pauseWith(row: MemberActivity, reason: string): void {
-    const jobFunction = this.jobFunction();
-    if (this.isGroup()) {
-      const at = Date.now();
-      for (const job of this.jobList()) {
-        this.activities.jobPause(row, { jobFunction, jobId: job.id, reason, source: 'user', groupJobs: this.jobList(), at });
-      }
-    } else {
-      this.activities.jobPause(row, { jobFunction, jobId: this.jobId() ?? '', reason, source: 'user' });
-    }
+    return this.actions.pause(row);
   }
 
   /** Stop; then, unless sewing, the actual dialog with the target quantity. */
   stop(row: MemberActivity): void {
-    const jobFunction = this.jobFunction();
-    const memberRows = this.memberRows(row);
-    let target: number;
-    if (this.isGroup()) {
-      const at = Date.now();
-      for (const job of this.jobList()) {
-        this.activities.jobStop(row, { jobFunction, jobId: job.id, source: 'user', memberRows, groupJobs: this.jobList(), at });
-      }
-      target = this.auth.user?.tenant_id === 'duv-sorvelka' ? this.groupQty() : 0;
-    } else {
-      this.activities.jobStop(row, { jobFunction, jobId: this.jobId() ?? '', source: 'user', memberRows });
-      target = qtyOf(this.job());
-    }
-    if (jobFunction !== 'sewing_sewing') {
-      void this.openActual(row, target);
-    }
+    this.actions.stop(row);
   }
 
   /** The actual dialog; the target is the quantity for "duv-sorvelka", else 0. */
   actual(row: MemberActivity): void {
-    const target = this.auth.user?.tenant_id === 'duv-sorvelka' ? (this.isGroup() ? this.groupQty() : qtyOf(this.job())) : 0;
-    row.button_type = 'button_add_actual';
-    void this.openActual(row, target);
-  }
-
-  private groupQty(): number {
-    return this.jobList().reduce((sum, job) => sum + qtyOf(job), 0);
-  }
-
-  private openActual(row: MemberActivity, target: number): Promise<void> {
-    const props: ActualDialogProps = {
-      jobFunction: this.jobFunction(),
-      target,
-      activity: row,
-      jobId: this.isGroup() ? undefined : this.jobId(),
-      source: 'user',
-      group: this.isGroup(),
-      jobList: this.jobList(),
-    };
-    return openActualDialog(this.modalCtrl, props, () => this.refresh.update((v) => v + 1));
+    this.actions.actual(row);
   }
 
   /** The member dialog: a new member, or (with a row) an edit of that member. */
   async addMember(): Promise<void> {
-    await this.openMemberDialog(null);
+    await this.actions.openMemberDialog(null, this.activityList(), this.recentActivityList().length);
   }
 
   async editMember(row: MemberActivity): Promise<void> {
-    await this.openMemberDialog(row);
-  }
-
-  private openMemberDialog(row: MemberActivity | null): Promise<void> {
-    const props: MemberDialogProps = {
-      activityList: [...this.activityList()],
-      jobId: this.isGroup() ? undefined : this.jobId(),
-      jobFunction: this.jobFunction(),
-      edit: row !== null,
-      activity: row,
-      job: this.job(),
-      activity_order: String(this.recentActivityList().length + 1),
-      source: 'user',
-      hasMultipleJobs: this.isGroup(),
-      GroupJobs: this.jobList(),
-    };
-    return openMemberDialog(this.modalCtrl, props, () => this.refresh.update((v) => v + 1));
+    await this.actions.openMemberDialog(row, this.activityList(), this.recentActivityList().length);
   }
 
   /** The split view of a row's member: the member's rows as they stand now. */
   openSplitView(row: MemberActivity): void {
-    this.currentActivity.set(row);
-    this.split.set(true);
-    this.selectedActivityList.set(this.memberRows(row));
+    this.splitView.open(row);
   }
 
   closeSplitView(): void {
-    this.split.set(false);
-    this.addSplitButton.set(false);
+    this.splitView.close();
   }
 
   /** Add Split from the main view: a split of this row at once, without the split view. */
   addSplitOf(row: MemberActivity): void {
-    this.currentActivity.set(row);
-    this.addSplit();
+    this.splitView.addSplitOf(row);
   }
 
-  /**
-   * A new "Not Started" stretch of the current row's member, in the job or in
-   * each job of the group (each job its own copy); a "split" event and a
-   * snapshot per job.
-   */
+  /** A new "Not Started" stretch of the current row's member (see `ActivitySplitView.addSplit`). */
   addSplit(): void {
-    const current = this.currentActivity();
-    if (!current || this.referenceJobId() === undefined) {
-      return;
-    }
-    this.activities.addSplit(current, this.jobFunction(), this.actionJobIds());
-    this.addSplitButton.set(true);
+    this.splitView.addSplit();
   }
 
   /** Delete: marked deleted and reported for each job, then taken out of each job's list. */
   delete(row: MemberActivity): void {
-    // A row deleted already (a second tap before it left the view) is not reported again.
-    if (this.referenceJobId() === undefined || row.status === ActivityStatus.Deleted) {
-      return;
-    }
-    this.activities.deleteRow(row, this.jobFunction(), this.actionJobIds());
+    this.actions.delete(row);
   }
 
   // ---- completed quantity ------------------------------------------------------

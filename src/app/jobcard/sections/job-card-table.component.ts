@@ -16,7 +16,8 @@ import { rowValue } from '../cell-text';
 import { JobCardProvider } from '../job-card-provider';
 import { OptionPicker } from './option-picker';
 import { RowEdits } from './row-edits';
-import { TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { TableBodyDrawer } from './table-body-drawer';
+import { WantedRow } from './table-cell-view';
 import { CellKind, ColumnGroup, RowBlock, TableCell, asRows, flattenGroups } from './table-blocks';
 import { TABLE_LANE } from './table-pacing';
 

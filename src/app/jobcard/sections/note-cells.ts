@@ -1,12 +1,12 @@
-import type { CellView, WantedRow } from './table-body-drawer';
+import type { CellView, WantedRow } from './table-cell-view';
 import { isNote } from './table-pacing';
 
-/** The class of a special note's stand-in (see `TableBodyDrawer.inSight`). */
+/** The class of a special note's stand-in (see `NoteStandIns`). */
 export const STAND_IN = 'jc-note-idle';
 
 /**
  * Rows of special notes a table may hold before, out of sight, it draws them as stand-ins
- * (see `TableBodyDrawer.inSight`). A shorter table draws its note fields at once.
+ * (see `NoteStandIns`). A shorter table draws its note fields at once.
  */
 export const LONG_NOTE_ROWS = 40;
 

@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import { PaceLane, paceLane } from '../../core/pacing/task-pacer';
 import { LONG_NOTE_ROWS } from './note-cells';
-import { TableBodyDrawer, WantedRow } from './table-body-drawer';
+import { TableBodyDrawer } from './table-body-drawer';
+import { WantedRow } from './table-cell-view';
 import { TEXT_CELL, TableCell } from './table-blocks';
 import { FIELD_CELL_COST, FRAME_SLICE_CELLS, FRAME_SLICE_MS, SLICE_CELLS, SLICE_MS, TABLE_PACE } from './table-pacing';
 

@@ -22,7 +22,7 @@ export const FRAME_SLICE_CELLS = SLICE_CELLS / 4;
  * row: a share ends at whichever comes first, this or its cells. The count of cells bounds
  * what a fast machine draws in a task; the time keeps a task short on a slow or busy one,
  * where the same rows take several times as long. The layout of the rows of note fields
- * drawn (see `TableBodyDrawer.settle`) follows in the same task and takes longer than their drawing.
+ * drawn (see `RowSettler`) follows in the same task and takes longer than their drawing.
  */
 export const SLICE_MS = 30;
 
@@ -33,7 +33,7 @@ export const FRAME_SLICE_MS = SLICE_MS / 3;
  * What a new cell holding a form field (a special note, a steam switch) counts for in a
  * share, in text cells: a field costs several times a text to draw and lay out, and the
  * rows holding note fields are laid out in the task that drew them (see
- * `TableBodyDrawer.settle`), which costs about three times their drawing.
+ * `RowSettler`), which costs about three times their drawing.
  */
 export const FIELD_CELL_COST = 8;
 
