@@ -1,10 +1,10 @@
 import { Signal } from '@angular/core';
 import { JobCardDocument, OLD_VERSION } from '../model/job-card-document';
-import { FabricAvailabilityNewComponent } from '../jobcard/sections/fabric-availability-new.component';
-import { MainSizeMatrixComponent } from '../jobcard/sections/main-size-matrix.component';
-import { PreSewTrimsAvailabilityComponent } from '../jobcard/sections/pre-sew-trims-availability.component';
-import { SewTrimsAvailabilityComponent } from '../jobcard/sections/sew-trims-availability.component';
-import { StoresIssueInstructComponent } from '../jobcard/sections/stores-issue-instruct.component';
+import { FabricAvailabilityNewComponent } from '../jobcard/sections/availability/fabric-availability-new.component';
+import { MainSizeMatrixComponent } from '../jobcard/sections/size-matrix/main-size-matrix.component';
+import { PreSewTrimsAvailabilityComponent } from '../jobcard/sections/availability/pre-sew-trims-availability.component';
+import { SewTrimsAvailabilityComponent } from '../jobcard/sections/availability/sew-trims-availability.component';
+import { StoresIssueInstructComponent } from '../jobcard/sections/instructions/stores-issue-instruct.component';
 import { SectionEntry, sectionFor } from '../jobcard/sections/section-dispatch';
 import { cardVariant, fabricAvailabilityInputs, storesIssuingInputs, trimsAvailabilityInputs, wholeCardInputs } from '../jobcard/sections/section-inputs';
 import { PrintTableLayouts } from './print-table-layouts';

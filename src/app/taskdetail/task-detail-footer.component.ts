@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Signal, WritableSignal, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TickToggleComponent } from '../jobcard/sections/tick-toggle.component';
+import { TickToggleComponent } from '../jobcard/sections/table/tick-toggle.component';
 import { ButtonBarComponent } from '../shared/bars/button-bar.component';
 import { DetailButton } from './task-detail-table';
 import { TimeButton, TimeButtonView } from './time-buttons';

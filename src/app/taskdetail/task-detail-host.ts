@@ -1,5 +1,5 @@
 import { Signal } from '@angular/core';
-import { AvailabilityTabsHost } from '../jobcard/sections/availability-tabs-host';
+import { AvailabilityTabsHost } from '../jobcard/sections/availability/availability-tabs-host';
 import { JobCardDocument } from '../model/job-card-document';
 import { InputFieldsHost } from '../taskpage/sections/section-hosts';
 import { TaskDetailTableLayoutsRecord } from './task-detail-layouts';

@@ -12,7 +12,7 @@ import { NavService } from '../core/navigation/nav-service';
 import { readState } from '../core/wire/read-state';
 import { TEST_HOOKS } from '../core/platform/test-hooks';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { AvailabilityTabsFields } from '../jobcard/sections/availability-tabs-host';
+import { AvailabilityTabsFields } from '../jobcard/sections/availability/availability-tabs-host';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { JobCardDocument } from '../model/job-card-document';

@@ -5,7 +5,7 @@ import { isRecord } from '../core/wire/value-checks';
 import { CommonTableLayouts } from '../jobcard/common-table-layouts';
 import { EMB_FLOW, EmbScreen } from '../embellishment/emb-screen';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { AvailabilityTabsFields } from '../jobcard/sections/availability-tabs-host';
+import { AvailabilityTabsFields } from '../jobcard/sections/availability/availability-tabs-host';
 import { EmbPanel } from '../model/emb-panel';
 import { CpiCheckItem, JobCardDocument } from '../model/job-card-document';
 import { JobRecord } from '../model/job-record';

@@ -14,7 +14,7 @@ import {
   SheetKeyHost,
   WorkflowStartHost,
 } from './sections/section-hosts';
-import { AvailabilityTabsHost } from '../jobcard/sections/availability-tabs-host';
+import { AvailabilityTabsHost } from '../jobcard/sections/availability/availability-tabs-host';
 import { EmbScreen } from '../embellishment/emb-screen';
 import { CpiCheckItem } from '../model/job-card-document';
 

@@ -1,4 +1,4 @@
-import { SelectChoice } from '../jobcard/sections/select-choices';
+import { SelectChoice } from '../jobcard/sections/table/select-choices';
 
 /**
  * Stands in for the popover of the job card selects: records every opening and

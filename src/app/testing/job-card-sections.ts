@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { JobCardProvider } from '../jobcard/job-card-provider';
-import { OptionPicker } from '../jobcard/sections/option-picker';
+import { OptionPicker } from '../jobcard/sections/table/option-picker';
 import { FakeOptionPicker } from './fake-option-picker';
 
 /** A section component under test with the real job card service and a fake select popover. */

@@ -1,9 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
 import { JobCardProvider } from '../job-card-provider';
-import { JobCardTableComponent } from './job-card-table.component';
+import { JobCardTableComponent } from './table/job-card-table.component';
 import { SectionCardComponent } from './section-card.component';
-import { RowBlock, textGroups } from './table-blocks';
+import { RowBlock, textGroups } from './table/table-blocks';
 import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
 
 /**

@@ -1,9 +1,9 @@
 import { Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
-import { JobCardTableComponent } from './job-card-table.component';
+import { JobCardTableComponent } from './table/job-card-table.component';
 import { READ_ONLY_LIST_TEMPLATE, RowListSection } from './row-list-section';
 import { SectionCardComponent } from './section-card.component';
-import { ColumnGroup, textGroups } from './table-blocks';
+import { ColumnGroup, textGroups } from './table/table-blocks';
 
 /**
  * The fabric reference for sewing trims issuing

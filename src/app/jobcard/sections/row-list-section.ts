@@ -1,6 +1,6 @@
 import { Directive, Signal, computed, input } from '@angular/core';
 import { JobCardSection } from './job-card-section';
-import { ColumnGroup, RowBlock } from './table-blocks';
+import { ColumnGroup, RowBlock } from './table/table-blocks';
 
 /**
  * A section over one list of the job card (fabric, a trims list, an instruction

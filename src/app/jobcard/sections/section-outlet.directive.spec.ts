@@ -8,7 +8,7 @@ import { FabricRefComponent } from './fabric-ref.component';
 import { SectionTable, sectionFor, shownEntries } from './section-dispatch';
 import { SectionOutletDirective } from './section-outlet.directive';
 import { SECTION_SHARE_MS } from './section-share';
-import { TickToggleComponent } from './tick-toggle.component';
+import { TickToggleComponent } from './table/tick-toggle.component';
 
 /** A screen with the fields its entries read and write. */
 interface Screen {

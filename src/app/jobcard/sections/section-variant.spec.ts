@@ -1,15 +1,15 @@
 import { Type } from '@angular/core';
 import { mountSection } from '../../testing/job-card-sections';
 import { CommonTableLayouts as L } from '../common-table-layouts';
-import { CutSizeMatrixComponent } from './cut-size-matrix.component';
-import { FabricAvailabilityNewComponent } from './fabric-availability-new.component';
+import { CutSizeMatrixComponent } from './size-matrix/cut-size-matrix.component';
+import { FabricAvailabilityNewComponent } from './availability/fabric-availability-new.component';
 import { FabricRefComponent } from './fabric-ref.component';
-import { MainSizeMatrixComponent } from './main-size-matrix.component';
-import { PreSewTrimsAvailabilityComponent } from './pre-sew-trims-availability.component';
-import { PreSewingTrimsInstructComponent } from './pre-sewing-trims-instruct.component';
-import { SewTrimsAvailabilityComponent } from './sew-trims-availability.component';
-import { SewingTrimsInstructComponent } from './sewing-trims-instruct.component';
-import { StoresIssueInstructComponent } from './stores-issue-instruct.component';
+import { MainSizeMatrixComponent } from './size-matrix/main-size-matrix.component';
+import { PreSewTrimsAvailabilityComponent } from './availability/pre-sew-trims-availability.component';
+import { PreSewingTrimsInstructComponent } from './instructions/pre-sewing-trims-instruct.component';
+import { SewTrimsAvailabilityComponent } from './availability/sew-trims-availability.component';
+import { SewingTrimsInstructComponent } from './instructions/sewing-trims-instruct.component';
+import { StoresIssueInstructComponent } from './instructions/stores-issue-instruct.component';
 import { sectionVariant } from './section-variant';
 
 // Each section with the title it shows for an older and a newer job card (null: nothing).

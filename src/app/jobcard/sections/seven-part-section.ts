@@ -1,8 +1,8 @@
 import { Directive, input } from '@angular/core';
 import { ColumnList } from '../common-table-layouts';
 import { RowListSection } from './row-list-section';
-import { SelectChoice } from './select-choices';
-import { ColumnGroup, TEXT_CELL } from './table-blocks';
+import { SelectChoice } from './table/select-choices';
+import { ColumnGroup, TEXT_CELL } from './table/table-blocks';
 
 /**
  * A list section whose newer layout comes in seven column groups: groups 1, 3,

@@ -2,7 +2,7 @@ import { Signal } from '@angular/core';
 import { CommonTableLayoutsRecord } from '../../jobcard/common-table-layouts';
 import { JobCardDocument } from '../../model/job-card-document';
 
-export type { AvailabilityTabsHost } from '../../jobcard/sections/availability-tabs-host';
+export type { AvailabilityTabsHost } from '../../jobcard/sections/availability/availability-tabs-host';
 
 /**
  * What the task page's job card sections read of the page: its job card (the

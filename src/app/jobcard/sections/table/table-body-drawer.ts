@@ -1,4 +1,4 @@
-import { PaceLane } from '../../core/pacing/task-pacer';
+import { PaceLane } from '../../../core/pacing/task-pacer';
 import { NoteStandIns } from './note-stand-ins';
 import { RowPainter } from './row-painter';
 import { RowSettler } from './row-settler';

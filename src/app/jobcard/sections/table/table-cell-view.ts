@@ -1,4 +1,4 @@
-import { cellText, isSteamOn, rowValue } from '../cell-text';
+import { cellText, isSteamOn, rowValue } from '../../cell-text';
 import { shownChoice } from './select-choices';
 import { TableCell } from './table-blocks';
 

@@ -1,4 +1,4 @@
-import { ColumnList } from '../common-table-layouts';
+import { ColumnList } from '../../common-table-layouts';
 import { SelectChoice } from './select-choices';
 
 /** What a group of columns holds in each body row. */

@@ -1,13 +1,13 @@
 import { Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { JobCardDocument, OldCuttingSizeMatrix } from '../../model/job-card-document';
-import { ColumnList } from '../common-table-layouts';
-import { JobCardProvider } from '../job-card-provider';
-import { cellText } from '../cell-text';
-import { JobCardTableComponent } from './job-card-table.component';
-import { JobCardSection } from './job-card-section';
-import { SectionCardComponent } from './section-card.component';
+import { JobCardDocument, OldCuttingSizeMatrix } from '../../../model/job-card-document';
+import { ColumnList } from '../../common-table-layouts';
+import { JobCardProvider } from '../../job-card-provider';
+import { cellText } from '../../cell-text';
+import { JobCardTableComponent } from '../table/job-card-table.component';
+import { JobCardSection } from '../job-card-section';
+import { SectionCardComponent } from '../section-card.component';
 import { entriesByPosition } from './size-entries';
-import { RowBlock, textGroups } from './table-blocks';
+import { RowBlock, textGroups } from '../table/table-blocks';
 
 /** Size columns of the older cutting matrix. */
 const OLD_SIZES = 6;
@@ -26,7 +26,7 @@ const OLD_SIZES = 6;
   standalone: true,
   imports: [SectionCardComponent, JobCardTableComponent],
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './job-card-sections.css',
+  styleUrl: '../job-card-sections.css',
   template: `
     @if (variant(); as v) {
       <comp-section-card [title]="title() ?? 'Size Matrix for Cutting'">

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { OptionListComponent, OPTION_PICKED } from './option-list.component';
 import { SelectChoice } from './select-choices';
-import { popoverOptions } from '../../core/navigation/dialog-options';
+import { popoverOptions } from '../../../core/navigation/dialog-options';
 
 /**
  * Opens the options of a job card select in one popover list next to the tapped

@@ -1,11 +1,11 @@
 import { Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { JobCardDocument } from '../../model/job-card-document';
-import { TableLayout } from '../common-table-layouts';
-import { JobCardProvider } from '../job-card-provider';
-import { JobCardTableComponent } from './job-card-table.component';
-import { JobCardSection } from './job-card-section';
-import { SectionCardComponent } from './section-card.component';
-import { ColumnGroup, RowBlock, textGroups } from './table-blocks';
+import { JobCardDocument } from '../../../model/job-card-document';
+import { TableLayout } from '../../common-table-layouts';
+import { JobCardProvider } from '../../job-card-provider';
+import { JobCardTableComponent } from '../table/job-card-table.component';
+import { JobCardSection } from '../job-card-section';
+import { SectionCardComponent } from '../section-card.component';
+import { ColumnGroup, RowBlock, textGroups } from '../table/table-blocks';
 
 const SPECIAL_NOTE_PLACEHOLDER = 'Enter Special Note';
 

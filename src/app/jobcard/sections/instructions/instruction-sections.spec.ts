@@ -1,6 +1,6 @@
-import { mountSection, readTable } from '../../testing/job-card-sections';
-import { CommonTableLayouts as L } from '../common-table-layouts';
-import { FabricRefComponent } from './fabric-ref.component';
+import { mountSection, readTable } from '../../../testing/job-card-sections';
+import { CommonTableLayouts as L } from '../../common-table-layouts';
+import { FabricRefComponent } from '../fabric-ref.component';
 import { PreSewingTrimsInstructComponent } from './pre-sewing-trims-instruct.component';
 import { SewingTrimsInstructComponent } from './sewing-trims-instruct.component';
 import { StoresIssueInstructComponent } from './stores-issue-instruct.component';

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { PaceLane, PaceOptions, TaskPacer } from '../../core/pacing/task-pacer';
+import { PaceLane, PaceOptions, TaskPacer } from '../../../core/pacing/task-pacer';
 import { TableCell } from './table-blocks';
 
 /**

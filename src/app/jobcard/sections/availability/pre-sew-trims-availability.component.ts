@@ -1,7 +1,7 @@
 import { Component, ViewEncapsulation } from '@angular/core';
-import { JobCardTableComponent } from './job-card-table.component';
-import { SectionCardComponent } from './section-card.component';
-import { SELECT_LIST_TEMPLATE } from './row-list-section';
+import { JobCardTableComponent } from '../table/job-card-table.component';
+import { SectionCardComponent } from '../section-card.component';
+import { SELECT_LIST_TEMPLATE } from '../row-list-section';
 import { TrimsAvailabilitySection } from './trims-availability-section';
 
 /** The pre-sewing trims availability of a job card (`pre_sewing_trims`). */

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { PaceLane, paceLane } from '../../core/pacing/task-pacer';
+import { PaceLane, paceLane } from '../../../core/pacing/task-pacer';
 import { LONG_NOTE_ROWS } from './note-cells';
 import { TableBodyDrawer } from './table-body-drawer';
 import { WantedRow } from './table-cell-view';

@@ -1,4 +1,4 @@
-import { PaceLane } from '../../core/pacing/task-pacer';
+import { PaceLane } from '../../../core/pacing/task-pacer';
 import { LONG_NOTE_ROWS, STAND_IN, countNoteRows, noteField } from './note-cells';
 import { CellView, WantedRow } from './table-cell-view';
 import { FIELD_CELL_COST } from './table-pacing';

@@ -1,4 +1,4 @@
-import { cellText } from '../cell-text';
+import { cellText } from '../../cell-text';
 
 /**
  * The fixed choices of the job card selects. Every option stores the text it

@@ -1,5 +1,5 @@
 import { WritableSignal, signal } from '@angular/core';
-import { JobCardDocument } from '../../model/job-card-document';
+import { JobCardDocument } from '../../../model/job-card-document';
 
 /**
  * The page fields the availability tabs read and write: the tab chosen, the

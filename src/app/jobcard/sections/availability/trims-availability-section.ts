@@ -1,8 +1,8 @@
 import { Directive, computed, input } from '@angular/core';
-import { ColumnList } from '../common-table-layouts';
-import { DESCRIPTION_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from './select-choices';
-import { SevenPartSection } from './seven-part-section';
-import { ColumnGroup, textGroups } from './table-blocks';
+import { ColumnList } from '../../common-table-layouts';
+import { DESCRIPTION_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from '../table/select-choices';
+import { SevenPartSection } from '../seven-part-section';
+import { ColumnGroup, textGroups } from '../table/table-blocks';
 
 /**
  * What the two trims availability sections share: older job cards show the

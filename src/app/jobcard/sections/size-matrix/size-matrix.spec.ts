@@ -1,6 +1,6 @@
-import { mountSection } from '../../testing/job-card-sections';
-import { JobCardDocument } from '../../model/job-card-document';
-import { CommonTableLayouts as L } from '../common-table-layouts';
+import { mountSection } from '../../../testing/job-card-sections';
+import { JobCardDocument } from '../../../model/job-card-document';
+import { CommonTableLayouts as L } from '../../common-table-layouts';
 import { CutSizeMatrixComponent } from './cut-size-matrix.component';
 import { MainSizeMatrixComponent } from './main-size-matrix.component';
 

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { mountSection, readTable } from '../../testing/job-card-sections';
-import { JobCardProvider } from '../job-card-provider';
-import { CommonTableLayouts as L } from '../common-table-layouts';
+import { mountSection, readTable } from '../../../testing/job-card-sections';
+import { JobCardProvider } from '../../job-card-provider';
+import { CommonTableLayouts as L } from '../../common-table-layouts';
 import { JobCardTableComponent } from './job-card-table.component';
 import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE } from './select-choices';
 import { ColumnGroup, RowBlock, textGroups } from './table-blocks';

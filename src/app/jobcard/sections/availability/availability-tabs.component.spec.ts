@@ -2,10 +2,10 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { CommonTableLayouts as L } from '../common-table-layouts';
-import { JobCardProvider } from '../job-card-provider';
-import { JobCardDocument } from '../../model/job-card-document';
-import { readTable, texts } from '../../testing/job-card-sections';
+import { CommonTableLayouts as L } from '../../common-table-layouts';
+import { JobCardProvider } from '../../job-card-provider';
+import { JobCardDocument } from '../../../model/job-card-document';
+import { readTable, texts } from '../../../testing/job-card-sections';
 import { AvailabilityTabsComponent } from './availability-tabs.component';
 import { AvailabilityTabsFields } from './availability-tabs-host';
 

@@ -1,9 +1,9 @@
 import { Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { JobCardDocument, NewSizeEntry, OldSizeEntry } from '../../model/job-card-document';
-import { JobCardProvider } from '../job-card-provider';
-import { cellText } from '../cell-text';
-import { JobCardSection } from './job-card-section';
-import { SectionCardComponent } from './section-card.component';
+import { JobCardDocument, NewSizeEntry, OldSizeEntry } from '../../../model/job-card-document';
+import { JobCardProvider } from '../../job-card-provider';
+import { cellText } from '../../cell-text';
+import { JobCardSection } from '../job-card-section';
+import { SectionCardComponent } from '../section-card.component';
 import { entriesByPosition } from './size-entries';
 
 type SizeEntry = OldSizeEntry & NewSizeEntry;
@@ -25,7 +25,7 @@ const SIZE_COLUMNS = { old: 6, new: 8 } as const;
   standalone: true,
   imports: [SectionCardComponent],
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './job-card-sections.css',
+  styleUrl: '../job-card-sections.css',
   template: `
     @if (matrix(); as m) {
       <comp-section-card [title]="title() ?? 'Main Size Matrix'">

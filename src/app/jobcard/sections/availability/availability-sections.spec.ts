@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
-import { mountSection, readTable } from '../../testing/job-card-sections';
-import { CommonTableLayouts as L, newVersionHeaders } from '../common-table-layouts';
+import { mountSection, readTable } from '../../../testing/job-card-sections';
+import { CommonTableLayouts as L, newVersionHeaders } from '../../common-table-layouts';
 import { FabricAvailabilityNewComponent } from './fabric-availability-new.component';
 import { PreSewTrimsAvailabilityComponent } from './pre-sew-trims-availability.component';
-import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from './select-choices';
+import { DESCRIPTION_CHOICE, FACE_SIDE_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from '../table/select-choices';
 import { SewTrimsAvailabilityComponent } from './sew-trims-availability.component';
 
 const titles = (list: ReadonlyArray<{ title: string }> | undefined) => (list ?? []).map((c) => c.title);

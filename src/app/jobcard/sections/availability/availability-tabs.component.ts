@@ -1,13 +1,13 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { ColumnList } from '../common-table-layouts';
-import { JobCardProvider } from '../job-card-provider';
-import { JOB_CARD_FILE, JobCardDocument } from '../../model/job-card-document';
-import { inputText } from '../../shared/fields/input-text';
+import { ColumnList } from '../../common-table-layouts';
+import { JobCardProvider } from '../../job-card-provider';
+import { JOB_CARD_FILE, JobCardDocument } from '../../../model/job-card-document';
+import { inputText } from '../../../shared/fields/input-text';
 import { AvailabilityTabsHost } from './availability-tabs-host';
-import { JobCardTableComponent } from './job-card-table.component';
-import { SectionCardComponent } from './section-card.component';
-import { RowBlock, textGroups } from './table-blocks';
-import { TickToggleComponent } from './tick-toggle.component';
+import { JobCardTableComponent } from '../table/job-card-table.component';
+import { SectionCardComponent } from '../section-card.component';
+import { RowBlock, textGroups } from '../table/table-blocks';
+import { TickToggleComponent } from '../table/tick-toggle.component';
 
 type CommentField = 'fabric_comments' | 'presewing_comments' | 'sewing_comments';
 type TickField = 'isVisible' | 'isVisible1' | 'isVisible2';

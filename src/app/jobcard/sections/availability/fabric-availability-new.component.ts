@@ -1,11 +1,11 @@
 import { Component, ViewEncapsulation, computed, input } from '@angular/core';
-import { ColumnList } from '../common-table-layouts';
-import { JobCardTableComponent } from './job-card-table.component';
-import { SELECT_LIST_TEMPLATE } from './row-list-section';
-import { SectionCardComponent } from './section-card.component';
-import { FACE_SIDE_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from './select-choices';
-import { SevenPartSection } from './seven-part-section';
-import { ColumnGroup, TEXT_CELL } from './table-blocks';
+import { ColumnList } from '../../common-table-layouts';
+import { JobCardTableComponent } from '../table/job-card-table.component';
+import { SELECT_LIST_TEMPLATE } from '../row-list-section';
+import { SectionCardComponent } from '../section-card.component';
+import { FACE_SIDE_CHOICE, SUB_COLOUR_CHOICE, SUB_IM_CHOICE } from '../table/select-choices';
+import { SevenPartSection } from '../seven-part-section';
+import { ColumnGroup, TEXT_CELL } from '../table/table-blocks';
 
 /**
  * The fabric table of a job card (`fabric`), with a face side select per row

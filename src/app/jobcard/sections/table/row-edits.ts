@@ -1,5 +1,5 @@
 import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
-import { JobCardProvider } from '../job-card-provider';
+import { JobCardProvider } from '../../job-card-provider';
 
 /**
  * The writes of the job card tables into the rows of the shared card. Each row

@@ -1,7 +1,7 @@
 import { Directive, computed, input } from '@angular/core';
-import { ColumnList } from '../common-table-layouts';
-import { RowListSection } from './row-list-section';
-import { ColumnGroup, textGroups } from './table-blocks';
+import { ColumnList } from '../../common-table-layouts';
+import { RowListSection } from '../row-list-section';
+import { ColumnGroup, textGroups } from '../table/table-blocks';
 
 /**
  * What the two trims instruction sections share: the rows handed in, read-only,

@@ -12,8 +12,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { rowValue } from '../cell-text';
-import { JobCardProvider } from '../job-card-provider';
+import { rowValue } from '../../cell-text';
+import { JobCardProvider } from '../../job-card-provider';
 import { OptionPicker } from './option-picker';
 import { RowEdits } from './row-edits';
 import { TableBodyDrawer } from './table-body-drawer';
@@ -72,7 +72,7 @@ const sameBody = (a: readonly BodyBlock[], b: readonly BodyBlock[]): boolean =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style.contain-intrinsic-size]': 'sizeGuess()' },
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './job-card-sections.css',
+  styleUrl: '../job-card-sections.css',
   template: `
     <div class="jc-table-scroll" [attr.tabindex]="hasControls() ? null : 0" role="region" aria-label="Table, scrolls sideways">
       <table class="jc-table" [class]="tableClass()">
