@@ -1,4 +1,4 @@
-import { Observable, catchError, map, of, throwError } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { isRecord } from '../core/wire/value-checks';
 import { AppConfProvider } from '../core/config/app-conf-provider';
 import { TaskPageConfig } from '../model/config-types';
@@ -22,21 +22,5 @@ export function loadTaskPageConfig(appConf: AppConfProvider, tenant: string, fac
       appConf.keepAppConf(tenant, factory, jobFunction, config);
       return config;
     }),
-  );
-}
-
-/** Whether a load failed because the read gave no configuration record. */
-export function isNoTaskPageConfig(err: unknown): boolean {
-  return err instanceof Error && err.message === NO_TASK_PAGE_CONFIG;
-}
-
-/**
- * `loadTaskPageConfig` for a screen that shows itself without a layout when
- * the read gives no configuration record: that answer comes as `null`, and only
- * a failed read fails.
- */
-export function loadTaskPageConfigOrNone(appConf: AppConfProvider, tenant: string, factory: string, jobFunction: string): Observable<TaskPageConfig | null> {
-  return loadTaskPageConfig(appConf, tenant, factory, jobFunction).pipe(
-    catchError((err: unknown) => (isNoTaskPageConfig(err) ? of(null) : throwError(() => err))),
   );
 }

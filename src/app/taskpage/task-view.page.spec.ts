@@ -287,7 +287,7 @@ describe('TaskViewPage (page-task-view): fields and loading', () => {
 
   it.each<[string, Options, boolean]>([
     ['no job function', { jobFunction: '' }, false],
-    ['a configuration of null', { config: null }, false],
+    ['a configuration of null, which is said as a failure', { config: null }, true],
     ['a failed configuration', { config: 'fail' }, true],
   ])('with %s shows only the header', async (_name, options, problem) => {
     const { host } = await setUp(options);

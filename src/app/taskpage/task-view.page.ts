@@ -12,7 +12,7 @@ import { JobCardDocument } from '../model/job-card-document';
 import { AppConfProvider } from '../core/config/app-conf-provider';
 import { AppUtils } from '../shared/app-utils';
 import { JOB_CARD_TOOLS, JobCardTools } from '../jobcard/job-card-tools';
-import { loadTaskPageConfigOrNone } from '../jobcard/task-page-config';
+import { loadTaskPageConfig } from '../jobcard/task-page-config';
 import { SectionOutletDirective } from '../jobcard/sections/section-outlet.directive';
 import { SectionEntry } from '../jobcard/sections/section-dispatch';
 import { CommonHeaderComponent } from '../shared/header/common-header.component';
@@ -87,13 +87,13 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
   readonly job_id = input<string>('');
 
   // The reads: the configuration (`null` when the reply holds none: the page shows its header alone) and the job card.
-  readonly configRead = readState<TaskPageConfig | null>('the task page configuration');
+  readonly configRead = readState<TaskPageConfig>('the task page configuration');
   readonly cardRead = readState<JobCardDocument>('the job card');
   /** The wait for both: the configuration's progress first, what failed of either, and "Try again" for what failed. */
   readonly reads = new ReadGroup([this.configRead, this.cardRead]);
 
   // The configuration, once it has come.
-  readonly page_items_list = computed<TaskPageConfig | undefined>(() => this.configRead.value() ?? undefined);
+  readonly page_items_list = computed<TaskPageConfig | undefined>(() => this.configRead.value());
   readonly pagename = computed(() => this.page_items_list()?.page_name);
   readonly page_header = computed(() => this.page_items_list()?.page_header);
   readonly resultArraySegments = computed<readonly Segment[]>(() => {
@@ -173,8 +173,8 @@ export class TaskViewPage extends TaskPageFields implements TaskPageHost, OnInit
     const jobFunction = this.jobFunction();
     if (jobFunction) {
       this.configRead.read(
-        loadTaskPageConfigOrNone(this.appConf, this.tenant_id, this.factory_id, jobFunction).pipe(
-          tap((config) => this.task_view_segment.set(segmentValue(config?.task_view_segment))),
+        loadTaskPageConfig(this.appConf, this.tenant_id, this.factory_id, jobFunction).pipe(
+          tap((config) => this.task_view_segment.set(segmentValue(config.task_view_segment))),
         ),
       );
     }

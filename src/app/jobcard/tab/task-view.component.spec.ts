@@ -267,14 +267,22 @@ describe('comp-task-view', () => {
     expect(t.count('[data-testid="read-failed"]')).toBe(0);
   });
 
-  it('a read that gives no configuration record says the task page is missing instead of a blank page', async () => {
+  it.each([
+    ['an empty reply', null, 'the reply could not be read (an empty reply)'],
+    ['a web page', '<html><body>Sign in</body></html>', 'the reply could not be read (a web page, not data)'],
+    ['a list, not a configuration record', [CONFIG], 'the reply could not be read (not what was asked for)'],
+  ])('a configuration read answered with %s says so instead of a blank page; Try again reads it', async (_name, body, words) => {
     const t = setUp();
-    vi.spyOn(TestBed.inject(AppConfProvider), 'getAppConfDetails').mockReturnValue(of(null as unknown as TaskPageConfig));
     await t.enter();
+    t.http.expectOne(CONFIG_URL).flush(body);
     t.http.expectOne(CARD_URL).flush({ jobcard: card() });
     await t.settle();
     expect(t.count('.task-view-body')).toBe(0);
-    expect(t.texts('com-empty-message p')).toEqual(['Task page not found', 'No task page configuration for this job function']);
+    expect(t.texts('[data-testid="read-failed"] com-empty-message p')[1]).toContain('The task page configuration could not be read: ' + words);
+    (t.host.querySelector('.read-retry') as HTMLElement).click();
+    t.http.expectOne(CONFIG_URL).flush(CONFIG);
+    await t.settle();
+    expect(t.count('.task-view-body')).toBe(1);
   });
 
   it('both reads failed: both are said; Try again reads both again', async () => {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { list } from 'ionicons/icons';
 import { tap } from 'rxjs';
 import { AppConfProvider } from '../../core/config/app-conf-provider';
-import { NO_TASK_PAGE_CONFIG, loadTaskPageConfigOrNone } from '../task-page-config';
+import { loadTaskPageConfig } from '../task-page-config';
 import { JOB_CARD_TOOLS, JobCardTools } from '../job-card-tools';
 import { AuthProvider } from '../../core/session/auth-provider';
 import { ReadGroup } from '../../core/wire/read-group';
@@ -79,7 +79,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
   private readonly tools = inject(JobCardTools);
 
   constructor() {
-    // The icon of "Job card not found" and "Task page not found".
+    // The icon of "Job card not found".
     registerIcons({ list });
   }
 
@@ -108,7 +108,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
   // that comes later still fills the caches.
   readonly cardRead = new ReadState<JobCardDocument>('the job card', 'The job card could not be read');
   /** `null` when the reply holds no configuration record. */
-  readonly configRead = new ReadState<TaskPageConfig | null>('the task page configuration', 'The task page configuration could not be read');
+  readonly configRead = new ReadState<TaskPageConfig>('the task page configuration', 'The task page configuration could not be read');
   /** The wait for both: the job card's progress first, what failed of either, and "Try again" for what failed. */
   readonly reads = new ReadGroup([this.cardRead, this.configRead]);
   /** The job card read gave a record that nothing could show (none on the server, or no variant or profile). */
@@ -117,8 +117,6 @@ export class TaskViewComponent implements TaskViewSectionHost {
     return doc !== undefined && !isShowableJobCard(doc);
   });
   /** The configuration read gave no configuration record: the tab says the task page is missing. */
-  readonly configMissing = computed(() => this.configRead.loaded() && this.configRead.value() === null);
-  readonly configMissingText = NO_TASK_PAGE_CONFIG;
   /** The tab's job names no job card: there is nothing to show but that. */
   readonly withoutJobCard = computed(() => {
     const id = this.job()?.jobCardId;
@@ -162,7 +160,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
     const user = this.user;
     if (jobFunction !== '' && user && !this.configRead.waiting()) {
       this.configRead.read(
-        loadTaskPageConfigOrNone(this.appConf, user.tenant_id, user.factory_id, jobFunction).pipe(tap((config) => this.takeConfig(config))),
+        loadTaskPageConfig(this.appConf, user.tenant_id, user.factory_id, jobFunction).pipe(tap((config) => this.takeConfig(config))),
       );
     }
     const jobCardId = this.job()?.jobCardId;
@@ -171,10 +169,7 @@ export class TaskViewComponent implements TaskViewSectionHost {
     }
   }
 
-  private takeConfig(config: TaskPageConfig | null): void {
-    if (!config) {
-      return;
-    }
+  private takeConfig(config: TaskPageConfig): void {
     const headers = Array.isArray(config.page_header) ? config.page_header : [];
     this.pageItems.set(config);
     this.viewData.set({
