@@ -249,13 +249,15 @@ describe('comp-task-view', () => {
     }
   });
 
-  it.each([
-    ['an error status', (http: HttpTestingController) => http.expectOne(CONFIG_URL).flush('no', { status: 404, statusText: 'Not Found' }), 'the server answered 404 Not Found'],
-    ['a reply of null', (http: HttpTestingController) => http.expectOne(CONFIG_URL).flush(null), ''],
-  ])('a configuration read failed with %s says what failed; Try again reads it alone, then the body shows', async (_name, answer, words) => {
+  it.each<[string, string | object | null, { status: number; statusText: string } | undefined, string]>([
+    ['an error status', 'no', { status: 404, statusText: 'Not Found' }, 'the server answered 404 Not Found'],
+    ['an empty reply', null, undefined, 'the reply could not be read (an empty reply)'],
+    ['a web page', '<html><body>Sign in</body></html>', undefined, 'the reply could not be read (a web page, not data)'],
+    ['a list, not a configuration record', [CONFIG], undefined, 'the reply could not be read (not what was asked for)'],
+  ])('a configuration read answered with %s says what failed instead of a blank page; Try again reads it alone, then the body shows', async (_name, body, status, words) => {
     const t = setUp();
     await t.enter();
-    answer(t.http);
+    t.http.expectOne(CONFIG_URL).flush(body, status);
     t.http.expectOne(CARD_URL).flush({ jobcard: card() });
     await t.settle();
     expect(t.count('.task-view-body')).toBe(0);
@@ -265,24 +267,6 @@ describe('comp-task-view', () => {
     await t.settle();
     expect(t.count('.task-view-body')).toBe(1);
     expect(t.count('[data-testid="read-failed"]')).toBe(0);
-  });
-
-  it.each([
-    ['an empty reply', null, 'the reply could not be read (an empty reply)'],
-    ['a web page', '<html><body>Sign in</body></html>', 'the reply could not be read (a web page, not data)'],
-    ['a list, not a configuration record', [CONFIG], 'the reply could not be read (not what was asked for)'],
-  ])('a configuration read answered with %s says so instead of a blank page; Try again reads it', async (_name, body, words) => {
-    const t = setUp();
-    await t.enter();
-    t.http.expectOne(CONFIG_URL).flush(body);
-    t.http.expectOne(CARD_URL).flush({ jobcard: card() });
-    await t.settle();
-    expect(t.count('.task-view-body')).toBe(0);
-    expect(t.texts('[data-testid="read-failed"] com-empty-message p')[1]).toContain('The task page configuration could not be read: ' + words);
-    (t.host.querySelector('.read-retry') as HTMLElement).click();
-    t.http.expectOne(CONFIG_URL).flush(CONFIG);
-    await t.settle();
-    expect(t.count('.task-view-body')).toBe(1);
   });
 
   it('both reads failed: both are said; Try again reads both again', async () => {
