@@ -207,3 +207,30 @@ test.describe('on a tablet', () => {
     expect(posts.filter((p) => p !== `${FLOW}/test`)).toEqual([]);
   });
 });
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test.describe(`on a ${size}`, () => {
+    test.use({ viewport });
+
+    test('a page configuration answered with a web page says what failed instead of a blank tab; Try again lays the tab out', async ({ page, request }) => {
+      const path = `${FLOW}/appconfview/duv-sorvelka/sorvelka/cutting_cutting`;
+      await control(request, 'reply', { method: 'GET', path, status: 200, body: '<!DOCTYPE html><html><body>Sign in</body></html>' });
+      await openGroup(page, 'ann', 'cutting_cutting', 'todo-todo', ['PL-0003'], 'ST-1003');
+      const tab = tabOf(page, 'ST-1003');
+      await expect(tab.locator('[data-testid="read-failed"]')).toContainText(
+        'The task page configuration could not be read: the reply could not be read (a web page, not data)',
+      );
+      await expect(tab.locator('.task-view-body')).toHaveCount(0);
+      await expectNoSidewaysScroll(page);
+      await expectAccessible(page, `a job card tab whose configuration failed, on a ${size}`);
+      await page.screenshot({ path: test.info().outputPath('config-failed.png') });
+      expect((await request.delete('/__control/reply')).ok()).toBe(true);
+      await tab.locator('.read-retry').click();
+      await expect(tab.locator('.task-view-body')).toBeVisible();
+      await expect(tab.locator('[data-testid="read-failed"]')).toHaveCount(0);
+    });
+  });
+}
